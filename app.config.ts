@@ -1,0 +1,49 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every value the app cannot change at run time comes from the build environment.
+const env = process.env;
+const apiBaseUrl = (env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:8080').replace(/\/+$/, '');
+const buildNumber = Number.parseInt(env.EXPO_PUBLIC_BUILD_NUMBER || '1', 10) || 1;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'kaldoApp',
+  slug: 'kaldo-app',
+  scheme: 'kaldo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'id.kaldo.passenger',
+    buildNumber: String(buildNumber),
+    supportsTablet: false,
+  },
+  android: {
+    package: 'id.kaldo.passenger',
+    versionCode: buildNumber,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#154A94' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#154A94' },
+    ],
+    '@react-native-community/datetimepicker',
+  ],
+  extra: {
+    apiBaseUrl,
+    buildNumber,
+    appStoreUrl: env.EXPO_PUBLIC_APP_STORE_URL || 'https://apps.apple.com/id/app/kaldo/id0000000000',
+    playStoreUrl:
+      env.EXPO_PUBLIC_PLAY_STORE_URL ||
+      'https://play.google.com/store/apps/details?id=id.kaldo.passenger',
+    companyProfileUrl: env.EXPO_PUBLIC_COMPANY_PROFILE_URL || `${apiBaseUrl}/`,
+    faqUrl: env.EXPO_PUBLIC_FAQ_URL || `${apiBaseUrl}/faq-kaldo/`,
+    // Deliberately no fallback: without a configured code the developer screen stays locked.
+    devAccessCode: env.EXPO_PUBLIC_DEV_ACCESS_CODE || '',
+  },
+});

@@ -1,0 +1,160 @@
+import { BUILD_SETTINGS } from '../app/buildSettings';
+
+export type ApiMessage = { id?: string; [key: string]: unknown };
+
+/** The backend's JSON body. */
+export type ApiResponse<T = unknown> = {
+  data?: T;
+  message?: ApiMessage | null;
+  statusCode?: string;
+  [key: string]: unknown;
+};
+
+/** No request could be sent or no reply arrived. */
+export class TransportError extends Error {
+  readonly kind = 'transport';
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'Network request failed');
+    this.name = 'TransportError';
+  }
+}
+
+/** A reply arrived but its body was not JSON (an empty body included). */
+export class ParseError extends Error {
+  readonly kind = 'parse';
+  readonly status: number;
+  constructor(status: number) {
+    super(`Unreadable reply (HTTP ${status})`);
+    this.name = 'ParseError';
+    this.status = status;
+  }
+}
+
+let baseUrlOverride = '';
+
+/** The process-wide override; an empty text means the default base URL. */
+export function setBaseUrlOverride(url: string | null | undefined): void {
+  baseUrlOverride = typeof url === 'string' ? url : '';
+}
+
+export function getBaseUrlOverride(): string {
+  return baseUrlOverride;
+}
+
+export async function getBaseUrl(): Promise<string> {
+  return baseUrlOverride !== '' ? baseUrlOverride : BUILD_SETTINGS.apiBaseUrl;
+}
+
+type Listener = (override: string) => void;
+const overrideListeners = new Set<Listener>();
+
+/** The tab bar follows the override while it is set; the developer screen notifies through this. */
+export function subscribeBaseUrlOverride(listener: Listener): () => void {
+  overrideListeners.add(listener);
+  return () => {
+    overrideListeners.delete(listener);
+  };
+}
+
+export function applyBaseUrlOverride(url: string): void {
+  setBaseUrlOverride(url);
+  overrideListeners.forEach((listener) => listener(baseUrlOverride));
+}
+
+function headersFor(token?: string | null): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+async function request<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  token: string | null | undefined,
+  baseUrl: string | undefined,
+  body: { value: unknown } | null,
+): Promise<ApiResponse<T>> {
+  const url = (baseUrl ?? (await getBaseUrl())) + path;
+  let reply: Response;
+  try {
+    reply = await fetch(url, {
+      method,
+      headers: headersFor(token),
+      body: body ? JSON.stringify(body.value === undefined ? null : body.value) : undefined,
+    });
+  } catch (error) {
+    throw new TransportError(error);
+  }
+  let text: string;
+  try {
+    text = await reply.text();
+  } catch (error) {
+    throw new TransportError(error);
+  }
+  let json: ApiResponse<T>;
+  try {
+    json = JSON.parse(text) as ApiResponse<T>;
+  } catch {
+    throw new ParseError(reply.status);
+  }
+  const ok = reply.status >= 200 && reply.status <= 299;
+  if (!ok) throw json;
+  return json;
+}
+
+export function get<T = unknown>(
+  path: string,
+  token?: string | null,
+  baseUrl?: string,
+): Promise<ApiResponse<T>> {
+  return request<T>('GET', path, token, baseUrl, null);
+}
+
+/**
+ * POST with a JSON body. Passing `null` sends the JSON text null; leaving body out (undefined)
+ * sends no body at all.
+ */
+export function postJSON<T = unknown>(
+  path: string,
+  body?: unknown,
+  token?: string | null,
+  baseUrl?: string,
+): Promise<ApiResponse<T>> {
+  return request<T>('POST', path, token, baseUrl, body === undefined ? null : { value: body });
+}
+
+type ParamValue = string | number | boolean | null | undefined | readonly unknown[];
+
+export function objectToParams(record: Record<string, ParamValue> = {}): string {
+  return Object.keys(record)
+    .filter((key) => record[key] !== null && record[key] !== undefined)
+    .map((key) => {
+      const value = record[key];
+      return `${key}=${Array.isArray(value) ? JSON.stringify(value) : String(value)}`;
+    })
+    .join('&');
+}
+
+export function arrayToParams<T extends object>(
+  list: readonly T[] = [],
+  keyField: keyof T,
+  valueField: keyof T,
+): string {
+  return list.map((element) => `${String(element[keyField])}=${String(element[valueField])}`).join('&');
+}
+
+/** The banner text for any failure: the backend's message when it gave one. */
+export function failureMessage(error: unknown): string | undefined {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as ApiResponse).message;
+    if (message && typeof message === 'object' && typeof message.id === 'string' && message.id) {
+      return message.id;
+    }
+  }
+  return undefined;
+}
+
+/** Whether the failure carries the backend's reply (as opposed to a transport or parse error). */
+export function isApiResponse(error: unknown): error is ApiResponse {
+  return !!error && typeof error === 'object' && !(error instanceof Error);
+}

@@ -1,0 +1,64 @@
+import { createContext, useContext } from 'react';
+
+import type { Profile } from '../models/profile';
+import type { DialogContent } from '../ui/DialogModal';
+
+export type AuthState = {
+  token: string | null;
+  profile?: Profile | null;
+  notifications?: number | null;
+  firstUsingApp?: boolean;
+};
+
+export type AppData = {
+  keyboardVisible: boolean;
+  credentialPopUpAlreadyVisible: boolean;
+  imagePopUpAlreadyVisible: boolean;
+};
+
+export type RedirectTarget = {
+  name: string;
+  params?: object;
+  goBack?: boolean;
+  // Further route fields (a nested navigator state, for example) travel with the route.
+  [extra: string]: unknown;
+};
+
+export type AppOperations = {
+  popAlert: (message?: string, backgroundColor?: string) => void;
+  setAuthData: (partial?: Partial<AuthState>) => void;
+  setRedirectData: (target: RedirectTarget | null) => void;
+  setAppData: (partial?: Partial<AppData>) => void;
+  openDialogModal: (content: Partial<DialogContent>) => void;
+  closeDialogModal: () => void;
+  updateNotificationsCount: (token?: string | null) => Promise<void>;
+};
+
+export type AppState = {
+  appData: AppData;
+  authData: AuthState;
+  redirectData: RedirectTarget | null;
+};
+
+export type AppContextValue = AppState & AppOperations;
+
+// State and operations sit in two contexts: a component that only calls popAlert does not redraw on every merge.
+export const AppStateContext = createContext<AppState | null>(null);
+export const AppOperationsContext = createContext<AppOperations | null>(null);
+
+export function useAppState(): AppState {
+  const value = useContext(AppStateContext);
+  if (!value) throw new Error('useAppState must be used inside AppRoot');
+  return value;
+}
+
+export function useAppOperations(): AppOperations {
+  const value = useContext(AppOperationsContext);
+  if (!value) throw new Error('useAppOperations must be used inside AppRoot');
+  return value;
+}
+
+/** Every member of the app context: state and operations together. */
+export function useAppContext(): AppContextValue {
+  return { ...useAppState(), ...useAppOperations() };
+}

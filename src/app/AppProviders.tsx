@@ -1,0 +1,143 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { getNotificationCount } from '../api/endpoints';
+import {
+  AlertBanner,
+  COLORS,
+  DEFAULT_DIALOG_CONTENT,
+  DialogModal,
+  WEB_MAX_WIDTH,
+  type DialogContent,
+} from '../ui';
+import {
+  AppOperationsContext,
+  AppStateContext,
+  type AppData,
+  type AppOperations,
+  type AppState,
+  type AuthState,
+  type RedirectTarget,
+} from './AppContext';
+
+type BannerContent = { message: string; backgroundColor: string };
+
+const INITIAL_APP_DATA: AppData = {
+  keyboardVisible: false,
+  credentialPopUpAlreadyVisible: false,
+  imagePopUpAlreadyVisible: false,
+};
+
+/** The app context with the banner and the dialog drawn above whatever the children draw. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  const [authData, setAuthState] = useState<AuthState>({ token: null });
+  const [appData, setAppState] = useState<AppData>(INITIAL_APP_DATA);
+  const [redirectData, setRedirectState] = useState<RedirectTarget | null>(null);
+  const [bannerVisible, setBannerVisible] = useState(false);
+  const [bannerContent, setBannerContent] = useState<BannerContent>({
+    message: '',
+    backgroundColor: COLORS.danger,
+  });
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [dialogContent, setDialogContent] = useState<DialogContent>(DEFAULT_DIALOG_CONTENT);
+
+  // The count refresh falls back to the latest token without making the operation unstable.
+  const tokenRef = useRef<string | null>(null);
+  tokenRef.current = authData.token;
+
+  const popAlert = useCallback(
+    (message: string = 'Something went wrong', backgroundColor: string = COLORS.danger) => {
+      setBannerContent({ message, backgroundColor });
+      setBannerVisible(true);
+    },
+    [],
+  );
+
+  const setAuthData = useCallback((partial: Partial<AuthState> = {}) => {
+    setAuthState((current) => ({ ...current, ...partial }));
+  }, []);
+
+  const setAppData = useCallback((partial: Partial<AppData> = {}) => {
+    setAppState((current) => ({ ...current, ...partial }));
+  }, []);
+
+  const setRedirectData = useCallback((target: RedirectTarget | null) => {
+    setRedirectState(target ?? null);
+  }, []);
+
+  const openDialogModal = useCallback((content: Partial<DialogContent>) => {
+    setDialogContent({ ...DEFAULT_DIALOG_CONTENT, ...content });
+    setDialogVisible(true);
+  }, []);
+
+  const closeDialogModal = useCallback(() => setDialogVisible(false), []);
+
+  const updateNotificationsCount = useCallback(async (token?: string | null) => {
+    try {
+      const reply = await getNotificationCount(token ?? tokenRef.current);
+      const count = reply.data;
+      if (typeof count === 'number' && Number.isFinite(count) && count >= 0) {
+        setAuthState((current) => ({ ...current, notifications: count }));
+      }
+    } catch {
+      // The badge keeps its last count.
+    }
+  }, []);
+
+  const operations = useMemo<AppOperations>(
+    () => ({
+      popAlert,
+      setAuthData,
+      setAppData,
+      setRedirectData,
+      openDialogModal,
+      closeDialogModal,
+      updateNotificationsCount,
+    }),
+    [popAlert, setAuthData, setAppData, setRedirectData, openDialogModal, closeDialogModal, updateNotificationsCount],
+  );
+
+  const state = useMemo<AppState>(
+    () => ({ authData, appData, redirectData }),
+    [authData, appData, redirectData],
+  );
+
+  const onBannerEnd = useCallback(() => setBannerVisible(false), []);
+  const onDialogFinishClose = useCallback(() => setDialogContent(DEFAULT_DIALOG_CONTENT), []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppOperationsContext.Provider value={operations}>
+        <AppStateContext.Provider value={state}>
+          <View style={styles.page}>
+            <View style={styles.app}>
+              {children}
+              <DialogModal
+                {...dialogContent}
+                visible={dialogVisible}
+                onFinishClose={onDialogFinishClose}
+              />
+              <AlertBanner visible={bannerVisible} content={bannerContent} onEnd={onBannerEnd} />
+            </View>
+          </View>
+        </AppStateContext.Provider>
+      </AppOperationsContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Platform.OS === 'web' ? COLORS.gray : COLORS.gray_light,
+  },
+  app: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
+    overflow: 'hidden',
+    backgroundColor: COLORS.gray_light,
+  },
+});

@@ -1,0 +1,19 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import type { MainTabParamList, RootScreenProps } from './routes';
+import { TabBar } from './TabBar';
+import { TAB_MENUS } from './tabMenus';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
+
+export default function MainTabs(_props: RootScreenProps<'main'>) {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={renderTabBar}>
+      {TAB_MENUS.map((menu) => (
+        <Tab.Screen key={menu.name} name={menu.name} component={menu.component} />
+      ))}
+    </Tab.Navigator>
+  );
+}

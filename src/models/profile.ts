@@ -1,0 +1,20 @@
+export type Gender = 'MALE' | 'FEMALE';
+
+/** The signed-in user as the backend returns it; any field may be missing or empty. */
+export type Profile = {
+  name?: string | null;
+  phoneNumber?: string | number | null;
+  email?: string | null;
+  identity?: string | null;
+  gender?: Gender | string | null;
+  birthdate?: string | null;
+};
+
+/** Keys accepted by POST "/user/profile/create". */
+export type ProfileWrite = {
+  name?: string;
+  password?: string;
+  identity?: string;
+  gender?: Gender;
+  birthDate?: string;
+};

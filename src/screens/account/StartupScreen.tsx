@@ -1,0 +1,130 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, BackHandler, Linking, Platform, StyleSheet, View } from 'react-native';
+
+import { useAppOperations } from '../../app/AppContext';
+import { BUILD_SETTINGS } from '../../app/buildSettings';
+import type { RootScreenProps } from '../../app/routes';
+import { setBaseUrlOverride } from '../../api/client';
+import { getMobileVersion, getUserProfile, type PlatformCode } from '../../api/endpoints';
+import type { Profile } from '../../models/profile';
+import { AppInfoModule } from '../../native/appInfo';
+import { Splash } from '../../native/splash';
+import { BASE_URL, appStorage } from '../../storage/appStorage';
+import { COLORS, ScreenFrame, type DialogAction } from '../../ui';
+import { isSafeLink } from '../../util/url';
+import { versionCheckPasses } from './startupGate';
+
+const UPDATE_DIALOG_DELAY_MS = 300;
+
+const PLATFORM_CODE: PlatformCode =
+  Platform.OS === 'ios' ? 'IOS' : Platform.OS === 'android' ? 'ANDROID' : 'WEB';
+
+function storePageLink(): string {
+  return Platform.OS === 'ios' ? BUILD_SETTINGS.appStoreUrl : BUILD_SETTINGS.playStoreUrl;
+}
+
+export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>) {
+  const { setAuthData, updateNotificationsCount, openDialogModal } = useAppOperations();
+  const started = useRef(false);
+  const alive = useRef(true);
+  const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimeout(dialogTimer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    // Start-up runs once per launch, even if the effect is replayed.
+    if (started.current) return;
+    started.current = true;
+
+    const restoreSignIn = async () => {
+      const stored = await appStorage.getAuthData();
+      if (stored.firstUsingApp === true) await appStorage.setAuthData({ firstUsingApp: false });
+      if (stored.token) {
+        try {
+          const reply = await getUserProfile<Profile>(stored.token);
+          const profile = (reply.data ?? {}) as Profile;
+          await appStorage.setAuthData({ profile });
+          setAuthData({ ...stored, profile });
+          await updateNotificationsCount(stored.token);
+        } catch {
+          // Signed out for this run; the stored token stays for the next one.
+        }
+      }
+      if (!alive.current) return;
+      navigation.reset({
+        index: 0,
+        routes: [{ name: stored.firstUsingApp === true ? 'auth_signin' : 'main' }],
+      });
+    };
+
+    const blockForUpdate = (updateLink: string) => {
+      const actions: DialogAction[] = [
+        {
+          title: 'Perbarui',
+          backgroundColor: COLORS.primary,
+          onPress: async () => {
+            await appStorage.setData(BASE_URL, '').catch(() => undefined);
+            if (isSafeLink(updateLink)) Linking.openURL(updateLink).catch(() => undefined);
+          },
+        },
+      ];
+      if (Platform.OS === 'android') {
+        actions.push({
+          title: 'Keluar',
+          backgroundColor: COLORS.danger,
+          onPress: () => BackHandler.exitApp(),
+        });
+      }
+      dialogTimer.current = setTimeout(() => {
+        openDialogModal({
+          title: 'Perbarui Kaldo Apps',
+          message: 'Silakan perbarui Kaldo Apps untuk melanjutkan',
+          actions,
+        });
+      }, UPDATE_DIALOG_DELAY_MS);
+    };
+
+    const run = async () => {
+      if (Platform.OS === 'android') Splash.hide(250);
+      try {
+        const override = await appStorage.getData(BASE_URL);
+        setBaseUrlOverride(typeof override === 'string' ? override : '');
+      } catch {
+        // No override then.
+      }
+
+      let updateLink = storePageLink();
+      let passed = false;
+      try {
+        const reply = await getMobileVersion(PLATFORM_CODE);
+        if (typeof reply.data?.url === 'string') updateLink = reply.data.url;
+        passed = versionCheckPasses(reply.data, AppInfoModule.buildVersion);
+      } catch (error) {
+        if (__DEV__) console.debug('Version check failed', error);
+      }
+      if (!alive.current) return;
+      if (passed) await restoreSignIn();
+      else blockForUpdate(updateLink);
+    };
+
+    run();
+  }, [navigation, openDialogModal, setAuthData, updateNotificationsCount]);
+
+  return (
+    <ScreenFrame theme="dark" backgroundColor={COLORS.primary} topBarConfig={{ hidden: true }}>
+      <View style={styles.center}>
+        <ActivityIndicator color={COLORS.white} size="large" />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

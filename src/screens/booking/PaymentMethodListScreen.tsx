@@ -1,0 +1,6 @@
+import type { RootScreenProps } from '../../app/routes';
+import { ScreenFrame } from '../../ui';
+
+export default function PaymentMethodListScreen(_props: RootScreenProps<'payment_method_list'>) {
+  return <ScreenFrame topBarConfig={{ title: 'Metode Pembayaran' }} />;
+}

@@ -1,0 +1,6 @@
+import type { RootScreenProps } from '../../app/routes';
+import { ScreenFrame } from '../../ui';
+
+export default function TicketOrderScreen(_props: RootScreenProps<'ticket_order'>) {
+  return <ScreenFrame topBarConfig={{ title: 'Pesanan Tiket' }} />;
+}

@@ -1,0 +1,6 @@
+import type { RootScreenProps } from '../../app/routes';
+import { ScreenFrame } from '../../ui';
+
+export default function TicketScreen(_props: RootScreenProps<'ticket'>) {
+  return <ScreenFrame topBarConfig={{ title: 'Tiket' }} />;
+}

@@ -1,0 +1,6 @@
+import type { RootScreenProps } from '../../app/routes';
+import { ScreenFrame } from '../../ui';
+
+export default function TransactionDetailScreen(_props: RootScreenProps<'transaction_detail'>) {
+  return <ScreenFrame topBarConfig={{ title: 'Detail Transaksi' }} />;
+}

@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+import type { Profile } from '../models/profile';
+
+export type AuthData = {
+  token: string | null;
+  firstUsingApp: boolean;
+  profile: Profile;
+};
+
+export const AUTHDATA = 'AUTHDATA';
+export const BASE_URL = 'BASE_URL';
+
+const defaultAuthData = (): AuthData => ({ token: null, firstUsingApp: true, profile: {} });
+
+// The only keyed record with a default; "BASE_URL" is read and written by name.
+const KEY_TABLE = { [AUTHDATA]: defaultAuthData } as const;
+
+/** The record that holds the bearer token lives in the platform's protected store. */
+const protectedStore = {
+  async get(key: string): Promise<string | null> {
+    if (Platform.OS === 'web') return globalThis.localStorage?.getItem(key) ?? null;
+    return SecureStore.getItemAsync(key);
+  },
+  async set(key: string, value: string): Promise<void> {
+    if (Platform.OS === 'web') {
+      globalThis.localStorage?.setItem(key, value);
+      return;
+    }
+    await SecureStore.setItemAsync(key, value);
+  },
+  async remove(key: string): Promise<void> {
+    if (Platform.OS === 'web') {
+      globalThis.localStorage?.removeItem(key);
+      return;
+    }
+    await SecureStore.deleteItemAsync(key);
+  },
+};
+
+function isProtected(key: string): boolean {
+  return key in KEY_TABLE;
+}
+
+async function readText(key: string): Promise<string | null> {
+  try {
+    return isProtected(key) ? await protectedStore.get(key) : await AsyncStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+async function writeText(key: string, text: string): Promise<void> {
+  if (isProtected(key)) await protectedStore.set(key, text);
+  else await AsyncStorage.setItem(key, text);
+}
+
+function decode(text: string | null): unknown {
+  if (text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function readAuthData(): Promise<AuthData> {
+  const stored = decode(await readText(AUTHDATA));
+  // A record that cannot be read falls back to the default instead of breaking start-up.
+  return isRecord(stored) ? (stored as AuthData) : defaultAuthData();
+}
+
+// setAuthData calls run one after another so that no read-merge-write interleaves with another.
+let authDataQueue: Promise<unknown> = Promise.resolve();
+
+export const appStorage = {
+  getAuthData(): Promise<AuthData> {
+    return readAuthData();
+  },
+
+  setAuthData(partial: Partial<AuthData> = {}): Promise<AuthData> {
+    const run = authDataQueue.then(async () => {
+      const merged = { ...(await readAuthData()), ...partial };
+      await writeText(AUTHDATA, JSON.stringify(merged));
+      return merged;
+    });
+    authDataQueue = run.catch(() => undefined);
+    return run;
+  },
+
+  async getData(key: string): Promise<unknown> {
+    const value = decode(await readText(key));
+    return value === undefined || value === null ? '' : value;
+  },
+
+  async setData<T>(key: string, value: T): Promise<T> {
+    await writeText(key, JSON.stringify(value === undefined ? null : value));
+    return value;
+  },
+
+  async resetAppData(): Promise<true> {
+    await Promise.all(Object.keys(KEY_TABLE).map((key) => protectedStore.remove(key)));
+    return true;
+  },
+};
+
+export type AppStorage = typeof appStorage;

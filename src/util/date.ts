@@ -1,0 +1,85 @@
+export const dateConfig = {
+  monthNames: [
+    'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
+    'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+  ],
+  monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'],
+  dayNames: ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', "Jum'at", 'Sabtu'],
+  dayNamesShort: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
+} as const;
+
+type Fields = { year: number; month: number; day: number; weekday: number; hours: number; minutes: number };
+
+function fieldsOf(date: Date, utc: boolean): Fields {
+  return utc
+    ? {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth(),
+        day: date.getUTCDate(),
+        weekday: date.getUTCDay(),
+        hours: date.getUTCHours(),
+        minutes: date.getUTCMinutes(),
+      }
+    : {
+        year: date.getFullYear(),
+        month: date.getMonth(),
+        day: date.getDate(),
+        weekday: date.getDay(),
+        hours: date.getHours(),
+        minutes: date.getMinutes(),
+      };
+}
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+function leadingInt(text: string | undefined): number {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+export const dateUtils = {
+  basicDate(date: Date = new Date(), separator: string = '-', utc: boolean = false) {
+    const f = fieldsOf(date, utc);
+    const year = String(f.year);
+    const month = pad2(f.month + 1);
+    const day = pad2(f.day);
+    return { normal: [year, month, day].join(separator), noSpace: `${year}${month}${day}` };
+  },
+
+  getFullDate(date: Date = new Date(), utc: boolean = false): string {
+    const f = fieldsOf(date, utc);
+    return `${dateConfig.dayNames[f.weekday]}, ${pad2(f.day)} ${dateConfig.monthNames[f.month]} ${f.year}`;
+  },
+
+  getTime(date: Date = new Date(), utc: boolean = false): string {
+    const f = fieldsOf(date, utc);
+    return `${pad2(f.hours)}:${pad2(f.minutes)}`;
+  },
+
+  parseShortDateId(date: Date = new Date(), utc: boolean = false) {
+    const f = fieldsOf(date, utc);
+    return {
+      day: dateConfig.dayNames[f.weekday],
+      dayShort: dateConfig.dayNamesShort[f.weekday],
+      date: f.day,
+      month: dateConfig.monthNamesShort[f.month],
+      monthNumber: f.month,
+      year: f.year,
+      shortYear: f.year - 2000,
+    };
+  },
+
+  /** Moves the date by whole calendar days in local time, in place, and gives it back. */
+  setDate(date: Date, days: number): Date {
+    date.setDate(date.getDate() + days);
+    return date;
+  },
+
+  getDurationFromTimeFormat(text: string = '00:00', separator: string = ':', language: string = 'id') {
+    const [first, second] = text.split(separator);
+    const hours = leadingInt(first);
+    const minutes = leadingInt(second);
+    const hourUnit = language === 'id' ? 'j' : 'h';
+    return minutes > 0 ? `${hours}${hourUnit} ${minutes}m` : `${hours}${hourUnit}`;
+  },
+};
