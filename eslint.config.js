@@ -16,6 +16,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'server/node_modules/*', 'test-results/*', 'e2e/.artifacts/*', 'playwright-report/*', '.expo/*'],
   },
   {
+    // Playwright fixtures call their `use` argument, which the hooks rules mistake for React's.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**'],
     rules: {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -44,7 +44,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
   // The count refresh falls back to the latest token without making the operation unstable.
   const tokenRef = useRef<string | null>(null);
-  tokenRef.current = authData.token;
+  useEffect(() => {
+    tokenRef.current = authData.token;
+  }, [authData.token]);
 
   const popAlert = useCallback(
     (message: string = 'Something went wrong', backgroundColor: string = COLORS.danger) => {

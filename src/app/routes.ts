@@ -1,7 +1,10 @@
-import type { NavigatorScreenParams, NavigationState, PartialState } from '@react-navigation/native';
+import type { NavigatorScreenParams, NavigationState, PartialState , CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
+
+import type { ApiResponse } from '../api/client';
+import type { OtpChallenge, OtpConfirmation } from '../models/otp';
+import type { AccountField } from '../screens/account/accountFields';
 
 export type MainTabParamList = {
   Beranda: undefined;
@@ -15,12 +18,12 @@ type LooseParams = Record<string, unknown> | undefined;
 
 export type RootStackParamList = {
   authHub: undefined;
-  auth_signin: LooseParams;
-  auth_signup: LooseParams;
-  auth_otp_verification: LooseParams;
-  auth_registration_finish: LooseParams;
-  auth_forgot_password: LooseParams;
-  auth_forgot_password_finish: LooseParams;
+  auth_signin: undefined;
+  auth_signup: undefined;
+  auth_otp_verification: ApiResponse<OtpChallenge>;
+  auth_registration_finish: ApiResponse<OtpConfirmation>;
+  auth_forgot_password: undefined;
+  auth_forgot_password_finish: ApiResponse<OtpConfirmation>;
   main: NavigatorScreenParams<MainTabParamList> | undefined;
   location_picker: LooseParams;
   bus_schedules: LooseParams;
@@ -28,13 +31,13 @@ export type RootStackParamList = {
   payment_method_list: LooseParams;
   passengers_data_input: LooseParams;
   seat_select: LooseParams;
-  profile_account_setting: LooseParams;
-  profile_account_edit: LooseParams;
-  password_setting: LooseParams;
+  profile_account_setting: undefined;
+  profile_account_edit: { field: AccountField };
+  password_setting: undefined;
   webview: { title?: string; url: string };
   ticket: LooseParams;
   transaction_detail: LooseParams;
-  profile_account_delete: LooseParams;
+  profile_account_delete: undefined;
   dev_base_url: undefined;
 };
 
@@ -54,7 +57,6 @@ export type RootStackState = NavigationState<RootStackParamList>;
 export type RootResetState = PartialState<NavigationState>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

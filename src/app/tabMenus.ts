@@ -10,7 +10,7 @@ import type { MainTabParamList } from './routes';
 
 export type TabMenu = {
   name: keyof MainTabParamList;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each tab screen has its own typed props
+  // Each tab screen has its own typed props; the navigator only needs a component.
   component: ComponentType<any>;
   icon: ImageSourcePropType;
   iconActive: ImageSourcePropType;

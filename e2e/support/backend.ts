@@ -1,0 +1,75 @@
+// Direct calls to the reference backend's API and development helpers, for what a journey needs
+// to set up or to read (a one-time code, a paid transaction) without driving the app for it.
+
+function backendUrl(): string {
+  const url = process.env.E2E_BACKEND_URL;
+  if (!url) throw new Error('E2E_BACKEND_URL is not set: run the journeys through `npx playwright test`.');
+  return url;
+}
+
+type Reply = { data?: unknown; message?: { id?: string }; statusCode?: string };
+
+export async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<Reply> {
+  const reply = await fetch(backendUrl() + path, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await reply.json()) as Reply;
+  if (!reply.ok) {
+    throw new Error(`${method} ${path} answered ${reply.status}: ${JSON.stringify(json)}`);
+  }
+  return json;
+}
+
+/** The last one-time code the backend sent to this credential. */
+export async function lastOtp(credential: string): Promise<string> {
+  const reply = await call('GET', `/dev/otp?credential=${encodeURIComponent(credential)}`);
+  return String((reply.data as { otp: string }).otp);
+}
+
+export async function payTransaction(id: string | number): Promise<void> {
+  await call('POST', `/dev/transactions/${id}/pay`);
+}
+
+export async function shiftTransaction(id: string | number, minutes: number): Promise<void> {
+  await call('POST', `/dev/transactions/${id}/shift?minutes=${minutes}`);
+}
+
+export async function setMinimumVersion(code: 'ANDROID' | 'IOS' | 'WEB', value: number): Promise<void> {
+  await call('POST', `/dev/minimum-version?code=${code}&value=${value}`);
+}
+
+let counter = 0;
+
+/** A phone number that no other journey of this run uses. */
+export function freshPhone(): string {
+  counter += 1;
+  const unique = `${process.pid % 1000}${Date.now() % 100000}${counter}`.slice(-8).padStart(8, '0');
+  return `62812${unique}`;
+}
+
+export type SignedUpUser = { credential: string; password: string; name: string; token: string };
+
+/** Registers and confirms an account through the API, as the sign-up screens would. */
+export async function signUpUser(
+  options: Partial<Pick<SignedUpUser, 'credential' | 'password' | 'name'>> = {},
+): Promise<SignedUpUser> {
+  const credential = options.credential ?? freshPhone();
+  const password = options.password ?? 'Rahasia123';
+  const name = options.name ?? 'Sari Wulandari';
+  await call('POST', '/auth/register', { credential });
+  const otp = await lastOtp(credential);
+  const verified = await call('POST', '/auth/otp/verify', { credential, otpType: 'REGISTRATION', otp });
+  const token = String((verified.data as { jwt: string }).jwt);
+  await call('POST', '/user/profile/create', { name, password }, token);
+  return { credential, password, name, token };
+}

@@ -1,0 +1,127 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { DEV_ACCESS_CODE } from './env';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe: Server = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The backend exited early:\n${log()}`);
+    try {
+      const reply = await fetch(url);
+      if (reply.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The backend did not answer at ${url}:\n${log()}`);
+}
+
+/** Builds the web export for this backend address unless the same build is already there. */
+function exportWeb(outDir: string, apiBaseUrl: string): void {
+  const marker = join(outDir, '.build-settings.json');
+  const settings = JSON.stringify({ apiBaseUrl, devAccessCode: DEV_ACCESS_CODE });
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === settings) return;
+  // --clear: Metro's cache would otherwise keep the build settings of an earlier export.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', args, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_PUBLIC_DEV_ACCESS_CODE: DEV_ACCESS_CODE,
+      EXPO_PUBLIC_APP_STORE_URL: `${apiBaseUrl}/`,
+      EXPO_PUBLIC_PLAY_STORE_URL: `${apiBaseUrl}/`,
+    },
+  });
+  if (result.status !== 0) {
+    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  writeFileSync(marker, settings);
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
+  const webPort = Number(process.env.E2E_WEB_PORT) || (await freePort());
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'kaldo-e2e-'));
+
+  let output = '';
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(ROOT, 'server'),
+    env: {
+      ...process.env,
+      KALDO_HOST: '127.0.0.1',
+      KALDO_PORT: String(backendPort),
+      KALDO_DB: join(dataDir, 'kaldo.db'),
+      KALDO_DEV: '1',
+      KALDO_WEB_ORIGINS: webUrl,
+      KALDO_PUBLIC_URL: backendUrl,
+      // Every link the journeys may open stays on this machine.
+      KALDO_STORE_URL_WEB: `${backendUrl}/`,
+      KALDO_STORE_URL_ANDROID: `${backendUrl}/`,
+      KALDO_STORE_URL_IOS: `${backendUrl}/`,
+      // All journeys come from one address; the per-address code limit is the backend tests' concern.
+      KALDO_OTP_MAX_PER_ADDRESS_HOUR: '100000',
+      // Codes must survive a slow journey step; the expiry rule itself is covered by the backend's tests.
+      KALDO_OTP_TTL_S: process.env.KALDO_OTP_TTL_S ?? '120',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20_000);
+  };
+  backend.stdout?.on('data', keep);
+  backend.stderr?.on('data', keep);
+
+  const stopBackend = async () => {
+    if (backend.exitCode === null) {
+      backend.kill('SIGTERM');
+      await new Promise((r) => backend.once('exit', r));
+    }
+  };
+
+  let web: Server | undefined;
+  try {
+    await waitFor(`${backendUrl}/general/mobile/version?code=WEB`, backend, () => output);
+    const outDir = resolve(ROOT, process.env.E2E_WEB_DIR ?? 'e2e/.artifacts/web');
+    exportWeb(outDir, backendUrl);
+    const { serveWeb } = await import('../../scripts/serve-web.mjs');
+    ({ server: web } = await serveWeb(outDir, { port: webPort }));
+  } catch (error) {
+    await stopBackend();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  process.env.E2E_BACKEND_URL = backendUrl;
+  process.env.E2E_WEB_URL = webUrl;
+
+  return async () => {
+    await new Promise<void>((r) => (web ? web.close(() => r()) : r()));
+    await stopBackend();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,45 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './e2e/support/env';
+
+const onCI = !!process.env.CI;
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  projects: [
+    { name: 'journeys', testIgnore: /version-gate\.e2e\.ts/ },
+    // Raises the minimum build for the whole backend, so it runs once everything else is done.
+    { name: 'version-gate', testMatch: /version-gate\.e2e\.ts/, dependencies: ['journeys'] },
+  ],
+  outputDir: './e2e/.artifacts/results',
+  globalSetup: './e2e/support/globalSetup.ts',
+  forbidOnly: onCI,
+  retries: onCI ? 1 : 0,
+  workers: onCI ? 4 : undefined,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: onCI ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: './e2e/.artifacts/report' }]],
+  use: {
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    actionTimeout: 15_000,
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+        '--disable-quic',
+      ],
+    },
+  },
+});

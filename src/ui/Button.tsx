@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { isValidElement, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { Text } from './Text';
+import type { IconName } from './TextField';
+import { boxShadow, COLORS, scaleFont, scaleSize } from './theme';
+
+export type ButtonProps = {
+  title?: string;
+  width?: DimensionValue;
+  backgroundColor?: string;
+  color?: string;
+  outline?: boolean;
+  rounded?: boolean;
+  small?: boolean;
+  icon?: IconName | ReactElement;
+  disabled?: boolean;
+  isProcessing?: boolean;
+  withPadding?: boolean;
+  marginBottom?: boolean;
+  dropShadow?: boolean;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  testID?: string;
+};
+
+export function Button({
+  title = '',
+  width = '100%',
+  backgroundColor = COLORS.primary,
+  color = COLORS.white,
+  outline = false,
+  rounded = true,
+  small = false,
+  icon,
+  disabled = false,
+  isProcessing = false,
+  withPadding = false,
+  marginBottom = false,
+  dropShadow = false,
+  onPress,
+  onLongPress,
+  testID,
+}: ButtonProps) {
+  const inactive = disabled || isProcessing;
+  const iconElement =
+    icon === undefined ? null : isValidElement(icon) ? (
+      icon
+    ) : (
+      <Ionicons name={icon} size={scaleFont(16)} color={color} />
+    );
+
+  return (
+    <View
+      style={[{ width }, withPadding && styles.withPadding, marginBottom && styles.marginBottom]}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled: inactive, busy: isProcessing }}
+        disabled={inactive}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={[
+          styles.box,
+          small && styles.boxSmall,
+          rounded ? styles.rounded : styles.square,
+          {
+            backgroundColor: outline ? 'transparent' : backgroundColor,
+            borderColor: backgroundColor,
+          },
+          inactive && styles.inactive,
+          dropShadow && styles.shadow,
+        ]}
+      >
+        {isProcessing ? (
+          <ActivityIndicator color={COLORS.primary} />
+        ) : (
+          <View style={styles.content}>
+            {iconElement}
+            {iconElement && title ? <View style={styles.gap} /> : null}
+            {title ? (
+              <Text color={color} small={small} style={styles.title}>
+                {title}
+              </Text>
+            ) : null}
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  withPadding: { padding: scaleSize(6) },
+  marginBottom: { marginBottom: scaleSize(22) },
+  box: {
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: scaleSize(10),
+    paddingHorizontal: scaleSize(16),
+  },
+  boxSmall: { paddingVertical: scaleSize(8), paddingHorizontal: scaleSize(16) },
+  rounded: { borderRadius: 50 },
+  square: { borderRadius: 8 },
+  inactive: {
+    backgroundColor: COLORS.gray_medium,
+    borderColor: COLORS.gray_medium,
+    opacity: 0.95,
+  },
+  shadow: boxShadow(),
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: scaleSize(4) },
+  title: { fontWeight: '500' },
+});

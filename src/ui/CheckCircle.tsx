@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { COLORS, scaleSize } from './theme';
+
+export type CheckCircleProps = {
+  title?: string;
+  isActive?: boolean;
+  onPress?: () => void;
+  titleColor?: string;
+  borderColor?: string;
+};
+
+export function CheckCircle({
+  title = '',
+  isActive = false,
+  onPress,
+  titleColor = COLORS.gray_dark,
+  borderColor = COLORS.gray_medium,
+}: CheckCircleProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: isActive }}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={[styles.circle, { borderColor }, isActive && styles.active]} />
+      {title ? (
+        <Text bold medium color={titleColor} style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    width: scaleSize(22),
+    height: scaleSize(22),
+    borderRadius: scaleSize(11),
+    borderWidth: 4,
+    backgroundColor: 'transparent',
+  },
+  active: { backgroundColor: COLORS.primary },
+  title: { marginLeft: scaleSize(8), flexShrink: 1 },
+});

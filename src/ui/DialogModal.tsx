@@ -1,0 +1,215 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Button } from './Button';
+import { Text } from './Text';
+import {
+  boxShadow,
+  COLORS,
+  OPACITY,
+  scaleFont,
+  scaleSize,
+  WINDOW_HEIGHT,
+  WINDOW_WIDTH,
+} from './theme';
+
+export type DialogAction = {
+  title: string;
+  backgroundColor?: string;
+  color?: string;
+  onPress?: () => void;
+};
+
+export type DialogContent = {
+  title: string;
+  message: string;
+  content?: ReactNode;
+  actions: DialogAction[];
+  showSelectedActionProcess: boolean;
+  closeModal?: () => void;
+  backdrop?: StyleProp<ViewStyle>;
+  backgroundContent?: ReactNode;
+};
+
+export const DEFAULT_DIALOG_CONTENT: DialogContent = {
+  title: '',
+  message: '',
+  actions: [],
+  showSelectedActionProcess: false,
+};
+
+export type DialogModalProps = Partial<DialogContent> & {
+  visible?: boolean;
+  onFinishClose?: () => void;
+};
+
+export const DIALOG_SLIDE_MS = 300;
+// Under the alert banner, over every screen.
+export const DIALOG_Z_INDEX = 900;
+
+export function DialogModal({
+  visible = false,
+  title = '',
+  message = '',
+  content,
+  actions = [],
+  showSelectedActionProcess = false,
+  closeModal,
+  backdrop,
+  backgroundContent,
+  onFinishClose,
+}: DialogModalProps) {
+  const [translateY] = useState(() => new Animated.Value(WINDOW_HEIGHT));
+  const visibleRef = useRef(visible);
+  const onFinishCloseRef = useRef(onFinishClose);
+  useEffect(() => {
+    onFinishCloseRef.current = onFinishClose;
+  });
+
+  const [drawn, setDrawn] = useState(visible);
+  const [selected, setSelected] = useState<number | null>(null);
+  const [seenVisible, setSeenVisible] = useState(visible);
+  if (seenVisible !== visible) {
+    setSeenVisible(visible);
+    setSelected(null);
+    if (visible) setDrawn(true);
+  }
+
+  const hasOpened = useRef(false);
+  useEffect(() => {
+    visibleRef.current = visible;
+    // Cuts a running close slide short; its end callback then sees finished false.
+    translateY.stopAnimation();
+    if (visible) {
+      hasOpened.current = true;
+      Animated.timing(translateY, {
+        toValue: 0,
+        duration: DIALOG_SLIDE_MS,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+      return;
+    }
+    if (!hasOpened.current) return;
+    Animated.timing(translateY, {
+      toValue: WINDOW_HEIGHT,
+      duration: DIALOG_SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (!finished || visibleRef.current) return;
+      setDrawn(false);
+      onFinishCloseRef.current?.();
+    });
+  }, [visible, translateY]);
+
+  useEffect(() => () => translateY.stopAnimation(), [translateY]);
+
+  if (!drawn) return null;
+
+  const pressAction = (action: DialogAction, index: number) => {
+    if (showSelectedActionProcess) setSelected(index);
+    action.onPress?.();
+  };
+
+  return (
+    <Animated.View style={[styles.layer, { transform: [{ translateY }] }]} accessibilityViewIsModal>
+      {closeModal ? (
+        <Pressable
+          accessible={false}
+          onPress={closeModal}
+          style={[styles.backdrop, backdrop]}
+          testID="dialog-backdrop"
+        />
+      ) : (
+        <View style={[styles.backdrop, backdrop]} testID="dialog-backdrop" />
+      )}
+      {backgroundContent ?? null}
+      <View style={styles.box}>
+        {closeModal ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            onPress={closeModal}
+            style={styles.close}
+            hitSlop={8}
+          >
+            <Ionicons name="close" size={scaleFont(24)} color={COLORS.gray_dark} />
+          </Pressable>
+        ) : null}
+        {title ? (
+          <Text bold textAlign="center" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        {message ? (
+          <Text medium textAlign="center">
+            {message}
+          </Text>
+        ) : null}
+        {content ?? null}
+        {actions.length > 0 ? (
+          <View style={styles.actions}>
+            {actions.map((action, index) => (
+              <View key={`${index}-${action.title}`} style={styles.actionColumn}>
+                <Button
+                  title={action.title}
+                  backgroundColor={action.backgroundColor ?? COLORS.primary}
+                  color={action.color ?? COLORS.white}
+                  withPadding
+                  isProcessing={selected === index}
+                  onPress={() => pressAction(action, index)}
+                />
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: DIALOG_Z_INDEX,
+    elevation: DIALOG_Z_INDEX,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: `${COLORS.gray_dark}${OPACITY[75]}`,
+  },
+  box: {
+    width: WINDOW_WIDTH * 0.85,
+    borderRadius: 16,
+    paddingVertical: scaleSize(16),
+    paddingHorizontal: scaleSize(12),
+    backgroundColor: COLORS.white,
+    ...boxShadow(),
+  },
+  close: { alignSelf: 'flex-end' },
+  title: { marginBottom: scaleSize(8) },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: scaleSize(16),
+  },
+  actionColumn: { flex: 1, minWidth: WINDOW_WIDTH * 0.2 },
+});

@@ -1,0 +1,258 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { cleanFieldText } from './fieldText';
+import { Text } from './Text';
+import { COLORS, OPACITY, scaleFont, scaleSize } from './theme';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const KEYBOARD_TYPE = {
+  default: 'default',
+  numberPad: 'number-pad',
+  decimalPad: 'decimal-pad',
+  numeric: 'numeric',
+  emailAddress: 'email-address',
+  phonePad: 'phone-pad',
+} as const;
+
+export const RETURN_KEY_TYPE = {
+  done: 'done',
+  go: 'go',
+  next: 'next',
+  search: 'search',
+  send: 'send',
+} as const;
+
+export type KeyboardKind = (typeof KEYBOARD_TYPE)[keyof typeof KEYBOARD_TYPE];
+export type ReturnKeyKind = 'default' | (typeof RETURN_KEY_TYPE)[keyof typeof RETURN_KEY_TYPE];
+
+export const PASSWORD_REVEAL_MS = 6000;
+
+export type TextFieldProps = {
+  value?: string | number | null;
+  onChangeText?: (text: string) => void;
+  title?: string;
+  placeholder?: string;
+  keyboardType?: KeyboardKind;
+  returnKeyType?: ReturnKeyKind;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  isPassword?: boolean;
+  isAuthCredential?: boolean;
+  maxLength?: number;
+  numberOfLines?: number;
+  theme?: 'light' | 'dark';
+  withPadding?: boolean;
+  marginBottom?: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  onFocus?: TextInputProps['onFocus'];
+  onBlur?: TextInputProps['onBlur'];
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  note?: string;
+  icon?: { name: IconName; color?: string };
+  error?: boolean;
+  hideError?: boolean;
+  errorMessage?: string;
+  testID?: string;
+};
+
+const noop = () => {};
+
+export function TextField({
+  value = '',
+  onChangeText = noop,
+  title = '',
+  placeholder = '',
+  keyboardType = 'default',
+  returnKeyType = 'default',
+  autoCapitalize = 'none',
+  isPassword = false,
+  isAuthCredential = false,
+  maxLength,
+  numberOfLines = 1,
+  theme = 'light',
+  withPadding = false,
+  marginBottom = true,
+  disabled = false,
+  onPress,
+  onFocus,
+  onBlur,
+  onSubmitEditing,
+  note,
+  icon,
+  error = false,
+  hideError = true,
+  errorMessage = '',
+  testID,
+}: TextFieldProps) {
+  const [revealed, setRevealed] = useState(false);
+  const remaskTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (remaskTimer.current) clearTimeout(remaskTimer.current);
+    },
+    [],
+  );
+
+  const toggleReveal = () => {
+    if (remaskTimer.current) {
+      clearTimeout(remaskTimer.current);
+      remaskTimer.current = null;
+    }
+    if (revealed) {
+      setRevealed(false);
+      return;
+    }
+    setRevealed(true);
+    remaskTimer.current = setTimeout(() => {
+      remaskTimer.current = null;
+      setRevealed(false);
+    }, PASSWORD_REVEAL_MS);
+  };
+
+  const handleChangeText = (text: string) => {
+    const cleaned = cleanFieldText(text, { isAuthCredential, keyboardType, maxLength });
+    if (cleaned !== null) onChangeText(cleaned);
+  };
+
+  const dark = theme === 'dark';
+  const showError = error && !hideError;
+  const isSearch = returnKeyType === 'search';
+  const hasRightEnd = isPassword || isSearch || !!icon;
+  const multiline = numberOfLines > 1;
+  const label = title || placeholder;
+
+  return (
+    <View
+      style={[withPadding && styles.withPadding, marginBottom && styles.marginBottom]}
+      testID={testID}
+    >
+      {title ? (
+        <Text medium bold marginBottom color={dark ? COLORS.white : COLORS.gray_dark}>
+          {title}
+        </Text>
+      ) : null}
+      <View
+        style={[
+          styles.row,
+          dark && styles.rowDark,
+          showError && styles.rowError,
+          disabled && styles.disabled,
+        ]}
+      >
+        <TextInput
+          accessibilityLabel={label}
+          value={value === null ? '' : String(value)}
+          onChangeText={handleChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={
+            dark ? COLORS.tertiary_dark_theme : `${COLORS.gray_medium}${OPACITY[75]}`
+          }
+          keyboardType={keyboardType}
+          returnKeyType={returnKeyType}
+          autoCapitalize={autoCapitalize}
+          secureTextEntry={isPassword && !revealed}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          editable={!disabled && !onPress}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          onSubmitEditing={onSubmitEditing}
+          style={[
+            styles.input,
+            multiline && { minHeight: 20 * numberOfLines, textAlignVertical: 'top' },
+            dark && styles.inputDark,
+            hasRightEnd && styles.inputNarrow,
+          ]}
+        />
+        {isPassword ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
+            onPress={toggleReveal}
+            style={styles.rightEnd}
+            hitSlop={8}
+          >
+            <Ionicons
+              name={revealed ? 'eye' : 'eye-off'}
+              size={scaleFont(16)}
+              color={COLORS.tertiary_dark_theme}
+            />
+          </Pressable>
+        ) : null}
+        {isSearch ? (
+          <View style={styles.rightEnd}>
+            <Ionicons name="search" size={scaleFont(16)} color={COLORS.gray_medium} />
+          </View>
+        ) : null}
+        {icon ? (
+          <View style={styles.rightEnd}>
+            <Ionicons
+              name={icon.name}
+              size={scaleFont(16)}
+              color={disabled ? COLORS.gray_medium : icon.color}
+            />
+          </View>
+        ) : null}
+        {onPress ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={onPress}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
+      {showError && errorMessage ? (
+        <Text small color={COLORS.danger} style={styles.under}>
+          {errorMessage}
+        </Text>
+      ) : null}
+      {note ? (
+        <Text
+          small
+          textAlign="right"
+          color={dark ? COLORS.white : COLORS.gray_dark}
+          style={styles.under}
+        >
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  withPadding: { padding: scaleSize(6) },
+  marginBottom: { marginBottom: scaleSize(20) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: COLORS.gray_light,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+  },
+  rowDark: { backgroundColor: COLORS.tertiary, borderColor: COLORS.tertiary_dark_theme },
+  rowError: { borderColor: COLORS.danger },
+  disabled: { opacity: 0.85 },
+  input: {
+    flexGrow: 1,
+    minHeight: 40,
+    paddingVertical: scaleSize(8),
+    paddingHorizontal: scaleSize(16),
+    fontSize: scaleFont(16),
+    fontFamily: 'ProximaNova-Regular',
+    color: COLORS.gray_dark,
+  },
+  inputDark: { color: COLORS.white },
+  inputNarrow: { width: '80%', flexGrow: 0 },
+  rightEnd: { paddingRight: scaleSize(16), justifyContent: 'center' },
+  under: { marginTop: scaleSize(4) },
+});

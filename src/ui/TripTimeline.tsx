@@ -1,0 +1,71 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Row, Text } from './Text';
+import { scalePixelSize, scaleSize } from './theme';
+import { stopHeights, timelineColors, type TripStop } from './tripTimeline';
+
+export type { TripStop } from './tripTimeline';
+
+export type TripTimelineProps = {
+  trips?: TripStop[];
+  currentTrip?: number | string;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+export function TripTimeline({ trips = [], currentTrip = 0, containerStyle }: TripTimelineProps) {
+  return (
+    <View style={containerStyle}>
+      {trips.map((stop, index) => {
+        const colors = timelineColors(index, trips.length, currentTrip);
+        const heights = stopHeights(stop);
+        return (
+          <View
+            key={index}
+            style={[styles.stop, { height: scalePixelSize(heights.block) }]}
+            testID={`trip-stop-${index}`}
+          >
+            <View style={styles.track}>
+              <View
+                testID={`trip-dot-${index}`}
+                style={[styles.dot, { borderColor: colors.ring, backgroundColor: colors.fill }]}
+              />
+              <View
+                testID={`trip-line-${index}`}
+                style={[
+                  styles.line,
+                  { height: scalePixelSize(heights.line), backgroundColor: colors.line },
+                ]}
+              />
+            </View>
+            <View style={styles.body}>
+              {stop.title ? <Text small>{stop.title}</Text> : null}
+              <Row justifyContent="space-between" alignItems="center">
+                <Text medium bold style={styles.value}>
+                  {stop.value ?? ''}
+                </Text>
+                {stop.note ? (
+                  <Text small bold>
+                    {stop.note}
+                  </Text>
+                ) : null}
+              </Row>
+              {stop.footer ? <Text small>{stop.footer}</Text> : null}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const DOT = scaleSize(12);
+const LINE = scaleSize(1.5);
+
+const styles = StyleSheet.create({
+  stop: { flexDirection: 'row' },
+  track: { width: DOT, alignItems: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: scaleSize(1.5) },
+  line: { width: LINE },
+  body: { flex: 1, marginLeft: scaleSize(12), marginTop: -scaleSize(3) },
+  value: { flexShrink: 1 },
+});

@@ -1,0 +1,213 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import {
+  AppState,
+  Keyboard,
+  StatusBar,
+  type AppStateStatus,
+  type EmitterSubscription,
+} from 'react-native';
+
+import { AppOperationsContext, type AppOperations } from '../../app/AppContext';
+import { Text } from '../Text';
+import { ScreenFrame, type ScreenFrameProps } from '../ScreenFrame';
+
+
+const operations: AppOperations = {
+  popAlert: jest.fn(),
+  setAuthData: jest.fn(),
+  setRedirectData: jest.fn(),
+  setAppData: jest.fn(),
+  openDialogModal: jest.fn(),
+  closeDialogModal: jest.fn(),
+  updateNotificationsCount: jest.fn(async () => {}),
+};
+
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+function renderApp(children: ReactNode) {
+  return render(
+    <AppOperationsContext.Provider value={operations}>
+      <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+    </AppOperationsContext.Provider>,
+  );
+}
+
+function frame(name: string, props: ScreenFrameProps) {
+  return function FramedScreen() {
+    return (
+      <ScreenFrame {...props}>
+        <Text>{`isi ${name}`}</Text>
+      </ScreenFrame>
+    );
+  };
+}
+
+/** Keyboard subscriptions that are still attached, with their handlers. */
+function watchKeyboardListeners() {
+  const live = new Map<object, { event: string; handler: () => void }>();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((event, handler) => {
+    const subscription = { remove: () => live.delete(subscription) };
+    live.set(subscription, { event, handler: handler as () => void });
+    return subscription as unknown as EmitterSubscription;
+  });
+  return live;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ScreenFrame focus handling', () => {
+  it('after three focuses holds one pair of keyboard listeners and set the status bar each time', async () => {
+    const live = watchKeyboardListeners();
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    const onFocus = jest.fn();
+    const First = frame('satu', { theme: 'dark', listenKeyboardVisible: true, onFocus });
+    const Second = frame('dua', { theme: 'light' });
+    renderApp(
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="first" component={First} />
+        <Stack.Screen name="second" component={Second} />
+      </Stack.Navigator>,
+    );
+    await screen.findByText('isi satu');
+
+    for (let round = 0; round < 2; round += 1) {
+      act(() => navigationRef.navigate('second'));
+      expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+      act(() => navigationRef.goBack());
+      expect(setBarStyle).toHaveBeenLastCalledWith('light-content', true);
+    }
+
+    expect(onFocus).toHaveBeenCalledTimes(3);
+    const events = [...live.values()].map((entry) => entry.event).sort();
+    expect(events).toEqual(['keyboardDidHide', 'keyboardDidShow']);
+
+    const byEvent = (event: string) => [...live.values()].find((e) => e.event === event)!;
+    act(() => byEvent('keyboardDidShow').handler());
+    expect(operations.setAppData).toHaveBeenLastCalledWith({ keyboardVisible: true });
+    act(() => byEvent('keyboardDidHide').handler());
+    expect(operations.setAppData).toHaveBeenLastCalledWith({ keyboardVisible: false });
+
+    screen.unmount();
+    expect(live.size).toBe(0);
+  });
+
+  it('calls the latest onBackToForeground only on a return to active', async () => {
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      changes.push(handler as (state: AppStateStatus) => void);
+      return { remove };
+    });
+
+    const first = jest.fn();
+    const latest = jest.fn();
+    let handler = first;
+    const Screen = () => (
+      <ScreenFrame onBackToForeground={() => handler()}>
+        <Text>isi</Text>
+      </ScreenFrame>
+    );
+    renderApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="only" component={Screen} />
+      </Stack.Navigator>,
+    );
+    await screen.findByText('isi');
+    expect(changes).toHaveLength(1);
+    const change = (state: AppStateStatus) => act(() => changes[0](state));
+
+    change('inactive');
+    change('background');
+    expect(first).not.toHaveBeenCalled();
+    change('active');
+    expect(first).toHaveBeenCalledTimes(1);
+
+    handler = latest;
+    change('background');
+    change('active');
+    change('active');
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('TopBar', () => {
+  it('search mode passes the whole text at every change', async () => {
+    const onSearchBarValueChange = jest.fn();
+    const Search = frame('cari', {
+      topBarConfig: {
+        renderSearchBar: true,
+        searchBarPlaceholder: 'Cari kota',
+        onSearchBarValueChange,
+      },
+    });
+    renderApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="search" component={Search} />
+      </Stack.Navigator>,
+    );
+    await userEvent.type(await screen.findByLabelText('Cari kota'), 'ban');
+    expect(onSearchBarValueChange.mock.calls).toEqual([['b'], ['ba'], ['ban']]);
+  });
+
+  it('back goes to Beranda from a main tab and one screen back elsewhere', async () => {
+    const Home = frame('beranda', { topBarConfig: { hideBackButton: true } });
+    const Activities = frame('aktifitas', {});
+    const Detail = frame('detail', { topBarConfig: { title: 'Detail' } });
+    const MainTabs = () => (
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Beranda" component={Home} />
+        <Tabs.Screen name="Aktifitas" component={Activities} />
+      </Tabs.Navigator>
+    );
+    renderApp(
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="main" component={MainTabs} />
+        <Stack.Screen name="detail" component={Detail} />
+      </Stack.Navigator>,
+    );
+    await screen.findByText('isi beranda');
+
+    act(() => navigationRef.navigate('main', { screen: 'Aktifitas' }));
+    act(() => navigationRef.navigate('detail'));
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Aktifitas');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Beranda');
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+});
+
+describe('ScreenFrame layout', () => {
+  it.each([
+    ['shown', {}, 62],
+    ['hidden', { hidden: true }, undefined],
+  ])('with the top bar %s the content starts under it', async (_case, topBarConfig, offset) => {
+    const Screen = frame('x', { topBarConfig });
+    renderApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="x" component={Screen} />
+      </Stack.Navigator>,
+    );
+    await screen.findByText('isi x');
+    const area = screen.getByTestId('screen-content-area');
+    const styles = [area.props.style].flat(3);
+    expect(Object.assign({}, ...styles).paddingTop).toBe(offset);
+    expect(screen.queryAllByText('KALDO')).toHaveLength(offset ? 1 : 0);
+  });
+});

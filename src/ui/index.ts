@@ -1,0 +1,16 @@
+export * from './theme';
+export * from './Text';
+export * from './ScreenFrame';
+export * from './TopBar';
+export * from './TextField';
+export * from './CodeBox';
+export * from './fieldText';
+export * from './Button';
+export * from './Section';
+export * from './Card';
+export * from './CheckCircle';
+export * from './TripTimeline';
+export { readCurrentTrip, stopHeights, timelineColors, type TimelineColors } from './tripTimeline';
+export * from './KeyboardAvoider';
+export * from './AlertBanner';
+export * from './DialogModal';
