@@ -1,0 +1,154 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { openDatabase } from './db/connection.ts';
+import type { Settings } from './settings.ts';
+import { ApiError } from './errors.ts';
+import { loadSigningSecret, tokenService } from './tokens.ts';
+import { devDelivery, productionDelivery } from './domain/otp.ts';
+import { authenticate, bearer, type Ctx } from './context.ts';
+import transactionRoutes, { expireDue } from './routes/transaction.ts';
+import authRoutes from './routes/auth.ts';
+import userRoutes from './routes/user.ts';
+import travelRoutes from './routes/travel.ts';
+import mediaRoutes from './routes/media.ts';
+import bookingRoutes from './routes/booking.ts';
+import paymentRoutes from './routes/payment.ts';
+import notificationRoutes from './routes/notification.ts';
+import pageRoutes from './routes/pages.ts';
+import devRoutes from './routes/dev.ts';
+import generalRoutes from './routes/general.ts';
+import crypto from 'node:crypto';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kaldo: Ctx;
+  }
+}
+
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+  });
+
+  const db = openDatabase(settings.dbPath);
+  const secret = loadSigningSecret(settings.jwtSecret, settings.dbPath);
+  const tokens = tokenService(secret);
+  const log = (msg: string, data: object) => app.log.info(data, msg);
+
+  const ctx: Ctx = {
+    db,
+    settings,
+    now: settings.now,
+    tokens,
+    otp: settings.dev ? devDelivery(log) : productionDelivery(log),
+    otpKey: crypto.createHash('sha256').update(`otp|${secret}`).digest('hex'),
+    baseUrl(req: FastifyRequest) {
+      if (settings.publicUrl) return settings.publicUrl;
+      const host =
+        req.headers.host && /^[A-Za-z0-9.\-:[\]]+$/.test(req.headers.host)
+          ? req.headers.host
+          : `${settings.host}:${settings.port}`;
+      return `${req.protocol}://${host}`;
+    },
+    auth: (req) => authenticate(ctx, req),
+    async optionalAuth(req) {
+      if (!bearer(req)) return null;
+      try {
+        return await authenticate(ctx, req);
+      } catch {
+        return null;
+      }
+    },
+    notify(userId, category, title, message) {
+      db.prepare(
+        'INSERT INTO notifications (user_id, category, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(userId, category, title, message, ctx.now());
+    },
+    expireDue: () => expireDue(ctx),
+  };
+  app.decorate('kaldo', ctx);
+
+  // The app sends "Content-Type: application/json" also with an empty body; that is no error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new ApiError(400, 'E400', 'Format JSON tidak valid'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: settings.webOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    if (error instanceof ApiError) {
+      const body: Record<string, unknown> = {
+        message: { id: error.message },
+        statusCode: error.statusCode,
+      };
+      if (error.data !== undefined) body.data = error.data;
+      return reply.status(error.httpStatus).send(body);
+    }
+    const status = (error as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      const message =
+        status === 413
+          ? 'Data permintaan terlalu besar'
+          : status === 415
+            ? 'Jenis konten tidak didukung, gunakan application/json'
+            : 'Permintaan tidak valid';
+      return reply.status(status).send({ message: { id: message }, statusCode: `E${status}` });
+    }
+    req.log.error({ err: error }, 'unhandled error');
+    return reply
+      .status(500)
+      .send({
+        message: { id: 'Terjadi kesalahan pada server, silakan coba lagi' },
+        statusCode: 'E500',
+      });
+  });
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply
+      .status(404)
+      .send({ message: { id: 'Halaman atau layanan tidak ditemukan' }, statusCode: 'E404' });
+  });
+
+  await app.register(generalRoutes(ctx));
+  await app.register(authRoutes(ctx));
+  await app.register(userRoutes(ctx));
+  await app.register(travelRoutes(ctx));
+  await app.register(mediaRoutes(ctx));
+  await app.register(bookingRoutes(ctx));
+  await app.register(paymentRoutes(ctx));
+  await app.register(transactionRoutes(ctx));
+  await app.register(notificationRoutes(ctx));
+  await app.register(pageRoutes(ctx));
+  if (settings.dev) await app.register(devRoutes(ctx));
+
+  app.get('/health', async () => ({
+    statusCode: '00',
+    message: { id: 'Berhasil' },
+    data: { status: 'UP' },
+  }));
+
+  const timer = setInterval(() => ctx.expireDue(), 30_000);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    db.close();
+  });
+  return app;
+}

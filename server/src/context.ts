@@ -1,0 +1,69 @@
+import type { FastifyRequest } from 'fastify';
+import type { DB } from './db/connection.ts';
+import type { Settings } from './settings.ts';
+import type { TokenService } from './tokens.ts';
+import type { OtpDelivery } from './domain/otp.ts';
+import { unauthorized } from './errors.ts';
+
+export interface UserRow {
+  id: number;
+  email: string | null;
+  phone: string | null;
+  name: string | null;
+  password_hash: string | null;
+  identity: string | null;
+  gender: string | null;
+  birthdate: string | null;
+  confirmed: number;
+  token_version: number;
+  created_at: number;
+  deleted_at: number | null;
+}
+
+export interface AuthedUser {
+  user: UserRow;
+  passwordReset: boolean;
+  issuedAt: number;
+}
+
+export interface Ctx {
+  db: DB;
+  settings: Settings;
+  now: () => number;
+  tokens: TokenService;
+  otp: OtpDelivery;
+  otpKey: string;
+  baseUrl(req: FastifyRequest): string;
+  /** The signed-in user of a request; 401 when the token is missing, expired, tampered or revoked. */
+  auth(req: FastifyRequest): Promise<AuthedUser>;
+  /** As auth, but a request without a usable token is simply anonymous. */
+  optionalAuth(req: FastifyRequest): Promise<AuthedUser | null>;
+  notify(userId: number, category: NotificationCategory, title: string, message: string): void;
+  expireDue(): void;
+}
+
+export type NotificationCategory = 'Transaksi' | 'Akun' | 'Info';
+export const NOTIFICATION_CATEGORIES: NotificationCategory[] = ['Transaksi', 'Akun', 'Info'];
+
+export function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (!h) return null;
+  const m = /^Bearer\s+(\S+)$/i.exec(h);
+  return m ? m[1] : null;
+}
+
+export async function authenticate(
+  ctx: Pick<Ctx, 'db' | 'tokens'>,
+  req: FastifyRequest,
+): Promise<AuthedUser> {
+  const token = bearer(req);
+  if (!token) throw unauthorized('Silakan masuk terlebih dahulu');
+  const claims = await ctx.tokens.verify(token);
+  if (!claims) throw unauthorized();
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as
+    UserRow | undefined;
+  if (!user || user.deleted_at || !user.confirmed || user.token_version !== claims.version) {
+    throw unauthorized();
+  }
+  return { user, passwordReset: claims.passwordReset, issuedAt: claims.issuedAt };
+}

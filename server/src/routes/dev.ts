@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { badRequest, notFound, ok } from '../errors.ts';
+import { classifyCredential } from '../domain/credential.ts';
+import { queryInt } from '../validate.ts';
+import { findTransaction, payTransaction, transactionJson } from './transaction.ts';
+
+/** Helpers for scripts and browser journeys; registered only in development mode. */
+export default (ctx: Ctx) => async (app: FastifyInstance) => {
+  const { db } = ctx;
+  const tx = (raw: string) => {
+    const t = /^\d+$/.test(raw) ? findTransaction(ctx, 'id', Number(raw)) : undefined;
+    if (!t) throw notFound('Transaksi tidak ditemukan');
+    return t;
+  };
+
+  app.get('/dev/otp', async (req) => {
+    const raw = (req.query as Record<string, string | undefined>).credential;
+    const c = classifyCredential(raw);
+    const otp = ctx.otp.lastCode(c?.value ?? raw ?? '');
+    if (!otp) throw notFound('Belum ada kode OTP untuk kredensial ini');
+    return ok({ otp });
+  });
+
+  app.post('/dev/transactions/:id/pay', async (req) => {
+    const t = payTransaction(ctx, tx((req.params as { id: string }).id));
+    return ok(transactionJson(ctx, t, ctx.baseUrl(req)), 'Pembayaran berhasil');
+  });
+
+  app.post('/dev/transactions/:id/shift', async (req) => {
+    const t = tx((req.params as { id: string }).id);
+    const minutes = queryInt(
+      (req.query as Record<string, string | undefined>).minutes,
+      'minutes',
+      -100_000,
+      100_000,
+    );
+    const ms = minutes * 60_000;
+    db.prepare(
+      `UPDATE transactions SET departure_at = departure_at + ?, arrival_at = arrival_at + ?,
+         boarding_at = CASE WHEN boarding_at IS NULL THEN NULL ELSE boarding_at + ? END,
+         valid_at = CASE WHEN valid_at IS NULL THEN NULL ELSE valid_at + ? END WHERE id = ?`,
+    ).run(ms, ms, ms, ms, t.id);
+    return ok(transactionJson(ctx, findTransaction(ctx, 'id', t.id)!, ctx.baseUrl(req)));
+  });
+
+  app.post('/dev/minimum-version', async (req) => {
+    const q = req.query as Record<string, string | undefined>;
+    const code = (q.code ?? '').toUpperCase();
+    if (!['ANDROID', 'IOS', 'WEB'].includes(code)) throw badRequest('Platform tidak valid');
+    const value = queryInt(q.value, 'value', 0, 1_000_000);
+    db.prepare(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(`minimumVersion.${code}`, String(value));
+    return ok({ code, minimumVersion: value });
+  });
+};

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { NOTIFICATION_CATEGORIES, type Ctx, type NotificationCategory } from '../context.ts';
+import { badRequest, notFound, ok } from '../errors.ts';
+import { id, queryInt } from '../validate.ts';
+
+interface NotificationRow {
+  id: number;
+  category: string;
+  title: string;
+  message: string;
+  created_at: number;
+  read_at: number | null;
+}
+
+const json = (n: NotificationRow) => ({
+  id: n.id,
+  category: n.category,
+  title: n.title,
+  message: n.message,
+  createdAt: new Date(n.created_at).toISOString(),
+  readAt: n.read_at ? new Date(n.read_at).toISOString() : null,
+});
+
+export default (ctx: Ctx) => async (app: FastifyInstance) => {
+  const { db } = ctx;
+
+  app.get('/notification/category', async (req) => {
+    await ctx.auth(req);
+    return ok(NOTIFICATION_CATEGORIES);
+  });
+
+  app.get('/notification/count', async (req) => {
+    const { user } = await ctx.auth(req);
+    ctx.expireDue();
+    const row = db
+      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
+      .get(user.id) as { n: number };
+    return ok(row.n);
+  });
+
+  app.get('/notification/user', async (req) => {
+    const { user } = await ctx.auth(req);
+    const q = req.query as Record<string, string | undefined>;
+    const category = q.category as NotificationCategory;
+    if (!NOTIFICATION_CATEGORIES.includes(category))
+      throw badRequest('Kategori notifikasi tidak valid');
+    const page = queryInt(q.page, 'Halaman', 0, 100_000, 0);
+    const size = queryInt(q.size, 'Ukuran halaman', 1, 50, 8);
+    if (q.sortField !== undefined && q.sortField !== 'createdAt')
+      throw badRequest('Urutan tidak didukung');
+    ctx.expireDue();
+    const total = (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND category = ?')
+        .get(user.id, category) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(
+        'SELECT * FROM notifications WHERE user_id = ? AND category = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(user.id, category, size, page * size) as NotificationRow[];
+    return ok({
+      content: rows.map(json),
+      totalItems: total,
+      currentPage: page,
+      totalPages: Math.ceil(total / size),
+      size,
+    });
+  });
+
+  app.post('/notification/update', async (req) => {
+    const { user } = await ctx.auth(req);
+    const q = req.query as Record<string, string | undefined>;
+    const nid = id(q.id, 'id');
+    if (q.action !== 'READ') throw badRequest('Aksi notifikasi tidak valid');
+    db.prepare(
+      'UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL',
+    ).run(ctx.now(), nid, user.id);
+    const row = db
+      .prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?')
+      .get(nid, user.id) as NotificationRow | undefined;
+    if (!row) throw notFound('Notifikasi tidak ditemukan');
+    return ok(json(row));
+  });
+};

@@ -1,0 +1,314 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { ApiError } from '../errors.ts';
+import { SERVER_ROOT } from '../settings.ts';
+import { findTransaction, payTransaction, transactionJson } from './transaction.ts';
+
+const esc = (v: unknown) =>
+  String(v ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+const rupiah = (n: number) => `Rp ${Math.floor(n).toLocaleString('id-ID')}`;
+
+function page(reply: FastifyReply, title: string, body: string, status = 200) {
+  reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'",
+    )
+    .header('X-Content-Type-Options', 'nosniff');
+  return `<!doctype html><html lang="id"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;color:#1d2b3a;background:#f4f6f9}
+header{background:#0b3d91;color:#fff;padding:16px 20px}header h1{margin:0;font-size:20px}
+main{padding:16px 20px;max-width:640px;margin:auto}section{background:#fff;border-radius:10px;padding:14px 16px;margin:0 0 14px;box-shadow:0 1px 3px #0002}
+h2{font-size:16px;margin:0 0 8px}table{width:100%;border-collapse:collapse}td{padding:4px 0;vertical-align:top}td:last-child{text-align:right;font-weight:600}
+button{background:#f26b1d;color:#fff;border:0;border-radius:8px;padding:12px 20px;font-size:16px;font-weight:700;width:100%}
+.ok{color:#138a36;font-weight:700}.muted{color:#667}</style></head>
+<body><header><h1>${esc(title)}</h1></header><main>${body}</main></body></html>`;
+}
+
+const HOW_TO_PAY: Record<string, { title: string; steps: string[] }> = {
+  'va-nusantara': {
+    title: 'Bank Nusantara Virtual Account',
+    steps: [
+      'Buka aplikasi atau ATM Bank Nusantara.',
+      'Pilih menu Transfer lalu Virtual Account.',
+      'Masukkan nomor Virtual Account di bawah.',
+      'Periksa jumlah tagihan lalu konfirmasi pembayaran.',
+    ],
+  },
+  'va-merdeka': {
+    title: 'Bank Merdeka Virtual Account',
+    steps: [
+      'Masuk ke mobile banking Bank Merdeka.',
+      'Pilih Bayar, lalu Virtual Account.',
+      'Masukkan nomor Virtual Account di bawah.',
+      'Konfirmasi dengan PIN Anda.',
+    ],
+  },
+  minimarket: {
+    title: 'Bayar di Minimarket',
+    steps: [
+      'Datangi kasir minimarket terdekat.',
+      'Sebutkan pembayaran KALDO dan tunjukkan kode pembayaran.',
+      'Bayar sesuai jumlah tagihan dan simpan struk Anda.',
+    ],
+  },
+  card: {
+    title: 'Kartu Kredit / Debit',
+    steps: [
+      'Buka Halaman Pembayaran dari detail transaksi.',
+      'Masukkan data kartu Anda.',
+      'Selesaikan verifikasi 3-D Secure dari bank penerbit.',
+    ],
+  },
+  dompetku: {
+    title: 'DompetKu',
+    steps: [
+      'Tekan Lanjut Bayar di detail transaksi.',
+      'Aplikasi DompetKu akan terbuka.',
+      'Konfirmasi pembayaran dengan PIN DompetKu.',
+    ],
+  },
+  bayarnanti: {
+    title: 'BayarNanti',
+    steps: [
+      'Halaman BayarNanti terbuka otomatis setelah pemesanan.',
+      'Pilih tenor lalu konfirmasi pembayaran.',
+    ],
+  },
+};
+
+const FAQ: [string, string][] = [
+  [
+    'Bagaimana cara memesan tiket?',
+    'Pilih layanan, asal, tujuan, tanggal dan jumlah penumpang di beranda, lalu tekan Cari Tiket.',
+  ],
+  [
+    'Berapa lama batas waktu pembayaran?',
+    'Pembayaran harus diselesaikan dalam 60 menit setelah pemesanan dibuat.',
+  ],
+  [
+    'Apakah tiket bisa dibatalkan?',
+    'Tiket yang sudah dibayar tidak dapat dibatalkan atau dipindahkan.',
+  ],
+  [
+    'Bagaimana jika saya lupa kata sandi?',
+    'Tekan Lupa Kata Sandi di halaman masuk dan ikuti verifikasi kode OTP.',
+  ],
+  [
+    'Apakah Bus Dalam Kota bisa dipesan?',
+    'Tidak. Tiket Bus Dalam Kota dibayar langsung di dalam bus dengan kartu uang elektronik.',
+  ],
+];
+
+const PROMOS: Record<string, { title: string; text: string }> = {
+  hemat: {
+    title: 'Promo Hemat 15%',
+    text: 'Potongan 15% untuk keberangkatan bertanda promo. Promo langsung terpasang saat pemesanan.',
+  },
+  bandara: {
+    title: 'Shuttle Bandara',
+    text: 'Berangkat ke Bandara Soekarno-Hatta dan Halim dari Gambir, Blok M, Rawamangun, Bekasi dan Bogor setiap hari.',
+  },
+  'ulang-tahun': {
+    title: 'Promo Ulang Tahun KALDO',
+    text: 'Setiap 25 November semua keberangkatan Antar Kota dan Bandara mendapat potongan 25%.',
+  },
+};
+
+const staticCache = new Map<string, Buffer>();
+
+export default (ctx: Ctx) => async (app: FastifyInstance) => {
+  const staticDir = path.join(SERVER_ROOT, 'static');
+
+  app.get('/static/:file', async (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    if (!/^[a-z0-9-]+\.png$/.test(file)) throw new ApiError(404, 'E404', 'Berkas tidak ditemukan');
+    let data = staticCache.get(file);
+    if (!data) {
+      try {
+        data = fs.readFileSync(path.join(staticDir, file));
+      } catch {
+        throw new ApiError(404, 'E404', 'Berkas tidak ditemukan');
+      }
+      staticCache.set(file, data);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data);
+  });
+
+  app.get('/', async (_req, reply) =>
+    page(
+      reply,
+      'KALDO',
+      `<section><h2>Tentang KALDO</h2><p>KALDO melayani perjalanan bus Antar Kota, shuttle Bandara dan Bus Dalam Kota
+di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekutif dan Double Decker.</p></section>
+<section><h2>Layanan</h2><ul><li>Antar Kota: lebih dari 15 terminal keberangkatan.</li><li>Bandara: shuttle ke Soekarno-Hatta dan Halim.</li>
+<li>Dalam Kota: bus kota di Jakarta dan Surabaya.</li></ul></section>
+<section><h2>Kontak</h2><p>Layanan pelanggan 24 jam: halo@kaldo.id</p><p><a href="/faq-kaldo/">Pertanyaan yang sering diajukan</a></p></section>`,
+    ),
+  );
+
+  app.get('/faq-kaldo/', async (_req, reply) =>
+    page(
+      reply,
+      'FAQ KALDO',
+      FAQ.map(([q, a]) => `<section><h2>${esc(q)}</h2><p>${esc(a)}</p></section>`).join(''),
+    ),
+  );
+
+  app.get('/info-armada', async (_req, reply) =>
+    page(
+      reply,
+      'Info Armada',
+      `<section><h2>Eksekutif</h2><p>32 kursi formasi 2-2, AC, Wi-Fi, colokan USB dan toilet.</p></section>
+<section><h2>Super Eksekutif</h2><p>24 kursi formasi 2-1 dengan leg rest, selimut dan makanan ringan.</p></section>
+<section><h2>Double Decker</h2><p>40 kursi di dua dek, toilet di dek bawah dan makan malam.</p></section>
+<section><h2>Shuttle Bandara</h2><p>30 kursi, bagasi 20 kg per penumpang.</p></section>`,
+    ),
+  );
+
+  app.get('/promo/:slug', async (req, reply) => {
+    const promo = PROMOS[(req.params as { slug: string }).slug];
+    if (!promo || !Object.hasOwn(PROMOS, (req.params as { slug: string }).slug)) {
+      return page(reply, 'Promo', '<section><p>Promo tidak ditemukan.</p></section>', 404);
+    }
+    return page(reply, promo.title, `<section><p>${esc(promo.text)}</p></section>`);
+  });
+
+  app.get('/insurance/terms/:category', async (_req, reply) =>
+    page(
+      reply,
+      'Asuransi Perjalanan',
+      `<section><h2>Perlindungan</h2><ul>
+<li>Santunan kecelakaan hingga Rp 50.000.000 per penumpang.</li><li>Biaya perawatan hingga Rp 10.000.000.</li>
+<li>Berlaku sejak naik hingga turun dari bus pada perjalanan yang tertera di tiket.</li></ul></section>
+<section><h2>Ketentuan</h2><p>Penumpang lansia 70 tahun ke atas tidak termasuk peserta asuransi. Premi dibayar bersama tiket dan tidak dapat dikembalikan.</p></section>`,
+    ),
+  );
+
+  app.get('/insurance/claim', async (_req, reply) =>
+    page(
+      reply,
+      'Klaim Asuransi',
+      `<section><ol><li>Siapkan nomor polis, KTP dan bukti kejadian.</li>
+<li>Kirim dokumen ke klaim@kaldo.id paling lambat 30 hari setelah kejadian.</li><li>Klaim diproses dalam 14 hari kerja.</li></ol></section>`,
+    ),
+  );
+
+  app.get('/payment/how-to-pay/:code', async (req, reply) => {
+    const code = (req.params as { code: string }).code;
+    const how = Object.hasOwn(HOW_TO_PAY, code) ? HOW_TO_PAY[code] : undefined;
+    if (!how)
+      return page(
+        reply,
+        'Cara Pembayaran',
+        '<section><p>Metode pembayaran tidak ditemukan.</p></section>',
+        404,
+      );
+    const query = req.query as Record<string, string>;
+    const rows = Object.entries(query)
+      .map(
+        ([k, v]) =>
+          `<tr><td>${esc(k)}</td><td>${esc(k === 'amount' && /^\d+$/.test(v) ? rupiah(Number(v)) : v)}</td></tr>`,
+      )
+      .join('');
+    return page(
+      reply,
+      `Cara Pembayaran ${how.title}`,
+      `${rows ? `<section><h2>Data Pembayaran</h2><table>${rows}</table></section>` : ''}
+<section><h2>Langkah Pembayaran</h2><ol>${how.steps.map((s) => `<li>${esc(s)}</li>`).join('')}</ol></section>`,
+    );
+  });
+
+  function paymentPage(reply: FastifyReply, token: string, base: string, done = false) {
+    const t = findTransaction(ctx, 'access_token', token);
+    if (!t)
+      return page(
+        reply,
+        'Halaman Pembayaran',
+        '<section><p>Transaksi tidak ditemukan.</p></section>',
+        404,
+      );
+    ctx.expireDue();
+    const j = transactionJson(ctx, findTransaction(ctx, 'id', t.id)!, base);
+    const info = `<section><h2>${esc(j.name)}</h2><table>
+<tr><td>Kode Booking</td><td>${esc(j.partnerBookingCode)}</td></tr>
+<tr><td>Keberangkatan</td><td>${esc(j.departureDate)} ${esc(j.departureTime.slice(0, 5))} ${esc(j.departureTimeZone)}</td></tr>
+<tr><td>Penumpang</td><td>${j.totalPassenger}</td></tr><tr><td>Metode</td><td>${esc(j.paymentLabel)}</td></tr>
+<tr><td>Total Pembayaran</td><td>${rupiah(j.totalAmount)}</td></tr></table></section>`;
+    if (j.paidAt) {
+      return page(
+        reply,
+        'Halaman Pembayaran',
+        `${info}<section><p class="ok">${done ? 'Pembayaran berhasil.' : 'Transaksi ini sudah dibayar.'}</p>
+<p class="muted">Silakan kembali ke aplikasi KALDO untuk melihat tiket Anda.</p></section>`,
+      );
+    }
+    if (j.expiredAt || j.cancelAt) {
+      return page(
+        reply,
+        'Halaman Pembayaran',
+        `${info}<section><p>Transaksi sudah dibatalkan atau melewati batas waktu pembayaran.</p></section>`,
+      );
+    }
+    return page(
+      reply,
+      'Halaman Pembayaran',
+      `${info}<section><form method="post" action="/payment/page/${esc(token)}/pay">
+<button type="submit">Bayar</button></form><p class="muted">Bayar sebelum ${esc(new Date(t.valid_until).toLocaleString('id-ID', { timeZone: 'Asia/Jakarta' }))} WIB</p></section>`,
+    );
+  }
+
+  app.get('/payment/page/:token', async (req, reply) =>
+    paymentPage(reply, (req.params as { token: string }).token, ctx.baseUrl(req)),
+  );
+
+  // The form posts url-encoded; its fields are not used.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_r, _b, done) => done(null, {}),
+  );
+  app.post('/payment/page/:token/pay', async (req, reply) => {
+    const token = (req.params as { token: string }).token;
+    const t = findTransaction(ctx, 'access_token', token);
+    if (t) {
+      try {
+        payTransaction(ctx, t);
+      } catch (err) {
+        if (!(err instanceof ApiError)) throw err;
+      }
+    }
+    return paymentPage(reply, token, ctx.baseUrl(req), true);
+  });
+
+  app.get('/ticket/:token', async (req, reply) => {
+    const t = findTransaction(ctx, 'access_token', (req.params as { token: string }).token);
+    if (!t || !t.paid_at)
+      return page(reply, 'Tiket', '<section><p>Tiket tidak ditemukan.</p></section>', 404);
+    const j = transactionJson(ctx, t, ctx.baseUrl(req));
+    const tickets = j.transactionDetail
+      .map(
+        (p, i) => `<section><h2>Tiket ${i + 1}: ${esc(p.name)}</h2><table>
+<tr><td>Kode Tiket</td><td>${esc(p.partnerTicket)}</td></tr>${'seatNumber' in p ? `<tr><td>Kursi</td><td>${esc(p.seatNumber)}</td></tr>` : ''}
+</table></section>`,
+      )
+      .join('');
+    return page(
+      reply,
+      `Tiket ${j.partnerBookingCode}`,
+      `<section><h2>${esc(j.name)}</h2><table>
+<tr><td>Berangkat</td><td>${esc(j.originName)}</td></tr><tr><td>Tujuan</td><td>${esc(j.destinationName)}</td></tr>
+<tr><td>Tanggal</td><td>${esc(j.departureDate)} ${esc(j.departureTime.slice(0, 5))} ${esc(j.departureTimeZone)}</td></tr>
+<tr><td>Bus</td><td>${esc(j.busCategoryName)} - ${esc(j.busCode)}</td></tr></table></section>${tickets}
+<p class="muted">Tunjukkan kode tiket kepada petugas saat naik bus. Cetak halaman ini bila perlu.</p>`,
+    );
+  });
+};

@@ -1,0 +1,74 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  dev: boolean;
+  jwtSecret?: string;
+  minBuild: number;
+  webOrigins: string[];
+  otpTtlS: number;
+  otpResendCooldownS: number;
+  otpMaxPerCredentialHour: number;
+  otpMaxPerAddressHour: number;
+  storeUrlAndroid: string;
+  storeUrlIos: string;
+  storeUrlWeb: string;
+  publicUrl?: string;
+  scryptN: number;
+  logLevel: string;
+  /** Clock in epoch milliseconds; tests move it. */
+  now: () => number;
+}
+
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function int(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n)) throw new Error(`Bad integer setting: ${value}`);
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: int(env.KALDO_PORT, 8080),
+    host: env.KALDO_HOST || '127.0.0.1',
+    dbPath: env.KALDO_DB || path.join(SERVER_ROOT, '.data', 'kaldo.db'),
+    dev: env.KALDO_DEV === '1',
+    jwtSecret: env.KALDO_JWT_SECRET || undefined,
+    minBuild: int(env.KALDO_MIN_BUILD, 1),
+    webOrigins: (env.KALDO_WEB_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    otpTtlS: int(env.KALDO_OTP_TTL_S, 120),
+    otpResendCooldownS: int(env.KALDO_OTP_RESEND_COOLDOWN_S, 0),
+    otpMaxPerCredentialHour: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_HOUR, 6),
+    otpMaxPerAddressHour: int(env.KALDO_OTP_MAX_PER_ADDRESS_HOUR, 100),
+    storeUrlAndroid:
+      env.KALDO_STORE_URL_ANDROID || 'https://play.google.com/store/apps/details?id=id.kaldo.app',
+    storeUrlIos: env.KALDO_STORE_URL_IOS || 'https://apps.apple.com/id/app/kaldo/id0000000000',
+    storeUrlWeb: env.KALDO_STORE_URL_WEB || 'http://localhost:8081',
+    publicUrl: env.KALDO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    scryptN: int(env.KALDO_SCRYPT_N, 2 ** 17),
+    logLevel: env.KALDO_LOG_LEVEL || 'info',
+    now: () => Date.now(),
+  };
+}
+
+/** Settings for tests: in-memory database, fast hashing, development helpers on. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings({}),
+    dbPath: ':memory:',
+    dev: true,
+    jwtSecret: 'test-secret-test-secret-test-secret-0123',
+    scryptN: 1024,
+    logLevel: 'silent',
+    otpResendCooldownS: 0,
+    ...overrides,
+  };
+}

@@ -1,0 +1,458 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { jakartaDateIn, makeApp, passenger, signUp, type TestApp } from './helpers.ts';
+
+type Json = any;
+
+async function intercitySchedule(t: TestApp, date: string, wantPromo = false): Promise<Json> {
+  for (const dest of [104, 105, 106, 107, 108, 110, 111]) {
+    const r = await t.call(
+      'POST',
+      `/intercity/schedule?originId=101&destinationId=${dest}&date=${date}&passenger=1`,
+      null,
+    );
+    const s = r.body.data.find((x: Json) => x.seatAvailable > 4 && !!x.promotionId === wantPromo);
+    if (s) return s;
+  }
+  throw new Error('no schedule');
+}
+
+async function freeSeats(t: TestApp, s: Json, token: string): Promise<string[]> {
+  const q = `busId=${s.busId}&departureDate=${s.departureDate}&departureTime=${s.departureTime}&trajectId=${s.trajectId}`;
+  const m = await t.call('POST', `/intercity/seat?${q}`, null, token);
+  return m.body.data
+    .flat()
+    .filter((c: Json) => c.type === 'SEAT' && c.status === 'free')
+    .map((c: Json) => c.seatNumber);
+}
+
+function intercityBody(s: Json, seats: string[], extra: Record<string, unknown> = {}) {
+  return {
+    assignType: s.assignType,
+    arrivalDate: s.arrivalDate,
+    arrivalTime: s.arrivalTime,
+    arrivalTimeZone: s.arrivalTimeZone,
+    departureDate: s.departureDate,
+    departureTime: s.departureTime,
+    departureTimeZone: s.departureTimeZone,
+    busCategoryId: s.busCategoryId,
+    busId: s.busId,
+    busCategoryType: s.busCategoryType,
+    companyId: s.companyId,
+    estimatedTime: s.estimatedTime,
+    intercityScheduleDetailId: s.intercityScheduleDetailId,
+    intercityScheduleId: s.intercityScheduleId,
+    destinationId: s.destinationId,
+    originId: s.originId,
+    trajectId: s.trajectId,
+    trajectTrackId: s.trajectTrackId,
+    paymentProviderDetailId: 11,
+    paymentProviderId: 1,
+    totalPassenger: seats.length,
+    passengerDetails: seats.map((seatNumber, i) => passenger(i, { seatNumber })),
+    promotionId: s.promotionId ?? null,
+    insuranceId: null,
+    additionalData: null,
+    ...extra,
+  };
+}
+
+function commuterBody(s: Json, date: string, count: number, extra: Record<string, unknown> = {}) {
+  return {
+    departureDate: date,
+    departureTime: s.departureTime,
+    busCategoryId: s.busCategoryId,
+    busId: s.busId,
+    companyId: s.companyId,
+    commuterScheduleDetailId: s.commuterScheduleDetailId,
+    commuterScheduleId: s.commuterScheduleId,
+    destinationId: s.destinationId,
+    originId: s.originId,
+    trajectId: s.trajectId,
+    trajectTrackId: s.trajectTrackId,
+    paymentProviderDetailId: 12,
+    paymentProviderId: 1,
+    totalPassenger: count,
+    passengerDetails: Array.from({ length: count }, (_, i) => passenger(i)),
+    promotionId: null,
+    insuranceId: null,
+    additionalData: null,
+    ...extra,
+  };
+}
+
+describe('booking, payment and history', () => {
+  let t: TestApp;
+  let token: string;
+  let other: string;
+  before(async () => {
+    t = await makeApp();
+    token = await signUp(t, 'pesan@contoh.id');
+    other = await signUp(t, 'lain@contoh.id');
+  });
+  after(() => t.app.close());
+
+  it('offers insurance per trip category and payment methods of the three kinds', async () => {
+    for (const type of ['INTERCITY', 'COMMUTER']) {
+      const r = await t.call('GET', `/insurance?transactionType=${type}`, undefined, token);
+      assert.ok(r.body.data.id && r.body.data.title && r.body.data.amount > 0 && r.body.data.url);
+    }
+    const g = await t.call('POST', '/payment/methods/group', {}, token);
+    const methods = g.body.data.flatMap((x: Json) => x.methods);
+    assert.ok(g.body.data.every((x: Json) => x.group && x.methods.length));
+    assert.ok(
+      methods.some((m: Json) => m.additionalData?.some((f: Json) => f.type === 'phone_number')),
+    );
+    for (const m of methods)
+      assert.ok(m.paymentProviderId && m.paymentProviderDetailId && m.label && m.imageUrl);
+    assert.equal(
+      (await t.call('POST', '/payment/methods', {}, token)).body.data.length,
+      methods.length,
+    );
+    assert.equal((await t.call('POST', '/payment/methods/group', {})).status, 401);
+  });
+
+  it('creates an intercity booking with held seats, promotion and insurance in the total, then pays it', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(4), true);
+    const seats = (await freeSeats(t, s, token)).slice(0, 3);
+    const ins = (await t.call('GET', '/insurance?transactionType=INTERCITY', undefined, token)).body
+      .data;
+    const body = intercityBody(s, seats, { insuranceId: ins.id });
+    body.passengerDetails[2].age = 'ELDERLY';
+    const r = await t.call('POST', '/transaction/intercity/create', body, token);
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    const tx = r.body.data.transaction;
+    assert.equal(tx.totalAmount, s.finalFare * 3 + ins.amount * 2);
+    assert.equal(tx.totalPriceInsurance, ins.amount * 2);
+    assert.equal(tx.amount, s.fare);
+    assert.equal(tx.transactionType, 'INTERCITY');
+    assert.equal(tx.paymentStatus, 'WAITING_FOR_PAYMENT');
+    assert.ok(!tx.paidAt && !tx.expiredAt && !tx.validAt && !tx.boardingAt);
+    assert.equal(Date.parse(tx.validUntil) - Date.parse(tx.createdAt), 3600_000);
+    assert.equal(tx.actionType, 'object');
+    assert.ok(tx.paymentData.length && tx.paymentData.every((e: Json) => e.key.id && e.param));
+    assert.ok(tx.howToPayPage && tx.insuranceTitle && tx.insuranceUrl && tx.promotionTitle);
+    assert.deepEqual(
+      tx.transactionDetail.map((d: Json) => d.seatNumber),
+      seats,
+    );
+    assert.equal(new Set(tx.transactionDetail.map((d: Json) => d.partnerTicket)).size, 3);
+    assert.equal(tx.transactionDetail.filter((d: Json) => d.insurancePolicyNumber).length, 2);
+    assert.ok(Object.keys(tx.trajectTypeManifest).length);
+
+    const after1 = await freeSeats(t, s, token);
+    assert.ok(
+      seats.every((x) => !after1.includes(x)),
+      'seats held',
+    );
+    const again = await t.call(
+      'POST',
+      '/transaction/intercity/create',
+      intercityBody(s, [seats[0]]),
+      other,
+    );
+    assert.equal(again.status, 409);
+
+    const how = await t.app.inject({
+      method: 'GET',
+      url: `${new URL(tx.howToPayPage).pathname}?va=<b>1</b>&amount=5000`,
+    });
+    assert.ok(how.body.includes('&lt;b&gt;1&lt;/b&gt;') && how.body.includes('Rp 5.000'));
+
+    const paid = await t.call('POST', `/dev/transactions/${tx.id}/pay`);
+    const p = paid.body.data;
+    assert.ok(p.paidAt && p.ticketUrl);
+    assert.equal(typeof p.boardingAt, 'number');
+    assert.equal(typeof p.validAt, 'number');
+    assert.ok(p.boardingAt < p.validAt);
+    const free2 = await freeSeats(t, s, token);
+    assert.ok(
+      seats.every((x) => !free2.includes(x)),
+      'paying frees nothing',
+    );
+    const ticket = await t.app.inject({ method: 'GET', url: new URL(p.ticketUrl).pathname });
+    assert.ok(ticket.body.includes(p.transactionDetail[0].partnerTicket));
+
+    // Shift into the past: boarding passed, then the trip is over.
+    const shifted = await t.call('POST', `/dev/transactions/${tx.id}/shift?minutes=-100000`);
+    assert.ok(shifted.body.data.validAt < Date.now());
+  });
+
+  it('refuses bodies the app would never send and bookings it cannot honour', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(5));
+    const [seat] = await freeSeats(t, s, token);
+    const cases: [string, Record<string, unknown>][] = [
+      ['no passengers', { passengerDetails: [], totalPassenger: 0 }],
+      ['count mismatch', { totalPassenger: 2 }],
+      ['short NIK', { passengerDetails: [passenger(0, { seatNumber: seat, identity: '123' })] }],
+      [
+        'phone without 62',
+        { passengerDetails: [passenger(0, { seatNumber: seat, phoneNumber: '08123456789' })] },
+      ],
+      ['no seat', { passengerDetails: [passenger(0)] }],
+      ['unknown seat', { passengerDetails: [passenger(0, { seatNumber: '99Z' })] }],
+      ['wrong bus', { busId: 1 }],
+      ['wrong time', { departureTime: '03:03:00' }],
+      ['foreign promotion', { promotionId: 999 }],
+      ['bad method', { paymentProviderDetailId: 999 }],
+      [
+        'phone method without phone',
+        {
+          paymentProviderId: 3,
+          paymentProviderDetailId: 31,
+          additionalData: { phoneNumber: '0812' },
+        },
+      ],
+      ['out of sales window', { departureDate: jakartaDateIn(90) }],
+    ];
+    for (const [name, extra] of cases) {
+      const r = await t.call(
+        'POST',
+        '/transaction/intercity/create',
+        { ...intercityBody(s, [seat]), ...extra },
+        token,
+      );
+      assert.equal(r.status, 400, `${name}: ${JSON.stringify(r.body)}`);
+      assert.ok(r.body.message.id, name);
+    }
+    const noToken = await t.call('POST', '/transaction/intercity/create', intercityBody(s, [seat]));
+    assert.equal(noToken.status, 401);
+    const okPhone = await t.call(
+      'POST',
+      '/transaction/intercity/create',
+      intercityBody(s, [seat], {
+        paymentProviderId: 3,
+        paymentProviderDetailId: 31,
+        additionalData: { phoneNumber: '6281234567890' },
+      }),
+      token,
+    );
+    assert.equal(okPhone.status, 200);
+    assert.equal(okPhone.body.data.transaction.actionType, 'deeplink');
+    assert.ok(okPhone.body.data.transaction.paymentData[0].value.web.includes('://'));
+  });
+
+  it('answers T22 with old and new fare once for a night fare, and books at the new fare after', async () => {
+    const date = jakartaDateIn(2);
+    const r = await t.call(
+      'POST',
+      `/commuter/schedule?originId=116&destinationId=121&date=${date}&passenger=1`,
+      null,
+      token,
+    );
+    const night = r.body.data[r.body.data.length - 1];
+    const first = await t.call(
+      'POST',
+      '/transaction/commuter/create',
+      commuterBody(night, date, 2),
+      token,
+    );
+    assert.equal(first.status, 409);
+    assert.equal(first.body.statusCode, 'T22');
+    assert.equal(first.body.data.oldFare, night.fare);
+    assert.ok(first.body.data.newFare > night.fare);
+    const second = await t.call(
+      'POST',
+      '/transaction/commuter/create',
+      commuterBody(night, date, 2),
+      token,
+    );
+    assert.equal(second.status, 200);
+    assert.equal(second.body.data.transaction.totalAmount, first.body.data.newFare * 2);
+    assert.equal(second.body.data.transaction.transactionType, 'COMMUTER');
+
+    const regular = r.body.data[0];
+    const plain = await t.call(
+      'POST',
+      '/transaction/commuter/create',
+      commuterBody(regular, date, 1, { paymentProviderId: 3, paymentProviderDetailId: 32 }),
+      token,
+    );
+    assert.equal(plain.status, 200);
+    assert.equal(plain.body.data.transaction.paymentData[0].passthrough, true);
+    const city = await t.call(
+      'POST',
+      `/commuter/schedule?originId=123&destinationId=124&date=${date}&passenger=1`,
+      null,
+    );
+    assert.equal(
+      (
+        await t.call(
+          'POST',
+          '/transaction/commuter/create',
+          commuterBody(city.body.data[0], date, 1),
+          token,
+        )
+      ).status,
+      400,
+    );
+  });
+
+  it("pages history newest first, only the caller's own, and lists distinct recent passengers without seats", async () => {
+    const h = await t.call(
+      'GET',
+      '/transaction/history?page=0&size=2&sortField=createdAt',
+      undefined,
+      token,
+    );
+    assert.equal(h.body.data.currentPage, 0);
+    assert.equal(h.body.data.content.length, 2);
+    assert.ok(h.body.data.totalItems >= 4);
+    const all = await t.call(
+      'GET',
+      `/transaction/history?page=0&size=50&sortField=createdAt`,
+      undefined,
+      token,
+    );
+    const times = all.body.data.content.map((x: Json) => Date.parse(x.createdAt));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
+    const page1 = await t.call(
+      'GET',
+      '/transaction/history?page=1&size=2&sortField=createdAt',
+      undefined,
+      token,
+    );
+    assert.notEqual(page1.body.data.content[0].id, h.body.data.content[0].id);
+
+    const mine = h.body.data.content[0];
+    const detail = await t.call(
+      'GET',
+      `/transaction/history/${mine.transactionType}/${mine.id}`,
+      undefined,
+      token,
+    );
+    assert.equal(detail.body.data.id, mine.id);
+    assert.equal(
+      (
+        await t.call(
+          'GET',
+          `/transaction/history/${mine.transactionType}/${mine.id}`,
+          undefined,
+          other,
+        )
+      ).status,
+      404,
+    );
+    assert.equal(
+      (
+        await t.call(
+          'GET',
+          '/transaction/history?page=0&size=8&sortField=createdAt',
+          undefined,
+          other,
+        )
+      ).body.data.totalItems,
+      0,
+    );
+
+    const recent = await t.call('GET', '/transaction/passenger/history?size=4', undefined, token);
+    assert.ok(recent.body.data.length >= 1 && recent.body.data.length <= 4);
+    assert.equal(
+      new Set(recent.body.data.map((p: Json) => p.identity)).size,
+      recent.body.data.length,
+    );
+    assert.ok(recent.body.data.every((p: Json) => p.name && p.identity && !('seatNumber' in p)));
+  });
+
+  it('expires unpaid bookings after an hour, frees their seats and refuses to pay them', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(6));
+    const [seat] = await freeSeats(t, s, token);
+    const r = await t.call(
+      'POST',
+      '/transaction/intercity/create',
+      intercityBody(s, [seat]),
+      token,
+    );
+    const tx = r.body.data.transaction;
+    t.clock.now += 3600_000 + 1000;
+    const d = await t.call('GET', `/transaction/history/INTERCITY/${tx.id}`, undefined, token);
+    assert.ok(d.body.data.expiredAt);
+    assert.equal(d.body.data.paymentStatus, 'EXPIRED');
+    assert.ok((await freeSeats(t, s, token)).includes(seat));
+    assert.equal((await t.call('POST', `/dev/transactions/${tx.id}/pay`)).status, 409);
+    t.clock.now = Date.now();
+  });
+
+  it('pays from the payment page and keeps notifications per category with an unread count', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(7));
+    const [seat] = await freeSeats(t, s, token);
+    const r = await t.call(
+      'POST',
+      '/transaction/intercity/create',
+      intercityBody(s, [seat], { paymentProviderId: 2, paymentProviderDetailId: 21 }),
+      token,
+    );
+    const tx = r.body.data.transaction;
+    assert.ok(tx.paymentPage);
+    const pagePath = new URL(tx.paymentPage).pathname;
+    const pageHtml = await t.app.inject({ method: 'GET', url: pagePath });
+    assert.ok(pageHtml.body.includes('Bayar'));
+    const pay = await t.app.inject({
+      method: 'POST',
+      url: `${pagePath}/pay`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    assert.equal(pay.statusCode, 200);
+    assert.ok(
+      (await t.call('GET', `/transaction/history/INTERCITY/${tx.id}`, undefined, token)).body.data
+        .paidAt,
+    );
+
+    const cats = await t.call('GET', '/notification/category', undefined, token);
+    assert.ok(cats.body.data.includes('Transaksi'));
+    const count = (await t.call('GET', '/notification/count', undefined, token)).body.data;
+    assert.equal(typeof count, 'number');
+    const list = await t.call(
+      'GET',
+      '/notification/user?category=Transaksi&page=0&size=8&sortField=createdAt',
+      undefined,
+      token,
+    );
+    assert.equal(list.body.data.currentPage, 0);
+    const n = list.body.data.content.find((x: Json) => x.title === 'Pembayaran berhasil');
+    assert.ok(n.id && n.message && n.createdAt && n.readAt === null);
+    const upd = await t.call('POST', `/notification/update?id=${n.id}&action=READ`, null, token);
+    assert.equal(upd.status, 200);
+    assert.equal(
+      (await t.call('GET', '/notification/count', undefined, token)).body.data,
+      count - 1,
+    );
+    assert.equal(
+      (await t.call('POST', `/notification/update?id=${n.id}&action=READ`, null, other)).status,
+      404,
+    );
+  });
+});
+
+describe('concurrent bookings of one seat', () => {
+  let t: TestApp;
+  before(async () => (t = await makeApp()));
+  after(() => t.app.close());
+
+  it('50 simultaneous creates give one transaction and 49 refusals, with one seat row', async () => {
+    const token = await signUp(t, 'rebutan@contoh.id');
+    const s = await intercitySchedule(t, jakartaDateIn(3));
+    const [seat] = await freeSeats(t, s, token);
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        t.call('POST', '/transaction/intercity/create', intercityBody(s, [seat]), token),
+      ),
+    );
+    assert.equal(replies.filter((r) => r.status === 200).length, 1);
+    assert.equal(replies.filter((r) => r.status === 409).length, 49);
+    const rows = t.app.kaldo.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM seat_holds WHERE departure_id = ? AND departure_date = ? AND seat_number = ?',
+      )
+      .get(s.intercityScheduleId, s.departureDate, seat) as { n: number };
+    assert.equal(rows.n, 1);
+    const txs = t.app.kaldo.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as {
+      n: number;
+    };
+    assert.equal(txs.n, 1);
+  });
+});

@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { COLORS } from '../../ui';
+import { useAppContext, type AppContextValue } from '../AppContext';
+import { AppProviders } from '../AppProviders';
+
+let context: AppContextValue;
+function Probe() {
+  context = useAppContext();
+  return <Text testID="auth">{JSON.stringify(context.authData)}</Text>;
+}
+
+const renderRoot = () =>
+  render(
+    <AppProviders>
+      <Probe />
+    </AppProviders>,
+  );
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = installFakeBackend();
+});
+afterEach(() => backend.restore());
+
+describe('app context', () => {
+  it('two merges in a row both land, and sign-out keeps firstUsingApp', () => {
+    renderRoot();
+    act(() => {
+      context.setAuthData({ token: 't', firstUsingApp: false });
+      context.setAuthData({ profile: { name: 'Sari' } });
+      context.setAppData({ keyboardVisible: true });
+      context.setAppData({ imagePopUpAlreadyVisible: true });
+    });
+    expect(context.authData).toEqual({ token: 't', firstUsingApp: false, profile: { name: 'Sari' } });
+    expect(context.appData).toEqual({
+      keyboardVisible: true,
+      credentialPopUpAlreadyVisible: false,
+      imagePopUpAlreadyVisible: true,
+    });
+    act(() => context.setAuthData({ token: null, profile: null, notifications: null }));
+    expect(context.authData).toEqual({ token: null, firstUsingApp: false, profile: null, notifications: null });
+  });
+
+  it('popAlert without arguments shows the default text on the danger colour', () => {
+    jest.useFakeTimers();
+    renderRoot();
+    act(() => context.popAlert());
+    const banner = screen.getByText('Something went wrong');
+    expect(banner).toBeTruthy();
+    expect(JSON.stringify(screen.getByRole('alert').props.style)).toContain(COLORS.danger);
+    act(() => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a count of 0 is taken', { body: { data: 0 } }, 0],
+    ['a negative count is ignored', { body: { data: -1 } }, 5],
+    ['a reply without data is ignored', { body: {} }, 5],
+    ['a failure is ignored', { status: 500, body: {} }, 5],
+  ])('updateNotificationsCount: %s', async (_name, reply, expected) => {
+    renderRoot();
+    backend.on('GET', '/notification/count', { body: { data: 5 } });
+    await act(() => context.updateNotificationsCount('tok'));
+    backend.on('GET', '/notification/count', reply);
+    await act(() => context.updateNotificationsCount('tok'));
+    expect(context.authData.notifications).toBe(expected);
+    expect(backend.calls('/notification/count')[1].headers.Authorization).toBe('Bearer tok');
+  });
+
+  it('updateNotificationsCount falls back to the context token', async () => {
+    renderRoot();
+    act(() => context.setAuthData({ token: 'ctx' }));
+    backend.on('GET', '/notification/count', { body: { data: 2 } });
+    await act(() => context.updateNotificationsCount());
+    expect(backend.calls('/notification/count')[0].headers.Authorization).toBe('Bearer ctx');
+    expect(context.authData.notifications).toBe(2);
+  });
+
+  it('closing the dialog resets its content once the slide has finished', () => {
+    jest.useFakeTimers();
+    renderRoot();
+    act(() => context.openDialogModal({ title: 'Hapus akun?', message: 'Yakin?' }));
+    expect(screen.getByText('Hapus akun?')).toBeTruthy();
+    act(() => context.closeDialogModal());
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.queryByText('Hapus akun?')).toBeNull();
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,164 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Linking, Text } from 'react-native';
+
+import { useAppState } from '../../../app/AppContext';
+import { BUILD_SETTINGS } from '../../../app/buildSettings';
+import { AppProviders } from '../../../app/AppProviders';
+import { getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
+import { AppInfoModule } from '../../../native/appInfo';
+import { appStorage } from '../../../storage/appStorage';
+import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import StartupScreen from '../StartupScreen';
+import { leadingWholeNumber, versionCheckPasses } from '../startupGate';
+
+const STORE_PAGE = 'https://apps.example/kaldo';
+BUILD_SETTINGS.appStoreUrl = STORE_PAGE;
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+function ShowAuth({ label }: { label: string }) {
+  const { authData } = useAppState();
+  return <Text testID="landed">{`${label} ${JSON.stringify(authData)}`}</Text>;
+}
+const SignInStandIn = () => <ShowAuth label="auth_signin" />;
+const MainStandIn = () => <ShowAuth label="main" />;
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+function renderStartup() {
+  return render(
+    <AppProviders>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="authHub" component={StartupScreen} />
+          <Stack.Screen name="auth_signin" component={SignInStandIn} />
+          <Stack.Screen name="main" component={MainStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  secure.clear();
+  await AsyncStorage.clear();
+  setBaseUrlOverride('');
+  jest.spyOn(AppInfoModule, 'buildVersion', 'get').mockReturnValue('41');
+  backend = installFakeBackend();
+});
+
+afterEach(() => {
+  backend.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('version check', () => {
+  it.each([
+    [{ minimumVersion: 41 }, '41', true],
+    [{ minimumVersion: '41' }, 41, true],
+    [{ minimumVersion: 42 }, '41', false],
+    [{ minimumVersion: '41.5' }, '41', true],
+    [{ minimumVersion: 0 }, '41', false],
+    [{ minimumVersion: '' }, '41', false],
+    [{}, '41', false],
+    [null, '41', false],
+    [{ minimumVersion: 'abc' }, '41', false],
+    [{ minimumVersion: 1 }, 'build', false],
+  ])('%j with build %p passes: %p', (data, build, expected) => {
+    expect(versionCheckPasses(data, build)).toBe(expected);
+  });
+
+  it('reads the leading whole number', () => {
+    expect(leadingWholeNumber('41.5')).toBe(41);
+    expect(leadingWholeNumber(' 7x')).toBe(7);
+    expect(leadingWholeNumber('x7')).toBeNull();
+  });
+});
+
+describe('start-up gate', () => {
+  it('a first run ends on sign-in and consumes the first-use mark', async () => {
+    backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1, url: 'https://store/x' } } });
+    renderStartup();
+    expect(await screen.findByText(/^auth_signin/)).toBeTruthy();
+    expect(await appStorage.getAuthData()).toEqual({ token: null, firstUsingApp: false, profile: {} });
+    expect(backend.calls('/general/mobile/version')[0].url).toContain('?code=IOS');
+    expect(backend.calls('/user/profile')).toHaveLength(0);
+  });
+
+  it('a stored token is restored with the fresh profile and the unread count', async () => {
+    await appStorage.setAuthData({ token: 'tok', firstUsingApp: false });
+    backend
+      .on('GET', '/general/mobile/version', { body: { data: { minimumVersion: '1' } } })
+      .on('GET', '/user/profile', { body: { data: { name: 'Budi' } } })
+      .on('GET', '/notification/count', { body: { data: 3 } });
+    renderStartup();
+    await waitFor(() => expect(screen.getByTestId('landed').props.children).toContain('"notifications":3'));
+    const landed = JSON.parse(String(screen.getByTestId('landed').props.children).replace(/^main /, ''));
+    expect(landed).toEqual({ token: 'tok', firstUsingApp: false, profile: { name: 'Budi' }, notifications: 3 });
+    expect(backend.calls('/user/profile')[0].headers.Authorization).toBe('Bearer tok');
+    expect((await appStorage.getAuthData()).profile).toEqual({ name: 'Budi' });
+  });
+
+  it('a failed profile fetch signs out for this run without a word and keeps the stored token', async () => {
+    await appStorage.setAuthData({ token: 'old', firstUsingApp: false });
+    backend
+      .on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } })
+      .on('GET', '/user/profile', { status: 401, body: { message: { id: 'Sesi berakhir' } } });
+    renderStartup();
+    expect(await screen.findByText('main {"token":null}')).toBeTruthy();
+    expect(screen.queryByText('Sesi berakhir')).toBeNull();
+    expect((await appStorage.getAuthData()).token).toBe('old');
+  });
+
+  it('loads the stored base URL override before asking for the version', async () => {
+    await appStorage.setData('BASE_URL', 'http://10.0.2.2:9000');
+    backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } });
+    renderStartup();
+    await screen.findByText(/^auth_signin/);
+    expect(getBaseUrlOverride()).toBe('http://10.0.2.2:9000');
+    expect(backend.calls('/general/mobile/version')[0].url).toMatch(/^http:\/\/10\.0\.2\.2:9000\//);
+  });
+
+  it.each([
+    ['a newer minimum build', { body: { data: { minimumVersion: 42, url: 'https://store/new' } } }, 'https://store/new'],
+    ['a zero minimum', { body: { data: { minimumVersion: 0 } } }, STORE_PAGE],
+    ['a server error', { status: 500, body: { message: { id: 'x' } } }, STORE_PAGE],
+    ['no answer', 'network-error' as const, STORE_PAGE],
+  ])('%s blocks behind the update dialog after 300 ms', async (_name, reply, link) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await appStorage.setData('BASE_URL', 'http://dev:1');
+    backend.on('GET', '/general/mobile/version', reply);
+    jest.useFakeTimers();
+    renderStartup();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(250);
+    });
+    expect(screen.queryByText('Perbarui Kaldo Apps')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('Perbarui Kaldo Apps')).toBeTruthy();
+    expect(screen.getByText('Silakan perbarui Kaldo Apps untuk melanjutkan')).toBeTruthy();
+    // iOS: the single action "Perbarui".
+    expect(screen.queryByText('Keluar')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Perbarui' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(openURL).toHaveBeenCalledWith(link);
+    expect(await appStorage.getData('BASE_URL')).toBe('');
+    expect(screen.getByText('Perbarui Kaldo Apps')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('authHub');
+    expect(await appStorage.getAuthData()).toEqual({ token: null, firstUsingApp: true, profile: {} });
+  });
+});
