@@ -128,7 +128,6 @@ export function TextField({
   return (
     <View
       style={[withPadding && styles.withPadding, marginBottom && styles.marginBottom]}
-      testID={testID}
     >
       {title ? (
         <Text medium bold marginBottom color={dark ? COLORS.white : COLORS.gray_dark}>
@@ -144,7 +143,8 @@ export function TextField({
         ]}
       >
         <TextInput
-          accessibilityLabel={label}
+          testID={testID}
+          accessibilityLabel={label || undefined}
           value={value === null ? '' : String(value)}
           onChangeText={handleChangeText}
           placeholder={placeholder}

@@ -24,11 +24,11 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
     .header('X-Content-Type-Options', 'nosniff');
   return `<!doctype html><html lang="id"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;color:#1d2b3a;background:#f4f6f9}
-header{background:#0b3d91;color:#fff;padding:16px 20px}header h1{margin:0;font-size:20px}
+<style>body{font-family:system-ui,sans-serif;margin:0;color:#41404D;background:#F4F5F8}
+header{background:#154A94;color:#fff;padding:16px 20px}header h1{margin:0;font-size:20px}
 main{padding:16px 20px;max-width:640px;margin:auto}section{background:#fff;border-radius:10px;padding:14px 16px;margin:0 0 14px;box-shadow:0 1px 3px #0002}
 h2{font-size:16px;margin:0 0 8px}table{width:100%;border-collapse:collapse}td{padding:4px 0;vertical-align:top}td:last-child{text-align:right;font-weight:600}
-button{background:#f26b1d;color:#fff;border:0;border-radius:8px;padding:12px 20px;font-size:16px;font-weight:700;width:100%}
+button{background:#E19E00;color:#fff;border:0;border-radius:8px;padding:12px 20px;font-size:16px;font-weight:700;width:100%}
 .ok{color:#138a36;font-weight:700}.muted{color:#667}</style></head>
 <body><header><h1>${esc(title)}</h1></header><main>${body}</main></body></html>`;
 }

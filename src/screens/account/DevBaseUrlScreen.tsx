@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useAppOperations } from '../../app/AppContext';
 import { BUILD_SETTINGS } from '../../app/buildSettings';
 import type { RootScreenProps } from '../../app/routes';
 import { applyBaseUrlOverride } from '../../api/client';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
-import { Button, ScreenFrame, Section, TextField, scaleSize } from '../../ui';
+import { Button, ScreenFrame, Section, TextField } from '../../ui';
 
 /** Saving needs the exact access code of the build; a build without one never unlocks. */
 export function canSaveBaseUrl(typedCode: string, accessCode: string = BUILD_SETTINGS.devAccessCode) {
@@ -39,15 +38,16 @@ export default function DevBaseUrlScreen(_props: RootScreenProps<'dev_base_url'>
 
   return (
     <ScreenFrame>
-      <Section withPadding style={styles.section}>
-        <TextField value={baseUrl} onChangeText={setBaseUrl} />
-        <TextField value={accessCode} onChangeText={setAccessCode} isPassword />
+      <Section withPadding>
+        <TextField value={baseUrl} onChangeText={setBaseUrl} testID="dev.baseUrl.input" />
+        <TextField
+          value={accessCode}
+          onChangeText={setAccessCode}
+          isPassword
+          testID="dev.accessCode.input"
+        />
         <Button title="Simpan" disabled={!canSaveBaseUrl(accessCode)} onPress={save} />
       </Section>
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  section: { padding: scaleSize(8) },
-});
