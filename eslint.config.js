@@ -53,4 +53,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Test probes draw plain text and capture the context on purpose.
+    files: ['src/**/__tests__/**', 'src/test/**'],
+    rules: { 'no-restricted-imports': 'off', 'react-hooks/globals': 'off' },
+  },
 ]);
