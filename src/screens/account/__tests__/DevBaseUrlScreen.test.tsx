@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppProviders } from '../../../app/AppProviders';
+import type { RootStackParamList } from '../../../app/routes';
 import { getBaseUrl, getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
 import { appStorage } from '../../../storage/appStorage';
 import DevBaseUrlScreen, { canSaveBaseUrl } from '../DevBaseUrlScreen';
@@ -12,7 +13,7 @@ jest.mock('../../../app/buildSettings', () => ({
   BUILD_SETTINGS: { apiBaseUrl: 'http://localhost:8080', devAccessCode: 'sandi-dev' },
 }));
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderScreen() {
   render(

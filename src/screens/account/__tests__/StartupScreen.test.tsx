@@ -8,6 +8,7 @@ import { Linking, Text } from 'react-native';
 import { useAppState } from '../../../app/AppContext';
 import { BUILD_SETTINGS } from '../../../app/buildSettings';
 import { AppProviders } from '../../../app/AppProviders';
+import type { RootStackParamList } from '../../../app/routes';
 import { getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
 import { AppInfoModule } from '../../../native/appInfo';
 import { appStorage } from '../../../storage/appStorage';
@@ -27,7 +28,7 @@ function ShowAuth({ label }: { label: string }) {
 const SignInStandIn = () => <ShowAuth label="auth_signin" />;
 const MainStandIn = () => <ShowAuth label="main" />;
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef();
 
 function renderStartup() {
