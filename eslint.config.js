@@ -48,7 +48,10 @@ module.exports = defineConfig([
         'error',
         {
           paths: [{ name: 'react-native', message: 'Models and helpers stay free of the UI toolkit.' }],
-          patterns: [{ group: ['**/api', '**/api/*'], message: 'Models and helpers never call the backend.' }],
+          patterns: [
+            { group: ['**/api', '**/api/*'], message: 'Models and helpers never call the backend.' },
+            { regex: '^\\.\\./ui(?!/colors$)', message: 'Only the colour tables of src/ui.' },
+          ],
         },
       ],
     },

@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio, Platform, type ViewStyle } from 'react-native';
 
+import { COLORS } from './colors';
+
 // On the web the app is laid out as a phone-wide column, so a desktop window does not blow up every size.
 export const WEB_MAX_WIDTH = 480;
 
@@ -10,32 +12,7 @@ export const WINDOW_WIDTH =
 export const WINDOW_HEIGHT = windowSize.height;
 export const DEVICE_OS = Platform.OS;
 
-export const COLORS = {
-  primary: '#154A94',
-  secondary: '#E19E00',
-  tertiary: '#1C4075',
-  tertiary_dark_theme: '#2DA0E2',
-  success: '#26A166',
-  warning: '#ffC409',
-  danger: '#ED4037',
-  gray_dark: '#41404D',
-  gray_medium: '#B8B4BC',
-  gray_light: '#F4F5F8',
-  gray: '#E8E8E8',
-  white: '#ffffff',
-  black: '#000000',
-} as const;
-
-export type ColorName = keyof typeof COLORS;
-
-/** Two hex digits appended to a six-digit colour. Key 35 is 0x66, which is 40 %. */
-export const OPACITY = {
-  25: '40',
-  35: '66',
-  50: '80',
-  75: 'bf',
-  90: 'e6',
-} as const;
+export { COLORS, OPACITY, type ColorName } from './colors';
 
 export const TOPBAR_HEIGHT = 60;
 

@@ -1,6 +1,111 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
 import type { MainTabScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../ui';
+import { Card, COLORS, Row, scaleFont, scaleSize, ScreenFrame, Text, WINDOW_WIDTH } from '../../ui';
+import { TransactionCard } from '../booking/TransactionCard';
+import { BannerCarousel } from './BannerCarousel';
+import { greeting } from './homeTab';
+import { ImagePopUp } from './ImagePopUp';
+import { TripSearchForm } from './TripSearchForm';
+import { useHomeTab } from './useHomeTab';
+
+const background = require('../../../assets/backgrounds/auth.png');
+const logo = require('../../../assets/logos/kaldo.png');
+
+const HEADER_HEIGHT = 180;
+const OVERLAP = 100;
 
 export default function HomeTabScreen(_props: MainTabScreenProps<'Beranda'>) {
-  return <ScreenFrame topBarConfig={{ title: 'Beranda', hideBackButton: true }} />;
+  const home = useHomeTab();
+
+  return (
+    <ScreenFrame
+      theme="dark"
+      topBarConfig={{ hidden: true }}
+      scrollView
+      contentContainerStyle={styles.content}
+      onFocus={home.onFocus}
+    >
+      <ImagePopUp
+        visible={home.popUpVisible}
+        images={home.popUpImages}
+        closeModal={home.closePopUp}
+      />
+      <View style={styles.header}>
+        <Image source={background} style={styles.background} resizeMode="cover" />
+        <Row justifyContent="space-between" alignItems="center" style={styles.headerRow}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="KALDO"
+          />
+          {home.profile ? (
+            <Text bold color={COLORS.white} numberOfLines={1} style={styles.greeting}>
+              {greeting(home.profile)}
+            </Text>
+          ) : (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Masuk"
+              onPress={home.signIn}
+              style={styles.signIn}
+            >
+              <Text bold color={COLORS.white}>
+                {'Masuk\u00a0'}
+              </Text>
+              <Ionicons name="enter-outline" size={scaleFont(18)} color={COLORS.white} />
+            </Pressable>
+          )}
+        </Row>
+      </View>
+      <View style={styles.formCard}>
+        <Card backgroundColor={COLORS.white}>
+          <TripSearchForm />
+        </Card>
+      </View>
+      {home.lastTransaction ? (
+        <View style={styles.block}>
+          <TransactionCard transaction={home.lastTransaction} onPress={home.openTransaction} />
+        </View>
+      ) : null}
+      <View style={[styles.block, styles.banners]}>
+        <BannerCarousel images={home.banners} />
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 0 },
+  header: {
+    height: scaleSize(HEADER_HEIGHT),
+    backgroundColor: COLORS.tertiary,
+    overflow: 'hidden',
+  },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: WINDOW_WIDTH,
+    height: scaleSize(400),
+  },
+  headerRow: { paddingHorizontal: scaleSize(16), paddingTop: scaleSize(16) },
+  logo: { width: scaleSize(100), height: scaleSize(100) / 6 },
+  greeting: { flexShrink: 1, marginLeft: scaleSize(12) },
+  signIn: { flexDirection: 'row', alignItems: 'center' },
+  formCard: {
+    marginTop: -scaleSize(OVERLAP),
+    marginHorizontal: scaleSize(16),
+    marginBottom: scaleSize(12),
+    zIndex: 1,
+    elevation: 5,
+  },
+  block: {
+    backgroundColor: COLORS.white,
+    paddingHorizontal: scaleSize(16),
+    paddingVertical: scaleSize(8),
+  },
+  banners: { paddingHorizontal: 0 },
+});

@@ -1,0 +1,180 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, expectMainTabs, test } from './support/fixtures';
+
+const DAY_NAMES = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', "Jum'at", 'Sabtu'];
+const MONTH_NAMES = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+const inDays = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + n);
+  return d;
+};
+const isoDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const fullDate = (d: Date) =>
+  `${DAY_NAMES[d.getDay()]}, ${String(d.getDate()).padStart(2, '0')} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
+
+/** Skips the first-run sign-in and closes the home pop-up when it shows. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Lewati', { exact: true }).click();
+  await expectMainTabs(page);
+  const next = page.getByRole('button', { name: 'Berikutnya' });
+  const close = page.getByRole('button', { name: 'Tutup', exact: true });
+  await expect(next.or(close).first()).toBeVisible();
+  while (await next.isVisible()) await next.click();
+  await close.click();
+  await expect(close).toHaveCount(0);
+}
+
+async function pick(
+  page: Page,
+  field: Locator,
+  placeholder: string,
+  search: string,
+  title: string,
+) {
+  await field.click();
+  await page.getByPlaceholder(placeholder).fill(search);
+  await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(day)}`);
+  if (!(await cell.isVisible()))
+    await page.getByTestId('date-picker.calendar.header.rightArrow').click();
+  await cell.click();
+}
+
+test('an intercity search for tomorrow lists schedules, opens a detail, moves along the strip and changes in the panel', async ({
+  page,
+}) => {
+  await openHome(page);
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Dari Pilih Asal' }),
+    'Cari lokasi berangkat',
+    'pulo',
+    'Terminal Pulo Gebang',
+  );
+  await expect(page.getByRole('button', { name: 'Dari Pulo Gebang' })).toBeVisible();
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Menuju Pilih tujuan' }),
+    'Cari lokasi tujuan',
+    'leuwi',
+    'Terminal Leuwipanjang',
+  );
+
+  await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
+  await expect(page.getByText('Pilih Tanggal Keberangkatan')).toBeVisible();
+  await pickDay(page, inDays(1));
+  await expect(page.getByText('Pilih Tanggal Keberangkatan')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Tambah penumpang' }).click();
+  await expect(page.getByText('2 Kursi', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cari Tiket' }).click();
+
+  await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+  await expect(page.getByText(fullDate(inDays(1)))).toBeVisible();
+  await expect(page.getByText('2 Penumpang')).toBeVisible();
+  const strip = page.getByTestId('schedule.date-strip');
+  await expect(strip.getByRole('button')).toHaveCount(9);
+  await expect(page.getByRole('button', { name: /^Pilih / }).first()).toBeVisible();
+
+  await page
+    .getByRole('button', { name: /^Detail / })
+    .first()
+    .click();
+  await expect(page.getByText('Fasilitas Bus :')).toBeVisible();
+  await expect(page.getByText('Berangkat Dari Terminal Pulo Gebang')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup detail' }).click();
+  await expect(page.getByText('Fasilitas Bus :')).toHaveCount(0);
+
+  await strip.getByRole('button').nth(2).click();
+  await expect(page.getByText(fullDate(inDays(2)))).toBeVisible();
+  await expect(strip.getByRole('button')).toHaveCount(10);
+
+  await page.getByRole('button', { name: 'Ubah Pencarian' }).first().click();
+  await expect(page.getByText('Cari Jadwal', { exact: true })).toBeVisible();
+  const panel = page.getByTestId('schedule.search-panel');
+  await panel.getByRole('button', { name: 'Kurangi penumpang' }).click();
+  await panel.getByRole('button', { name: 'Cari Tiket' }).click();
+  await expect(page.getByText('1 Penumpang')).toBeVisible();
+  await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Pilih / }).first()).toBeVisible();
+});
+
+test('"Dalam Kota" searches without a date and a chosen schedule shows its note', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Dalam Kota' }).click();
+  await expect(page.getByRole('button', { name: 'Cari Jadwal' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Tanggal / })).toHaveCount(0);
+  await expect(page.getByText('Penumpang', { exact: true })).toHaveCount(0);
+
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Dari Pilih Asal' }),
+    'Cari lokasi berangkat',
+    'monas',
+    'Halte Monas',
+  );
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Menuju Pilih tujuan' }),
+    'Cari lokasi tujuan',
+    'senayan',
+    'Halte Senayan',
+  );
+  await page.getByRole('button', { name: 'Cari Jadwal' }).click();
+
+  await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+  await page
+    .getByRole('button', { name: /^Pilih / })
+    .first()
+    .click();
+  await expect(page.getByText(/Bus Dalam Kota berangkat setiap 30 menit/).last()).toBeVisible();
+  await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+});
+
+test('a signed-out choice of an intercity schedule opens sign-in', async ({ page }) => {
+  await openHome(page);
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Dari Pilih Asal' }),
+    'Cari lokasi berangkat',
+    'pulo',
+    'Terminal Pulo Gebang',
+  );
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Menuju Pilih tujuan' }),
+    'Cari lokasi tujuan',
+    'leuwi',
+    'Terminal Leuwipanjang',
+  );
+  await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
+  await pickDay(page, inDays(1));
+  await page.getByRole('button', { name: 'Cari Tiket' }).click();
+
+  await page
+    .getByRole('button', { name: /^Pilih / })
+    .first()
+    .click();
+  await expect(page.getByText('Lewati', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,249 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { Button, COLORS, FONT_BOLD, FONT_REGULAR, OPACITY, Text, WINDOW_HEIGHT } from '../../ui';
+import {
+  calendarDay,
+  DATE_PICKER_DEFAULTS,
+  dayOfCalendar,
+  type PickerEvent,
+} from './datePickerRules';
+
+export type DatePickerDisplay = 'default' | 'spinner' | 'inline' | 'compact' | 'calendar' | 'clock';
+
+export type DatePickerSheetProps = {
+  visible?: boolean;
+  onRequestClose?: () => void;
+  onChange?: (event: PickerEvent, date: Date) => void;
+  value?: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  androidDisplay?: 'default' | 'spinner' | 'calendar' | 'clock';
+  iosDisplay?: 'default' | 'spinner' | 'inline' | 'compact';
+  title?: string;
+};
+
+const noop = () => {};
+
+/** The one date control of the app: Android's dialog, a bottom sheet elsewhere. */
+export function DatePickerSheet({
+  visible = false,
+  onRequestClose = noop,
+  onChange = noop,
+  value = DATE_PICKER_DEFAULTS.value,
+  minimumDate,
+  maximumDate = DATE_PICKER_DEFAULTS.maximumDate,
+  androidDisplay = 'default',
+  iosDisplay = 'inline',
+  title = '',
+}: DatePickerSheetProps) {
+  if (Platform.OS === 'android') {
+    return (
+      <AndroidDialog
+        visible={visible}
+        onChange={onChange}
+        value={value}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        display={androidDisplay}
+      />
+    );
+  }
+  return (
+    <DateSheet
+      visible={visible}
+      onRequestClose={onRequestClose}
+      onChange={onChange}
+      value={value}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      display={iosDisplay}
+      title={title}
+    />
+  );
+}
+
+type AndroidDialogProps = {
+  visible: boolean;
+  onChange: (event: PickerEvent, date: Date) => void;
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  display: NonNullable<DatePickerSheetProps['androidDisplay']>;
+};
+
+function AndroidDialog({
+  visible,
+  onChange,
+  value,
+  minimumDate,
+  maximumDate,
+  display,
+}: AndroidDialogProps) {
+  const latest = useRef({ onChange, value, minimumDate, maximumDate, display });
+  useEffect(() => {
+    latest.current = { onChange, value, minimumDate, maximumDate, display };
+  });
+
+  useEffect(() => {
+    if (!visible) return;
+    const settings = latest.current;
+    // Both callers only read the calendar day, so the dialog asks for the date alone.
+    DateTimePickerAndroid.open({
+      value: settings.value,
+      mode: 'date',
+      display: settings.display,
+      minimumDate: settings.minimumDate,
+      maximumDate: settings.maximumDate,
+      onChange: (event, date) => latest.current.onChange(event, date ?? settings.value),
+    });
+    return () => {
+      DateTimePickerAndroid.dismiss('date');
+    };
+  }, [visible]);
+
+  return null;
+}
+
+type DateSheetProps = {
+  visible: boolean;
+  onRequestClose: () => void;
+  onChange: (event: PickerEvent, date: Date) => void;
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  display: NonNullable<DatePickerSheetProps['iosDisplay']>;
+  title: string;
+};
+
+function DateSheet({
+  visible,
+  onRequestClose,
+  onChange,
+  value,
+  minimumDate,
+  maximumDate,
+  display,
+  title,
+}: DateSheetProps) {
+  const [held, setHeld] = useState(value);
+  const [lastEvent, setLastEvent] = useState<PickerEvent>({});
+  // A new value from the caller replaces the held one, also while the sheet is open.
+  const [seenValue, setSeenValue] = useState(value);
+  if (seenValue.getTime() !== value.getTime()) {
+    setSeenValue(value);
+    setHeld(value);
+  }
+
+  const confirmed = display === 'spinner';
+  const pick = (event: PickerEvent, date: Date) => {
+    if (!confirmed) {
+      onChange(event, date);
+      return;
+    }
+    setHeld(date);
+    setLastEvent(event);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+      <View style={styles.fill}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tutup pilihan tanggal"
+          style={styles.backdrop}
+          onPress={onRequestClose}
+          testID="date-picker.backdrop"
+        />
+        <View style={styles.panel}>
+          <Text bold textAlign="center" style={styles.title}>
+            {title}
+          </Text>
+          {Platform.OS === 'web' ? (
+            <WebCalendar
+              held={held}
+              minimumDate={minimumDate}
+              maximumDate={maximumDate}
+              onPick={pick}
+            />
+          ) : (
+            <DateTimePicker
+              testID="date-picker.native"
+              value={held}
+              mode="date"
+              display={display}
+              minimumDate={minimumDate}
+              maximumDate={maximumDate}
+              themeVariant="light"
+              locale="ID"
+              accentColor={COLORS.primary}
+              onChange={(event, date) => pick(event, date ?? held)}
+            />
+          )}
+          {confirmed ? (
+            <Button title="Simpan" withPadding onPress={() => onChange(lastEvent, held)} />
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type WebCalendarProps = {
+  held: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  onPick: (event: PickerEvent, date: Date) => void;
+};
+
+// The native picker has no web build: a calendar drawn in views stands in for it.
+function WebCalendar({ held, minimumDate, maximumDate, onPick }: WebCalendarProps) {
+  const heldDay = calendarDay(held);
+  const marked = useMemo(
+    () => ({ [heldDay]: { selected: true, selectedColor: COLORS.primary } }),
+    [heldDay],
+  );
+  const onDayPress = (day: DateData) => {
+    const date = dayOfCalendar(day.dateString, held);
+    onPick({ type: 'set', nativeEvent: { timestamp: date.getTime() } }, date);
+  };
+  return (
+    <Calendar
+      testID="date-picker.calendar"
+      current={heldDay}
+      minDate={minimumDate ? calendarDay(minimumDate) : undefined}
+      maxDate={maximumDate ? calendarDay(maximumDate) : undefined}
+      markedDates={marked}
+      onDayPress={onDayPress}
+      firstDay={1}
+      theme={CALENDAR_THEME}
+    />
+  );
+}
+
+const CALENDAR_THEME = {
+  todayTextColor: COLORS.secondary,
+  arrowColor: COLORS.primary,
+  selectedDayBackgroundColor: COLORS.primary,
+  textDisabledColor: COLORS.gray_medium,
+  dayTextColor: COLORS.gray_dark,
+  monthTextColor: COLORS.gray_dark,
+  textDayFontFamily: FONT_REGULAR,
+  textMonthFontFamily: FONT_BOLD,
+  textDayHeaderFontFamily: FONT_REGULAR,
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: `${COLORS.black}${OPACITY[75]}` },
+  panel: {
+    minHeight: WINDOW_HEIGHT * 0.65,
+    backgroundColor: COLORS.white,
+    paddingTop: 20,
+    paddingHorizontal: 12,
+    paddingBottom: 24,
+  },
+  title: { marginBottom: 12 },
+});

@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppOperations } from '../../app/AppContext';
+import type { MediaItem } from '../../models/media';
+import { COLORS, OPACITY, scaleFont, scaleSize, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
+import { popUpButton } from './mediaRules';
+import { openMediaLink } from './openMediaLink';
+
+export type ImagePopUpProps = {
+  images?: MediaItem[];
+  visible?: boolean;
+  closeModal?: () => void;
+  backgroundContent?: ReactNode;
+};
+
+const EMPTY: MediaItem[] = [];
+const noop = () => {};
+
+export function ImagePopUp({
+  images = EMPTY,
+  visible = false,
+  closeModal = noop,
+  backgroundContent,
+}: ImagePopUpProps) {
+  const navigation = useNavigation();
+  const { setAppData } = useAppOperations();
+  const [index, setIndex] = useState(images.length > 0 ? 0 : -1);
+  const [seenImages, setSeenImages] = useState(images);
+  if (seenImages !== images) {
+    setSeenImages(images);
+    if (images.length > 0) setIndex(0);
+  }
+
+  useEffect(() => {
+    if (visible) setAppData({ imagePopUpAlreadyVisible: true });
+  }, [visible, setAppData]);
+
+  const current = index >= 0 ? images[index] : undefined;
+  const button = popUpButton(index, images.length);
+
+  const tapImage = () => {
+    if (!current) return;
+    if (openMediaLink(navigation, current) === 'in_app') closeModal();
+  };
+  const tapButton = () => {
+    if (button === 'next') setIndex(index + 1);
+    else closeModal();
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      // Only the pop-up's own button closes it; the Android back key does not.
+      onRequestClose={noop}
+    >
+      <View style={styles.fill}>
+        {backgroundContent ?? <View style={styles.backdrop} testID="image-popup.backdrop" />}
+        <View style={styles.centre}>
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel="Gambar promosi"
+            onPress={tapImage}
+          >
+            {current ? (
+              <Image source={{ uri: current }} style={styles.image} resizeMode="contain" />
+            ) : (
+              <View style={styles.image} />
+            )}
+          </Pressable>
+          <View style={styles.buttonRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={button === 'next' ? 'Berikutnya' : 'Tutup'}
+              onPress={tapButton}
+              style={styles.button}
+            >
+              <Ionicons
+                name={button === 'next' ? 'chevron-forward' : 'close'}
+                size={scaleFont(20)}
+                color={COLORS.white}
+              />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const BUTTON = scaleSize(36);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: `${COLORS.black}${OPACITY[75]}` },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  image: { width: WINDOW_WIDTH * 0.85, height: WINDOW_HEIGHT * 0.5 },
+  buttonRow: { width: WINDOW_WIDTH * 0.85, alignItems: 'flex-end', marginTop: scaleSize(12) },
+  button: {
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    borderWidth: 2,
+    borderColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,125 @@
+import { memo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Location, Segment } from '../../models/location';
+import { boxShadow, COLORS, Row, scaleSize, Text } from '../../ui';
+import { dateUtils } from '../../util/date';
+import { isSameDay } from './dateStrip';
+import { headerDate } from './scheduleDisplay';
+
+const arrowIcon = require('../../../assets/icons/direction-right.png');
+
+export type ScheduleListHeaderProps = {
+  service: string;
+  origin: Location;
+  destination: Location;
+  segment: Segment;
+  totalPassengers: number;
+  dateText: string;
+  selectedDate: Date;
+  strip: Date[];
+  onDay: (day: Date) => void;
+  empty: boolean;
+  loading: boolean;
+};
+
+export const ScheduleListHeader = memo(function ScheduleListHeader({
+  service,
+  origin,
+  destination,
+  segment,
+  totalPassengers,
+  dateText,
+  selectedDate,
+  strip,
+  onDay,
+  empty,
+  loading,
+}: ScheduleListHeaderProps) {
+  return (
+    <View style={styles.card}>
+      <Text bold color={COLORS.primary}>
+        {service}
+      </Text>
+      <Row alignItems="center" style={styles.line}>
+        <Text medium bold>
+          {origin.alias ?? ''}
+        </Text>
+        <Image source={arrowIcon} style={styles.arrow} resizeMode="contain" />
+        <Text medium bold>
+          {destination.alias ?? ''}
+        </Text>
+      </Row>
+      {segment === 'ZRB' ? null : (
+        <Row justifyContent="space-between" style={styles.line}>
+          <Text small>{`${totalPassengers} Penumpang`}</Text>
+          <Text small>{headerDate(dateText)}</Text>
+        </Row>
+      )}
+      {strip.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          testID="schedule.date-strip"
+        >
+          {strip.map((day) => (
+            <StripDay
+              key={day.getTime()}
+              day={day}
+              selected={isSameDay(day, selectedDate)}
+              onDay={onDay}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {empty ? (
+        <Text medium bold textAlign="center" style={styles.status}>
+          {loading ? 'Mencari Jadwal...' : 'Jadwal Tidak Tersedia'}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+type StripDayProps = { day: Date; selected: boolean; onDay: (day: Date) => void };
+
+const StripDay = memo(function StripDay({ day, selected, onDay }: StripDayProps) {
+  const { dayShort, date } = dateUtils.parseShortDateId(day);
+  const color = selected ? COLORS.primary : COLORS.gray_medium;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${dayShort} ${date}`}
+      accessibilityState={{ selected }}
+      onPress={() => onDay(day)}
+      style={[styles.day, { borderColor: color }]}
+    >
+      <Text small color={color} textAlign="center">
+        {dayShort}
+      </Text>
+      <Text bold color={color} textAlign="center">
+        {String(date)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.gray_light,
+    paddingHorizontal: scaleSize(16),
+    paddingTop: scaleSize(12),
+    paddingBottom: scaleSize(8),
+    ...boxShadow(),
+  },
+  line: { marginTop: scaleSize(6) },
+  arrow: { width: scaleSize(20), height: scaleSize(12), marginHorizontal: scaleSize(8) },
+  strip: { marginTop: scaleSize(10) },
+  day: {
+    width: scaleSize(100),
+    paddingVertical: scaleSize(6),
+    borderBottomWidth: 2,
+  },
+  status: { marginVertical: scaleSize(10) },
+});

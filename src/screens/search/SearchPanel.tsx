@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { boxShadow, COLORS, OPACITY, scaleFont, scaleSize, WINDOW_HEIGHT } from '../../ui';
+import type { TripSearchInitialData } from './tripSearch';
+import { TripSearchForm } from './TripSearchForm';
+
+export type SearchPanelProps = {
+  open: boolean;
+  offset: Animated.Value;
+  opacity: Animated.Value;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onToggle: () => void;
+  onFinish: () => void;
+  initialData: TripSearchInitialData;
+};
+
+/** The search form sliding down over the schedule list; closed it waits just above the screen. */
+export function SearchPanel({
+  open,
+  offset,
+  opacity,
+  onLayout,
+  onToggle,
+  onFinish,
+  initialData,
+}: SearchPanelProps) {
+  return (
+    <Animated.View
+      onLayout={onLayout}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
+      style={[styles.overlay, { opacity, transform: [{ translateY: offset }] }]}
+      testID="schedule.search-panel"
+    >
+      <View style={styles.block}>
+        <TripSearchForm initialData={initialData} onFinish={onFinish} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tutup pencarian"
+          onPress={onToggle}
+          style={styles.chevron}
+        >
+          <Ionicons name="chevron-up" size={scaleFont(20)} color={COLORS.gray_dark} />
+        </Pressable>
+      </View>
+      <Pressable accessible={false} onPress={onToggle} style={styles.rest} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: WINDOW_HEIGHT,
+    backgroundColor: `${COLORS.black}${OPACITY[50]}`,
+  },
+  block: {
+    backgroundColor: COLORS.white,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    paddingHorizontal: scaleSize(16),
+    paddingTop: scaleSize(16),
+    ...boxShadow(),
+  },
+  chevron: { alignItems: 'center', paddingVertical: scaleSize(8) },
+  rest: { flex: 1 },
+});

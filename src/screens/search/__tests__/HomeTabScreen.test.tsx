@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import HomeTabScreen from '../HomeTabScreen';
+import { context, navigation, renderStack, StandIn } from '../__testing__/renderSearch';
+
+const screens = {
+  home: HomeTabScreen,
+  auth_signin: StandIn,
+  profile_account_edit: StandIn,
+  transaction_detail: StandIn,
+  location_picker: StandIn,
+  webview: StandIn,
+};
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = installFakeBackend()
+    .on('POST', '/intercity/origin', { body: { data: [] } })
+    .on('POST', '/commuter/origin', { body: { data: [] } })
+    .on('GET', '/media/bus-info', { body: { data: null } })
+    .on('GET', '/media', (req) =>
+      req.url.endsWith('title=popup')
+        ? { body: { data: { popup: JSON.stringify(['https://cdn.example/p.png']) } } }
+        : { body: { data: { banners: 'not json' } } },
+    );
+});
+afterEach(() => {
+  backend.restore();
+  jest.useRealTimers();
+});
+
+describe('home tab', () => {
+  it('signed out: "Masuk" opens sign-in, no history request, no dialog, and the pop-up shows once', async () => {
+    jest.useFakeTimers();
+    renderStack(screens, { name: 'home' });
+    expect(await screen.findByRole('button', { name: 'Tutup' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Berikutnya' })).toBeNull();
+    expect(context.state?.appData.imagePopUpAlreadyVisible).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('Lengkapi Data')).toBeNull();
+    expect(backend.calls('/transaction/history')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('link', { name: 'Masuk' }));
+    expect((await screen.findByTestId('landed')).props.children).toMatch(/^auth_signin/);
+    act(() => navigation.goBack());
+    expect(screen.queryByRole('button', { name: 'Tutup' })).toBeNull();
+  });
+
+  it.each([
+    ['only the e-mail missing', { name: 'Sari', phoneNumber: '628123456789', email: '' }, 'email'],
+    ['both missing', { name: '' }, 'email'],
+    ['only the phone missing', { name: 'Sari', email: 's@kaldo.id' }, 'phoneNumber'],
+  ])('%s: after 1500 ms the dialog for %s, once per run', async (_, profile, field) => {
+    jest.useFakeTimers();
+    backend.on('GET', '/transaction/history', { body: { data: { content: [] } } });
+    renderStack(screens, { name: 'home' }, { token: 'jwt', profile });
+    await act(async () => jest.advanceTimersByTime(1400));
+    expect(screen.queryByText('Lengkapi Data')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(200));
+
+    expect(screen.getByText('Lengkapi Data')).toBeTruthy();
+    const text = field === 'email' ? 'e-mail' : 'nomor telepon';
+    expect(
+      screen.getByText(`Silakan lengkapi ${text} untuk menggunakan Kaldo Apps secara maksimal`),
+    ).toBeTruthy();
+    expect(context.state?.appData.credentialPopUpAlreadyVisible).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('landed').props.children).toBe(
+      `profile_account_edit {"field":"${field}"}`,
+    );
+  });
+
+  it('after a sign-in the next focus shows the latest transaction, never an expired one', async () => {
+    const transaction = {
+      id: 7,
+      name: 'Jakarta - Bandung',
+      createdAt: new Date(2026, 0, 5, 12).getTime(),
+      transactionType: 'INTERCITY',
+      paymentStatus: 'WAITING',
+    };
+    let reply: object = { content: [{ ...transaction, paymentStatus: 'EXPIRED' }] };
+    backend.on('GET', '/transaction/history', () => ({ body: { data: reply } }));
+    renderStack(screens, { name: 'home' });
+    const refocus = async () => {
+      act(() => navigation.navigate('auth_signin' as never));
+      act(() => navigation.goBack());
+      await act(async () => undefined);
+    };
+
+    act(() =>
+      context.operations?.setAuthData({
+        token: 'jwt',
+        profile: { name: 'Sari', phoneNumber: '62812', email: 's@k.id' },
+      }),
+    );
+    expect(await screen.findByText('Hai, Sari')).toBeTruthy();
+    expect(backend.calls('/transaction/history')).toHaveLength(0);
+
+    await refocus();
+    expect(backend.calls('/transaction/history')[0].url).toContain(
+      '/transaction/history?page=0&size=1&sortField=createdAt',
+    );
+    expect(backend.calls('/transaction/history')[0].headers.Authorization).toBe('Bearer jwt');
+    expect(screen.queryByText('Perjalanan naik bus')).toBeNull();
+
+    reply = { content: [transaction] };
+    await refocus();
+    expect(await screen.findByText('Menunggu Pembayaran')).toBeTruthy();
+    expect(screen.getByText('5 Jan')).toBeTruthy();
+
+    // A later failure keeps the card.
+    backend.on('GET', '/transaction/history', 'network-error');
+    await refocus();
+    fireEvent.press(screen.getByRole('button', { name: 'Jakarta - Bandung, Menunggu Pembayaran' }));
+    expect((await screen.findByTestId('landed')).props.children).toContain(
+      'transaction_detail {"transaction":{"id":7',
+    );
+  });
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { DatePickerSheet } from '../DatePickerSheet';
+import LocationPickerScreen from '../LocationPickerScreen';
+import { TripSearchForm } from '../TripSearchForm';
+import { renderStack, StandIn } from '../__testing__/renderSearch';
+
+const jakarta = {
+  title: 'DKI Jakarta',
+  header: { title: 'DKI Jakarta', segment: 'AKAP' },
+  data: [
+    { id: 1, title: 'Terminal Pulo Gebang', alias: 'Pulo Gebang', cityId: 1, pointId: 1 },
+    { id: 3, title: 'Terminal Kalideres', alias: 'Kalideres', cityId: 1, pointId: 3 },
+  ],
+};
+const jabar = {
+  title: 'Jawa Barat',
+  header: 'jabar',
+  data: [{ id: 4, title: 'Terminal Leuwipanjang', alias: 'Bandung', cityId: 3, pointId: 4 }],
+};
+
+const Form = () => <TripSearchForm />;
+const screens = {
+  form: Form,
+  location_picker: LocationPickerScreen,
+  bus_schedules: StandIn,
+  webview: StandIn,
+};
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = installFakeBackend()
+    .on('POST', '/intercity/origin', { body: { data: [jakarta] } })
+    .on('POST', '/commuter/origin', { body: { data: [] } })
+    .on('POST', '/intercity/destination', { body: { data: [jabar] } })
+    .on('POST', '/commuter/destination', { body: { data: [] } })
+    .on('GET', '/media/bus-info', {
+      body: { data: JSON.stringify({ url: 'https://kaldo.example/armada' }) },
+    });
+});
+afterEach(() => {
+  backend.restore();
+  jest.useRealTimers();
+});
+
+const alertText = () => screen.queryByText(/terlebih dahulu/)?.props.children;
+
+describe('trip search form', () => {
+  it('loads the three origin lists, picks through the searchable picker and searches', async () => {
+    renderStack(screens, { name: 'form' });
+    await waitFor(() => expect(backend.calls('/commuter/origin')).toHaveLength(2));
+    expect(backend.calls('/intercity/origin')[0].body).toBeNull();
+    expect(backend.calls('/commuter/origin').map((c) => c.url.split('?')[1])).toEqual([
+      'segment=AIRPORT',
+      'segment=ZRB',
+    ]);
+    expect(await screen.findByRole('link', { name: 'Info Armada' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menuju Pilih tujuan' }));
+    expect(alertText()).toBe('Pilih asal terlebih dahulu');
+    expect(screen.queryByLabelText('Cari lokasi tujuan')).toBeNull();
+    await waitFor(() => expect(alertText()).toBeUndefined(), { timeout: 5000 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dari Pilih Asal' }));
+    fireEvent.changeText(await screen.findByLabelText('Cari lokasi berangkat'), 'KALI');
+    expect(screen.queryByText('Terminal Pulo Gebang')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Cari lokasi berangkat'), 'jakarta');
+    fireEvent.press(screen.getByRole('button', { name: 'Terminal Pulo Gebang' }));
+
+    expect(await screen.findByText('Pulo Gebang')).toBeTruthy();
+    await waitFor(() => expect(backend.calls('/intercity/destination')).toHaveLength(1));
+    expect(backend.calls('/intercity/destination')[0].url).toMatch(/\?cityId=1&pointId=1$/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menuju Pilih tujuan' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminal Leuwipanjang' }));
+    expect(await screen.findByText('Bandung')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cari Tiket' }));
+    expect(alertText()).toBe('Pilih tanggal terlebih dahulu');
+    expect(screen.queryByTestId('landed')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah penumpang' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dalam Kota' }));
+    expect(screen.queryByText('Pulo Gebang')).toBeNull();
+    expect(screen.queryByText('Tanggal')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Antar Kota' }));
+    // The in-city service set the date to today, and it stays.
+    expect(screen.getByRole('button', { name: /^Tanggal \S+, \d+ \S+ '\d\d$/ })).toBeTruthy();
+    expect(screen.getByText('2 Kursi')).toBeTruthy();
+  });
+
+  it('swaps at once, and the old origin becomes the destination after the 500 ms turn', async () => {
+    jest.useFakeTimers();
+    renderStack(screens, { name: 'form' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Dari Pilih Asal' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminal Kalideres' }));
+    expect(await screen.findByText('Kalideres')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tukar asal dan tujuan' }));
+    expect(screen.getByRole('button', { name: 'Dari Pilih Asal' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Menuju Kalideres' })).toBeNull();
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(screen.getByRole('button', { name: 'Menuju Kalideres' })).toBeTruthy();
+  });
+});
+
+const pickNative = (date: Date) =>
+  fireEvent(screen.getByTestId('date-picker.native'), 'onChange', {
+    nativeEvent: { timestamp: date.getTime() },
+  });
+
+describe('date picker sheet', () => {
+  it('with the spinner, "Simpan" hands over the held value and the last event', () => {
+    const onChange = jest.fn();
+    const value = new Date(2000, 0, 1);
+    const Sheet = () => (
+      <DatePickerSheet visible iosDisplay="spinner" value={value} onChange={onChange} />
+    );
+    renderStack({ sheet: Sheet }, { name: 'sheet' });
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    expect(onChange).toHaveBeenLastCalledWith({}, value);
+
+    const picked = new Date(2001, 5, 6);
+    pickNative(picked);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'set' }), picked);
+  });
+
+  it('inline passes each pick at once; the backdrop only asks to close', () => {
+    const onChange = jest.fn();
+    const onRequestClose = jest.fn();
+    const Sheet = () => (
+      <DatePickerSheet visible onChange={onChange} onRequestClose={onRequestClose} />
+    );
+    renderStack({ sheet: Sheet }, { name: 'sheet' });
+    expect(screen.queryByRole('button', { name: 'Simpan' })).toBeNull();
+    const picked = new Date(2030, 0, 2);
+    pickNative(picked);
+    expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ type: 'set' }), picked);
+    fireEvent.press(screen.getByTestId('date-picker.backdrop'));
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+});

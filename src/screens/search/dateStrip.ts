@@ -1,0 +1,28 @@
+import { dateUtils } from '../../util/date';
+
+const DAY_MS = 86_400_000;
+
+const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** The local calendar date as YYYY-MM-DD: what the schedule query and the booking screens get. */
+export const dateText = (date: Date) => dateUtils.basicDate(date).normal;
+
+/** Same local calendar day, compared as YYYYMMDD. */
+export const isSameDay = (a: Date, b: Date) =>
+  dateUtils.basicDate(a).noSpace === dateUtils.basicDate(b).noSpace;
+
+/** Whole days from today to the selected day, both taken at local midnight. */
+export function daysFromToday(selected: Date, today: Date): number {
+  return Math.round((midnight(selected).getTime() - midnight(today).getTime()) / DAY_MS);
+}
+
+/**
+ * The days of the strip: up to two days before the selected day (never before today) and seven after.
+ */
+export function stripDates(selected: Date, today: Date = new Date()): Date[] {
+  const ahead = daysFromToday(selected, today);
+  const before = ahead >= 2 ? [-2, -1] : ahead === 1 ? [-1] : [];
+  return [...before, 0, 1, 2, 3, 4, 5, 6, 7].map((offset) =>
+    dateUtils.setDate(new Date(selected.getTime()), offset),
+  );
+}

@@ -1,0 +1,232 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
+
+import type { ApiResponse } from '../../api/client';
+import { getCommuterSchedules, getIntercitySchedules, getMedia } from '../../api/endpoints';
+import { useAppOperations, useAppState } from '../../app/AppContext';
+import { parseMediaList, type MediaItem } from '../../models/media';
+import type { Schedule } from '../../models/schedule';
+import { COLORS } from '../../ui';
+import { dateText as toDateText, stripDates } from './dateStrip';
+import { chooseSchedule, wantsAnniversary, type TicketOrderStart } from './scheduleChoice';
+import type { BusSchedulesParams, TripSearchInitialData } from './tripSearch';
+import { useAlive } from './useAlive';
+
+export const PANEL_SLIDE_MS = 350;
+
+const EMPTY_RESPONSE: ApiResponse<Schedule[]> = { data: [] };
+
+export function useBusSchedules(params: BusSchedulesParams) {
+  const { origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment } =
+    params;
+  const navigation = useNavigation();
+  const { authData } = useAppState();
+  const { popAlert, setRedirectData } = useAppOperations();
+  const alive = useAlive();
+  const dateText = toDateText(selectedDate);
+
+  const [response, setResponse] = useState<ApiResponse<Schedule[]>>(EMPTY_RESPONSE);
+  const [loading, setLoading] = useState(false);
+  const [detail, setDetail] = useState<Schedule | null>(null);
+  const [anniversaryVisible, setAnniversaryVisible] = useState(false);
+  const [anniversaryImages, setAnniversaryImages] = useState<MediaItem[]>([]);
+
+  // The token is read when a query starts; a sign-in does not need to search again.
+  const tokenRef = useRef(authData.token);
+  useEffect(() => {
+    tokenRef.current = authData.token;
+  }, [authData.token]);
+
+  // Only the latest query may fill the list: an older day's answer arriving late would be wrong here.
+  const querySeq = useRef(0);
+  const runQuery = useCallback(async () => {
+    const seq = ++querySeq.current;
+    setLoading(true);
+    setResponse(EMPTY_RESPONSE);
+    const query = {
+      originId: origin.pointId ?? '',
+      destinationId: destination.pointId ?? '',
+      date: dateText,
+      passenger: totalPassengers,
+    };
+    try {
+      const reply = isIntercityConnection
+        ? await getIntercitySchedules<Schedule[]>(query, tokenRef.current)
+        : await getCommuterSchedules<Schedule[]>(query, tokenRef.current);
+      if (!alive.current || seq !== querySeq.current) return;
+      setResponse(reply);
+      if (wantsAnniversary(dateText, reply.data)) {
+        getMedia<{ anniversary?: string }>('anniversary')
+          .then((media) => {
+            const images = parseMediaList(media.data?.anniversary);
+            if (!alive.current || !images) return;
+            setAnniversaryImages(images);
+            setAnniversaryVisible(true);
+          })
+          .catch(() => undefined);
+      }
+    } catch {
+      // The empty list says "Jadwal Tidak Tersedia"; pull-to-refresh retries.
+    } finally {
+      if (alive.current && seq === querySeq.current) setLoading(false);
+    }
+  }, [
+    origin.pointId,
+    destination.pointId,
+    dateText,
+    totalPassengers,
+    isIntercityConnection,
+    alive,
+  ]);
+
+  const strip = useMemo(
+    () => stripDates(new Date(`${dateText}T00:00:00`)),
+    // The strip follows the day of the search, not the time of day it carries.
+    [dateText],
+  );
+
+  useEffect(() => {
+    // Each new search empties the list at once and asks the backend: that is the point of the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    runQuery();
+  }, [runQuery]);
+
+  // Search panel
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [panelHeight, setPanelHeight] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const useNativeDriver = Platform.OS !== 'web';
+  const panelHeightRef = useRef(0);
+
+  const onPanelLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      if (height > 0 && height !== panelHeightRef.current) {
+        panelHeightRef.current = height;
+        setPanelHeight(height);
+        offset.setValue(-height);
+      }
+    },
+    [offset],
+  );
+
+  const openPanel = useCallback(() => {
+    setPanelOpen(true);
+    opacity.setValue(1);
+    Animated.timing(offset, { toValue: 0, duration: PANEL_SLIDE_MS, useNativeDriver }).start();
+  }, [offset, opacity, useNativeDriver]);
+
+  const closePanel = useCallback(() => {
+    setPanelOpen(false);
+    Animated.timing(offset, {
+      toValue: -panelHeightRef.current,
+      duration: PANEL_SLIDE_MS,
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished) opacity.setValue(0);
+    });
+  }, [offset, opacity, useNativeDriver]);
+
+  const panelOpenRef = useRef(panelOpen);
+  useEffect(() => {
+    panelOpenRef.current = panelOpen;
+  }, [panelOpen]);
+  const togglePanel = useCallback(() => {
+    if (panelOpenRef.current) closePanel();
+    else openPanel();
+  }, [closePanel, openPanel]);
+
+  useEffect(
+    () => () => {
+      offset.stopAnimation();
+      opacity.stopAnimation();
+    },
+    [offset, opacity],
+  );
+
+  const formInitialData = useMemo<TripSearchInitialData>(
+    () => ({
+      origin,
+      destination,
+      selectedDate,
+      totalPassengers,
+      isIntercityConnection,
+      segment,
+    }),
+    [origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment],
+  );
+
+  // Choosing a schedule
+  const openDetail = useCallback((schedule: Schedule) => setDetail(schedule), []);
+  const closeDetail = useCallback(() => setDetail(null), []);
+
+  const choiceRef = useRef({ segment, dateText, totalPassengers, isIntercityConnection });
+  useEffect(() => {
+    choiceRef.current = { segment, dateText, totalPassengers, isIntercityConnection };
+  });
+
+  const choose = useCallback(
+    (schedule: Schedule, asIntercity: boolean) => {
+      setDetail(null);
+      const openTicketOrder = (start: TicketOrderStart) =>
+        navigation.navigate('ticket_order', start);
+      const choice = chooseSchedule({
+        ...choiceRef.current,
+        schedule,
+        asIntercity,
+        signedIn: !!tokenRef.current,
+        openTicketOrder,
+      });
+      if (choice.kind === 'note') {
+        popAlert(choice.note, COLORS.secondary);
+      } else if (choice.kind === 'sign_in') {
+        setRedirectData(choice.target);
+        navigation.navigate('auth_signin');
+      } else if (choice.name === 'seat_select') {
+        navigation.navigate('seat_select', choice.params);
+      } else {
+        navigation.navigate('passengers_data_input', choice.params);
+      }
+    },
+    [navigation, popAlert, setRedirectData],
+  );
+
+  const chooseIntercity = useCallback((schedule: Schedule) => choose(schedule, true), [choose]);
+  const chooseCommuter = useCallback((schedule: Schedule) => choose(schedule, false), [choose]);
+  const chooseDetail = useCallback(() => {
+    if (detail) choose(detail, isIntercityConnection);
+  }, [choose, detail, isIntercityConnection]);
+
+  const goToDay = useCallback(
+    (day: Date) => navigation.navigate('bus_schedules', { ...params, selectedDate: day }),
+    [navigation, params],
+  );
+
+  return {
+    dateText,
+    schedules: loading ? [] : (response.data ?? []),
+    loading,
+    refresh: runQuery,
+    strip,
+    goToDay,
+    detail,
+    openDetail,
+    closeDetail,
+    chooseIntercity,
+    chooseCommuter,
+    chooseDetail,
+    anniversaryVisible,
+    anniversaryImages,
+    closeAnniversary: useCallback(() => setAnniversaryVisible(false), []),
+    panelOpen,
+    panelHeight,
+    panelOffset: offset,
+    panelOpacity: opacity,
+    onPanelLayout,
+    togglePanel,
+    closePanel,
+    formInitialData,
+  };
+}

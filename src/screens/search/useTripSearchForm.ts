@@ -1,0 +1,274 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform } from 'react-native';
+
+import {
+  getBusInfoMedia,
+  getCommuterDestinations,
+  getCommuterOrigins,
+  getIntercityDestinations,
+  getIntercityOrigins,
+} from '../../api/endpoints';
+import { useAppOperations } from '../../app/AppContext';
+import {
+  hasAlias,
+  SEGMENTS,
+  SERVICE_TYPES,
+  type Location,
+  type LocationSection,
+  type Segment,
+  type ServiceType,
+} from '../../models/location';
+import { dateUtils } from '../../util/date';
+import { isSafeLink } from '../../util/url';
+import type { PickerEvent } from './datePickerRules';
+import {
+  destinationQuery,
+  emptyLocation,
+  initialPassengerCount,
+  initialServiceIndex,
+  isCityConnection,
+  isIntercity,
+  searchBlocker,
+  searchParams,
+  stepPassengers,
+  type TripSearchInitialData,
+} from './tripSearch';
+import { useAlive } from './useAlive';
+
+export const SWAP_ROTATION_MS = 500;
+
+type PerSegment<T> = Record<Segment, T>;
+const perSegment = <T>(value: T): PerSegment<T> =>
+  Object.fromEntries(SEGMENTS.map((segment) => [segment, value])) as PerSegment<T>;
+
+function loadOrigins(service: ServiceType) {
+  return isIntercity(service)
+    ? getIntercityOrigins<LocationSection[]>()
+    : getCommuterOrigins<LocationSection[]>(service.segment);
+}
+
+function loadDestinations(service: ServiceType, origin: Location) {
+  const query = destinationQuery(service, origin);
+  return isIntercity(service)
+    ? getIntercityDestinations<LocationSection[]>(query)
+    : getCommuterDestinations<LocationSection[]>({ ...query, segment: service.segment });
+}
+
+function parseBusInfoUrl(data: unknown): string | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const record: unknown = JSON.parse(data);
+    const url = record && typeof record === 'object' ? (record as { url?: unknown }).url : null;
+    return typeof url === 'string' && isSafeLink(url) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+export type TripSearchFormSettings = {
+  initialData?: TripSearchInitialData;
+  onFinish?: () => void;
+};
+
+const noop = () => {};
+
+export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSearchFormSettings) {
+  const navigation = useNavigation();
+  const { popAlert } = useAppOperations();
+  const alive = useAlive();
+
+  const [serviceIndex, setServiceIndex] = useState(() => initialServiceIndex(initialData.segment));
+  const service = SERVICE_TYPES[serviceIndex];
+  const [pickerVisible, setPickerVisible] = useState(false);
+  // A form opened on the in-city service without a date would have no way to set one: it takes now.
+  const [selectedDate, setSelectedDate] = useState<Date | null>(
+    () =>
+      initialData.selectedDate ??
+      (isCityConnection(SERVICE_TYPES[initialServiceIndex(initialData.segment)])
+        ? new Date()
+        : null),
+  );
+  const [seenInitialDate, setSeenInitialDate] = useState(initialData.selectedDate?.getTime());
+  const initialDateTime = initialData.selectedDate?.getTime();
+  if (initialDateTime !== seenInitialDate) {
+    setSeenInitialDate(initialDateTime);
+    if (initialData.selectedDate) setSelectedDate(initialData.selectedDate);
+  }
+
+  const [passengers, setPassengers] = useState(() =>
+    initialPassengerCount(initialData.totalPassengers),
+  );
+  const [origin, setOrigin] = useState<Location>(() => initialData.origin ?? emptyLocation());
+  const [destination, setDestination] = useState<Location>(
+    () => initialData.destination ?? emptyLocation(),
+  );
+  const [originLoading, setOriginLoading] = useState(() => perSegment(false));
+  const [destinationLoading, setDestinationLoading] = useState(() => perSegment(false));
+  const [originLists, setOriginLists] = useState(() => perSegment<LocationSection[]>([]));
+  const [destinationLists, setDestinationLists] = useState(() => perSegment<LocationSection[]>([]));
+  const [busInfoUrl, setBusInfoUrl] = useState<string | null>(null);
+  const [rotation] = useState(() => new Animated.Value(0));
+
+  const fetchDestinations = useCallback(
+    async (forService: ServiceType, newOrigin: Location) => {
+      if (!hasAlias(newOrigin)) return;
+      const segment = forService.segment;
+      setDestinationLoading((current) => ({ ...current, [segment]: true }));
+      try {
+        const reply = await loadDestinations(forService, newOrigin);
+        if (alive.current && reply.data) {
+          const list = reply.data;
+          setDestinationLists((current) => ({ ...current, [segment]: list }));
+        }
+      } catch {
+        // The list keeps what it had.
+      } finally {
+        if (alive.current) setDestinationLoading((current) => ({ ...current, [segment]: false }));
+      }
+    },
+    [alive],
+  );
+
+  // Origin lists of all three services side by side, the bus info, and the initial origin's destinations.
+  const firstShow = useRef({ service, origin });
+  useEffect(() => {
+    SERVICE_TYPES.forEach(async (row) => {
+      const segment = row.segment;
+      setOriginLoading((current) => ({ ...current, [segment]: true }));
+      try {
+        const reply = await loadOrigins(row);
+        if (alive.current) {
+          const list = reply.data ?? [];
+          setOriginLists((current) => ({ ...current, [segment]: list }));
+        }
+      } catch {
+        // Silent: the list stays empty.
+      } finally {
+        if (alive.current) setOriginLoading((current) => ({ ...current, [segment]: false }));
+      }
+    });
+    getBusInfoMedia<string>()
+      .then((reply) => {
+        const url = parseBusInfoUrl(reply.data);
+        if (alive.current && url) setBusInfoUrl(url);
+      })
+      .catch(() => undefined);
+    fetchDestinations(firstShow.current.service, firstShow.current.origin);
+  }, [alive, fetchDestinations]);
+
+  useEffect(() => () => rotation.stopAnimation(), [rotation]);
+
+  const selectService = useCallback(
+    (index: number) => {
+      if (index === serviceIndex) return;
+      setServiceIndex(index);
+      setOrigin(emptyLocation());
+      setDestination(emptyLocation());
+      if (isCityConnection(SERVICE_TYPES[index])) setSelectedDate(new Date());
+    },
+    [serviceIndex],
+  );
+
+  const openOriginPicker = useCallback(() => {
+    navigation.navigate('location_picker', {
+      title: 'Cari lokasi berangkat',
+      data: originLists[service.segment],
+      callback: (picked: Location) => {
+        if (!alive.current) return;
+        setOrigin(picked);
+        setDestination(emptyLocation());
+        fetchDestinations(service, picked);
+      },
+    });
+  }, [navigation, originLists, service, alive, fetchDestinations]);
+
+  const openDestinationPicker = useCallback(() => {
+    if (!hasAlias(origin)) {
+      popAlert('Pilih asal terlebih dahulu');
+      return;
+    }
+    navigation.navigate('location_picker', {
+      title: 'Cari lokasi tujuan',
+      data: destinationLists[service.segment],
+      callback: (picked: Location) => {
+        if (alive.current) setDestination(picked);
+      },
+    });
+  }, [origin, popAlert, navigation, destinationLists, service, alive]);
+
+  const swap = useCallback(() => {
+    const previousOrigin = origin;
+    setOrigin(destination);
+    fetchDestinations(service, destination);
+    Animated.timing(rotation, {
+      toValue: 180,
+      duration: SWAP_ROTATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => {
+      if (!alive.current) return;
+      rotation.setValue(0);
+      setDestination(previousOrigin);
+    });
+  }, [origin, destination, service, rotation, fetchDestinations, alive]);
+
+  const changePassengers = useCallback(
+    (step: -1 | 1) => setPassengers((count) => stepPassengers(count, step)),
+    [],
+  );
+
+  const showPicker = useCallback(() => setPickerVisible(true), []);
+  const hidePicker = useCallback(() => setPickerVisible(false), []);
+  const onPickDate = useCallback((event: PickerEvent, date: Date) => {
+    setPickerVisible(false);
+    if (event.type !== 'dismissed') setSelectedDate(date);
+  }, []);
+  const pickerValue = useMemo(
+    () => selectedDate ?? dateUtils.setDate(new Date(), -1),
+    [selectedDate],
+  );
+
+  const openBusInfo = useCallback(() => {
+    if (busInfoUrl) navigation.navigate('webview', { title: 'Info Armada', url: busInfoUrl });
+  }, [busInfoUrl, navigation]);
+
+  const search = useCallback(() => {
+    const blocker = searchBlocker(origin, destination, selectedDate);
+    if (blocker || !selectedDate) {
+      popAlert(blocker ?? undefined);
+      return;
+    }
+    navigation.navigate(
+      'bus_schedules',
+      searchParams(service, origin, destination, selectedDate, passengers),
+    );
+    onFinish();
+  }, [origin, destination, selectedDate, popAlert, navigation, service, passengers, onFinish]);
+
+  const spin = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
+
+  return {
+    serviceIndex,
+    service,
+    selectService,
+    origin,
+    destination,
+    originLoading: originLoading[service.segment],
+    destinationLoading: destinationLoading[service.segment],
+    openOriginPicker,
+    openDestinationPicker,
+    swap,
+    spin,
+    selectedDate,
+    passengers,
+    changePassengers,
+    pickerVisible,
+    pickerValue,
+    showPicker,
+    hidePicker,
+    onPickDate,
+    busInfoUrl,
+    openBusInfo,
+    search,
+  };
+}
