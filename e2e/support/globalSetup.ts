@@ -62,6 +62,7 @@ function exportWeb(outDir: string, apiBaseUrl: string): void {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  process.env.E2E_OTP_COOLDOWN_S ??= '1';
   const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
   const webPort = Number(process.env.E2E_WEB_PORT) || (await freePort());
   const backendUrl = `http://127.0.0.1:${backendPort}`;
@@ -83,6 +84,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KALDO_STORE_URL_WEB: `${backendUrl}/`,
       KALDO_STORE_URL_ANDROID: `${backendUrl}/`,
       KALDO_STORE_URL_IOS: `${backendUrl}/`,
+      // The resend cooldown is the backend tests' concern; journeys only wait for what is set here.
+      KALDO_OTP_RESEND_COOLDOWN_S: process.env.E2E_OTP_COOLDOWN_S,
       // All journeys come from one address; the per-address code limit is the backend tests' concern.
       KALDO_OTP_MAX_PER_ADDRESS_HOUR: '100000',
       // Codes must survive a slow journey step; the expiry rule itself is covered by the backend's tests.

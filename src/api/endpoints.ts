@@ -1,3 +1,5 @@
+import type { OtpChallenge, OtpConfirmation } from '../models/otp';
+import type { Profile, ProfileWrite } from '../models/profile';
 import { get, objectToParams, postJSON, type ApiResponse } from './client';
 
 // One function per backend call. Screens call these and never write a path themselves.
@@ -15,28 +17,42 @@ export const getMobileVersion = (code: PlatformCode): Reply<VersionInfo> =>
   get<VersionInfo>(`/general/mobile/version?code=${code}`, null);
 
 // Accounts
-export const getUserProfile = <T = unknown>(token: Token): Reply<T> => get<T>('/user/profile', token);
+export type LoginBody = { username: string; password: string };
+export type CredentialBody = { credential: string };
+export type OtpResendBody = { credential: string; newCredential?: string; otpType: string };
+export type OtpVerifyBody = OtpResendBody & { otp: string };
+
+export const getUserProfile = <T = Profile>(token: Token): Reply<T> =>
+  get<T>('/user/profile', token);
 export const getNotificationCount = (token: Token): Reply<number> =>
   get<number>('/notification/count', token);
-export const login = <T = unknown>(body: Body): Reply<T> => postJSON<T>('/auth/login', body, null);
-export const resendOtp = <T = unknown>(body: Body): Reply<T> =>
-  postJSON<T>('/auth/otp/resend', body, null);
-export const register = <T = unknown>(body: Body): Reply<T> =>
-  postJSON<T>('/auth/register', body, null);
-export const verifyOtp = <T = unknown>(body: Body, token: Token): Reply<T> =>
-  postJSON<T>('/auth/otp/verify', body, token);
-export const forgotPassword = <T = unknown>(body: Body): Reply<T> =>
-  postJSON<T>('/auth/password/forgot', body, null);
-export const createPassword = <T = unknown>(body: Body, token: Token): Reply<T> =>
-  postJSON<T>('/user/password/create', body, token);
-export const createProfile = <T = unknown>(body: Body, token: Token): Reply<T> =>
-  postJSON<T>('/user/profile/create', body, token);
-export const changeCredential = <T = unknown>(body: Body, token: Token): Reply<T> =>
-  postJSON<T>('/user/credential/change', body, token);
-export const deleteProfile = <T = unknown>(body: Body, token: Token): Reply<T> =>
-  postJSON<T>('/user/profile/delete', body, token);
-export const changePassword = <T = unknown>(body: Body, token: Token): Reply<T> =>
-  postJSON<T>('/user/password/change', body, token);
+export const login = (body: LoginBody): Reply<{ jwt: string }> =>
+  postJSON<{ jwt: string }>('/auth/login', body, null);
+export const resendOtp = (body: OtpResendBody): Reply<OtpChallenge> =>
+  postJSON<OtpChallenge>('/auth/otp/resend', body, null);
+export const register = (body: CredentialBody): Reply<OtpChallenge> =>
+  postJSON<OtpChallenge>('/auth/register', body, null);
+export const verifyOtp = (body: OtpVerifyBody, token: Token): Reply<OtpConfirmation> =>
+  postJSON<OtpConfirmation>('/auth/otp/verify', body, token);
+export const forgotPassword = (body: CredentialBody): Reply<OtpChallenge> =>
+  postJSON<OtpChallenge>('/auth/password/forgot', body, null);
+export const createPassword = (body: { newPassword: string }, token: Token): Reply<unknown> =>
+  postJSON('/user/password/create', body, token);
+export const createProfile = (body: ProfileWrite, token: Token): Reply<Profile> =>
+  postJSON<Profile>('/user/profile/create', body, token);
+export const changeCredential = (
+  body: { newCredential: string; password: string },
+  token: Token,
+): Reply<OtpChallenge> => postJSON<OtpChallenge>('/user/credential/change', body, token);
+export const deleteProfile = (body: { password: string }, token: Token): Reply<unknown> =>
+  postJSON('/user/profile/delete', body, token);
+export type PasswordChangeBody = {
+  currentPassword: string;
+  newPassword: string;
+  repeatNewPassword: string;
+};
+export const changePassword = (body: PasswordChangeBody, token: Token): Reply<unknown> =>
+  postJSON('/user/password/change', body, token);
 
 // Locations and schedules
 export const getIntercityOrigins = <T = unknown>(): Reply<T> =>

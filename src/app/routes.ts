@@ -1,10 +1,18 @@
-import type { NavigatorScreenParams, NavigationState, PartialState , CompositeScreenProps } from '@react-navigation/native';
+import type {
+  NavigatorScreenParams,
+  NavigationState,
+  PartialState,
+  CompositeScreenProps,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
 import type { ApiResponse } from '../api/client';
 import type { OtpChallenge, OtpConfirmation } from '../models/otp';
 import type { AccountField } from '../screens/account/accountFields';
+import type { Location, LocationSection } from '../models/location';
+import type { PassengersDataInputParams, SeatSelectParams } from '../screens/search/scheduleChoice';
+import type { BusSchedulesParams } from '../screens/search/tripSearch';
 
 export type MainTabParamList = {
   Beranda: undefined;
@@ -25,12 +33,16 @@ export type RootStackParamList = {
   auth_forgot_password: undefined;
   auth_forgot_password_finish: ApiResponse<OtpConfirmation>;
   main: NavigatorScreenParams<MainTabParamList> | undefined;
-  location_picker: LooseParams;
-  bus_schedules: LooseParams;
+  location_picker: {
+    title: string;
+    data: LocationSection[];
+    callback: (location: Location) => void;
+  };
+  bus_schedules: BusSchedulesParams;
   ticket_order: LooseParams;
   payment_method_list: LooseParams;
-  passengers_data_input: LooseParams;
-  seat_select: LooseParams;
+  passengers_data_input: PassengersDataInputParams;
+  seat_select: SeatSelectParams;
   profile_account_setting: undefined;
   profile_account_edit: { field: AccountField };
   password_setting: undefined;

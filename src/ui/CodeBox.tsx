@@ -9,7 +9,10 @@ export type CodeBoxProps = Pick<
 >;
 
 /** One box of a one-time code: number keyboard, bold centred text, its content selected on focus. */
-export const CodeBox = forwardRef<TextInput, CodeBoxProps>(function CodeBox({ style, ...rest }, ref) {
+export const CodeBox = forwardRef<TextInput, CodeBoxProps>(function CodeBox(
+  { style, ...rest },
+  ref,
+) {
   return (
     <TextInput
       ref={ref}
@@ -36,3 +39,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+/** What a screen holds to move the focus between code boxes. */
+export type CodeBoxHandle = TextInput;

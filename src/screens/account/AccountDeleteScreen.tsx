@@ -1,6 +1,81 @@
-import type { RootScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../ui';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-export default function AccountDeleteScreen(_props: RootScreenProps<'profile_account_delete'>) {
-  return <ScreenFrame topBarConfig={{ title: 'Hapus Akun' }} />;
+import { useAppOperations, useAppState } from '../../app/AppContext';
+import type { RootScreenProps } from '../../app/routes';
+import { failureMessage } from '../../api/client';
+import { deleteProfile } from '../../api/endpoints';
+import {
+  Button,
+  COLORS,
+  KeyboardAvoider,
+  ScreenFrame,
+  Section,
+  Text,
+  TextField,
+  scaleSize,
+} from '../../ui';
+import { signOutOnDevice } from './signOutOnDevice';
+import { useAlive } from './useAlive';
+
+export default function AccountDeleteScreen({
+  navigation,
+}: RootScreenProps<'profile_account_delete'>) {
+  const { authData } = useAppState();
+  const { popAlert, setAuthData } = useAppOperations();
+  const alive = useAlive();
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const deleteAccount = async () => {
+    setBusy(true);
+    let answer;
+    try {
+      answer = await deleteProfile({ password }, authData.token);
+    } catch (failure) {
+      if (alive.current) {
+        popAlert(failureMessage(failure));
+        setBusy(false);
+      }
+      return;
+    }
+    popAlert(failureMessage(answer), COLORS.success);
+    try {
+      await signOutOnDevice(navigation, setAuthData);
+    } catch {
+      // The account is gone on the backend: its token is worthless, so the device lets go anyway.
+      navigation.reset({ index: 0, routes: [{ name: 'auth_signin' }] });
+      setAuthData({ token: null, profile: null, notifications: null });
+    }
+  };
+
+  return (
+    <KeyboardAvoider>
+      <ScreenFrame backgroundColor={COLORS.white} topBarConfig={{ title: 'Hapus Akun' }}>
+        <Section withPadding>
+          <Text medium textAlign="center" style={styles.text}>
+            Dengan menghapus akun, anda akan kehilangan riwayat transaksi/tiket yang sudah dibuat.
+          </Text>
+          <TextField
+            placeholder="Masukan Kata Sandi"
+            isPassword
+            value={password}
+            onChangeText={setPassword}
+            withPadding
+          />
+          <Button
+            title="Hapus Akun"
+            disabled={password === ''}
+            isProcessing={busy}
+            onPress={deleteAccount}
+            withPadding
+          />
+        </Section>
+      </ScreenFrame>
+    </KeyboardAvoider>
+  );
 }
+
+const styles = StyleSheet.create({
+  text: { padding: scaleSize(16) },
+});

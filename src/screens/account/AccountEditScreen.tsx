@@ -1,6 +1,188 @@
-import type { RootScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../ui';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-export default function AccountEditScreen(_props: RootScreenProps<'profile_account_edit'>) {
-  return <ScreenFrame topBarConfig={{ title: 'Ubah Data' }} />;
+import { useAppOperations, useAppState } from '../../app/AppContext';
+import type { RootScreenProps } from '../../app/routes';
+import { failureMessage } from '../../api/client';
+import { changeCredential, createProfile } from '../../api/endpoints';
+import type { Gender } from '../../models/profile';
+import {
+  Button,
+  COLORS,
+  KeyboardAvoider,
+  Row,
+  ScreenFrame,
+  Section,
+  Text,
+  TextField,
+  scaleSize,
+} from '../../ui';
+import {
+  EDIT_FIELDS,
+  GENDER_CHOICES,
+  canSaveField,
+  initialEditValue,
+  nikProblem,
+  type GenderChoice,
+} from './accountFields';
+import { useAlive } from './useAlive';
+
+const GENDER_PICTURES: Record<Gender, { on: number; off: number }> = {
+  MALE: {
+    on: require('../../../assets/icons/men.png'),
+    off: require('../../../assets/icons/men-inactive.png'),
+  },
+  FEMALE: {
+    on: require('../../../assets/icons/women.png'),
+    off: require('../../../assets/icons/women-inactive.png'),
+  },
+};
+
+function GenderOption({
+  choice,
+  selected,
+  onPress,
+}: {
+  choice: GenderChoice;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const pictures = GENDER_PICTURES[choice.value];
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={choice.label}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={styles.choice}
+    >
+      <Image
+        source={selected ? pictures.on : pictures.off}
+        style={[styles.choicePicture, !selected && styles.choicePictureOff]}
+        resizeMode="contain"
+      />
+      <Text medium>{choice.label}</Text>
+    </Pressable>
+  );
 }
+
+export default function AccountEditScreen({
+  navigation,
+  route,
+}: RootScreenProps<'profile_account_edit'>) {
+  const { field } = route.params;
+  const config = EDIT_FIELDS[field];
+  const { authData } = useAppState();
+  const { setAuthData, popAlert } = useAppOperations();
+  const alive = useAlive();
+  const [value, setValue] = useState(() => initialEditValue(field, authData.profile));
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const saveProfile = async () => {
+    const answer = await createProfile({ [field]: value }, authData.token);
+    if (!answer.data) return;
+    setAuthData({ profile: answer.data });
+    popAlert(`${config.label} berhasil diperbarui`, COLORS.success);
+  };
+
+  const startCredentialChange = async () => {
+    const answer = await changeCredential({ newCredential: value, password }, authData.token);
+    if (alive.current) navigation.navigate('auth_otp_verification', answer);
+  };
+
+  const save = async () => {
+    if (field === 'identity') {
+      const problem = nikProblem(value);
+      if (problem) {
+        popAlert(problem);
+        return;
+      }
+    }
+    setBusy(true);
+    try {
+      if (config.credential) await startCredentialChange();
+      else await saveProfile();
+    } catch (failure) {
+      if (alive.current) popAlert(failureMessage(failure));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoider>
+      <ScreenFrame backgroundColor={COLORS.white} topBarConfig={{ title: config.title }}>
+        <Section withPadding>
+          <Text medium textAlign="center" style={styles.note}>
+            {config.note}
+          </Text>
+          {field === 'gender' ? (
+            <Row style={styles.choices}>
+              {GENDER_CHOICES.map((choice) => (
+                <GenderOption
+                  key={choice.value}
+                  choice={choice}
+                  selected={value === choice.value}
+                  onPress={() => setValue(choice.value)}
+                />
+              ))}
+            </Row>
+          ) : (
+            <TextField
+              placeholder={config.title}
+              value={value}
+              onChangeText={setValue}
+              keyboardType={config.keyboardType}
+              autoCapitalize={config.autoCapitalize}
+              isAuthCredential={config.isAuthCredential}
+              maxLength={config.maxLength}
+              withPadding
+            />
+          )}
+          {config.credential ? (
+            <View>
+              <TextField
+                placeholder="Masukan Kata Sandi"
+                isPassword
+                value={password}
+                onChangeText={setPassword}
+                withPadding
+                marginBottom={false}
+              />
+              <View style={styles.forgotRow}>
+                <Text
+                  medium
+                  color={COLORS.secondary}
+                  accessibilityRole="button"
+                  onPress={() => navigation.navigate('auth_forgot_password')}
+                >
+                  Lupa kata sandi?
+                </Text>
+              </View>
+            </View>
+          ) : null}
+          <Button
+            title="Simpan"
+            backgroundColor={COLORS.secondary}
+            disabled={!canSaveField(field, value, password)}
+            isProcessing={busy}
+            onPress={save}
+            withPadding
+          />
+        </Section>
+      </ScreenFrame>
+    </KeyboardAvoider>
+  );
+}
+
+const CHOICE_SIZE = 60;
+
+const styles = StyleSheet.create({
+  note: { padding: scaleSize(16) },
+  choices: { marginBottom: scaleSize(20) },
+  choice: { flex: 1, alignItems: 'center' },
+  choicePicture: { width: CHOICE_SIZE, height: CHOICE_SIZE, marginBottom: scaleSize(8) },
+  choicePictureOff: { transform: [{ scale: 0.95 }] },
+  forgotRow: { alignItems: 'flex-end', padding: scaleSize(6), marginBottom: scaleSize(14) },
+});

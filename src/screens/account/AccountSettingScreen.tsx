@@ -1,6 +1,182 @@
-import type { RootScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../ui';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, Pressable } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function AccountSettingScreen(_props: RootScreenProps<'profile_account_setting'>) {
-  return <ScreenFrame topBarConfig={{ title: 'Pengaturan Akun' }} />;
+import { useAppOperations, useAppState } from '../../app/AppContext';
+import type { RootScreenProps } from '../../app/routes';
+import { failureMessage, getBaseUrl } from '../../api/client';
+import { createProfile } from '../../api/endpoints';
+import { Button, COLORS, ScreenFrame, Section, TextField, scaleSize } from '../../ui';
+import { dateUtils } from '../../util/date';
+import { DatePickerSheet } from '../search/DatePickerSheet';
+import { SETTING_ROWS, parseBirthdate, shownValue, type SettingRow } from './accountFields';
+import { Avatar } from './Avatar';
+import { signOutOnDevice } from './signOutOnDevice';
+import { useAlive } from './useAlive';
+
+// The picker always opens on this day, whatever birth date is stored.
+const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;
+const DEV_SCREEN_LONG_PRESSES = 2;
+
+type PickerEvent = { type?: string };
+
+export default function AccountSettingScreen({
+  navigation,
+}: RootScreenProps<'profile_account_setting'>) {
+  const { authData } = useAppState();
+  const { setAuthData, popAlert, openDialogModal, closeDialogModal } = useAppOperations();
+  const insets = useSafeAreaInsets();
+  const alive = useAlive();
+  const [pickerVisible, setPickerVisible] = useState(false);
+  // Lives as long as this screen: each opening of the settings starts again at 0.
+  const longPresses = useRef(0);
+
+  const openRow = (row: SettingRow) => {
+    if (row.field === 'birthdate') setPickerVisible(true);
+    else navigation.navigate('profile_account_edit', { field: row.field });
+  };
+
+  const saveBirthDate = async (date: Date) => {
+    try {
+      const answer = await createProfile(
+        { birthDate: dateUtils.basicDate(date).normal },
+        authData.token,
+      );
+      if (!answer.data) return;
+      setAuthData({ profile: answer.data });
+      popAlert('Tanggal lahir berhasil diperbarui', COLORS.success);
+    } catch (failure) {
+      if (alive.current) popAlert(failureMessage(failure));
+    }
+  };
+
+  const pickerChanged = (event: PickerEvent, date?: Date) => {
+    setPickerVisible(false);
+    if (event?.type === 'dismissed' || !date) return;
+    saveBirthDate(date);
+  };
+
+  const signOut = async () => {
+    try {
+      await signOutOnDevice(navigation, setAuthData);
+    } catch {
+      // The store could not be cleared: the user stays signed in here.
+    }
+  };
+
+  const askDeletion = () => {
+    openDialogModal({
+      title: 'Hapus Akun',
+      message:
+        'Dengan menghapus akun, anda akan kehilangan riwayat transaksi/tiket yang sudah dibuat. \nLanjutkan?',
+      showSelectedActionProcess: true,
+      actions: [
+        {
+          title: 'Ya',
+          backgroundColor: COLORS.gray,
+          color: COLORS.gray_dark,
+          onPress: () => {
+            navigation.navigate('profile_account_delete');
+            closeDialogModal();
+          },
+        },
+        {
+          title: 'Batal',
+          backgroundColor: COLORS.primary,
+          color: COLORS.white,
+          onPress: closeDialogModal,
+        },
+      ],
+    });
+  };
+
+  const developerGesture = async () => {
+    longPresses.current += 1;
+    const opens = longPresses.current >= DEV_SCREEN_LONG_PRESSES;
+    if (opens) longPresses.current = 0;
+    popAlert(await getBaseUrl());
+    if (opens && alive.current) navigation.navigate('dev_base_url');
+  };
+
+  const footer = (
+    <View style={[styles.footer, { paddingBottom: insets.bottom + scaleSize(8) }]}>
+      <Button
+        title="Keluar dari Aplikasi"
+        outline
+        backgroundColor={COLORS.primary}
+        color={COLORS.primary}
+        icon="exit-outline"
+        onPress={signOut}
+      />
+    </View>
+  );
+
+  return (
+    <ScreenFrame
+      theme="dark"
+      backgroundColor={COLORS.white}
+      scrollView
+      topBarConfig={{ title: 'Pengaturan Akun' }}
+      footer={footer}
+    >
+      <View style={styles.band}>
+        <Avatar name={authData.profile?.name} />
+      </View>
+      <Section withPadding>
+        {SETTING_ROWS.map((row) => (
+          <Pressable
+            key={row.field}
+            accessibilityRole="button"
+            accessibilityLabel={row.title}
+            onPress={() => openRow(row)}
+          >
+            <View style={styles.rowField}>
+              <TextField
+                title={row.title}
+                value={shownValue(row.field, authData.profile)}
+                icon={{ name: 'chevron-forward', color: COLORS.gray_medium }}
+                disabled
+                withPadding
+                marginBottom={false}
+              />
+            </View>
+          </Pressable>
+        ))}
+      </Section>
+      <View style={styles.deleteBlock}>
+        <Button
+          title="Hapus Akun"
+          outline
+          backgroundColor={COLORS.danger}
+          color={COLORS.danger}
+          icon="warning-outline"
+          onPress={askDeletion}
+          onLongPress={developerGesture}
+        />
+      </View>
+      <DatePickerSheet
+        visible={pickerVisible}
+        title="Pilih Tanggal Lahir"
+        value={BIRTH_DATE_START}
+        androidDisplay="spinner"
+        iosDisplay="spinner"
+        onChange={pickerChanged}
+        onRequestClose={() => setPickerVisible(false)}
+      />
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: COLORS.secondary, padding: scaleSize(16), alignItems: 'center' },
+  // The rows only show their values; the press goes to the row around them.
+  rowField: { pointerEvents: 'none' },
+  deleteBlock: { padding: scaleSize(48) },
+  footer: {
+    backgroundColor: COLORS.white,
+    borderTopWidth: 2,
+    borderTopColor: COLORS.gray,
+    paddingTop: scaleSize(16),
+    paddingHorizontal: scaleSize(16),
+  },
+});

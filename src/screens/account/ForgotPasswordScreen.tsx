@@ -1,6 +1,91 @@
-import type { RootScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../ui';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-export default function ForgotPasswordScreen(_props: RootScreenProps<'auth_forgot_password'>) {
-  return <ScreenFrame topBarConfig={{ title: 'Lupa Kata Sandi' }} />;
+import { useAppOperations } from '../../app/AppContext';
+import type { RootScreenProps } from '../../app/routes';
+import { failureMessage } from '../../api/client';
+import { forgotPassword, type CredentialBody } from '../../api/endpoints';
+import { Button, COLORS, Heading, Text, TextField, scaleFont, scaleSize } from '../../ui';
+import { AuthFrame } from './AuthFrame';
+import { useAlive } from './useAlive';
+
+const ARROW_BACK = require('../../../assets/icons/arrow-back-light.png');
+const ARROW_HEIGHT = 18;
+
+export default function ForgotPasswordScreen({
+  navigation,
+}: RootScreenProps<'auth_forgot_password'>) {
+  const { popAlert } = useAppOperations();
+  const alive = useAlive();
+  const [form, setForm] = useState<CredentialBody>({ credential: '' });
+  const [busy, setBusy] = useState(false);
+
+  const requestCode = async () => {
+    setBusy(true);
+    try {
+      const answer = await forgotPassword(form);
+      if (!alive.current) return;
+      if (answer.data) {
+        navigation.navigate('auth_otp_verification', {
+          ...answer,
+          data: { ...answer.data, forgotPassword: true },
+        });
+      } else {
+        popAlert(failureMessage(answer));
+      }
+    } catch (failure) {
+      if (alive.current) popAlert(failureMessage(failure));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthFrame>
+      <View style={styles.backRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Image source={ARROW_BACK} style={styles.arrow} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <Heading bold color={COLORS.white} style={styles.heading}>
+        Atur ulang kata sandi
+      </Heading>
+      <Text color={COLORS.white} textAlign="center" style={styles.text}>
+        Masukkan e-mail atau nomor HP yang terdaftar. Kami akan mengirimkan kode verifikasi untuk
+        atur ulang kata sandi.
+      </Text>
+      <TextField
+        theme="dark"
+        placeholder="e-mail / Nomor Telepon"
+        keyboardType="email-address"
+        isAuthCredential
+        value={form.credential}
+        onChangeText={(credential) => setForm({ credential })}
+      />
+      <Button
+        title="Lanjut"
+        backgroundColor={COLORS.secondary}
+        isProcessing={busy}
+        onPress={requestCode}
+      />
+    </AuthFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  backRow: { alignItems: 'flex-start' },
+  back: { padding: scaleSize(16), marginLeft: -scaleSize(16) },
+  arrow: { height: ARROW_HEIGHT, width: (ARROW_HEIGHT * 4) / 7 },
+  heading: {
+    textAlign: 'center',
+    fontSize: scaleFont(24),
+    marginTop: scaleSize(32),
+    marginBottom: scaleSize(16),
+  },
+  text: { marginBottom: scaleSize(32) },
+});

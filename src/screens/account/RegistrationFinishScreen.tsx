@@ -1,6 +1,79 @@
-import type { RootScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../ui';
+import { useState } from 'react';
 
-export default function RegistrationFinishScreen(_props: RootScreenProps<'auth_registration_finish'>) {
-  return <ScreenFrame topBarConfig={{ title: 'Lengkapi Pendaftaran' }} />;
+import { useAppOperations } from '../../app/AppContext';
+import type { RootScreenProps } from '../../app/routes';
+import { failureMessage } from '../../api/client';
+import { createProfile } from '../../api/endpoints';
+import { Button, COLORS, Heading, TextField } from '../../ui';
+import { AuthFrame, authStyles } from './AuthFrame';
+import { collapseDoubleSpaces, registrationPasswordProblem } from './passwordChecks';
+import { useAlive } from './useAlive';
+import { useFinishSignIn } from './useFinishSignIn';
+
+export default function RegistrationFinishScreen({
+  route,
+}: RootScreenProps<'auth_registration_finish'>) {
+  const token = route.params?.data?.jwt;
+  const { popAlert } = useAppOperations();
+  const finishSignIn = useFinishSignIn();
+  const alive = useAlive();
+  const [form, setForm] = useState({ password: '', name: '' });
+  const [repeat, setRepeat] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const finish = async () => {
+    const problem = registrationPasswordProblem(form.password, repeat);
+    if (problem) {
+      popAlert(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await createProfile(form, token);
+      await finishSignIn(token);
+    } catch (failure) {
+      if (alive.current) popAlert(failureMessage(failure));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthFrame centered>
+      <Heading bold color={COLORS.white} style={authStyles.heading}>
+        Selesaikan Pendaftaran
+      </Heading>
+      <TextField
+        theme="dark"
+        placeholder="Nama Lengkap"
+        autoCapitalize="words"
+        value={form.name}
+        onChangeText={(name) =>
+          setForm((current) => ({ ...current, name: collapseDoubleSpaces(name) }))
+        }
+      />
+      <TextField
+        theme="dark"
+        placeholder="Kata Sandi"
+        isPassword
+        note="Minimal 8 Karakter"
+        value={form.password}
+        onChangeText={(password) => setForm((current) => ({ ...current, password }))}
+      />
+      <TextField
+        theme="dark"
+        placeholder="Ulangi Kata Sandi"
+        isPassword
+        value={repeat}
+        onChangeText={setRepeat}
+      />
+      <Button
+        title="Lanjut"
+        backgroundColor={COLORS.secondary}
+        disabled={form.name === '' || form.password === ''}
+        isProcessing={busy}
+        onPress={finish}
+      />
+    </AuthFrame>
+  );
 }

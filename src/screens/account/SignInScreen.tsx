@@ -1,6 +1,114 @@
-import type { RootScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../ui';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function SignInScreen(_props: RootScreenProps<'auth_signin'>) {
-  return <ScreenFrame topBarConfig={{ title: 'Masuk' }} />;
+import { useAppOperations, useAppState } from '../../app/AppContext';
+import { redirectAuthScreen } from '../../app/redirectAuthScreen';
+import type { RootScreenProps } from '../../app/routes';
+import { failureMessage, isApiResponse } from '../../api/client';
+import { getUserProfile, login, type LoginBody } from '../../api/endpoints';
+import { appStorage } from '../../storage/appStorage';
+import { Button, COLORS, Row, Text, TextField, scaleSize } from '../../ui';
+import { AuthFrame } from './AuthFrame';
+import { AuthHeader } from './AuthHeader';
+import { useAlive } from './useAlive';
+import { isUnconfirmedAccount, useReverification } from './useReverification';
+
+export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {
+  const { redirectData } = useAppState();
+  const { popAlert, setAuthData, setRedirectData, updateNotificationsCount } = useAppOperations();
+  const [form, setForm] = useState<LoginBody>({ username: '', password: '' });
+  const [busy, setBusy] = useState(false);
+  const alive = useAlive();
+  const offerReverification = useReverification(setBusy, alive);
+  // The dialog names the field's text as it is when the refusal arrives.
+  const latestForm = useRef(form);
+  useEffect(() => {
+    latestForm.current = form;
+  }, [form]);
+
+  const showFailure = (failure: unknown) => {
+    // Without any answer the banner says so with its default text; an answer without a message says nothing.
+    if (!isApiResponse(failure)) popAlert();
+    else if (failure.message) popAlert(failureMessage(failure));
+    if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.username);
+  };
+
+  const signIn = async () => {
+    setBusy(true);
+    try {
+      const answer = await login(form);
+      if (!answer.data) {
+        showFailure(answer);
+        return;
+      }
+      const token = answer.data.jwt;
+      await appStorage.setAuthData({ token });
+      const profileAnswer = await getUserProfile(token);
+      setAuthData({ token, profile: profileAnswer.data ?? null });
+      if (alive.current) redirectAuthScreen(navigation, redirectData);
+      setRedirectData(null);
+      updateNotificationsCount(token);
+    } catch (failure) {
+      if (alive.current) showFailure(failure);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthFrame>
+      <AuthHeader heading="Masuk" />
+      <TextField
+        theme="dark"
+        placeholder="e-mail / Nomor Telepon"
+        keyboardType="email-address"
+        isAuthCredential
+        value={form.username}
+        onChangeText={(username) => setForm((current) => ({ ...current, username }))}
+      />
+      <TextField
+        theme="dark"
+        placeholder="Kata Sandi"
+        isPassword
+        value={form.password}
+        onChangeText={(password) => setForm((current) => ({ ...current, password }))}
+      />
+      <View style={styles.forgotRow}>
+        <Text
+          medium
+          color={COLORS.secondary}
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('auth_forgot_password')}
+        >
+          Lupa kata sandi?
+        </Text>
+      </View>
+      <Button
+        title="Masuk"
+        backgroundColor={COLORS.secondary}
+        isProcessing={busy}
+        onPress={signIn}
+        marginBottom
+      />
+      <Row justifyContent="center" alignItems="center">
+        <Text medium color={COLORS.white}>
+          {'Belum Punya Akun?\u00a0'}
+        </Text>
+        <Text
+          medium
+          bold
+          underline
+          color={COLORS.white}
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('auth_signup')}
+        >
+          Daftar
+        </Text>
+      </Row>
+    </AuthFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end', marginBottom: scaleSize(24) },
+});

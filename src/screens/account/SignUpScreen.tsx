@@ -1,6 +1,80 @@
-import type { RootScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../ui';
+import { useEffect, useRef, useState } from 'react';
 
-export default function SignUpScreen(_props: RootScreenProps<'auth_signup'>) {
-  return <ScreenFrame topBarConfig={{ title: 'Daftar' }} />;
+import { useAppOperations } from '../../app/AppContext';
+import type { RootScreenProps } from '../../app/routes';
+import { failureMessage } from '../../api/client';
+import { register, type CredentialBody } from '../../api/endpoints';
+import { Button, COLORS, Row, Text, TextField } from '../../ui';
+import { AuthFrame } from './AuthFrame';
+import { AuthHeader } from './AuthHeader';
+import { useAlive } from './useAlive';
+import { isUnconfirmedAccount, useReverification } from './useReverification';
+
+export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signup'>) {
+  const { popAlert } = useAppOperations();
+  const [form, setForm] = useState<CredentialBody>({ credential: '' });
+  const [busy, setBusy] = useState(false);
+  const alive = useAlive();
+  const offerReverification = useReverification(setBusy, alive);
+  const latestForm = useRef(form);
+  useEffect(() => {
+    latestForm.current = form;
+  }, [form]);
+
+  // Unlike the sign-in, a registration that got no answer at all shows nothing.
+  const showFailure = (failure: unknown) => {
+    const text = failureMessage(failure);
+    if (text) popAlert(text);
+    if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.credential);
+  };
+
+  const signUp = async () => {
+    setBusy(true);
+    try {
+      const answer = await register(form);
+      if (!alive.current) return;
+      if (answer.data) navigation.navigate('auth_otp_verification', answer);
+      else showFailure(answer);
+    } catch (failure) {
+      if (alive.current) showFailure(failure);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthFrame>
+      <AuthHeader heading="Daftar" />
+      <TextField
+        theme="dark"
+        placeholder="e-mail / Nomor Telepon"
+        keyboardType="email-address"
+        isAuthCredential
+        value={form.credential}
+        onChangeText={(credential) => setForm({ credential })}
+      />
+      <Button
+        title="Daftar"
+        backgroundColor={COLORS.secondary}
+        isProcessing={busy}
+        onPress={signUp}
+        marginBottom
+      />
+      <Row justifyContent="center" alignItems="center">
+        <Text medium color={COLORS.white}>
+          {'Sudah Punya Akun?\u00a0'}
+        </Text>
+        <Text
+          medium
+          bold
+          underline
+          color={COLORS.white}
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('auth_signin')}
+        >
+          Masuk
+        </Text>
+      </Row>
+    </AuthFrame>
+  );
 }

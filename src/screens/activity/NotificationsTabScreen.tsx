@@ -1,6 +1,12 @@
+import { useAppState } from '../../app/AppContext';
 import type { MainTabScreenProps } from '../../app/routes';
+import { SignInPrompt } from '../account/SignInPrompt';
 import { ScreenFrame } from '../../ui';
 
-export default function NotificationsTabScreen(_props: MainTabScreenProps<'Notifikasi'>) {
+const BACK_TO_TABS = { name: 'main' };
+
+export default function NotificationsTabScreen({ navigation }: MainTabScreenProps<'Notifikasi'>) {
+  const { authData } = useAppState();
+  if (!authData.token) return <SignInPrompt navigation={navigation} redirectData={BACK_TO_TABS} />;
   return <ScreenFrame topBarConfig={{ title: 'Notifikasi', hideBackButton: true }} />;
 }

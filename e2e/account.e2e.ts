@@ -1,0 +1,341 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { call, freshPhone, lastOtp, signUpUser, type SignedUpUser } from './support/backend';
+import { DEV_ACCESS_CODE } from './support/env';
+import { expect, expectMainTabs, test } from './support/fixtures';
+
+// The backend lets a credential ask for a new code only after a cooldown (set by the harness);
+// accounts are made up front so that one wait covers every journey of this file.
+const CODE_COOLDOWN_MS = (Number(process.env.E2E_OTP_COOLDOWN_S ?? 30) + 1) * 1000;
+test.setTimeout(120_000);
+
+let madeAt = 0;
+const users: Record<string, SignedUpUser> = {};
+let unconfirmedPhone = '';
+
+test.beforeAll(async () => {
+  const names = ['signOut', 'reset', 'name', 'password', 'delete', 'developer', 'schedule'];
+  await Promise.all(
+    names.map(async (key) => {
+      users[key] = await signUpUser({ name: 'Sari Wulandari' });
+    }),
+  );
+  unconfirmedPhone = freshPhone();
+  await call('POST', '/auth/register', { credential: unconfirmedPhone });
+  madeAt = Date.now();
+});
+
+async function afterCodeCooldown(page: Page) {
+  const left = madeAt + CODE_COOLDOWN_MS - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
+}
+
+const local = (phone: string) => `0${phone.slice(2)}`;
+// The stack keeps the screens below the top one in the page: only what shows on top counts.
+const onTop = (locator: Locator) => locator.filter({ visible: true }).last();
+const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
+const field = (page: Page, label: string) => onTop(page.getByLabel(label, { exact: true }));
+const text = (page: Page, shown: string) => onTop(page.getByText(shown, { exact: true }));
+const banner = (page: Page) => page.getByRole('alert');
+
+/**
+ * The home tab opens its promotion pop-up and, once per run, asks for a missing e-mail address:
+ * the journeys close the one and answer "later" to the other.
+ */
+async function passHomeDialogs(page: Page) {
+  const controls = page
+    .getByRole('button', { name: /^(Berikutnya|Tutup|Nanti Saja)$/ })
+    .filter({ visible: true });
+  const deadline = Date.now() + 4_000;
+  let askedForData = false;
+  while (Date.now() < deadline && !askedForData) {
+    if ((await controls.count()) === 0) {
+      await page.waitForTimeout(200);
+      continue;
+    }
+    const control = controls.first();
+    askedForData = (await control.getAttribute('aria-label')) === 'Nanti Saja';
+    await control.click();
+    await page.waitForTimeout(400);
+  }
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(button(page, 'Lewati')).toBeVisible();
+}
+
+async function signIn(page: Page, username: string, password: string) {
+  await field(page, 'e-mail / Nomor Telepon').fill(username);
+  await field(page, 'Kata Sandi').fill(password);
+  await button(page, 'Masuk').click();
+}
+
+async function signInToMain(page: Page, username: string, password: string) {
+  await signIn(page, username, password);
+  await expectMainTabs(page);
+}
+
+async function typeCode(page: Page, code: string) {
+  for (const [index, digit] of [...code].entries()) {
+    await field(page, `Digit ${index + 1} kode OTP`).fill(digit);
+  }
+  await button(page, 'Lanjut').click();
+}
+
+async function openAccountSettings(page: Page) {
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await button(page, 'Pengaturan Akun').click();
+  await expect(button(page, 'Keluar dari Aplikasi')).toBeVisible();
+}
+
+async function longPress(target: Locator) {
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test('signing up with a number typed with 0 ends on main, greeted by name', async ({ page }) => {
+  const phone = freshPhone();
+  await openSignIn(page);
+  await button(page, 'Daftar').click();
+  await field(page, 'e-mail / Nomor Telepon').fill(local(phone));
+  await expect(field(page, 'e-mail / Nomor Telepon')).toHaveValue(phone);
+  await button(page, 'Daftar').click();
+
+  await expect(
+    text(
+      page,
+      `Masukan 6 digit kode OTP yang telah kami kirimkan melalui nomor +62******** ${phone.slice(-4)}`,
+    ),
+  ).toBeVisible();
+  await typeCode(page, await lastOtp(phone));
+
+  await field(page, 'Nama Lengkap').fill('Budi Santoso');
+  await field(page, 'Kata Sandi').fill('rahasia123');
+  await field(page, 'Ulangi Kata Sandi').fill('rahasia123');
+  await button(page, 'Lanjut').click();
+
+  await expectMainTabs(page);
+  await expect(text(page, 'Hai, Budi Santoso')).toBeVisible();
+  const stored = await page.evaluate(() => window.localStorage.getItem('AUTHDATA'));
+  expect(JSON.parse(stored ?? '{}').token).toEqual(expect.any(String));
+});
+
+test('signing out and in again', async ({ page }) => {
+  const user = users.signOut;
+  await openSignIn(page);
+  await signInToMain(page, user.credential, user.password);
+  await passHomeDialogs(page);
+  await openAccountSettings(page);
+  await button(page, 'Keluar dari Aplikasi').click();
+
+  await expect(button(page, 'Lewati')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('AUTHDATA'))).toBeNull();
+  await signInToMain(page, local(user.credential), user.password);
+  await expect(text(page, `Hai, ${user.name}`)).toBeVisible();
+});
+
+test('a password reset from "Lupa kata sandi?" ends signed in on main', async ({ page }) => {
+  const user = users.reset;
+  await afterCodeCooldown(page);
+  await openSignIn(page);
+  await button(page, 'Lupa kata sandi?').click();
+  await field(page, 'e-mail / Nomor Telepon').fill(user.credential);
+  await button(page, 'Lanjut').click();
+  await typeCode(page, await lastOtp(user.credential));
+
+  await expect(text(page, 'Atur Ulang Kata Sandi')).toBeVisible();
+  await field(page, 'Kata Sandi').fill('barubaru1');
+  await field(page, 'Ulangi Kata Sandi').fill('barubaru1');
+  await button(page, 'Lanjut').click();
+  await expectMainTabs(page);
+  await expect(text(page, `Hai, ${user.name}`)).toBeVisible();
+  await call('POST', '/auth/login', { username: user.credential, password: 'barubaru1' });
+});
+
+test.describe('with a refusal on purpose', () => {
+  // The browser logs the backend's refusal of the sign-in.
+  test.use({ allowedConsoleErrors: /status of 409/ });
+
+  test('an unconfirmed account is re-verified from the sign-in screen', async ({ page }) => {
+    await afterCodeCooldown(page);
+    await openSignIn(page);
+    await field(page, 'e-mail / Nomor Telepon').fill(local(unconfirmedPhone));
+    await field(page, 'Kata Sandi').fill('apa saja');
+    await button(page, 'Masuk').click();
+
+    await expect(text(page, 'Verifikasi Ulang')).toBeVisible();
+    await expect(text(page, `Kirim ulang OTP ke ${unconfirmedPhone}`)).toBeVisible();
+    await button(page, 'Ya').click();
+    await expect(
+      text(
+        page,
+        `Masukan 6 digit kode OTP yang telah kami kirimkan melalui nomor +62******** ${unconfirmedPhone.slice(-4)}`,
+      ),
+    ).toBeVisible();
+    await typeCode(page, await lastOtp(unconfirmedPhone));
+
+    await field(page, 'Nama Lengkap').fill('Dewi Lestari');
+    await field(page, 'Kata Sandi').fill('rahasia123');
+    await field(page, 'Ulangi Kata Sandi').fill('rahasia123');
+    await button(page, 'Lanjut').click();
+    await expectMainTabs(page);
+    await expect(text(page, 'Hai, Dewi Lestari')).toBeVisible();
+  });
+});
+
+test('changing the name, then the e-mail address through a code', async ({ page }) => {
+  const user = users.name;
+  await openSignIn(page);
+  await signInToMain(page, user.credential, user.password);
+  await passHomeDialogs(page);
+  await openAccountSettings(page);
+
+  await button(page, 'Nama Lengkap').click();
+  await field(page, 'Nama Lengkap').fill('Wulan Sari');
+  await button(page, 'Simpan').click();
+  await expect(banner(page)).toHaveText('Nama Lengkap berhasil diperbarui');
+  await button(page, 'Kembali').click();
+  await button(page, 'Kembali').click();
+  await expect(onTop(page.getByTestId('profile.avatar'))).toHaveText('W');
+  await expect(text(page, 'Wulan Sari')).toBeVisible();
+
+  const email = `wulan.${Date.now()}@kaldo.test`;
+  await afterCodeCooldown(page);
+  // A banner that still shows keeps its text: the next confirmation waits for it to go.
+  await expect(banner(page)).toHaveText('');
+  await button(page, 'Pengaturan Akun').click();
+  await button(page, 'e-mail').click();
+  await field(page, 'E-mail').fill(email);
+  await expect(button(page, 'Simpan')).toBeDisabled();
+  await field(page, 'Masukan Kata Sandi').fill(user.password);
+  await button(page, 'Simpan').click();
+  await expect(
+    text(page, `Masukan 6 digit kode OTP yang telah kami kirimkan melalui email ${email}`),
+  ).toBeVisible();
+  await typeCode(page, await lastOtp(email));
+
+  await expect(banner(page)).toHaveText('Silakan masuk kembali');
+  await expect(button(page, 'Lewati')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('AUTHDATA'))).toBeNull();
+  await signInToMain(page, email, user.password);
+});
+
+test('changing the password keeps the user signed in', async ({ page }) => {
+  const user = users.password;
+  await openSignIn(page);
+  await signInToMain(page, user.credential, user.password);
+  await passHomeDialogs(page);
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await button(page, 'Pengaturan Kata Sandi').click();
+  await field(page, 'Kata Sandi Lama').fill(user.password);
+  await field(page, 'Kata Sandi Baru').fill('gantiganti1');
+  await field(page, 'Konfirmasi Kata Sandi Baru').fill('gantiganti1');
+  await button(page, 'Ubah Kata Sandi').click();
+  await expect(banner(page)).toHaveText('Kata sandi berhasil diubah');
+  await expect(field(page, 'Kata Sandi Baru')).toHaveValue('gantiganti1');
+  await call('POST', '/auth/login', { username: user.credential, password: 'gantiganti1' });
+});
+
+test('deleting the account lands on sign-in with an empty device store', async ({ page }) => {
+  const user = users.delete;
+  await openSignIn(page);
+  await signInToMain(page, user.credential, user.password);
+  await passHomeDialogs(page);
+  await openAccountSettings(page);
+  await button(page, 'Hapus Akun').click();
+  await expect(page.getByText('Lanjutkan?', { exact: false })).toBeVisible();
+  await button(page, 'Ya').click();
+
+  await expect(button(page, 'Hapus Akun')).toBeDisabled();
+  await field(page, 'Masukan Kata Sandi').fill(user.password);
+  await button(page, 'Hapus Akun').click();
+  await expect(banner(page)).toHaveText('Akun Anda berhasil dihapus');
+  await expect(button(page, 'Lewati')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('AUTHDATA'))).toBeNull();
+});
+
+test('two long presses on "Hapus Akun" open the developer screen for the backend address', async ({
+  page,
+}) => {
+  const user = users.developer;
+  const elsewhere = 'http://127.0.0.1:1/kaldo-dev';
+  const redirected: string[] = [];
+  await page.route(`${elsewhere}/**`, (route) => {
+    redirected.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null}' });
+  });
+  await openSignIn(page);
+  await signInToMain(page, user.credential, user.password);
+  await passHomeDialogs(page);
+  await openAccountSettings(page);
+
+  await longPress(button(page, 'Hapus Akun'));
+  await expect(banner(page)).toHaveText(process.env.E2E_BACKEND_URL ?? '');
+  await expect(page.getByText('Lanjutkan?', { exact: false })).toHaveCount(0);
+  await longPress(button(page, 'Hapus Akun'));
+
+  const boxes = page.getByRole('textbox').filter({ visible: true });
+  const [baseUrl, code] = [boxes.nth(-2), boxes.nth(-1)];
+  await expect(code).toBeVisible();
+  await baseUrl.fill(elsewhere);
+  await code.fill('salah');
+  await expect(button(page, 'Simpan')).toBeDisabled();
+  await code.fill(DEV_ACCESS_CODE);
+  // The banner still shows the address from the long press; a new text needs it gone first.
+  await expect(banner(page)).toHaveText('');
+  await button(page, 'Simpan').click();
+  await expect(banner(page)).toHaveText('Base URL berhasil diubah');
+
+  await button(page, 'Kembali').click();
+  await button(page, 'Kembali').click();
+  await expect(text(page, elsewhere)).toBeVisible();
+  await page.getByRole('tab', { name: /^Beranda/ }).click();
+  await expect.poll(() => redirected.length).toBeGreaterThan(0);
+});
+
+test('a schedule chosen while signed out asks for a sign-in, then opens the seat screen', async ({
+  page,
+}) => {
+  const user = users.schedule;
+  await openSignIn(page);
+  await button(page, 'Lewati').click();
+  await expectMainTabs(page);
+  await passHomeDialogs(page);
+
+  await button(page, 'Dari Pilih Asal').click();
+  await page.getByPlaceholder('Cari lokasi berangkat').fill('pulo');
+  await button(page, 'Terminal Pulo Gebang').click();
+  await button(page, 'Menuju Pilih tujuan').click();
+  await page.getByPlaceholder('Cari lokasi tujuan').fill('leuwi');
+  await button(page, 'Terminal Leuwipanjang').click();
+  await button(page, 'Tanggal Pilih Tanggal').click();
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const day = [
+    tomorrow.getFullYear(),
+    String(tomorrow.getMonth() + 1).padStart(2, '0'),
+    String(tomorrow.getDate()).padStart(2, '0'),
+  ].join('-');
+  const cell = page.getByTestId(`date-picker.calendar.day_${day}`);
+  if (!(await cell.isVisible())) {
+    await page.getByTestId('date-picker.calendar.header.rightArrow').click();
+  }
+  await cell.click();
+  await button(page, 'Cari Tiket').click();
+
+  await onTop(page.getByRole('button', { name: /^Pilih / })).waitFor();
+  await page
+    .getByRole('button', { name: /^Pilih / })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(button(page, 'Lewati')).toBeVisible();
+  await signIn(page, user.credential, user.password);
+  await expect(text(page, 'Pilih Kursi')).toBeVisible();
+});

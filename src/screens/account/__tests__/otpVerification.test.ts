@@ -1,0 +1,121 @@
+import {
+  backspaceFocus,
+  changeDigit,
+  clockFor,
+  codeComplete,
+  countdownText,
+  emptyDigits,
+  otpPurpose,
+  otpTargetText,
+  parseExpiry,
+  resendBody,
+  verifyBody,
+} from '../otpVerification';
+
+const challenge = (fields: Record<string, unknown>) =>
+  ({ credential: '', otpType: 'REGISTRATION', expiredAt: '', ...fields }) as never;
+
+describe('target text', () => {
+  it.each([
+    ['an e-mail address in full', { credential: 'sari@kaldo.id' }, 'email sari@kaldo.id'],
+    ['a 13-character phone number', { credential: '6281234567890' }, 'nomor +62******** 7890'],
+    ['"@" only as the first character is a phone', { credential: '@1234' }, 'nomor +62 1234'],
+    ['a value of five characters gets no asterisks', { credential: '62123' }, 'nomor +62 2123'],
+    ['a value shorter than four characters', { credential: '62' }, 'nomor +62 62'],
+    [
+      'the new credential wins over the current one',
+      { credential: '6281234567890', newCredential: 'baru@kaldo.id' },
+      'email baru@kaldo.id',
+    ],
+    [
+      'an empty new credential falls back to the current one',
+      { credential: 'sari@kaldo.id', newCredential: '' },
+      'email sari@kaldo.id',
+    ],
+  ])('%s', (_name, fields, expected) => {
+    expect(otpTargetText(challenge(fields))).toBe(expected);
+  });
+});
+
+describe('countdown', () => {
+  it.each([
+    [0, '00 : 00'],
+    [999, '00 : 00'],
+    [1000, '00 : 01'],
+    [59_999, '00 : 59'],
+    [60_000, '01 : 00'],
+    [119_500, '01 : 59'],
+    [61 * 60_000 + 5_000, '61 : 05'],
+  ])('%p ms left reads %p', (remaining, text) => {
+    const clock = clockFor(remaining);
+    expect(clock).not.toBeNull();
+    expect(countdownText(clock!)).toBe(text);
+  });
+
+  it('stops once the remaining time is below zero', () => {
+    expect(clockFor(-1)).toBeNull();
+  });
+
+  it.each([
+    ['2030-01-01T00:00:00.000Z', Date.UTC(2030, 0, 1)],
+    ['besok', null],
+    [undefined, null],
+    ['', null],
+  ])('reads the expiry %p', (text, expected) => {
+    expect(parseExpiry(text)).toBe(expected);
+  });
+});
+
+describe('code boxes', () => {
+  const filled = ['1', '2', '3', '4', '5', ''];
+
+  it.each([
+    ['a digit moves on to the next box', 0, '7', '7', 1],
+    ['letters vanish and keep the focus', 2, 'a', '', null],
+    ['only the digits of a paste stay, all in this box', 1, '4a-5 6', '456', 2],
+    ['the last box closes the keyboard', 5, '9', '9', 'dismiss'],
+    ['an emptied box keeps the focus', 3, '', '', null],
+  ])('%s', (_name, index, typed, boxText, focus) => {
+    const change = changeDigit(filled, index, typed);
+    expect(change.digits[index]).toBe(boxText);
+    expect(change.focus).toBe(focus);
+    expect(change.digits.filter((_, i) => i !== index)).toEqual(
+      filled.filter((_, i) => i !== index),
+    );
+  });
+
+  it('Backspace moves back except in the first box', () => {
+    expect([0, 1, 5].map(backspaceFocus)).toEqual([null, 0, 4]);
+  });
+
+  it('the code is complete only with six filled boxes', () => {
+    expect(codeComplete(emptyDigits())).toBe(false);
+    expect(codeComplete(filled)).toBe(false);
+    expect(codeComplete(['1', '2', '3', '4', '5', '66'])).toBe(true);
+  });
+});
+
+describe('purpose and bodies', () => {
+  it.each([
+    ['registration', { otpType: 'REGISTRATION' }],
+    ['passwordReset', { otpType: 'FORGOT_PASSWORD', forgotPassword: true }],
+    ['credentialChange', { newCredential: 'b@kaldo.id', forgotPassword: true }],
+  ])('%s', (purpose, fields) => {
+    expect(otpPurpose(challenge(fields))).toBe(purpose);
+  });
+
+  it('leaves newCredential out when absent; the resend keeps the opening type', () => {
+    const plain = challenge({ credential: '628123', otpType: 'REGISTRATION' });
+    expect(verifyBody(plain, 'OTHER', ['1', '2', '3', '4', '5', '6'])).toEqual({
+      credential: '628123',
+      otpType: 'OTHER',
+      otp: '123456',
+    });
+    const change = challenge({ credential: 'a@k.id', newCredential: 'b@k.id', otpType: 'CHANGE' });
+    expect(resendBody(change)).toEqual({
+      credential: 'a@k.id',
+      newCredential: 'b@k.id',
+      otpType: 'CHANGE',
+    });
+  });
+});

@@ -1,0 +1,270 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { COLORS } from '../../../ui';
+import {
+  advance,
+  app,
+  banner,
+  currentRoute,
+  navigationRef,
+  renderAccountApp,
+  stackNames,
+  installFakeClock,
+} from '../__testing__/renderAccountApp';
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+const NOW = Date.UTC(2030, 0, 1, 8, 0, 0);
+const inSeconds = (s: number) => new Date(NOW + s * 1000).toISOString();
+const challenge = (fields: Record<string, unknown> = {}) => ({
+  data: {
+    credential: '6281234567890',
+    otpType: 'REGISTRATION',
+    expiredAt: inSeconds(65),
+    ...fields,
+  },
+  message: { id: 'Kode OTP telah dikirim' },
+});
+
+installFakeClock();
+let backend: FakeBackend;
+beforeEach(async () => {
+  jest.setSystemTime(NOW);
+  secure.clear();
+  await AsyncStorage.clear();
+  backend = installFakeBackend();
+});
+afterEach(() => backend.restore());
+
+const box = (i: number) => screen.getByLabelText(`Digit ${i + 1} kode OTP`);
+const typeCode = (code: string) =>
+  [...code].forEach((digit, i) => fireEvent.changeText(box(i), digit));
+const lanjut = () => screen.getByRole('button', { name: 'Lanjut' });
+const countdown = () => screen.getByLabelText('Sisa waktu kode OTP').props.children;
+
+describe('sign-up', () => {
+  it('sends the number with 62 for its leading 0 and opens the code screen above itself', async () => {
+    const answer = challenge();
+    backend.on('POST', '/auth/register', { body: answer });
+    renderAccountApp({ routes: [{ name: 'auth_signin' }, { name: 'auth_signup' }] });
+
+    fireEvent.changeText(screen.getByLabelText('e-mail / Nomor Telepon'), '081234567890');
+    fireEvent.press(screen.getByRole('button', { name: 'Daftar' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('auth_otp_verification'));
+    expect(backend.calls('/auth/register')[0].body).toEqual({ credential: '6281234567890' });
+    expect(currentRoute()?.params).toEqual(answer);
+    expect(screen.getByText(/melalui nomor \+62\*{8} 7890$/)).toBeTruthy();
+
+    act(() => navigationRef.goBack());
+    expect(screen.getByLabelText('e-mail / Nomor Telepon').props.value).toBe('6281234567890');
+  });
+
+  it.each([
+    [
+      'a refusal shows its text',
+      { status: 409, body: { message: { id: 'Sudah terdaftar' } } },
+      'Sudah terdaftar',
+    ],
+    ['no network shows nothing', 'network-error', ''],
+  ] as const)('%s', async (_name, reply, text) => {
+    backend.on('POST', '/auth/register', reply as never);
+    renderAccountApp({ routes: [{ name: 'auth_signup' }] });
+    fireEvent.changeText(screen.getByLabelText('e-mail / Nomor Telepon'), 'sari@kaldo.id');
+    fireEvent.press(screen.getByRole('button', { name: 'Daftar' }));
+    await advance(100);
+    expect(banner().text).toBe(text);
+    expect(stackNames()).toEqual(['auth_signup']);
+  });
+
+  it('offers re-verification for an unconfirmed account', async () => {
+    backend
+      .on('POST', '/auth/register', {
+        status: 409,
+        body: { message: { id: 'Belum diverifikasi' }, statusCode: 'U06' },
+      })
+      .on('POST', '/auth/otp/resend', { body: challenge() });
+    renderAccountApp({ routes: [{ name: 'auth_signup' }] });
+    fireEvent.changeText(screen.getByLabelText('e-mail / Nomor Telepon'), 'sari@kaldo.id');
+    fireEvent.press(screen.getByRole('button', { name: 'Daftar' }));
+    await waitFor(() => expect(screen.getByText('Kirim ulang OTP ke sari@kaldo.id')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('auth_otp_verification'));
+    expect(backend.calls('/auth/otp/resend')[0].body).toEqual({
+      credential: 'sari@kaldo.id',
+      otpType: 'REGISTRATION',
+    });
+  });
+
+  it('"Masuk" leads to the sign-in screen', () => {
+    renderAccountApp({ routes: [{ name: 'auth_signup' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    expect(currentRoute()?.name).toBe('auth_signin');
+  });
+});
+
+describe('code screen', () => {
+  const openCode = (
+    answer: ReturnType<typeof challenge>,
+    below = [{ name: 'auth_signup' as const }],
+    authData?: { token: string },
+  ) =>
+    renderAccountApp({
+      routes: [...below, { name: 'auth_otp_verification', params: answer }],
+      authData,
+    });
+
+  it('counts down every second, then offers a resend that restarts it with the answer', async () => {
+    backend.on('POST', '/auth/otp/resend', {
+      body: {
+        data: { ...challenge().data, otpType: 'REGISTRATION_V2', expiredAt: inSeconds(200) },
+      },
+    });
+    openCode(challenge());
+    expect(countdown()).toBe('00 : 00');
+    await advance(1000);
+    expect(countdown()).toBe('01 : 04');
+    expect(screen.queryByRole('button', { name: 'Kirim Ulang OTP' })).toBeNull();
+    await advance(65_000);
+    expect(countdown()).toBe('00 : 00');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang OTP' }));
+    await advance(0);
+
+    expect(banner()).toEqual({ text: 'OTP berhasil dikirim ulang', color: COLORS.success });
+    expect(screen.queryByRole('button', { name: 'Kirim Ulang OTP' })).toBeNull();
+    expect(backend.calls('/auth/otp/resend')[0].body).toEqual({
+      credential: '6281234567890',
+      otpType: 'REGISTRATION',
+    });
+    await advance(1000);
+    expect(countdown()).toBe('02 : 13');
+
+    backend.on('POST', '/auth/otp/verify', {
+      status: 400,
+      body: { message: { id: 'Kode salah' } },
+    });
+    typeCode('123456');
+    fireEvent.press(lanjut());
+    await advance(0);
+    expect(backend.calls('/auth/otp/verify')[0].body).toMatchObject({ otpType: 'REGISTRATION_V2' });
+
+    await advance(200_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang OTP' }));
+    await advance(0);
+    expect(backend.calls('/auth/otp/resend')[1].body).toMatchObject({ otpType: 'REGISTRATION' });
+  });
+
+  it('starts no timer for a code already past and offers no resend', async () => {
+    openCode(challenge({ expiredAt: inSeconds(-5) }));
+    await advance(5000);
+    expect(countdown()).toBe('00 : 00');
+    expect(screen.queryByRole('button', { name: 'Kirim Ulang OTP' })).toBeNull();
+  });
+
+  it('stops its countdown when the screen closes', async () => {
+    openCode(challenge({ expiredAt: inSeconds(600) }));
+    await advance(1000);
+    const running = jest.getTimerCount();
+    act(() => navigationRef.goBack());
+    await advance(0);
+    expect(jest.getTimerCount()).toBe(running - 1);
+  });
+
+  it('keeps "Lanjut" disabled until every box holds a digit; letters vanish', () => {
+    openCode(challenge());
+    typeCode('12345');
+    fireEvent.changeText(box(5), 'x');
+    expect(box(5).props.value).toBe('');
+    expect(lanjut()).toBeDisabled();
+    fireEvent.changeText(box(5), '6');
+    expect(lanjut()).toBeEnabled();
+  });
+
+  it.each([
+    ['registration', challenge(), 'auth_registration_finish', undefined, false],
+    [
+      'password reset',
+      challenge({ otpType: 'FORGOT_PASSWORD', forgotPassword: true }),
+      'auth_forgot_password_finish',
+      undefined,
+      false,
+    ],
+    [
+      'registration while signed in',
+      challenge(),
+      'auth_registration_finish',
+      { token: 't-0' },
+      true,
+    ],
+  ] as const)(
+    '%s: the next screen replaces this one',
+    async (_n, answer, next, authData, withToken) => {
+      const verified = { data: { jwt: 'jwt-new', credential: '6281234567890' } };
+      backend.on('POST', '/auth/otp/verify', { body: verified });
+      openCode(answer, [{ name: 'auth_signup' }], authData);
+      typeCode('123456');
+      fireEvent.press(lanjut());
+      await waitFor(() => expect(stackNames()).toEqual(['auth_signup', next]));
+      expect(currentRoute()?.params).toEqual(verified);
+      const sent = backend.calls('/auth/otp/verify')[0];
+      expect(sent.body).toEqual({
+        credential: '6281234567890',
+        otpType: answer.data.otpType,
+        otp: '123456',
+      });
+      expect(!!sent.headers.Authorization).toBe(withToken);
+    },
+  );
+
+  it('a confirmed credential change signs out on the device and asks for a new sign-in', async () => {
+    secure.set('AUTHDATA', JSON.stringify({ token: 't-1', firstUsingApp: false, profile: {} }));
+    backend.on('POST', '/auth/otp/verify', { body: { data: { newCredential: 'baru@kaldo.id' } } });
+    renderAccountApp({
+      routes: [
+        { name: 'main' },
+        { name: 'profile_account_edit', params: { field: 'email' } },
+        {
+          name: 'auth_otp_verification',
+          params: challenge({ newCredential: 'baru@kaldo.id', otpType: 'CHANGE_CREDENTIAL' }),
+        },
+      ],
+      authData: { token: 't-1', profile: { name: 'Sari' }, notifications: 4 },
+    });
+    expect(screen.getByText(/melalui email baru@kaldo.id$/)).toBeTruthy();
+    typeCode('654321');
+    fireEvent.press(lanjut());
+
+    await waitFor(() => expect(stackNames()).toEqual(['auth_signin']));
+    const sent = backend.calls('/auth/otp/verify')[0];
+    expect(sent.headers.Authorization).toBe('Bearer t-1');
+    expect(sent.body).toMatchObject({
+      newCredential: 'baru@kaldo.id',
+      otpType: 'CHANGE_CREDENTIAL',
+    });
+    expect(secure.has('AUTHDATA')).toBe(false);
+    expect(app.state.authData).toMatchObject({ token: null, profile: null, notifications: null });
+    expect(banner()).toEqual({ text: 'Silakan masuk kembali', color: COLORS.success });
+  });
+
+  it.each([
+    [
+      'a refusal shows its text',
+      { status: 400, body: { message: { id: 'Kode OTP salah' } } },
+      'Kode OTP salah',
+    ],
+    ['no network shows the default text', 'network-error', 'Something went wrong'],
+  ] as const)('%s and keeps the digits', async (_n, reply, text) => {
+    backend.on('POST', '/auth/otp/verify', reply as never);
+    openCode(challenge());
+    typeCode('111111');
+    fireEvent.press(lanjut());
+    await advance(0);
+    expect(banner().text).toBe(text);
+    expect(box(5).props.value).toBe('1');
+    expect(lanjut()).toBeEnabled();
+    expect(currentRoute()?.name).toBe('auth_otp_verification');
+  });
+});

@@ -1,0 +1,27 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { useAppOperations, useAppState } from '../../app/AppContext';
+import { redirectAuthScreen } from '../../app/redirectAuthScreen';
+import { getUserProfile } from '../../api/endpoints';
+import { appStorage } from '../../storage/appStorage';
+
+/**
+ * The end of a registration or a password reset: the profile is fetched with the confirmation's
+ * token, and only then is the token stored and the user sent on. The redirect target stays set.
+ */
+export function useFinishSignIn(): (token: string | undefined) => Promise<void> {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { redirectData } = useAppState();
+  const { setAuthData } = useAppOperations();
+
+  return useCallback(
+    async (token) => {
+      const profileAnswer = await getUserProfile(token);
+      await appStorage.setAuthData({ token: token ?? null });
+      setAuthData({ token: token ?? null, profile: profileAnswer.data ?? null });
+      redirectAuthScreen(navigation, redirectData);
+    },
+    [navigation, redirectData, setAuthData],
+  );
+}
