@@ -1,13 +1,22 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { LogBox } from 'react-native';
+import { LogBox, Platform } from 'react-native';
 
 import { AppProviders } from './AppProviders';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 
 // Route params carry completion handlers on purpose.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+const NON_SERIALIZABLE_WARNING = 'Non-serializable values were found in the navigation state';
+LogBox.ignoreLogs([NON_SERIALIZABLE_WARNING]);
+// The browser has no LogBox, so the development build filters that one warning itself.
+if (__DEV__ && Platform.OS === 'web') {
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE_WARNING)) return;
+    warn(...args);
+  };
+}
 
 const DOCUMENT_TITLE = { formatter: () => 'KALDO' };
 

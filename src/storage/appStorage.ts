@@ -44,9 +44,14 @@ function isProtected(key: string): boolean {
   return key in KEY_TABLE;
 }
 
+function readStoredText(key: string): Promise<string | null> {
+  return isProtected(key) ? protectedStore.get(key) : AsyncStorage.getItem(key);
+}
+
+/** A store that cannot be read reads as empty. */
 async function readText(key: string): Promise<string | null> {
   try {
-    return isProtected(key) ? await protectedStore.get(key) : await AsyncStorage.getItem(key);
+    return await readStoredText(key);
   } catch {
     return null;
   }
@@ -70,8 +75,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-async function readAuthData(): Promise<AuthData> {
-  const stored = decode(await readText(AUTHDATA));
+function authDataFrom(text: string | null): AuthData {
+  const stored = decode(text);
   // A record that cannot be read falls back to the default instead of breaking start-up.
   return isRecord(stored) ? (stored as AuthData) : defaultAuthData();
 }
@@ -80,13 +85,14 @@ async function readAuthData(): Promise<AuthData> {
 let authDataQueue: Promise<unknown> = Promise.resolve();
 
 export const appStorage = {
-  getAuthData(): Promise<AuthData> {
-    return readAuthData();
+  async getAuthData(): Promise<AuthData> {
+    return authDataFrom(await readText(AUTHDATA));
   },
 
   setAuthData(partial: Partial<AuthData> = {}): Promise<AuthData> {
     const run = authDataQueue.then(async () => {
-      const merged = { ...(await readAuthData()), ...partial };
+      // A store that fails to read fails the merge: writing over it would lose the stored token.
+      const merged = { ...authDataFrom(await readStoredText(AUTHDATA)), ...partial };
       await writeText(AUTHDATA, JSON.stringify(merged));
       return merged;
     });

@@ -16,8 +16,9 @@ import { versionCheckPasses } from './startupGate';
 
 const UPDATE_DIALOG_DELAY_MS = 300;
 
-const PLATFORM_CODE: PlatformCode =
-  Platform.OS === 'ios' ? 'IOS' : Platform.OS === 'android' ? 'ANDROID' : 'WEB';
+function platformCode(): PlatformCode {
+  return Platform.OS === 'ios' ? 'IOS' : Platform.OS === 'android' ? 'ANDROID' : 'WEB';
+}
 
 function storePageLink(): string {
   return Platform.OS === 'ios' ? BUILD_SETTINGS.appStoreUrl : BUILD_SETTINGS.playStoreUrl;
@@ -44,7 +45,10 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
 
     const restoreSignIn = async () => {
       const stored = await appStorage.getAuthData();
-      if (stored.firstUsingApp === true) await appStorage.setAuthData({ firstUsingApp: false });
+      if (stored.firstUsingApp === true) {
+        // A store that refuses the write leaves the mark for the next start; this one still routes on.
+        await appStorage.setAuthData({ firstUsingApp: false }).catch(() => undefined);
+      }
       if (stored.token) {
         try {
           const reply = await getUserProfile<Profile>(stored.token);
@@ -102,7 +106,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       let updateLink = storePageLink();
       let passed = false;
       try {
-        const reply = await getMobileVersion(PLATFORM_CODE);
+        const reply = await getMobileVersion(platformCode());
         if (typeof reply.data?.url === 'string') updateLink = reply.data.url;
         passed = versionCheckPasses(reply.data, AppInfoModule.buildVersion);
       } catch (error) {

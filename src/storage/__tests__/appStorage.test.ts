@@ -87,4 +87,11 @@ describe('appStorage', () => {
     await expect(appStorage.setAuthData({ token: 'a' })).rejects.toThrow('disk full');
     await expect(appStorage.setAuthData({ token: 'b' })).resolves.toMatchObject({ token: 'b' });
   });
+
+  it('a merge whose read fails is refused instead of writing over the stored token', async () => {
+    await appStorage.setAuthData({ token: 'keep', firstUsingApp: false });
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(appStorage.setAuthData({ profile: { name: 'Sari' } })).rejects.toThrow('keystore locked');
+    expect(await appStorage.getAuthData()).toEqual({ token: 'keep', firstUsingApp: false, profile: {} });
+  });
 });

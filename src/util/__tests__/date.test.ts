@@ -37,6 +37,25 @@ jakartaOnly('dateUtils in UTC+7', () => {
   });
 });
 
+// The same instant is still Sunday 4 February, 18:30, in New York (UTC-5 until 10 March 2024).
+const inNewYork = Intl.DateTimeFormat().resolvedOptions().timeZone === 'America/New_York';
+const newYorkOnly = inNewYork ? describe : describe.skip;
+
+newYorkOnly('dateUtils in UTC-5, where the local day differs', () => {
+  it.each([
+    ['basicDate', () => dateUtils.basicDate(moment()), { normal: '2024-02-04', noSpace: '20240204' }],
+    ['getFullDate', () => dateUtils.getFullDate(moment()), 'Minggu, 04 Februari 2024'],
+    ['getTime', () => dateUtils.getTime(moment()), '18:30'],
+    ['getTime utc', () => dateUtils.getTime(moment(), true), '23:30'],
+    ['parseShortDateId', () => dateUtils.parseShortDateId(moment()).dayShort, 'Min'],
+    // Moving by calendar days keeps the local time across the switch to summer time.
+    ['setDate over summer time', () => dateUtils.getTime(dateUtils.setDate(moment(), 40)), '18:30'],
+    ['setDate over summer time, day', () => dateUtils.getFullDate(dateUtils.setDate(moment(), 40)), "Jum'at, 15 Maret 2024"],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+});
+
 describe('dateUtils in any zone', () => {
   it('reads the UTC fields of the same instant whatever the zone', () => {
     expect(dateUtils.basicDate(moment(), '-', true).normal).toBe('2024-02-04');

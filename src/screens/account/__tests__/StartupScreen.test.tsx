@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { Linking, Text } from 'react-native';
+import { BackHandler, Linking, Platform, Text } from 'react-native';
 
 import { useAppState } from '../../../app/AppContext';
 import { BUILD_SETTINGS } from '../../../app/buildSettings';
@@ -11,6 +11,7 @@ import { AppProviders } from '../../../app/AppProviders';
 import type { RootStackParamList } from '../../../app/routes';
 import { getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
 import { AppInfoModule } from '../../../native/appInfo';
+import { Splash } from '../../../native/splash';
 import { appStorage } from '../../../storage/appStorage';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import StartupScreen from '../StartupScreen';
@@ -117,6 +118,32 @@ describe('start-up gate', () => {
     expect(await screen.findByText('main {"token":null}')).toBeTruthy();
     expect(screen.queryByText('Sesi berakhir')).toBeNull();
     expect((await appStorage.getAuthData()).token).toBe('old');
+  });
+
+  it('a store that refuses the first-use write still routes on to sign-in', async () => {
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
+    backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } });
+    renderStartup();
+    expect(await screen.findByText(/^auth_signin/)).toBeTruthy();
+    expect(secure.has('AUTHDATA')).toBe(false);
+  });
+
+  it('on Android hides the launch screen first, asks as ANDROID and offers "Keluar"', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const hide = jest.spyOn(Splash, 'hide').mockImplementation(() => undefined);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 42 } } });
+    jest.useFakeTimers();
+    renderStartup();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(hide).toHaveBeenCalledWith(250);
+    expect(backend.calls('/general/mobile/version')[0].url).toContain('?code=ANDROID');
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(['Perbarui', 'Keluar']);
+    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('loads the stored base URL override before asking for the version', async () => {
