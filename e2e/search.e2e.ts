@@ -101,6 +101,22 @@ test('an intercity search for tomorrow lists schedules, opens a detail, moves al
     .click();
   await expect(page.getByText('Fasilitas Bus :')).toBeVisible();
   await expect(page.getByText('Berangkat Dari Terminal Pulo Gebang')).toBeVisible();
+  const gallery = page.getByTestId('photo-gallery');
+  await expect(gallery.getByText('2 Foto', { exact: true })).toBeVisible();
+  const previousPhoto = gallery.getByRole('button', { name: 'Foto sebelumnya' });
+  const nextPhoto = gallery.getByRole('button', { name: 'Foto berikutnya' });
+  await expect(previousPhoto).toBeDisabled();
+  // A swipe to the second photo: the strip scrolls one page and comes to rest there.
+  await gallery.evaluate((element) => {
+    const strip = Array.from(element.querySelectorAll('div')).find(
+      (div) => div.scrollWidth > div.clientWidth + 1,
+    );
+    if (strip) strip.scrollLeft = strip.clientWidth;
+  });
+  await expect(previousPhoto).toBeEnabled();
+  await expect(nextPhoto).toBeDisabled();
+  await previousPhoto.click();
+  await expect(previousPhoto).toBeDisabled();
   await page.getByRole('button', { name: 'Tutup detail' }).click();
   await expect(page.getByText('Fasilitas Bus :')).toHaveCount(0);
 

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -27,6 +28,11 @@ export type PhotoGalleryProps = { images?: ScheduleMedia[] };
 
 const EMPTY: ScheduleMedia[] = [];
 const PHOTO_HEIGHT = WINDOW_HEIGHT * 0.3;
+const WEB_SETTLE_MS = 150;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+const pageOf = (event: ScrollEvent) =>
+  Math.round((event.nativeEvent.contentOffset?.x ?? 0) / WINDOW_WIDTH);
 
 export const PhotoGallery = memo(function PhotoGallery({ images = EMPTY }: PhotoGalleryProps) {
   const strip = useRef<FlatList<ScheduleMedia>>(null);
@@ -37,11 +43,24 @@ export const PhotoGallery = memo(function PhotoGallery({ images = EMPTY }: Photo
     strip.current?.scrollToOffset({ offset: index * WINDOW_WIDTH, animated: true });
   }, [index, images.length]);
 
-  const onRest = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setIndex(Math.round(event.nativeEvent.contentOffset.x / WINDOW_WIDTH)),
+  const onRest = useCallback((event: ScrollEvent) => setIndex(pageOf(event)), []);
+
+  // The web's scroll view reports no end of momentum: a pause in the scroll events stands for it.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
     [],
   );
+  const onWebScroll = useCallback((event: ScrollEvent) => {
+    const page = pageOf(event);
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      setIndex(page);
+    }, WEB_SETTLE_MS);
+  }, []);
 
   const last = images.length - 1;
   const current = images[index];
@@ -60,6 +79,8 @@ export const PhotoGallery = memo(function PhotoGallery({ images = EMPTY }: Photo
         decelerationRate={0.9}
         getItemLayout={photoLayout}
         onMomentumScrollEnd={onRest}
+        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        scrollEventThrottle={32}
         style={styles.strip}
       />
       <View style={[styles.pill, styles.count]}>

@@ -94,7 +94,7 @@ export function ScheduleDetailSheet({
             onPress={onScheduleSelect}
           />
         </View>
-        <View style={[styles.close, { top: insets.top + 8 }]}>
+        <View style={[styles.close, { top: insets.top + scaleSize(8) }]}>
           <RoundButton icon="close" label="Tutup detail" onPress={closeModal} />
         </View>
       </View>
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
     padding: scaleSize(12),
     backgroundColor: COLORS.white,
   },
-  close: { position: 'absolute', left: 8 },
+  close: { position: 'absolute', left: scaleSize(8) },
 });

@@ -60,7 +60,7 @@ export function useBusSchedules(params: BusSchedulesParams) {
         getMedia<{ anniversary?: string }>('anniversary')
           .then((media) => {
             const images = parseMediaList(media.data?.anniversary);
-            if (!alive.current || !images) return;
+            if (!alive.current || seq !== querySeq.current || !images) return;
             setAnniversaryImages(images);
             setAnniversaryVisible(true);
           })

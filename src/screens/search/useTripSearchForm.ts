@@ -110,21 +110,26 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
   const [busInfoUrl, setBusInfoUrl] = useState<string | null>(null);
   const [rotation] = useState(() => new Animated.Value(0));
 
+  // Only the load for the latest origin of a segment may fill its list: a slower answer for an
+  // origin picked before would offer destinations that do not start from the origin on screen.
+  const destinationSeq = useRef(perSegment(0));
   const fetchDestinations = useCallback(
     async (forService: ServiceType, newOrigin: Location) => {
       if (!hasAlias(newOrigin)) return;
       const segment = forService.segment;
+      const seq = ++destinationSeq.current[segment];
+      const latest = () => alive.current && seq === destinationSeq.current[segment];
       setDestinationLoading((current) => ({ ...current, [segment]: true }));
       try {
         const reply = await loadDestinations(forService, newOrigin);
-        if (alive.current && reply.data) {
+        if (latest() && reply.data) {
           const list = reply.data;
           setDestinationLists((current) => ({ ...current, [segment]: list }));
         }
       } catch {
         // The list keeps what it had.
       } finally {
-        if (alive.current) setDestinationLoading((current) => ({ ...current, [segment]: false }));
+        if (latest()) setDestinationLoading((current) => ({ ...current, [segment]: false }));
       }
     },
     [alive],

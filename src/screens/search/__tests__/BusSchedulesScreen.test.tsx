@@ -207,6 +207,17 @@ describe('schedule list', () => {
     await waitFor(() => expect(context.state?.appData.imagePopUpAlreadyVisible).toBe(true));
   });
 
+  it('draws only a window of a long day of schedules', async () => {
+    backend.on('POST', '/intercity/schedule', {
+      body: { data: Array.from({ length: 300 }, (_, i) => intercity({ busCode: `KD ${i}` })) },
+    });
+    renderStack(screens, { name: 'bus_schedules', params: params() });
+    expect(await screen.findByText('Executive\u00a0-\u00a0KD 0')).toBeTruthy();
+    const drawn = screen.getAllByRole('button', { name: /^Pilih Executive/ }).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+
   it('only the latest query fills the list', async () => {
     let answerFirst: (value: unknown) => void = () => {};
     backend.on(

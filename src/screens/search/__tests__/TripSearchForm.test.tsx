@@ -103,6 +103,32 @@ describe('trip search form', () => {
     await act(async () => jest.advanceTimersByTime(600));
     expect(screen.getByRole('button', { name: 'Menuju Kalideres' })).toBeTruthy();
   });
+
+  it('a late destination answer for an origin picked before does not replace the current list', async () => {
+    const fromKalideres = {
+      title: 'Banten',
+      data: [{ id: 9, title: 'Terminal Pakupatan', alias: 'Serang', cityId: 5, pointId: 9 }],
+    };
+    let answerFirst: (reply: unknown) => void = () => {};
+    backend.on('POST', '/intercity/destination', (req) =>
+      req.url.includes('pointId=1')
+        ? (new Promise((resolve) => (answerFirst = resolve)) as never)
+        : { body: { data: [fromKalideres] } },
+    );
+    renderStack(screens, { name: 'form' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Dari Pilih Asal' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminal Pulo Gebang' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Dari Pulo Gebang' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminal Kalideres' }));
+    await waitFor(() => expect(backend.calls('/intercity/destination')).toHaveLength(2));
+    await act(async () => answerFirst({ body: { data: [jabar] } }));
+
+    const destination = await screen.findByRole('button', { name: 'Menuju Pilih tujuan' });
+    expect(destination.props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(destination);
+    expect(await screen.findByRole('button', { name: 'Terminal Pakupatan' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Terminal Leuwipanjang' })).toBeNull();
+  });
 });
 
 const pickNative = (date: Date) =>
