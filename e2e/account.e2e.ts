@@ -339,3 +339,24 @@ test('a schedule chosen while signed out asks for a sign-in, then opens the seat
   await signIn(page, user.credential, user.password);
   await expect(text(page, 'Pilih Kursi')).toBeVisible();
 });
+
+test('a birth date picked on the web spinner is saved and shown in full', async ({ page }) => {
+  const user = await signUpUser({ name: 'Dewi Lestari' });
+  await openSignIn(page);
+  await signInToMain(page, user.credential, user.password);
+  await passHomeDialogs(page);
+  await openAccountSettings(page);
+
+  await button(page, 'Tanggal Lahir').click();
+  await expect(text(page, 'Pilih Tanggal Lahir')).toBeVisible();
+  // It opens on 1 January 2000: five years back, two months on, then save.
+  for (let i = 0; i < 5; i += 1) await button(page, 'Turunkan tahun').click();
+  await button(page, 'Naikkan bulan').click();
+  await button(page, 'Naikkan bulan').click();
+  await button(page, 'Simpan').click();
+  await expect(onTop(page.getByRole('textbox', { name: 'Tanggal Lahir' }))).toHaveValue(
+    'Rabu, 01 Maret 1995',
+  );
+  const profile = await call('GET', '/user/profile', undefined, user.token);
+  expect(String((profile.data as { birthdate: string }).birthdate)).toContain('1995-03-01');
+});

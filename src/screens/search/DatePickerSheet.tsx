@@ -3,11 +3,26 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { Button, COLORS, FONT_BOLD, FONT_REGULAR, OPACITY, Text, WINDOW_HEIGHT } from '../../ui';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import {
+  Button,
+  COLORS,
+  FONT_BOLD,
+  FONT_REGULAR,
+  OPACITY,
+  Text,
+  WINDOW_HEIGHT,
+  scaleFont,
+  scaleSize,
+} from '../../ui';
+import { dateConfig } from '../../util/date';
 import {
   calendarDay,
   DATE_PICKER_DEFAULTS,
   dayOfCalendar,
+  stepDate,
+  type DateField,
   type PickerEvent,
 } from './datePickerRules';
 
@@ -161,7 +176,14 @@ function DateSheet({
           <Text bold textAlign="center" style={styles.title}>
             {title}
           </Text>
-          {Platform.OS === 'web' ? (
+          {Platform.OS === 'web' && display === 'spinner' ? (
+            <WebSpinner
+              held={held}
+              minimumDate={minimumDate}
+              maximumDate={maximumDate}
+              onPick={pick}
+            />
+          ) : Platform.OS === 'web' ? (
             <WebCalendar
               held={held}
               minimumDate={minimumDate}
@@ -223,6 +245,48 @@ function WebCalendar({ held, minimumDate, maximumDate, onPick }: WebCalendarProp
   );
 }
 
+const SPINNER_COLUMNS: { field: DateField; label: string; show: (date: Date) => string }[] = [
+  { field: 'day', label: 'tanggal', show: (date) => String(date.getDate()) },
+  { field: 'month', label: 'bulan', show: (date) => dateConfig.monthNames[date.getMonth()] },
+  { field: 'year', label: 'tahun', show: (date) => String(date.getFullYear()) },
+];
+
+// The web's stand-in for the native spinner: day, month and year, each stepped up or down, so that
+// a date years away (a birth date) is a few presses rather than a page per month.
+function WebSpinner({ held, minimumDate, maximumDate, onPick }: WebCalendarProps) {
+  const step = (field: DateField, delta: number) => {
+    const date = stepDate(held, field, delta, minimumDate, maximumDate);
+    onPick({ type: 'set', nativeEvent: { timestamp: date.getTime() } }, date);
+  };
+  return (
+    <View style={styles.spinner} testID="date-picker.spinner">
+      {SPINNER_COLUMNS.map(({ field, label, show }) => (
+        <View key={field} style={styles.spinnerColumn}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Naikkan ${label}`}
+            style={styles.spinnerStep}
+            onPress={() => step(field, 1)}
+          >
+            <Ionicons name="chevron-up" size={scaleFont(22)} color={COLORS.primary} />
+          </Pressable>
+          <Text bold fontSize={scaleFont(18)} textAlign="center" accessibilityLabel={label}>
+            {show(held)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Turunkan ${label}`}
+            style={styles.spinnerStep}
+            onPress={() => step(field, -1)}
+          >
+            <Ionicons name="chevron-down" size={scaleFont(22)} color={COLORS.primary} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const CALENDAR_THEME = {
   todayTextColor: COLORS.secondary,
   arrowColor: COLORS.primary,
@@ -246,4 +310,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   title: { marginBottom: 12 },
+  spinner: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: scaleSize(16) },
+  spinnerColumn: { flex: 1, alignItems: 'center' },
+  spinnerStep: { padding: scaleSize(12) },
 });

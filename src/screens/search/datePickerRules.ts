@@ -36,3 +36,47 @@ export function dayOfCalendar(day: string, held: Date): Date {
     held.getMilliseconds(),
   );
 }
+
+export type DateField = 'day' | 'month' | 'year';
+
+const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+
+/**
+ * One step of the web spinner: moves one field of the date, keeps the day inside the new month
+ * (31 January plus a month is 28 or 29 February) and the result inside the bounds.
+ */
+export function stepDate(
+  date: Date,
+  field: DateField,
+  delta: number,
+  minimumDate?: Date,
+  maximumDate?: Date,
+): Date {
+  let year = date.getFullYear();
+  let month = date.getMonth();
+  let day = date.getDate();
+  if (field === 'year') year += delta;
+  if (field === 'month') {
+    const total = year * 12 + month + delta;
+    year = Math.floor(total / 12);
+    month = total - year * 12;
+  }
+  if (field === 'day') {
+    const days = daysInMonth(year, month);
+    day = ((((day - 1 + delta) % days) + days) % days) + 1;
+  } else {
+    day = Math.min(day, daysInMonth(year, month));
+  }
+  const next = new Date(
+    year,
+    month,
+    day,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+  if (minimumDate && next.getTime() < minimumDate.getTime()) return new Date(minimumDate.getTime());
+  if (maximumDate && next.getTime() > maximumDate.getTime()) return new Date(maximumDate.getTime());
+  return next;
+}
