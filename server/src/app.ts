@@ -25,11 +25,20 @@ declare module 'fastify' {
   }
 }
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Where log lines go (standard output when absent); tests read them. */
+  logStream?: { write(line: string): void };
+}
+
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 64 * 1024,
     trustProxy: false,
@@ -74,15 +83,17 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.decorate('kaldo', ctx);
 
   // The app sends "Content-Type: application/json" also with an empty body; that is no error.
+  // Fastify's own parser refuses "__proto__" and "constructor.prototype" keys (prototype poisoning).
+  const strictJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8');
     if (textBody.trim() === '') return done(null, null);
-    try {
-      done(null, JSON.parse(textBody));
-    } catch {
-      done(new ApiError(400, 'E400', 'Format JSON tidak valid'), undefined);
-    }
+    strictJson(req, textBody, (err, value) =>
+      err
+        ? done(new ApiError(400, 'E400', 'Format JSON tidak valid'), undefined)
+        : done(null, value),
+    );
   });
 
   await app.register(cors, {
@@ -112,12 +123,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       return reply.status(status).send({ message: { id: message }, statusCode: `E${status}` });
     }
     req.log.error({ err: error }, 'unhandled error');
-    return reply
-      .status(500)
-      .send({
-        message: { id: 'Terjadi kesalahan pada server, silakan coba lagi' },
-        statusCode: 'E500',
-      });
+    return reply.status(500).send({
+      message: { id: 'Terjadi kesalahan pada server, silakan coba lagi' },
+      statusCode: 'E500',
+    });
   });
 
   app.setNotFoundHandler((_req, reply) => {

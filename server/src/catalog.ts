@@ -67,6 +67,13 @@ export function zonedParts(ms: number, offsetHours: number) {
   return { date: iso.slice(0, 10), time: iso.slice(11, 19) };
 }
 
+interface Promotion {
+  id: number;
+  title: string;
+  description: string;
+  percent: number;
+}
+
 export function catalog(ctx: Ctx) {
   const { db } = ctx;
   const pointStmt = db.prepare('SELECT * FROM points WHERE id = ?');
@@ -88,12 +95,16 @@ export function catalog(ctx: Ctx) {
   const holdsStmt = db.prepare(
     'SELECT seat_number FROM seat_holds WHERE departure_id = ? AND departure_date = ?',
   );
+  const holdCountStmt = db
+    .prepare('SELECT COUNT(*) FROM seat_holds WHERE departure_id = ? AND departure_date = ?')
+    .pluck();
   const promoStmt = db.prepare('SELECT * FROM promotions WHERE id = ?');
   const noticeStmt = db.prepare(
     'SELECT new_fare FROM fare_notices WHERE user_id = ? AND departure_id = ? AND departure_date = ?',
   );
 
-  // Points and bus classes are fixed seed data; parse them once.
+  // Points, routes, buses, departures and promotions are fixed seed data: each is read and shaped once, and
+  // only what depends on the date, the caller and the current holds is worked out per request.
   const points = new Map<number, PointRow | undefined>();
   const point = (id: number) => {
     if (!points.has(id)) points.set(id, pointStmt.get(id) as PointRow | undefined);
@@ -108,6 +119,91 @@ export function catalog(ctx: Ctx) {
     }
     return v;
   };
+  /** Departures per origin and destination; only pairs that have some are kept, so the map stays small. */
+  const byOd = new Map<string, DepartureRow[]>();
+  const seatsOfLayout = new Map<string, string[]>();
+  const seatsOf = (d: DepartureRow) => {
+    const key = `${d.layout}|${d.capacity}`;
+    let v = seatsOfLayout.get(key);
+    if (!v) {
+      v = seatNumbers(d.layout, d.capacity);
+      seatsOfLayout.set(key, v);
+    }
+    return v;
+  };
+  const promotions = new Map<number, Promotion | undefined>();
+  const promotion = (id: number) => {
+    if (!promotions.has(id)) promotions.set(id, promoStmt.get(id) as Promotion | undefined);
+    return promotions.get(id);
+  };
+  /** Seats sold through other channels per departure and day; deterministic, so counted once. */
+  const channelCounts = new Map<string, number>();
+  const channelCount = (d: DepartureRow, date: string) => {
+    const key = `${d.id}|${date}`;
+    let n = channelCounts.get(key);
+    if (n === undefined) {
+      n = channelSales(d.id, date, seatsOf(d), d.sold_out === 1).size;
+      if (channelCounts.size >= 20_000) channelCounts.clear();
+      channelCounts.set(key, n);
+    }
+    return n;
+  };
+  /** The fixed part of each departure's schedule record. */
+  const templates = new Map<number, ReturnType<typeof templateOf>>();
+  /** Facility and photo links per public base address (a handful in practice; bounded anyway). */
+  const mediaByBase = new Map<string, Map<number, { facilities?: Link[]; images?: Link[] }>>();
+
+  interface Link {
+    url: string;
+    label: string;
+  }
+
+  function templateOf(d: DepartureRow) {
+    const origin = point(d.origin_id)!;
+    const destination = point(d.destination_id)!;
+    return {
+      origin,
+      destination,
+      oz: zoneOf(origin),
+      dz: zoneOf(destination),
+      intercity: d.segment === 'AKAP',
+      tripDuration: d.segment === 'ZRB' ? '00:00:00' : durationText(d.duration_min),
+      timeTable: d.time_table ? (JSON.parse(d.time_table) as string[]) : undefined,
+    };
+  }
+  const template = (d: DepartureRow) => {
+    let v = templates.get(d.id);
+    if (!v) {
+      v = templateOf(d);
+      templates.set(d.id, v);
+    }
+    return v;
+  };
+  function media(d: DepartureRow, base: string) {
+    let perBase = mediaByBase.get(base);
+    if (!perBase) {
+      if (mediaByBase.size >= 16) mediaByBase.clear();
+      perBase = new Map();
+      mediaByBase.set(base, perBase);
+    }
+    let v = perBase.get(d.id);
+    if (!v) {
+      const photos = parseOnce(d.photos).map((f) => ({
+        url: `${base}/static/${f.file}`,
+        label: f.label,
+      }));
+      v = {};
+      if (d.segment !== 'ZRB') {
+        v.facilities = parseOnce(d.facilities).map((f) => ({
+          url: `${base}/static/${f.icon}`,
+          label: f.label,
+        }));
+      }
+      if (photos.length) v.images = photos;
+      perBase.set(d.id, v);
+    }
+    return v;
+  }
 
   function location(p: PointRow) {
     return {
@@ -138,25 +234,17 @@ export function catalog(ctx: Ctx) {
   }
 
   function takenSeats(d: DepartureRow, date: string): Set<string> {
-    const seats = seatNumbers(d.layout, d.capacity);
-    const taken = channelSales(d.id, date, seats, d.sold_out === 1);
+    const taken = channelSales(d.id, date, seatsOf(d), d.sold_out === 1);
     for (const h of holdsStmt.all(d.id, date) as { seat_number: string }[])
       taken.add(h.seat_number);
     return taken;
   }
 
-  interface Promotion {
-    id: number;
-    title: string;
-    description: string;
-    percent: number;
-  }
-
   /** The promotion of a departure on a date: the anniversary on 25 November, else its own. */
   function promotionFor(d: DepartureRow, date: string): Promotion | undefined {
     if (d.segment === 'ZRB') return undefined;
-    if (date.endsWith('-11-25')) return promoStmt.get(2) as Promotion;
-    return d.promotion_id ? (promoStmt.get(d.promotion_id) as Promotion) : undefined;
+    if (date.endsWith('-11-25')) return promotion(2);
+    return d.promotion_id ? promotion(d.promotion_id) : undefined;
   }
 
   /** The fare a traveller is charged; a night fare counts once the traveller has been told of it. */
@@ -177,75 +265,69 @@ export function catalog(ctx: Ctx) {
     base: string,
     userId: number | null,
   ) {
-    const origin = point(d.origin_id)!;
-    const destination = point(d.destination_id)!;
-    const oz = zoneOf(origin);
-    const dz = zoneOf(destination);
+    const { origin, destination, oz, dz, intercity, tripDuration, timeTable } = template(d);
     const departAt = zonedInstant(date, d.departure_time, oz.offset);
     const arrive = zonedParts(departAt + d.duration_min * 60_000, dz.offset);
     const fare = currentFare(d, date, userId);
     const promo = promotionFor(d, date);
     const finalFare = promo ? discounted(fare, promo.percent) : fare;
-    const taken = takenSeats(d, date);
-    const intercity = d.segment === 'AKAP';
-    const facilities = parseOnce(d.facilities).map((f) => ({
-      url: `${base}/static/${f.icon}`,
-      label: f.label,
-    }));
-    const photos = parseOnce(d.photos).map((f) => ({
-      url: `${base}/static/${f.file}`,
-      label: f.label,
-    }));
-    return {
-      ...(intercity
-        ? { intercityScheduleId: d.id, intercityScheduleDetailId: detailId(d, date) }
-        : { commuterScheduleId: d.id, commuterScheduleDetailId: detailId(d, date) }),
-      companyId: 1,
-      busId: d.bus_id,
-      busCode: d.bus_code,
-      busCategoryId: d.category_id,
-      busCategoryName: d.category_name,
-      busCategoryType: d.category_type,
-      assignType: 'REGULAR',
-      trajectId: d.route_id,
-      trajectTrackId: d.route_id * 10 + 1,
-      trajectTypeCategory: intercity ? 'INTERCITY' : 'COMMUTER',
-      originId: origin.id,
-      destinationId: destination.id,
-      originName: origin.title,
-      destinationName: destination.title,
-      originCityName: origin.city_name,
-      destinationCityName: destination.city_name,
-      originAddress: origin.address,
-      ...(origin.map_url ? { originUrl: origin.map_url } : {}),
-      originLatitude: origin.latitude,
-      originLongitude: origin.longitude,
-      departureDate: date,
-      departureTime: d.departure_time,
-      estimatedTime: d.departure_time,
-      departureTimeZone: oz.label,
-      arrivalDate: arrive.date,
-      arrivalTime: arrive.time,
-      arrivalTimeZone: dz.label,
-      tripDuration: d.segment === 'ZRB' ? '00:00:00' : durationText(d.duration_min),
-      seatAvailable: Math.max(0, d.capacity - taken.size),
-      seatCapacity: d.capacity,
-      seatFormat: d.seat_format,
-      fare,
-      finalFare,
-      totalFare: finalFare * passengers,
-      ...(promo
-        ? {
-            promotionId: promo.id,
-            promotionTitle: promo.title,
-            promotionDescription: promo.description,
-          }
-        : {}),
-      ...(d.note ? { note: d.note } : {}),
-      ...(d.time_table ? { timeTable: JSON.parse(d.time_table) as string[] } : {}),
-      ...(d.segment === 'ZRB' ? {} : { facilities }),
-      ...(photos.length ? { images: photos } : {}),
-    };
+    // Holds are only ever taken on seats that no other channel sold, so the two counts add up.
+    const taken = channelCount(d, date) + (holdCountStmt.get(d.id, date) as number);
+    // Built by assignment, in the field order of the record: object spreads inside a literal this large
+    // are an order of magnitude slower in V8, and this runs for every departure of every search.
+    const r: Record<string, unknown> = {};
+    if (intercity) {
+      r.intercityScheduleId = d.id;
+      r.intercityScheduleDetailId = detailId(d, date);
+    } else {
+      r.commuterScheduleId = d.id;
+      r.commuterScheduleDetailId = detailId(d, date);
+    }
+    r.companyId = 1;
+    r.busId = d.bus_id;
+    r.busCode = d.bus_code;
+    r.busCategoryId = d.category_id;
+    r.busCategoryName = d.category_name;
+    r.busCategoryType = d.category_type;
+    r.assignType = 'REGULAR';
+    r.trajectId = d.route_id;
+    r.trajectTrackId = d.route_id * 10 + 1;
+    r.trajectTypeCategory = intercity ? 'INTERCITY' : 'COMMUTER';
+    r.originId = origin.id;
+    r.destinationId = destination.id;
+    r.originName = origin.title;
+    r.destinationName = destination.title;
+    r.originCityName = origin.city_name;
+    r.destinationCityName = destination.city_name;
+    r.originAddress = origin.address;
+    if (origin.map_url) r.originUrl = origin.map_url;
+    r.originLatitude = origin.latitude;
+    r.originLongitude = origin.longitude;
+    r.departureDate = date;
+    r.departureTime = d.departure_time;
+    r.estimatedTime = d.departure_time;
+    r.departureTimeZone = oz.label;
+    r.arrivalDate = arrive.date;
+    r.arrivalTime = arrive.time;
+    r.arrivalTimeZone = dz.label;
+    r.tripDuration = tripDuration;
+    r.seatAvailable = Math.max(0, d.capacity - taken);
+    r.seatCapacity = d.capacity;
+    r.seatFormat = d.seat_format;
+    r.fare = fare;
+    r.finalFare = finalFare;
+    r.totalFare = finalFare * passengers;
+    if (promo) {
+      r.promotionId = promo.id;
+      r.promotionTitle = promo.title;
+      r.promotionDescription = promo.description;
+    }
+    if (d.note) r.note = d.note;
+    if (timeTable) r.timeTable = timeTable;
+    const links = media(d, base);
+    if (links.facilities) r.facilities = links.facilities;
+    if (links.images) r.images = links.images;
+    return r;
   }
 
   return {
@@ -256,7 +338,14 @@ export function catalog(ctx: Ctx) {
       sections(destinationsStmt.all(segment, originId) as PointRow[]),
     departures(originId: number, destinationId: number, date: string): DepartureRow[] {
       if (!isSalesDate(date, ctx.now())) return [];
-      return byOdStmt.all(originId, destinationId) as DepartureRow[];
+      const key = `${originId}|${destinationId}`;
+      let list = byOd.get(key);
+      if (!list) {
+        list = byOdStmt.all(originId, destinationId) as DepartureRow[];
+        if (list.length === 0) return list;
+        byOd.set(key, list);
+      }
+      return list;
     },
     departure: (id: number) => byIdStmt.get(id) as DepartureRow | undefined,
     departureBySeatKey: (routeId: number, busId: number, time: string) =>

@@ -17,14 +17,22 @@ export function loadSigningSecret(configured: string | undefined, dbPath: string
   if (configured) return configured;
   if (dbPath === ':memory:') return crypto.randomBytes(32).toString('base64url');
   const file = `${path.resolve(dbPath)}.jwt-secret`;
+  let kept: string | undefined;
   try {
-    return fs.readFileSync(file, 'utf8').trim();
-  } catch {
-    const secret = crypto.randomBytes(48).toString('base64url');
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
-    return secret;
+    kept = fs.readFileSync(file, 'utf8').trim();
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
   }
+  if (kept !== undefined) {
+    if (kept.length < 32) throw new Error(`Signing key file ${file} is empty or too short`);
+    // A key file that others can read is closed again; the key itself stays.
+    if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+    return kept;
+  }
+  const secret = crypto.randomBytes(48).toString('base64url');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+  return secret;
 }
 
 export function tokenService(secret: string) {

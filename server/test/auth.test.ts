@@ -364,6 +364,28 @@ describe('one-time codes', () => {
     assert.deepEqual(codes, [200, 200, 200, 429]);
   });
 
+  it('keeps the resend gap and the per-address limit, and a refused registration leaves no account', async () => {
+    const limited = await makeApp({ otpResendCooldownS: 30, otpMaxPerAddressHour: 3 });
+    try {
+      const send = (credential: string, path = '/auth/otp/resend') =>
+        limited.call('POST', path, { credential, otpType: 'REGISTRATION' });
+      assert.equal((await send('jeda@contoh.id', '/auth/register')).status, 200);
+      const early = await send('jeda@contoh.id');
+      assert.deepEqual([early.status, early.body.statusCode], [429, 'O04']);
+      limited.clock.now += 31_000;
+      assert.equal((await send('jeda@contoh.id')).status, 200);
+      assert.equal((await send('kedua@contoh.id', '/auth/register')).status, 200);
+      const third = await send('ketiga@contoh.id', '/auth/register');
+      assert.deepEqual([third.status, third.body.statusCode], [429, 'O04']);
+      const row = limited.app.kaldo.db
+        .prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'ketiga@contoh.id'")
+        .get() as { n: number };
+      assert.equal(row.n, 0);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
   it('is stored hashed, never as the code', async () => {
     await t.call('POST', '/auth/register', { credential: 'hash@contoh.id' });
     const otp = await devOtp(t, 'hash@contoh.id');

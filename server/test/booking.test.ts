@@ -145,6 +145,16 @@ describe('booking, payment and history', () => {
       seats.every((x) => !after1.includes(x)),
       'seats held',
     );
+    // The search counts the held seats too, and agrees with the seat map.
+    const listed = (
+      await t.call(
+        'POST',
+        `/intercity/schedule?originId=${s.originId}&destinationId=${s.destinationId}&date=${s.departureDate}&passenger=1`,
+        null,
+      )
+    ).body.data.find((x: Json) => x.intercityScheduleId === s.intercityScheduleId);
+    assert.equal(listed.seatAvailable, s.seatAvailable - 3);
+    assert.equal(listed.seatAvailable, after1.length);
     const again = await t.call(
       'POST',
       '/transaction/intercity/create',

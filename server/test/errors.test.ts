@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { hashOtp } from '../src/domain/otp.ts';
+import { loadSigningSecret } from '../src/tokens.ts';
 import { makeApp, type TestApp } from './helpers.ts';
 
 describe('failure envelope, CORS and development helpers', () => {
@@ -16,10 +21,32 @@ describe('failure envelope, CORS and development helpers', () => {
     });
     const unknown = await t.call('GET', '/tidak/ada');
     const notObject = await t.call('POST', '/auth/register', [1, 2]);
+    const tooLarge = await t.app.inject({
+      method: 'POST',
+      url: '/auth/register',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ credential: 'x'.repeat(70 * 1024) }),
+    });
+    const wrongType = await t.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      headers: { 'content-type': 'application/xml' },
+      payload: 'username=a',
+    });
+    const poisoned = await t.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username":"a@contoh.id","__proto__":{"admin":true}}',
+    });
+    const asReply = (r: typeof malformed) => ({ status: r.statusCode, body: JSON.parse(r.body) });
     for (const [r, status] of [
-      [{ status: malformed.statusCode, body: JSON.parse(malformed.body) }, 400],
+      [asReply(malformed), 400],
+      [asReply(poisoned), 400],
       [unknown, 404],
       [notObject, 400],
+      [asReply(tooLarge), 413],
+      [asReply(wrongType), 415],
     ] as const) {
       assert.equal(r.status, status);
       assert.equal(typeof r.body.message.id, 'string');
@@ -97,5 +124,54 @@ describe('without development mode', () => {
       assert.equal(r.status, 404, url);
       assert.equal(typeof r.body.message.id, 'string');
     }
+  });
+});
+
+describe('secrets stay secret', () => {
+  it('keeps a generated signing key in a file only its owner can read, and reuses it', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaldo-key-'));
+    try {
+      const db = path.join(dir, 'kaldo.db');
+      const key = loadSigningSecret(undefined, db);
+      const file = `${db}.jwt-secret`;
+      assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+      assert.equal(loadSigningSecret(undefined, db), key, 'same key after a restart');
+      fs.chmodSync(file, 0o644);
+      assert.equal(loadSigningSecret(undefined, db), key);
+      assert.equal(fs.statSync(file).mode & 0o777, 0o600, 'closed again');
+      fs.writeFileSync(file, '');
+      assert.throws(() => loadSigningSecret(undefined, db), /too short/);
+      assert.equal(
+        loadSigningSecret('configured-secret', path.join(dir, 'b.db')),
+        'configured-secret',
+      );
+      assert.equal(fs.existsSync(path.join(dir, 'b.db.jwt-secret')), false);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('never writes a one-time code to the log outside development mode', async () => {
+    // Every six-digit run in the log is checked against the stored hash of the code just sent.
+    const leaked = async (dev: boolean) => {
+      const lines: string[] = [];
+      const t = await makeApp(
+        { dev, logLevel: 'info' },
+        { logStream: { write: (l) => lines.push(l) } },
+      );
+      try {
+        await t.call('POST', '/auth/register', { credential: 'log@contoh.id' });
+        const { code_hash: stored } = t.app.kaldo.db
+          .prepare("SELECT code_hash FROM otps WHERE credential = 'log@contoh.id'")
+          .get() as { code_hash: string };
+        const log = lines.join('');
+        assert.match(log, /Kode OTP/, 'the send itself is logged');
+        return (log.match(/\d{6}/g) ?? []).some((c) => hashOtp(c, t.app.kaldo.otpKey) === stored);
+      } finally {
+        await t.app.close();
+      }
+    };
+    assert.equal(await leaked(true), true, 'development mode logs it, so the check can see a leak');
+    assert.equal(await leaked(false), false);
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { testSettings, type Settings } from '../src/settings.ts';
 
 export interface TestApp {
@@ -22,9 +22,12 @@ export interface Reply {
   headers: Record<string, unknown>;
 }
 
-export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+export async function makeApp(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<TestApp> {
   const clock = { now: Date.now() };
-  const app = await buildApp(testSettings({ now: () => clock.now, ...overrides }));
+  const app = await buildApp(testSettings({ now: () => clock.now, ...overrides }), options);
   const call: TestApp['call'] = async (method, url, body, token, headers = {}) => {
     const res = await app.inject({
       method,

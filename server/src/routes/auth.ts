@@ -133,11 +133,16 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
       throw new ApiError(409, 'U05', 'E-mail atau nomor telepon sudah terdaftar, silakan masuk');
     }
     const column = c.kind === 'email' ? 'email' : 'phone';
-    const userId = Number(
-      db.prepare(`INSERT INTO users (${column}, created_at) VALUES (?, ?)`).run(c.value, ctx.now())
-        .lastInsertRowid,
-    );
-    return ok(issueOtp(ctx, req, userId, c.value, 'REGISTRATION'), 'Kode OTP telah dikirim');
+    // One transaction: a code refused by the send limits leaves no half-made account behind.
+    const challenge = db.transaction(() => {
+      const userId = Number(
+        db
+          .prepare(`INSERT INTO users (${column}, created_at) VALUES (?, ?)`)
+          .run(c.value, ctx.now()).lastInsertRowid,
+      );
+      return issueOtp(ctx, req, userId, c.value, 'REGISTRATION');
+    })();
+    return ok(challenge, 'Kode OTP telah dikirim');
   });
 
   app.post('/auth/login', async (req, reply) => {
