@@ -37,7 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     apiBaseUrl,
     buildNumber,
-    appStoreUrl: env.EXPO_PUBLIC_APP_STORE_URL || 'https://apps.apple.com/id/app/kaldo/id0000000000',
+    appStoreUrl:
+      env.EXPO_PUBLIC_APP_STORE_URL || 'https://apps.apple.com/id/app/kaldo/id0000000000',
     playStoreUrl:
       env.EXPO_PUBLIC_PLAY_STORE_URL ||
       'https://play.google.com/store/apps/details?id=id.kaldo.passenger',

@@ -13,7 +13,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/node_modules/*', 'test-results/*', 'e2e/.artifacts/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'test-results/*',
+      'e2e/.artifacts/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     // Playwright fixtures call their `use` argument, which the hooks rules mistake for React's.
@@ -24,7 +32,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Backend calls go through src/api.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Backend calls go through src/api.' },
+      ],
     },
   },
   {
@@ -35,7 +46,10 @@ module.exports = defineConfig([
         {
           paths: [rawControls],
           patterns: [
-            { group: ['../*/*Screen', '../*/*Screen.tsx'], message: 'A screen folder never imports the screens of another.' },
+            {
+              group: ['../*/*Screen', '../*/*Screen.tsx'],
+              message: 'A screen folder never imports the screens of another.',
+            },
           ],
         },
       ],
@@ -47,9 +61,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', message: 'Models and helpers stay free of the UI toolkit.' }],
+          paths: [
+            { name: 'react-native', message: 'Models and helpers stay free of the UI toolkit.' },
+          ],
           patterns: [
-            { group: ['**/api', '**/api/*'], message: 'Models and helpers never call the backend.' },
+            {
+              group: ['**/api', '**/api/*'],
+              message: 'Models and helpers never call the backend.',
+            },
             { regex: '^\\.\\./ui(?!/colors$)', message: 'Only the colour tables of src/ui.' },
           ],
         },

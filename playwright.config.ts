@@ -19,7 +19,9 @@ export default defineConfig({
   workers: onCI ? 4 : undefined,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: onCI ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: './e2e/.artifacts/report' }]],
+  reporter: onCI
+    ? [['list']]
+    : [['list'], ['html', { open: 'never', outputFolder: './e2e/.artifacts/report' }]],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

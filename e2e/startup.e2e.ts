@@ -12,7 +12,9 @@ function closedPort(): Promise<number> {
   });
 }
 
-test('a first run passes the gate to sign-in, and the next launch opens the main tabs', async ({ page }) => {
+test('a first run passes the gate to sign-in, and the next launch opens the main tabs', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByText('Lewati', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);

@@ -6,7 +6,10 @@ test.afterEach(async () => {
   await setMinimumVersion('WEB', 1);
 });
 
-test('a build older than the minimum is blocked behind the update dialog', async ({ page, context }) => {
+test('a build older than the minimum is blocked behind the update dialog', async ({
+  page,
+  context,
+}) => {
   await setMinimumVersion('WEB', 2);
   await page.goto('/');
   const dialogTitle = page.getByText('Perbarui Kaldo Apps', { exact: true });

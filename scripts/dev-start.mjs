@@ -36,7 +36,8 @@ run('backend', 'npm', ['-w', 'server', 'start'], {
 
 run('expo', 'npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://localhost:${backendPort}`,
+  EXPO_PUBLIC_API_BASE_URL:
+    process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://localhost:${backendPort}`,
   BROWSER: 'none',
 });
 

@@ -3,7 +3,8 @@
 
 function backendUrl(): string {
   const url = process.env.E2E_BACKEND_URL;
-  if (!url) throw new Error('E2E_BACKEND_URL is not set: run the journeys through `npx playwright test`.');
+  if (!url)
+    throw new Error('E2E_BACKEND_URL is not set: run the journeys through `npx playwright test`.');
   return url;
 }
 
@@ -44,7 +45,10 @@ export async function shiftTransaction(id: string | number, minutes: number): Pr
   await call('POST', `/dev/transactions/${id}/shift?minutes=${minutes}`);
 }
 
-export async function setMinimumVersion(code: 'ANDROID' | 'IOS' | 'WEB', value: number): Promise<void> {
+export async function setMinimumVersion(
+  code: 'ANDROID' | 'IOS' | 'WEB',
+  value: number,
+): Promise<void> {
   await call('POST', `/dev/minimum-version?code=${code}&value=${value}`);
 }
 
@@ -68,7 +72,11 @@ export async function signUpUser(
   const name = options.name ?? 'Sari Wulandari';
   await call('POST', '/auth/register', { credential });
   const otp = await lastOtp(credential);
-  const verified = await call('POST', '/auth/otp/verify', { credential, otpType: 'REGISTRATION', otp });
+  const verified = await call('POST', '/auth/otp/verify', {
+    credential,
+    otpType: 'REGISTRATION',
+    otp,
+  });
   const token = String((verified.data as { jwt: string }).jwt);
   await call('POST', '/user/profile/create', { name, password }, token);
   return { credential, password, name, token };

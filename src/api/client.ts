@@ -140,7 +140,9 @@ export function arrayToParams<T extends object>(
   keyField: keyof T,
   valueField: keyof T,
 ): string {
-  return list.map((element) => `${String(element[keyField])}=${String(element[valueField])}`).join('&');
+  return list
+    .map((element) => `${String(element[keyField])}=${String(element[valueField])}`)
+    .join('&');
 }
 
 /** The banner text for any failure: the backend's message when it gave one. */

@@ -97,7 +97,15 @@ export function AppProviders({ children }: { children: ReactNode }) {
       closeDialogModal,
       updateNotificationsCount,
     }),
-    [popAlert, setAuthData, setAppData, setRedirectData, openDialogModal, closeDialogModal, updateNotificationsCount],
+    [
+      popAlert,
+      setAuthData,
+      setAppData,
+      setRedirectData,
+      openDialogModal,
+      closeDialogModal,
+      updateNotificationsCount,
+    ],
   );
 
   const state = useMemo<AppState>(

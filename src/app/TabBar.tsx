@@ -39,11 +39,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 
                 style={styles.icon}
                 resizeMode="contain"
               />
-              <Text
-                small
-                bold={active}
-                color={active ? COLORS.gray_dark : COLORS.gray_medium}
-              >
+              <Text small bold={active} color={active ? COLORS.gray_dark : COLORS.gray_medium}>
                 {menu.name}
               </Text>
               {count !== null && (

@@ -28,7 +28,10 @@ export function installFakeBackend(): FakeBackend {
   const requests: FakeRequest[] = [];
   const original = globalThis.fetch;
 
-  const fake = async (input: unknown, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) => {
+  const fake = async (
+    input: unknown,
+    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  ) => {
     const url = String(input);
     const match = /^https?:\/\/[^/]+(\/[^?]*)?(\?.*)?$/.exec(url);
     const path = match?.[1] ?? '/';
@@ -59,7 +62,11 @@ export function installFakeBackend(): FakeBackend {
 
   const backend: FakeBackend = {
     on(method, path, handler) {
-      routes.push({ method, path, handler: typeof handler === 'function' ? handler : () => handler });
+      routes.push({
+        method,
+        path,
+        handler: typeof handler === 'function' ? handler : () => handler,
+      });
       return backend;
     },
     requests,

@@ -126,9 +126,7 @@ export function TextField({
   const label = title || placeholder;
 
   return (
-    <View
-      style={[withPadding && styles.withPadding, marginBottom && styles.marginBottom]}
-    >
+    <View style={[withPadding && styles.withPadding, marginBottom && styles.marginBottom]}>
       {title ? (
         <Text medium bold marginBottom color={dark ? COLORS.white : COLORS.gray_dark}>
           {title}

@@ -1,5 +1,8 @@
 /** Whole rupiah with "." between groups of three; a fraction is cut off, never rounded. */
-export function formatCurrency(value: number | string | null | undefined, prefix: string = ''): string {
+export function formatCurrency(
+  value: number | string | null | undefined,
+  prefix: string = '',
+): string {
   const match = /^\s*([+-]?)(\d+)/.exec(String(value ?? ''));
   if (!match) return '';
   const digits = match[2].replace(/^0+(?=\d)/, '');

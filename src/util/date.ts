@@ -1,14 +1,44 @@
 export const dateConfig = {
   monthNames: [
-    'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
-    'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+    'Januari',
+    'Februari',
+    'Maret',
+    'April',
+    'Mei',
+    'Juni',
+    'Juli',
+    'Agustus',
+    'September',
+    'Oktober',
+    'November',
+    'Desember',
   ],
-  monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'],
+  monthNamesShort: [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'Mei',
+    'Jun',
+    'Jul',
+    'Agu',
+    'Sep',
+    'Okt',
+    'Nov',
+    'Des',
+  ],
   dayNames: ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', "Jum'at", 'Sabtu'],
   dayNamesShort: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
 } as const;
 
-type Fields = { year: number; month: number; day: number; weekday: number; hours: number; minutes: number };
+type Fields = {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+  hours: number;
+  minutes: number;
+};
 
 function fieldsOf(date: Date, utc: boolean): Fields {
   return utc
@@ -75,7 +105,11 @@ export const dateUtils = {
     return date;
   },
 
-  getDurationFromTimeFormat(text: string = '00:00', separator: string = ':', language: string = 'id') {
+  getDurationFromTimeFormat(
+    text: string = '00:00',
+    separator: string = ':',
+    language: string = 'id',
+  ) {
     const [first, second] = text.split(separator);
     const hours = leadingInt(first);
     const minutes = leadingInt(second);

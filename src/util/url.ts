@@ -21,7 +21,7 @@ const SCRIPT_SCHEMES = /^(javascript|data|vbscript|blob|file):/i;
 export function isSafeLink(link: string | null | undefined): link is string {
   if (!link) return false;
   // Browsers ignore leading control characters and blanks, and tabs/newlines inside the scheme.
-   
+
   const normalized = link.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
   return normalized.length > 0 && !SCRIPT_SCHEMES.test(normalized);
 }

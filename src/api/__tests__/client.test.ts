@@ -113,7 +113,10 @@ describe('requests', () => {
 
 describe('query builders', () => {
   it.each([
-    [{ originId: 12, destinationId: 40, date: '2030-02-05', passenger: 2 }, 'originId=12&destinationId=40&date=2030-02-05&passenger=2'],
+    [
+      { originId: 12, destinationId: 40, date: '2030-02-05', passenger: 2 },
+      'originId=12&destinationId=40&date=2030-02-05&passenger=2',
+    ],
     [{ cityId: null, pointId: 9 }, 'pointId=9'],
     [{ ids: [1, 2], flag: true }, 'ids=[1,2]&flag=true'],
     [{}, ''],

@@ -34,14 +34,23 @@ describe('app context', () => {
       context.setAppData({ keyboardVisible: true });
       context.setAppData({ imagePopUpAlreadyVisible: true });
     });
-    expect(context.authData).toEqual({ token: 't', firstUsingApp: false, profile: { name: 'Sari' } });
+    expect(context.authData).toEqual({
+      token: 't',
+      firstUsingApp: false,
+      profile: { name: 'Sari' },
+    });
     expect(context.appData).toEqual({
       keyboardVisible: true,
       credentialPopUpAlreadyVisible: false,
       imagePopUpAlreadyVisible: true,
     });
     act(() => context.setAuthData({ token: null, profile: null, notifications: null }));
-    expect(context.authData).toEqual({ token: null, firstUsingApp: false, profile: null, notifications: null });
+    expect(context.authData).toEqual({
+      token: null,
+      firstUsingApp: false,
+      profile: null,
+      notifications: null,
+    });
   });
 
   it('popAlert without arguments shows the default text on the danger colour', () => {

@@ -51,8 +51,12 @@ describe('TabBar', () => {
 
   it('marks the active tab and navigates by name', () => {
     const navigation = renderBar({}, 2);
-    expect(screen.getByRole('tab', { name: 'Notifikasi' }).props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByRole('tab', { name: 'Beranda' }).props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByRole('tab', { name: 'Notifikasi' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByRole('tab', { name: 'Beranda' }).props.accessibilityState).toEqual({
+      selected: false,
+    });
     fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Profil');
   });

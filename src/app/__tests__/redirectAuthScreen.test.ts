@@ -22,12 +22,30 @@ describe('computeRedirectStack', () => {
       { name: 'seat_select', params: {}, goBack: true },
       ['main', 'bus_schedules'],
     ],
-    ['a target already in the stack is not pushed again', ['main', 'auth_signin'], { name: 'main', params: {} }, ['main']],
-    ['authHub is not a sign-in route', ['authHub', 'auth_signin'], { name: 'main' }, ['authHub', 'main']],
+    [
+      'a target already in the stack is not pushed again',
+      ['main', 'auth_signin'],
+      { name: 'main', params: {} },
+      ['main'],
+    ],
+    [
+      'authHub is not a sign-in route',
+      ['authHub', 'auth_signin'],
+      { name: 'main' },
+      ['authHub', 'main'],
+    ],
     ['null target', ['main', 'bus_schedules', 'auth_signin'], null, ['main']],
-    ['a goBack from sign-in screens alone falls back to main', ['auth_signin', 'auth_signup'], { name: 'x', goBack: true }, ['main']],
+    [
+      'a goBack from sign-in screens alone falls back to main',
+      ['auth_signin', 'auth_signup'],
+      { name: 'x', goBack: true },
+      ['main'],
+    ],
   ])('%s', (_name, stack, target, expected) => {
-    const result = computeRedirectStack(stack.map((name) => r(name)), target);
+    const result = computeRedirectStack(
+      stack.map((name) => r(name)),
+      target,
+    );
     expect(names(result.routes)).toEqual(expected);
     expect(result.index).toBe(expected.length - 1);
   });

@@ -16,7 +16,7 @@ import {
   scaleSize,
 } from '../../ui';
 import { signOutOnDevice } from './signOutOnDevice';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 
 export default function AccountDeleteScreen({
   navigation,

@@ -25,7 +25,7 @@ import {
   nikProblem,
   type GenderChoice,
 } from './accountFields';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 
 const GENDER_PICTURES: Record<Gender, { on: number; off: number }> = {
   MALE: {

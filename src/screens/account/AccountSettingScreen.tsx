@@ -12,7 +12,7 @@ import { DatePickerSheet } from '../search/DatePickerSheet';
 import { SETTING_ROWS, parseBirthdate, shownValue, type SettingRow } from './accountFields';
 import { Avatar } from './Avatar';
 import { signOutOnDevice } from './signOutOnDevice';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 
 // The picker always opens on this day, whatever birth date is stored.
 const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;

@@ -2,7 +2,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAvoider, ScreenFrame, WINDOW_HEIGHT, scaleFont, scaleSize } from '../../ui';
+import {
+  COLORS,
+  KeyboardAvoider,
+  Row,
+  ScreenFrame,
+  Text,
+  WINDOW_HEIGHT,
+  scaleFont,
+  scaleSize,
+} from '../../ui';
 
 const AUTH_BACKGROUND = require('../../../assets/backgrounds/auth.png');
 
@@ -29,6 +38,28 @@ export function AuthFrame({ centered = false, children }: AuthFrameProps) {
         {children}
       </ScreenFrame>
     </KeyboardAvoider>
+  );
+}
+
+/** The line under the sign-in and sign-up forms that leads to the other one. */
+export function AuthSwitchLink({
+  question,
+  action,
+  onPress,
+}: {
+  question: string;
+  action: string;
+  onPress: () => void;
+}) {
+  return (
+    <Row justifyContent="center" alignItems="center">
+      <Text medium color={COLORS.white}>
+        {`${question}\u00a0`}
+      </Text>
+      <Text medium bold underline color={COLORS.white} accessibilityRole="button" onPress={onPress}>
+        {action}
+      </Text>
+    </Row>
   );
 }
 

@@ -8,7 +8,10 @@ import { BASE_URL, appStorage } from '../../storage/appStorage';
 import { Button, ScreenFrame, Section, TextField } from '../../ui';
 
 /** Saving needs the exact access code of the build; a build without one never unlocks. */
-export function canSaveBaseUrl(typedCode: string, accessCode: string = BUILD_SETTINGS.devAccessCode) {
+export function canSaveBaseUrl(
+  typedCode: string,
+  accessCode: string = BUILD_SETTINGS.devAccessCode,
+) {
   return accessCode !== '' && typedCode === accessCode;
 }
 

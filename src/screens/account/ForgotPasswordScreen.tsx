@@ -7,7 +7,7 @@ import { failureMessage } from '../../api/client';
 import { forgotPassword, type CredentialBody } from '../../api/endpoints';
 import { Button, COLORS, Heading, Text, TextField, scaleFont, scaleSize } from '../../ui';
 import { AuthFrame } from './AuthFrame';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 
 const ARROW_BACK = require('../../../assets/icons/arrow-back-light.png');
 const ARROW_HEIGHT = 18;

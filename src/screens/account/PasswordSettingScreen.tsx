@@ -16,7 +16,7 @@ import {
   scaleSize,
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 
 const PICTURE = require('../../../assets/icons/password-setting.png');
 

@@ -7,7 +7,7 @@ import { createProfile } from '../../api/endpoints';
 import { Button, COLORS, Heading, TextField } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';
 import { collapseDoubleSpaces, registrationPasswordProblem } from './passwordChecks';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 import { useFinishSignIn } from './useFinishSignIn';
 
 export default function RegistrationFinishScreen({

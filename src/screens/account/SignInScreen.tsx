@@ -7,10 +7,10 @@ import type { RootScreenProps } from '../../app/routes';
 import { failureMessage, isApiResponse } from '../../api/client';
 import { getUserProfile, login, type LoginBody } from '../../api/endpoints';
 import { appStorage } from '../../storage/appStorage';
-import { Button, COLORS, Row, Text, TextField, scaleSize } from '../../ui';
-import { AuthFrame } from './AuthFrame';
+import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
+import { AuthFrame, AuthSwitchLink } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {
@@ -90,21 +90,11 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
         onPress={signIn}
         marginBottom
       />
-      <Row justifyContent="center" alignItems="center">
-        <Text medium color={COLORS.white}>
-          {'Belum Punya Akun?\u00a0'}
-        </Text>
-        <Text
-          medium
-          bold
-          underline
-          color={COLORS.white}
-          accessibilityRole="button"
-          onPress={() => navigation.navigate('auth_signup')}
-        >
-          Daftar
-        </Text>
-      </Row>
+      <AuthSwitchLink
+        question="Belum Punya Akun?"
+        action="Daftar"
+        onPress={() => navigation.navigate('auth_signup')}
+      />
     </AuthFrame>
   );
 }

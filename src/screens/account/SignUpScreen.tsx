@@ -4,10 +4,10 @@ import { useAppOperations } from '../../app/AppContext';
 import type { RootScreenProps } from '../../app/routes';
 import { failureMessage } from '../../api/client';
 import { register, type CredentialBody } from '../../api/endpoints';
-import { Button, COLORS, Row, Text, TextField } from '../../ui';
-import { AuthFrame } from './AuthFrame';
+import { Button, COLORS, TextField } from '../../ui';
+import { AuthFrame, AuthSwitchLink } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signup'>) {
@@ -60,21 +60,11 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signu
         onPress={signUp}
         marginBottom
       />
-      <Row justifyContent="center" alignItems="center">
-        <Text medium color={COLORS.white}>
-          {'Sudah Punya Akun?\u00a0'}
-        </Text>
-        <Text
-          medium
-          bold
-          underline
-          color={COLORS.white}
-          accessibilityRole="button"
-          onPress={() => navigation.navigate('auth_signin')}
-        >
-          Masuk
-        </Text>
-      </Row>
+      <AuthSwitchLink
+        question="Sudah Punya Akun?"
+        action="Masuk"
+        onPress={() => navigation.navigate('auth_signin')}
+      />
     </AuthFrame>
   );
 }

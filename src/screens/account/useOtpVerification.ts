@@ -21,7 +21,7 @@ import {
   type Clock,
 } from './otpVerification';
 import { signOutOnDevice } from './signOutOnDevice';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
 

@@ -11,7 +11,7 @@ import { COLORS } from '../../ui';
 import { dateText as toDateText, stripDates } from './dateStrip';
 import { chooseSchedule, wantsAnniversary, type TicketOrderStart } from './scheduleChoice';
 import type { BusSchedulesParams, TripSearchInitialData } from './tripSearch';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 
 export const PANEL_SLIDE_MS = 350;
 

@@ -12,7 +12,7 @@ import {
   latestOpenTransaction,
   missingContactFields,
 } from './homeTab';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 
 export function useHomeTab() {
   const navigation = useNavigation();

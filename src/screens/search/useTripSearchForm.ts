@@ -34,7 +34,7 @@ import {
   stepPassengers,
   type TripSearchInitialData,
 } from './tripSearch';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../app/useAlive';
 
 export const SWAP_ROTATION_MS = 500;
 

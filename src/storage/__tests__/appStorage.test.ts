@@ -12,7 +12,11 @@ beforeEach(async () => {
 
 describe('appStorage', () => {
   it('a fresh install reads the default record and writes nothing', async () => {
-    expect(await appStorage.getAuthData()).toEqual({ token: null, firstUsingApp: true, profile: {} });
+    expect(await appStorage.getAuthData()).toEqual({
+      token: null,
+      firstUsingApp: true,
+      profile: {},
+    });
     expect(secure.has(AUTHDATA)).toBe(false);
   });
 
@@ -29,7 +33,11 @@ describe('appStorage', () => {
       profile: {},
     });
     await appStorage.setAuthData({ token: 'abc' });
-    expect(await appStorage.getAuthData()).toEqual({ token: 'abc', firstUsingApp: false, profile: {} });
+    expect(await appStorage.getAuthData()).toEqual({
+      token: 'abc',
+      firstUsingApp: false,
+      profile: {},
+    });
   });
 
   it('two merges issued together both land', async () => {
@@ -53,7 +61,11 @@ describe('appStorage', () => {
     'an unreadable stored record %p reads as the default',
     async (stored) => {
       secure.set(AUTHDATA, stored);
-      expect(await appStorage.getAuthData()).toEqual({ token: null, firstUsingApp: true, profile: {} });
+      expect(await appStorage.getAuthData()).toEqual({
+        token: null,
+        firstUsingApp: true,
+        profile: {},
+      });
     },
   );
 
@@ -76,13 +88,21 @@ describe('appStorage', () => {
     await appStorage.setAuthData({ token: 'abc', firstUsingApp: false });
     await appStorage.setData(BASE_URL, 'http://dev.local:8080');
     await expect(appStorage.resetAppData()).resolves.toBe(true);
-    expect(await appStorage.getAuthData()).toEqual({ token: null, firstUsingApp: true, profile: {} });
+    expect(await appStorage.getAuthData()).toEqual({
+      token: null,
+      firstUsingApp: true,
+      profile: {},
+    });
     expect(await appStorage.getData(BASE_URL)).toBe('http://dev.local:8080');
   });
 
   it('a failing store still lets reads complete and the next write run', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
-    expect(await appStorage.getAuthData()).toEqual({ token: null, firstUsingApp: true, profile: {} });
+    expect(await appStorage.getAuthData()).toEqual({
+      token: null,
+      firstUsingApp: true,
+      profile: {},
+    });
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
     await expect(appStorage.setAuthData({ token: 'a' })).rejects.toThrow('disk full');
     await expect(appStorage.setAuthData({ token: 'b' })).resolves.toMatchObject({ token: 'b' });
@@ -91,7 +111,13 @@ describe('appStorage', () => {
   it('a merge whose read fails is refused instead of writing over the stored token', async () => {
     await appStorage.setAuthData({ token: 'keep', firstUsingApp: false });
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
-    await expect(appStorage.setAuthData({ profile: { name: 'Sari' } })).rejects.toThrow('keystore locked');
-    expect(await appStorage.getAuthData()).toEqual({ token: 'keep', firstUsingApp: false, profile: {} });
+    await expect(appStorage.setAuthData({ profile: { name: 'Sari' } })).rejects.toThrow(
+      'keystore locked',
+    );
+    expect(await appStorage.getAuthData()).toEqual({
+      token: 'keep',
+      firstUsingApp: false,
+      profile: {},
+    });
   });
 });

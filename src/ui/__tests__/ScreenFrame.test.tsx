@@ -19,7 +19,6 @@ import { AppOperationsContext, type AppOperations } from '../../app/AppContext';
 import { Text } from '../Text';
 import { ScreenFrame, type ScreenFrameProps } from '../ScreenFrame';
 
-
 const operations: AppOperations = {
   popAlert: jest.fn(),
   setAuthData: jest.fn(),

@@ -10,7 +10,6 @@ import { TextField, type TextFieldProps } from '../TextField';
 import { COLORS, scaleFont } from '../theme';
 import { TripTimeline } from '../TripTimeline';
 
-
 describe('Text', () => {
   it.each([
     [{ small: true, medium: true }, scaleFont(14)],

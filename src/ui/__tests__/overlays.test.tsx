@@ -5,7 +5,6 @@ import { AlertBanner } from '../AlertBanner';
 import { DialogModal, type DialogAction } from '../DialogModal';
 import { COLORS } from '../theme';
 
-
 // The mocked native animation module ends every animation at the next tick; the JS driver runs on
 // the fake clock, so the slides take their real time here.
 const realTiming = Animated.timing;

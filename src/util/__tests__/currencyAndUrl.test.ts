@@ -23,7 +23,10 @@ describe('parseUrl', () => {
   it.each([
     [
       'https://cdn.example/img.png?redirect_to=abc&in_app=1&title=Promo',
-      { url: 'https://cdn.example/img.png', query: { redirect_to: 'abc', in_app: '1', title: 'Promo' } },
+      {
+        url: 'https://cdn.example/img.png',
+        query: { redirect_to: 'abc', in_app: '1', title: 'Promo' },
+      },
     ],
     ['https://cdn.example/img.png', { url: 'https://cdn.example/img.png', query: {} }],
     ['a?x=1&flag&x=2', { url: 'a', query: { x: '2' } }],

@@ -7,9 +7,17 @@ const jakartaOnly = inJakarta ? describe : describe.skip;
 
 jakartaOnly('dateUtils in UTC+7', () => {
   it.each([
-    ['basicDate', () => dateUtils.basicDate(moment()), { normal: '2024-02-05', noSpace: '20240205' }],
+    [
+      'basicDate',
+      () => dateUtils.basicDate(moment()),
+      { normal: '2024-02-05', noSpace: '20240205' },
+    ],
     ['basicDate with /', () => dateUtils.basicDate(moment(), '/').normal, '2024/02/05'],
-    ['basicDate utc', () => dateUtils.basicDate(moment(), '-', true), { normal: '2024-02-04', noSpace: '20240204' }],
+    [
+      'basicDate utc',
+      () => dateUtils.basicDate(moment(), '-', true),
+      { normal: '2024-02-04', noSpace: '20240204' },
+    ],
     ['getFullDate', () => dateUtils.getFullDate(moment()), 'Senin, 05 Februari 2024'],
     ['getFullDate utc', () => dateUtils.getFullDate(moment(), true), 'Minggu, 04 Februari 2024'],
     ['getTime', () => dateUtils.getTime(moment()), '06:30'],
@@ -17,10 +25,26 @@ jakartaOnly('dateUtils in UTC+7', () => {
     [
       'parseShortDateId',
       () => dateUtils.parseShortDateId(moment()),
-      { day: 'Senin', dayShort: 'Sen', date: 5, month: 'Feb', monthNumber: 1, year: 2024, shortYear: 24 },
+      {
+        day: 'Senin',
+        dayShort: 'Sen',
+        date: 5,
+        month: 'Feb',
+        monthNumber: 1,
+        year: 2024,
+        shortYear: 24,
+      },
     ],
-    ['Saturday in August', () => dateUtils.getFullDate(new Date(2024, 7, 17, 12)), 'Sabtu, 17 Agustus 2024'],
-    ['Friday apostrophe', () => dateUtils.getFullDate(new Date(2024, 7, 16, 12)), "Jum'at, 16 Agustus 2024"],
+    [
+      'Saturday in August',
+      () => dateUtils.getFullDate(new Date(2024, 7, 17, 12)),
+      'Sabtu, 17 Agustus 2024',
+    ],
+    [
+      'Friday apostrophe',
+      () => dateUtils.getFullDate(new Date(2024, 7, 16, 12)),
+      "Jum'at, 16 Agustus 2024",
+    ],
   ])('%s', (_name, run, expected) => {
     expect(run()).toEqual(expected);
   });
@@ -43,14 +67,22 @@ const newYorkOnly = inNewYork ? describe : describe.skip;
 
 newYorkOnly('dateUtils in UTC-5, where the local day differs', () => {
   it.each([
-    ['basicDate', () => dateUtils.basicDate(moment()), { normal: '2024-02-04', noSpace: '20240204' }],
+    [
+      'basicDate',
+      () => dateUtils.basicDate(moment()),
+      { normal: '2024-02-04', noSpace: '20240204' },
+    ],
     ['getFullDate', () => dateUtils.getFullDate(moment()), 'Minggu, 04 Februari 2024'],
     ['getTime', () => dateUtils.getTime(moment()), '18:30'],
     ['getTime utc', () => dateUtils.getTime(moment(), true), '23:30'],
     ['parseShortDateId', () => dateUtils.parseShortDateId(moment()).dayShort, 'Min'],
     // Moving by calendar days keeps the local time across the switch to summer time.
     ['setDate over summer time', () => dateUtils.getTime(dateUtils.setDate(moment(), 40)), '18:30'],
-    ['setDate over summer time, day', () => dateUtils.getFullDate(dateUtils.setDate(moment(), 40)), "Jum'at, 15 Maret 2024"],
+    [
+      'setDate over summer time, day',
+      () => dateUtils.getFullDate(dateUtils.setDate(moment(), 40)),
+      "Jum'at, 15 Maret 2024",
+    ],
   ])('%s', (_name, run, expected) => {
     expect(run()).toEqual(expected);
   });

@@ -66,7 +66,9 @@ describe('developer base-URL screen', () => {
     fireEvent.press(saveButton());
     expect(getBaseUrlOverride()).toBe('http://192.168.1.7:8080');
     expect(await screen.findByText('Base URL berhasil diubah')).toBeTruthy();
-    await waitFor(async () => expect(await appStorage.getData('BASE_URL')).toBe('http://192.168.1.7:8080'));
+    await waitFor(async () =>
+      expect(await appStorage.getData('BASE_URL')).toBe('http://192.168.1.7:8080'),
+    );
   });
 
   it('saving an empty address brings back the default', async () => {

@@ -87,10 +87,16 @@ describe('version check', () => {
 
 describe('start-up gate', () => {
   it('a first run ends on sign-in and consumes the first-use mark', async () => {
-    backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1, url: 'https://store/x' } } });
+    backend.on('GET', '/general/mobile/version', {
+      body: { data: { minimumVersion: 1, url: 'https://store/x' } },
+    });
     renderStartup();
     expect(await screen.findByText(/^auth_signin/)).toBeTruthy();
-    expect(await appStorage.getAuthData()).toEqual({ token: null, firstUsingApp: false, profile: {} });
+    expect(await appStorage.getAuthData()).toEqual({
+      token: null,
+      firstUsingApp: false,
+      profile: {},
+    });
     expect(backend.calls('/general/mobile/version')[0].url).toContain('?code=IOS');
     expect(backend.calls('/user/profile')).toHaveLength(0);
   });
@@ -102,9 +108,18 @@ describe('start-up gate', () => {
       .on('GET', '/user/profile', { body: { data: { name: 'Budi' } } })
       .on('GET', '/notification/count', { body: { data: 3 } });
     renderStartup();
-    await waitFor(() => expect(screen.getByTestId('landed').props.children).toContain('"notifications":3'));
-    const landed = JSON.parse(String(screen.getByTestId('landed').props.children).replace(/^main /, ''));
-    expect(landed).toEqual({ token: 'tok', firstUsingApp: false, profile: { name: 'Budi' }, notifications: 3 });
+    await waitFor(() =>
+      expect(screen.getByTestId('landed').props.children).toContain('"notifications":3'),
+    );
+    const landed = JSON.parse(
+      String(screen.getByTestId('landed').props.children).replace(/^main /, ''),
+    );
+    expect(landed).toEqual({
+      token: 'tok',
+      firstUsingApp: false,
+      profile: { name: 'Budi' },
+      notifications: 3,
+    });
     expect(backend.calls('/user/profile')[0].headers.Authorization).toBe('Bearer tok');
     expect((await appStorage.getAuthData()).profile).toEqual({ name: 'Budi' });
   });
@@ -156,7 +171,11 @@ describe('start-up gate', () => {
   });
 
   it.each([
-    ['a newer minimum build', { body: { data: { minimumVersion: 42, url: 'https://store/new' } } }, 'https://store/new'],
+    [
+      'a newer minimum build',
+      { body: { data: { minimumVersion: 42, url: 'https://store/new' } } },
+      'https://store/new',
+    ],
     ['a zero minimum', { body: { data: { minimumVersion: 0 } } }, STORE_PAGE],
     ['a server error', { status: 500, body: { message: { id: 'x' } } }, STORE_PAGE],
     ['no answer', 'network-error' as const, STORE_PAGE],
@@ -187,6 +206,10 @@ describe('start-up gate', () => {
     expect(await appStorage.getData('BASE_URL')).toBe('');
     expect(screen.getByText('Perbarui Kaldo Apps')).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('authHub');
-    expect(await appStorage.getAuthData()).toEqual({ token: null, firstUsingApp: true, profile: {} });
+    expect(await appStorage.getAuthData()).toEqual({
+      token: null,
+      firstUsingApp: true,
+      profile: {},
+    });
   });
 });
