@@ -1,32 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { dateUtils } from '../src/util/date';
 import { expect, expectMainTabs, test } from './support/fixtures';
-
-const DAY_NAMES = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', "Jum'at", 'Sabtu'];
-const MONTH_NAMES = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 const inDays = (n: number) => {
   const d = new Date();
   d.setDate(d.getDate() + n);
   return d;
 };
-const isoDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const fullDate = (d: Date) =>
-  `${DAY_NAMES[d.getDay()]}, ${String(d.getDate()).padStart(2, '0')} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
+const isoDay = (d: Date) => dateUtils.basicDate(d).normal;
+const fullDate = (d: Date) => dateUtils.getFullDate(d);
 
 /** Skips the first-run sign-in and closes the home pop-up when it shows. */
 async function openHome(page: Page): Promise<void> {
@@ -53,6 +36,22 @@ async function pick(
   await page.getByRole('button', { name: title, exact: true }).click();
 }
 
+/** Origin and destination, each as [what is typed into the picker's search, the item chosen]. */
+async function pickRoute(page: Page, origin: [string, string], destination: [string, string]) {
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Dari Pilih Asal' }),
+    'Cari lokasi berangkat',
+    ...origin,
+  );
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Menuju Pilih tujuan' }),
+    'Cari lokasi tujuan',
+    ...destination,
+  );
+}
+
 async function pickDay(page: Page, day: Date): Promise<void> {
   const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(day)}`);
   if (!(await cell.isVisible()))
@@ -64,21 +63,8 @@ test('an intercity search for tomorrow lists schedules, opens a detail, moves al
   page,
 }) => {
   await openHome(page);
-  await pick(
-    page,
-    page.getByRole('button', { name: 'Dari Pilih Asal' }),
-    'Cari lokasi berangkat',
-    'pulo',
-    'Terminal Pulo Gebang',
-  );
+  await pickRoute(page, ['pulo', 'Terminal Pulo Gebang'], ['leuwi', 'Terminal Leuwipanjang']);
   await expect(page.getByRole('button', { name: 'Dari Pulo Gebang' })).toBeVisible();
-  await pick(
-    page,
-    page.getByRole('button', { name: 'Menuju Pilih tujuan' }),
-    'Cari lokasi tujuan',
-    'leuwi',
-    'Terminal Leuwipanjang',
-  );
 
   await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
   await expect(page.getByText('Pilih Tanggal Keberangkatan')).toBeVisible();
@@ -143,20 +129,7 @@ test('"Dalam Kota" searches without a date and a chosen schedule shows its note'
   await expect(page.getByRole('button', { name: /^Tanggal / })).toHaveCount(0);
   await expect(page.getByText('Penumpang', { exact: true })).toHaveCount(0);
 
-  await pick(
-    page,
-    page.getByRole('button', { name: 'Dari Pilih Asal' }),
-    'Cari lokasi berangkat',
-    'monas',
-    'Halte Monas',
-  );
-  await pick(
-    page,
-    page.getByRole('button', { name: 'Menuju Pilih tujuan' }),
-    'Cari lokasi tujuan',
-    'senayan',
-    'Halte Senayan',
-  );
+  await pickRoute(page, ['monas', 'Halte Monas'], ['senayan', 'Halte Senayan']);
   await page.getByRole('button', { name: 'Cari Jadwal' }).click();
 
   await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
@@ -170,20 +143,7 @@ test('"Dalam Kota" searches without a date and a chosen schedule shows its note'
 
 test('a signed-out choice of an intercity schedule opens sign-in', async ({ page }) => {
   await openHome(page);
-  await pick(
-    page,
-    page.getByRole('button', { name: 'Dari Pilih Asal' }),
-    'Cari lokasi berangkat',
-    'pulo',
-    'Terminal Pulo Gebang',
-  );
-  await pick(
-    page,
-    page.getByRole('button', { name: 'Menuju Pilih tujuan' }),
-    'Cari lokasi tujuan',
-    'leuwi',
-    'Terminal Leuwipanjang',
-  );
+  await pickRoute(page, ['pulo', 'Terminal Pulo Gebang'], ['leuwi', 'Terminal Leuwipanjang']);
   await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
   await pickDay(page, inDays(1));
   await page.getByRole('button', { name: 'Cari Tiket' }).click();

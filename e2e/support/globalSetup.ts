@@ -35,11 +35,13 @@ async function waitFor(url: string, child: ChildProcess, log: () => string): Pro
   throw new Error(`The backend did not answer at ${url}:\n${log()}`);
 }
 
-/** Builds the web export for this backend address unless the same build is already there. */
+/** Builds the web export for this backend address (or reuses one built for it, when asked to). */
 function exportWeb(outDir: string, apiBaseUrl: string): void {
   const marker = join(outDir, '.build-settings.json');
   const settings = JSON.stringify({ apiBaseUrl, devAccessCode: DEV_ACCESS_CODE });
-  if (existsSync(marker) && readFileSync(marker, 'utf8') === settings) return;
+  // Reuse is opt-in: the marker knows the build settings, not whether the code changed since.
+  const reusable = process.env.E2E_REUSE_EXPORT === '1' && existsSync(marker);
+  if (reusable && readFileSync(marker, 'utf8') === settings) return;
   // --clear: Metro's cache would otherwise keep the build settings of an earlier export.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const result = spawnSync('npx', args, {
