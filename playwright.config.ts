@@ -12,7 +12,7 @@ export default defineConfig({
     // Raises the minimum build for the whole backend, so it runs once everything else is done.
     { name: 'version-gate', testMatch: /version-gate\.e2e\.ts/, dependencies: ['journeys'] },
   ],
-  outputDir: './e2e/.artifacts/results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? './e2e/.artifacts/results',
   globalSetup: './e2e/support/globalSetup.ts',
   forbidOnly: onCI,
   retries: onCI ? 1 : 0,

@@ -158,17 +158,19 @@ const Banner = memo(function Banner({ item, onPress }: BannerProps) {
   );
 });
 
+const DOT = scaleSize(8);
+
 const styles = StyleSheet.create({
   pager: { height: HEIGHT },
   page: { width: PAGE_WIDTH, height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
   image: { width: WINDOW_WIDTH * 0.9, height: HEIGHT },
   dots: { paddingVertical: scaleSize(10) },
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 3,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginHorizontal: scaleSize(3),
     backgroundColor: COLORS.gray_medium,
   },
-  dotActive: { width: 16, backgroundColor: COLORS.primary },
+  dotActive: { width: DOT * 2, backgroundColor: COLORS.primary },
 });

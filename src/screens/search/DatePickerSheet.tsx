@@ -1,7 +1,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 
@@ -21,6 +21,7 @@ import {
   calendarDay,
   DATE_PICKER_DEFAULTS,
   dayOfCalendar,
+  isDayWithin,
   stepDate,
   type DateField,
   type PickerEvent,
@@ -41,6 +42,16 @@ export type DatePickerSheetProps = {
 };
 
 const noop = () => {};
+
+// The web calendar writes its month and day names in Indonesian, like the rest of the app.
+LocaleConfig.locales.id = {
+  monthNames: [...dateConfig.monthNames],
+  monthNamesShort: [...dateConfig.monthNamesShort],
+  dayNames: [...dateConfig.dayNames],
+  dayNamesShort: [...dateConfig.dayNamesShort],
+  today: 'Hari ini',
+};
+LocaleConfig.defaultLocale = 'id';
 
 /** The one date control of the app: Android's dialog, a bottom sheet elsewhere. */
 export function DatePickerSheet({
@@ -223,9 +234,15 @@ type WebCalendarProps = {
 // The native picker has no web build: a calendar drawn in views stands in for it.
 function WebCalendar({ held, minimumDate, maximumDate, onPick }: WebCalendarProps) {
   const heldDay = calendarDay(held);
+  const minDay = minimumDate ? calendarDay(minimumDate) : undefined;
+  const maxDay = maximumDate ? calendarDay(maximumDate) : undefined;
+  // A held day outside the bounds (the search form hands over yesterday) is not drawn as chosen.
   const marked = useMemo(
-    () => ({ [heldDay]: { selected: true, selectedColor: COLORS.primary } }),
-    [heldDay],
+    () =>
+      isDayWithin(heldDay, minDay, maxDay)
+        ? { [heldDay]: { selected: true, selectedColor: COLORS.primary } }
+        : {},
+    [heldDay, minDay, maxDay],
   );
   const onDayPress = (day: DateData) => {
     const date = dayOfCalendar(day.dateString, held);
@@ -235,8 +252,8 @@ function WebCalendar({ held, minimumDate, maximumDate, onPick }: WebCalendarProp
     <Calendar
       testID="date-picker.calendar"
       current={heldDay}
-      minDate={minimumDate ? calendarDay(minimumDate) : undefined}
-      maxDate={maximumDate ? calendarDay(maximumDate) : undefined}
+      minDate={minDay}
+      maxDate={maxDay}
       markedDates={marked}
       onDayPress={onDayPress}
       firstDay={1}
@@ -305,11 +322,11 @@ const styles = StyleSheet.create({
   panel: {
     minHeight: WINDOW_HEIGHT * 0.65,
     backgroundColor: COLORS.white,
-    paddingTop: 20,
-    paddingHorizontal: 12,
-    paddingBottom: 24,
+    paddingTop: scaleSize(20),
+    paddingHorizontal: scaleSize(12),
+    paddingBottom: scaleSize(24),
   },
-  title: { marginBottom: 12 },
+  title: { marginBottom: scaleSize(12) },
   spinner: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: scaleSize(16) },
   spinnerColumn: { flex: 1, alignItems: 'center' },
   spinnerStep: { padding: scaleSize(12) },

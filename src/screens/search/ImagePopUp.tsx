@@ -107,6 +107,8 @@ const styles = StyleSheet.create({
     borderRadius: BUTTON / 2,
     borderWidth: 2,
     borderColor: COLORS.white,
+    // A dark fill keeps the button readable over the confetti backdrop, through which the list shows.
+    backgroundColor: `${COLORS.black}${OPACITY[50]}`,
     alignItems: 'center',
     justifyContent: 'center',
   },

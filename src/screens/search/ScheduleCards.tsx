@@ -146,16 +146,19 @@ export const CommuterScheduleCard = memo(function CommuterScheduleCard({
 });
 
 const MARK = scaleSize(24);
+const CARD_BORDER = 1;
 
 const styles = StyleSheet.create({
   soldOut: { opacity: 0.5 },
   header: { marginBottom: scaleSize(10) },
   title: { flexShrink: 1 },
   detailSpace: { width: scaleSize(60) },
+  // Placed inside the section's padding, over the card's border and content padding, level with
+  // the card title.
   detailCorner: {
     position: 'absolute',
-    top: scaleSize(8) + scaleSize(14),
-    right: scaleSize(8) + scaleSize(16),
+    top: CARD_BORDER + scaleSize(14) + scaleSize(2),
+    right: CARD_BORDER + scaleSize(16),
   },
   detail: { flexDirection: 'row', alignItems: 'center' },
   detailText: { marginLeft: scaleSize(2) },

@@ -61,6 +61,7 @@ export const ScheduleListHeader = memo(function ScheduleListHeader({
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.strip}
+          contentContainerStyle={styles.stripContent}
           testID="schedule.date-strip"
         >
           {strip.map((day) => (
@@ -105,17 +106,21 @@ const StripDay = memo(function StripDay({ day, selected, onDay }: StripDayProps)
   );
 });
 
+const CARD_PADDING = scaleSize(16);
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: COLORS.gray_light,
-    paddingHorizontal: scaleSize(16),
+    paddingHorizontal: CARD_PADDING,
     paddingTop: scaleSize(12),
     paddingBottom: scaleSize(8),
     ...boxShadow(),
   },
   line: { marginTop: scaleSize(6) },
   arrow: { width: scaleSize(20), height: scaleSize(12), marginHorizontal: scaleSize(8) },
-  strip: { marginTop: scaleSize(10) },
+  // The strip runs to the card's edges instead of being cut off at its padding.
+  strip: { marginTop: scaleSize(10), marginHorizontal: -CARD_PADDING },
+  stripContent: { paddingHorizontal: CARD_PADDING },
   day: {
     width: scaleSize(100),
     paddingVertical: scaleSize(6),

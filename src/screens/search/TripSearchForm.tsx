@@ -61,7 +61,7 @@ export function TripSearchForm(props: TripSearchFormProps) {
         />
       </Row>
       {city ? null : (
-        <Row alignItems="flex-end" style={styles.dateRow}>
+        <Row style={styles.dateRow}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Tanggal ${departureDateText(form.selectedDate)}`}
@@ -260,7 +260,8 @@ const styles = StyleSheet.create({
     paddingBottom: scaleSize(10),
     marginBottom: scaleSize(12),
   },
-  dateField: { flex: 1, paddingRight: scaleSize(8) },
+  // As tall as the passenger field: both labels on one line, the date level with the count.
+  dateField: { flex: 1, justifyContent: 'space-between', paddingRight: scaleSize(8) },
   countField: { width: scaleSize(130) },
   count: { marginHorizontal: scaleSize(6) },
   countButton: {

@@ -20,6 +20,10 @@ const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 export const calendarDay = (date: Date) =>
   `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
+/** Whether a calendar day (YYYY-MM-DD) lies within the bounds; a missing bound admits every day. */
+export const isDayWithin = (day: string, minDay?: string, maxDay?: string) =>
+  (minDay === undefined || day >= minDay) && (maxDay === undefined || day <= maxDay);
+
 /**
  * The moment a calendar tap stands for: the tapped day at the time of day the picker held,
  * as the native pickers do, so a lower bound of "now" still admits today.

@@ -1,4 +1,4 @@
-import { stepDate, type DateField } from '../datePickerRules';
+import { isDayWithin, stepDate, type DateField } from '../datePickerRules';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day, 9, 15);
 const show = (date: Date) =>
@@ -22,5 +22,18 @@ describe('stepDate', () => {
     const min = d(1990, 1, 1);
     expect(show(stepDate(d(2000, 6, 1), 'month', 1, min, max))).toBe('2000-6-10 9:15');
     expect(show(stepDate(d(1990, 6, 1), 'year', -1, min, max))).toBe('1990-1-1 9:15');
+  });
+});
+
+describe('isDayWithin, which decides whether the web calendar marks the held day', () => {
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['2026-12-22', '2026-12-23', '2027-02-22', false],
+    ['2026-12-23', '2026-12-23', '2027-02-22', true],
+    ['2027-02-22', '2026-12-23', '2027-02-22', true],
+    ['2027-02-23', '2026-12-23', '2027-02-22', false],
+    ['2000-01-01', undefined, '2027-02-22', true],
+    ['2030-01-01', undefined, undefined, true],
+  ])('%s between %s and %s: %s', (day, min, max, expected) => {
+    expect(isDayWithin(day, min, max)).toBe(expected);
   });
 });
