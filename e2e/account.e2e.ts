@@ -83,6 +83,21 @@ async function typeCode(page: Page, code: string) {
   await button(page, 'Lanjut').click();
 }
 
+/** Types the code as a person would: the focus moves on by itself, Backspace steps back. */
+async function typeCodeByKeys(page: Page, code: string) {
+  const box = (index: number) => field(page, `Digit ${index + 1} kode OTP`);
+  await expect(box(0)).toBeFocused();
+  await page.keyboard.type(code.slice(0, 5));
+  await expect(box(5)).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await expect(box(4)).toBeFocused();
+  // The box stepped back into has its digit selected, so the next key replaces it.
+  await page.keyboard.type(code.slice(4));
+  await expect(box(4)).toHaveValue(code[4]);
+  await expect(box(5)).toHaveValue(code[5]);
+  await button(page, 'Lanjut').click();
+}
+
 async function openAccountSettings(page: Page) {
   await page.getByRole('tab', { name: /^Profil/ }).click();
   await button(page, 'Pengaturan Akun').click();
@@ -113,7 +128,7 @@ test('signing up with a number typed with 0 ends on main, greeted by name', asyn
       `Masukan 6 digit kode OTP yang telah kami kirimkan melalui nomor +62******** ${phone.slice(-4)}`,
     ),
   ).toBeVisible();
-  await typeCode(page, await lastOtp(phone));
+  await typeCodeByKeys(page, await lastOtp(phone));
 
   await field(page, 'Nama Lengkap').fill('Budi Santoso');
   await field(page, 'Kata Sandi').fill('rahasia123');

@@ -56,7 +56,7 @@ export function AuthSwitchLink({
       <Text medium color={COLORS.white}>
         {`${question}\u00a0`}
       </Text>
-      <Text medium bold underline color={COLORS.white} accessibilityRole="button" onPress={onPress}>
+      <Text bold underline color={COLORS.white} accessibilityRole="button" onPress={onPress}>
         {action}
       </Text>
     </Row>

@@ -38,7 +38,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
     try {
       const answer = await login(form);
       if (!answer.data) {
-        showFailure(answer);
+        if (alive.current) showFailure(answer);
         return;
       }
       const token = answer.data.jwt;

@@ -94,26 +94,35 @@ describe('registration finish', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
+  const refusal = { status: 400, body: { message: { id: 'Nama hanya boleh berisi huruf' } } };
   it.each([
-    ['the create call', 'create'],
-    ['the profile call', 'profile'],
-  ])('a refusal of %s leaves the user signed out with the form kept', async (_n, failing) => {
-    const refusal = { status: 400, body: { message: { id: 'Nama hanya boleh berisi huruf' } } };
-    backend
-      .on('POST', '/user/profile/create', failing === 'create' ? refusal : { body: { data: {} } })
-      .on('GET', '/user/profile', failing === 'profile' ? refusal : { body: { data: PROFILE } });
-    open();
-    type('Nama Lengkap', 'Sari');
-    type('Kata Sandi', 'rahasia1');
-    type('Ulangi Kata Sandi', 'rahasia1');
-    fireEvent.press(lanjut());
-    await advance(0);
-    expect(banner().text).toBe('Nama hanya boleh berisi huruf');
-    expect(secure.has('AUTHDATA')).toBe(false);
-    expect(app.state.authData.token).toBeNull();
-    expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Sari');
-    expect(lanjut()).toBeEnabled();
-  });
+    [
+      'a refused create call',
+      refusal,
+      { body: { data: PROFILE } },
+      'Nama hanya boleh berisi huruf',
+    ],
+    ['a refused profile call', { body: { data: {} } }, refusal, 'Nama hanya boleh berisi huruf'],
+    ['no network', 'network-error', { body: { data: PROFILE } }, 'Something went wrong'],
+  ] as const)(
+    '%s leaves the user signed out with the form kept',
+    async (_n, create, profile, text) => {
+      backend
+        .on('POST', '/user/profile/create', create as never)
+        .on('GET', '/user/profile', profile as never);
+      open();
+      type('Nama Lengkap', 'Sari');
+      type('Kata Sandi', 'rahasia1');
+      type('Ulangi Kata Sandi', 'rahasia1');
+      fireEvent.press(lanjut());
+      await advance(0);
+      expect(banner().text).toBe(text);
+      expect(secure.has('AUTHDATA')).toBe(false);
+      expect(app.state.authData.token).toBeNull();
+      expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Sari');
+      expect(lanjut()).toBeEnabled();
+    },
+  );
 });
 
 describe('password reset', () => {
@@ -198,18 +207,33 @@ describe('password reset', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('a refused new password keeps the user signed out', async () => {
-    backend.on('POST', '/user/password/create', {
-      status: 403,
-      body: { message: { id: 'Sesi atur ulang habis' } },
-    });
+  it.each([
+    [
+      'a refused new password',
+      { status: 403, body: { message: { id: 'Sesi atur ulang habis' } } },
+      { body: { data: PROFILE } },
+      'Sesi atur ulang habis',
+    ],
+    [
+      'a refused profile call',
+      { body: { data: { changed: true } } },
+      { status: 500, body: { message: { id: 'Server sibuk' } } },
+      'Server sibuk',
+    ],
+    ['no network', 'network-error', { body: { data: PROFILE } }, 'Something went wrong'],
+  ] as const)('%s keeps the user signed out and the form', async (_n, create, profile, text) => {
+    backend
+      .on('POST', '/user/password/create', create as never)
+      .on('GET', '/user/profile', profile as never);
     renderAccountApp({ routes: [{ name: 'auth_forgot_password_finish', params: VERIFIED }] });
     type('Kata Sandi', 'barubaru');
     type('Ulangi Kata Sandi', 'barubaru');
     fireEvent.press(lanjut());
     await advance(0);
-    expect(banner().text).toBe('Sesi atur ulang habis');
+    expect(banner().text).toBe(text);
     expect(secure.has('AUTHDATA')).toBe(false);
-    expect(backend.calls('/user/profile')).toHaveLength(0);
+    expect(app.state.authData.token).toBeNull();
+    expect(screen.getByLabelText('Kata Sandi').props.value).toBe('barubaru');
+    expect(currentRoute()?.name).toBe('auth_forgot_password_finish');
   });
 });

@@ -5,6 +5,7 @@ import { StatusBar } from 'react-native';
 
 import { BUILD_SETTINGS } from '../../../app/buildSettings';
 import { setBaseUrlOverride } from '../../../api/client';
+import { appStorage } from '../../../storage/appStorage';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { COLORS } from '../../../ui';
 import {
@@ -188,6 +189,16 @@ describe('account settings', () => {
     expect(app.state.authData).toMatchObject({ token: null, profile: null, notifications: null });
   });
 
+  it('stays signed in, showing nothing, when the device store cannot be cleared', async () => {
+    jest.spyOn(appStorage, 'resetAppData').mockRejectedValueOnce(new Error('disk full'));
+    openSettings();
+    press('Keluar dari Aplikasi');
+    await advance(0);
+    expect(stackNames()).toEqual(['main', 'profile_account_setting']);
+    expect(app.state.authData.token).toBe('t-1');
+    expect(banner().text).toBe('');
+  });
+
   it('asks before deleting; "Ya" opens the deletion screen, "Batal" closes', async () => {
     openSettings();
     press('Hapus Akun');
@@ -294,23 +305,31 @@ describe('account edit', () => {
     expect(currentRoute()?.params).toEqual(answer);
   });
 
-  it('sends a phone number typed with 0 as 62; a wrong password keeps both fields', async () => {
-    backend.on('POST', '/user/credential/change', {
-      status: 400,
-      body: { message: { id: 'Kata sandi salah' } },
-    });
-    openEdit('phoneNumber');
-    type('Nomor Telepon', '08129999000');
-    type('Masukan Kata Sandi', 'salah');
-    fireEvent.press(simpan());
-    await advance(0);
-    expect(backend.calls('/user/credential/change')[0].body).toMatchObject({
-      newCredential: '628129999000',
-    });
-    expect(banner().text).toBe('Kata sandi salah');
-    expect(screen.getByLabelText('Nomor Telepon').props.value).toBe('628129999000');
-    expect(screen.getByLabelText('Masukan Kata Sandi').props.value).toBe('salah');
-  });
+  it.each([
+    [
+      'a wrong password',
+      { status: 400, body: { message: { id: 'Kata sandi salah' } } },
+      'Kata sandi salah',
+    ],
+    ['no network', 'network-error', 'Something went wrong'],
+  ] as const)(
+    'sends a phone number typed with 0 as 62; %s keeps both fields',
+    async (_n, reply, text) => {
+      backend.on('POST', '/user/credential/change', reply as never);
+      openEdit('phoneNumber');
+      type('Nomor Telepon', '08129999000');
+      type('Masukan Kata Sandi', 'salah');
+      fireEvent.press(simpan());
+      await advance(0);
+      expect(backend.calls('/user/credential/change')[0].body).toMatchObject({
+        newCredential: '628129999000',
+      });
+      expect(banner().text).toBe(text);
+      expect(currentRoute()?.name).toBe('profile_account_edit');
+      expect(screen.getByLabelText('Nomor Telepon').props.value).toBe('628129999000');
+      expect(screen.getByLabelText('Masukan Kata Sandi').props.value).toBe('salah');
+    },
+  );
 
   it('starts the gender choice empty when none is stored, and saves the tapped one', async () => {
     backend.on('POST', '/user/profile/create', {

@@ -157,6 +157,20 @@ describe('code screen', () => {
     expect(backend.calls('/auth/otp/resend')[1].body).toMatchObject({ otpType: 'REGISTRATION' });
   });
 
+  it.each([
+    ['refused', { status: 429, body: { message: { id: 'Tunggu sebentar' } } }],
+    ['without network', 'network-error'],
+  ] as const)('a resend %s shows nothing and keeps the link', async (_n, reply) => {
+    backend.on('POST', '/auth/otp/resend', reply as never);
+    openCode(challenge({ expiredAt: inSeconds(2) }));
+    await advance(3000);
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang OTP' }));
+    await advance(1000);
+    expect(backend.calls('/auth/otp/resend')).toHaveLength(1);
+    expect(banner().text).toBe('');
+    expect(screen.getByRole('button', { name: 'Kirim Ulang OTP' })).toBeTruthy();
+  });
+
   it('starts no timer for a code already past and offers no resend', async () => {
     openCode(challenge({ expiredAt: inSeconds(-5) }));
     await advance(5000);
