@@ -8,6 +8,7 @@ import {
   Row,
   ScreenFrame,
   Text,
+  TextField,
   WINDOW_HEIGHT,
   scaleFont,
   scaleSize,
@@ -38,6 +39,26 @@ export function AuthFrame({ centered = false, children }: AuthFrameProps) {
         {children}
       </ScreenFrame>
     </KeyboardAvoider>
+  );
+}
+
+/** The e-mail or phone-number field of the sign-in, sign-up and reset forms. */
+export function CredentialField({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <TextField
+      theme="dark"
+      placeholder="e-mail / Nomor Telepon"
+      keyboardType="email-address"
+      isAuthCredential
+      value={value}
+      onChangeText={onChangeText}
+    />
   );
 }
 

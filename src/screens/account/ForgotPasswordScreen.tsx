@@ -5,8 +5,8 @@ import { useAppOperations } from '../../app/AppContext';
 import type { RootScreenProps } from '../../app/routes';
 import { failureMessage } from '../../api/client';
 import { forgotPassword, type CredentialBody } from '../../api/endpoints';
-import { Button, COLORS, Heading, Text, TextField, scaleFont, scaleSize } from '../../ui';
-import { AuthFrame } from './AuthFrame';
+import { Button, COLORS, Heading, Text, scaleFont, scaleSize } from '../../ui';
+import { AuthFrame, CredentialField } from './AuthFrame';
 import { useAlive } from '../../app/useAlive';
 
 const ARROW_BACK = require('../../../assets/icons/arrow-back-light.png');
@@ -59,11 +59,7 @@ export default function ForgotPasswordScreen({
         Masukkan e-mail atau nomor HP yang terdaftar. Kami akan mengirimkan kode verifikasi untuk
         atur ulang kata sandi.
       </Text>
-      <TextField
-        theme="dark"
-        placeholder="e-mail / Nomor Telepon"
-        keyboardType="email-address"
-        isAuthCredential
+      <CredentialField
         value={form.credential}
         onChangeText={(credential) => setForm({ credential })}
       />

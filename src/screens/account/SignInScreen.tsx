@@ -8,7 +8,7 @@ import { failureMessage, isApiResponse } from '../../api/client';
 import { getUserProfile, login, type LoginBody } from '../../api/endpoints';
 import { appStorage } from '../../storage/appStorage';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
-import { AuthFrame, AuthSwitchLink } from './AuthFrame';
+import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
 import { useAlive } from '../../app/useAlive';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
@@ -58,11 +58,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
   return (
     <AuthFrame>
       <AuthHeader heading="Masuk" />
-      <TextField
-        theme="dark"
-        placeholder="e-mail / Nomor Telepon"
-        keyboardType="email-address"
-        isAuthCredential
+      <CredentialField
         value={form.username}
         onChangeText={(username) => setForm((current) => ({ ...current, username }))}
       />

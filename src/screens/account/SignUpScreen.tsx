@@ -4,8 +4,8 @@ import { useAppOperations } from '../../app/AppContext';
 import type { RootScreenProps } from '../../app/routes';
 import { failureMessage } from '../../api/client';
 import { register, type CredentialBody } from '../../api/endpoints';
-import { Button, COLORS, TextField } from '../../ui';
-import { AuthFrame, AuthSwitchLink } from './AuthFrame';
+import { Button, COLORS } from '../../ui';
+import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
 import { useAlive } from '../../app/useAlive';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
@@ -45,11 +45,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signu
   return (
     <AuthFrame>
       <AuthHeader heading="Daftar" />
-      <TextField
-        theme="dark"
-        placeholder="e-mail / Nomor Telepon"
-        keyboardType="email-address"
-        isAuthCredential
+      <CredentialField
         value={form.credential}
         onChangeText={(credential) => setForm({ credential })}
       />

@@ -1,25 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AlertBanner } from '../AlertBanner';
 import { DialogModal, type DialogAction } from '../DialogModal';
 import { COLORS } from '../theme';
+import { installFakeClock } from '../../test/fakeClock';
 
-// The mocked native animation module ends every animation at the next tick; the JS driver runs on
-// the fake clock, so the slides take their real time here.
-const realTiming = Animated.timing;
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) =>
-      realTiming(value, { ...config, useNativeDriver: false }),
-    );
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+installFakeClock();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

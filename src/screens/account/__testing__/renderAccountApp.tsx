@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   useAppOperations,
@@ -186,26 +186,7 @@ export function banner(): { text: string; color: string | undefined } {
   };
 }
 
-/**
- * Fake timers with the slides of the banner and the dialog on the JS driver, so that both take
- * their real time on the fake clock (the mocked native driver never reports an end here).
- */
-export function installFakeClock() {
-  const realTiming = Animated.timing;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest
-      .spyOn(Animated, 'timing')
-      .mockImplementation((value, config) =>
-        realTiming(value, { ...config, useNativeDriver: false }),
-      );
-  });
-  afterEach(() => {
-    jest.runOnlyPendingTimers();
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-}
+export { installFakeClock } from '../../../test/fakeClock';
 
 /** Lets pending replies land, then moves the fake clock on. */
 export async function advance(ms: number) {
