@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import AppRoot from './src/app/AppRoot';
+import AppRoot from './src/shell/AppRoot';
 
 AppRegistry.registerComponent('kaldoApp', () => AppRoot);
 

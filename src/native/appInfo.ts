@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { BUILD_SETTINGS } from '../app/buildSettings';
+import { BUILD_SETTINGS } from '../config/buildSettings';
 
 function installedBuild(): string {
   // A browser has no installed build: the web export carries its number in the build settings.

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppOperations } from '../app/AppContext';
+import { useAppOperations } from '../shell/AppContext';
 import { COLORS } from './theme';
 import { TopBar, TOPBAR_FULL_HEIGHT, type TopBarProps, type TopBarTheme } from './TopBar';
 

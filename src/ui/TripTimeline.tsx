@@ -2,9 +2,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Row, Text } from './Text';
 import { scalePixelSize, scaleSize } from './theme';
-import { stopHeights, timelineColors, type TripStop } from './tripTimeline';
+import { stopHeights, timelineColors, type TripStop } from './tripTimelineRules';
 
-export type { TripStop } from './tripTimeline';
+export type { TripStop } from './tripTimelineRules';
 
 export type TripTimelineProps = {
   trips?: TripStop[];

@@ -10,7 +10,13 @@ export * from './Section';
 export * from './Card';
 export * from './CheckCircle';
 export * from './TripTimeline';
-export { readCurrentTrip, stopHeights, timelineColors, type TimelineColors } from './tripTimeline';
+export {
+  readCurrentTrip,
+  stopHeights,
+  timelineColors,
+  type TimelineColors,
+} from './tripTimelineRules';
 export * from './KeyboardAvoider';
 export * from './AlertBanner';
 export * from './DialogModal';
+export * from './RoundButton';

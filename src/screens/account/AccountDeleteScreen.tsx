@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../app/AppContext';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
+import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage } from '../../api/client';
 import { deleteProfile } from '../../api/endpoints';
 import {
@@ -16,7 +16,7 @@ import {
   scaleSize,
 } from '../../ui';
 import { signOutOnDevice } from './signOutOnDevice';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 
 export default function AccountDeleteScreen({
   navigation,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../app/AppContext';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
+import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage } from '../../api/client';
 import { changeCredential, createProfile } from '../../api/endpoints';
 import type { Gender } from '../../models/profile';
@@ -25,7 +25,7 @@ import {
   nikProblem,
   type GenderChoice,
 } from './accountFields';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 
 const GENDER_PICTURES: Record<Gender, { on: number; off: number }> = {
   MALE: {

@@ -2,17 +2,17 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppOperations, useAppState } from '../../app/AppContext';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
+import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage, getBaseUrl } from '../../api/client';
 import { createProfile } from '../../api/endpoints';
 import { Button, COLORS, ScreenFrame, Section, TextField, scaleSize } from '../../ui';
 import { dateUtils } from '../../util/date';
-import { DatePickerSheet } from '../search/DatePickerSheet';
+import { DatePickerSheet } from '../common/DatePickerSheet';
 import { SETTING_ROWS, parseBirthdate, shownValue, type SettingRow } from './accountFields';
 import { Avatar } from './Avatar';
 import { signOutOnDevice } from './signOutOnDevice';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 
 // The picker always opens on this day, whatever birth date is stored.
 const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useAppOperations } from '../../app/AppContext';
-import { BUILD_SETTINGS } from '../../app/buildSettings';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations } from '../../shell/AppContext';
+import { BUILD_SETTINGS } from '../../config/buildSettings';
+import type { RootScreenProps } from '../../shell/routes';
 import { applyBaseUrlOverride } from '../../api/client';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
 import { Button, ScreenFrame, Section, TextField } from '../../ui';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { useAppOperations } from '../../app/AppContext';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations } from '../../shell/AppContext';
+import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage } from '../../api/client';
 import { createPassword } from '../../api/endpoints';
 import { Button, COLORS, Heading, TextField } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';
 import { resetPasswordProblem } from './passwordChecks';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 import { useFinishSignIn } from './useFinishSignIn';
 
 export default function ForgotPasswordFinishScreen({

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppOperations } from '../../app/AppContext';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations } from '../../shell/AppContext';
+import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage } from '../../api/client';
 import { forgotPassword, type CredentialBody } from '../../api/endpoints';
 import { Button, COLORS, Heading, Text, scaleFont, scaleSize } from '../../ui';
 import { AuthFrame, CredentialField } from './AuthFrame';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 
 const ARROW_BACK = require('../../../assets/icons/arrow-back-light.png');
 const ARROW_HEIGHT = 18;

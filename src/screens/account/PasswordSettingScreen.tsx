@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../app/AppContext';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
+import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage } from '../../api/client';
 import { changePassword, type PasswordChangeBody } from '../../api/endpoints';
 import {
@@ -16,7 +16,7 @@ import {
   scaleSize,
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 
 const PICTURE = require('../../../assets/icons/password-setting.png');
 

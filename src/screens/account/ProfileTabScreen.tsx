@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../../app/AppContext';
-import type { MainTabScreenProps } from '../../app/routes';
+import { useAppState } from '../../shell/AppContext';
+import type { MainTabScreenProps } from '../../shell/routes';
 import { COLORS, ScreenFrame, Text, scaleSize } from '../../ui';
 import { Avatar } from './Avatar';
 import { PROFILE_MENU, type ProfileMenuEntry } from './profileMenu';
 import { ProfileMenuRow } from './ProfileMenuRow';
-import { SignInPrompt } from './SignInPrompt';
+import { SignInPrompt } from '../common/SignInPrompt';
 
 const BACK_TO_TABS = { name: 'main' };
 

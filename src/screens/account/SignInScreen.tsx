@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../app/AppContext';
-import { redirectAuthScreen } from '../../app/redirectAuthScreen';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
+import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage, isApiResponse } from '../../api/client';
 import { getUserProfile, login, type LoginBody } from '../../api/endpoints';
 import { appStorage } from '../../storage/appStorage';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {

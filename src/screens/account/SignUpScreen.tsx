@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppOperations } from '../../app/AppContext';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations } from '../../shell/AppContext';
+import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage } from '../../api/client';
 import { register, type CredentialBody } from '../../api/endpoints';
 import { Button, COLORS } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signup'>) {

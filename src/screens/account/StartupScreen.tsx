@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Linking, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppOperations } from '../../app/AppContext';
-import { BUILD_SETTINGS } from '../../app/buildSettings';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations } from '../../shell/AppContext';
+import { BUILD_SETTINGS } from '../../config/buildSettings';
+import type { RootScreenProps } from '../../shell/routes';
 import { setBaseUrlOverride } from '../../api/client';
 import { getMobileVersion, getUserProfile, type PlatformCode } from '../../api/endpoints';
 import type { Profile } from '../../models/profile';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../shell/routes';
 import { COLORS, OPACITY, ScreenFrame, TOPBAR_HEIGHT, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import { WebPage } from './WebPage';

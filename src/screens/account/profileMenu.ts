@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { BUILD_SETTINGS } from '../../app/buildSettings';
-import type { RootStackParamList } from '../../app/routes';
+import { BUILD_SETTINGS } from '../../config/buildSettings';
+import type { RootStackParamList } from '../../shell/routes';
 
 export type ProfileMenuEntry = {
   title: string;

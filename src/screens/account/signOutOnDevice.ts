@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { AppOperations } from '../../app/AppContext';
+import type { AppOperations } from '../../shell/AppContext';
 import { appStorage } from '../../storage/appStorage';
 
 /**

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppOperations, useAppState } from '../../app/AppContext';
-import { redirectAuthScreen } from '../../app/redirectAuthScreen';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
 import { getUserProfile } from '../../api/endpoints';
 import { appStorage } from '../../storage/appStorage';
 

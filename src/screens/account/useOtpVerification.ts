@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../app/AppContext';
-import type { RootScreenProps } from '../../app/routes';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
+import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage } from '../../api/client';
 import { resendOtp, verifyOtp } from '../../api/endpoints';
 import type { OtpChallenge } from '../../models/otp';
@@ -21,7 +21,7 @@ import {
   type Clock,
 } from './otpVerification';
 import { signOutOnDevice } from './signOutOnDevice';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, type RefObject } from 'react';
 
-import { useAppOperations } from '../../app/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import { failureMessage, type ApiResponse } from '../../api/client';
 import { resendOtp } from '../../api/endpoints';
 import { COLORS } from '../../ui';

@@ -1,6 +1,6 @@
-import { useAppState } from '../../app/AppContext';
-import type { MainTabScreenProps } from '../../app/routes';
-import { SignInPrompt } from '../account/SignInPrompt';
+import { useAppState } from '../../shell/AppContext';
+import type { MainTabScreenProps } from '../../shell/routes';
+import { SignInPrompt } from '../common/SignInPrompt';
 import { ScreenFrame } from '../../ui';
 
 const BACK_TO_TABS = { name: 'main' };

@@ -1,4 +1,4 @@
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../shell/routes';
 import { ScreenFrame } from '../../ui';
 
 export default function TicketOrderScreen(_props: RootScreenProps<'ticket_order'>) {

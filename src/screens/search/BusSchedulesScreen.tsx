@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../shell/routes';
 import type { Schedule } from '../../models/schedule';
 import {
   Button,

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { MainTabScreenProps } from '../../app/routes';
+import type { MainTabScreenProps } from '../../shell/routes';
 import { Card, COLORS, Row, scaleFont, scaleSize, ScreenFrame, Text, WINDOW_WIDTH } from '../../ui';
-import { TransactionCard } from '../booking/TransactionCard';
+import { TransactionCard } from '../common/TransactionCard';
 import { BannerCarousel } from './BannerCarousel';
 import { greeting } from './homeTab';
 import { ImagePopUp } from './ImagePopUp';

@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -14,10 +12,9 @@ import {
 
 import type { ScheduleMedia } from '../../models/schedule';
 import {
-  boxShadow,
   COLORS,
   OPACITY,
-  scaleFont,
+  RoundButton,
   scaleSize,
   Text,
   WINDOW_HEIGHT,
@@ -126,29 +123,6 @@ const renderPhoto: ListRenderItem<ScheduleMedia> = ({ item }) => (
   />
 );
 
-type RoundButtonProps = {
-  icon: 'chevron-back' | 'chevron-forward' | 'close';
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-};
-
-export function RoundButton({ icon, label, disabled = false, onPress }: RoundButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.round, disabled ? styles.roundDisabled : null]}
-    >
-      <Ionicons name={icon} size={scaleFont(18)} color={COLORS.gray_dark} />
-    </Pressable>
-  );
-}
-
-const ROUND = scaleSize(38);
 const PILL_BACKGROUND = `${COLORS.black}${OPACITY[50]}`;
 
 const styles = StyleSheet.create({
@@ -172,14 +146,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
   },
-  round: {
-    width: ROUND,
-    height: ROUND,
-    borderRadius: ROUND / 2,
-    backgroundColor: COLORS.gray_light,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...boxShadow(),
-  },
-  roundDisabled: { opacity: 0.5 },
 });

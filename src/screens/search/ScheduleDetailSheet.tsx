@@ -3,9 +3,9 @@ import { Image, Linking, Modal, Pressable, ScrollView, StyleSheet, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Schedule, ScheduleMedia } from '../../models/schedule';
-import { Button, COLORS, Row, scaleSize, Text, TripTimeline } from '../../ui';
+import { Button, COLORS, RoundButton, Row, scaleSize, Text, TripTimeline } from '../../ui';
 import { isSafeLink } from '../../util/url';
-import { PhotoGallery, RoundButton } from './PhotoGallery';
+import { PhotoGallery } from './PhotoGallery';
 import { PriceBlock } from './PriceBlock';
 import { busTitle, commuterStops, intercityStops, mapLink, seatLine } from './scheduleDisplay';
 

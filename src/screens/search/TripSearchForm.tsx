@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 
 
 import { SERVICE_TYPES, type ServiceType } from '../../models/location';
 import { Button, COLORS, Heading, Row, scaleFont, scaleSize, Text } from '../../ui';
-import { DatePickerSheet } from './DatePickerSheet';
+import { DatePickerSheet } from '../common/DatePickerSheet';
 import { departureDateText, isCityConnection, MAX_PASSENGERS, MIN_PASSENGERS } from './tripSearch';
 import { useTripSearchForm, type TripSearchFormSettings } from './useTripSearchForm';
 

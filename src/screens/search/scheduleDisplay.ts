@@ -1,5 +1,5 @@
 import { NO_DURATION, type Schedule } from '../../models/schedule';
-import type { TripStop } from '../../ui/tripTimeline';
+import type { TripStop } from '../../ui/tripTimelineRules';
 import { formatCurrency } from '../../util/currency';
 import { dateUtils } from '../../util/date';
 

@@ -4,14 +4,14 @@ import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
 
 import type { ApiResponse } from '../../api/client';
 import { getCommuterSchedules, getIntercitySchedules, getMedia } from '../../api/endpoints';
-import { useAppOperations, useAppState } from '../../app/AppContext';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
 import { parseMediaList, type MediaItem } from '../../models/media';
 import type { Schedule } from '../../models/schedule';
 import { COLORS } from '../../ui';
 import { dateText as toDateText, stripDates } from './dateStrip';
 import { chooseSchedule, wantsAnniversary, type TicketOrderStart } from './scheduleChoice';
 import type { BusSchedulesParams, TripSearchInitialData } from './tripSearch';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 
 export const PANEL_SLIDE_MS = 350;
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getLatestTransaction, getMedia } from '../../api/endpoints';
-import { useAppOperations, useAppState } from '../../app/AppContext';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
 import { parseMediaList, type MediaItem } from '../../models/media';
 import type { Transaction } from '../../models/transaction';
 import { COLORS } from '../../ui';
@@ -12,7 +12,7 @@ import {
   latestOpenTransaction,
   missingContactFields,
 } from './homeTab';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 
 export function useHomeTab() {
   const navigation = useNavigation();

@@ -9,7 +9,7 @@ import {
   getIntercityDestinations,
   getIntercityOrigins,
 } from '../../api/endpoints';
-import { useAppOperations } from '../../app/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import {
   hasAlias,
   SEGMENTS,
@@ -21,7 +21,7 @@ import {
 } from '../../models/location';
 import { dateUtils } from '../../util/date';
 import { isSafeLink } from '../../util/url';
-import type { PickerEvent } from './datePickerRules';
+import type { PickerEvent } from '../common/datePickerRules';
 import {
   destinationQuery,
   emptyLocation,
@@ -34,7 +34,7 @@ import {
   stepPassengers,
   type TripSearchInitialData,
 } from './tripSearch';
-import { useAlive } from '../../app/useAlive';
+import { useAlive } from '../../shell/hooks/useAlive';
 
 export const SWAP_ROTATION_MS = 500;
 

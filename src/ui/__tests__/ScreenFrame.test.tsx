@@ -15,7 +15,7 @@ import {
   type EmitterSubscription,
 } from 'react-native';
 
-import { AppOperationsContext, type AppOperations } from '../../app/AppContext';
+import { AppOperationsContext, type AppOperations } from '../../shell/AppContext';
 import { Text } from '../Text';
 import { ScreenFrame, type ScreenFrameProps } from '../ScreenFrame';
 

@@ -1,6 +1,6 @@
 import { cleanFieldText, type FieldTextRules } from '../fieldText';
 import { COLORS, padding, scaleFont, scaleSize } from '../theme';
-import { stopHeights, timelineColors } from '../tripTimeline';
+import { stopHeights, timelineColors } from '../tripTimelineRules';
 
 describe('cleanFieldText', () => {
   const credentialEmail: FieldTextRules = { isAuthCredential: true, keyboardType: 'email-address' };

@@ -16,9 +16,9 @@ import {
   type AppState,
   type AuthState,
   type RedirectTarget,
-} from '../../../app/AppContext';
-import { AppProviders } from '../../../app/AppProviders';
-import type { MainTabParamList, RootStackParamList } from '../../../app/routes';
+} from '../../../shell/AppContext';
+import { AppProviders } from '../../../shell/AppProviders';
+import type { MainTabParamList, RootStackParamList } from '../../../shell/routes';
 import { Text } from '../../../ui';
 import ActivitiesTabScreen from '../../activity/ActivitiesTabScreen';
 import NotificationsTabScreen from '../../activity/NotificationsTabScreen';
@@ -37,7 +37,7 @@ import SignUpScreen from '../SignUpScreen';
 
 // The native date picker is the platform's edge: this stand-in shows its settings and reports a
 // chosen day (18 May 1990) or a dismissal like the native dialog does.
-jest.mock('../../search/DatePickerSheet', () => {
+jest.mock('../../common/DatePickerSheet', () => {
   const { Pressable, Text: RNText, View } = jest.requireActual('react-native');
   return {
     DatePickerSheet: (props: {

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProviders } from '../../../app/AppProviders';
-import type { RootStackParamList } from '../../../app/routes';
+import { AppProviders } from '../../../shell/AppProviders';
+import type { RootStackParamList } from '../../../shell/routes';
 import { getBaseUrl, getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
 import { appStorage } from '../../../storage/appStorage';
 import DevBaseUrlScreen, { canSaveBaseUrl } from '../DevBaseUrlScreen';
 
-jest.mock('../../../app/buildSettings', () => ({
+jest.mock('../../../config/buildSettings', () => ({
   BUILD_SETTINGS: { apiBaseUrl: 'http://localhost:8080', devAccessCode: 'sandi-dev' },
 }));
 

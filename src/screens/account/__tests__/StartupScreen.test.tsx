@@ -5,10 +5,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Linking, Platform, Text } from 'react-native';
 
-import { useAppState } from '../../../app/AppContext';
-import { BUILD_SETTINGS } from '../../../app/buildSettings';
-import { AppProviders } from '../../../app/AppProviders';
-import type { RootStackParamList } from '../../../app/routes';
+import { useAppState } from '../../../shell/AppContext';
+import { BUILD_SETTINGS } from '../../../config/buildSettings';
+import { AppProviders } from '../../../shell/AppProviders';
+import type { RootStackParamList } from '../../../shell/routes';
 import { getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
 import { AppInfoModule } from '../../../native/appInfo';
 import { Splash } from '../../../native/splash';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StatusBar } from 'react-native';
 
-import { BUILD_SETTINGS } from '../../../app/buildSettings';
+import { BUILD_SETTINGS } from '../../../config/buildSettings';
 import { setBaseUrlOverride } from '../../../api/client';
 import { appStorage } from '../../../storage/appStorage';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';

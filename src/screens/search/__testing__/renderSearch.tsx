@@ -10,8 +10,8 @@ import {
   type AppOperations,
   type AppState,
   type AuthState,
-} from '../../../app/AppContext';
-import { AppProviders } from '../../../app/AppProviders';
+} from '../../../shell/AppContext';
+import { AppProviders } from '../../../shell/AppProviders';
 
 export const navigation = createNavigationContainerRef();
 

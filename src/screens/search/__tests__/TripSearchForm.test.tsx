@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { DatePickerSheet } from '../DatePickerSheet';
+import { DatePickerSheet } from '../../common/DatePickerSheet';
 import LocationPickerScreen from '../LocationPickerScreen';
 import { TripSearchForm } from '../TripSearchForm';
 import { renderStack, StandIn } from '../__testing__/renderSearch';

@@ -1,4 +1,4 @@
-import { isDayWithin, stepDate, type DateField } from '../datePickerRules';
+import { isDayWithin, stepDate, type DateField } from '../../common/datePickerRules';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day, 9, 15);
 const show = (date: Date) =>

@@ -1,5 +1,5 @@
 import { dateText, daysFromToday, isSameDay, stripDates } from '../dateStrip';
-import { calendarDay, dayOfCalendar, pickerDefaults } from '../datePickerRules';
+import { calendarDay, dayOfCalendar, pickerDefaults } from '../../common/datePickerRules';
 
 // Local times, so the table holds in any zone the suite runs in.
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);

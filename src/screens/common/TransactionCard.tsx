@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { getTransactionStatus, STATUS_DETAIL, type Transaction } from '../../models/transaction';
 import { Card, COLORS, Row, scaleSize, Text } from '../../ui';
-import { createdDayText } from './transactionCard';
+import { createdDayText } from './transactionCardText';
 
 const busPicture = require('../../../assets/icons/kaldo-bus-light.png');
 

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppOperations, type RedirectTarget } from '../../app/AppContext';
+import { useAppOperations, type RedirectTarget } from '../../shell/AppContext';
 import {
   Button,
   COLORS,
