@@ -24,7 +24,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: buildNumber,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#154A94' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+    name: 'KALDO',
+    shortName: 'KALDO',
+    lang: 'id',
+    themeColor: '#154A94',
+    description: 'Pesan tiket bus KALDO: Antar Kota, Bandara dan Dalam Kota.',
+  },
   plugins: [
     'expo-secure-store',
     'expo-font',

@@ -676,6 +676,19 @@ function buildImages() {
     ),
     400,
   );
+  // The web manifest's icons, served from public/ at the site's root.
+  for (const px of [192, 512]) {
+    png(
+      `../public/icon-${px}.png`,
+      svgDoc(
+        100,
+        100,
+        `<rect width="100" height="100" fill="url(#g)"/><g transform="translate(50 50) scale(0.5) translate(-53 -50)">${markGlyph(C.white, C.secondary)}</g>`,
+        defs,
+      ),
+      px,
+    );
+  }
   png(
     'favicon.png',
     svgDoc(
