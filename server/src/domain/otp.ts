@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import type { Ctx } from '../context.ts';
+import { ApiError, badRequest } from '../errors.ts';
 
 export const OTP_TYPES = ['REGISTRATION', 'FORGOT_PASSWORD', 'CHANGE_CREDENTIAL'] as const;
 export type OtpType = (typeof OTP_TYPES)[number];
@@ -43,4 +45,123 @@ export function productionDelivery(log: (msg: string, data: object) => void): Ot
     },
     lastCode: () => undefined,
   };
+}
+
+interface OtpRow {
+  id: number;
+  user_id: number;
+  credential: string;
+  new_credential: string | null;
+  otp_type: OtpType;
+  code_hash: string;
+  attempts: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** Creates and delivers a fresh code, after the send limits; earlier codes of the same kind stop counting. */
+export function issueOtp(
+  ctx: Ctx,
+  address: string,
+  userId: number,
+  credential: string,
+  otpType: OtpType,
+  newCredential: string | null = null,
+) {
+  const now = ctx.now();
+  const { settings, db } = ctx;
+  const target = newCredential ?? credential;
+  const hourAgo = now - 60 * 60 * 1000;
+  const recent = db
+    .prepare(
+      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otps WHERE credential = ? AND created_at > ?',
+    )
+    .get(credential, hourAgo) as { n: number; last: number | null };
+  const fromAddress = db
+    .prepare('SELECT COUNT(*) AS n FROM otps WHERE address = ? AND created_at > ?')
+    .get(address, hourAgo) as { n: number };
+  if (recent.last !== null && now - recent.last < settings.otpResendCooldownS * 1000) {
+    throw new ApiError(
+      429,
+      'O04',
+      `Tunggu ${settings.otpResendCooldownS} detik sebelum meminta kode OTP baru`,
+    );
+  }
+  if (
+    recent.n >= settings.otpMaxPerCredentialHour ||
+    fromAddress.n >= settings.otpMaxPerAddressHour
+  ) {
+    throw new ApiError(429, 'O04', 'Terlalu banyak permintaan kode OTP, silakan coba lagi nanti');
+  }
+  const code = newOtpCode();
+  const expiresAt = now + settings.otpTtlS * 1000;
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE otps SET used_at = ? WHERE credential = ? AND otp_type = ? AND used_at IS NULL',
+    ).run(now, credential, otpType);
+    db.prepare(
+      `INSERT INTO otps (user_id, credential, new_credential, otp_type, code_hash, address, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      userId,
+      credential,
+      newCredential,
+      otpType,
+      hashOtp(code, ctx.otpKey),
+      address,
+      now,
+      expiresAt,
+    );
+  })();
+  ctx.otp.send(target, code, otpType);
+  return {
+    credential,
+    otpType,
+    ...(newCredential ? { newCredential } : {}),
+    expiredAt: new Date(expiresAt).toISOString(),
+  };
+}
+
+export function parseOtpType(value: unknown): OtpType {
+  if (typeof value !== 'string' || !(OTP_TYPES as readonly string[]).includes(value)) {
+    throw badRequest('Jenis OTP tidak valid');
+  }
+  return value as OtpType;
+}
+
+/** Checks a code against the newest open one of its kind and uses it up; answers the code's row. */
+export function consumeOtp(
+  ctx: Ctx,
+  credential: string,
+  otpType: OtpType,
+  code: string,
+  newCredential: string | null,
+): OtpRow {
+  const { db } = ctx;
+  const now = ctx.now();
+  const row = db
+    .prepare(
+      `SELECT * FROM otps WHERE credential = ? AND otp_type = ? AND used_at IS NULL
+         AND (new_credential IS ? ) ORDER BY id DESC LIMIT 1`,
+    )
+    .get(credential, otpType, newCredential) as OtpRow | undefined;
+  if (!row) throw new ApiError(400, 'O01', 'Kode OTP tidak valid, silakan kirim ulang kode OTP');
+  if (row.expires_at <= now)
+    throw new ApiError(400, 'O02', 'Kode OTP sudah kedaluwarsa, silakan kirim ulang');
+  if (row.attempts >= MAX_OTP_ATTEMPTS) {
+    throw new ApiError(400, 'O03', 'Terlalu banyak percobaan, silakan kirim ulang kode OTP');
+  }
+  if (!sameHash(row.code_hash, hashOtp(code, ctx.otpKey))) {
+    db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    const left = MAX_OTP_ATTEMPTS - row.attempts - 1;
+    if (left <= 0)
+      throw new ApiError(400, 'O03', 'Terlalu banyak percobaan, silakan kirim ulang kode OTP');
+    throw new ApiError(400, 'O01', `Kode OTP salah, sisa ${left} kali percobaan`);
+  }
+  // Single use: only the request that flips used_at goes on.
+  const claimed = db
+    .prepare('UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    .run(now, row.id);
+  if (claimed.changes !== 1) throw new ApiError(400, 'O01', 'Kode OTP sudah digunakan');
+  return row;
 }

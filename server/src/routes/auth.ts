@@ -1,125 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Ctx, UserRow } from '../context.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
-import { classifyCredential, type CredentialKind } from '../domain/credential.ts';
-import {
-  hashOtp,
-  MAX_OTP_ATTEMPTS,
-  newOtpCode,
-  OTP_TYPES,
-  sameHash,
-  type OtpType,
-} from '../domain/otp.ts';
+import { classifyCredential } from '../domain/credential.ts';
+import { findUserByCredential, parseCredential, unconfirmed } from '../domain/accounts.ts';
+import { consumeOtp, issueOtp, parseOtpType } from '../domain/otp.ts';
 import { verifyPassword } from '../domain/passwords.ts';
 import { asBody, text } from '../validate.ts';
-
-const CREDENTIAL_TEXT = 'Masukkan e-mail atau nomor telepon yang valid (nomor diawali 62)';
-
-export function findUserByCredential(
-  ctx: Ctx,
-  kind: CredentialKind,
-  value: string,
-): UserRow | undefined {
-  const column = kind === 'email' ? 'email' : 'phone';
-  return ctx.db
-    .prepare(`SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`)
-    .get(value) as UserRow | undefined;
-}
-
-export function parseCredential(value: unknown) {
-  const c = classifyCredential(value);
-  if (!c) throw badRequest(CREDENTIAL_TEXT);
-  return c;
-}
-
-interface OtpRow {
-  id: number;
-  user_id: number;
-  credential: string;
-  new_credential: string | null;
-  otp_type: OtpType;
-  code_hash: string;
-  attempts: number;
-  expires_at: number;
-  used_at: number | null;
-}
-
-/** Creates and delivers a fresh code, after the send limits; earlier codes of the same kind stop counting. */
-export function issueOtp(
-  ctx: Ctx,
-  req: FastifyRequest,
-  userId: number,
-  credential: string,
-  otpType: OtpType,
-  newCredential: string | null = null,
-) {
-  const now = ctx.now();
-  const { settings, db } = ctx;
-  const target = newCredential ?? credential;
-  const hourAgo = now - 60 * 60 * 1000;
-  const recent = db
-    .prepare(
-      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otps WHERE credential = ? AND created_at > ?',
-    )
-    .get(credential, hourAgo) as { n: number; last: number | null };
-  const fromAddress = db
-    .prepare('SELECT COUNT(*) AS n FROM otps WHERE address = ? AND created_at > ?')
-    .get(req.ip, hourAgo) as { n: number };
-  if (recent.last !== null && now - recent.last < settings.otpResendCooldownS * 1000) {
-    throw new ApiError(
-      429,
-      'O04',
-      `Tunggu ${settings.otpResendCooldownS} detik sebelum meminta kode OTP baru`,
-    );
-  }
-  if (
-    recent.n >= settings.otpMaxPerCredentialHour ||
-    fromAddress.n >= settings.otpMaxPerAddressHour
-  ) {
-    throw new ApiError(429, 'O04', 'Terlalu banyak permintaan kode OTP, silakan coba lagi nanti');
-  }
-  const code = newOtpCode();
-  const expiresAt = now + settings.otpTtlS * 1000;
-  db.transaction(() => {
-    db.prepare(
-      'UPDATE otps SET used_at = ? WHERE credential = ? AND otp_type = ? AND used_at IS NULL',
-    ).run(now, credential, otpType);
-    db.prepare(
-      `INSERT INTO otps (user_id, credential, new_credential, otp_type, code_hash, address, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      userId,
-      credential,
-      newCredential,
-      otpType,
-      hashOtp(code, ctx.otpKey),
-      req.ip,
-      now,
-      expiresAt,
-    );
-  })();
-  ctx.otp.send(target, code, otpType);
-  return {
-    credential,
-    otpType,
-    ...(newCredential ? { newCredential } : {}),
-    expiredAt: new Date(expiresAt).toISOString(),
-  };
-}
-
-function parseOtpType(value: unknown): OtpType {
-  if (typeof value !== 'string' || !(OTP_TYPES as readonly string[]).includes(value)) {
-    throw badRequest('Jenis OTP tidak valid');
-  }
-  return value as OtpType;
-}
-
-const unconfirmed = () =>
-  new ApiError(
-    409,
-    'U06',
-    'Akun Anda belum diverifikasi. Silakan verifikasi ulang dengan kode OTP',
-  );
 
 export default (ctx: Ctx) => async (app: FastifyInstance) => {
   const { db } = ctx;
@@ -140,7 +26,7 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
           .prepare(`INSERT INTO users (${column}, created_at) VALUES (?, ?)`)
           .run(c.value, ctx.now()).lastInsertRowid,
       );
-      return issueOtp(ctx, req, userId, c.value, 'REGISTRATION');
+      return issueOtp(ctx, req.ip, userId, c.value, 'REGISTRATION');
     })();
     return ok(challenge, 'Kode OTP telah dikirim');
   });
@@ -166,7 +52,7 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     if (!user)
       throw new ApiError(404, 'U04', 'Akun dengan e-mail atau nomor telepon ini tidak ditemukan');
     if (!user.confirmed) throw unconfirmed();
-    return ok(issueOtp(ctx, req, user.id, c.value, 'FORGOT_PASSWORD'), 'Kode OTP telah dikirim');
+    return ok(issueOtp(ctx, req.ip, user.id, c.value, 'FORGOT_PASSWORD'), 'Kode OTP telah dikirim');
   });
 
   app.post('/auth/otp/resend', async (req) => {
@@ -186,7 +72,7 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
         throw new ApiError(409, 'U05', 'E-mail atau nomor telepon baru sudah digunakan akun lain');
       }
       return ok(
-        issueOtp(ctx, req, last.user_id, c.value, otpType, n.value),
+        issueOtp(ctx, req.ip, last.user_id, c.value, otpType, n.value),
         'Kode OTP telah dikirim ulang',
       );
     }
@@ -197,7 +83,7 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
       throw new ApiError(409, 'U07', 'Akun sudah terverifikasi, silakan masuk');
     }
     if (otpType === 'FORGOT_PASSWORD' && !user.confirmed) throw unconfirmed();
-    return ok(issueOtp(ctx, req, user.id, c.value, otpType), 'Kode OTP telah dikirim ulang');
+    return ok(issueOtp(ctx, req.ip, user.id, c.value, otpType), 'Kode OTP telah dikirim ulang');
   });
 
   app.post('/auth/otp/verify', async (req) => {
@@ -208,31 +94,7 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     if (!/^\d{6}$/.test(code)) throw badRequest('Kode OTP harus 6 digit angka');
     const newCredential =
       otpType === 'CHANGE_CREDENTIAL' ? parseCredential(body.newCredential) : null;
-    const now = ctx.now();
-    const row = db
-      .prepare(
-        `SELECT * FROM otps WHERE credential = ? AND otp_type = ? AND used_at IS NULL
-         AND (new_credential IS ? ) ORDER BY id DESC LIMIT 1`,
-      )
-      .get(c.value, otpType, newCredential?.value ?? null) as OtpRow | undefined;
-    if (!row) throw new ApiError(400, 'O01', 'Kode OTP tidak valid, silakan kirim ulang kode OTP');
-    if (row.expires_at <= now)
-      throw new ApiError(400, 'O02', 'Kode OTP sudah kedaluwarsa, silakan kirim ulang');
-    if (row.attempts >= MAX_OTP_ATTEMPTS) {
-      throw new ApiError(400, 'O03', 'Terlalu banyak percobaan, silakan kirim ulang kode OTP');
-    }
-    if (!sameHash(row.code_hash, hashOtp(code, ctx.otpKey))) {
-      db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      const left = MAX_OTP_ATTEMPTS - row.attempts - 1;
-      if (left <= 0)
-        throw new ApiError(400, 'O03', 'Terlalu banyak percobaan, silakan kirim ulang kode OTP');
-      throw new ApiError(400, 'O01', `Kode OTP salah, sisa ${left} kali percobaan`);
-    }
-    // Single use: only the request that flips used_at goes on.
-    const claimed = db
-      .prepare('UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(now, row.id);
-    if (claimed.changes !== 1) throw new ApiError(400, 'O01', 'Kode OTP sudah digunakan');
+    const row = consumeOtp(ctx, c.value, otpType, code, newCredential?.value ?? null);
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
       UserRow | undefined;
     if (!user || user.deleted_at) throw new ApiError(404, 'U04', 'Akun tidak ditemukan');

@@ -8,8 +8,8 @@ import { discounted, priceBooking } from '../domain/fares.ts';
 import { seatNumbers } from '../domain/seatmap.ts';
 import { isDateText, isSalesDate, isTimeText } from '../domain/time.ts';
 import { asBody, id, optionalId, type Body } from '../validate.ts';
-import type { PaymentField, PaymentMethodRow } from './payment.ts';
-import { findTransaction, transactionJson, type TripSnapshot } from './transaction.ts';
+import type { PaymentField, PaymentMethodRow } from '../domain/payment.ts';
+import { findTransaction, transactionJson, type TripSnapshot } from '../domain/transactions.ts';
 
 interface InsuranceRow {
   id: number;

@@ -3,7 +3,7 @@ import type { Ctx } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { classifyCredential } from '../domain/credential.ts';
 import { queryInt } from '../validate.ts';
-import { findTransaction, payTransaction, transactionJson } from './transaction.ts';
+import { findTransaction, payTransaction, transactionJson } from '../domain/transactions.ts';
 
 /** Helpers for scripts and browser journeys; registered only in development mode. */
 export default (ctx: Ctx) => async (app: FastifyInstance) => {

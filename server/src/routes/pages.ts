@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { SERVER_ROOT } from '../settings.ts';
-import { findTransaction, payTransaction, transactionJson } from './transaction.ts';
+import { findTransaction, payTransaction, transactionJson } from '../domain/transactions.ts';
 
 const esc = (v: unknown) =>
   String(v ?? '').replace(

@@ -1,45 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { ok } from '../errors.ts';
-
-export interface PaymentMethodRow {
-  id: number;
-  provider_id: number;
-  code: string;
-  group_title: string;
-  group_order: number;
-  label: string;
-  image: string;
-  action_type: 'object' | 'deeplink';
-  with_page: number;
-  passthrough: number;
-  fields: string | null;
-}
-
-export interface PaymentField {
-  title: string;
-  field: string;
-  type: string;
-  value: string;
-}
-
-export function paymentMethodJson(m: PaymentMethodRow, base: string) {
-  return {
-    paymentProviderId: m.provider_id,
-    paymentProviderDetailId: m.id,
-    code: m.code,
-    label: m.label,
-    imageUrl: `${base}/static/${m.image}`,
-    actionType: m.action_type,
-    additionalData: m.fields ? (JSON.parse(m.fields) as PaymentField[]) : null,
-  };
-}
-
-export function allMethods(ctx: Ctx): PaymentMethodRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM payment_methods ORDER BY group_order, id')
-    .all() as PaymentMethodRow[];
-}
+import { allMethods, paymentMethodJson } from '../domain/payment.ts';
 
 export default (ctx: Ctx) => async (app: FastifyInstance) => {
   app.post('/payment/methods', async (req) => {

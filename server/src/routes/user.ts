@@ -4,8 +4,9 @@ import { ApiError, badRequest, ok } from '../errors.ts';
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../domain/passwords.ts';
 import { isDateText, jakartaDate } from '../domain/time.ts';
 import { asBody, text } from '../validate.ts';
-import { findUserByCredential, issueOtp, parseCredential } from './auth.ts';
-import { cancelOpenTransactions } from './transaction.ts';
+import { findUserByCredential, parseCredential } from '../domain/accounts.ts';
+import { issueOtp } from '../domain/otp.ts';
+import { cancelOpenTransactions } from '../domain/transactions.ts';
 
 export function profileOf(u: UserRow) {
   return {
@@ -94,7 +95,7 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     const credential = current ?? user.email ?? user.phone;
     if (!credential) throw badRequest('Akun tidak memiliki data masuk');
     return ok(
-      issueOtp(ctx, req, user.id, credential, 'CHANGE_CREDENTIAL', n.value),
+      issueOtp(ctx, req.ip, user.id, credential, 'CHANGE_CREDENTIAL', n.value),
       'Kode OTP telah dikirim',
     );
   });
