@@ -1,11 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { describeFindings, installAxeWatcher } from './axe';
+
 type Options = {
   /** Console errors that a journey provokes on purpose (an unreachable backend, say). */
   allowedConsoleErrors: RegExp | null;
 };
 
-type Fixtures = { consoleGuard: void };
+type Fixtures = { consoleGuard: void; axeGuard: void };
+
+// "enforce" fails a journey on a serious or critical accessibility finding; "report" only attaches
+// the findings to the journey's results; "off" skips the check.
+const AXE_MODE = process.env.E2E_AXE ?? 'report';
 
 export const test = base.extend<Options & Fixtures>({
   allowedConsoleErrors: [null, { option: true }],
@@ -38,6 +44,24 @@ export const test = base.extend<Options & Fixtures>({
       });
       await use();
       expect(problems, 'browser console and asset problems').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every screen, sheet, dialog and banner a journey shows is checked against WCAG 2.1 A and AA.
+  axeGuard: [
+    async ({ page }, use, testInfo) => {
+      if (AXE_MODE === 'off') return use();
+      const collect = await installAxeWatcher(page);
+      await use();
+      const lines = describeFindings(await collect());
+      if (lines.length) {
+        await testInfo.attach('accessibility', {
+          body: lines.join('\n'),
+          contentType: 'text/plain',
+        });
+      }
+      if (AXE_MODE === 'enforce')
+        expect(lines, 'serious or critical accessibility findings').toEqual([]);
     },
     { auto: true },
   ],

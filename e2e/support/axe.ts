@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+/** One element that breaks an accessibility rule, as axe names it. */
+export type AxeFinding = {
+  rule: string;
+  impact: string;
+  help: string;
+  target: string;
+  html: string;
+};
+
+// Rules switched off for the whole app, each with its reason. Keep this list short.
+const DISABLED_RULES: Record<string, string> = {
+  // react-native-web draws a single-page app without landmarks or headings per screen; the phones
+  // have neither, and the screen reader order is checked by the focus-order journeys instead.
+  region: 'no landmark regions in a single-page app drawn by react-native-web',
+};
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// Runs axe in the page whenever the page has been still for a moment, so that every screen, sheet,
+// dialog and banner a journey shows is checked without each journey asking for it.
+const WATCHER = `(() => {
+  const findings = new Map();
+  let timer = null;
+  let running = null;
+  let again = false;
+  const options = {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    rules: ${JSON.stringify(Object.fromEntries(Object.keys(DISABLED_RULES).map((id) => [id, { enabled: false }])))},
+    resultTypes: ['violations'],
+  };
+  const run = async () => {
+    if (running) { again = true; return running; }
+    running = (async () => {
+      try {
+        const result = await window.axe.run(document, options);
+        const fresh = [];
+        for (const violation of result.violations) {
+          if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+          for (const node of violation.nodes) {
+            const target = node.target.join(' ');
+            const key = violation.id + ' ' + target;
+            if (!findings.has(key)) {
+              findings.set(key, { rule: violation.id, impact: violation.impact, help: violation.help,
+                target, html: node.html.slice(0, 200) });
+              fresh.push(findings.get(key));
+            }
+          }
+        }
+        if (fresh.length && window.__kaldoAxeReport) await window.__kaldoAxeReport(fresh);
+      } catch (error) {
+        // axe refuses a second run while one is going; the next quiet moment runs it again.
+      }
+    })();
+    await running;
+    running = null;
+    if (again) { again = false; schedule(); }
+  };
+  const schedule = () => { clearTimeout(timer); timer = setTimeout(run, 300); };
+  window.__kaldoAxe = {
+    findings: () => Array.from(findings.values()),
+    flush: async () => { clearTimeout(timer); if (running) await running; await run(); return Array.from(findings.values()); },
+  };
+  new MutationObserver(schedule).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  window.addEventListener('load', schedule);
+})();`;
+
+/** Watches every page of the journey; findings survive reloads because they are kept here. */
+export async function installAxeWatcher(page: Page): Promise<() => Promise<AxeFinding[]>> {
+  const findings = new Map<string, AxeFinding>();
+  await page.exposeBinding('__kaldoAxeReport', (_source, fresh: AxeFinding[]) => {
+    for (const finding of fresh) findings.set(`${finding.rule} ${finding.target}`, finding);
+  });
+  await page.addInitScript({ content: `${AXE_SOURCE}\n${WATCHER}` });
+  return async () => {
+    if (!page.isClosed()) {
+      // One last check of the screen the journey ended on.
+      await page
+        .evaluate(async () => {
+          const watcher = (window as unknown as { __kaldoAxe?: { flush: () => Promise<unknown> } })
+            .__kaldoAxe;
+          await watcher?.flush();
+        })
+        .catch(() => undefined);
+    }
+    return [...findings.values()];
+  };
+}
+
+export function describeFindings(findings: AxeFinding[]): string[] {
+  return findings.map((f) => `${f.impact} ${f.rule}: ${f.help} at ${f.target} (${f.html})`);
+}
