@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase } from './db/connection.ts';
 import type { Settings } from './settings.ts';
 import { ApiError } from './errors.ts';
@@ -43,7 +44,8 @@ export async function buildApp(
     },
     bodyLimit: 64 * 1024,
     trustProxy: false,
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   const db = openDatabase(settings.dbPath);
   const secret = loadSigningSecret(settings.jwtSecret, settings.dbPath);
@@ -116,11 +118,13 @@ export async function buildApp(
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const message =
-        status === 413
-          ? 'Data permintaan terlalu besar'
-          : status === 415
-            ? 'Jenis konten tidak didukung, gunakan application/json'
-            : 'Permintaan tidak valid';
+        (error as FastifyError).validationContext === 'body'
+          ? 'Data permintaan harus berupa objek JSON'
+          : status === 413
+            ? 'Data permintaan terlalu besar'
+            : status === 415
+              ? 'Jenis konten tidak didukung, gunakan application/json'
+              : 'Permintaan tidak valid';
       return reply.status(status).send({ message: { id: message }, statusCode: `E${status}` });
     }
     req.log.error({ err: error }, 'unhandled error');

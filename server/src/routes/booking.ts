@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { ApiError, badRequest, notFound, ok } from '../errors.ts';
 import { catalog, zoneOf, zonedInstant, type DepartureRow } from '../catalog.ts';
@@ -7,9 +7,10 @@ import { PHONE } from '../domain/credential.ts';
 import { discounted, priceBooking } from '../domain/fares.ts';
 import { seatNumbers } from '../domain/seatmap.ts';
 import { isDateText, isSalesDate, isTimeText } from '../domain/time.ts';
-import { asBody, id, optionalId, type Body } from '../validate.ts';
+import { id, optionalId, type Body } from '../validate.ts';
 import type { PaymentField, PaymentMethodRow } from '../domain/payment.ts';
 import { findTransaction, transactionJson, type TripSnapshot } from '../domain/transactions.ts';
+import { query, record, text, value, type Api } from '../http.ts';
 
 interface InsuranceRow {
   id: number;
@@ -103,16 +104,17 @@ function additionalDataOf(body: Body, method: PaymentMethodRow): string | null {
   return JSON.stringify(out);
 }
 
-export default (ctx: Ctx) => async (app: FastifyInstance) => {
+export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
   const cat = catalog(ctx);
   const insuranceFor = (category: string) =>
     db.prepare('SELECT * FROM insurances WHERE category = ?').get(category) as
       InsuranceRow | undefined;
 
-  app.get('/insurance', async (req) => {
+  const insuranceQuery = query({ transactionType: text });
+  app.get('/insurance', { schema: { querystring: insuranceQuery } }, async (req) => {
     await ctx.auth(req);
-    const type = (req.query as Record<string, string | undefined>).transactionType ?? '';
+    const type = req.query.transactionType ?? '';
     const ins = insuranceFor(type);
     if (!ins) throw notFound('Asuransi untuk jenis perjalanan ini tidak tersedia');
     return ok({
@@ -123,9 +125,8 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     });
   });
 
-  async function create(req: FastifyRequest, intercity: boolean) {
+  async function create(req: FastifyRequest, body: Body, intercity: boolean) {
     const { user } = await ctx.auth(req);
-    const body = asBody(req.body);
     const scheduleId = id(body[intercity ? 'intercityScheduleId' : 'commuterScheduleId'], 'Jadwal');
     const d: DepartureRow | undefined = cat.departure(scheduleId);
     if (!d) throw notFound('Jadwal tidak ditemukan');
@@ -349,9 +350,9 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     );
   }
 
-  const guard = (intercity: boolean) => async (req: FastifyRequest) => {
+  const guard = async (req: FastifyRequest, body: Body, intercity: boolean) => {
     try {
-      return await create(req, intercity);
+      return await create(req, body, intercity);
     } catch (err) {
       if (
         err instanceof Error &&
@@ -363,6 +364,33 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
       throw err;
     }
   };
-  app.post('/transaction/intercity/create', guard(true));
-  app.post('/transaction/commuter/create', guard(false));
+  const createSchema = {
+    schema: {
+      body: record({
+        intercityScheduleId: value,
+        commuterScheduleId: value,
+        intercityScheduleDetailId: value,
+        commuterScheduleDetailId: value,
+        departureDate: value,
+        departureTime: value,
+        busId: value,
+        trajectId: value,
+        originId: value,
+        destinationId: value,
+        paymentProviderId: value,
+        paymentProviderDetailId: value,
+        additionalData: value,
+        passengerDetails: value,
+        totalPassenger: value,
+        promotionId: value,
+        insuranceId: value,
+      }),
+    },
+  };
+  app.post('/transaction/intercity/create', createSchema, (req) =>
+    guard(req, req.body ?? {}, true),
+  );
+  app.post('/transaction/commuter/create', createSchema, (req) =>
+    guard(req, req.body ?? {}, false),
+  );
 };

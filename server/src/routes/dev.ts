@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { classifyCredential } from '../domain/credential.ts';
 import { queryInt } from '../validate.ts';
 import { findTransaction, payTransaction, transactionJson } from '../domain/transactions.ts';
+import { Type } from '@fastify/type-provider-typebox';
+import { params, query, text, type Api } from '../http.ts';
 
 /** Helpers for scripts and browser journeys; registered only in development mode. */
-export default (ctx: Ctx) => async (app: FastifyInstance) => {
+export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
   const tx = (raw: string) => {
     const t = /^\d+$/.test(raw) ? findTransaction(ctx, 'id', Number(raw)) : undefined;
@@ -14,27 +15,25 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     return t;
   };
 
-  app.get('/dev/otp', async (req) => {
-    const raw = (req.query as Record<string, string | undefined>).credential;
+  const txParams = { params: params({ id: Type.String() }) };
+
+  app.get('/dev/otp', { schema: { querystring: query({ credential: text }) } }, async (req) => {
+    const raw = req.query.credential;
     const c = classifyCredential(raw);
     const otp = ctx.otp.lastCode(c?.value ?? raw ?? '');
     if (!otp) throw notFound('Belum ada kode OTP untuk kredensial ini');
     return ok({ otp });
   });
 
-  app.post('/dev/transactions/:id/pay', async (req) => {
-    const t = payTransaction(ctx, tx((req.params as { id: string }).id));
+  app.post('/dev/transactions/:id/pay', { schema: txParams }, async (req) => {
+    const t = payTransaction(ctx, tx(req.params.id));
     return ok(transactionJson(ctx, t, ctx.baseUrl(req)), 'Pembayaran berhasil');
   });
 
-  app.post('/dev/transactions/:id/shift', async (req) => {
-    const t = tx((req.params as { id: string }).id);
-    const minutes = queryInt(
-      (req.query as Record<string, string | undefined>).minutes,
-      'minutes',
-      -100_000,
-      100_000,
-    );
+  const shiftSchema = { ...txParams, querystring: query({ minutes: text }) };
+  app.post('/dev/transactions/:id/shift', { schema: shiftSchema }, async (req) => {
+    const t = tx(req.params.id);
+    const minutes = queryInt(req.query.minutes, 'minutes', -100_000, 100_000);
     const ms = minutes * 60_000;
     db.prepare(
       `UPDATE transactions SET departure_at = departure_at + ?, arrival_at = arrival_at + ?,
@@ -44,8 +43,9 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     return ok(transactionJson(ctx, findTransaction(ctx, 'id', t.id)!, ctx.baseUrl(req)));
   });
 
-  app.post('/dev/minimum-version', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
+  const versionQuery = query({ code: text, value: text });
+  app.post('/dev/minimum-version', { schema: { querystring: versionQuery } }, async (req) => {
+    const q = req.query;
     const code = (q.code ?? '').toUpperCase();
     if (!['ANDROID', 'IOS', 'WEB'].includes(code)) throw badRequest('Platform tidak valid');
     const value = queryInt(q.value, 'value', 0, 1_000_000);

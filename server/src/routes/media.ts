@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { query, text, type Api } from '../http.ts';
 import type { Ctx } from '../context.ts';
 import { notFound, ok } from '../errors.ts';
 
@@ -40,9 +40,9 @@ export function mediaUrl(base: string, m: MediaSeed): string {
   return `${base}/static/${m.image}${params.length ? `?${params.join('&')}` : ''}`;
 }
 
-export default (ctx: Ctx) => async (app: FastifyInstance) => {
-  app.get('/media', async (req) => {
-    const title = (req.query as Record<string, string | undefined>).title ?? '';
+export default (ctx: Ctx) => async (app: Api) => {
+  app.get('/media', { schema: { querystring: query({ title: text }) } }, async (req) => {
+    const title = req.query.title ?? '';
     const list = Object.hasOwn(MEDIA, title) ? MEDIA[title] : undefined;
     if (!list) throw notFound('Media tidak ditemukan');
     const base = ctx.baseUrl(req);

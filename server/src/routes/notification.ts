@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { NOTIFICATION_CATEGORIES, type Ctx, type NotificationCategory } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { id, queryInt } from '../validate.ts';
+import { pagedList, query, text, type Api } from '../http.ts';
 
 interface NotificationRow {
   id: number;
@@ -21,7 +21,7 @@ const json = (n: NotificationRow) => ({
   readAt: n.read_at ? new Date(n.read_at).toISOString() : null,
 });
 
-export default (ctx: Ctx) => async (app: FastifyInstance) => {
+export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
 
   app.get('/notification/category', async (req) => {
@@ -38,9 +38,10 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     return ok(row.n);
   });
 
-  app.get('/notification/user', async (req) => {
+  const listQuery = query({ category: text, page: text, size: text, sortField: text });
+  app.get('/notification/user', { schema: { querystring: listQuery } }, async (req) => {
     const { user } = await ctx.auth(req);
-    const q = req.query as Record<string, string | undefined>;
+    const q = req.query;
     const category = q.category as NotificationCategory;
     if (!NOTIFICATION_CATEGORIES.includes(category))
       throw badRequest('Kategori notifikasi tidak valid');
@@ -59,18 +60,13 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
         'SELECT * FROM notifications WHERE user_id = ? AND category = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
       )
       .all(user.id, category, size, page * size) as NotificationRow[];
-    return ok({
-      content: rows.map(json),
-      totalItems: total,
-      currentPage: page,
-      totalPages: Math.ceil(total / size),
-      size,
-    });
+    return ok(pagedList(rows.map(json), total, page, size));
   });
 
-  app.post('/notification/update', async (req) => {
+  const updateQuery = query({ id: text, action: text });
+  app.post('/notification/update', { schema: { querystring: updateQuery } }, async (req) => {
     const { user } = await ctx.auth(req);
-    const q = req.query as Record<string, string | undefined>;
+    const q = req.query;
     const nid = id(q.id, 'id');
     if (q.action !== 'READ') throw badRequest('Aksi notifikasi tidak valid');
     db.prepare(

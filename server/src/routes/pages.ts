@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { SERVER_ROOT } from '../settings.ts';
 import { findTransaction, payTransaction, transactionJson } from '../domain/transactions.ts';
+import { Type } from '@fastify/type-provider-typebox';
+import { params, type Api } from '../http.ts';
 
 const esc = (v: unknown) =>
   String(v ?? '').replace(
@@ -125,11 +127,15 @@ const PROMOS: Record<string, { title: string; text: string }> = {
 
 const staticCache = new Map<string, Buffer>();
 
-export default (ctx: Ctx) => async (app: FastifyInstance) => {
+export default (ctx: Ctx) => async (app: Api) => {
   const staticDir = path.join(SERVER_ROOT, 'static');
 
-  app.get('/static/:file', async (req, reply) => {
-    const file = (req.params as { file: string }).file;
+  const one = <K extends string>(key: K) => ({
+    params: params({ [key]: Type.String() } as Record<K, ReturnType<typeof Type.String>>),
+  });
+
+  app.get('/static/:file', { schema: one('file') }, async (req, reply) => {
+    const file = req.params.file;
     if (!/^[a-z0-9-]+\.png$/.test(file)) throw new ApiError(404, 'E404', 'Berkas tidak ditemukan');
     let data = staticCache.get(file);
     if (!data) {
@@ -174,9 +180,9 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     ),
   );
 
-  app.get('/promo/:slug', async (req, reply) => {
-    const promo = PROMOS[(req.params as { slug: string }).slug];
-    if (!promo || !Object.hasOwn(PROMOS, (req.params as { slug: string }).slug)) {
+  app.get('/promo/:slug', { schema: one('slug') }, async (req, reply) => {
+    const promo = Object.hasOwn(PROMOS, req.params.slug) ? PROMOS[req.params.slug] : undefined;
+    if (!promo) {
       return page(reply, 'Promo', '<section><p>Promo tidak ditemukan.</p></section>', 404);
     }
     return page(reply, promo.title, `<section><p>${esc(promo.text)}</p></section>`);
@@ -202,8 +208,13 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     ),
   );
 
-  app.get('/payment/how-to-pay/:code', async (req, reply) => {
-    const code = (req.params as { code: string }).code;
+  const howToPay = {
+    ...one('code'),
+    // Whatever the payment instructions carry comes back as rows of the page.
+    querystring: Type.Record(Type.String(), Type.String()),
+  };
+  app.get('/payment/how-to-pay/:code', { schema: howToPay }, async (req, reply) => {
+    const code = req.params.code;
     const how = Object.hasOwn(HOW_TO_PAY, code) ? HOW_TO_PAY[code] : undefined;
     if (!how)
       return page(
@@ -212,8 +223,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
         '<section><p>Metode pembayaran tidak ditemukan.</p></section>',
         404,
       );
-    const query = req.query as Record<string, string>;
-    const rows = Object.entries(query)
+    const rows = Object.entries(req.query)
       .map(
         ([k, v]) =>
           `<tr><td>${esc(k)}</td><td>${esc(k === 'amount' && /^\d+$/.test(v) ? rupiah(Number(v)) : v)}</td></tr>`,
@@ -266,8 +276,8 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     );
   }
 
-  app.get('/payment/page/:token', async (req, reply) =>
-    paymentPage(reply, (req.params as { token: string }).token, ctx.baseUrl(req)),
+  app.get('/payment/page/:token', { schema: one('token') }, async (req, reply) =>
+    paymentPage(reply, req.params.token, ctx.baseUrl(req)),
   );
 
   // The form posts url-encoded; its fields are not used.
@@ -276,8 +286,8 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     { parseAs: 'string' },
     (_r, _b, done) => done(null, {}),
   );
-  app.post('/payment/page/:token/pay', async (req, reply) => {
-    const token = (req.params as { token: string }).token;
+  app.post('/payment/page/:token/pay', { schema: one('token') }, async (req, reply) => {
+    const token = req.params.token;
     const t = findTransaction(ctx, 'access_token', token);
     if (t) {
       try {
@@ -289,8 +299,8 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     return paymentPage(reply, token, ctx.baseUrl(req), true);
   });
 
-  app.get('/ticket/:token', async (req, reply) => {
-    const t = findTransaction(ctx, 'access_token', (req.params as { token: string }).token);
+  app.get('/ticket/:token', { schema: one('token') }, async (req, reply) => {
+    const t = findTransaction(ctx, 'access_token', req.params.token);
     if (!t || !t.paid_at)
       return page(reply, 'Tiket', '<section><p>Tiket tidak ditemukan.</p></section>', 404);
     const j = transactionJson(ctx, t, ctx.baseUrl(req));

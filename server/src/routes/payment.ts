@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../http.ts';
 import type { Ctx } from '../context.ts';
 import { ok } from '../errors.ts';
 import { allMethods, paymentMethodJson } from '../domain/payment.ts';
 
-export default (ctx: Ctx) => async (app: FastifyInstance) => {
+export default (ctx: Ctx) => async (app: Api) => {
   app.post('/payment/methods', async (req) => {
     await ctx.auth(req);
     const base = ctx.baseUrl(req);

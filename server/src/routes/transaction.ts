@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { queryInt } from '../validate.ts';
@@ -8,13 +7,16 @@ import {
   type PassengerRow,
   type TransactionRow,
 } from '../domain/transactions.ts';
+import { Type } from '@fastify/type-provider-typebox';
+import { pagedList, params, query, text, type Api } from '../http.ts';
 
-export default (ctx: Ctx) => async (app: FastifyInstance) => {
+export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
 
-  app.get('/transaction/history', async (req) => {
+  const historyQuery = query({ page: text, size: text, sortField: text });
+  app.get('/transaction/history', { schema: { querystring: historyQuery } }, async (req) => {
     const { user } = await ctx.auth(req);
-    const q = req.query as Record<string, string | undefined>;
+    const q = req.query;
     const page = queryInt(q.page, 'Halaman', 0, 100_000, 0);
     const size = queryInt(q.size, 'Ukuran halaman', 1, 50, 8);
     if (q.sortField !== undefined && q.sortField !== 'createdAt')
@@ -31,18 +33,20 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
       )
       .all(user.id, size, page * size) as TransactionRow[];
     const base = ctx.baseUrl(req);
-    return ok({
-      content: rows.map((t) => transactionJson(ctx, t, base)),
-      totalItems: total,
-      currentPage: page,
-      totalPages: Math.ceil(total / size),
-      size,
-    });
+    return ok(
+      pagedList(
+        rows.map((t) => transactionJson(ctx, t, base)),
+        total,
+        page,
+        size,
+      ),
+    );
   });
 
-  app.get('/transaction/history/:type/:id', async (req) => {
+  const detailParams = params({ type: Type.String(), id: Type.String() });
+  app.get('/transaction/history/:type/:id', { schema: { params: detailParams } }, async (req) => {
     const { user } = await ctx.auth(req);
-    const p = req.params as { type: string; id: string };
+    const p = req.params;
     ctx.expireDue();
     const t = /^\d+$/.test(p.id) ? findTransaction(ctx, 'id', Number(p.id)) : undefined;
     if (!t || t.user_id !== user.id || t.type !== p.type)
@@ -50,37 +54,35 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     return ok(transactionJson(ctx, t, ctx.baseUrl(req)));
   });
 
-  app.get('/transaction/passenger/history', async (req) => {
-    const { user } = await ctx.auth(req);
-    const size = queryInt(
-      (req.query as Record<string, string | undefined>).size,
-      'Ukuran',
-      1,
-      20,
-      4,
-    );
-    const rows = db
-      .prepare(
-        `SELECT p.* FROM transaction_passengers p JOIN transactions t ON t.id = p.transaction_id
+  app.get(
+    '/transaction/passenger/history',
+    { schema: { querystring: query({ size: text }) } },
+    async (req) => {
+      const { user } = await ctx.auth(req);
+      const size = queryInt(req.query.size, 'Ukuran', 1, 20, 4);
+      const rows = db
+        .prepare(
+          `SELECT p.* FROM transaction_passengers p JOIN transactions t ON t.id = p.transaction_id
          WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC, p.position LIMIT 200`,
-      )
-      .all(user.id) as PassengerRow[];
-    const seen = new Set<string>();
-    const out = [];
-    for (const p of rows) {
-      if (seen.has(p.identity)) continue;
-      seen.add(p.identity);
-      // No seat number: a recent passenger is merged over a new one and must not move its seat.
-      out.push({
-        name: p.name,
-        gender: p.gender,
-        age: p.age,
-        passengerCategory: p.category,
-        phoneNumber: p.phone,
-        identity: p.identity,
-      });
-      if (out.length >= size) break;
-    }
-    return ok(out);
-  });
+        )
+        .all(user.id) as PassengerRow[];
+      const seen = new Set<string>();
+      const out = [];
+      for (const p of rows) {
+        if (seen.has(p.identity)) continue;
+        seen.add(p.identity);
+        // No seat number: a recent passenger is merged over a new one and must not move its seat.
+        out.push({
+          name: p.name,
+          gender: p.gender,
+          age: p.age,
+          passengerCategory: p.category,
+          phoneNumber: p.phone,
+          identity: p.identity,
+        });
+        if (out.length >= size) break;
+      }
+      return ok(out);
+    },
+  );
 };

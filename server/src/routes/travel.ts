@@ -1,12 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { catalog, SEGMENTS, type Segment } from '../catalog.ts';
 import { seatMap } from '../domain/seatmap.ts';
 import { isDateText, isSalesDate, isTimeText } from '../domain/time.ts';
 import { id, queryInt, queryText } from '../validate.ts';
-
-type Query = Record<string, string | undefined>;
+import type { Static } from '@fastify/type-provider-typebox';
+import { query, text, type Api } from '../http.ts';
 
 function segmentOf(value: unknown, allowed: Segment[]): Segment {
   if (typeof value !== 'string' || !allowed.includes(value as Segment))
@@ -14,30 +14,37 @@ function segmentOf(value: unknown, allowed: Segment[]): Segment {
   return value as Segment;
 }
 
-export default (ctx: Ctx) => async (app: FastifyInstance) => {
+export default (ctx: Ctx) => async (app: Api) => {
   const cat = catalog(ctx);
 
   app.post('/intercity/origin', async () => ok(cat.origins('AKAP')));
 
-  app.post('/intercity/destination', async (req) => {
-    const q = req.query as Query;
+  const destinationQuery = query({ cityId: text, pointId: text });
+  app.post('/intercity/destination', { schema: { querystring: destinationQuery } }, async (req) => {
+    const q = req.query;
     const pointId = id(q.pointId, 'pointId');
     return ok(cat.destinations('AKAP', pointId));
   });
 
-  app.post('/commuter/origin', async (req) => {
-    const q = req.query as Query;
+  const segmentQuery = query({ segment: text });
+  app.post('/commuter/origin', { schema: { querystring: segmentQuery } }, async (req) => {
+    const q = req.query;
     return ok(cat.origins(segmentOf(q.segment, ['AIRPORT', 'ZRB'])));
   });
 
-  app.post('/commuter/destination', async (req) => {
-    const q = req.query as Query;
-    const segment = segmentOf(q.segment, ['AIRPORT', 'ZRB']);
-    return ok(cat.destinations(segment, id(q.pointId, 'pointId')));
-  });
+  const commuterDestinationQuery = query({ cityId: text, pointId: text, segment: text });
+  app.post(
+    '/commuter/destination',
+    { schema: { querystring: commuterDestinationQuery } },
+    async (req) => {
+      const q = req.query;
+      const segment = segmentOf(q.segment, ['AIRPORT', 'ZRB']);
+      return ok(cat.destinations(segment, id(q.pointId, 'pointId')));
+    },
+  );
 
-  async function search(req: FastifyRequest, segments: Segment[]) {
-    const q = req.query as Query;
+  const scheduleQuery = query({ originId: text, destinationId: text, date: text, passenger: text });
+  async function search(req: FastifyRequest, q: Static<typeof scheduleQuery>, segments: Segment[]) {
     const originId = id(q.originId, 'originId');
     const destinationId = id(q.destinationId, 'destinationId');
     const date = queryText(q.date, 'Tanggal');
@@ -52,17 +59,25 @@ export default (ctx: Ctx) => async (app: FastifyInstance) => {
     return ok(list);
   }
 
-  app.post('/intercity/schedule', (req) => search(req, ['AKAP']));
-  app.post('/commuter/schedule', (req) =>
+  const scheduleSchema = { schema: { querystring: scheduleQuery } };
+  app.post('/intercity/schedule', scheduleSchema, (req) => search(req, req.query, ['AKAP']));
+  app.post('/commuter/schedule', scheduleSchema, (req) =>
     search(
       req,
+      req.query,
       SEGMENTS.filter((s) => s !== 'AKAP'),
     ),
   );
 
-  app.post('/intercity/seat', async (req) => {
+  const seatQuery = query({
+    busId: text,
+    departureDate: text,
+    departureTime: text,
+    trajectId: text,
+  });
+  app.post('/intercity/seat', { schema: { querystring: seatQuery } }, async (req) => {
     await ctx.auth(req);
-    const q = req.query as Query;
+    const q = req.query;
     const busId = id(q.busId, 'busId');
     const trajectId = id(q.trajectId, 'trajectId');
     const date = queryText(q.departureDate, 'Tanggal keberangkatan');

@@ -3,7 +3,8 @@ import type { Ctx, UserRow } from '../context.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../domain/passwords.ts';
 import { isDateText, jakartaDate } from '../domain/time.ts';
-import { asBody, text } from '../validate.ts';
+import { text } from '../validate.ts';
+import { record, value, type Api } from '../http.ts';
 import { findUserByCredential, parseCredential } from '../domain/accounts.ts';
 import { issueOtp } from '../domain/otp.ts';
 import { cancelOpenTransactions } from '../domain/transactions.ts';
@@ -31,129 +32,165 @@ function newPassword(value: unknown, label = 'Kata sandi'): string {
 const wrongPassword = () => new ApiError(400, 'U03', 'Kata sandi salah');
 const RESET_WINDOW_MS = 30 * 60 * 1000;
 
-export default (ctx: Ctx) => async (app: FastifyInstance) => {
+export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
   const reload = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
   app.get('/user/profile', async (req) => ok(profileOf((await ctx.auth(req)).user)));
 
-  app.post('/user/profile/create', async (req) => {
-    const { user } = await ctx.auth(req);
-    const body = asBody(req.body);
-    if ('email' in body || 'phoneNumber' in body) {
-      throw badRequest('E-mail dan nomor telepon diubah melalui verifikasi OTP');
-    }
-    const sets: Record<string, string> = {};
-    if (body.name !== undefined) {
-      const name = text(body, 'name', 'Nama', { max: 100 }).trim();
-      if (!/^[\p{L}\p{M}' .,-]+$/u.test(name)) throw badRequest('Nama hanya boleh berisi huruf');
-      sets.name = name;
-    }
-    if (body.identity !== undefined) {
-      if (typeof body.identity !== 'string' || !/^\d{16}$/.test(body.identity)) {
-        throw badRequest('NIK harus 16 digit angka');
+  app.post(
+    '/user/profile/create',
+    {
+      schema: {
+        body: record({
+          name: value,
+          identity: value,
+          gender: value,
+          birthDate: value,
+          password: value,
+          email: value,
+          phoneNumber: value,
+        }),
+      },
+    },
+    async (req) => {
+      const { user } = await ctx.auth(req);
+      const body = req.body ?? {};
+      if ('email' in body || 'phoneNumber' in body) {
+        throw badRequest('E-mail dan nomor telepon diubah melalui verifikasi OTP');
       }
-      sets.identity = body.identity;
-    }
-    if (body.gender !== undefined) {
-      if (body.gender !== 'MALE' && body.gender !== 'FEMALE')
-        throw badRequest('Jenis kelamin tidak valid');
-      sets.gender = body.gender;
-    }
-    if (body.birthDate !== undefined) {
-      if (typeof body.birthDate !== 'string' || !isDateText(body.birthDate)) {
-        throw badRequest('Tanggal lahir tidak valid (format YYYY-MM-DD)');
+      const sets: Record<string, string> = {};
+      if (body.name !== undefined) {
+        const name = text(body, 'name', 'Nama', { max: 100 }).trim();
+        if (!/^[\p{L}\p{M}' .,-]+$/u.test(name)) throw badRequest('Nama hanya boleh berisi huruf');
+        sets.name = name;
       }
-      if (body.birthDate > jakartaDate(ctx.now()) || body.birthDate < '1900-01-01') {
-        throw badRequest('Tanggal lahir tidak valid');
+      if (body.identity !== undefined) {
+        if (typeof body.identity !== 'string' || !/^\d{16}$/.test(body.identity)) {
+          throw badRequest('NIK harus 16 digit angka');
+        }
+        sets.identity = body.identity;
       }
-      sets.birthdate = body.birthDate;
-    }
-    if (body.password !== undefined) {
-      if (user.password_hash)
-        throw badRequest('Kata sandi sudah dibuat, gunakan menu Ubah Kata Sandi');
-      sets.password_hash = await hashPassword(newPassword(body.password), ctx.settings.scryptN);
-    }
-    const keys = Object.keys(sets);
-    if (keys.length === 0) throw badRequest('Tidak ada data profil yang diubah');
-    const assignments = keys.map((k) => `${k} = @${k}`).join(', ');
-    db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...sets, id: user.id });
-    return ok(profileOf(reload(user.id)), 'Profil berhasil diperbarui');
-  });
+      if (body.gender !== undefined) {
+        if (body.gender !== 'MALE' && body.gender !== 'FEMALE')
+          throw badRequest('Jenis kelamin tidak valid');
+        sets.gender = body.gender;
+      }
+      if (body.birthDate !== undefined) {
+        if (typeof body.birthDate !== 'string' || !isDateText(body.birthDate)) {
+          throw badRequest('Tanggal lahir tidak valid (format YYYY-MM-DD)');
+        }
+        if (body.birthDate > jakartaDate(ctx.now()) || body.birthDate < '1900-01-01') {
+          throw badRequest('Tanggal lahir tidak valid');
+        }
+        sets.birthdate = body.birthDate;
+      }
+      if (body.password !== undefined) {
+        if (user.password_hash)
+          throw badRequest('Kata sandi sudah dibuat, gunakan menu Ubah Kata Sandi');
+        sets.password_hash = await hashPassword(newPassword(body.password), ctx.settings.scryptN);
+      }
+      const keys = Object.keys(sets);
+      if (keys.length === 0) throw badRequest('Tidak ada data profil yang diubah');
+      const assignments = keys.map((k) => `${k} = @${k}`).join(', ');
+      db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...sets, id: user.id });
+      return ok(profileOf(reload(user.id)), 'Profil berhasil diperbarui');
+    },
+  );
 
-  app.post('/user/credential/change', async (req) => {
-    const { user } = await ctx.auth(req);
-    const body = asBody(req.body);
-    const n = parseCredential(body.newCredential);
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
-    const current = n.kind === 'email' ? user.email : user.phone;
-    if (current === n.value) throw badRequest('Data baru sama dengan data saat ini');
-    if (findUserByCredential(ctx, n.kind, n.value)) {
-      throw new ApiError(409, 'U05', 'E-mail atau nomor telepon sudah digunakan akun lain');
-    }
-    const credential = current ?? user.email ?? user.phone;
-    if (!credential) throw badRequest('Akun tidak memiliki data masuk');
-    return ok(
-      issueOtp(ctx, req.ip, user.id, credential, 'CHANGE_CREDENTIAL', n.value),
-      'Kode OTP telah dikirim',
-    );
-  });
+  app.post(
+    '/user/credential/change',
+    { schema: { body: record({ newCredential: value, password: value }) } },
+    async (req) => {
+      const { user } = await ctx.auth(req);
+      const body = req.body ?? {};
+      const n = parseCredential(body.newCredential);
+      const password = typeof body.password === 'string' ? body.password : '';
+      if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
+      const current = n.kind === 'email' ? user.email : user.phone;
+      if (current === n.value) throw badRequest('Data baru sama dengan data saat ini');
+      if (findUserByCredential(ctx, n.kind, n.value)) {
+        throw new ApiError(409, 'U05', 'E-mail atau nomor telepon sudah digunakan akun lain');
+      }
+      const credential = current ?? user.email ?? user.phone;
+      if (!credential) throw badRequest('Akun tidak memiliki data masuk');
+      return ok(
+        issueOtp(ctx, req.ip, user.id, credential, 'CHANGE_CREDENTIAL', n.value),
+        'Kode OTP telah dikirim',
+      );
+    },
+  );
 
-  app.post('/user/password/change', async (req) => {
-    const { user } = await ctx.auth(req);
-    const body = asBody(req.body);
-    const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-    if (!(await verifyPassword(current, user.password_hash)))
-      throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
-    const next = newPassword(body.newPassword, 'Kata sandi baru');
-    if (body.repeatNewPassword !== next) throw badRequest('Ulangi kata sandi baru tidak sama');
-    if (next === current)
-      throw badRequest('Kata sandi baru harus berbeda dari kata sandi saat ini');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(next, ctx.settings.scryptN),
-      user.id,
-    );
-    ctx.notify(
-      user.id,
-      'Akun',
-      'Kata sandi diubah',
-      'Kata sandi akun Anda berhasil diubah. Jika ini bukan Anda, segera atur ulang kata sandi.',
-    );
-    return ok({ changed: true }, 'Kata sandi berhasil diubah');
-  });
+  app.post(
+    '/user/password/change',
+    {
+      schema: {
+        body: record({ currentPassword: value, newPassword: value, repeatNewPassword: value }),
+      },
+    },
+    async (req) => {
+      const { user } = await ctx.auth(req);
+      const body = req.body ?? {};
+      const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+      if (!(await verifyPassword(current, user.password_hash)))
+        throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
+      const next = newPassword(body.newPassword, 'Kata sandi baru');
+      if (body.repeatNewPassword !== next) throw badRequest('Ulangi kata sandi baru tidak sama');
+      if (next === current)
+        throw badRequest('Kata sandi baru harus berbeda dari kata sandi saat ini');
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(next, ctx.settings.scryptN),
+        user.id,
+      );
+      ctx.notify(
+        user.id,
+        'Akun',
+        'Kata sandi diubah',
+        'Kata sandi akun Anda berhasil diubah. Jika ini bukan Anda, segera atur ulang kata sandi.',
+      );
+      return ok({ changed: true }, 'Kata sandi berhasil diubah');
+    },
+  );
 
-  app.post('/user/password/create', async (req) => {
-    const authed = await ctx.auth(req);
-    if (!authed.passwordReset || ctx.now() - authed.issuedAt > RESET_WINDOW_MS) {
-      throw new ApiError(403, 'E403', 'Atur ulang kata sandi hanya setelah verifikasi kode OTP');
-    }
-    const body = asBody(req.body);
-    const next = newPassword(body.newPassword, 'Kata sandi baru');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(next, ctx.settings.scryptN),
-      authed.user.id,
-    );
-    ctx.notify(
-      authed.user.id,
-      'Akun',
-      'Kata sandi diatur ulang',
-      'Kata sandi akun Anda berhasil diatur ulang.',
-    );
-    return ok({ changed: true }, 'Kata sandi berhasil dibuat');
-  });
+  app.post(
+    '/user/password/create',
+    { schema: { body: record({ newPassword: value }) } },
+    async (req) => {
+      const authed = await ctx.auth(req);
+      if (!authed.passwordReset || ctx.now() - authed.issuedAt > RESET_WINDOW_MS) {
+        throw new ApiError(403, 'E403', 'Atur ulang kata sandi hanya setelah verifikasi kode OTP');
+      }
+      const body = req.body ?? {};
+      const next = newPassword(body.newPassword, 'Kata sandi baru');
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(next, ctx.settings.scryptN),
+        authed.user.id,
+      );
+      ctx.notify(
+        authed.user.id,
+        'Akun',
+        'Kata sandi diatur ulang',
+        'Kata sandi akun Anda berhasil diatur ulang.',
+      );
+      return ok({ changed: true }, 'Kata sandi berhasil dibuat');
+    },
+  );
 
-  app.post('/user/profile/delete', async (req) => {
-    const { user } = await ctx.auth(req);
-    const body = asBody(req.body);
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
-    db.transaction(() => {
-      cancelOpenTransactions(ctx, user.id);
-      db.prepare(
-        'UPDATE users SET email = NULL, phone = NULL, deleted_at = ?, token_version = token_version + 1 WHERE id = ?',
-      ).run(ctx.now(), user.id);
-    })();
-    return ok(null, 'Akun Anda berhasil dihapus');
-  });
+  app.post(
+    '/user/profile/delete',
+    { schema: { body: record({ password: value }) } },
+    async (req) => {
+      const { user } = await ctx.auth(req);
+      const body = req.body ?? {};
+      const password = typeof body.password === 'string' ? body.password : '';
+      if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
+      db.transaction(() => {
+        cancelOpenTransactions(ctx, user.id);
+        db.prepare(
+          'UPDATE users SET email = NULL, phone = NULL, deleted_at = ?, token_version = token_version + 1 WHERE id = ?',
+        ).run(ctx.now(), user.id);
+      })();
+      return ok(null, 'Akun Anda berhasil dihapus');
+    },
+  );
 };

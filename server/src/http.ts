@@ -1,0 +1,39 @@
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import { Type, type TProperties, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+
+/** The app as route modules see it: query, params and body typed from each route's TypeBox schema. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+// Query and path values stay text in the schemas: each handler parses its own, so that a bad value gets
+// the Indonesian answer naming that field instead of one generic refusal.
+export const text = Type.Optional(Type.String());
+export const value = Type.Optional(Type.Unknown());
+export const query = <P extends TProperties>(properties: P) => Type.Object(properties);
+export const params = <P extends TProperties>(properties: P) => Type.Object(properties);
+
+/** A JSON record body; the app also sends JSON null or nothing where a record has no fields to carry. */
+export const record = <P extends TProperties>(properties: P) =>
+  Type.Union([Type.Object(properties), Type.Null()]);
+
+/** The reply shape of every paged list. */
+export function pagedList<T>(content: T[], totalItems: number, page: number, size: number) {
+  return {
+    content,
+    totalItems,
+    currentPage: page,
+    totalPages: Math.ceil(totalItems / size),
+    size,
+  };
+}
