@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx, UserRow } from '../context.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../domain/passwords.ts';
