@@ -41,6 +41,11 @@ export async function payTransaction(id: string | number): Promise<void> {
   await call('POST', `/dev/transactions/${id}/pay`);
 }
 
+/** Ends the payment window now: the transaction is cancelled and its seats go back on sale. */
+export async function expireTransaction(id: string | number): Promise<void> {
+  await call('POST', `/dev/transactions/${id}/expire`);
+}
+
 export async function shiftTransaction(id: string | number, minutes: number): Promise<void> {
   await call('POST', `/dev/transactions/${id}/shift?minutes=${minutes}`);
 }

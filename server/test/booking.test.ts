@@ -386,6 +386,24 @@ describe('booking, payment and history', () => {
     t.clock.now = Date.now();
   });
 
+  it('ends a payment window on request in development, and never a paid one', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(6));
+    const [seat] = await freeSeats(t, s, token);
+    const create = () =>
+      t.call('POST', '/transaction/intercity/create', intercityBody(s, [seat]), token);
+    const tx = (await create()).body.data.transaction;
+    const ended = await t.call('POST', `/dev/transactions/${tx.id}/expire`);
+    assert.equal(ended.status, 200);
+    assert.equal(ended.body.data.paymentStatus, 'EXPIRED');
+    assert.ok((await freeSeats(t, s, token)).includes(seat));
+    assert.equal((await t.call('POST', `/dev/transactions/${tx.id}/pay`)).body.statusCode, 'T30');
+
+    const again = (await create()).body.data.transaction;
+    await t.call('POST', `/dev/transactions/${again.id}/pay`);
+    const refused = await t.call('POST', `/dev/transactions/${again.id}/expire`);
+    assert.equal(refused.body.statusCode, 'T31');
+  });
+
   it('pays from the payment page and keeps notifications per category with an unread count', async () => {
     const s = await intercitySchedule(t, jakartaDateIn(7));
     const [seat] = await freeSeats(t, s, token);

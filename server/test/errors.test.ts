@@ -117,6 +117,7 @@ describe('without development mode', () => {
     for (const [method, url] of [
       ['GET', '/dev/otp?credential=prod@contoh.id'],
       ['POST', '/dev/transactions/1/pay'],
+      ['POST', '/dev/transactions/1/expire'],
       ['POST', '/dev/transactions/1/shift?minutes=10'],
       ['POST', '/dev/minimum-version?code=WEB&value=9'],
     ] as const) {

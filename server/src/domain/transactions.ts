@@ -276,6 +276,20 @@ export function findTransaction(ctx: Ctx, where: 'id' | 'access_token', value: n
     TransactionRow | undefined;
 }
 
+/** Ends the payment window of an unpaid transaction now, so that it expires as a late one would. */
+export function endPaymentWindow(ctx: Ctx, t: TransactionRow): TransactionRow {
+  ctx.expireDue();
+  const fresh = findTransaction(ctx, 'id', t.id)!;
+  if (fresh.paid_at) {
+    throw new ApiError(409, 'T31', 'Transaksi sudah dibayar dan tidak dapat dibatalkan');
+  }
+  if (!fresh.expired_at && !fresh.cancel_at) {
+    ctx.db.prepare('UPDATE transactions SET valid_until = ? WHERE id = ?').run(ctx.now(), t.id);
+    ctx.expireDue();
+  }
+  return findTransaction(ctx, 'id', t.id)!;
+}
+
 /** Settles a transaction as the payment gateway would; paying twice changes nothing. */
 export function payTransaction(ctx: Ctx, t: TransactionRow): TransactionRow {
   ctx.expireDue();

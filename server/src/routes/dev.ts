@@ -2,7 +2,12 @@ import type { Ctx } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { classifyCredential } from '../domain/credential.ts';
 import { queryInt } from '../validate.ts';
-import { findTransaction, payTransaction, transactionJson } from '../domain/transactions.ts';
+import {
+  endPaymentWindow,
+  findTransaction,
+  payTransaction,
+  transactionJson,
+} from '../domain/transactions.ts';
 import { Type } from '@fastify/type-provider-typebox';
 import { params, query, text, type Api } from '../http.ts';
 
@@ -28,6 +33,11 @@ export default (ctx: Ctx) => async (app: Api) => {
   app.post('/dev/transactions/:id/pay', { schema: txParams }, async (req) => {
     const t = payTransaction(ctx, tx(req.params.id));
     return ok(transactionJson(ctx, t, ctx.baseUrl(req)), 'Pembayaran berhasil');
+  });
+
+  app.post('/dev/transactions/:id/expire', { schema: txParams }, async (req) => {
+    const t = endPaymentWindow(ctx, tx(req.params.id));
+    return ok(transactionJson(ctx, t, ctx.baseUrl(req)), 'Batas waktu pembayaran diakhiri');
   });
 
   const shiftSchema = { ...txParams, querystring: query({ minutes: text }) };
