@@ -1,12 +1,20 @@
+import type { CreateTransactionRequest, RecentPassenger, SeatMap } from '../models/booking';
+import type { InsuranceProduct } from '../models/insurance';
+import type { LocationSection } from '../models/location';
+import { parseMediaList, type MediaItem } from '../models/media';
+import type { Notification } from '../models/notification';
 import type { OtpChallenge, OtpConfirmation } from '../models/otp';
+import type { PageData } from '../models/page';
+import type { PaymentMethod, PaymentMethodGroup } from '../models/payment';
 import type { Profile, ProfileWrite } from '../models/profile';
+import type { Schedule } from '../models/schedule';
+import type { CreatedTransaction, Transaction } from '../models/transaction';
 import { get, objectToParams, postJSON, type ApiResponse } from './client';
 
-// One function per backend call. Screens call these and never write a path themselves.
-// Request bodies and reply payloads are typed where the screens that use them define the records.
+// One function per backend call, each with the reply it gets. Screens call these and never write a
+// path or restate a reply's shape themselves.
 
 type Token = string | null | undefined;
-type Body = Record<string, unknown>;
 type Reply<T = unknown> = Promise<ApiResponse<T>>;
 
 export type PlatformCode = 'ANDROID' | 'IOS' | 'WEB';
@@ -22,8 +30,8 @@ export type CredentialBody = { credential: string };
 export type OtpResendBody = { credential: string; newCredential?: string; otpType: string };
 export type OtpVerifyBody = OtpResendBody & { otp: string };
 
-export const getUserProfile = <T = Profile>(token: Token): Reply<T> =>
-  get<T>('/user/profile', token);
+export const getUserProfile = (token: Token): Reply<Profile> =>
+  get<Profile>('/user/profile', token);
 export const getNotificationCount = (token: Token): Reply<number> =>
   get<number>('/notification/count', token);
 export const login = (body: LoginBody): Reply<{ jwt: string }> =>
@@ -36,39 +44,43 @@ export const verifyOtp = (body: OtpVerifyBody, token: Token): Reply<OtpConfirmat
   postJSON<OtpConfirmation>('/auth/otp/verify', body, token);
 export const forgotPassword = (body: CredentialBody): Reply<OtpChallenge> =>
   postJSON<OtpChallenge>('/auth/password/forgot', body, null);
-export const createPassword = (body: { newPassword: string }, token: Token): Reply<unknown> =>
-  postJSON('/user/password/create', body, token);
+export type PasswordChanged = { changed: boolean };
+export const createPassword = (
+  body: { newPassword: string },
+  token: Token,
+): Reply<PasswordChanged> => postJSON<PasswordChanged>('/user/password/create', body, token);
 export const createProfile = (body: ProfileWrite, token: Token): Reply<Profile> =>
   postJSON<Profile>('/user/profile/create', body, token);
 export const changeCredential = (
   body: { newCredential: string; password: string },
   token: Token,
 ): Reply<OtpChallenge> => postJSON<OtpChallenge>('/user/credential/change', body, token);
-export const deleteProfile = (body: { password: string }, token: Token): Reply<unknown> =>
-  postJSON('/user/profile/delete', body, token);
+// The success text of a deletion is the reply's `message`; its data is empty.
+export const deleteProfile = (body: { password: string }, token: Token): Reply<null> =>
+  postJSON<null>('/user/profile/delete', body, token);
 export type PasswordChangeBody = {
   currentPassword: string;
   newPassword: string;
   repeatNewPassword: string;
 };
-export const changePassword = (body: PasswordChangeBody, token: Token): Reply<unknown> =>
-  postJSON('/user/password/change', body, token);
+export const changePassword = (body: PasswordChangeBody, token: Token): Reply<PasswordChanged> =>
+  postJSON<PasswordChanged>('/user/password/change', body, token);
 
 // Locations and schedules
-export const getIntercityOrigins = <T = unknown>(): Reply<T> =>
-  postJSON<T>('/intercity/origin', null, null);
-export const getIntercityDestinations = <T = unknown>(query: {
-  cityId: string | number | null;
-  pointId: string | number | null;
-}): Reply<T> => postJSON<T>(`/intercity/destination?${objectToParams(query)}`, null, null);
-export const getCommuterOrigins = <T = unknown>(segment: string): Reply<T> =>
-  postJSON<T>(`/commuter/origin?segment=${segment}`, undefined, null);
-export const getCommuterDestinations = <T = unknown>(query: {
-  cityId: string | number | null;
-  pointId: string | number | null;
-  segment: string;
-}): Reply<T> => postJSON<T>(`/commuter/destination?${objectToParams(query)}`, undefined, null);
-export const getBusInfoMedia = <T = unknown>(): Reply<T> => get<T>('/media/bus-info', null);
+export type LocationQuery = { cityId: string | number | null; pointId: string | number | null };
+
+export const getIntercityOrigins = (): Reply<LocationSection[]> =>
+  postJSON<LocationSection[]>('/intercity/origin', null, null);
+export const getIntercityDestinations = (query: LocationQuery): Reply<LocationSection[]> =>
+  postJSON<LocationSection[]>(`/intercity/destination?${objectToParams(query)}`, null, null);
+export const getCommuterOrigins = (segment: string): Reply<LocationSection[]> =>
+  postJSON<LocationSection[]>(`/commuter/origin?segment=${segment}`, undefined, null);
+export const getCommuterDestinations = (
+  query: LocationQuery & { segment: string },
+): Reply<LocationSection[]> =>
+  postJSON<LocationSection[]>(`/commuter/destination?${objectToParams(query)}`, undefined, null);
+/** The data is the JSON text of a record with the fleet page's `url`. */
+export const getBusInfoMedia = (): Reply<string> => get<string>('/media/bus-info', null);
 
 export type ScheduleQuery = {
   originId: string | number;
@@ -76,15 +88,22 @@ export type ScheduleQuery = {
   date: string;
   passenger: number;
 };
-export const getIntercitySchedules = <T = unknown>(query: ScheduleQuery, token: Token): Reply<T> =>
-  postJSON<T>(`/intercity/schedule?${objectToParams(query)}`, null, token);
-export const getCommuterSchedules = <T = unknown>(query: ScheduleQuery, token: Token): Reply<T> =>
-  postJSON<T>(`/commuter/schedule?${objectToParams(query)}`, null, token);
+export const getIntercitySchedules = (query: ScheduleQuery, token: Token): Reply<Schedule[]> =>
+  postJSON<Schedule[]>(`/intercity/schedule?${objectToParams(query)}`, null, token);
+export const getCommuterSchedules = (query: ScheduleQuery, token: Token): Reply<Schedule[]> =>
+  postJSON<Schedule[]>(`/commuter/schedule?${objectToParams(query)}`, null, token);
 
 // Media
 export type MediaTitle = 'anniversary' | 'banners' | 'popup';
-export const getMedia = <T = unknown>(title: MediaTitle): Reply<T> =>
-  get<T>(`/media?title=${title}`, null);
+
+/**
+ * The images listed under a media name. The backend sends them as the JSON text of a list under a
+ * field named like the request; null when that text is missing or does not read as a list.
+ */
+export async function getMedia(title: MediaTitle): Promise<MediaItem[] | null> {
+  const reply = await get<Partial<Record<MediaTitle, unknown>>>(`/media?title=${title}`, null);
+  return parseMediaList(reply.data?.[title]);
+}
 
 // Booking and payment
 export type SeatQuery = {
@@ -93,47 +112,63 @@ export type SeatQuery = {
   departureTime: string;
   trajectId: string | number;
 };
-export const getIntercitySeats = <T = unknown>(query: SeatQuery, token: Token): Reply<T> =>
-  postJSON<T>(`/intercity/seat?${objectToParams(query)}`, null, token);
-export const getPassengerHistory = <T = unknown>(token: Token): Reply<T> =>
-  get<T>('/transaction/passenger/history?size=4', token);
-export const getInsurance = <T = unknown>(transactionType: string, token: Token): Reply<T> =>
-  get<T>(`/insurance?transactionType=${transactionType}`, token);
-export const createCommuterTransaction = <T = unknown>(body: Body, token: Token): Reply<T> =>
-  postJSON<T>('/transaction/commuter/create', body, token);
-export const createIntercityTransaction = <T = unknown>(body: Body, token: Token): Reply<T> =>
-  postJSON<T>('/transaction/intercity/create', body, token);
-export const getPaymentMethods = <T = unknown>(token: Token): Reply<T> =>
-  postJSON<T>('/payment/methods', {}, token);
-export const getPaymentMethodGroups = <T = unknown>(token: Token): Reply<T> =>
-  postJSON<T>('/payment/methods/group', {}, token);
+export const getIntercitySeats = (query: SeatQuery, token: Token): Reply<SeatMap> =>
+  postJSON<SeatMap>(`/intercity/seat?${objectToParams(query)}`, null, token);
+export const getPassengerHistory = (token: Token): Reply<RecentPassenger[]> =>
+  get<RecentPassenger[]>('/transaction/passenger/history?size=4', token);
+export const getInsurance = (transactionType: string, token: Token): Reply<InsuranceProduct> =>
+  get<InsuranceProduct>(`/insurance?transactionType=${transactionType}`, token);
+/** A refusal with code "T22" carries the changed fare as `FareChange` in its data. */
+export const createCommuterTransaction = (
+  body: CreateTransactionRequest,
+  token: Token,
+): Reply<CreatedTransaction> =>
+  postJSON<CreatedTransaction>('/transaction/commuter/create', body, token);
+export const createIntercityTransaction = (
+  body: CreateTransactionRequest,
+  token: Token,
+): Reply<CreatedTransaction> =>
+  postJSON<CreatedTransaction>('/transaction/intercity/create', body, token);
+export const getPaymentMethods = (token: Token): Reply<PaymentMethod[]> =>
+  postJSON<PaymentMethod[]>('/payment/methods', {}, token);
+export const getPaymentMethodGroups = (token: Token): Reply<PaymentMethodGroup[]> =>
+  postJSON<PaymentMethodGroup[]>('/payment/methods/group', {}, token);
 
 // Transactions
-export const getTransaction = <T = unknown>(
+export const getTransaction = (
   transactionType: string,
   id: string | number,
   token: Token,
-): Reply<T> => get<T>(`/transaction/history/${transactionType}/${id}`, token);
-export const getLatestTransaction = <T = unknown>(token: Token): Reply<T> =>
-  get<T>('/transaction/history?page=0&size=1&sortField=createdAt', token);
-export const getTransactionHistory = <T = unknown>(
+): Reply<Transaction> => get<Transaction>(`/transaction/history/${transactionType}/${id}`, token);
+export const getLatestTransaction = (token: Token): Reply<PageData<Transaction>> =>
+  get<PageData<Transaction>>('/transaction/history?page=0&size=1&sortField=createdAt', token);
+export const getTransactionHistory = (
   page: number,
   size: number,
   token: Token,
-): Reply<T> => get<T>(`/transaction/history?page=${page}&size=${size}&sortField=createdAt`, token);
+): Reply<PageData<Transaction>> =>
+  get<PageData<Transaction>>(
+    `/transaction/history?page=${page}&size=${size}&sortField=createdAt`,
+    token,
+  );
 
 // Notifications
-export const getNotificationCategories = <T = unknown>(token: Token): Reply<T> =>
-  get<T>('/notification/category', token);
-export const getNotifications = <T = unknown>(
+export const getNotificationCategories = (token: Token): Reply<string[]> =>
+  get<string[]>('/notification/category', token);
+export const getNotifications = (
   category: string,
   page: number,
   size: number,
   token: Token,
-): Reply<T> =>
-  get<T>(
+): Reply<PageData<Notification>> =>
+  get<PageData<Notification>>(
     `/notification/user?category=${category}&page=${page}&size=${size}&sortField=createdAt`,
     token,
   );
-export const markNotificationRead = <T = unknown>(id: string | number, token: Token): Reply<T> =>
-  postJSON<T>(`/notification/update?${objectToParams({ id, action: 'READ' })}`, null, token);
+/** Answers with the notification as it now stands. */
+export const markNotificationRead = (id: string | number, token: Token): Reply<Notification> =>
+  postJSON<Notification>(
+    `/notification/update?${objectToParams({ id, action: 'READ' })}`,
+    null,
+    token,
+  );

@@ -1,5 +1,8 @@
 export type Gender = 'MALE' | 'FEMALE';
 
+/** The profile fields that the account edit screen changes, one per visit. */
+export type AccountField = 'identity' | 'name' | 'phoneNumber' | 'email' | 'gender';
+
 /** The signed-in user as the backend returns it; any field may be missing or empty. */
 export type Profile = {
   name?: string | null;

@@ -1,3 +1,5 @@
+import type { Location, Segment } from './location';
+
 export type ScheduleMedia = { url?: string; label?: string };
 
 type Id = string | number;
@@ -54,3 +56,14 @@ export type Schedule = {
 
 /** "00:00:00" is how the backend says that no duration is given. */
 export const NO_DURATION = '00:00:00';
+
+/** What the schedule list receives from a search. */
+export type BusSchedulesParams = {
+  origin: Location;
+  destination: Location;
+  selectedDate: Date;
+  totalPassengers: number;
+  isIntercityConnection: boolean;
+  segment: Segment;
+  service: string;
+};

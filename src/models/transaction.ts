@@ -146,3 +146,9 @@ export function getTransactionStatus(
     ? TRANSACTION_STATUS.WAITING_FOR_DEPARTURE
     : TRANSACTION_STATUS.PAYMENT_SUCCESS;
 }
+
+/** The record the detail screen shows and hands to the ticket: the derived status and its display. */
+export type ShownTransaction = Transaction & StatusDetail & { status: TransactionStatus };
+
+/** The `data` of a successful create call. */
+export type CreatedTransaction = { transaction: Transaction };

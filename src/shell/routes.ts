@@ -8,11 +8,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
 import type { ApiResponse } from '../api/client';
-import type { OtpChallenge, OtpConfirmation } from '../models/otp';
-import type { AccountField } from '../screens/account/accountFields';
+import type {
+  PassengersDataInputParams,
+  SeatSelectParams,
+  TicketOrderParams,
+} from '../models/booking';
 import type { Location, LocationSection } from '../models/location';
-import type { PassengersDataInputParams, SeatSelectParams } from '../screens/search/scheduleChoice';
-import type { BusSchedulesParams } from '../screens/search/tripSearch';
+import type { OtpChallenge, OtpConfirmation } from '../models/otp';
+import type { PaymentMethodCallback } from '../models/payment';
+import type { AccountField } from '../models/profile';
+import type { BusSchedulesParams } from '../models/schedule';
+import type { ShownTransaction, Transaction } from '../models/transaction';
 
 export type MainTabParamList = {
   Beranda: undefined;
@@ -20,9 +26,6 @@ export type MainTabParamList = {
   Notifikasi: undefined;
   Profil: undefined;
 };
-
-// Screens that are still being built take loose params; each screen narrows its own when it lands.
-type LooseParams = Record<string, unknown> | undefined;
 
 export type RootStackParamList = {
   authHub: undefined;
@@ -39,16 +42,16 @@ export type RootStackParamList = {
     callback: (location: Location) => void;
   };
   bus_schedules: BusSchedulesParams;
-  ticket_order: LooseParams;
-  payment_method_list: LooseParams;
+  ticket_order: TicketOrderParams;
+  payment_method_list: { callback: PaymentMethodCallback };
   passengers_data_input: PassengersDataInputParams;
   seat_select: SeatSelectParams;
   profile_account_setting: undefined;
   profile_account_edit: { field: AccountField };
   password_setting: undefined;
   webview: { title?: string; url: string };
-  ticket: LooseParams;
-  transaction_detail: LooseParams;
+  ticket: { transaction: ShownTransaction };
+  transaction_detail: { transaction: Transaction };
   profile_account_delete: undefined;
   dev_base_url: undefined;
 };

@@ -51,7 +51,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       }
       if (stored.token) {
         try {
-          const reply = await getUserProfile<Profile>(stored.token);
+          const reply = await getUserProfile(stored.token);
           const profile = (reply.data ?? {}) as Profile;
           await appStorage.setAuthData({ profile });
           setAuthData({ ...stored, profile });

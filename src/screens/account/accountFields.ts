@@ -1,8 +1,8 @@
-import type { Gender, Profile } from '../../models/profile';
+import type { AccountField, Gender, Profile } from '../../models/profile';
 import type { KeyboardKind } from '../../ui/TextField';
 import { dateUtils } from '../../util/date';
 
-export type AccountField = 'identity' | 'name' | 'phoneNumber' | 'email' | 'gender';
+export type { AccountField };
 
 export type SettingRow = {
   title: string;

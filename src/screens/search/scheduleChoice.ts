@@ -1,47 +1,11 @@
+import {
+  newPassengers,
+  type PassengersDataInputParams,
+  type SeatSelectParams,
+  type TicketOrderParams,
+} from '../../models/booking';
 import type { Segment } from '../../models/location';
 import type { Schedule } from '../../models/schedule';
-
-// The booking records as the schedule list starts them; the booking screens take them from here.
-export type PassengerGender = 'MALE' | 'FEMALE';
-export type PassengerAge = 'ADULT' | 'CHILD' | 'ELDERLY';
-
-export type BookingPassenger = {
-  name: string;
-  gender: PassengerGender;
-  age: PassengerAge;
-  passengerCategory: string;
-  phoneNumber: string;
-  identity: string;
-  seatNumber?: string | number;
-  [field: string]: unknown;
-};
-
-export type SeatSelectParams = {
-  schedule: Schedule;
-  /** YYYY-MM-DD */
-  selectedDate: string;
-  totalPassengers: number;
-  isIntercityConnection: boolean;
-};
-
-export type PassengersDataInputParams = SeatSelectParams & {
-  passengers: BookingPassenger[];
-  callback: (passengers: BookingPassenger[]) => void;
-};
-
-export type TicketOrderStart = SeatSelectParams & { passengers: BookingPassenger[] };
-
-export const newPassenger = (): BookingPassenger => ({
-  name: '',
-  gender: 'MALE',
-  age: 'ADULT',
-  passengerCategory: 'GENERAL',
-  phoneNumber: '',
-  identity: '',
-});
-
-export const newPassengers = (count: number): BookingPassenger[] =>
-  Array.from({ length: Math.max(0, count) }, newPassenger);
 
 export type ScheduleChoiceInput = {
   schedule: Schedule;
@@ -53,7 +17,7 @@ export type ScheduleChoiceInput = {
   isIntercityConnection: boolean;
   signedIn: boolean;
   /** Opens the order with the passenger list that the input screen hands back. */
-  openTicketOrder: (start: TicketOrderStart) => void;
+  openTicketOrder: (start: TicketOrderParams) => void;
 };
 
 export type ScheduleChoice =

@@ -6,6 +6,7 @@ import {
   type Segment,
   type ServiceType,
 } from '../../models/location';
+import type { BusSchedulesParams } from '../../models/schedule';
 import { dateUtils } from '../../util/date';
 
 export const MIN_PASSENGERS = 1;
@@ -20,16 +21,7 @@ export type TripSearchInitialData = {
   segment?: Segment;
 };
 
-/** What the schedule list receives from a search. */
-export type BusSchedulesParams = {
-  origin: Location;
-  destination: Location;
-  selectedDate: Date;
-  totalPassengers: number;
-  isIntercityConnection: boolean;
-  segment: Segment;
-  service: string;
-};
+export type { BusSchedulesParams };
 
 export function initialServiceIndex(segment?: Segment | null): number {
   const index = SERVICE_TYPES.findIndex((service) => service.segment === segment);

@@ -5,11 +5,12 @@ import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
 import type { ApiResponse } from '../../api/client';
 import { getCommuterSchedules, getIntercitySchedules, getMedia } from '../../api/endpoints';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
-import { parseMediaList, type MediaItem } from '../../models/media';
+import type { TicketOrderParams } from '../../models/booking';
+import type { MediaItem } from '../../models/media';
 import type { Schedule } from '../../models/schedule';
 import { COLORS } from '../../ui';
 import { dateText as toDateText, stripDates } from './dateStrip';
-import { chooseSchedule, wantsAnniversary, type TicketOrderStart } from './scheduleChoice';
+import { chooseSchedule, wantsAnniversary } from './scheduleChoice';
 import type { BusSchedulesParams, TripSearchInitialData } from './tripSearch';
 import { useAlive } from '../../shell/hooks/useAlive';
 
@@ -52,14 +53,13 @@ export function useBusSchedules(params: BusSchedulesParams) {
     };
     try {
       const reply = isIntercityConnection
-        ? await getIntercitySchedules<Schedule[]>(query, tokenRef.current)
-        : await getCommuterSchedules<Schedule[]>(query, tokenRef.current);
+        ? await getIntercitySchedules(query, tokenRef.current)
+        : await getCommuterSchedules(query, tokenRef.current);
       if (!alive.current || seq !== querySeq.current) return;
       setResponse(reply);
       if (wantsAnniversary(dateText, reply.data)) {
-        getMedia<{ anniversary?: string }>('anniversary')
-          .then((media) => {
-            const images = parseMediaList(media.data?.anniversary);
+        getMedia('anniversary')
+          .then((images) => {
             if (!alive.current || seq !== querySeq.current || !images) return;
             setAnniversaryImages(images);
             setAnniversaryVisible(true);
@@ -170,7 +170,7 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const choose = useCallback(
     (schedule: Schedule, asIntercity: boolean) => {
       setDetail(null);
-      const openTicketOrder = (start: TicketOrderStart) =>
+      const openTicketOrder = (start: TicketOrderParams) =>
         navigation.navigate('ticket_order', start);
       const choice = chooseSchedule({
         ...choiceRef.current,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getLatestTransaction, getMedia } from '../../api/endpoints';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
-import { parseMediaList, type MediaItem } from '../../models/media';
+import type { MediaItem } from '../../models/media';
 import type { Transaction } from '../../models/transaction';
 import { COLORS } from '../../ui';
 import {
@@ -26,15 +26,13 @@ export function useHomeTab() {
   const [popUpImages, setPopUpImages] = useState<MediaItem[]>([]);
 
   useEffect(() => {
-    getMedia<{ banners?: string }>('banners')
-      .then((reply) => {
-        const list = parseMediaList(reply.data?.banners);
+    getMedia('banners')
+      .then((list) => {
         if (alive.current && list) setBanners(list);
       })
       .catch(() => undefined);
-    getMedia<{ popup?: string }>('popup')
-      .then((reply) => {
-        const list = parseMediaList(reply.data?.popup);
+    getMedia('popup')
+      .then((list) => {
         if (alive.current && list) setPopUpImages(list);
       })
       .catch(() => undefined);
@@ -57,7 +55,7 @@ export function useHomeTab() {
   const onFocus = useCallback(() => {
     const token = tokenRef.current;
     if (!token) return;
-    getLatestTransaction<{ content?: Transaction[] }>(token)
+    getLatestTransaction(token)
       .then((reply) => {
         const latest = latestOpenTransaction(reply.data?.content);
         if (alive.current && latest) setLastTransaction(latest);

@@ -35,6 +35,7 @@ import {
   type TripSearchInitialData,
 } from './tripSearch';
 import { useAlive } from '../../shell/hooks/useAlive';
+import { useLatestReply } from '../../shell/hooks/useLatestReply';
 
 export const SWAP_ROTATION_MS = 500;
 
@@ -43,16 +44,14 @@ const perSegment = <T>(value: T): PerSegment<T> =>
   Object.fromEntries(SEGMENTS.map((segment) => [segment, value])) as PerSegment<T>;
 
 function loadOrigins(service: ServiceType) {
-  return isIntercity(service)
-    ? getIntercityOrigins<LocationSection[]>()
-    : getCommuterOrigins<LocationSection[]>(service.segment);
+  return isIntercity(service) ? getIntercityOrigins() : getCommuterOrigins(service.segment);
 }
 
 function loadDestinations(service: ServiceType, origin: Location) {
   const query = destinationQuery(service, origin);
   return isIntercity(service)
-    ? getIntercityDestinations<LocationSection[]>(query)
-    : getCommuterDestinations<LocationSection[]>({ ...query, segment: service.segment });
+    ? getIntercityDestinations(query)
+    : getCommuterDestinations({ ...query, segment: service.segment });
 }
 
 function parseBusInfoUrl(data: unknown): string | null {
@@ -112,13 +111,12 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
 
   // Only the load for the latest origin of a segment may fill its list: a slower answer for an
   // origin picked before would offer destinations that do not start from the origin on screen.
-  const destinationSeq = useRef(perSegment(0));
+  const beginDestinations = useLatestReply();
   const fetchDestinations = useCallback(
     async (forService: ServiceType, newOrigin: Location) => {
       if (!hasAlias(newOrigin)) return;
       const segment = forService.segment;
-      const seq = ++destinationSeq.current[segment];
-      const latest = () => alive.current && seq === destinationSeq.current[segment];
+      const latest = beginDestinations(segment);
       setDestinationLoading((current) => ({ ...current, [segment]: true }));
       try {
         const reply = await loadDestinations(forService, newOrigin);
@@ -132,7 +130,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
         if (latest()) setDestinationLoading((current) => ({ ...current, [segment]: false }));
       }
     },
-    [alive],
+    [beginDestinations],
   );
 
   // Origin lists of all three services side by side, the bus info, and the initial origin's destinations.
@@ -153,7 +151,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
         if (alive.current) setOriginLoading((current) => ({ ...current, [segment]: false }));
       }
     });
-    getBusInfoMedia<string>()
+    getBusInfoMedia()
       .then((reply) => {
         const url = parseBusInfoUrl(reply.data);
         if (alive.current && url) setBusInfoUrl(url);

@@ -1,0 +1,155 @@
+import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import {
+  createIntercityTransaction,
+  getCommuterDestinations,
+  getCommuterOrigins,
+  getIntercitySeats,
+  getIntercitySchedules,
+  getMedia,
+  getNotifications,
+  getPaymentMethodGroups,
+  getTransaction,
+  markNotificationRead,
+} from '../endpoints';
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = installFakeBackend();
+});
+afterEach(() => backend.restore());
+
+const lastRequest = () => backend.requests[backend.requests.length - 1];
+
+describe('backend calls', () => {
+  // The body column tells the three kinds apart: the JSON text null, no body at all, an empty record.
+  it.each<[string, () => Promise<unknown>, string, string, unknown, string | undefined]>([
+    [
+      'schedules',
+      () =>
+        getIntercitySchedules(
+          { originId: 12, destinationId: 40, date: '2030-02-05', passenger: 2 },
+          'tok',
+        ),
+      'POST',
+      '/intercity/schedule?originId=12&destinationId=40&date=2030-02-05&passenger=2',
+      null,
+      'Bearer tok',
+    ],
+    [
+      'commuter origins',
+      () => getCommuterOrigins('AIRPORT'),
+      'POST',
+      '/commuter/origin?segment=AIRPORT',
+      undefined,
+      undefined,
+    ],
+    [
+      'commuter destinations leave a null point out',
+      () => getCommuterDestinations({ cityId: 3, pointId: null, segment: 'ZRB' }),
+      'POST',
+      '/commuter/destination?cityId=3&segment=ZRB',
+      undefined,
+      undefined,
+    ],
+    [
+      'seats',
+      () =>
+        getIntercitySeats(
+          { busId: 5, departureDate: '2030-02-05', departureTime: '08:00:00', trajectId: 9 },
+          'tok',
+        ),
+      'POST',
+      '/intercity/seat?busId=5&departureDate=2030-02-05&departureTime=08:00:00&trajectId=9',
+      null,
+      'Bearer tok',
+    ],
+    [
+      'payment groups',
+      () => getPaymentMethodGroups('tok'),
+      'POST',
+      '/payment/methods/group',
+      {},
+      'Bearer tok',
+    ],
+    [
+      'transaction detail',
+      () => getTransaction('INTERCITY', 31, 'tok'),
+      'GET',
+      '/transaction/history/INTERCITY/31',
+      undefined,
+      'Bearer tok',
+    ],
+    [
+      'notifications page',
+      () => getNotifications('Transaksi', 2, 8, 'tok'),
+      'GET',
+      '/notification/user?category=Transaksi&page=2&size=8&sortField=createdAt',
+      undefined,
+      'Bearer tok',
+    ],
+    [
+      'read mark, id before action',
+      () => markNotificationRead(77, 'tok'),
+      'POST',
+      '/notification/update?id=77&action=READ',
+      null,
+      'Bearer tok',
+    ],
+    [
+      'create without a token',
+      () =>
+        createIntercityTransaction(
+          {
+            paymentProviderId: 1,
+            paymentProviderDetailId: 2,
+            totalPassenger: 0,
+            passengerDetails: [],
+            promotionId: null,
+            insuranceId: null,
+          },
+          null,
+        ),
+      'POST',
+      '/transaction/intercity/create',
+      {
+        paymentProviderId: 1,
+        paymentProviderDetailId: 2,
+        totalPassenger: 0,
+        passengerDetails: [],
+        promotionId: null,
+        insuranceId: null,
+      },
+      undefined,
+    ],
+  ])('%s', async (_name, call, method, pathAndQuery, body, authorization) => {
+    backend.on(method as 'GET' | 'POST', pathAndQuery.split('?')[0], { body: { data: null } });
+    await call();
+    const request = lastRequest();
+    expect(request.method).toBe(method);
+    expect(request.url.replace(/^https?:\/\/[^/]+/, '')).toBe(pathAndQuery);
+    expect(request.body).toEqual(body);
+    expect(request.headers.Authorization).toBe(authorization);
+  });
+});
+
+describe('media lists', () => {
+  const list = ['http://x/a.png?redirect_to=http://x/p&in_app=1', 'http://x/b.png'];
+
+  it.each<[string, unknown, string[] | null]>([
+    ['a list under the requested name', { banners: JSON.stringify(list) }, list],
+    ['a list under another name', { popup: JSON.stringify(list) }, null],
+    ['text that is no JSON', { banners: '[oops' }, null],
+    ['JSON that is no list of texts', { banners: '[1,2]' }, null],
+    ['no data', undefined, null],
+  ])('%s', async (_name, data, expected) => {
+    backend.on('GET', '/media', { body: { data } });
+    await expect(getMedia('banners')).resolves.toEqual(expected);
+    expect(lastRequest().url).toMatch(/\/media\?title=banners$/);
+  });
+
+  it('passes a refusal on with the backend body', async () => {
+    const refusal = { message: { id: 'Media tidak ditemukan' }, statusCode: 'G04' };
+    backend.on('GET', '/media', { status: 404, body: refusal });
+    await expect(getMedia('popup')).rejects.toEqual(refusal);
+  });
+});

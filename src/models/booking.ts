@@ -1,0 +1,163 @@
+import type { Schedule } from './schedule';
+
+type Id = string | number;
+
+export type PassengerGender = 'MALE' | 'FEMALE';
+export type PassengerAge = 'ADULT' | 'CHILD' | 'ELDERLY';
+
+/** One traveller, sent to the backend as it is (`passengerDetails`). */
+export type Passenger = {
+  name: string;
+  gender: PassengerGender;
+  age: PassengerAge;
+  passengerCategory: string;
+  /** Digits beginning with "62"; a child's is the parent's or guardian's. */
+  phoneNumber: string;
+  /** National identity number (NIK), 16 characters. */
+  identity: string;
+  /** Only on the intercity path, as the seat map numbers it. */
+  seatNumber?: string;
+  // A recent passenger's fields are merged over a new one and travel with it to the backend.
+  [field: string]: unknown;
+};
+
+/** The route parameters of the booking screens; each screen receives only the fields it needs. */
+export type BookingRequest = {
+  schedule: Schedule;
+  /** The search's local calendar date, YYYY-MM-DD. */
+  selectedDate: string;
+  totalPassengers: number;
+  isIntercityConnection: boolean;
+  passengers: Passenger[];
+  callback: (passengers: Passenger[]) => void;
+};
+
+export type SeatSelectParams = Pick<
+  BookingRequest,
+  'schedule' | 'selectedDate' | 'totalPassengers' | 'isIntercityConnection'
+>;
+
+/** The order screen's edit path hands over only the passengers and the handler. */
+export type PassengersDataInputParams = Partial<SeatSelectParams> &
+  Pick<BookingRequest, 'passengers' | 'callback'>;
+
+export type TicketOrderParams = SeatSelectParams & Pick<BookingRequest, 'passengers'>;
+
+export const newPassenger = (): Passenger => ({
+  name: '',
+  gender: 'MALE',
+  age: 'ADULT',
+  passengerCategory: 'GENERAL',
+  phoneNumber: '',
+  identity: '',
+});
+
+export const newPassengers = (count: number): Passenger[] =>
+  Array.from({ length: Math.max(0, count) }, newPassenger);
+
+export type PassengerTypeValue = `${PassengerAge}-${PassengerGender}`;
+
+export type PassengerType = {
+  title: string;
+  value: PassengerTypeValue;
+  /** Asset module id of the type's picture. */
+  icon: number;
+};
+
+/** In the order the chooser shows them. */
+export const PASSENGER_TYPES: readonly PassengerType[] = [
+  { title: 'Pria Dewasa', value: 'ADULT-MALE', icon: require('../../assets/icons/men.png') },
+  { title: 'Wanita Dewasa', value: 'ADULT-FEMALE', icon: require('../../assets/icons/women.png') },
+  { title: 'Anak Laki-laki', value: 'CHILD-MALE', icon: require('../../assets/icons/boy.png') },
+  { title: 'Anak Perempuan', value: 'CHILD-FEMALE', icon: require('../../assets/icons/girl.png') },
+  {
+    title: 'Pria Lansia 70+',
+    value: 'ELDERLY-MALE',
+    icon: require('../../assets/icons/old-men.png'),
+  },
+  {
+    title: 'Wanita Lansia 70+',
+    value: 'ELDERLY-FEMALE',
+    icon: require('../../assets/icons/old-women.png'),
+  },
+];
+
+/** The row of a passenger's age and gender; none for values outside the table. */
+export function findPassengerType(fields: {
+  age?: unknown;
+  gender?: unknown;
+}): PassengerType | undefined {
+  const value = `${String(fields.age)}-${String(fields.gender)}`;
+  return PASSENGER_TYPES.find((type) => type.value === value);
+}
+
+/** Choosing a row sets the age group and the gender from its value. */
+export function passengerTypeFields(value: PassengerTypeValue): {
+  age: PassengerAge;
+  gender: PassengerGender;
+} {
+  const [age, gender] = value.split('-') as [PassengerAge, PassengerGender];
+  return { age, gender };
+}
+
+/** An entry of the passenger history; merged whole over the passenger it fills. */
+export type RecentPassenger = {
+  name: string;
+  age?: PassengerAge | string;
+  gender?: PassengerGender | string;
+  passengerCategory?: string;
+  phoneNumber?: string;
+  identity?: string;
+  [field: string]: unknown;
+};
+
+export type SeatCellType = 'SEAT' | 'DRIVER' | 'TOILET' | 'STAIR_UP' | 'STAIR_DOWN';
+
+/** One place of the seat map; a type outside `SeatCellType` is an empty place. */
+export type SeatCell = {
+  type: SeatCellType | string;
+  /** The seat's identity in the chosen list; empty for places that are no seat. */
+  seatNumber?: string;
+  /** Only "free" can be chosen. */
+  status?: 'free' | 'booked' | '-' | string;
+};
+
+/** Rows from front to back, each from left to right; rows may differ in length. */
+export type SeatMap = SeatCell[][];
+
+/**
+ * The body of the create calls. Each call sends its own subset, in this order; a field whose source
+ * is absent is left out, and `null` is sent as `null`.
+ */
+export type CreateTransactionRequest = {
+  assignType?: unknown;
+  arrivalDate?: string;
+  arrivalTime?: string;
+  arrivalTimeZone?: string;
+  departureDate?: string;
+  departureTime?: string;
+  departureTimeZone?: string;
+  busCategoryId?: Id;
+  busId?: Id;
+  busCategoryType?: unknown;
+  companyId?: Id;
+  estimatedTime?: string;
+  commuterScheduleDetailId?: Id;
+  commuterScheduleId?: Id;
+  intercityScheduleDetailId?: Id;
+  intercityScheduleId?: Id;
+  destinationId?: Id;
+  originId?: Id;
+  trajectId?: Id;
+  trajectTrackId?: Id;
+  paymentProviderDetailId: Id;
+  paymentProviderId: Id;
+  totalPassenger: number;
+  passengerDetails: Passenger[];
+  promotionId: Id | null;
+  insuranceId: Id | null;
+  additionalData?: unknown;
+};
+
+/** The `data` of a refused commuter create whose code is "T22": the fare changed since the list. */
+export type FareChange = { oldFare?: number; newFare?: number };
