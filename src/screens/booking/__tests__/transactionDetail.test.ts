@@ -1,0 +1,161 @@
+import type { Transaction, TransactionStatus } from '../../../models/transaction';
+import { COLORS } from '../../../ui/colors';
+import {
+  departureDayText,
+  paymentCard,
+  paymentLaunchTarget,
+  statusChangeAlert,
+  withStatus,
+} from '../transactionDetail';
+
+describe('statusChangeAlert', () => {
+  const paid = { message: 'Pembayaran berhasil diterima', color: COLORS.success };
+  const cancelled = { message: 'Transaksi dibatalkan', color: COLORS.danger };
+  it.each<[TransactionStatus | undefined, TransactionStatus, object | null]>([
+    // The first load has nothing shown yet: silent, even for a cancelled or paid transaction.
+    [undefined, 'CANCELED', null],
+    [undefined, 'WAITING_FOR_DEPARTURE', null],
+    ['WAITING_FOR_PAYMENT', 'WAITING_FOR_PAYMENT', null],
+    ['WAITING_FOR_PAYMENT', 'WAITING_FOR_DEPARTURE', paid],
+    ['WAITING_FOR_PAYMENT', 'PAYMENT_SUCCESS', paid],
+    ['WAITING_FOR_PAYMENT', 'BOARDING', paid],
+    ['WAITING_FOR_PAYMENT', 'CANCELED', cancelled],
+    // A second answer after the change compares with the new shown status: no second message.
+    ['WAITING_FOR_DEPARTURE', 'WAITING_FOR_DEPARTURE', null],
+    ['CANCELED', 'CANCELED', null],
+    ['WAITING_FOR_DEPARTURE', 'CANCELED', null],
+  ])('shown %s, answer %s', (shown, next, expected) => {
+    expect(statusChangeAlert(shown, next)).toEqual(expected);
+  });
+});
+
+describe('withStatus', () => {
+  it('lets the received record fill only what the loaded one lacks', () => {
+    const received: Transaction = { id: 7, transactionType: 'INTERCITY', paidAt: 5, note: 'x' };
+    const shown = withStatus({ id: 7, paidAt: null, expiredAt: null }, received);
+    // The loaded paidAt (null) counts; the type comes from the received record.
+    expect(shown.status).toBe('WAITING_FOR_PAYMENT');
+    expect(withStatus({ id: 7, paidAt: 5 }, received).status).toBe('WAITING_FOR_DEPARTURE');
+    expect(shown).not.toHaveProperty('note');
+    expect(shown.title).toBe('Menunggu Pembayaran');
+  });
+});
+
+describe('departureDayText', () => {
+  // Midnight in Jakarta on 5 February 2030 is 17:00 UTC the day before.
+  it.each<[string, Transaction['departureDate'], string]>([
+    ['an instant at midnight WIB', Date.UTC(2030, 1, 4, 17), 'Selasa, 05 Februari 2030'],
+    ['a date text', '2030-02-05', 'Selasa, 05 Februari 2030'],
+    ['nothing', undefined, ''],
+  ])('%s', (_name, value, text) => {
+    expect(departureDayText(value)).toBe(text);
+  });
+});
+
+describe('paymentCard by actionType', () => {
+  const base: Transaction = {
+    validUntil: '2030-02-05T03:30:00.000Z',
+    howToPayPage: 'https://b.test/how/va',
+    totalAmount: 150000,
+    paymentData: [
+      { key: { id: 'Nomor Virtual Account' }, value: 880012345, type: 'text', param: 'va' },
+      { key: { id: 'Total Pembayaran' }, value: 150000, type: 'currency', param: 'amount' },
+    ],
+  };
+  const deadline = 'Lakukan pembayaran sebelum Selasa, 05 Februari 2030 10:30';
+
+  it.each<[string, Transaction, TransactionStatus, object]>([
+    [
+      'object: copy rows and the how-to-pay page with the values in its query',
+      { ...base, actionType: 'object' },
+      'WAITING_FOR_PAYMENT',
+      {
+        kind: 'object',
+        deadline,
+        rows: [
+          { label: 'Nomor Virtual Account', value: '880012345', copyText: '880012345' },
+          { label: 'Total Pembayaran', value: 'Rp 150.000', copyText: '150000' },
+        ],
+        page: {
+          header: 'Lihat Cara Pembayaran',
+          title: 'Cara Pembayaran',
+          url: 'https://b.test/how/va?va=880012345&amount=150000',
+        },
+      },
+    ],
+    [
+      'object with a payment page: values not pressable, the page instead',
+      { ...base, actionType: 'object', paymentPage: 'https://b.test/pay/t1' },
+      'CANCELED',
+      {
+        kind: 'object',
+        rows: [
+          { label: 'Nomor Virtual Account', value: '880012345', copyText: null },
+          { label: 'Total Pembayaran', value: 'Rp 150.000', copyText: null },
+        ],
+        page: {
+          header: 'Halaman Pembayaran',
+          title: 'Halaman Pembayaran',
+          url: 'https://b.test/pay/t1',
+        },
+      },
+    ],
+    [
+      'deeplink while waiting',
+      { ...base, actionType: 'deeplink' },
+      'WAITING_FOR_PAYMENT',
+      { kind: 'deeplink', deadline, payable: true, amount: 'Rp 150.000' },
+    ],
+    [
+      'deeplink once cancelled: no header, no press',
+      { ...base, actionType: 'deeplink' },
+      'CANCELED',
+      { kind: 'deeplink', payable: false },
+    ],
+    [
+      'another actionType',
+      { ...base, actionType: 'qris' },
+      'WAITING_FOR_PAYMENT',
+      { kind: 'none' },
+    ],
+    [
+      'a paid transaction',
+      { ...base, actionType: 'object' },
+      'WAITING_FOR_DEPARTURE',
+      { kind: 'none' },
+    ],
+  ])('%s', (_name, transaction, status, expected) => {
+    expect(paymentCard(transaction, status)).toMatchObject(expected);
+  });
+});
+
+describe('paymentLaunchTarget', () => {
+  const perOs = [{ value: { android: 'id.dompet.app', ios: 'https://pay.test/t', web: '' } }];
+  it.each<[string, Parameters<typeof paymentLaunchTarget>, object | null]>([
+    [
+      'per-system value, Android: a package name',
+      [perOs, { status: 'WAITING_FOR_PAYMENT', os: 'android' }],
+      { kind: 'package', name: 'id.dompet.app' },
+    ],
+    [
+      'per-system value, iOS: an address',
+      [perOs, { status: 'WAITING_FOR_PAYMENT', os: 'ios' }],
+      { kind: 'address', url: 'https://pay.test/t' },
+    ],
+    [
+      'per-system value without this system',
+      [perOs, { status: 'WAITING_FOR_PAYMENT', os: 'web' }],
+      null,
+    ],
+    ['not waiting', [perOs, { status: 'CANCELED', os: 'android' }], null],
+    [
+      'forced before any status is known',
+      [[{ value: 'https://pay.test/x' }], { force: true, os: 'web' }],
+      { kind: 'address', url: 'https://pay.test/x' },
+    ],
+    ['an empty list', [[], { force: true, os: 'web' }], null],
+    ['an empty first value', [[{ value: '' }], { force: true, os: 'web' }], null],
+  ])('%s', (_name, args, expected) => {
+    expect(paymentLaunchTarget(...args)).toEqual(expected);
+  });
+});

@@ -1,0 +1,211 @@
+import { arrayToParams } from '../../api/client';
+import {
+  getTransactionStatus,
+  STATUS_DETAIL,
+  TRANSACTION_STATUS,
+  type PaymentDataEntry,
+  type StatusDetail,
+  type Transaction,
+  type TransactionStatus,
+} from '../../models/transaction';
+import { COLORS } from '../../ui/colors';
+import { formatCurrency } from '../../util/currency';
+import { dateUtils } from '../../util/date';
+
+/** The record the detail screen holds and hands to the ticket: the loaded one with its status. */
+export type ShownTransaction = Transaction & StatusDetail & { status: TransactionStatus };
+
+const { WAITING_FOR_PAYMENT, WAITING_FOR_DEPARTURE, PAYMENT_SUCCESS, BOARDING, CANCELED } =
+  TRANSACTION_STATUS;
+const { TRIP_DONE, TRIP_ENDED } = TRANSACTION_STATUS;
+
+const PAYMENT_OPEN: readonly TransactionStatus[] = [WAITING_FOR_PAYMENT, CANCELED];
+const PAID: readonly TransactionStatus[] = [
+  WAITING_FOR_DEPARTURE,
+  BOARDING,
+  PAYMENT_SUCCESS,
+  TRIP_DONE,
+  TRIP_ENDED,
+];
+const TICKET_READY: readonly TransactionStatus[] = [
+  WAITING_FOR_DEPARTURE,
+  BOARDING,
+  TRIP_DONE,
+  TRIP_ENDED,
+];
+
+export const showsPaymentSection = (status: TransactionStatus) => PAYMENT_OPEN.includes(status);
+export const showsReceipt = (status: TransactionStatus) => PAID.includes(status);
+export const showsTicketButtons = (status: TransactionStatus) => TICKET_READY.includes(status);
+export const isPolled = (status: TransactionStatus | undefined) => status === WAITING_FOR_PAYMENT;
+
+/**
+ * A loaded record with its derived status. The record the screen was opened with only fills in the
+ * fields that the loaded one lacks; the shown record is the loaded one.
+ */
+export function withStatus(
+  loaded: Transaction,
+  received: Transaction = {},
+  now: number = Date.now(),
+): ShownTransaction {
+  const fields: Transaction = { ...loaded };
+  for (const key of Object.keys(received)) {
+    if (fields[key] === undefined) fields[key] = received[key];
+  }
+  const status = getTransactionStatus(fields, now);
+  return { ...loaded, ...STATUS_DETAIL[status], status };
+}
+
+export type StatusAlert = { message: string; color: string };
+
+/**
+ * What an answer tells the traveller, compared with the status shown when it arrives. Nothing on the
+ * first load (nothing shown yet), and nothing once the shown status has already moved on, so one
+ * change gives one message whichever load brings it.
+ */
+export function statusChangeAlert(
+  shown: TransactionStatus | undefined,
+  next: TransactionStatus,
+): StatusAlert | null {
+  if (shown !== WAITING_FOR_PAYMENT) return null;
+  // Any paid status: a payment seen late, after boarding began, was still received.
+  if (PAID.includes(next))
+    return { message: 'Pembayaran berhasil diterima', color: COLORS.success };
+  if (next === CANCELED) return { message: 'Transaksi dibatalkan', color: COLORS.danger };
+  return null;
+}
+
+const asDate = (value: unknown): Date | null => {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') {
+    return null;
+  }
+  const date = new Date(typeof value === 'number' ? value : String(value));
+  return Number.isNaN(date.getTime()) ? null : date;
+};
+
+/** Day name, date, month and year, a blank and hours:minutes, on the device's clock. */
+export function dateTimeText(value: unknown): string {
+  const date = asDate(value);
+  return date ? `${dateUtils.getFullDate(date)} ${dateUtils.getTime(date)}` : '';
+}
+
+const WIB_OFFSET_MS = 25_200_000;
+
+/**
+ * The departure day in any device zone: a number is an instant, shifted to Western Indonesian Time;
+ * a text is a calendar date. Both are read on UTC fields.
+ */
+export function departureDayText(departureDate: Transaction['departureDate']): string {
+  if (typeof departureDate === 'number') {
+    return dateUtils.getFullDate(new Date(departureDate + WIB_OFFSET_MS), true);
+  }
+  const date = asDate(departureDate);
+  return date ? dateUtils.getFullDate(date, true) : '';
+}
+
+/** "08:30 WIB" from the first five characters of the time; no footer without a time. */
+export function stopTimeText(time?: string | null, zone?: string | null): string | undefined {
+  if (!time) return undefined;
+  return zone ? `${time.slice(0, 5)} ${zone}` : time.slice(0, 5);
+}
+
+export function busText(transaction: Pick<Transaction, 'busCategoryName' | 'busCode'>): string {
+  return `${transaction.busCategoryName ?? ''}\u00a0-\u00a0${transaction.busCode ?? ''}`;
+}
+
+/** The departure point on a map: its own link, or a search for its coordinates. */
+export function mapAddress(transaction: Transaction): string {
+  const link =
+    transaction.originUrl ||
+    `https://www.google.com/maps?q=${transaction.originLatitude ?? ''},${transaction.originLongitude ?? ''}`;
+  return encodeURI(link);
+}
+
+export type PaymentRow = {
+  label: string;
+  value: string;
+  /** What a press copies; null when the values are not pressable (a payment page pays instead). */
+  copyText: string | null;
+};
+
+export type PaymentCard =
+  | { kind: 'none' }
+  | {
+      kind: 'object';
+      rows: PaymentRow[];
+      deadline: string | null;
+      page: { header: string; title: string; url: string };
+    }
+  | { kind: 'deeplink'; deadline: string | null; payable: boolean; amount: string };
+
+const valueText = (value: unknown) =>
+  value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
+
+export function deadlineText(validUntil: unknown): string | null {
+  const when = dateTimeText(validUntil);
+  return when ? `Lakukan pembayaran sebelum ${when}` : null;
+}
+
+/** The how-to-pay page with the payment values in its query; the values go in as they are. */
+export function howToPayAddress(transaction: Transaction): string {
+  const query = arrayToParams(transaction.paymentData ?? [], 'param', 'value');
+  return `${transaction.howToPayPage ?? ''}?${query}`;
+}
+
+/** The payment section, by how the chosen method pays. */
+export function paymentCard(transaction: Transaction, status: TransactionStatus): PaymentCard {
+  if (!showsPaymentSection(status)) return { kind: 'none' };
+  const deadline = deadlineText(transaction.validUntil);
+  if (transaction.actionType === 'object') {
+    const withPage = !!transaction.paymentPage;
+    const rows = (transaction.paymentData ?? []).map((entry) => {
+      const label = entry.key?.id ?? '';
+      const value =
+        entry.type === 'currency'
+          ? formatCurrency(valueText(entry.value), 'Rp ')
+          : valueText(entry.value);
+      return { label, value, copyText: withPage ? null : valueText(entry.value) };
+    });
+    const page = withPage
+      ? { header: 'Halaman Pembayaran', title: 'Halaman Pembayaran', url: transaction.paymentPage! }
+      : {
+          header: 'Lihat Cara Pembayaran',
+          title: 'Cara Pembayaran',
+          url: howToPayAddress(transaction),
+        };
+    return { kind: 'object', rows, deadline, page };
+  }
+  if (transaction.actionType === 'deeplink') {
+    return {
+      kind: 'deeplink',
+      deadline,
+      payable: status === WAITING_FOR_PAYMENT,
+      amount: formatCurrency(transaction.totalAmount, 'Rp '),
+    };
+  }
+  return { kind: 'none' };
+}
+
+export type LaunchTarget = { kind: 'address'; url: string } | { kind: 'package'; name: string };
+
+/**
+ * Where the payment launch goes: the first entry's value, or its entry for this operating system.
+ * An address holds "://"; anything else is an app's package name. Null when nothing should happen.
+ */
+export function paymentLaunchTarget(
+  paymentData: readonly PaymentDataEntry[] | null | undefined,
+  { status, force = false, os }: { status?: TransactionStatus; force?: boolean; os: string },
+): LaunchTarget | null {
+  if (status !== WAITING_FOR_PAYMENT && !force) return null;
+  const value = paymentData?.[0]?.value;
+  if (value === null || value === undefined || value === '') return null;
+  const target = typeof value === 'object' ? (value as Record<string, unknown>)[os] : value;
+  if (target === null || target === undefined || target === '' || typeof target === 'object') {
+    return null;
+  }
+  const text = String(target);
+  return text.includes('://') ? { kind: 'address', url: text } : { kind: 'package', name: text };
+}
+
+export const startsPaymentAtOnce = (transaction: Transaction | undefined) =>
+  !!transaction?.paymentData?.length && !!transaction.paymentData[0]?.passthrough;
