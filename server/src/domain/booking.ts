@@ -1,0 +1,393 @@
+import crypto from 'node:crypto';
+import type { Ctx } from '../context.ts';
+import { ApiError, badRequest, notFound } from '../errors.ts';
+import {
+  zoneOf,
+  zonedInstant,
+  type Catalog,
+  type DepartureRow,
+  type PointRow,
+} from '../catalog.ts';
+import { id, optionalId, type Body } from '../validate.ts';
+import { PHONE } from './credential.ts';
+import { discounted, priceBooking } from './fares.ts';
+import type { PaymentField, PaymentMethodRow } from './payment.ts';
+import { seatNumbers } from './seatmap.ts';
+import { isDateText, isSalesDate, isTimeText } from './time.ts';
+import type { TripSnapshot } from './transactions.ts';
+
+export interface InsuranceRow {
+  id: number;
+  category: string;
+  title: string;
+  amount: number;
+}
+
+export interface PassengerInput {
+  name: string;
+  gender: 'MALE' | 'FEMALE';
+  age: 'ADULT' | 'CHILD' | 'ELDERLY';
+  category: string;
+  phone: string;
+  identity: string;
+  seatNumber: string | null;
+}
+
+/** A booking request that passed every check, with the seed rows it refers to. */
+export interface CheckedBooking {
+  intercity: boolean;
+  category: 'INTERCITY' | 'COMMUTER';
+  departure: DepartureRow;
+  date: string;
+  departAt: number;
+  origin: PointRow;
+  destination: PointRow;
+  method: PaymentMethodRow;
+  additional: string | null;
+  passengers: PassengerInput[];
+  promotion: { id: number; title: string; description: string; percent: number } | undefined;
+  promotionId: number | null;
+  insurance: InsuranceRow;
+  insuranceId: number | null;
+}
+
+export const PAYMENT_WINDOW_MS = 60 * 60 * 1000;
+
+export function randomCode(alphabet: string, length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i += 1) out += alphabet[crypto.randomInt(0, alphabet.length)];
+  return out;
+}
+const DIGITS = '0123456789';
+const UPPER = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export const insuranceFor = (ctx: Ctx, category: string) =>
+  ctx.db.prepare('SELECT * FROM insurances WHERE category = ?').get(category) as
+    InsuranceRow | undefined;
+
+function passengersOf(body: Body, intercity: boolean): PassengerInput[] {
+  const list = body.passengerDetails;
+  if (!Array.isArray(list) || list.length < 1 || list.length > 4) {
+    throw badRequest('Data penumpang wajib diisi (1 sampai 4 penumpang)');
+  }
+  const total = id(body.totalPassenger, 'Jumlah penumpang');
+  if (total !== list.length)
+    throw badRequest('Jumlah penumpang tidak sesuai dengan data penumpang');
+  return list.map((raw, i) => {
+    const n = i + 1;
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+      throw badRequest(`Data penumpang ${n} tidak valid`);
+    const p = raw as Body;
+    const name = typeof p.name === 'string' ? p.name.trim() : '';
+    if (!name || name.length > 100) throw badRequest(`Nama penumpang ${n} wajib diisi`);
+    if (p.gender !== 'MALE' && p.gender !== 'FEMALE')
+      throw badRequest(`Jenis kelamin penumpang ${n} tidak valid`);
+    if (p.age !== 'ADULT' && p.age !== 'CHILD' && p.age !== 'ELDERLY')
+      throw badRequest(`Kategori usia penumpang ${n} tidak valid`);
+    const phone = typeof p.phoneNumber === 'string' ? p.phoneNumber : String(p.phoneNumber ?? '');
+    if (!PHONE.test(phone))
+      throw badRequest(`Nomor telepon penumpang ${n} harus diawali 62 (10 sampai 14 digit)`);
+    if (typeof p.identity !== 'string' || !/^\d{16}$/.test(p.identity))
+      throw badRequest(`NIK penumpang ${n} harus 16 digit`);
+    let seatNumber: string | null = null;
+    if (intercity) {
+      if (typeof p.seatNumber !== 'string' && typeof p.seatNumber !== 'number')
+        throw badRequest(`Nomor kursi penumpang ${n} wajib dipilih`);
+      seatNumber = String(p.seatNumber);
+    }
+    const category =
+      typeof p.passengerCategory === 'string' && p.passengerCategory
+        ? p.passengerCategory.slice(0, 30)
+        : 'GENERAL';
+    return {
+      name,
+      gender: p.gender,
+      age: p.age,
+      category,
+      phone,
+      identity: p.identity,
+      seatNumber,
+    };
+  });
+}
+
+function additionalDataOf(body: Body, method: PaymentMethodRow): string | null {
+  if (!method.fields) return null;
+  const fields = JSON.parse(method.fields) as PaymentField[];
+  const data = body.additionalData;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw badRequest(`Lengkapi data ${method.label} terlebih dahulu`);
+  }
+  const values = data as Body;
+  const out: Record<string, string> = {};
+  for (const f of fields) {
+    const v = values[f.field];
+    if (typeof v !== 'string' || v.trim() === '') throw badRequest(`${f.title} wajib diisi`);
+    if (f.type === 'phone_number' && !PHONE.test(v))
+      throw badRequest(`${f.title} harus diawali 62 (10 sampai 14 digit)`);
+    out[f.field] = v.slice(0, 100);
+  }
+  return JSON.stringify(out);
+}
+
+/** Every rule a booking request must meet before it is priced; nothing is written. */
+export function checkBooking(
+  ctx: Ctx,
+  cat: Catalog,
+  body: Body,
+  intercity: boolean,
+): CheckedBooking {
+  const scheduleId = id(body[intercity ? 'intercityScheduleId' : 'commuterScheduleId'], 'Jadwal');
+  const d = cat.departure(scheduleId);
+  if (!d) throw notFound('Jadwal tidak ditemukan');
+  if (d.segment === 'ZRB')
+    throw badRequest(
+      'Bus Dalam Kota tidak dapat dipesan melalui aplikasi, bayar langsung di dalam bus',
+    );
+  if ((d.segment === 'AKAP') !== intercity)
+    throw badRequest('Jenis jadwal tidak sesuai dengan layanan');
+  const date = typeof body.departureDate === 'string' ? body.departureDate : '';
+  if (!isDateText(date)) throw badRequest('Tanggal keberangkatan tidak valid');
+  if (!isSalesDate(date, ctx.now()))
+    throw badRequest('Tanggal keberangkatan di luar masa penjualan tiket');
+  if (
+    typeof body.departureTime !== 'string' ||
+    !isTimeText(body.departureTime) ||
+    body.departureTime !== d.departure_time
+  ) {
+    throw badRequest('Jam keberangkatan tidak sesuai dengan jadwal');
+  }
+  const detailKey = intercity ? 'intercityScheduleDetailId' : 'commuterScheduleDetailId';
+  if (
+    body[detailKey] !== undefined &&
+    id(body[detailKey], 'Detail jadwal') !== cat.detailId(d, date)
+  ) {
+    throw badRequest('Detail jadwal tidak sesuai dengan tanggal keberangkatan');
+  }
+  for (const [key, expected, label] of [
+    ['busId', d.bus_id, 'Bus'],
+    ['trajectId', d.route_id, 'Trayek'],
+    ['originId', d.origin_id, 'Asal'],
+    ['destinationId', d.destination_id, 'Tujuan'],
+  ] as const) {
+    if (id(body[key], label) !== expected) throw badRequest(`${label} tidak sesuai dengan jadwal`);
+  }
+  const method = ctx.db
+    .prepare('SELECT * FROM payment_methods WHERE id = ?')
+    .get(id(body.paymentProviderDetailId, 'Metode pembayaran')) as PaymentMethodRow | undefined;
+  if (!method || method.provider_id !== id(body.paymentProviderId, 'Penyedia pembayaran')) {
+    throw badRequest('Metode pembayaran tidak valid');
+  }
+  const additional = additionalDataOf(body, method);
+  const passengers = passengersOf(body, intercity);
+
+  const origin = cat.point(d.origin_id)!;
+  const destination = cat.point(d.destination_id)!;
+  const departAt = zonedInstant(date, d.departure_time, zoneOf(origin).offset);
+  if (departAt <= ctx.now())
+    throw badRequest('Jadwal ini sudah berangkat, silakan pilih jadwal lain');
+
+  const promotion = cat.promotionFor(d, date);
+  const promotionId = optionalId(body.promotionId, 'Promo');
+  if (promotionId !== null && promotionId !== promotion?.id)
+    throw badRequest('Promo tidak berlaku untuk jadwal ini');
+  const category = intercity ? 'INTERCITY' : 'COMMUTER';
+  const insurance = insuranceFor(ctx, category)!;
+  const insuranceId = optionalId(body.insuranceId, 'Asuransi');
+  if (insuranceId !== null && insuranceId !== insurance.id)
+    throw badRequest('Asuransi tidak valid');
+
+  if (intercity) {
+    const seats = passengers.map((p) => p.seatNumber!);
+    if (new Set(seats).size !== seats.length)
+      throw badRequest('Satu kursi hanya untuk satu penumpang');
+    const valid = new Set(seatNumbers(d.layout, d.capacity));
+    const unknown = seats.find((s) => !valid.has(s));
+    if (unknown) throw badRequest(`Kursi ${unknown} tidak ada di bus ini`);
+  }
+  return {
+    intercity,
+    category,
+    departure: d,
+    date,
+    departAt,
+    origin,
+    destination,
+    method,
+    additional,
+    passengers,
+    promotion,
+    promotionId,
+    insurance,
+    insuranceId,
+  };
+}
+
+/**
+ * What the traveller pays. Night fares change after listing: the traveller is told once (T22), and the
+ * next order is at the new fare.
+ */
+export function priceOf(ctx: Ctx, cat: Catalog, b: CheckedBooking, userId: number) {
+  const d = b.departure;
+  if (!b.intercity && d.new_fare !== null && cat.currentFare(d, b.date, userId) !== d.new_fare) {
+    ctx.db
+      .prepare(
+        'INSERT OR IGNORE INTO fare_notices (user_id, departure_id, departure_date, new_fare) VALUES (?, ?, ?, ?)',
+      )
+      .run(userId, d.id, b.date, d.new_fare);
+    throw new ApiError(409, 'T22', 'Terjadi perubahan harga tiket', {
+      oldFare: d.fare,
+      newFare: d.new_fare,
+    });
+  }
+  const fare = cat.currentFare(d, b.date, userId);
+  const promoFare = b.promotion ? discounted(fare, b.promotion.percent) : fare;
+  const insured =
+    b.insuranceId !== null ? b.passengers.filter((p) => p.age !== 'ELDERLY').length : 0;
+  return {
+    fare,
+    ...priceBooking({
+      fare,
+      finalFare: promoFare,
+      promotionApplied: b.promotionId !== null,
+      passengers: b.passengers.length,
+      insuranceAmount: b.insurance.amount,
+      insuredPassengers: insured,
+    }),
+  };
+}
+
+function paymentCodeOf(method: PaymentMethodRow, additional: string | null): string {
+  switch (method.code) {
+    case 'va-nusantara':
+      return `8808${randomCode(DIGITS, 12)}`;
+    case 'va-merdeka':
+      return `8958${randomCode(DIGITS, 12)}`;
+    case 'minimarket':
+      return `KLD${randomCode(DIGITS, 9)}`;
+    case 'dompetku':
+      return (JSON.parse(additional ?? '{}') as Record<string, string>).phoneNumber ?? '';
+    default:
+      return randomCode(UPPER, 12);
+  }
+}
+
+/** Writes the transaction, its passengers and its seat holds; answers the new transaction's id. */
+export function saveBooking(
+  ctx: Ctx,
+  cat: Catalog,
+  b: CheckedBooking,
+  price: ReturnType<typeof priceOf>,
+  userId: number,
+): number {
+  const { db } = ctx;
+  const d = b.departure;
+  const oz = zoneOf(b.origin);
+  const dz = zoneOf(b.destination);
+  const trip: TripSnapshot = {
+    name: `${b.origin.alias} - ${b.destination.alias}`,
+    originName: b.origin.title,
+    originAddress: b.origin.address,
+    ...(b.origin.map_url ? { originUrl: b.origin.map_url } : {}),
+    originLatitude: b.origin.latitude,
+    originLongitude: b.origin.longitude,
+    originZone: oz.label,
+    originOffset: oz.offset,
+    destinationName: b.destination.title,
+    destinationZone: dz.label,
+    destinationOffset: dz.offset,
+    busCategoryName: d.category_name,
+    busCode: d.bus_code,
+    ...(d.note ? { note: d.note } : {}),
+    ...(b.promotionId !== null && b.promotion
+      ? { promotionTitle: b.promotion.title, promotionDescription: b.promotion.description }
+      : {}),
+    ...(b.insuranceId !== null ? { insuranceTitle: b.insurance.title } : {}),
+    trajectTypeCategory: b.category,
+  };
+  const paymentCode = paymentCodeOf(b.method, b.additional);
+  const now = ctx.now();
+
+  ctx.expireDue();
+  // One immediate transaction: the availability check and the seat rows see no other writer, and the
+  // primary key on (departure, date, seat) refuses a second holder of a seat whatever happens.
+  return db
+    .transaction(() => {
+      const taken = cat.takenSeats(d, b.date);
+      let seats: string[];
+      if (b.intercity) {
+        seats = b.passengers.map((p) => p.seatNumber!);
+        const gone = seats.find((s) => taken.has(s));
+        if (gone)
+          throw new ApiError(
+            409,
+            'T10',
+            `Kursi ${gone} sudah tidak tersedia, silakan pilih kursi lain`,
+          );
+      } else {
+        seats = seatNumbers(d.layout, d.capacity)
+          .filter((s) => !taken.has(s))
+          .slice(0, b.passengers.length);
+        if (seats.length < b.passengers.length)
+          throw new ApiError(409, 'T11', 'Kursi tidak mencukupi untuk jadwal ini');
+      }
+      const info = db
+        .prepare(
+          `INSERT INTO transactions (user_id, type, departure_id, departure_date, departure_at, arrival_at, trip,
+           payment_method_id, additional_data, payment_code, promotion_id, insurance_id, amount, fare_per_passenger,
+           total_price_insurance, total_amount, total_passenger, booking_code, access_token, created_at, valid_until)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          b.category,
+          d.id,
+          b.date,
+          b.departAt,
+          b.departAt + d.duration_min * 60_000,
+          JSON.stringify(trip),
+          b.method.id,
+          b.additional,
+          paymentCode,
+          b.promotionId,
+          b.insuranceId,
+          price.fare,
+          price.farePerPassenger,
+          price.insurance,
+          price.total,
+          b.passengers.length,
+          `KLD${randomCode(UPPER, 7)}`,
+          crypto.randomBytes(18).toString('base64url'),
+          now,
+          now + PAYMENT_WINDOW_MS,
+        );
+      const tid = Number(info.lastInsertRowid);
+      const insP = db.prepare(
+        `INSERT INTO transaction_passengers (transaction_id, position, name, gender, age, category, phone, identity,
+           seat_number, partner_ticket, policy_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const insH = db.prepare(
+        'INSERT INTO seat_holds (departure_id, departure_date, seat_number, transaction_id) VALUES (?, ?, ?, ?)',
+      );
+      b.passengers.forEach((p, i) => {
+        const policy =
+          b.insuranceId !== null && p.age !== 'ELDERLY' ? `POL-${randomCode(DIGITS, 10)}` : null;
+        insP.run(
+          tid,
+          i,
+          p.name,
+          p.gender,
+          p.age,
+          p.category,
+          p.phone,
+          p.identity,
+          seats[i],
+          `TK${randomCode(UPPER, 10)}`,
+          policy,
+        );
+        insH.run(d.id, b.date, seats[i], tid);
+      });
+      return tid;
+    })
+    .immediate();
+}
