@@ -90,7 +90,9 @@ const MANIFEST: Record<string, Record<string, string[]>> = {
   },
 };
 
-function paymentStatus(t: TransactionRow): string {
+export function paymentStatus(
+  t: Pick<TransactionRow, 'paid_at' | 'expired_at' | 'cancel_at'>,
+): string {
   if (t.expired_at) return 'EXPIRED';
   if (t.cancel_at) return 'CANCELED';
   if (t.paid_at) return 'PAID';
