@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -69,12 +69,6 @@ export function DialogModal({
   onFinishClose,
 }: DialogModalProps) {
   const [translateY] = useState(() => new Animated.Value(WINDOW_HEIGHT));
-  const visibleRef = useRef(visible);
-  const onFinishCloseRef = useRef(onFinishClose);
-  useEffect(() => {
-    onFinishCloseRef.current = onFinishClose;
-  });
-
   const [drawn, setDrawn] = useState(visible);
   const [selected, setSelected] = useState<number | null>(null);
   const [seenVisible, setSeenVisible] = useState(visible);
@@ -84,9 +78,15 @@ export function DialogModal({
     if (visible) setDrawn(true);
   }
 
+  // Runs when a close slide ends: the dialog may have been opened again (with new content) meanwhile.
+  const finishClose = useEffectEvent(() => {
+    if (visible) return;
+    setDrawn(false);
+    onFinishClose?.();
+  });
+
   const hasOpened = useRef(false);
   useEffect(() => {
-    visibleRef.current = visible;
     // Cuts a running close slide short; its end callback then sees finished false.
     translateY.stopAnimation();
     if (visible) {
@@ -104,9 +104,7 @@ export function DialogModal({
       duration: DIALOG_SLIDE_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
-      if (!finished || visibleRef.current) return;
-      setDrawn(false);
-      onFinishCloseRef.current?.();
+      if (finished) finishClose();
     });
   }, [visible, translateY]);
 

@@ -1,5 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   AppState,
   Image,
@@ -60,13 +67,9 @@ export function ScreenFrame({
   const insets = useSafeAreaInsets();
   const { setAppData } = useAppOperations();
 
-  // Focus and foreground handlers are read through refs so they always see the latest drawing.
-  const onFocusRef = useRef(onFocus);
-  const onBackToForegroundRef = useRef(onBackToForeground);
-  useEffect(() => {
-    onFocusRef.current = onFocus;
-    onBackToForegroundRef.current = onBackToForeground;
-  });
+  // The listeners always call the handlers of the latest drawing without subscribing again.
+  const focusEvent = useEffectEvent(() => onFocus?.());
+  const foregroundEvent = useEffectEvent(() => onBackToForeground?.());
 
   // onFocus belongs to real focus changes; a new subscription (settings changed, or React's
   // development re-run of effects) only re-applies the status bar and the keyboard listeners.
@@ -84,7 +87,7 @@ export function ScreenFrame({
       if (focused) return;
       focused = true;
       firstFocusDone.current = true;
-      if (callOnFocus) onFocusRef.current?.();
+      if (callOnFocus) focusEvent();
       if (Platform.OS === 'android') {
         StatusBar.setBackgroundColor(theme === 'light' ? COLORS.white : COLORS.tertiary, true);
       }
@@ -120,7 +123,7 @@ export function ScreenFrame({
       const previous = lastState;
       lastState = nextState;
       if (nextState === 'active' && (previous === 'background' || previous === 'inactive')) {
-        onBackToForegroundRef.current?.();
+        foregroundEvent();
       }
     });
     return () => subscription.remove();

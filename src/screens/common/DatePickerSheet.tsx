@@ -1,6 +1,6 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -23,6 +23,8 @@ import {
   dayOfCalendar,
   isDayWithin,
   stepDate,
+  withYear,
+  yearChoices,
   type DateField,
   type PickerEvent,
 } from './datePickerRules';
@@ -108,14 +110,12 @@ function AndroidDialog({
   maximumDate,
   display,
 }: AndroidDialogProps) {
-  const latest = useRef({ onChange, value, minimumDate, maximumDate, display });
-  useEffect(() => {
-    latest.current = { onChange, value, minimumDate, maximumDate, display };
-  });
+  const currentSettings = useEffectEvent(() => ({ value, minimumDate, maximumDate, display }));
+  const change = useEffectEvent((event: PickerEvent, date: Date) => onChange(event, date));
 
   useEffect(() => {
     if (!visible) return;
-    const settings = latest.current;
+    const settings = currentSettings();
     // Both callers only read the calendar day, so the dialog asks for the date alone.
     DateTimePickerAndroid.open({
       value: settings.value,
@@ -123,7 +123,7 @@ function AndroidDialog({
       display: settings.display,
       minimumDate: settings.minimumDate,
       maximumDate: settings.maximumDate,
-      onChange: (event, date) => latest.current.onChange(event, date ?? settings.value),
+      onChange: (event, date) => change(event, date ?? settings.value),
     });
     return () => {
       DateTimePickerAndroid.dismiss('date');
@@ -161,6 +161,15 @@ function DateSheet({
   if (seenValue.getTime() !== value.getTime()) {
     setSeenValue(value);
     setHeld(value);
+  }
+  // Each opening starts from the caller's value: what was moved before a close is not kept.
+  const [seenVisible, setSeenVisible] = useState(visible);
+  if (seenVisible !== visible) {
+    setSeenVisible(visible);
+    if (visible) {
+      setHeld(value);
+      setLastEvent({});
+    }
   }
 
   const confirmed = display === 'spinner';
@@ -271,36 +280,119 @@ const SPINNER_COLUMNS: { field: DateField; label: string; show: (date: Date) => 
 // The web's stand-in for the native spinner: day, month and year, each stepped up or down, so that
 // a date years away (a birth date) is a few presses rather than a page per month.
 function WebSpinner({ held, minimumDate, maximumDate, onPick }: WebCalendarProps) {
-  const step = (field: DateField, delta: number) => {
-    const date = stepDate(held, field, delta, minimumDate, maximumDate);
+  const [choosingYear, setChoosingYear] = useState(false);
+  const pickDate = (date: Date) =>
     onPick({ type: 'set', nativeEvent: { timestamp: date.getTime() } }, date);
+  const step = (field: DateField, delta: number) =>
+    pickDate(stepDate(held, field, delta, minimumDate, maximumDate));
+  const pickYear = (year: number) => {
+    setChoosingYear(false);
+    pickDate(withYear(held, year, minimumDate, maximumDate));
   };
   return (
-    <View style={styles.spinner} testID="date-picker.spinner">
-      {SPINNER_COLUMNS.map(({ field, label, show }) => (
-        <View key={field} style={styles.spinnerColumn}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Naikkan ${label}`}
-            style={styles.spinnerStep}
-            onPress={() => step(field, 1)}
-          >
-            <Ionicons name="chevron-up" size={scaleFont(22)} color={COLORS.primary} />
-          </Pressable>
-          <Text bold fontSize={scaleFont(18)} textAlign="center" accessibilityLabel={label}>
-            {show(held)}
-          </Text>
-          <Pressable
+    <View>
+      <View style={styles.spinner} testID="date-picker.spinner">
+        {SPINNER_COLUMNS.map(({ field, label, show }) => (
+          <View key={field} style={styles.spinnerColumn}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Naikkan ${label}`}
+              style={styles.spinnerStep}
+              onPress={() => step(field, 1)}
+            >
+              <Ionicons name="chevron-up" size={scaleFont(22)} color={COLORS.primary} />
+            </Pressable>
+            {field === 'year' ? (
+              // A year decades away is picked from a list, not stepped to one press at a time.
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Pilih tahun"
+                accessibilityState={{ expanded: choosingYear }}
+                onPress={() => setChoosingYear((open) => !open)}
+              >
+                <Text bold fontSize={scaleFont(18)} textAlign="center" color={COLORS.primary}>
+                  {show(held)}
+                </Text>
+              </Pressable>
+            ) : (
+              <Text bold fontSize={scaleFont(18)} textAlign="center" accessibilityLabel={label}>
+                {show(held)}
+              </Text>
+            )}
+            <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Turunkan ${label}`}
             style={styles.spinnerStep}
-            onPress={() => step(field, -1)}
-          >
-            <Ionicons name="chevron-down" size={scaleFont(22)} color={COLORS.primary} />
-          </Pressable>
-        </View>
-      ))}
+              onPress={() => step(field, -1)}
+            >
+              <Ionicons name="chevron-down" size={scaleFont(22)} color={COLORS.primary} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+      {choosingYear ? (
+        <YearList
+          years={yearChoices(held, minimumDate, maximumDate)}
+          held={held.getFullYear()}
+          onPick={pickYear}
+        />
+      ) : null}
     </View>
+  );
+}
+
+const YEAR_COLUMNS = 4;
+const YEAR_ROW_HEIGHT = scaleSize(44);
+
+const YearCell = memo(function YearCell({
+  year,
+  chosen,
+  onPick,
+}: {
+  year: number;
+  chosen: boolean;
+  onPick: (year: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Tahun ${year}`}
+      accessibilityState={{ selected: chosen }}
+      style={[styles.yearCell, chosen && styles.yearCellChosen]}
+      onPress={() => onPick(year)}
+    >
+      <Text bold={chosen} color={chosen ? COLORS.white : COLORS.gray_dark}>
+        {String(year)}
+      </Text>
+    </Pressable>
+  );
+});
+
+function YearList({
+  years,
+  held,
+  onPick,
+}: {
+  years: number[];
+  held: number;
+  onPick: (year: number) => void;
+}) {
+  const heldRow = Math.max(0, Math.floor(years.indexOf(held) / YEAR_COLUMNS));
+  return (
+    <FlatList
+      testID="date-picker.years"
+      style={styles.years}
+      data={years}
+      keyExtractor={String}
+      numColumns={YEAR_COLUMNS}
+      initialScrollIndex={heldRow * YEAR_COLUMNS}
+      getItemLayout={(_, index) => ({
+        length: YEAR_ROW_HEIGHT,
+        offset: YEAR_ROW_HEIGHT * Math.floor(index / YEAR_COLUMNS),
+        index,
+      })}
+      renderItem={({ item }) => <YearCell year={item} chosen={item === held} onPick={onPick} />}
+    />
   );
 }
 
@@ -330,4 +422,13 @@ const styles = StyleSheet.create({
   spinner: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: scaleSize(16) },
   spinnerColumn: { flex: 1, alignItems: 'center' },
   spinnerStep: { padding: scaleSize(12) },
+  years: { maxHeight: YEAR_ROW_HEIGHT * 4 },
+  yearCell: {
+    flex: 1 / YEAR_COLUMNS,
+    height: YEAR_ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+  yearCellChosen: { backgroundColor: COLORS.primary },
 });

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { DatePickerSheet } from '../../common/DatePickerSheet';
@@ -168,5 +170,36 @@ describe('date picker sheet', () => {
     fireEvent.press(screen.getByTestId('date-picker.backdrop'));
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Android opens the system dialog once and hands its answer to the latest handler', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
+    const dismiss = jest
+      .spyOn(DateTimePickerAndroid, 'dismiss')
+      .mockImplementation(async () => true);
+    const value = new Date(2030, 0, 2);
+    const first = jest.fn();
+    const latest = jest.fn();
+    const { rerender, unmount } = render(
+      <DatePickerSheet visible value={value} onChange={first} />,
+    );
+    rerender(<DatePickerSheet visible value={value} onChange={latest} />);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0]).toMatchObject({ value, mode: 'date' });
+    const picked = new Date(2030, 0, 5);
+    act(() =>
+      open.mock.calls[0][0].onChange?.(
+        { type: 'set', nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } },
+        picked,
+      ),
+    );
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith(expect.objectContaining({ type: 'set' }), picked);
+    unmount();
+    expect(dismiss).toHaveBeenCalledWith('date');
+    os.restore();
+    open.mockRestore();
+    dismiss.mockRestore();
   });
 });
