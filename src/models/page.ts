@@ -22,3 +22,26 @@ export function nextPageNumber(page: PageData<unknown>): number {
 export function appendPage<T>(current: PageData<T>, answer: PageData<T>): PageData<T> {
   return { ...answer, content: [...current.content, ...(answer.content ?? [])] };
 }
+
+/**
+ * A further page without the rows already listed. A row created between two requests pushes the
+ * older ones one place down, so the next page starts with the last row of the one before.
+ */
+export function appendNewRows<T>(
+  current: PageData<T>,
+  answer: PageData<T>,
+  keyOf: (item: T) => string,
+): PageData<T> {
+  const listed = new Set(current.content.map(keyOf));
+  const fresh = (answer.content ?? []).filter((item) => !listed.has(keyOf(item)));
+  return { ...answer, content: [...current.content, ...fresh] };
+}
+
+/**
+ * Whether nothing lies beyond this answer: a short page, or a page that reaches `totalItems`. The
+ * loaded count alone can stay below `totalItems` for good once repeated rows were left out.
+ */
+export function isLastPage(answer: PageData<unknown>, pageSize: number): boolean {
+  const rows = answer.content?.length ?? 0;
+  return rows < pageSize || (answer.currentPage + 1) * pageSize >= answer.totalItems;
+}

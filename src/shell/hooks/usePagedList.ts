@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { failureMessage, type ApiResponse } from '../../api/client';
+import {
+  appendNewRows,
+  emptyPage,
+  hasNextPage,
+  isLastPage,
+  nextPageNumber,
+  type PageData,
+} from '../../models/page';
+import { useAppOperations } from '../AppContext';
+import { useAlive } from './useAlive';
+
+export type PagedListOptions<T, Q> = {
+  /** Whose list it is (the sign-in token): a change empties it and drops replies still under way. */
+  owner: string | null;
+  fetchPage: (query: Q, page: number) => Promise<ApiResponse<PageData<T>>>;
+  pageSize: number;
+  /** Identifies a row, so that a row repeated by the next page is listed once. */
+  keyOf: (item: T) => string;
+  /** After every page that reached the list. */
+  onPageLoaded?: (query: Q) => void;
+};
+
+type Shown<T> = { owner: string | null; list: PageData<T>; lastPage: boolean };
+
+/**
+ * A paged list: `load(query)` empties the list and asks for page 0 with the refresh indicator on;
+ * `loadMore` asks for the next page while there is one and none is under way; `refresh` loads
+ * page 0 of the current query again. A failed page shows its banner and keeps the rows; the next
+ * `loadMore` asks for the same page again. Only replies of the latest `load` for the current owner
+ * reach the list.
+ */
+export function usePagedList<T, Q>({
+  owner,
+  fetchPage,
+  pageSize,
+  keyOf,
+  onPageLoaded,
+}: PagedListOptions<T, Q>) {
+  const { popAlert } = useAppOperations();
+  const alive = useAlive();
+  const [shown, setShown] = useState<Shown<T>>(() => ({
+    owner,
+    list: emptyPage<T>(),
+    lastPage: false,
+  }));
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Read by the handlers, which stay stable across draws.
+  const settings = useRef({ fetchPage, pageSize, keyOf, onPageLoaded, popAlert });
+  useEffect(() => {
+    settings.current = { fetchPage, pageSize, keyOf, onPageLoaded, popAlert };
+  });
+  // `shown` as the handlers must see it: written together with the state, ahead of the next draw.
+  const current = useRef({ owner, generation: 0, query: null as Q | null, shown });
+  const nextPageUnderWay = useRef(false);
+
+  const beginGeneration = useCallback((query: Q | null) => {
+    const state = current.current;
+    state.generation += 1;
+    state.query = query;
+    nextPageUnderWay.current = false;
+    return state.generation;
+  }, []);
+  const isCurrent = (generation: number) =>
+    alive.current && current.current.generation === generation;
+
+  const replace = useCallback((next: Shown<T>) => {
+    current.current.shown = next;
+    setShown(next);
+  }, []);
+
+  // Sign-out or another user: nothing of the previous list, and its late replies land nowhere.
+  useEffect(() => {
+    if (current.current.owner === owner) return;
+    current.current.owner = owner;
+    beginGeneration(null);
+    replace({ owner, list: emptyPage<T>(), lastPage: false });
+    setRefreshing(false);
+  }, [owner, beginGeneration, replace]);
+
+  const load = useCallback(
+    async (query: Q) => {
+      const generation = beginGeneration(query);
+      const listOwner = current.current.owner;
+      replace({ owner: listOwner, list: emptyPage<T>(), lastPage: false });
+      setRefreshing(true);
+      const { fetchPage: fetch, pageSize: size } = settings.current;
+      try {
+        const reply = await fetch(query, 0);
+        if (!isCurrent(generation)) return;
+        if (reply.data) {
+          replace({ owner: listOwner, list: reply.data, lastPage: isLastPage(reply.data, size) });
+        }
+        settings.current.onPageLoaded?.(query);
+      } catch (failure) {
+        if (isCurrent(generation)) settings.current.popAlert(failureMessage(failure));
+      } finally {
+        if (isCurrent(generation)) setRefreshing(false);
+      }
+    },
+    // isCurrent reads refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [beginGeneration, replace],
+  );
+
+  const loadMore = useCallback(async () => {
+    const state = current.current;
+    const { list, lastPage, owner: listOwner } = state.shown;
+    const query = state.query;
+    if (query === null || nextPageUnderWay.current || lastPage || !hasNextPage(list)) return;
+    // The first page is still on its way: its reply decides whether there is more.
+    if (list.content.length === 0) return;
+    const generation = state.generation;
+    nextPageUnderWay.current = true;
+    const { fetchPage: fetch, pageSize: size, keyOf: key } = settings.current;
+    try {
+      const reply = await fetch(query, nextPageNumber(list));
+      if (!isCurrent(generation)) return;
+      if (reply.data) {
+        const answer = reply.data;
+        const latest = current.current.shown;
+        replace({
+          owner: listOwner,
+          list: appendNewRows(latest.list, answer, key),
+          lastPage: isLastPage(answer, size),
+        });
+      }
+      settings.current.onPageLoaded?.(query);
+    } catch (failure) {
+      if (isCurrent(generation)) settings.current.popAlert(failureMessage(failure));
+    } finally {
+      if (isCurrent(generation)) nextPageUnderWay.current = false;
+    }
+    // isCurrent reads refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [replace]);
+
+  const refresh = useCallback(() => {
+    const query = current.current.query;
+    if (query !== null) void load(query);
+  }, [load]);
+
+  /** Changes one row in place; the paging fields stay as they are. */
+  const updateRow = useCallback(
+    (key: string, change: (item: T) => T) => {
+      const latest = current.current.shown;
+      const keyOfRow = settings.current.keyOf;
+      replace({
+        ...latest,
+        list: {
+          ...latest.list,
+          content: latest.list.content.map((item) =>
+            keyOfRow(item) === key ? change(item) : item,
+          ),
+        },
+      });
+    },
+    [replace],
+  );
+
+  // Between the draw with a new owner and the effect that empties the list, show nothing of the old one.
+  const list = shown.owner === owner ? shown.list : EMPTY;
+  return {
+    list: list as PageData<T>,
+    refreshing: shown.owner === owner && refreshing,
+    load,
+    loadMore,
+    refresh,
+    updateRow,
+  };
+}
+
+const EMPTY: PageData<never> = emptyPage<never>();
