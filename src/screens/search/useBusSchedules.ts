@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
 
 import type { ApiResponse } from '../../api/client';
@@ -12,7 +12,7 @@ import { COLORS } from '../../ui';
 import { dateText as toDateText, stripDates } from './dateStrip';
 import { chooseSchedule, wantsAnniversary } from './scheduleChoice';
 import type { BusSchedulesParams, TripSearchInitialData } from './tripSearch';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useLatestReply } from '../../shell/hooks/useLatestReply';
 
 export const PANEL_SLIDE_MS = 350;
 
@@ -24,7 +24,6 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const navigation = useNavigation();
   const { authData } = useAppState();
   const { popAlert, setRedirectData } = useAppOperations();
-  const alive = useAlive();
   const dateText = toDateText(selectedDate);
 
   const [response, setResponse] = useState<ApiResponse<Schedule[]>>(EMPTY_RESPONSE);
@@ -33,52 +32,54 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const [anniversaryVisible, setAnniversaryVisible] = useState(false);
   const [anniversaryImages, setAnniversaryImages] = useState<MediaItem[]>([]);
 
-  // The token is read when a query starts; a sign-in does not need to search again.
-  const tokenRef = useRef(authData.token);
-  useEffect(() => {
-    tokenRef.current = authData.token;
-  }, [authData.token]);
+  const token = authData.token;
 
   // Only the latest query may fill the list: an older day's answer arriving late would be wrong here.
-  const querySeq = useRef(0);
-  const runQuery = useCallback(async () => {
-    const seq = ++querySeq.current;
-    setLoading(true);
-    setResponse(EMPTY_RESPONSE);
-    const query = {
-      originId: origin.pointId ?? '',
-      destinationId: destination.pointId ?? '',
-      date: dateText,
-      passenger: totalPassengers,
-    };
-    try {
-      const reply = isIntercityConnection
-        ? await getIntercitySchedules(query, tokenRef.current)
-        : await getCommuterSchedules(query, tokenRef.current);
-      if (!alive.current || seq !== querySeq.current) return;
-      setResponse(reply);
-      if (wantsAnniversary(dateText, reply.data)) {
-        getMedia('anniversary')
-          .then((images) => {
-            if (!alive.current || seq !== querySeq.current || !images) return;
-            setAnniversaryImages(images);
-            setAnniversaryVisible(true);
-          })
-          .catch(() => undefined);
+  const beginQuery = useLatestReply();
+  const runQuery = useCallback(
+    async (queryToken: string | null) => {
+      const isLatest = beginQuery();
+      setLoading(true);
+      setResponse(EMPTY_RESPONSE);
+      const query = {
+        originId: origin.pointId ?? '',
+        destinationId: destination.pointId ?? '',
+        date: dateText,
+        passenger: totalPassengers,
+      };
+      try {
+        const reply = isIntercityConnection
+          ? await getIntercitySchedules(query, queryToken)
+          : await getCommuterSchedules(query, queryToken);
+        if (!isLatest()) return;
+        setResponse(reply);
+        if (wantsAnniversary(dateText, reply.data)) {
+          getMedia('anniversary')
+            .then((images) => {
+              if (!isLatest() || !images) return;
+              setAnniversaryImages(images);
+              setAnniversaryVisible(true);
+            })
+            .catch(() => undefined);
+        }
+      } catch {
+        // The empty list says "Jadwal Tidak Tersedia"; pull-to-refresh retries.
+      } finally {
+        if (isLatest()) setLoading(false);
       }
-    } catch {
-      // The empty list says "Jadwal Tidak Tersedia"; pull-to-refresh retries.
-    } finally {
-      if (alive.current && seq === querySeq.current) setLoading(false);
-    }
-  }, [
-    origin.pointId,
-    destination.pointId,
-    dateText,
-    totalPassengers,
-    isIntercityConnection,
-    alive,
-  ]);
+    },
+    [
+      origin.pointId,
+      destination.pointId,
+      dateText,
+      totalPassengers,
+      isIntercityConnection,
+      beginQuery,
+    ],
+  );
+  // The token is read when a query starts; a sign-in does not need to search again.
+  const refresh = useCallback(() => runQuery(token), [runQuery, token]);
+  const queryOnSearch = useEffectEvent(() => runQuery(token));
 
   const strip = useMemo(
     () => stripDates(new Date(`${dateText}T00:00:00`)),
@@ -89,7 +90,7 @@ export function useBusSchedules(params: BusSchedulesParams) {
   useEffect(() => {
     // Each new search empties the list at once and asks the backend: that is the point of the effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    runQuery();
+    queryOnSearch();
   }, [runQuery]);
 
   // Search panel
@@ -129,14 +130,10 @@ export function useBusSchedules(params: BusSchedulesParams) {
     });
   }, [offset, opacity, useNativeDriver]);
 
-  const panelOpenRef = useRef(panelOpen);
-  useEffect(() => {
-    panelOpenRef.current = panelOpen;
-  }, [panelOpen]);
   const togglePanel = useCallback(() => {
-    if (panelOpenRef.current) closePanel();
+    if (panelOpen) closePanel();
     else openPanel();
-  }, [closePanel, openPanel]);
+  }, [panelOpen, closePanel, openPanel]);
 
   useEffect(
     () => () => {
@@ -162,21 +159,19 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const openDetail = useCallback((schedule: Schedule) => setDetail(schedule), []);
   const closeDetail = useCallback(() => setDetail(null), []);
 
-  const choiceRef = useRef({ segment, dateText, totalPassengers, isIntercityConnection });
-  useEffect(() => {
-    choiceRef.current = { segment, dateText, totalPassengers, isIntercityConnection };
-  });
-
   const choose = useCallback(
     (schedule: Schedule, asIntercity: boolean) => {
       setDetail(null);
       const openTicketOrder = (start: TicketOrderParams) =>
         navigation.navigate('ticket_order', start);
       const choice = chooseSchedule({
-        ...choiceRef.current,
+        segment,
+        dateText,
+        totalPassengers,
+        isIntercityConnection,
         schedule,
         asIntercity,
-        signedIn: !!tokenRef.current,
+        signedIn: !!token,
         openTicketOrder,
       });
       if (choice.kind === 'note') {
@@ -190,7 +185,16 @@ export function useBusSchedules(params: BusSchedulesParams) {
         navigation.navigate('passengers_data_input', choice.params);
       }
     },
-    [navigation, popAlert, setRedirectData],
+    [
+      navigation,
+      popAlert,
+      setRedirectData,
+      segment,
+      dateText,
+      totalPassengers,
+      isIntercityConnection,
+      token,
+    ],
   );
 
   const chooseIntercity = useCallback((schedule: Schedule) => choose(schedule, true), [choose]);
@@ -208,7 +212,7 @@ export function useBusSchedules(params: BusSchedulesParams) {
     dateText,
     schedules: loading ? [] : (response.data ?? []),
     loading,
-    refresh: runQuery,
+    refresh,
     strip,
     goToDay,
     detail,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { getLatestTransaction, getMedia } from '../../api/endpoints';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
@@ -25,6 +25,12 @@ export function useHomeTab() {
   const [popUpVisible, setPopUpVisible] = useState(false);
   const [popUpImages, setPopUpImages] = useState<MediaItem[]>([]);
 
+  // The run flag is read when the list arrives; the pop-up sets it as soon as it shows.
+  const receivePopUp = useEffectEvent((list: MediaItem[]) => {
+    setPopUpImages(list);
+    if (list.length > 0 && !appData.imagePopUpAlreadyVisible) setPopUpVisible(true);
+  });
+
   useEffect(() => {
     getMedia('banners')
       .then((list) => {
@@ -33,27 +39,13 @@ export function useHomeTab() {
       .catch(() => undefined);
     getMedia('popup')
       .then((list) => {
-        if (alive.current && list) setPopUpImages(list);
+        if (alive.current && list) receivePopUp(list);
       })
       .catch(() => undefined);
   }, [alive]);
 
-  // The run flag is read when the list arrives; the pop-up sets it as soon as it shows.
-  const popUpSeen = useRef(appData.imagePopUpAlreadyVisible);
-  useEffect(() => {
-    popUpSeen.current = appData.imagePopUpAlreadyVisible;
-  }, [appData.imagePopUpAlreadyVisible]);
-  useEffect(() => {
-    if (popUpImages.length > 0 && !popUpSeen.current) setPopUpVisible(true);
-  }, [popUpImages]);
-
-  const tokenRef = useRef(authData.token);
-  useEffect(() => {
-    tokenRef.current = authData.token;
-  }, [authData.token]);
-
+  const token = authData.token;
   const onFocus = useCallback(() => {
-    const token = tokenRef.current;
     if (!token) return;
     getLatestTransaction(token)
       .then((reply) => {
@@ -61,7 +53,7 @@ export function useHomeTab() {
         if (alive.current && latest) setLastTransaction(latest);
       })
       .catch(() => undefined);
-  }, [alive]);
+  }, [alive, token]);
 
   // Complete-your-data dialogs, once per run, 1.5 s after a profile is there.
   const profile = authData.profile;

@@ -158,6 +158,17 @@ describe('schedule list', () => {
     expect(landed.props.children).toContain(`"selectedDate":"${dayText(tomorrow())}"`);
   });
 
+  it('a sign-in while the list shows asks for nothing again, and the next choice goes on signed in', async () => {
+    backend.on('POST', '/intercity/schedule', { body: { data: [intercity()] } });
+    renderStack(screens, { name: 'bus_schedules', params: params() });
+    const card = await screen.findByRole('button', { name: 'Pilih Executive\u00a0-\u00a0KD 101' });
+    act(() => context.operations?.setAuthData({ token: 'jwt-2' }));
+    fireEvent.press(card);
+    const landed = await screen.findByTestId('landed');
+    expect(landed.props.children).toMatch(/^seat_select/);
+    expect(backend.calls('/intercity/schedule')).toHaveLength(1);
+  });
+
   it('the in-city service lists without price or date row and a choice only shows the note', async () => {
     backend.on('POST', '/commuter/schedule', {
       body: {
