@@ -15,21 +15,26 @@ export type PaymentField = {
 /** Typed values by `field`. */
 export type PaymentValues = Record<string, string>;
 
-export type PaymentMethod = {
+// Omit<> over a record with an index signature would drop every named field, so both shapes share
+// this base instead.
+type PaymentMethodBase = {
   paymentProviderId: Id;
   /** The method within the provider; identifies the open entry of the list. */
   paymentProviderDetailId: Id;
   label: string;
   imageUrl?: string | null;
-  /** Absent or null for methods without extra data; a list, even an empty one, opens a form. */
-  additionalData?: PaymentField[] | null;
   code?: string;
   actionType?: 'object' | 'deeplink' | string;
   [field: string]: unknown;
 };
 
+export type PaymentMethod = PaymentMethodBase & {
+  /** Absent or null for methods without extra data; a list, even an empty one, opens a form. */
+  additionalData?: PaymentField[] | null;
+};
+
 /** A method as chosen: one with extra inputs carries the typed values in place of its field list. */
-export type ChosenPaymentMethod = Omit<PaymentMethod, 'additionalData'> & {
+export type ChosenPaymentMethod = PaymentMethodBase & {
   additionalData?: PaymentValues | PaymentField[] | null;
 };
 

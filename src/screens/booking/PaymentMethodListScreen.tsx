@@ -1,6 +1,184 @@
-import type { RootScreenProps } from '../../shell/routes';
-import { ScreenFrame } from '../../ui';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
-export default function PaymentMethodListScreen(_props: RootScreenProps<'payment_method_list'>) {
-  return <ScreenFrame topBarConfig={{ title: 'Metode Pembayaran' }} />;
+import { failureMessage } from '../../api/client';
+import { getPaymentMethodGroups, getPaymentMethods } from '../../api/endpoints';
+import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAlive } from '../../shell/hooks/useAlive';
+import type { RootScreenProps } from '../../shell/routes';
+import {
+  Button,
+  Card,
+  COLORS,
+  KEYBOARD_TYPE,
+  KeyboardAvoider,
+  ScreenFrame,
+  scaleFont,
+  scaleSize,
+  Text,
+  TextField,
+  WINDOW_HEIGHT,
+} from '../../ui';
+import {
+  continueMethod,
+  EMPTY_FORM,
+  methodSections,
+  pressMethod,
+  sameMethod,
+  typeValue,
+  type MethodForm,
+} from './paymentMethods';
+
+type Section = { title: string; data: PaymentMethod[] };
+
+export default function PaymentMethodListScreen({
+  navigation,
+  route,
+}: RootScreenProps<'payment_method_list'>) {
+  const { callback } = route.params;
+  const { authData } = useAppState();
+  const { popAlert } = useAppOperations();
+  const alive = useAlive();
+  const [sections, setSections] = useState<Section[]>([]);
+  const [form, setForm] = useState<MethodForm>(EMPTY_FORM);
+
+  const token = useRef(authData.token);
+  useEffect(() => {
+    const fail = (failure: unknown) => {
+      if (alive.current) popAlert(failureMessage(failure));
+    };
+    getPaymentMethodGroups(token.current)
+      .then((reply) => {
+        if (alive.current) setSections(methodSections(reply.data));
+      })
+      .catch(fail);
+    getPaymentMethods(token.current).catch(fail);
+  }, [alive, popAlert]);
+
+  const handed = useRef(false);
+  const handBack = useCallback(
+    (method: ChosenPaymentMethod, fields?: PaymentField[]) => {
+      if (handed.current) return;
+      handed.current = true;
+      if (fields) callback(method, fields);
+      else callback(method);
+      navigation.goBack();
+    },
+    [callback, navigation],
+  );
+
+  const formRef = useRef(form);
+  useEffect(() => {
+    formRef.current = form;
+  }, [form]);
+  const press = useCallback(
+    (method: PaymentMethod) => {
+      const result = pressMethod(formRef.current, method);
+      if (result.kind === 'choose') handBack(result.method);
+      else setForm(result.form);
+    },
+    [handBack],
+  );
+  const type = useCallback((key: string, text: string) => {
+    setForm((current) => typeValue(current, key, text));
+  }, []);
+  const proceed = useCallback(() => {
+    const result = continueMethod(formRef.current);
+    if (result.kind === 'refused') popAlert(result.message);
+    else handBack(result.method, result.fields);
+  }, [handBack, popAlert]);
+
+  return (
+    <KeyboardAvoider>
+      <ScreenFrame
+        topBarConfig={{ title: 'Metode Pembayaran' }}
+        backgroundColor={COLORS.white}
+        listenKeyboardVisible
+      >
+        <SectionList
+          sections={sections}
+          stickySectionHeadersEnabled={false}
+          keyboardShouldPersistTaps="handled"
+          keyExtractor={(method) => String(method.paymentProviderDetailId)}
+          contentContainerStyle={styles.list}
+          renderSectionHeader={({ section }) => (
+            <Text bold fontSize={scaleFont(18)} style={styles.header} accessibilityRole="header">
+              {section.title}
+            </Text>
+          )}
+          renderItem={({ item }) => (
+            <MethodEntry
+              method={item}
+              form={sameMethod(form.open, item) ? form : null}
+              onPress={press}
+              onType={type}
+              onContinue={proceed}
+            />
+          )}
+          ListFooterComponent={<View style={styles.room} />}
+        />
+      </ScreenFrame>
+    </KeyboardAvoider>
+  );
 }
+
+type MethodEntryProps = {
+  method: PaymentMethod;
+  /** The form, only for the open entry. */
+  form: MethodForm | null;
+  onPress: (method: PaymentMethod) => void;
+  onType: (key: string, text: string) => void;
+  onContinue: () => void;
+};
+
+const MethodEntry = memo(function MethodEntry({
+  method,
+  form,
+  onPress,
+  onType,
+  onContinue,
+}: MethodEntryProps) {
+  return (
+    <Card marginBottom backgroundColor={COLORS.white}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={method.label}
+        accessibilityState={{ expanded: form ? true : undefined }}
+        onPress={() => onPress(method)}
+        style={styles.entryRow}
+      >
+        {method.imageUrl ? (
+          <Image source={{ uri: method.imageUrl }} style={styles.logo} resizeMode="contain" />
+        ) : null}
+        <Text style={styles.label}>{method.label}</Text>
+      </Pressable>
+      {form ? (
+        <View style={styles.form}>
+          {form.fields.map((field) => (
+            <TextField
+              key={field.field}
+              placeholder={field.title}
+              keyboardType={
+                field.type === 'phone_number' ? KEYBOARD_TYPE.phonePad : KEYBOARD_TYPE.default
+              }
+              value={form.values[field.field] ?? ''}
+              onChangeText={(text) => onType(field.field, text)}
+            />
+          ))}
+          <Button title="Lanjutkan" onPress={onContinue} />
+        </View>
+      ) : null}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: scaleSize(16) },
+  header: { paddingTop: scaleSize(16), paddingBottom: scaleSize(8) },
+  entryRow: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 64, height: 32, marginRight: scaleSize(12) },
+  label: { flexShrink: 1 },
+  form: { marginTop: scaleSize(12) },
+  room: { height: WINDOW_HEIGHT * 0.25 },
+});

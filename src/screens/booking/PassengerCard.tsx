@@ -1,0 +1,190 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  findPassengerType,
+  PASSENGER_TYPES,
+  passengerTypeFields,
+  type Passenger,
+  type PassengerType,
+  type RecentPassenger,
+} from '../../models/booking';
+import {
+  Card,
+  COLORS,
+  KEYBOARD_TYPE,
+  scaleFont,
+  scaleSize,
+  Text,
+  TextField,
+  WINDOW_WIDTH,
+} from '../../ui';
+import {
+  IDENTITY_LENGTH,
+  identityFieldError,
+  PHONE_MAX_LENGTH,
+  phoneFieldError,
+} from './passengerInput';
+
+const TYPE_ICON = WINDOW_WIDTH / 11;
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+export type PassengerCardProps = {
+  index: number;
+  passenger: Passenger;
+  chooserOpen: boolean;
+  showErrors: boolean;
+  recent: readonly RecentPassenger[];
+  /** One "1" or "0" per recent passenger: whether the list already holds it. */
+  recentInUse: string;
+  onChange: (index: number, fields: Partial<Passenger>) => void;
+  onToggleChooser: (index: number) => void;
+  onFillRecent: (index: number, recent: RecentPassenger) => void;
+};
+
+export const PassengerCard = memo(function PassengerCard({
+  index,
+  passenger,
+  chooserOpen,
+  showErrors,
+  recent,
+  recentInUse,
+  onChange,
+  onToggleChooser,
+  onFillRecent,
+}: PassengerCardProps) {
+  const current = findPassengerType(passenger);
+  const types = chooserOpen ? PASSENGER_TYPES : current ? [current] : [];
+  const pickType = (type: PassengerType) => {
+    onChange(index, passengerTypeFields(type.value));
+    onToggleChooser(index);
+  };
+  const child = passenger.age === 'CHILD';
+
+  return (
+    <Card marginBottom backgroundColor={COLORS.white}>
+      <Text bold small marginBottom>{`Penumpang ${index + 1}`}</Text>
+      <View style={styles.chooser}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.shrink}>
+          {types.map((type) => (
+            <Pressable
+              key={type.value}
+              accessibilityRole="button"
+              accessibilityLabel={type.title}
+              accessibilityState={{ selected: type.value === current?.value }}
+              onPress={() => pickType(type)}
+              style={styles.type}
+            >
+              <Image source={type.icon} style={styles.typeIcon} resizeMode="contain" />
+              <Text small bold textAlign="center">
+                {type.title}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            chooserOpen ? 'Tutup pilihan jenis penumpang' : 'Ubah jenis penumpang'
+          }
+          accessibilityState={{ expanded: chooserOpen }}
+          onPress={() => onToggleChooser(index)}
+          style={styles.round}
+        >
+          <Ionicons
+            name={chooserOpen ? 'chevron-back' : 'chevron-forward'}
+            size={scaleFont(18)}
+            color={COLORS.gray_dark}
+          />
+        </Pressable>
+      </View>
+      {passenger.seatNumber !== undefined ? (
+        <Text bold marginBottom>{`Kursi ${passenger.seatNumber}`}</Text>
+      ) : null}
+      <TextField
+        placeholder="Nama"
+        autoCapitalize="words"
+        value={passenger.name}
+        onChangeText={(name) => onChange(index, { name })}
+        note={passenger.age === 'ELDERLY' ? 'Penumpang lansia tidak tecover asuransi' : undefined}
+      />
+      <TextField
+        placeholder={child ? 'Nomor Telepon Orangtua/Wali' : 'Nomor Telepon'}
+        keyboardType={KEYBOARD_TYPE.phonePad}
+        maxLength={PHONE_MAX_LENGTH}
+        icon={{ name: 'call', color: COLORS.secondary }}
+        value={passenger.phoneNumber}
+        onChangeText={(text) => onChange(index, { phoneNumber: digitsOnly(text) })}
+        error={phoneFieldError(passenger.phoneNumber)}
+        hideError={!showErrors}
+        errorMessage="Nomor telepon tidak valid"
+      />
+      <TextField
+        placeholder="Nomor Induk Kependudukan (NIK)"
+        keyboardType={KEYBOARD_TYPE.numberPad}
+        autoCapitalize="characters"
+        maxLength={IDENTITY_LENGTH}
+        value={passenger.identity ?? ''}
+        onChangeText={(text) => onChange(index, { identity: digitsOnly(text.toUpperCase()) })}
+        error={identityFieldError(passenger.identity)}
+        hideError={!showErrors}
+        errorMessage="NIK harus 16 karakter"
+      />
+      {recent.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {recent.map((entry, i) => {
+            const inUse = recentInUse[i] === '1';
+            const icon = findPassengerType(entry)?.icon;
+            return (
+              <Pressable
+                key={`recent_${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Isi dengan ${entry.name}`}
+                accessibilityState={{ disabled: inUse }}
+                disabled={inUse}
+                onPress={() => onFillRecent(index, entry)}
+                style={[styles.chip, inUse && styles.chipUsed]}
+              >
+                {icon ? <Image source={icon} style={styles.chipIcon} resizeMode="contain" /> : null}
+                <Text small color={COLORS.white}>
+                  {entry.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  chooser: { flexDirection: 'row', alignItems: 'center', marginBottom: scaleSize(12) },
+  shrink: { flexShrink: 1 },
+  type: { alignItems: 'center', width: TYPE_ICON * 1.7, marginRight: scaleSize(4) },
+  typeIcon: { width: TYPE_ICON, height: TYPE_ICON, marginBottom: scaleSize(4) },
+  round: {
+    width: TYPE_ICON,
+    height: TYPE_ICON,
+    borderRadius: TYPE_ICON / 2,
+    backgroundColor: COLORS.gray_light,
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: scaleSize(8),
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.primary,
+    borderRadius: 50,
+    paddingHorizontal: scaleSize(12),
+    paddingVertical: scaleSize(6),
+    marginRight: scaleSize(8),
+  },
+  chipUsed: { opacity: 0.2 },
+  chipIcon: { width: scaleSize(18), height: scaleSize(18), marginRight: scaleSize(6) },
+});

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { COLORS, scaleFont, Text } from '../../ui';
+import type { VisibleCellType } from './seatSelection';
+
+const IMAGES: Record<VisibleCellType, number> = {
+  SEAT: require('../../../assets/backgrounds/seat-masking.png'),
+  DRIVER: require('../../../assets/icons/steering-wheel.png'),
+  TOILET: require('../../../assets/icons/toilet.png'),
+  STAIR_UP: require('../../../assets/icons/stair-up.png'),
+  STAIR_DOWN: require('../../../assets/icons/stair-down.png'),
+};
+
+export type SeatTileProps = {
+  size: number;
+  /** One of the five visible types, or none for an empty place. */
+  type?: VisibleCellType;
+  backgroundColor?: string;
+  number?: string;
+  numberColor?: string;
+  disabled?: boolean;
+  selected?: boolean;
+  label?: string;
+  onPress?: (seatNumber: string) => void;
+};
+
+/**
+ * A square place of the seat map. Props are plain values and the press handler is shared, so a tap
+ * redraws only the tiles whose look changed.
+ */
+export const SeatTile = memo(function SeatTile({
+  size,
+  type,
+  backgroundColor,
+  number,
+  numberColor = COLORS.gray_dark,
+  disabled = true,
+  selected = false,
+  label,
+  onPress,
+}: SeatTileProps) {
+  const box = { width: size, height: size };
+  if (!type) return <View style={box} importantForAccessibility="no-hide-descendants" />;
+
+  const face = (
+    <>
+      <Image source={IMAGES[type]} style={styles.image} resizeMode="contain" />
+      {type === 'SEAT' && number ? (
+        <Text bold fontSize={scaleFont(14)} color={numberColor} style={styles.number}>
+          {number}
+        </Text>
+      ) : null}
+    </>
+  );
+
+  if (type !== 'SEAT' || !onPress) {
+    return (
+      <View
+        style={[styles.tile, box, { backgroundColor }]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      >
+        {face}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, selected }}
+      disabled={disabled}
+      onPress={() => onPress(number ?? '')}
+      style={[styles.tile, box, { backgroundColor }]}
+    >
+      {face}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center', justifyContent: 'center', borderRadius: 6, overflow: 'hidden' },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  number: { textAlign: 'center' },
+});

@@ -1,0 +1,119 @@
+import type { Profile } from '../../models/profile';
+import type { Passenger, RecentPassenger } from '../../models/booking';
+
+export const PHONE_MAX_LENGTH = 14;
+export const IDENTITY_LENGTH = 16;
+
+/** The profile's gender when it is one the backend knows; "MALE" when it is absent or empty. */
+export const profileGender = (profile: Profile | null | undefined): Passenger['gender'] =>
+  profile?.gender === 'FEMALE' || profile?.gender === 'MALE' ? profile.gender : 'MALE';
+
+const text = (value: unknown) =>
+  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
+
+/** Replaces the passenger at that position with a copy carrying the new fields. */
+export function updatePassenger(
+  list: readonly Passenger[],
+  index: number,
+  fields: Partial<Passenger>,
+): Passenger[] {
+  return list.map((passenger, i) => (i === index ? { ...passenger, ...fields } : passenger));
+}
+
+/**
+ * The first passenger as the orderer switch leaves it. On, it takes the profile's data; off, it is
+ * emptied again, unless it arrived with a name (the order's edit path), when nothing changes.
+ */
+export function applyOrderer(
+  list: readonly Passenger[],
+  on: boolean,
+  profile: Profile | null | undefined,
+  receivedFirst: Passenger | undefined,
+): Passenger[] {
+  if (list.length === 0) return [...list];
+  if (on) {
+    return updatePassenger(list, 0, {
+      name: text(profile?.name),
+      phoneNumber: text(profile?.phoneNumber),
+      identity: text(profile?.identity),
+      age: 'ADULT',
+      gender: profileGender(profile),
+    });
+  }
+  if (receivedFirst?.name) return [...list];
+  return updatePassenger(list, 0, {
+    name: '',
+    phoneNumber: '',
+    identity: '',
+    age: 'ADULT',
+    gender: profileGender(profile),
+  });
+}
+
+const filled = (value: unknown) => text(value) !== '';
+
+/** Name, phone and NIK all given; a name of blanks is no name. */
+export const isPassengerComplete = (p: Passenger) =>
+  text(p.name).trim() !== '' && filled(p.phoneNumber) && filled(p.identity);
+
+export const isListComplete = (list: readonly Passenger[]) => list.every(isPassengerComplete);
+
+// What the backend accepts: a phone of 10 to 14 digits beginning "62" and a NIK of 16 digits.
+const PHONE_RULE = /^62\d{8,12}$/;
+const IDENTITY_RULE = /^\d{16}$/;
+
+export type PassengerCheck =
+  | { kind: 'incomplete'; message: string }
+  | { kind: 'invalid'; message: string }
+  | { kind: 'valid' };
+
+/** The checks of "Lanjutkan": complete first, then every phone and NIK in the form it must take. */
+export function checkPassengers(list: readonly Passenger[]): PassengerCheck {
+  if (!isListComplete(list))
+    return { kind: 'incomplete', message: 'Mohon lengkapi data penumpang' };
+  const valid = list.every(
+    (p) => PHONE_RULE.test(text(p.phoneNumber)) && IDENTITY_RULE.test(text(p.identity)),
+  );
+  return valid
+    ? { kind: 'valid' }
+    : { kind: 'invalid', message: 'Mohon cek kembali data penumpang' };
+}
+
+/** The phone field marks numbers under 11 characters, as the field always did, and any non-digit. */
+export function phoneFieldError(phone: unknown): boolean {
+  const value = text(phone);
+  return (
+    value.length > PHONE_MAX_LENGTH ||
+    value.length < 11 ||
+    !value.startsWith('62') ||
+    /\D/.test(value)
+  );
+}
+
+export const identityFieldError = (identity: unknown) => !IDENTITY_RULE.test(text(identity));
+
+/** The history reply as chips: entries without a name are dropped. */
+export function recentPassengersFrom(data: unknown): RecentPassenger[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (entry): entry is RecentPassenger =>
+      !!entry && typeof entry === 'object' && text((entry as RecentPassenger).name).trim() !== '',
+  );
+}
+
+/** A recent passenger already in the list (same name, phone and NIK) cannot be used again. */
+export const isRecentInUse = (recent: RecentPassenger, list: readonly Passenger[]) =>
+  list.some(
+    (p) =>
+      text(p.name) === text(recent.name) &&
+      text(p.phoneNumber) === text(recent.phoneNumber) &&
+      text(p.identity) === text(recent.identity),
+  );
+
+/** Every field of the recent passenger over the passenger's own, except the seat chosen on the map. */
+export function mergeRecent(passenger: Passenger, recent: RecentPassenger): Passenger {
+  const merged = { ...passenger, ...recent } as Passenger;
+  if (passenger.seatNumber !== undefined) merged.seatNumber = passenger.seatNumber;
+  else delete merged.seatNumber;
+  return merged;
+}

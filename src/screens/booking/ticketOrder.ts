@@ -1,0 +1,198 @@
+import { NO_DURATION, type Schedule } from '../../models/schedule';
+import type { TripStop } from '../../ui/tripTimelineRules';
+import { formatCurrency } from '../../util/currency';
+import { dateUtils } from '../../util/date';
+import type { Passenger } from '../../models/booking';
+
+export type InsuranceProductLike = {
+  id?: string | number | null;
+  title?: string;
+  amount?: number | null;
+  url?: string;
+};
+
+export type ChosenMethod = {
+  paymentProviderId?: string | number;
+  paymentProviderDetailId?: string | number;
+  additionalData?: unknown;
+  [field: string]: unknown;
+};
+
+/** Elderly passengers are never insured; the count follows the list as it is now. */
+export const insuredCount = (passengers: readonly Passenger[]) =>
+  passengers.filter((p) => p.age !== 'ELDERLY').length;
+
+export type AmountsInput = {
+  schedule: Pick<Schedule, 'fare' | 'finalFare' | 'totalFare'>;
+  totalPassengers: number;
+  promoOn: boolean;
+  insuranceOn: boolean;
+  product: InsuranceProductLike | null;
+  insured: number;
+  /** The fare the backend announced with a price change, once it did. */
+  newFare?: number | null;
+};
+
+export type Amounts = {
+  farePerPassenger: number;
+  /** The pre-promotion fare to strike through before the fare, or null. */
+  struckFare: number | null;
+  /** Insurance is bought: a product is loaded, the switch is on and someone is insured. */
+  insured: boolean;
+  insurance: number;
+  ticket: number;
+  total: number;
+};
+
+const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/**
+ * Every amount of the order. After a price change the new fare replaces every fare the schedule
+ * listed, the stale `totalFare` included, so the total shown is the total charged.
+ */
+export function orderAmounts(input: AmountsInput): Amounts {
+  const { schedule, totalPassengers, promoOn, product, newFare } = input;
+  const fare = num(schedule.fare);
+  const finalFare = num(schedule.finalFare);
+  const repriced = typeof newFare === 'number' && Number.isFinite(newFare);
+  const farePerPassenger = repriced ? newFare : promoOn ? finalFare : fare;
+  const struckFare = !repriced && promoOn && finalFare !== fare ? fare : null;
+
+  let ticket: number;
+  if (repriced) ticket = newFare * totalPassengers;
+  else if (promoOn) ticket = num(schedule.totalFare) || farePerPassenger * totalPassengers;
+  else ticket = fare * totalPassengers;
+
+  const insured = input.insuranceOn && !!product && input.insured > 0;
+  const insurance = insured ? num(product?.amount) * input.insured : 0;
+  return { farePerPassenger, struckFare, insured, insurance, ticket, total: ticket + insurance };
+}
+
+export type CreateBodyInput = {
+  intercity: boolean;
+  schedule: Schedule;
+  selectedDate: string;
+  passengers: readonly Passenger[];
+  method: ChosenMethod;
+  promoOn: boolean;
+  /** The product's id when insurance is bought, else null. */
+  insuranceId: string | number | null;
+};
+
+type Source = 'schedule' | 'date';
+
+// The fields of each create call in the order the backend documents them.
+const INTERCITY_SCHEDULE_FIELDS: [string, Source][] = [
+  ['assignType', 'schedule'],
+  ['arrivalDate', 'schedule'],
+  ['arrivalTime', 'schedule'],
+  ['arrivalTimeZone', 'schedule'],
+  ['departureDate', 'schedule'],
+  ['departureTime', 'schedule'],
+  ['departureTimeZone', 'schedule'],
+  ['busCategoryId', 'schedule'],
+  ['busId', 'schedule'],
+  ['busCategoryType', 'schedule'],
+  ['companyId', 'schedule'],
+  ['estimatedTime', 'schedule'],
+  ['intercityScheduleDetailId', 'schedule'],
+  ['intercityScheduleId', 'schedule'],
+  ['destinationId', 'schedule'],
+  ['originId', 'schedule'],
+  ['trajectId', 'schedule'],
+  ['trajectTrackId', 'schedule'],
+];
+
+const COMMUTER_SCHEDULE_FIELDS: [string, Source][] = [
+  ['departureDate', 'date'],
+  ['departureTime', 'schedule'],
+  ['busCategoryId', 'schedule'],
+  ['busId', 'schedule'],
+  ['companyId', 'schedule'],
+  ['commuterScheduleDetailId', 'schedule'],
+  ['commuterScheduleId', 'schedule'],
+  ['destinationId', 'schedule'],
+  ['originId', 'schedule'],
+  ['trajectId', 'schedule'],
+  ['trajectTrackId', 'schedule'],
+];
+
+/** The JSON body of a create call: a field whose source is absent is left out, a null is sent. */
+export function createBody(input: CreateBodyInput): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  const put = (key: string, value: unknown) => {
+    if (value !== undefined) body[key] = value;
+  };
+  const fields = input.intercity ? INTERCITY_SCHEDULE_FIELDS : COMMUTER_SCHEDULE_FIELDS;
+  for (const [key, source] of fields) {
+    put(key, source === 'date' ? input.selectedDate : input.schedule[key]);
+  }
+  put('paymentProviderDetailId', input.method.paymentProviderDetailId);
+  put('paymentProviderId', input.method.paymentProviderId);
+  put('totalPassenger', input.passengers.length);
+  put('passengerDetails', input.passengers);
+  put(
+    'promotionId',
+    input.promoOn && input.schedule.promotionId != null ? input.schedule.promotionId : null,
+  );
+  put('insuranceId', input.insuranceId);
+  put('additionalData', input.method.additionalData);
+  return body;
+}
+
+export type PriceChange = { oldFare: unknown; newFare: number };
+
+/** The price-change answer of the commuter call: code "T22" with the new fare. */
+export function priceChangeOf(error: unknown): PriceChange | null {
+  if (!error || typeof error !== 'object' || error instanceof Error) return null;
+  const reply = error as { statusCode?: unknown; data?: { oldFare?: unknown; newFare?: unknown } };
+  if (reply.statusCode !== 'T22') return null;
+  const newFare = reply.data?.newFare;
+  if (typeof newFare !== 'number' || !Number.isFinite(newFare)) return null;
+  return { oldFare: reply.data?.oldFare, newFare };
+}
+
+export const priceChangeMessage = ({ oldFare, newFare }: PriceChange) =>
+  `Terjadi perubahan harga tiket \n dari ${formatCurrency(oldFare as number, 'Rp ')} menjadi ${formatCurrency(newFare, 'Rp ')}`;
+
+const NBSP = '\u00a0';
+const hhmm = (time: string | null | undefined) => (time ? time.slice(0, 5) : '');
+
+/** "Executive - KD 101" with non-breaking spaces around the dash. */
+export const busTitle = (schedule: Schedule) =>
+  `${schedule.busCategoryName ?? ''}${NBSP}-${NBSP}${schedule.busCode ?? ''}`;
+
+/** The boarding point's own map link first, else a maps search on its coordinates. */
+export function mapLink(schedule: Schedule): string {
+  const address = schedule.originUrl
+    ? schedule.originUrl
+    : `https://www.google.com/maps/search/?api=1&q=${schedule.originLatitude ?? ''},${schedule.originLongitude ?? ''}`;
+  return encodeURI(address);
+}
+
+/** The full date of a YYYY-MM-DD text, read in UTC so that no zone can shift the day. */
+export const fullDate = (text: string) =>
+  dateUtils.getFullDate(new Date(`${text}T00:00:00Z`), true);
+
+/** The order's timeline: intercity stops carry cities, times and the duration; others only names. */
+export function orderStops(schedule: Schedule, intercity: boolean): TripStop[] {
+  if (!intercity) {
+    return [{ value: schedule.originName ?? '' }, { value: schedule.destinationName ?? '' }];
+  }
+  const arrival =
+    schedule.tripDuration === NO_DURATION
+      ? '-'
+      : `${hhmm(schedule.arrivalTime)} ${schedule.arrivalTimeZone ?? ''} (${dateUtils.getDurationFromTimeFormat(schedule.tripDuration)})`;
+  return [
+    {
+      title: 'Berangkat dari',
+      value: `${schedule.originName ?? ''} (${schedule.originCityName ?? ''})`,
+      footer: `${hhmm(schedule.estimatedTime || schedule.departureTime)} ${schedule.departureTimeZone ?? ''}`,
+    },
+    {
+      title: 'Menuju',
+      value: `${schedule.destinationName ?? ''} (${schedule.destinationCityName ?? ''})`,
+      footer: arrival,
+    },
+  ];
+}
