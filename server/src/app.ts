@@ -1,10 +1,14 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase } from './db/connection.ts';
 import type { Settings } from './settings.ts';
 import { ApiError } from './errors.ts';
 import { loadSigningSecret, tokenService } from './tokens.ts';
+import { HashPool } from './domain/hashPool.ts';
+import { OWASP_POLICY, passwords } from './domain/passwords.ts';
+import { logSerializers } from './logging.ts';
 import { devDelivery, productionDelivery } from './domain/otp.ts';
 import { authenticate, bearer, type Ctx } from './context.ts';
 import transactionRoutes from './routes/transaction.ts';
@@ -40,6 +44,7 @@ export async function buildApp(
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      serializers: logSerializers,
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 64 * 1024,
@@ -49,7 +54,8 @@ export async function buildApp(
 
   const db = openDatabase(settings.dbPath);
   const secret = loadSigningSecret(settings.jwtSecret, settings.dbPath);
-  const tokens = tokenService(secret);
+  const tokens = tokenService(secret, { db, now: settings.now });
+  const hashPool = new HashPool(settings.hashWorkers);
   const log = (msg: string, data: object) => app.log.info(data, msg);
 
   const ctx: Ctx = {
@@ -57,16 +63,11 @@ export async function buildApp(
     settings,
     now: settings.now,
     tokens,
+    passwords: passwords(hashPool, { ...OWASP_POLICY, memoryKiB: settings.hashMemoryKiB }),
     otp: settings.dev ? devDelivery(log) : productionDelivery(log),
     otpKey: crypto.createHash('sha256').update(`otp|${secret}`).digest('hex'),
-    baseUrl(req: FastifyRequest) {
-      if (settings.publicUrl) return settings.publicUrl;
-      const host =
-        req.headers.host && /^[A-Za-z0-9.\-:[\]]+$/.test(req.headers.host)
-          ? req.headers.host
-          : `${settings.host}:${settings.port}`;
-      return `${req.protocol}://${host}`;
-    },
+    // Links never follow the request's Host header, which any client can set.
+    baseUrl: () => settings.publicUrl ?? listeningUrl(app, settings),
     auth: (req) => authenticate(ctx, req),
     async optionalAuth(req) {
       if (!bearer(req)) return null;
@@ -97,6 +98,17 @@ export async function buildApp(
         ? done(new ApiError(400, 'E400', 'Format JSON tidak valid'), undefined)
         : done(null, value),
     );
+  });
+
+  // Limits are declared per route (sign-in); the answer keeps the app's envelope.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new ApiError(
+        429,
+        'U08',
+        'Terlalu banyak percobaan masuk dari jaringan ini, silakan coba lagi beberapa saat lagi',
+      ),
   });
 
   await app.register(cors, {
@@ -162,7 +174,16 @@ export async function buildApp(
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await hashPool.close();
     db.close();
   });
   return app;
+}
+
+function listeningUrl(app: FastifyInstance, settings: Settings): string {
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : settings.port;
+  const wildcard = ['0.0.0.0', '::', ''].includes(settings.host);
+  const host = wildcard ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from './db/connection.ts';
 import type { Settings } from './settings.ts';
 import type { TokenService } from './tokens.ts';
+import type { Passwords } from './domain/passwords.ts';
 import type { OtpDelivery } from './domain/otp.ts';
 import { unauthorized } from './errors.ts';
 
@@ -22,6 +23,7 @@ export interface UserRow {
 
 export interface AuthedUser {
   user: UserRow;
+  sessionId: string;
   passwordReset: boolean;
   issuedAt: number;
 }
@@ -31,9 +33,11 @@ export interface Ctx {
   settings: Settings;
   now: () => number;
   tokens: TokenService;
+  passwords: Passwords;
   otp: OtpDelivery;
   otpKey: string;
-  baseUrl(req: FastifyRequest): string;
+  /** Base of every link handed out: KALDO_PUBLIC_URL, else the listening address; never the request's Host. */
+  baseUrl(req?: FastifyRequest): string;
   /** The signed-in user of a request; 401 when the token is missing, expired, tampered or revoked. */
   auth(req: FastifyRequest): Promise<AuthedUser>;
   /** As auth, but a request without a usable token is simply anonymous. */
@@ -62,8 +66,19 @@ export async function authenticate(
   if (!claims) throw unauthorized();
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as
     UserRow | undefined;
-  if (!user || user.deleted_at || !user.confirmed || user.token_version !== claims.version) {
+  if (
+    !user ||
+    user.deleted_at ||
+    !user.confirmed ||
+    user.token_version !== claims.version ||
+    !ctx.tokens.isOpen(claims.sessionId, user.id)
+  ) {
     throw unauthorized();
   }
-  return { user, passwordReset: claims.passwordReset, issuedAt: claims.issuedAt };
+  return {
+    user,
+    sessionId: claims.sessionId!,
+    passwordReset: claims.passwordReset,
+    issuedAt: claims.issuedAt,
+  };
 }

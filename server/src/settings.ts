@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultHashWorkers } from './domain/hashPool.ts';
+import { OWASP_POLICY } from './domain/passwords.ts';
 
 export interface Settings {
   port: number;
@@ -13,11 +15,18 @@ export interface Settings {
   otpResendCooldownS: number;
   otpMaxPerCredentialHour: number;
   otpMaxPerAddressHour: number;
+  otpMaxPerCredentialDay: number;
+  /** Failed sign-ins of one account name that close it for signInLockS. */
+  signInMaxFailures: number;
+  signInLockS: number;
+  signInMaxPerAddressMinute: number;
+  hashWorkers: number;
+  /** argon2id memory in KiB; lowered only in tests. */
+  hashMemoryKiB: number;
   storeUrlAndroid: string;
   storeUrlIos: string;
   storeUrlWeb: string;
   publicUrl?: string;
-  scryptN: number;
   logLevel: string;
   /** Clock in epoch milliseconds; tests move it. */
   now: () => number;
@@ -48,12 +57,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpResendCooldownS: int(env.KALDO_OTP_RESEND_COOLDOWN_S, 0),
     otpMaxPerCredentialHour: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_HOUR, 6),
     otpMaxPerAddressHour: int(env.KALDO_OTP_MAX_PER_ADDRESS_HOUR, 100),
+    otpMaxPerCredentialDay: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_DAY, 12),
+    signInMaxFailures: int(env.KALDO_SIGNIN_MAX_FAILURES, 5),
+    signInLockS: int(env.KALDO_SIGNIN_LOCK_S, 900),
+    signInMaxPerAddressMinute: int(env.KALDO_SIGNIN_MAX_PER_ADDRESS_MINUTE, 60),
+    hashWorkers: int(env.KALDO_HASH_WORKERS, defaultHashWorkers()),
+    hashMemoryKiB: int(env.KALDO_HASH_MEMORY_KIB, OWASP_POLICY.memoryKiB),
     storeUrlAndroid:
       env.KALDO_STORE_URL_ANDROID || 'https://play.google.com/store/apps/details?id=id.kaldo.app',
     storeUrlIos: env.KALDO_STORE_URL_IOS || 'https://apps.apple.com/id/app/kaldo/id0000000000',
     storeUrlWeb: env.KALDO_STORE_URL_WEB || 'http://localhost:8081',
     publicUrl: env.KALDO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
-    scryptN: int(env.KALDO_SCRYPT_N, 2 ** 17),
     logLevel: env.KALDO_LOG_LEVEL || 'info',
     now: () => Date.now(),
   };
@@ -66,7 +80,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbPath: ':memory:',
     dev: true,
     jwtSecret: 'test-secret-test-secret-test-secret-0123',
-    scryptN: 1024,
+    hashMemoryKiB: 1024,
+    hashWorkers: 2,
     logLevel: 'silent',
     otpResendCooldownS: 0,
     ...overrides,

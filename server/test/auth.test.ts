@@ -399,14 +399,16 @@ describe('one-time codes', () => {
 describe('tokens', () => {
   let t: TestApp;
   let token: string;
+  let sid: string;
   before(async () => {
     t = await makeApp();
     token = await signUp(t, 'token@contoh.id');
+    sid = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sid;
   });
   after(() => t.app.close());
 
-  const sign = (alg: string, key: string, exp: string | number = '1h', ver = 0) =>
-    new SignJWT({ ver })
+  const sign = (alg: string, key: string, exp: string | number = '1h', session: unknown = sid) =>
+    new SignJWT({ ver: 0, ...(session ? { sid: session } : {}) })
       .setProtectedHeader({ alg })
       .setSubject('1')
       .setIssuedAt()
@@ -427,6 +429,8 @@ describe('tokens', () => {
       ['alg none', unsigned],
       ['tampered', tampered],
       ['garbage', 'abc.def'],
+      ['no session', await sign('HS256', SECRET, '1h', null)],
+      ['unknown session', await sign('HS256', SECRET, '1h', 'erfunden')],
     ];
     for (const [name, bad] of cases) {
       const r = await t.call('GET', '/user/profile', undefined, bad);
@@ -434,7 +438,7 @@ describe('tokens', () => {
       assert.equal(typeof r.body.message.id, 'string', name);
       assert.ok(r.body.statusCode, name);
     }
-    // Signed with the right key and algorithm, it is accepted.
+    // Signed with the right key and algorithm and naming an open session, it is accepted.
     assert.equal(
       (await t.call('GET', '/user/profile', undefined, await sign('HS256', SECRET))).status,
       200,

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context.ts';
 import { ApiError, badRequest } from '../errors.ts';
+import { maskCredential } from '../logging.ts';
 
 export const OTP_TYPES = ['REGISTRATION', 'FORGOT_PASSWORD', 'CHANGE_CREDENTIAL'] as const;
 export type OtpType = (typeof OTP_TYPES)[number];
@@ -41,7 +42,7 @@ export function productionDelivery(log: (msg: string, data: object) => void): Ot
   return {
     send(credential, _code, otpType) {
       // No SMS or e-mail gateway is wired into the reference backend; the code itself never leaves.
-      log('Kode OTP dikirim', { credential, otpType });
+      log('Kode OTP dikirim', { credential: maskCredential(credential), otpType });
     },
     lastCode: () => undefined,
   };
@@ -77,6 +78,9 @@ export function issueOtp(
       'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otps WHERE credential = ? AND created_at > ?',
     )
     .get(credential, hourAgo) as { n: number; last: number | null };
+  const today = db
+    .prepare('SELECT COUNT(*) AS n FROM otps WHERE credential = ? AND created_at > ?')
+    .get(credential, now - 24 * 60 * 60 * 1000) as { n: number };
   const fromAddress = db
     .prepare('SELECT COUNT(*) AS n FROM otps WHERE address = ? AND created_at > ?')
     .get(address, hourAgo) as { n: number };
@@ -85,6 +89,13 @@ export function issueOtp(
       429,
       'O04',
       `Tunggu ${settings.otpResendCooldownS} detik sebelum meminta kode OTP baru`,
+    );
+  }
+  if (today.n >= settings.otpMaxPerCredentialDay) {
+    throw new ApiError(
+      429,
+      'O04',
+      'Batas harian permintaan kode OTP untuk akun ini sudah tercapai, silakan coba lagi besok',
     );
   }
   if (

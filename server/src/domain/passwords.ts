@@ -1,41 +1,94 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
+import { parseOptions } from '@node-rs/argon2';
+import type { HashPool } from './hashPool.ts';
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: crypto.BinaryLike,
-  salt: crypto.BinaryLike,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_PASSWORD_LENGTH = 128;
 
-const R = 8;
-const P = 1;
-const KEY_LEN = 32;
-
-export async function hashPassword(password: string, n: number): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LEN, {
-    N: n,
-    r: R,
-    p: P,
-    maxmem: 256 * n * R + 1024 * 1024,
-  });
-  return `scrypt$${n}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+/** argon2id cost; OWASP's password-storage minimum is m=19 MiB, t=2, p=1. */
+export interface HashPolicy {
+  memoryKiB: number;
+  timeCost: number;
 }
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt') return false;
-  const N = Number(n);
-  const expected = Buffer.from(key, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
-    N,
-    r: Number(r),
-    p: Number(p),
-    maxmem: 256 * N * Number(r) + 1024 * 1024,
-  });
+export const OWASP_POLICY: HashPolicy = { memoryKiB: 19 * 1024, timeCost: 2 };
+
+export interface PasswordCheck {
+  ok: boolean;
+  /** The stored hash is of an older scheme or cost: store a fresh one now that the password is known. */
+  rehash: boolean;
+}
+
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  /**
+   * Checks a password against a stored hash. Without a usable hash (unknown account, no password
+   * yet) the same argon2 work is done against a stand-in, so the answer takes as long either way.
+   */
+  verify(password: string, stored: string | null | undefined): Promise<PasswordCheck>;
+}
+
+export function passwords(pool: HashPool, policy: HashPolicy = OWASP_POLICY): Passwords {
+  const hash = (password: string) =>
+    pool.run({ op: 'hash', password, memoryKiB: policy.memoryKiB, timeCost: policy.timeCost });
+  let standIn: Promise<string> | undefined;
+  const missing = async (password: string): Promise<PasswordCheck> => {
+    standIn ??= hash(crypto.randomBytes(16).toString('base64url'));
+    await pool.run({ op: 'verify', stored: await standIn, password });
+    return { ok: false, rehash: false };
+  };
+
+  return {
+    hash,
+    async verify(password, stored) {
+      if (stored?.startsWith('$argon2')) {
+        let current: boolean;
+        try {
+          const o = parseOptions(stored);
+          current =
+            o.algorithm === 2 &&
+            o.memoryCost === policy.memoryKiB &&
+            o.timeCost === policy.timeCost &&
+            o.parallelism === 1;
+        } catch {
+          return missing(password);
+        }
+        const ok = await pool.run({ op: 'verify', stored, password });
+        return { ok, rehash: ok && !current };
+      }
+      if (stored?.startsWith('scrypt$')) {
+        const ok = await verifyScrypt(pool, password, stored);
+        if (ok === null) return missing(password);
+        return { ok, rehash: ok };
+      }
+      return missing(password);
+    },
+  };
+}
+
+/** Hashes written before argon2id: scrypt$N$r$p$salt$key. Null when the text is not such a hash. */
+async function verifyScrypt(pool: HashPool, password: string, stored: string) {
+  const [, n, r, p, salt, key] = stored.split('$');
+  const params = { n: Number(n), r: Number(r), p: Number(p) };
+  const expected = Buffer.from(key ?? '', 'base64');
+  if (
+    !Object.values(params).every((v) => Number.isInteger(v) && v > 0) ||
+    params.n > 2 ** 20 ||
+    !salt ||
+    expected.length < 16
+  ) {
+    return null;
+  }
+  const actual = Buffer.from(
+    await pool.run({ op: 'scrypt', password, salt, keyLen: expected.length, ...params }),
+    'base64',
+  );
   return crypto.timingSafeEqual(actual, expected);
 }
 
-export const MIN_PASSWORD_LENGTH = 8;
+/** A scrypt hash in the old format; kept for tests of the migration path. */
+export function legacyScryptHash(password: string, n = 1024): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, 32, { N: n, r: 8, p: 1 });
+  return `scrypt$${n}$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
+}

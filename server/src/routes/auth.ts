@@ -3,7 +3,7 @@ import { ApiError, badRequest, ok } from '../errors.ts';
 import { classifyCredential } from '../domain/credential.ts';
 import { findUserByCredential, parseCredential, unconfirmed } from '../domain/accounts.ts';
 import { consumeOtp, issueOtp, parseOtpType } from '../domain/otp.ts';
-import { verifyPassword } from '../domain/passwords.ts';
+import { checkPassword } from '../domain/passwordCheck.ts';
 import { text } from '../validate.ts';
 import { record, value, type Api } from '../http.ts';
 
@@ -15,17 +15,21 @@ export default (ctx: Ctx) => async (app: Api) => {
     const c = parseCredential(body.credential);
     const existing = findUserByCredential(ctx, c.kind, c.value);
     if (existing && !existing.confirmed) throw unconfirmed();
-    if (existing) {
+    // A confirmed account whose registration was never finished has no password to sign in with:
+    // it starts over with a new code instead of being locked out.
+    if (existing && existing.password_hash) {
       throw new ApiError(409, 'U05', 'E-mail atau nomor telepon sudah terdaftar, silakan masuk');
     }
     const column = c.kind === 'email' ? 'email' : 'phone';
     // One transaction: a code refused by the send limits leaves no half-made account behind.
     const challenge = db.transaction(() => {
-      const userId = Number(
-        db
-          .prepare(`INSERT INTO users (${column}, created_at) VALUES (?, ?)`)
-          .run(c.value, ctx.now()).lastInsertRowid,
-      );
+      const userId =
+        existing?.id ??
+        Number(
+          db
+            .prepare(`INSERT INTO users (${column}, created_at) VALUES (?, ?)`)
+            .run(c.value, ctx.now()).lastInsertRowid,
+        );
       return issueOtp(ctx, req.ip, userId, c.value, 'REGISTRATION');
     })();
     return ok(challenge, 'Kode OTP telah dikirim');
@@ -33,15 +37,25 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/auth/login',
-    { schema: { body: record({ username: value, password: value }) } },
+    {
+      schema: { body: record({ username: value, password: value }) },
+      config: {
+        rateLimit: { max: ctx.settings.signInMaxPerAddressMinute, timeWindow: 60_000 },
+      },
+    },
     async (req, reply) => {
       const body = req.body ?? {};
       const username = typeof body.username === 'string' ? body.username : '';
       const password = typeof body.password === 'string' ? body.password : '';
       const c = classifyCredential(username);
       const user = c ? findUserByCredential(ctx, c.kind, c.value) : undefined;
+      const account = c
+        ? `${c.kind}:${c.value}`
+        : `text:${username.trim().toLowerCase().slice(0, 254)}`;
+      // The hashing runs before any answer, the unconfirmed one too, so timing tells no account apart.
+      const right = await checkPassword(ctx, account, password, user?.confirmed ? user : undefined);
       if (user && !user.confirmed) throw unconfirmed();
-      if (!user || !(await verifyPassword(password, user.password_hash))) {
+      if (!user || !right) {
         throw new ApiError(401, 'U02', 'E-mail/nomor telepon atau kata sandi salah');
       }
       reply.header('Cache-Control', 'no-store');
@@ -97,7 +111,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       const user = findUserByCredential(ctx, c.kind, c.value);
       if (!user)
         throw new ApiError(404, 'U04', 'Akun dengan e-mail atau nomor telepon ini tidak ditemukan');
-      if (otpType === 'REGISTRATION' && user.confirmed) {
+      if (otpType === 'REGISTRATION' && user.confirmed && user.password_hash) {
         throw new ApiError(409, 'U07', 'Akun sudah terverifikasi, silakan masuk');
       }
       if (otpType === 'FORGOT_PASSWORD' && !user.confirmed) throw unconfirmed();
@@ -126,13 +140,16 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (!user || user.deleted_at) throw new ApiError(404, 'U04', 'Akun tidak ditemukan');
 
       if (otpType === 'REGISTRATION') {
-        db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(user.id);
-        ctx.notify(
-          user.id,
-          'Akun',
-          'Selamat datang di KALDO',
-          'Akun Anda berhasil diverifikasi. Selamat menikmati perjalanan bersama KALDO.',
-        );
+        if (!user.confirmed) {
+          db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(user.id);
+          ctx.notify(user.id, 'Akun', 'Akun terverifikasi', 'Akun Anda berhasil diverifikasi.');
+          ctx.notify(
+            user.id,
+            'Info',
+            'Selamat datang di KALDO',
+            'Selamat menikmati perjalanan bersama KALDO. Cari jadwal dan pesan tiket Antar Kota dan Bandara langsung dari aplikasi.',
+          );
+        }
         return ok(
           { jwt: await ctx.tokens.sign(user.id, user.token_version), credential: c.value, otpType },
           'Verifikasi berhasil',

@@ -1,6 +1,7 @@
 import type { Ctx, UserRow } from '../context.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
-import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../domain/passwords.ts';
+import { checkPassword, userAccount } from '../domain/passwordCheck.ts';
+import { passwordProblem } from '../domain/passwordRules.ts';
 import { isDateText, jakartaDate } from '../domain/time.ts';
 import { text } from '../validate.ts';
 import { record, value, type Api } from '../http.ts';
@@ -15,17 +16,15 @@ export function profileOf(u: UserRow) {
     email: u.email ?? '',
     phoneNumber: u.phone ?? '',
     identity: u.identity ?? '',
-    gender: u.gender ?? '',
+    gender: u.gender ?? null,
     birthdate: u.birthdate ?? '',
   };
 }
 
 function newPassword(value: unknown, label = 'Kata sandi'): string {
-  if (typeof value !== 'string' || value.length < MIN_PASSWORD_LENGTH) {
-    throw badRequest(`${label} minimal ${MIN_PASSWORD_LENGTH} karakter`);
-  }
-  if (value.length > 128) throw badRequest(`${label} maksimal 128 karakter`);
-  return value;
+  const problem = passwordProblem(value, label);
+  if (problem) throw badRequest(problem);
+  return value as string;
 }
 
 const wrongPassword = () => new ApiError(400, 'U03', 'Kata sandi salah');
@@ -34,6 +33,11 @@ const RESET_WINDOW_MS = 30 * 60 * 1000;
 export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
   const reload = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+
+  // Profile answers carry personal data: no cache along the way may keep them.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
 
   app.get('/user/profile', async (req) => ok(profileOf((await ctx.auth(req)).user)));
 
@@ -87,7 +91,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (body.password !== undefined) {
         if (user.password_hash)
           throw badRequest('Kata sandi sudah dibuat, gunakan menu Ubah Kata Sandi');
-        sets.password_hash = await hashPassword(newPassword(body.password), ctx.settings.scryptN);
+        sets.password_hash = await ctx.passwords.hash(newPassword(body.password));
       }
       const keys = Object.keys(sets);
       if (keys.length === 0) throw badRequest('Tidak ada data profil yang diubah');
@@ -105,7 +109,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       const body = req.body ?? {};
       const n = parseCredential(body.newCredential);
       const password = typeof body.password === 'string' ? body.password : '';
-      if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
+      if (!(await checkPassword(ctx, userAccount(user.id), password, user))) throw wrongPassword();
       const current = n.kind === 'email' ? user.email : user.phone;
       if (current === n.value) throw badRequest('Data baru sama dengan data saat ini');
       if (findUserByCredential(ctx, n.kind, n.value)) {
@@ -128,19 +132,21 @@ export default (ctx: Ctx) => async (app: Api) => {
       },
     },
     async (req) => {
-      const { user } = await ctx.auth(req);
+      const { user, sessionId } = await ctx.auth(req);
       const body = req.body ?? {};
       const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-      if (!(await verifyPassword(current, user.password_hash)))
+      if (!(await checkPassword(ctx, userAccount(user.id), current, user)))
         throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
       const next = newPassword(body.newPassword, 'Kata sandi baru');
       if (body.repeatNewPassword !== next) throw badRequest('Ulangi kata sandi baru tidak sama');
       if (next === current)
         throw badRequest('Kata sandi baru harus berbeda dari kata sandi saat ini');
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await hashPassword(next, ctx.settings.scryptN),
+        await ctx.passwords.hash(next),
         user.id,
       );
+      // Whoever knew the old password is signed out everywhere else; this device stays signed in.
+      ctx.tokens.endOthers(user.id, sessionId);
       ctx.notify(
         user.id,
         'Akun',
@@ -161,10 +167,15 @@ export default (ctx: Ctx) => async (app: Api) => {
       }
       const body = req.body ?? {};
       const next = newPassword(body.newPassword, 'Kata sandi baru');
+      if (!ctx.tokens.claimReset(authed.sessionId)) {
+        throw new ApiError(403, 'E403', 'Kata sandi sudah diatur ulang dengan kode OTP ini');
+      }
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await hashPassword(next, ctx.settings.scryptN),
+        await ctx.passwords.hash(next),
         authed.user.id,
       );
+      // Sessions opened with the old password after the code was confirmed end too.
+      ctx.tokens.endOthers(authed.user.id, authed.sessionId);
       ctx.notify(
         authed.user.id,
         'Akun',
@@ -182,11 +193,21 @@ export default (ctx: Ctx) => async (app: Api) => {
       const { user } = await ctx.auth(req);
       const body = req.body ?? {};
       const password = typeof body.password === 'string' ? body.password : '';
-      if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
+      if (!(await checkPassword(ctx, userAccount(user.id), password, user))) throw wrongPassword();
+      // The person goes; the bookings stay, with their passengers, for the operator's books.
       db.transaction(() => {
         cancelOpenTransactions(ctx, user.id);
         db.prepare(
-          'UPDATE users SET email = NULL, phone = NULL, deleted_at = ?, token_version = token_version + 1 WHERE id = ?',
+          `UPDATE users SET email = NULL, phone = NULL, name = NULL, identity = NULL, gender = NULL,
+             birthdate = NULL, password_hash = NULL, deleted_at = ?, token_version = token_version + 1
+           WHERE id = ?`,
+        ).run(ctx.now(), user.id);
+        for (const table of ['sessions', 'notifications', 'fare_notices']) {
+          db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id);
+        }
+        // The codes' rows stay for the per-address send limit, without the address they went to.
+        db.prepare(
+          "UPDATE otps SET credential = '', new_credential = NULL, used_at = COALESCE(used_at, ?) WHERE user_id = ?",
         ).run(ctx.now(), user.id);
       })();
       return ok(null, 'Akun Anda berhasil dihapus');
