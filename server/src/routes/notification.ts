@@ -1,6 +1,7 @@
 import { NOTIFICATION_CATEGORIES, type Ctx, type NotificationCategory } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { id, queryInt } from '../validate.ts';
+import { jakartaDate, jakartaInstant } from '../domain/time.ts';
 import { pagedList, query, text, type Api } from '../http.ts';
 
 interface NotificationRow {
@@ -23,6 +24,29 @@ const json = (n: NotificationRow) => ({
 
 export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
+  const promotionsOfDay = db.prepare(
+    'SELECT title, description FROM promotions WHERE month_day = ?',
+  );
+  const noticeSince = db
+    .prepare(
+      "SELECT 1 FROM notifications WHERE user_id = ? AND category = 'Info' AND title = ? AND created_at >= ?",
+    )
+    .pluck();
+
+  /** On a promotion's own day every inbox gets its announcement once. */
+  function announcePromotions(userId: number) {
+    const today = jakartaDate(ctx.now());
+    const promotions = promotionsOfDay.all(today.slice(5)) as {
+      title: string;
+      description: string;
+    }[];
+    if (promotions.length === 0) return;
+    const dayStart = jakartaInstant(today, '00:00:00');
+    for (const p of promotions) {
+      if (!noticeSince.get(userId, p.title, dayStart))
+        ctx.notify(userId, 'Info', p.title, p.description);
+    }
+  }
 
   app.get('/notification/category', async (req) => {
     await ctx.auth(req);
@@ -32,6 +56,7 @@ export default (ctx: Ctx) => async (app: Api) => {
   app.get('/notification/count', async (req) => {
     const { user } = await ctx.auth(req);
     ctx.expireDue();
+    announcePromotions(user.id);
     const row = db
       .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
       .get(user.id) as { n: number };
@@ -50,6 +75,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     if (q.sortField !== undefined && q.sortField !== 'createdAt')
       throw badRequest('Urutan tidak didukung');
     ctx.expireDue();
+    announcePromotions(user.id);
     const total = (
       db
         .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND category = ?')
