@@ -1,0 +1,149 @@
+import { newPassenger, type Passenger } from '../../../models/booking';
+import type { Profile } from '../../../models/profile';
+import {
+  applyOrderer,
+  checkPassengers,
+  identityFieldError,
+  isRecentInUse,
+  mergeRecent,
+  phoneFieldError,
+  recentPassengersFrom,
+} from '../passengerInput';
+
+const person = (over: Partial<Passenger> = {}): Passenger => ({
+  ...newPassenger(),
+  name: 'Sari Wulandari',
+  phoneNumber: '6281234567890',
+  identity: '3174012345678901',
+  ...over,
+});
+
+describe('checks on "Lanjutkan"', () => {
+  const incomplete = { kind: 'incomplete', message: 'Mohon lengkapi data penumpang' };
+  const invalid = { kind: 'invalid', message: 'Mohon cek kembali data penumpang' };
+  it.each([
+    ['a complete, valid list', [person(), person({ name: 'Budi' })], { kind: 'valid' }],
+    ['a phone of 10 digits passes', [person({ phoneNumber: '6281234567' })], { kind: 'valid' }],
+    ['an elderly passenger is checked the same', [person({ age: 'ELDERLY' })], { kind: 'valid' }],
+    ['a missing name', [person(), person({ name: '' })], incomplete],
+    ['a name of blanks is no name', [person({ name: '   ' })], incomplete],
+    ['a missing phone', [person({ phoneNumber: '' })], incomplete],
+    ['a missing NIK', [person({ identity: '' })], incomplete],
+    ['a NIK of 15', [person({ identity: '317401234567890' })], invalid],
+    ['a NIK with a dot', [person({ identity: '3174012345678.01' })], invalid],
+    ['a phone of 9', [person({ phoneNumber: '628123456' })], invalid],
+    ['a phone of 15', [person({ phoneNumber: '628123456789012' })], invalid],
+    ['a phone not beginning 62', [person({ phoneNumber: '0812345678901' })], invalid],
+    ['a phone with a dot', [person({ phoneNumber: '62812.4567890' })], invalid],
+  ])('%s', (_name, list, expected) => {
+    expect(checkPassengers(list)).toEqual(expected);
+  });
+
+  it.each([
+    ['6281234567', true],
+    ['62812345678', false],
+    ['62812345678901', false],
+    ['628123456789012', true],
+    ['0812345678901', true],
+    ['62812.45678', true],
+  ])('the phone field marks %p: %p', (phone, marked) => {
+    expect(phoneFieldError(phone)).toBe(marked);
+  });
+
+  it.each([
+    ['317401234567890', true],
+    ['3174012345678901', false],
+    ['31740123456789.1', true],
+  ])('the NIK field marks %p: %p', (identity, marked) => {
+    expect(identityFieldError(identity)).toBe(marked);
+  });
+});
+
+describe('the orderer as first passenger', () => {
+  const profile: Profile = {
+    name: 'Rina',
+    phoneNumber: 6281111111111,
+    identity: '3174000000000001',
+    gender: 'FEMALE',
+  };
+  const seated = { ...newPassenger(), seatNumber: '2B' };
+
+  it('switched on, takes the profile and keeps the seat', () => {
+    const [first] = applyOrderer([seated], true, profile, seated);
+    expect(first).toEqual({
+      ...seated,
+      name: 'Rina',
+      phoneNumber: '6281111111111',
+      identity: '3174000000000001',
+      age: 'ADULT',
+      gender: 'FEMALE',
+    });
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['null', null],
+  ])('a profile gender that is %s falls back to "MALE"', (_name, gender) => {
+    const on = applyOrderer([newPassenger()], true, { ...profile, gender }, newPassenger());
+    const off = applyOrderer([newPassenger()], false, { ...profile, gender }, newPassenger());
+    expect(on[0].gender).toBe('MALE');
+    expect(off[0].gender).toBe('MALE');
+  });
+
+  it('switched off, empties a first passenger that arrived without a name', () => {
+    const filled = applyOrderer([newPassenger(), person()], true, profile, newPassenger());
+    const cleared = applyOrderer(filled, false, profile, newPassenger());
+    expect(cleared[0]).toMatchObject({ name: '', phoneNumber: '', identity: '', gender: 'FEMALE' });
+    expect(cleared[1]).toBe(filled[1]);
+  });
+
+  it('switched off on the edit path, where the first passenger had a name, changes nothing', () => {
+    const edited = [person({ name: 'Budi' })];
+    expect(applyOrderer(edited, false, profile, edited[0])).toEqual(edited);
+  });
+
+  it('without a profile, fills empty texts', () => {
+    expect(applyOrderer([newPassenger()], true, null, newPassenger())[0]).toMatchObject({
+      name: '',
+      phoneNumber: '',
+      identity: '',
+      gender: 'MALE',
+    });
+  });
+});
+
+describe('recent passengers', () => {
+  const recent = {
+    name: 'Budi',
+    age: 'CHILD',
+    gender: 'MALE',
+    phoneNumber: '6282222222222',
+    identity: '3174000000000002',
+    passengerCategory: 'GENERAL',
+    memberId: 'M-7',
+  };
+
+  it('drops entries without a name and anything that is no record', () => {
+    expect(recentPassengersFrom([recent, { name: '' }, { name: '  ' }, null, 'x'])).toEqual([
+      recent,
+    ]);
+    expect(recentPassengersFrom({ content: [] })).toEqual([]);
+  });
+
+  it('merges every field over the passenger but keeps the seat chosen on the map', () => {
+    const merged = mergeRecent(
+      { ...newPassenger(), seatNumber: '4C' },
+      { ...recent, seatNumber: '9A' },
+    );
+    expect(merged).toEqual({ ...recent, seatNumber: '4C' });
+  });
+
+  it('is in use while a passenger has its name, phone and NIK', () => {
+    const list = [person(), mergeRecent(newPassenger(), recent)];
+    expect(isRecentInUse(recent, list)).toBe(true);
+    expect(isRecentInUse(recent, [person(), { ...list[1], identity: '3174000000000003' }])).toBe(
+      false,
+    );
+  });
+});
