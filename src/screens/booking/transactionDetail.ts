@@ -4,16 +4,13 @@ import {
   STATUS_DETAIL,
   TRANSACTION_STATUS,
   type PaymentDataEntry,
-  type StatusDetail,
+  type ShownTransaction,
   type Transaction,
   type TransactionStatus,
 } from '../../models/transaction';
 import { COLORS } from '../../ui/colors';
 import { formatCurrency } from '../../util/currency';
 import { dateUtils } from '../../util/date';
-
-/** The record the detail screen holds and hands to the ticket: the loaded one with its status. */
-export type ShownTransaction = Transaction & StatusDetail & { status: TransactionStatus };
 
 const { WAITING_FOR_PAYMENT, WAITING_FOR_DEPARTURE, PAYMENT_SUCCESS, BOARDING, CANCELED } =
   TRANSACTION_STATUS;

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import type { Transaction } from '../../../models/transaction';
+import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
+import TransactionDetailScreen from '../TransactionDetailScreen';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const PATH = '/transaction/history/INTERCITY/41';
+
+const waiting: Transaction = {
+  id: 41,
+  transactionType: 'INTERCITY',
+  partnerBookingCode: 208877 as unknown as string, // some backends send it as a number
+  validUntil: '2030-02-05T03:30:00.000Z',
+  busCategoryName: 'Eksekutif',
+  busCode: 'K-12',
+  originName: 'Pulo Gebang',
+  destinationName: 'Leuwipanjang',
+  departureDate: '2030-02-05',
+  departureTime: '08:30:00',
+  departureTimeZone: 'WIB',
+  totalPassenger: 2,
+  actionType: 'object',
+  howToPayPage: 'https://b.test/how/va',
+  paymentLabel: 'Bank Nusantara',
+  totalAmount: 300000,
+  paymentData: [
+    { key: { id: 'Nomor Virtual Account' }, value: '8800123', type: 'text', param: 'va' },
+    { key: { id: 'Total Pembayaran' }, value: 300000, type: 'currency', param: 'amount' },
+  ],
+  transactionDetail: [{ name: 'Sari', partnerTicket: 'T-1' }],
+};
+const paid: Transaction = {
+  ...waiting,
+  paidAt: '2030-02-04T02:00:00.000Z',
+  ticketUrl: 'https://b.test/ticket/x',
+};
+const cancelled: Transaction = { ...waiting, expiredAt: '2030-02-05T03:30:00.000Z' };
+
+let backend: FakeBackend;
+let answer: Transaction;
+const loads = () => backend.calls(PATH).length;
+const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+function open(received: Transaction = waiting) {
+  renderStack(
+    { transaction_detail: TransactionDetailScreen, ticket: StandIn, webview: StandIn },
+    { name: 'transaction_detail', params: { transaction: received } },
+    { token: 'tkn' },
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  answer = waiting;
+  backend = installFakeBackend();
+  backend.on('GET', PATH, () => ({ body: { data: answer } }));
+  backend.on('GET', '/notification/count', { body: { data: 3 } });
+});
+afterEach(() => {
+  backend.restore();
+  jest.useRealTimers();
+});
+
+describe('TransactionDetailScreen', () => {
+  it('shows what to pay, then tells once that the payment arrived, stops polling and offers the ticket', async () => {
+    open();
+    await advance(0);
+    expect(await screen.findByText('Menunggu Pembayaran')).toBeTruthy();
+    expect(screen.getByText('Rp 300.000')).toBeTruthy();
+    expect(
+      screen.getByText(/^Lakukan pembayaran sebelum Selasa, 05 Februari 2030 10:30/),
+    ).toBeTruthy();
+    expect(screen.queryByText('Pembayaran berhasil diterima')).toBeNull();
+
+    await advance(3000);
+    expect(loads()).toBe(2);
+    expect(backend.calls(PATH)[1].headers.Authorization).toBe('Bearer tkn');
+    answer = paid;
+    await advance(3000);
+    expect(screen.getByText('Pembayaran berhasil diterima')).toBeTruthy();
+    expect(screen.getByText('Unduh Tiket')).toBeTruthy();
+    expect(screen.queryByText('Pembayaran')).toBeNull();
+    expect(backend.calls('/notification/count').length).toBeGreaterThan(0);
+
+    await advance(30_000);
+    expect(loads()).toBe(3);
+
+    fireEvent.press(screen.getByText('Tampilkan Tiket (2)'));
+    expect(screen.getByTestId('landed').props.children).toMatch(
+      /^ticket .*"status":"WAITING_FOR_DEPARTURE"/,
+    );
+  });
+
+  it('says nothing on the first load, even of a cancelled transaction, and does not poll it', async () => {
+    answer = cancelled;
+    open();
+    await advance(0);
+    expect(await screen.findByText('Dibatalkan')).toBeTruthy();
+    expect(screen.queryByText('Transaksi dibatalkan')).toBeNull();
+    await advance(30_000);
+    expect(loads()).toBe(1);
+  });
+
+  it('tells once that a waiting transaction was cancelled', async () => {
+    open();
+    await advance(0);
+    answer = cancelled;
+    await advance(3000);
+    expect(screen.getByText('Transaksi dibatalkan')).toBeTruthy();
+    await advance(3000);
+    expect(loads()).toBe(2);
+  });
+
+  it('keeps what it shows and goes on polling after a failed load', async () => {
+    open();
+    await advance(0);
+    await screen.findByText('Menunggu Pembayaran');
+    backend.on('GET', PATH, { status: 500, body: { message: { id: 'Server sibuk' } } });
+    await advance(3000);
+    expect(screen.getByText('Server sibuk')).toBeTruthy();
+    expect(screen.getByText('Menunggu Pembayaran')).toBeTruthy();
+    await advance(3000);
+    expect(loads()).toBe(3);
+  });
+
+  it('copies the booking code as text and a payment value', async () => {
+    open();
+    await advance(0);
+    fireEvent.press(await screen.findByLabelText('Salin kode booking 208877'));
+    await advance(0);
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('208877');
+    expect(screen.getByText('Kode booking berhasil disalin')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Salin Nomor Virtual Account 8800123'));
+    await advance(0);
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('8800123');
+  });
+
+  it('opens the how-to-pay page with the payment values in its query', async () => {
+    open();
+    await advance(0);
+    fireEvent.press(await screen.findByLabelText('Lihat Cara Pembayaran'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      title: 'Cara Pembayaran',
+      url: 'https://b.test/how/va?va=8800123&amount=300000',
+    });
+  });
+
+  it('shows the receipt but no ticket for a paid transaction of another type', async () => {
+    const other = { ...paid, transactionType: 'PARKIR' };
+    backend.on('GET', '/transaction/history/PARKIR/41', { body: { data: other } });
+    open(other);
+    await advance(0);
+    expect(await screen.findByText('Pembayaran Berhasil Diterima')).toBeTruthy();
+    expect(screen.getByTestId('transaction.receipt')).toBeTruthy();
+    expect(screen.queryByText(/Tampilkan Tiket/)).toBeNull();
+  });
+});
