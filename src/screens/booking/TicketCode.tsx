@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../../ui';
+import { loadTicketCodeDrawing } from './ticketCodeLoader';
 import type { CodeKind } from './ticketView';
 
 type Drawing = typeof import('./TicketCodeDrawing');
@@ -23,7 +24,7 @@ export function TicketCode({ kind, value, qrSize, barcodeWidth, barcodeHeight }:
   useEffect(() => {
     if (drawing) return;
     let alive = true;
-    void import('./TicketCodeDrawing').then((module) => {
+    void loadTicketCodeDrawing().then((module) => {
       loaded = module;
       if (alive) setDrawing(module);
     });

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Brightness from 'expo-brightness';
+import * as KeepAwake from 'expo-keep-awake';
+
+import { STATUS_DETAIL, type ShownTransaction } from '../../../models/transaction';
+import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
+import TicketScreen from '../TicketScreen';
+
+jest.mock('expo-keep-awake', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
+jest.mock('expo-brightness', () => ({
+  getBrightnessAsync: jest.fn(async () => 0.3),
+  setBrightnessAsync: jest.fn(async () => undefined),
+}));
+
+const transaction = (extra: Partial<ShownTransaction> = {}): ShownTransaction => ({
+  ...STATUS_DETAIL.WAITING_FOR_DEPARTURE,
+  status: 'WAITING_FOR_DEPARTURE',
+  paidAt: '2030-02-04T02:00:00.000Z',
+  partnerBookingCode: 'KB77',
+  totalPassenger: 2,
+  transactionDetail: [
+    { name: 'Sari', seatNumber: '3A', partnerTicket: 'TK-0001' },
+    { partnerTicket: 'TK-0002' },
+  ],
+  ...extra,
+});
+
+async function open(record: ShownTransaction) {
+  renderStack({ detail: StandIn, ticket: TicketScreen }, { name: 'detail' });
+  await act(async () => navigation.navigate('ticket' as never, { transaction: record } as never));
+}
+
+const next = () => fireEvent.press(screen.getByLabelText('Tiket berikutnya'));
+
+describe('TicketScreen', () => {
+  it('pages through the passengers and keeps the chosen code kind', async () => {
+    await open(transaction());
+    expect(await screen.findByTestId('ticket.code.qr')).toBeTruthy();
+    expect(screen.getByText('TK-0001')).toBeTruthy();
+    expect(screen.getByText('Sari  ( Kursi 3A )')).toBeTruthy();
+    expect(screen.getByText('Tiket 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Barcode'));
+    expect(screen.getByText('QRcode')).toBeTruthy();
+    next();
+    expect(screen.getByText('Tiket 2')).toBeTruthy();
+    expect(screen.getByText('TK-0002')).toBeTruthy();
+    expect(screen.getByText('Penumpang 2 ')).toBeTruthy();
+    expect(screen.getByTestId('ticket.code.barcode')).toBeTruthy();
+    // At the last ticket the next control leads nowhere: unseen, and out of reach of a screen reader.
+    expect(screen.queryByLabelText('Tiket berikutnya')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Tiket sebelumnya'));
+    expect(screen.getByText('TK-0001')).toBeTruthy();
+    expect(screen.getByText('QRcode')).toBeTruthy();
+  });
+
+  it('with one passenger hides both page controls', async () => {
+    await open(transaction({ totalPassenger: 1, transactionDetail: [{ partnerTicket: 'TK-9' }] }));
+    await screen.findByText('TK-9');
+    for (const label of ['Tiket sebelumnya', 'Tiket berikutnya']) {
+      expect(screen.getByLabelText(label, { includeHiddenElements: true })).toHaveStyle({
+        opacity: 0,
+      });
+    }
+    expect(screen.queryByText('COMPLETED')).toBeNull();
+  });
+
+  it('still shows the code of a finished trip under the completed mark', async () => {
+    await open(transaction({ ...STATUS_DETAIL.TRIP_DONE, status: 'TRIP_DONE' }));
+    expect(await screen.findByText('COMPLETED')).toBeTruthy();
+    expect(screen.getByText('TK-0001')).toBeTruthy();
+  });
+
+  it('keeps the display awake and bright while shown, and restores both on leaving', async () => {
+    await open(transaction());
+    await act(async () => undefined);
+    expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalled();
+    expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(1);
+    await act(async () => navigation.goBack());
+    expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalled();
+    expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(0.3);
+  });
+});
