@@ -1,4 +1,5 @@
 // @ts-check
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -8,6 +9,47 @@ const rawControls = {
   importNames: ['Text', 'TextInput', 'Button'],
   message: 'Use Text, TextField and Button from src/ui.',
 };
+
+const testFiles = ['src/**/__tests__/**', 'src/**/__testing__/**', 'src/test/**'];
+
+const FEATURES = ['account', 'activity', 'booking', 'search'];
+
+const layerZones = [
+  {
+    target: ['./src/models', './src/util'],
+    from: ['./src/api', './src/storage', './src/native', './src/shell', './src/screens'],
+    message: 'Records and helpers stand below the backend, storage, shell and screens.',
+  },
+  {
+    // The colour tables are plain values, so records may name theme colours.
+    target: ['./src/models', './src/util'],
+    from: './src/ui',
+    except: ['./colors.ts'],
+    message: 'Records and helpers use no UI code (the colour tables excepted).',
+  },
+  {
+    target: ['./src/api', './src/storage', './src/native'],
+    from: ['./src/shell', './src/ui', './src/screens'],
+    message: 'The backend client, storage and native modules know nothing of screens or the shell.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/api', './src/storage', './src/shell', './src/screens'],
+    message: 'Controls get what they need from their props or a ui context.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: `./src/screens/${feature}`,
+    from: './src/screens',
+    except: [`./${feature}`, './common'],
+    message: 'A screen folder imports only its own files and screens/common.',
+  })),
+  {
+    target: './src/screens/common',
+    from: './src/screens',
+    except: ['./common'],
+    message: 'screens/common is shared by every screen folder and imports none of them.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,18 +83,7 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [rawControls],
-          patterns: [
-            {
-              group: ['../*/*Screen', '../*/*Screen.tsx'],
-              message: 'A screen folder never imports the screens of another.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [rawControls] }],
     },
   },
   {
@@ -66,13 +97,36 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
-              group: ['**/api', '**/api/*'],
-              message: 'Models and helpers never call the backend.',
+              group: ['react-native-*', '@react-native*/*', '@react-navigation/*'],
+              message: 'Models and helpers stay free of the UI toolkit.',
             },
-            { regex: '^\\.\\./ui(?!/colors$)', message: 'Only the colour tables of src/ui.' },
           ],
         },
       ],
+    },
+  },
+  {
+    // Packages first, then the app's own modules, a blank line between; within a group, free order.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    // Each layer imports only the layers below it; tests wire the real shell around what they test.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },
   },
   {

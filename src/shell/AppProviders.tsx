@@ -8,6 +8,7 @@ import {
   COLORS,
   DEFAULT_DIALOG_CONTENT,
   DialogModal,
+  KeyboardStateProvider,
   WEB_MAX_WIDTH,
   type DialogContent,
 } from '../ui';
@@ -63,6 +64,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const setAppData = useCallback((partial: Partial<AppData> = {}) => {
     setAppState((current) => ({ ...current, ...partial }));
   }, []);
+
+  const setKeyboardVisible = useCallback(
+    (keyboardVisible: boolean) => setAppState((current) => ({ ...current, keyboardVisible })),
+    [],
+  );
 
   const setRedirectData = useCallback((target: RedirectTarget | null) => {
     setRedirectState(target ?? null);
@@ -122,7 +128,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <AppStateContext.Provider value={state}>
           <View style={styles.page}>
             <View style={styles.app}>
-              {children}
+              <KeyboardStateProvider value={setKeyboardVisible}>{children}</KeyboardStateProvider>
               <DialogModal
                 {...dialogContent}
                 visible={dialogVisible}

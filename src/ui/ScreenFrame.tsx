@@ -26,7 +26,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppOperations } from '../shell/AppContext';
+import { useSetKeyboardVisible } from './KeyboardState';
 import { COLORS } from './theme';
 import { TopBar, TOPBAR_FULL_HEIGHT, type TopBarProps, type TopBarTheme } from './TopBar';
 
@@ -65,7 +65,7 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { setAppData } = useAppOperations();
+  const setKeyboardVisible = useSetKeyboardVisible();
 
   // The listeners always call the handlers of the latest drawing without subscribing again.
   const focusEvent = useEffectEvent(() => onFocus?.());
@@ -95,8 +95,8 @@ export function ScreenFrame({
       if (listenKeyboardVisible) {
         removeKeyboardListeners();
         keyboardSubscriptions = [
-          Keyboard.addListener('keyboardDidShow', () => setAppData({ keyboardVisible: true })),
-          Keyboard.addListener('keyboardDidHide', () => setAppData({ keyboardVisible: false })),
+          Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true)),
+          Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false)),
         ];
       }
     };
@@ -112,7 +112,7 @@ export function ScreenFrame({
       unsubscribeBlur();
       removeKeyboardListeners();
     };
-  }, [navigation, theme, listenKeyboardVisible, setAppData]);
+  }, [navigation, theme, listenKeyboardVisible, setKeyboardVisible]);
 
   // Only a screen that asks for it at its first display watches the app state.
   const [watchForeground] = useState(onBackToForeground !== undefined);

@@ -1,6 +1,7 @@
 export * from './theme';
 export * from './Text';
 export * from './ScreenFrame';
+export * from './KeyboardState';
 export * from './TopBar';
 export * from './TextField';
 export * from './CodeBox';

@@ -2,7 +2,6 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
-
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import {

@@ -15,19 +15,13 @@ import {
   type EmitterSubscription,
 } from 'react-native';
 
-import { AppOperationsContext, type AppOperations } from '../../shell/AppContext';
+import { useAppState } from '../../shell/AppContext';
+import { AppProviders } from '../../shell/AppProviders';
+import { KeyboardStateProvider } from '../KeyboardState';
 import { Text } from '../Text';
 import { ScreenFrame, type ScreenFrameProps } from '../ScreenFrame';
 
-const operations: AppOperations = {
-  popAlert: jest.fn(),
-  setAuthData: jest.fn(),
-  setRedirectData: jest.fn(),
-  setAppData: jest.fn(),
-  openDialogModal: jest.fn(),
-  closeDialogModal: jest.fn(),
-  updateNotificationsCount: jest.fn(async () => {}),
-};
+const setKeyboardVisible = jest.fn();
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -35,9 +29,9 @@ const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 function renderApp(children: ReactNode) {
   return render(
-    <AppOperationsContext.Provider value={operations}>
+    <KeyboardStateProvider value={setKeyboardVisible}>
       <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
-    </AppOperationsContext.Provider>,
+    </KeyboardStateProvider>,
   );
 }
 
@@ -92,9 +86,9 @@ describe('ScreenFrame focus handling', () => {
 
     const byEvent = (event: string) => [...live.values()].find((e) => e.event === event)!;
     act(() => byEvent('keyboardDidShow').handler());
-    expect(operations.setAppData).toHaveBeenLastCalledWith({ keyboardVisible: true });
+    expect(setKeyboardVisible).toHaveBeenLastCalledWith(true);
     act(() => byEvent('keyboardDidHide').handler());
-    expect(operations.setAppData).toHaveBeenLastCalledWith({ keyboardVisible: false });
+    expect(setKeyboardVisible).toHaveBeenLastCalledWith(false);
 
     screen.unmount();
     expect(live.size).toBe(0);
@@ -141,6 +135,35 @@ describe('ScreenFrame focus handling', () => {
 
     screen.unmount();
     expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('ScreenFrame inside the app providers', () => {
+  it('the keyboard events reach the app data that hides the footers', async () => {
+    const live = watchKeyboardListeners();
+    const Screen = () => {
+      const { appData } = useAppState();
+      return (
+        <ScreenFrame listenKeyboardVisible>
+          <Text>{appData.keyboardVisible ? 'keyboard terbuka' : 'keyboard tertutup'}</Text>
+        </ScreenFrame>
+      );
+    };
+    render(
+      <AppProviders>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="form" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
+    );
+    await screen.findByText('keyboard tertutup');
+    const handler = (event: string) => [...live.values()].find((e) => e.event === event)!.handler;
+    act(() => handler('keyboardDidShow')());
+    expect(screen.getByText('keyboard terbuka')).toBeTruthy();
+    act(() => handler('keyboardDidHide')());
+    expect(screen.getByText('keyboard tertutup')).toBeTruthy();
   });
 });
 

@@ -2,8 +2,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { Text } from '../../../ui';
 
+import { Text } from '../../../ui';
 import {
   useAppOperations,
   useAppState,
