@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -22,7 +22,7 @@ import {
   type RedirectTarget,
 } from './AppContext';
 
-type BannerContent = { message: string; backgroundColor: string };
+type BannerContent = { message: string; backgroundColor: string; id: number };
 
 const INITIAL_APP_DATA: AppData = {
   keyboardVisible: false,
@@ -39,25 +39,25 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const [bannerContent, setBannerContent] = useState<BannerContent>({
     message: '',
     backgroundColor: COLORS.danger,
+    id: 0,
   });
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogContent, setDialogContent] = useState<DialogContent>(DEFAULT_DIALOG_CONTENT);
 
-  // The count refresh falls back to the latest token without making the operation unstable.
+  // The token of the latest merge, at once: the count refresh falls back to it and checks its
+  // reply against it, without making the operation unstable.
   const tokenRef = useRef<string | null>(null);
-  useEffect(() => {
-    tokenRef.current = authData.token;
-  }, [authData.token]);
 
   const popAlert = useCallback(
     (message: string = 'Something went wrong', backgroundColor: string = COLORS.danger) => {
-      setBannerContent({ message, backgroundColor });
+      setBannerContent((current) => ({ message, backgroundColor, id: current.id + 1 }));
       setBannerVisible(true);
     },
     [],
   );
 
   const setAuthData = useCallback((partial: Partial<AuthState> = {}) => {
+    if ('token' in partial) tokenRef.current = partial.token ?? null;
     setAuthState((current) => ({ ...current, ...partial }));
   }, []);
 
@@ -82,9 +82,12 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const closeDialogModal = useCallback(() => setDialogVisible(false), []);
 
   const updateNotificationsCount = useCallback(async (token?: string | null) => {
+    const asked = token ?? tokenRef.current;
     try {
-      const reply = await getNotificationCount(token ?? tokenRef.current);
+      const reply = await getNotificationCount(asked);
       const count = reply.data;
+      // A reply for a sign-in that has since ended (or been replaced) is no count of the user's.
+      if (asked !== tokenRef.current) return;
       if (typeof count === 'number' && Number.isFinite(count) && count >= 0) {
         setAuthState((current) => ({ ...current, notifications: count }));
       }

@@ -7,7 +7,8 @@ import type { Profile } from '../models/profile';
 export type AuthData = {
   token: string | null;
   firstUsingApp: boolean;
-  profile: Profile;
+  /** Null when the last start-up's profile reply carried none. */
+  profile: Profile | null;
 };
 
 export const AUTHDATA = 'AUTHDATA';
@@ -91,8 +92,16 @@ export const appStorage = {
 
   setAuthData(partial: Partial<AuthData> = {}): Promise<AuthData> {
     const run = authDataQueue.then(async () => {
-      // A store that fails to read fails the merge: writing over it would lose the stored token.
-      const merged = { ...authDataFrom(await readStoredText(AUTHDATA)), ...partial };
+      let stored: AuthData;
+      try {
+        stored = authDataFrom(await readStoredText(AUTHDATA));
+      } catch (error) {
+        // A store that fails to read fails the merge: writing over it would lose the stored token.
+        // A merge that brings a token of its own (a sign-in) loses nothing and starts afresh.
+        if (typeof partial.token !== 'string' || partial.token === '') throw error;
+        stored = defaultAuthData();
+      }
+      const merged = { ...stored, ...partial };
       await writeText(AUTHDATA, JSON.stringify(merged));
       return merged;
     });

@@ -5,7 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './Text';
 import { boxShadow, COLORS, scaleSize } from './theme';
 
-export type AlertContent = { message?: string; backgroundColor?: string };
+export type AlertContent = {
+  message?: string;
+  backgroundColor?: string;
+  /** Tells two alerts with the same text and colour apart, so that the second one restarts the time. */
+  id?: number;
+};
 
 export type AlertBannerProps = {
   visible?: boolean;
@@ -33,24 +38,27 @@ export function AlertBanner({
     onEndRef.current = onEnd;
   });
 
-  // The text is taken once, when the banner turns on: a second alert while it shows changes only the colour.
-  const [shownFor, setShownFor] = useState(visible);
+  // The latest alert wins: a new one while the banner shows brings its text, colour and full time.
+  const alertKey = visible
+    ? `${content.id ?? ''}\u0000${content.message ?? ''}\u0000${content.backgroundColor ?? ''}`
+    : null;
+  const [shownFor, setShownFor] = useState(alertKey);
   const [text, setText] = useState(visible ? (content.message ?? '') : '');
-  if (shownFor !== visible) {
-    setShownFor(visible);
+  if (shownFor !== alertKey) {
+    setShownFor(alertKey);
     setText(visible ? (content.message ?? '') : '');
   }
 
   const hasShown = useRef(false);
   useEffect(() => {
-    if (!visible) {
+    if (alertKey === null) {
       if (hasShown.current) onEndRef.current();
       return;
     }
     hasShown.current = true;
     const timer = setTimeout(() => onEndRef.current(), ALERT_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [visible]);
+  }, [alertKey]);
 
   useEffect(() => {
     const slide = Animated.timing(translateY, {

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { COLORS, scaleFont } from './theme';
 
@@ -17,6 +17,9 @@ export const CodeBox = forwardRef<TextInput, CodeBoxProps>(function CodeBox(
     <TextInput
       ref={ref}
       keyboardType="number-pad"
+      // The system may offer the code it received; it lands whole in one box and fills all six.
+      textContentType="oneTimeCode"
+      autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
       selectTextOnFocus
       textAlign="center"
       style={[styles.box, style]}

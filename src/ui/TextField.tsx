@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { cleanFieldText } from './fieldText';
+import { cleanFieldText, typedCredentialText, type TypedText } from './fieldText';
 import { Text } from './Text';
 import { COLORS, OPACITY, scaleFont, scaleSize } from './theme';
 
@@ -113,9 +113,19 @@ export function TextField({
     }, PASSWORD_REVEAL_MS);
   };
 
+  // A credential's last typed text and what the field made of it (see typedCredentialText).
+  const lastTyped = useRef<TypedText | null>(null);
+
   const handleChangeText = (text: string) => {
-    const cleaned = cleanFieldText(text, { isAuthCredential, keyboardType, maxLength });
-    if (cleaned !== null) onChangeText(cleaned);
+    const last = lastTyped.current;
+    const typed =
+      isAuthCredential && last && last.shown === String(value ?? '')
+        ? typedCredentialText(text, last)
+        : text;
+    const cleaned = cleanFieldText(typed, { isAuthCredential, keyboardType, maxLength });
+    if (cleaned === null) return;
+    lastTyped.current = { typed, shown: cleaned };
+    onChangeText(cleaned);
   };
 
   const dark = theme === 'dark';

@@ -4,22 +4,47 @@ export type FieldTextRules = {
   maxLength?: number;
 };
 
+/** Digits, with blanks, "+", "-" or "." between them (and a "+" before them): a phone number. */
+export function looksLikePhoneNumber(text: string): boolean {
+  return /^\+?\d[\d\s+.-]*$/.test(text.trim());
+}
+
 /**
  * The text a field hands to its owner after a change, or null when the change is refused.
- * Credentials and phone numbers are kept as digits starting with "62", so a leading "0" is rewritten.
+ * Phone numbers are kept as digits starting with "62", so a leading "0" is rewritten. A credential
+ * that is no phone number (an e-mail address) is only trimmed: "+" and a leading "0" are part of it.
  */
 export function cleanFieldText(
   text: string,
   { isAuthCredential = false, keyboardType = 'default', maxLength }: FieldTextRules = {},
 ): string | null {
+  const numberKeyboard = keyboardType === 'number-pad' || keyboardType === 'phone-pad';
   let cleaned = text;
-  if (isAuthCredential || keyboardType === 'phone-pad') {
-    if (text.charAt(0) === '0') cleaned = `62${text.slice(1)}`;
+  const phone =
+    keyboardType === 'phone-pad' ||
+    (isAuthCredential && (numberKeyboard || looksLikePhoneNumber(text)));
+  if (phone) {
+    const trimmed = isAuthCredential ? text.trim() : text;
+    cleaned = trimmed.charAt(0) === '0' ? `62${trimmed.slice(1)}` : trimmed;
     cleaned = cleaned.replace(/[^.a-zA-Z0-9_@-]/g, '');
+  } else if (isAuthCredential) {
+    cleaned = text.trim();
   }
-  if (keyboardType === 'number-pad' || keyboardType === 'phone-pad') {
+  if (numberKeyboard) {
     cleaned = cleaned.replace(/[^.0-9]/g, '');
   }
   if (maxLength !== undefined && cleaned.length > maxLength) return null;
   return cleaned;
+}
+
+export type TypedText = { typed: string; shown: string };
+
+/**
+ * What the user has typed into a credential field, given the field's next text. A typed leading
+ * "0" shows as "62" while the text reads as a phone number; when the next keys show it is not one
+ * (an e-mail address such as 0xsari@mail.com), the "0" must come back.
+ */
+export function typedCredentialText(next: string, last: TypedText | null): string {
+  if (!last || !last.typed.trim().startsWith('0') || !last.shown.startsWith('62')) return next;
+  return next.startsWith('62') ? `0${next.slice(2)}` : next;
 }

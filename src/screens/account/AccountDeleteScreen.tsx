@@ -15,14 +15,14 @@ import {
   TextField,
   scaleSize,
 } from '../../ui';
-import { signOutOnDevice } from './signOutOnDevice';
+import { forgetUserInContext, signOutOnDevice } from './signOutOnDevice';
 import { useAlive } from '../../shell/hooks/useAlive';
 
 export default function AccountDeleteScreen({
   navigation,
 }: RootScreenProps<'profile_account_delete'>) {
   const { authData } = useAppState();
-  const { popAlert, setAuthData } = useAppOperations();
+  const { popAlert, setAuthData, setRedirectData } = useAppOperations();
   const alive = useAlive();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -39,13 +39,12 @@ export default function AccountDeleteScreen({
       }
       return;
     }
-    popAlert(failureMessage(answer), COLORS.success);
+    popAlert(failureMessage(answer) ?? 'Akun berhasil dihapus', COLORS.success);
     try {
-      await signOutOnDevice(navigation, setAuthData);
+      await signOutOnDevice(navigation, { setAuthData, setRedirectData });
     } catch {
       // The account is gone on the backend: its token is worthless, so the device lets go anyway.
-      navigation.reset({ index: 0, routes: [{ name: 'auth_signin' }] });
-      setAuthData({ token: null, profile: null, notifications: null });
+      forgetUserInContext(navigation, { setAuthData, setRedirectData });
     }
   };
 

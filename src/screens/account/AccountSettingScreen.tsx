@@ -14,7 +14,7 @@ import { Avatar } from './Avatar';
 import { signOutOnDevice } from './signOutOnDevice';
 import { useAlive } from '../../shell/hooks/useAlive';
 
-// The picker always opens on this day, whatever birth date is stored.
+// Without a saved birth date the picker opens on this day.
 const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;
 const DEV_SCREEN_LONG_PRESSES = 2;
 
@@ -24,16 +24,28 @@ export default function AccountSettingScreen({
   navigation,
 }: RootScreenProps<'profile_account_setting'>) {
   const { authData } = useAppState();
-  const { setAuthData, popAlert, openDialogModal, closeDialogModal } = useAppOperations();
+  const { setAuthData, setRedirectData, popAlert, openDialogModal, closeDialogModal } =
+    useAppOperations();
   const insets = useSafeAreaInsets();
   const alive = useAlive();
   const [pickerVisible, setPickerVisible] = useState(false);
   // Lives as long as this screen: each opening of the settings starts again at 0.
   const longPresses = useRef(0);
 
+  // Each opening starts from the saved birth date; no day after today can be chosen.
+  const [pickerBounds, setPickerBounds] = useState(() => ({
+    value: BIRTH_DATE_START,
+    latest: new Date(),
+  }));
+
   const openRow = (row: SettingRow) => {
-    if (row.field === 'birthdate') setPickerVisible(true);
-    else navigation.navigate('profile_account_edit', { field: row.field });
+    if (row.field === 'birthdate') {
+      setPickerBounds({
+        value: parseBirthdate(authData.profile?.birthdate) ?? BIRTH_DATE_START,
+        latest: new Date(),
+      });
+      setPickerVisible(true);
+    } else navigation.navigate('profile_account_edit', { field: row.field });
   };
 
   const saveBirthDate = async (date: Date) => {
@@ -58,9 +70,10 @@ export default function AccountSettingScreen({
 
   const signOut = async () => {
     try {
-      await signOutOnDevice(navigation, setAuthData);
+      await signOutOnDevice(navigation, { setAuthData, setRedirectData });
     } catch {
-      // The store could not be cleared: the user stays signed in here.
+      // The store could not be cleared: the user stays signed in here, and is told so.
+      if (alive.current) popAlert();
     }
   };
 
@@ -157,7 +170,8 @@ export default function AccountSettingScreen({
       <DatePickerSheet
         visible={pickerVisible}
         title="Pilih Tanggal Lahir"
-        value={BIRTH_DATE_START}
+        value={pickerBounds.value}
+        maximumDate={pickerBounds.latest}
         androidDisplay="spinner"
         iosDisplay="spinner"
         onChange={pickerChanged}

@@ -29,7 +29,7 @@ export default function OtpVerificationScreen(props: RootScreenProps<'auth_otp_v
             autoFocus={index === 0}
             accessibilityLabel={`Digit ${index + 1} kode OTP`}
             onChangeText={(text) => otp.changeBox(index, text)}
-            onKeyPress={(event) => otp.pressKey(index, event.nativeEvent.key)}
+            onKeyPress={(event) => otp.pressKey(index, event)}
             style={styles.box}
           />
         ))}

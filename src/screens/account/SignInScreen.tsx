@@ -42,7 +42,8 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
         return;
       }
       const token = answer.data.jwt;
-      await appStorage.setAuthData({ token });
+      // Signed in: the first-use mark is spent, whatever an earlier sign-out left in the store.
+      await appStorage.setAuthData({ token, firstUsingApp: false });
       const profileAnswer = await getUserProfile(token);
       setAuthData({ token, profile: profileAnswer.data ?? null });
       if (alive.current) redirectAuthScreen(navigation, redirectData);

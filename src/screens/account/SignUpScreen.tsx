@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
-import { failureMessage } from '../../api/client';
+import { failureMessage, isApiResponse } from '../../api/client';
 import { register, type CredentialBody } from '../../api/endpoints';
 import { Button, COLORS } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
@@ -21,10 +21,10 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signu
     latestForm.current = form;
   }, [form]);
 
-  // Unlike the sign-in, a registration that got no answer at all shows nothing.
+  // As on the sign-in: no answer at all gets the default text, an answer without a message nothing.
   const showFailure = (failure: unknown) => {
-    const text = failureMessage(failure);
-    if (text) popAlert(text);
+    if (!isApiResponse(failure)) popAlert();
+    else if (failure.message) popAlert(failureMessage(failure));
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.credential);
   };
 

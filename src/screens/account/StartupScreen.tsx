@@ -4,17 +4,16 @@ import { ActivityIndicator, BackHandler, Linking, Platform, StyleSheet, View } f
 import { useAppOperations } from '../../shell/AppContext';
 import { BUILD_SETTINGS } from '../../config/buildSettings';
 import type { RootScreenProps } from '../../shell/routes';
-import { setBaseUrlOverride } from '../../api/client';
+import { applyBaseUrlOverride, getBaseUrlOverride, setBaseUrlOverride } from '../../api/client';
 import { getMobileVersion, getUserProfile, type PlatformCode } from '../../api/endpoints';
-import type { Profile } from '../../models/profile';
 import { AppInfoModule } from '../../native/appInfo';
 import { Splash } from '../../native/splash';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
-import { COLORS, ScreenFrame, type DialogAction } from '../../ui';
+import { COLORS, ScreenFrame, type DialogAction, type DialogContent } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import { versionCheckPasses } from './startupGate';
 
-const UPDATE_DIALOG_DELAY_MS = 300;
+const DIALOG_DELAY_MS = 300;
 
 function platformCode(): PlatformCode {
   return Platform.OS === 'ios' ? 'IOS' : Platform.OS === 'android' ? 'ANDROID' : 'WEB';
@@ -25,7 +24,8 @@ function storePageLink(): string {
 }
 
 export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>) {
-  const { setAuthData, updateNotificationsCount, openDialogModal } = useAppOperations();
+  const { setAuthData, updateNotificationsCount, openDialogModal, closeDialogModal } =
+    useAppOperations();
   const started = useRef(false);
   const alive = useRef(true);
   const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -52,10 +52,12 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       if (stored.token) {
         try {
           const reply = await getUserProfile(stored.token);
-          const profile = (reply.data ?? {}) as Profile;
+          // None stays none: the profile tab then offers a sign-in instead of an empty header.
+          const profile = reply.data ?? null;
           await appStorage.setAuthData({ profile });
           setAuthData({ ...stored, profile });
-          await updateNotificationsCount(stored.token);
+          // The badge fills in when its count arrives; start-up does not wait for it.
+          updateNotificationsCount(stored.token);
         } catch {
           // Signed out for this run; the stored token stays for the next one.
         }
@@ -65,6 +67,11 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
         index: 0,
         routes: [{ name: stored.firstUsingApp === true ? 'auth_signin' : 'main' }],
       });
+    };
+
+    const openDialogLater = (content: Partial<DialogContent>) => {
+      clearTimeout(dialogTimer.current);
+      dialogTimer.current = setTimeout(() => openDialogModal(content), DIALOG_DELAY_MS);
     };
 
     const blockForUpdate = (updateLink: string) => {
@@ -85,13 +92,60 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
           onPress: () => BackHandler.exitApp(),
         });
       }
-      dialogTimer.current = setTimeout(() => {
-        openDialogModal({
-          title: 'Perbarui Kaldo Apps',
-          message: 'Silakan perbarui Kaldo Apps untuk melanjutkan',
-          actions,
+      openDialogLater({
+        title: 'Perbarui Kaldo Apps',
+        message: 'Silakan perbarui Kaldo Apps untuk melanjutkan',
+        actions,
+      });
+    };
+
+    // No answer says nothing about the build: the traveller may try again, and a developer whose
+    // override points nowhere may drop it (the escape "Perbarui" gives when a build is too old).
+    const offerRetry = () => {
+      const actions: DialogAction[] = [
+        {
+          title: 'Coba Lagi',
+          backgroundColor: COLORS.primary,
+          onPress: () => {
+            closeDialogModal();
+            checkVersion();
+          },
+        },
+      ];
+      if (getBaseUrlOverride() !== '') {
+        actions.push({
+          title: 'Pakai Alamat Bawaan',
+          backgroundColor: COLORS.gray,
+          color: COLORS.gray_dark,
+          onPress: async () => {
+            closeDialogModal();
+            await appStorage.setData(BASE_URL, '').catch(() => undefined);
+            applyBaseUrlOverride('');
+            checkVersion();
+          },
         });
-      }, UPDATE_DIALOG_DELAY_MS);
+      }
+      openDialogLater({
+        title: 'Tidak Dapat Terhubung',
+        message: 'Periksa koneksi internet Anda lalu coba lagi.',
+        actions,
+      });
+    };
+
+    const checkVersion = async () => {
+      let updateLink = storePageLink();
+      let outcome: 'pass' | 'update' | 'unreachable' = 'unreachable';
+      try {
+        const reply = await getMobileVersion(platformCode());
+        if (typeof reply.data?.url === 'string') updateLink = reply.data.url;
+        outcome = versionCheckPasses(reply.data, AppInfoModule.buildVersion) ? 'pass' : 'update';
+      } catch (error) {
+        if (__DEV__) console.debug('Version check failed', error);
+      }
+      if (!alive.current) return;
+      if (outcome === 'pass') await restoreSignIn();
+      else if (outcome === 'update') blockForUpdate(updateLink);
+      else offerRetry();
     };
 
     const run = async () => {
@@ -102,23 +156,11 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       } catch {
         // No override then.
       }
-
-      let updateLink = storePageLink();
-      let passed = false;
-      try {
-        const reply = await getMobileVersion(platformCode());
-        if (typeof reply.data?.url === 'string') updateLink = reply.data.url;
-        passed = versionCheckPasses(reply.data, AppInfoModule.buildVersion);
-      } catch (error) {
-        if (__DEV__) console.debug('Version check failed', error);
-      }
-      if (!alive.current) return;
-      if (passed) await restoreSignIn();
-      else blockForUpdate(updateLink);
+      await checkVersion();
     };
 
     run();
-  }, [navigation, openDialogModal, setAuthData, updateNotificationsCount]);
+  }, [closeDialogModal, navigation, openDialogModal, setAuthData, updateNotificationsCount]);
 
   return (
     <ScreenFrame theme="dark" backgroundColor={COLORS.primary} topBarConfig={{ hidden: true }}>

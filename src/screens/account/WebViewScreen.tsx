@@ -2,11 +2,21 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../shell/routes';
-import { COLORS, OPACITY, ScreenFrame, TOPBAR_HEIGHT, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
+import {
+  Button,
+  COLORS,
+  OPACITY,
+  ScreenFrame,
+  TOPBAR_HEIGHT,
+  Text,
+  WINDOW_HEIGHT,
+  WINDOW_WIDTH,
+  scaleSize,
+} from '../../ui';
 import { isSafeLink } from '../../util/url';
 import { WebPage } from './WebPage';
 
-export default function WebViewScreen({ route }: RootScreenProps<'webview'>) {
+export default function WebViewScreen({ navigation, route }: RootScreenProps<'webview'>) {
   const { title, url } = route.params;
   const [loaded, setLoaded] = useState(false);
   const onLoadEnd = useCallback(() => setLoaded(true), []);
@@ -14,6 +24,15 @@ export default function WebViewScreen({ route }: RootScreenProps<'webview'>) {
 
   return (
     <ScreenFrame topBarConfig={{ title: title ?? '' }}>
+      {!safe && (
+        // A link that is refused is said so, with a way back, instead of a blank page.
+        <View style={styles.refused}>
+          <Text medium textAlign="center" style={styles.refusedText}>
+            Tautan tidak dapat dibuka
+          </Text>
+          <Button title="Kembali" width="50%" onPress={() => navigation.goBack()} />
+        </View>
+      )}
       {safe && <WebPage url={url} onLoadEnd={onLoadEnd} />}
       {safe && !loaded && (
         <View style={styles.loading} testID="webview.loading">
@@ -25,6 +44,8 @@ export default function WebViewScreen({ route }: RootScreenProps<'webview'>) {
 }
 
 const styles = StyleSheet.create({
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scaleSize(24) },
+  refusedText: { marginBottom: scaleSize(16) },
   loading: {
     position: 'absolute',
     top: 0,

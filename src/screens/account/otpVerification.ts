@@ -30,6 +30,12 @@ export function parseExpiry(expiredAt: unknown): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
+/** The expiry while it is still ahead of now; null once it is past or cannot be read. */
+export function futureExpiry(expiredAt: unknown, now: number): number | null {
+  const expiry = parseExpiry(expiredAt);
+  return expiry !== null && now < expiry ? expiry : null;
+}
+
 export type Clock = { minutes: number; seconds: number };
 
 /** The display after a tick, or null once the code has expired. */
@@ -48,14 +54,44 @@ export const emptyDigits = (): string[] => Array.from({ length: CODE_LENGTH }, (
 
 export type DigitChange = { digits: string[]; focus: number | 'dismiss' | null };
 
-/** Box i takes only the digits of what was typed or pasted; a filled box hands on the focus. */
-export function changeDigit(digits: readonly string[], index: number, typed: string): DigitChange {
-  const text = typed.replace(/\D/g, '');
+const focusAfter = (box: number): DigitChange['focus'] =>
+  box < CODE_LENGTH - 1 ? box + 1 : 'dismiss';
+
+/** A digit key fills its box, whatever the box held, and hands the focus on. */
+export function typeDigit(digits: readonly string[], index: number, key: string): DigitChange {
   const next = digits.slice();
-  next[index] = text;
-  if (text === '') return { digits: next, focus: null };
-  return { digits: next, focus: index < CODE_LENGTH - 1 ? index + 1 : 'dismiss' };
+  next[index] = key;
+  return { digits: next, focus: focusAfter(index) };
 }
+
+/** What a change brought in: the box's own digit is still in the text when the caret sat beside it. */
+function incomingDigits(text: string, old: string): string {
+  if (old === '' || text.length <= old.length || text.length === CODE_LENGTH) return text;
+  if (text.startsWith(old)) return text.slice(old.length);
+  if (text.endsWith(old)) return text.slice(0, -old.length);
+  return text;
+}
+
+/**
+ * A change of box i's text: only digits count and each box holds one. Several digits (a paste)
+ * fill the boxes from i on; a whole code, pasted or filled in by the system, fills all six.
+ */
+export function changeDigit(digits: readonly string[], index: number, typed: string): DigitChange {
+  const text = incomingDigits(typed.replace(/\D/g, ''), digits[index] ?? '');
+  const next = digits.slice();
+  if (text === '') {
+    next[index] = '';
+    return { digits: next, focus: null };
+  }
+  const start = text.length >= CODE_LENGTH ? 0 : index;
+  const incoming = [...text.slice(0, CODE_LENGTH - start)];
+  incoming.forEach((digit, offset) => {
+    next[start + offset] = digit;
+  });
+  return { digits: next, focus: focusAfter(start + incoming.length - 1) };
+}
+
+export const isDigitKey = (key: string) => /^[0-9]$/.test(key);
 
 /** Backspace moves the focus one box back, except in the first box. */
 export function backspaceFocus(index: number): number | null {

@@ -8,20 +8,23 @@ import { appStorage } from '../../storage/appStorage';
 
 /**
  * The end of a registration or a password reset: the profile is fetched with the confirmation's
- * token, and only then is the token stored and the user sent on. The redirect target stays set.
+ * token, and only then is the token stored and the user sent on. The sign-in target, once opened,
+ * is spent.
  */
 export function useFinishSignIn(): (token: string | undefined) => Promise<void> {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { redirectData } = useAppState();
-  const { setAuthData } = useAppOperations();
+  const { setAuthData, setRedirectData } = useAppOperations();
 
   return useCallback(
     async (token) => {
       const profileAnswer = await getUserProfile(token);
-      await appStorage.setAuthData({ token: token ?? null });
+      // Signed in: the first-use mark is spent, whatever an earlier reset left in the store.
+      await appStorage.setAuthData({ token: token ?? null, firstUsingApp: false });
       setAuthData({ token: token ?? null, profile: profileAnswer.data ?? null });
       redirectAuthScreen(navigation, redirectData);
+      setRedirectData(null);
     },
-    [navigation, redirectData, setAuthData],
+    [navigation, redirectData, setAuthData, setRedirectData],
   );
 }

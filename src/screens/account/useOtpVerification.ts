@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
@@ -14,16 +14,20 @@ import {
   clockFor,
   codeComplete,
   emptyDigits,
+  isDigitKey,
   otpPurpose,
-  parseExpiry,
+  futureExpiry,
   resendBody,
+  typeDigit,
   verifyBody,
   type Clock,
+  type DigitChange,
 } from './otpVerification';
 import { signOutOnDevice } from './signOutOnDevice';
 import { useAlive } from '../../shell/hooks/useAlive';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
+type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
 
 const EMPTY_CHALLENGE: OtpChallenge = { credential: '', otpType: '', expiredAt: '' };
 
@@ -31,12 +35,14 @@ const EMPTY_CHALLENGE: OtpChallenge = { credential: '', otpType: '', expiredAt: 
 export function useOtpVerification({ navigation, route }: Props) {
   const challenge = route.params?.data ?? EMPTY_CHALLENGE;
   const { authData } = useAppState();
-  const { popAlert, setAuthData } = useAppOperations();
+  const { popAlert, setAuthData, setRedirectData } = useAppOperations();
   const alive = useAlive();
 
   const [digits, setDigits] = useState(emptyDigits);
   const [clock, setClock] = useState<Clock>({ minutes: 0, seconds: 0 });
-  const [resendVisible, setResendVisible] = useState(false);
+  const [resendVisible, setResendVisible] = useState(
+    () => futureExpiry(challenge.expiredAt, Date.now()) === null,
+  );
   const [verifying, setVerifying] = useState(false);
   const currentType = useRef(challenge.otpType);
   const boxes = useRef<(CodeBoxHandle | null)[]>([]);
@@ -47,13 +53,14 @@ export function useOtpVerification({ navigation, route }: Props) {
     timer.current = null;
   }, []);
 
-  // The resend link is hidden whenever this runs: at opening it starts hidden, a resend hides it.
+  // Whether a countdown runs for this expiry. One already past (or a phone clock ahead of the
+  // backend's, or an unreadable expiry) gets none, and the resend link shows at once instead:
+  // without it the screen would be a dead end.
   const startCountdown = useCallback(
-    (expiredAt: unknown) => {
+    (expiredAt: unknown): boolean => {
       stopCountdown();
-      const expiry = parseExpiry(expiredAt);
-      // A code that is already past (or unreadable) gets no timer and no resend link.
-      if (expiry === null || Date.now() >= expiry) return;
+      const expiry = futureExpiry(expiredAt, Date.now());
+      if (expiry === null) return false;
       timer.current = setInterval(() => {
         const next = clockFor(expiry - Date.now());
         if (next) {
@@ -63,6 +70,7 @@ export function useOtpVerification({ navigation, route }: Props) {
         stopCountdown();
         setResendVisible(true);
       }, COUNTDOWN_TICK_MS);
+      return true;
     },
     [stopCountdown],
   );
@@ -73,14 +81,37 @@ export function useOtpVerification({ navigation, route }: Props) {
     return stopCountdown;
   }, [openingExpiry, startCountdown, stopCountdown]);
 
-  const changeBox = (index: number, typed: string) => {
-    const change = changeDigit(digits, index, typed);
+  // The digits as the last key or change left them, ahead of the next render.
+  const latestDigits = useRef(digits);
+  // The box whose key press was already applied: its own change event, if any, only echoes it.
+  const keyApplied = useRef<number | null>(null);
+
+  const apply = (change: DigitChange) => {
+    latestDigits.current = change.digits;
     setDigits(change.digits);
     if (change.focus === 'dismiss') Keyboard.dismiss();
     else if (change.focus !== null) boxes.current[change.focus]?.focus();
   };
 
-  const pressKey = (index: number, key: string) => {
+  const changeBox = (index: number, typed: string) => {
+    if (keyApplied.current === index) {
+      keyApplied.current = null;
+      if (typed.replace(/\D/g, '').length <= 2) return;
+    }
+    apply(changeDigit(latestDigits.current, index, typed));
+  };
+
+  const pressKey = (index: number, event: CodeKeyEvent) => {
+    const { key } = event.nativeEvent;
+    if (isDigitKey(key)) {
+      // A selected digit retyped as itself changes no text, so no change event would come: the key
+      // itself fills the box. On the web the browser then inserts nothing.
+      event.preventDefault?.();
+      keyApplied.current = index;
+      apply(typeDigit(latestDigits.current, index, key));
+      return;
+    }
+    keyApplied.current = null;
     if (key !== 'Backspace') return;
     const previous = backspaceFocus(index);
     if (previous !== null) boxes.current[previous]?.focus();
@@ -95,7 +126,7 @@ export function useOtpVerification({ navigation, route }: Props) {
       );
       const purpose = otpPurpose(challenge);
       if (purpose === 'credentialChange') {
-        await signOutOnDevice(navigation, setAuthData);
+        await signOutOnDevice(navigation, { setAuthData, setRedirectData });
         popAlert('Silakan masuk kembali', COLORS.success);
         return;
       }
@@ -116,8 +147,7 @@ export function useOtpVerification({ navigation, route }: Props) {
       const answer = await resendOtp(resendBody(challenge));
       if (!alive.current || !answer.data) return;
       popAlert('OTP berhasil dikirim ulang', COLORS.success);
-      setResendVisible(false);
-      startCountdown(answer.data.expiredAt);
+      setResendVisible(!startCountdown(answer.data.expiredAt));
       if (answer.data.otpType) currentType.current = answer.data.otpType;
     } catch {
       // A refused resend leaves the link for another try.

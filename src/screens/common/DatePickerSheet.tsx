@@ -319,9 +319,9 @@ function WebSpinner({ held, minimumDate, maximumDate, onPick }: WebCalendarProps
               </Text>
             )}
             <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Turunkan ${label}`}
-            style={styles.spinnerStep}
+              accessibilityRole="button"
+              accessibilityLabel={`Turunkan ${label}`}
+              style={styles.spinnerStep}
               onPress={() => step(field, -1)}
             >
               <Ionicons name="chevron-down" size={scaleFont(22)} color={COLORS.primary} />

@@ -84,3 +84,17 @@ export function stepDate(
   if (maximumDate && next.getTime() > maximumDate.getTime()) return new Date(maximumDate.getTime());
   return next;
 }
+
+// Without a lower bound the year list reaches this far back from the upper one: a lifetime.
+const YEARS_BACK = 120;
+
+/** The years the web spinner offers to pick directly, latest first, within the bounds. */
+export function yearChoices(held: Date, minimumDate?: Date, maximumDate?: Date): number[] {
+  const last = Math.max(maximumDate?.getFullYear() ?? held.getFullYear(), held.getFullYear());
+  const first = Math.min(minimumDate?.getFullYear() ?? last - YEARS_BACK, held.getFullYear());
+  return Array.from({ length: last - first + 1 }, (_, i) => last - i);
+}
+
+/** The held date moved to another year, kept inside its month and the bounds like a step. */
+export const withYear = (date: Date, year: number, minimumDate?: Date, maximumDate?: Date) =>
+  stepDate(date, 'year', year - date.getFullYear(), minimumDate, maximumDate);

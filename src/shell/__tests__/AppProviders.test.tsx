@@ -74,6 +74,7 @@ describe('app context', () => {
     ['a failure is ignored', { status: 500, body: {} }, 5],
   ])('updateNotificationsCount: %s', async (_name, reply, expected) => {
     renderRoot();
+    act(() => context.setAuthData({ token: 'tok' }));
     backend.on('GET', '/notification/count', { body: { data: 5 } });
     await act(() => context.updateNotificationsCount('tok'));
     backend.on('GET', '/notification/count', reply);
@@ -89,6 +90,48 @@ describe('app context', () => {
     await act(() => context.updateNotificationsCount());
     expect(backend.calls('/notification/count')[0].headers.Authorization).toBe('Bearer ctx');
     expect(context.authData.notifications).toBe(2);
+  });
+
+  it('a count that arrives after a sign-out (or another sign-in) changes nothing', async () => {
+    renderRoot();
+    act(() => context.setAuthData({ token: 'old' }));
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('GET', '/notification/count', async () => {
+      await answered;
+      return { body: { data: 7 } };
+    });
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = context.updateNotificationsCount('old');
+    });
+    act(() => context.setAuthData({ token: null, profile: null, notifications: null }));
+    await act(async () => {
+      answer();
+      await pending;
+    });
+    expect(context.authData.notifications).toBeNull();
+  });
+
+  it('a second alert while one shows brings its own text, colour and time', () => {
+    jest.useFakeTimers();
+    renderRoot();
+    act(() => context.popAlert('Kode OTP salah'));
+    act(() => {
+      jest.advanceTimersByTime(2000);
+    });
+    act(() => context.popAlert('OTP berhasil dikirim ulang', COLORS.success));
+    expect(screen.getByText('OTP berhasil dikirim ulang')).toBeTruthy();
+    expect(JSON.stringify(screen.getByRole('alert').props.style)).toContain(COLORS.success);
+    act(() => {
+      jest.advanceTimersByTime(2500);
+    });
+    expect(screen.getByText('OTP berhasil dikirim ulang')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByText('OTP berhasil dikirim ulang')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('closing the dialog resets its content once the slide has finished', () => {

@@ -36,26 +36,25 @@ describe('AlertBanner', () => {
     expect(onEnd).toHaveBeenCalledTimes(2);
   });
 
-  it('a second alert while showing takes the colour only, and does not restart the time', () => {
+  it.each([
+    ['another text and colour', { message: 'Berhasil', backgroundColor: COLORS.success }],
+    ['the same text again', { message: 'Kode OTP salah', backgroundColor: COLORS.danger, id: 2 }],
+  ])('a second alert while showing wins with %s and its own 3000 ms', (_name, second) => {
     const onEnd = jest.fn();
     const { rerender } = render(
       <AlertBanner
         visible
-        content={{ message: 'Pertama', backgroundColor: COLORS.danger }}
+        content={{ message: 'Kode OTP salah', backgroundColor: COLORS.danger, id: 1 }}
         onEnd={onEnd}
       />,
     );
     advance(2000);
-    rerender(
-      <AlertBanner
-        visible
-        content={{ message: 'Kedua', backgroundColor: COLORS.success }}
-        onEnd={onEnd}
-      />,
-    );
-    expect(screen.getByText('Pertama')).toBeTruthy();
-    expect(boxColor()).toBe(COLORS.success);
-    advance(1000);
+    rerender(<AlertBanner visible content={second} onEnd={onEnd} />);
+    expect(screen.getByText(second.message)).toBeTruthy();
+    expect(boxColor()).toBe(second.backgroundColor);
+    advance(2999);
+    expect(onEnd).not.toHaveBeenCalled();
+    advance(1);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,9 @@
-import { cleanFieldText, type FieldTextRules } from '../fieldText';
+import {
+  cleanFieldText,
+  typedCredentialText,
+  type FieldTextRules,
+  type TypedText,
+} from '../fieldText';
 import { COLORS, padding, scaleFont, scaleSize } from '../theme';
 import { stopHeights, timelineColors } from '../tripTimelineRules';
 
@@ -9,17 +14,20 @@ describe('cleanFieldText', () => {
 
   it.each<[string, string, FieldTextRules, string | null]>([
     ['credential: leading 0 becomes 62', '0812', credentialEmail, '62812'],
+    ['credential: a number typed with + and blanks', '+62 812-3456', credentialEmail, '62812-3456'],
+    ['credential: a number with blanks around it', ' 0812 3456 ', credentialEmail, '628123456'],
+    // An e-mail address is no phone number: only its outer blanks go.
     [
-      'credential: an e-mail starting with 0 gets 62 too',
-      '0budi@mail.id',
+      'credential: an e-mail starting with 0 keeps it',
+      '0xsari@mail.com',
       credentialEmail,
-      '62budi@mail.id',
+      '0xsari@mail.com',
     ],
     [
-      'credential: spaces and plus signs dropped, _ @ . - kept',
-      '+62 a_b@c.d-e',
+      'credential: an e-mail keeps its +, _ and -',
+      ' budi+kaldo_x-y@gmail.com ',
       credentialEmail,
-      '62a_b@c.d-e',
+      'budi+kaldo_x-y@gmail.com',
     ],
     ['credential on a number pad keeps digits only', '0812 34ab', credentialNumber, '6281234'],
     [
@@ -48,6 +56,21 @@ describe('cleanFieldText', () => {
     ['maxLength counts the cleaned text', 'ab cd', { maxLength: 4 }, null],
   ])('%s', (_case, text, rules, expected) => {
     expect(cleanFieldText(text, rules)).toBe(expected);
+  });
+
+  it('a leading 0 shown as 62 comes back once the text is no phone number', () => {
+    // Typed key by key: each change starts from what the field made of the one before.
+    const typeInto = (keys: string) => {
+      let last: TypedText | null = null;
+      for (const key of keys) {
+        const typed = typedCredentialText((last?.shown ?? '') + key, last);
+        last = { typed, shown: cleanFieldText(typed, credentialEmail) ?? '' };
+      }
+      return last?.shown;
+    };
+    expect(typeInto('0xsari@mail.com')).toBe('0xsari@mail.com');
+    expect(typeInto('0812 3456')).toBe('628123456');
+    expect(typeInto('62budi@mail.com')).toBe('62budi@mail.com');
   });
 });
 

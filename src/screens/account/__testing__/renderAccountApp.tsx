@@ -43,6 +43,7 @@ jest.mock('../../common/DatePickerSheet', () => {
     DatePickerSheet: (props: {
       visible?: boolean;
       value?: Date;
+      maximumDate?: Date;
       title?: string;
       androidDisplay?: string;
       iosDisplay?: string;
@@ -50,7 +51,7 @@ jest.mock('../../common/DatePickerSheet', () => {
     }) =>
       props.visible ? (
         <View>
-          <RNText>{`picker ${props.title} ${props.value?.toDateString()} ${props.androidDisplay}/${props.iosDisplay}`}</RNText>
+          <RNText>{`picker ${props.title} ${props.value?.toDateString()} ${props.androidDisplay}/${props.iosDisplay} until ${props.maximumDate?.toDateString()}`}</RNText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="pilih 18 Mei 1990"

@@ -177,8 +177,6 @@ describe('start-up gate', () => {
       'https://store/new',
     ],
     ['a zero minimum', { body: { data: { minimumVersion: 0 } } }, STORE_PAGE],
-    ['a server error', { status: 500, body: { message: { id: 'x' } } }, STORE_PAGE],
-    ['no answer', 'network-error' as const, STORE_PAGE],
   ])('%s blocks behind the update dialog after 300 ms', async (_name, reply, link) => {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -211,5 +209,86 @@ describe('start-up gate', () => {
       firstUsingApp: true,
       profile: {},
     });
+  });
+
+  describe('without an answer to the version request', () => {
+    const connectionDialog = () => screen.queryByText('Tidak Dapat Terhubung');
+    const settle = () =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(400);
+      });
+
+    it.each([
+      ['no network', 'network-error' as const],
+      ['a server error', { status: 503, body: { message: { id: 'Server sibuk' } } }],
+      ['an unreadable reply', { status: 502, rawBody: '<html>' }],
+    ])('%s asks to check the connection; "Coba Lagi" asks again', async (_name, reply) => {
+      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      backend.on('GET', '/general/mobile/version', reply);
+      jest.useFakeTimers();
+      renderStartup();
+      await settle();
+      expect(connectionDialog()).toBeTruthy();
+      expect(screen.getByText('Periksa koneksi internet Anda lalu coba lagi.')).toBeTruthy();
+      expect(screen.queryByText('Perbarui Kaldo Apps')).toBeNull();
+      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+      expect(labels).toEqual(['Coba Lagi']);
+
+      backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } });
+      fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+      await settle();
+      expect(navigation.getCurrentRoute()?.name).toBe('auth_signin');
+      expect(connectionDialog()).toBeNull();
+      expect(backend.calls('/general/mobile/version')).toHaveLength(2);
+    });
+
+    it('a developer override that points nowhere can be dropped from the dialog', async () => {
+      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await appStorage.setData('BASE_URL', 'http://dev:1');
+      backend.on('GET', '/general/mobile/version', (request) =>
+        request.url.startsWith('http://dev:1/')
+          ? 'network-error'
+          : { body: { data: { minimumVersion: 1 } } },
+      );
+      jest.useFakeTimers();
+      renderStartup();
+      await settle();
+      expect(connectionDialog()).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Pakai Alamat Bawaan' }));
+      await settle();
+      expect(navigation.getCurrentRoute()?.name).toBe('auth_signin');
+      expect(getBaseUrlOverride()).toBe('');
+      expect(await appStorage.getData('BASE_URL')).toBe('');
+    });
+  });
+
+  it('goes on without waiting for the unread count, and fills the badge when it comes', async () => {
+    await appStorage.setAuthData({ token: 'tok', firstUsingApp: false });
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend
+      .on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } })
+      .on('GET', '/user/profile', { body: { data: { name: 'Budi' } } })
+      .on('GET', '/notification/count', async () => {
+        await answered;
+        return { body: { data: 4 } };
+      });
+    renderStartup();
+    expect(await screen.findByText(/^main .*"name":"Budi"/)).toBeTruthy();
+    expect(screen.getByTestId('landed').props.children).not.toContain('notifications');
+    await act(async () => answer());
+    await waitFor(() =>
+      expect(screen.getByTestId('landed').props.children).toContain('"notifications":4'),
+    );
+  });
+
+  it('a profile reply without data stays without a profile', async () => {
+    await appStorage.setAuthData({ token: 'tok', firstUsingApp: false });
+    backend
+      .on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } })
+      .on('GET', '/user/profile', { body: { message: { id: 'ok' } } });
+    renderStartup();
+    expect(await screen.findByText(/^main .*"profile":null/)).toBeTruthy();
+    expect((await appStorage.getAuthData()).profile).toBeNull();
   });
 });

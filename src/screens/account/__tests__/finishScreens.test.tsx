@@ -45,7 +45,7 @@ describe('registration finish', () => {
       redirectData,
     });
 
-  it('creates the profile, then stores the token and goes on to the target, keeping it', async () => {
+  it('creates the profile, then stores the token and goes on to the target, which is then spent', async () => {
     let storedAtCreate: unknown = 'unset';
     backend
       .on('POST', '/user/profile/create', () => {
@@ -69,7 +69,8 @@ describe('registration finish', () => {
     expect(created.headers.Authorization).toBe('Bearer jwt-new');
     expect(storedToken()).toBe('jwt-new');
     expect(app.state.authData).toMatchObject({ token: 'jwt-new', profile: PROFILE });
-    expect(app.state.redirectData).toEqual(target);
+    expect(app.state.redirectData).toBeNull();
+    expect(JSON.parse(secure.get('AUTHDATA') ?? 'null')).toMatchObject({ firstUsingApp: false });
     expect(backend.calls('/notification/count')).toHaveLength(0);
   });
 

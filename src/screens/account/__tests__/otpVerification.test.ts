@@ -9,6 +9,7 @@ import {
   otpTargetText,
   parseExpiry,
   resendBody,
+  typeDigit,
   verifyBody,
 } from '../otpVerification';
 
@@ -69,19 +70,44 @@ describe('countdown', () => {
 describe('code boxes', () => {
   const filled = ['1', '2', '3', '4', '5', ''];
 
-  it.each([
-    ['a digit moves on to the next box', 0, '7', '7', 1],
-    ['letters vanish and keep the focus', 2, 'a', '', null],
-    ['only the digits of a paste stay, all in this box', 1, '4a-5 6', '456', 2],
-    ['the last box closes the keyboard', 5, '9', '9', 'dismiss'],
-    ['an emptied box keeps the focus', 3, '', '', null],
-  ])('%s', (_name, index, typed, boxText, focus) => {
-    const change = changeDigit(filled, index, typed);
-    expect(change.digits[index]).toBe(boxText);
-    expect(change.focus).toBe(focus);
-    expect(change.digits.filter((_, i) => i !== index)).toEqual(
-      filled.filter((_, i) => i !== index),
-    );
+  it.each<[string, number, string, string[], number | 'dismiss' | null]>([
+    ['a digit moves on to the next box', 5, '7', ['1', '2', '3', '4', '5', '7'], 'dismiss'],
+    ['letters vanish and keep the focus', 5, 'a', filled, null],
+    ['an emptied box keeps the focus', 3, '', ['1', '2', '3', '', '5', ''], null],
+    // The caret beside the box's own digit: only the new one counts, on either side.
+    ['a digit typed after the held one replaces it', 1, '29', ['1', '9', '3', '4', '5', ''], 2],
+    ['and one typed before it too', 1, '92', ['1', '9', '3', '4', '5', ''], 2],
+    ['a short paste spreads from its box on', 3, '8a-9', ['1', '2', '3', '8', '9', ''], 5],
+    ['a paste runs out at the last box', 4, '789', ['1', '2', '3', '4', '7', '8'], 'dismiss'],
+    [
+      'a whole code fills all six, wherever it lands',
+      2,
+      '152 766',
+      ['1', '5', '2', '7', '6', '6'],
+      'dismiss',
+    ],
+    [
+      'also beside a held digit that begins it',
+      0,
+      '1152766',
+      ['1', '5', '2', '7', '6', '6'],
+      'dismiss',
+    ],
+    [
+      'a whole code that begins with the held digit is not cut',
+      0,
+      '123456',
+      ['1', '2', '3', '4', '5', '6'],
+      'dismiss',
+    ],
+  ])('%s', (_name, index, typed, digits, focus) => {
+    expect(changeDigit(filled, index, typed)).toEqual({ digits, focus });
+  });
+
+  it('a digit key fills its box whatever it held, the same digit included', () => {
+    expect(typeDigit(filled, 0, '1')).toEqual({ digits: filled, focus: 1 });
+    expect(typeDigit(filled, 2, '9').digits).toEqual(['1', '2', '9', '4', '5', '']);
+    expect(typeDigit(filled, 5, '6').focus).toBe('dismiss');
   });
 
   it('Backspace moves back except in the first box', () => {
@@ -91,7 +117,7 @@ describe('code boxes', () => {
   it('the code is complete only with six filled boxes', () => {
     expect(codeComplete(emptyDigits())).toBe(false);
     expect(codeComplete(filled)).toBe(false);
-    expect(codeComplete(['1', '2', '3', '4', '5', '66'])).toBe(true);
+    expect(codeComplete(['1', '2', '3', '4', '5', '6'])).toBe(true);
   });
 });
 

@@ -144,8 +144,11 @@ describe('account settings', () => {
     backend.on('POST', '/user/profile/create', { body: { data: updated } });
     openSettings();
     press('Tanggal Lahir');
+    // It opens on the saved birth date, and no day after today can be chosen.
     expect(
-      screen.getByText('picker Pilih Tanggal Lahir Sat Jan 01 2000 spinner/spinner'),
+      screen.getByText(
+        `picker Pilih Tanggal Lahir Thu May 17 1990 spinner/spinner until ${new Date().toDateString()}`,
+      ),
     ).toBeTruthy();
     press('batalkan picker');
     expect(screen.queryByText(/^picker/)).toBeNull();
@@ -161,6 +164,12 @@ describe('account settings', () => {
     expect(app.state.authData.profile).toEqual(updated);
     expect(banner()).toEqual({ text: 'Tanggal lahir berhasil diperbarui', color: COLORS.success });
     expect(rowValue('Tanggal Lahir')).toBe("Jum'at, 18 Mei 1990");
+  });
+
+  it('without a saved birth date the picker opens on 1 January 2000', () => {
+    openSettings({ ...PROFILE, birthdate: '' });
+    press('Tanggal Lahir');
+    expect(screen.getByText(/^picker Pilih Tanggal Lahir Sat Jan 01 2000 /)).toBeTruthy();
   });
 
   it.each([
@@ -181,22 +190,27 @@ describe('account settings', () => {
     expect(app.state.authData.profile).toEqual(PROFILE);
   });
 
-  it('signs out without asking: empty store, sign-in alone, context cleared', async () => {
-    openSettings();
+  it('signs out without asking: empty store, sign-in alone, context and old target cleared', async () => {
+    renderAccountApp({
+      routes: [onTab('Profil'), { name: 'profile_account_setting' }],
+      authData: SIGNED_IN,
+      redirectData: { name: 'seat_select', params: { scheduleId: 7 } },
+    });
     press('Keluar dari Aplikasi');
     await waitFor(() => expect(stackNames()).toEqual(['auth_signin']));
     expect(secure.has('AUTHDATA')).toBe(false);
     expect(app.state.authData).toMatchObject({ token: null, profile: null, notifications: null });
+    expect(app.state.redirectData).toBeNull();
   });
 
-  it('stays signed in, showing nothing, when the device store cannot be cleared', async () => {
+  it('stays signed in, and says so, when the device store cannot be cleared', async () => {
     jest.spyOn(appStorage, 'resetAppData').mockRejectedValueOnce(new Error('disk full'));
     openSettings();
     press('Keluar dari Aplikasi');
     await advance(0);
     expect(stackNames()).toEqual(['main', 'profile_account_setting']);
     expect(app.state.authData.token).toBe('t-1');
-    expect(banner().text).toBe('');
+    expect(banner()).toEqual({ text: 'Something went wrong', color: COLORS.danger });
   });
 
   it('asks before deleting; "Ya" opens the deletion screen, "Batal" closes', async () => {
@@ -385,6 +399,15 @@ describe('account deletion', () => {
     expect(banner()).toEqual({ text: 'Akun Anda berhasil dihapus', color: COLORS.success });
     expect(secure.has('AUTHDATA')).toBe(false);
     expect(app.state.authData).toMatchObject({ token: null, profile: null, notifications: null });
+  });
+
+  it('a deletion answered without a message still says so in green', async () => {
+    backend.on('POST', '/user/profile/delete', { body: { data: null } });
+    openDelete();
+    type('Masukan Kata Sandi', 'rahasia123');
+    press('Hapus Akun');
+    await waitFor(() => expect(stackNames()).toEqual(['auth_signin']));
+    expect(banner()).toEqual({ text: 'Akun berhasil dihapus', color: COLORS.success });
   });
 
   it.each([

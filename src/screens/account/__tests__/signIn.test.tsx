@@ -127,6 +127,31 @@ describe('sign-in', () => {
     expect(stackNames()).toEqual(['auth_signin']);
   });
 
+  it.each([
+    // After a sign-out the next start runs as a first one; the sign-in itself spends the mark.
+    ['a store emptied by a sign-out', () => undefined],
+    [
+      'a stored record whose mark is still set',
+      () =>
+        secure.set('AUTHDATA', JSON.stringify({ token: null, firstUsingApp: true, profile: {} })),
+    ],
+    [
+      'a protected store that cannot be read',
+      () =>
+        jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('key invalidated')),
+    ],
+  ])('with %s, signs in and stores a record whose first-use mark is spent', async (_n, arrange) => {
+    arrange();
+    backend
+      .on('POST', '/auth/login', { body: { data: { jwt: 'jwt-1' } } })
+      .on('GET', '/user/profile', { body: { data: PROFILE } });
+    renderAccountApp({ routes: [{ name: 'auth_signin' }] });
+    fillAndSignIn();
+    await waitFor(() => expect(stackNames()).toEqual(['main']));
+    expect(storedAuth()).toMatchObject({ token: 'jwt-1', firstUsingApp: false });
+    expect(banner().text).toBe('');
+  });
+
   it('a failed profile fetch keeps the stored token and leaves the context alone', async () => {
     backend
       .on('POST', '/auth/login', { body: { data: { jwt: 'jwt-1' } } })

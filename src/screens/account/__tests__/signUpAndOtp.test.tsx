@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { TextInput } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { COLORS } from '../../../ui';
@@ -69,7 +70,12 @@ describe('sign-up', () => {
       { status: 409, body: { message: { id: 'Sudah terdaftar' } } },
       'Sudah terdaftar',
     ],
-    ['no network shows nothing', 'network-error', ''],
+    [
+      'no network shows the default text, as the other forms do',
+      'network-error',
+      'Something went wrong',
+    ],
+    ['an answer without message shows nothing', { status: 200, body: {} }, ''],
   ] as const)('%s', async (_name, reply, text) => {
     backend.on('POST', '/auth/register', reply as never);
     renderAccountApp({ routes: [{ name: 'auth_signup' }] });
@@ -171,11 +177,24 @@ describe('code screen', () => {
     expect(screen.getByRole('button', { name: 'Kirim Ulang OTP' })).toBeTruthy();
   });
 
-  it('starts no timer for a code already past and offers no resend', async () => {
-    openCode(challenge({ expiredAt: inSeconds(-5) }));
-    await advance(5000);
+  it.each([
+    ['already past', inSeconds(-5)],
+    ['due this very moment (a phone clock ahead of the backend)', inSeconds(0)],
+  ])('a code %s starts no timer and offers the resend at once', (_n, expiredAt) => {
+    openCode(challenge({ expiredAt }));
     expect(countdown()).toBe('00 : 00');
-    expect(screen.queryByRole('button', { name: 'Kirim Ulang OTP' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Kirim Ulang OTP' })).toBeTruthy();
+  });
+
+  it('a resend whose code is already past leaves the link', async () => {
+    backend.on('POST', '/auth/otp/resend', {
+      body: { data: { ...challenge().data, expiredAt: inSeconds(-1) } },
+    });
+    openCode(challenge({ expiredAt: inSeconds(-5) }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang OTP' }));
+    await advance(0);
+    expect(banner().text).toBe('OTP berhasil dikirim ulang');
+    expect(screen.getByRole('button', { name: 'Kirim Ulang OTP' })).toBeTruthy();
   });
 
   it('stops its countdown when the screen closes', async () => {
@@ -185,6 +204,81 @@ describe('code screen', () => {
     act(() => navigationRef.goBack());
     await advance(0);
     expect(jest.getTimerCount()).toBe(running - 1);
+  });
+
+  describe('typed key by key', () => {
+    // The keyboard as a phone drives it: keys go to the box the screen focused; a box focused by
+    // the screen (or tapped) has its digit selected, so a key replaces it; the box reports a
+    // change only when its text really changed.
+    let focused = 0;
+    let selected = true;
+    beforeEach(() => {
+      focused = 0;
+      selected = true;
+      jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: {
+        props: { accessibilityLabel?: string };
+      }) {
+        const match = /^Digit (\d) kode OTP$/.exec(this.props.accessibilityLabel ?? '');
+        if (match) {
+          focused = Number(match[1]) - 1;
+          selected = true;
+        }
+      });
+    });
+    const tapBox = (i: number) => {
+      focused = i;
+      selected = true;
+    };
+    const typeKeys = (code: string) => {
+      for (const key of code) {
+        const target = box(focused);
+        const before = String(target.props.value ?? '');
+        const after = selected ? key : before + key;
+        selected = false;
+        fireEvent(target, 'keyPress', { nativeEvent: { key }, preventDefault: () => {} });
+        if (after !== before) fireEvent.changeText(target, after);
+      }
+    };
+    const shown = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value);
+
+    it('a code retyped after a wrong one replaces every digit, the same ones too', async () => {
+      backend.on('POST', '/auth/otp/verify', (request) =>
+        (request.body as { otp: string }).otp === '152766'
+          ? { body: { data: { jwt: 'jwt-new' } } }
+          : { status: 400, body: { message: { id: 'Kode OTP salah' } } },
+      );
+      openCode(challenge());
+      typeKeys('322822');
+      expect(shown()).toEqual(['3', '2', '2', '8', '2', '2']);
+      fireEvent.press(lanjut());
+      await advance(0);
+      expect(banner().text).toBe('Kode OTP salah');
+
+      tapBox(0);
+      typeKeys('152766');
+      expect(shown()).toEqual(['1', '5', '2', '7', '6', '6']);
+      fireEvent.press(lanjut());
+      await waitFor(() =>
+        expect(stackNames()).toEqual(['auth_signup', 'auth_registration_finish']),
+      );
+      expect(backend.calls('/auth/otp/verify').map((r) => (r.body as { otp: string }).otp)).toEqual(
+        ['322822', '152766'],
+      );
+    });
+  });
+
+  it('a code pasted or filled in by the system fills all six boxes and enables "Lanjut"', () => {
+    openCode(challenge());
+    fireEvent.changeText(box(0), '152766');
+    expect([0, 1, 2, 3, 4, 5].map((i) => box(i).props.value)).toEqual([
+      '1',
+      '5',
+      '2',
+      '7',
+      '6',
+      '6',
+    ]);
+    expect(lanjut()).toBeEnabled();
   });
 
   it('keeps "Lanjut" disabled until every box holds a digit; letters vanish', () => {

@@ -1,0 +1,58 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppProviders } from '../../../shell/AppProviders';
+import type { RootStackParamList } from '../../../shell/routes';
+import WebViewScreen from '../WebViewScreen';
+
+// The native web view is the platform's edge: a stand-in names the page it was given.
+jest.mock('../WebPage', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  return { WebPage: ({ url }: { url: string }) => <RNText>{`page ${url}`}</RNText> };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const Below = () => <Text>below</Text>;
+
+function openPage(url: string) {
+  render(
+    <AppProviders>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{
+          index: 1,
+          routes: [{ name: 'main' }, { name: 'webview', params: { title: 'Info Armada', url } }],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="main" component={Below} />
+          <Stack.Screen name="webview" component={WebViewScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+describe('web page screen', () => {
+  it('loads a safe link under its title, behind the loading panel', () => {
+    openPage('https://kaldo.example/armada');
+    expect(screen.getByText('page https://kaldo.example/armada')).toBeTruthy();
+    expect(screen.getByTestId('webview.loading')).toBeTruthy();
+    expect(screen.queryByText('Tautan tidak dapat dibuka')).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', ' data:text/html,<b>x</b>', ''])(
+    'says a refused link %p cannot be opened and offers the way back',
+    (url) => {
+      openPage(url);
+      expect(screen.queryByText(/^page /)).toBeNull();
+      expect(screen.getByText('Tautan tidak dapat dibuka')).toBeTruthy();
+      // Beside the top bar's back arrow, the message has its own button.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!);
+      expect(navigation.getCurrentRoute()?.name).toBe('main');
+    },
+  );
+});
