@@ -64,7 +64,7 @@ export const PassengerCard = memo(function PassengerCard({
   const child = passenger.age === 'CHILD';
 
   return (
-    <Card marginBottom backgroundColor={COLORS.white}>
+    <Card marginBottom backgroundColor={COLORS.white} testID={`booking.passenger_${index}`}>
       <Text bold small marginBottom>{`Penumpang ${index + 1}`}</Text>
       <View style={styles.chooser}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.shrink}>
@@ -73,7 +73,6 @@ export const PassengerCard = memo(function PassengerCard({
               key={type.value}
               accessibilityRole="button"
               accessibilityLabel={type.title}
-              accessibilityState={{ selected: type.value === current?.value }}
               onPress={() => pickType(type)}
               style={styles.type}
             >
@@ -89,7 +88,7 @@ export const PassengerCard = memo(function PassengerCard({
           accessibilityLabel={
             chooserOpen ? 'Tutup pilihan jenis penumpang' : 'Ubah jenis penumpang'
           }
-          accessibilityState={{ expanded: chooserOpen }}
+          aria-expanded={chooserOpen}
           onPress={() => onToggleChooser(index)}
           style={styles.round}
         >

@@ -144,7 +144,7 @@ const MethodEntry = memo(function MethodEntry({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={method.label}
-        accessibilityState={{ expanded: form ? true : undefined }}
+        aria-expanded={form ? true : undefined}
         onPress={() => onPress(method)}
         style={styles.entryRow}
       >

@@ -20,7 +20,6 @@ export type SeatTileProps = {
   number?: string;
   numberColor?: string;
   disabled?: boolean;
-  selected?: boolean;
   label?: string;
   onPress?: (seatNumber: string) => void;
 };
@@ -36,7 +35,6 @@ export const SeatTile = memo(function SeatTile({
   number,
   numberColor = COLORS.gray_dark,
   disabled = true,
-  selected = false,
   label,
   onPress,
 }: SeatTileProps) {
@@ -70,7 +68,7 @@ export const SeatTile = memo(function SeatTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, selected }}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress(number ?? '')}
       style={[styles.tile, box, { backgroundColor }]}

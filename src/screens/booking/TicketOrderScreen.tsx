@@ -75,7 +75,7 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
           accessibilityHint={
             order.detailsOpen ? 'Tutup detail pembayaran' : 'Lihat detail pembayaran'
           }
-          accessibilityState={{ expanded: order.detailsOpen }}
+          aria-expanded={order.detailsOpen}
           onPress={order.toggleDetails}
           style={styles.totalArea}
         >
@@ -280,7 +280,7 @@ function InsuranceCard({ on, title, amount, onToggle, onInfo }: InsuranceCardPro
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`${title}, ${rupiah(amount)} / Pax`}
-        accessibilityState={{ checked: on }}
+        aria-checked={on}
         onPress={onToggle}
         style={styles.insurancePress}
       >

@@ -80,7 +80,7 @@ export function useTicketOrder(params: TicketOrderParams) {
         setPassengers(edited);
         // With no product there is nothing to switch on: no empty insurance rows.
         if (productRef.current) setInsuranceOn(true);
-        navigation.dispatch(StackActions.popTo('ticket_order'));
+        navigation.dispatch(StackActions.popTo('ticket_order', undefined, { merge: true }));
       }),
     );
   }, [navigation, passengers]);
