@@ -1,0 +1,283 @@
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  MultiFormatReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
+import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { dateUtils } from '../src/util/date';
+import {
+  call,
+  expireTransaction,
+  payTransaction,
+  signUpUser,
+  type SignedUpUser,
+} from './support/backend';
+import { expect, expectMainTabs, test } from './support/fixtures';
+
+// Backend replies are read loosely here; the app types them.
+type Json = Record<string, any>;
+
+const POLL_MS = 3000;
+
+/** A calendar day in Jakarta, some days ahead. */
+const jakartaDay = (days: number) =>
+  new Date(Date.now() + 7 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
+
+/** Books two seats of an intercity trip through the API, paid by virtual account. */
+async function bookTrip(user: SignedUpUser): Promise<Json> {
+  const date = jakartaDay(3);
+  for (const destinationId of [104, 105, 106, 107, 108, 110, 111]) {
+    const listed = await call(
+      'POST',
+      `/intercity/schedule?originId=101&destinationId=${destinationId}&date=${date}&passenger=2`,
+      null,
+    );
+    const s = (listed.data as Json[]).find((x) => x.seatAvailable > 4);
+    if (!s) continue;
+    const seatQuery = `busId=${s.busId}&departureDate=${s.departureDate}&departureTime=${s.departureTime}&trajectId=${s.trajectId}`;
+    const map = await call('POST', `/intercity/seat?${seatQuery}`, null, user.token);
+    const seats = (map.data as Json[][])
+      .flat()
+      .filter((c) => c.type === 'SEAT' && c.status === 'free')
+      .slice(0, 2)
+      .map((c) => c.seatNumber as string);
+    const created = await call(
+      'POST',
+      '/transaction/intercity/create',
+      {
+        assignType: s.assignType,
+        arrivalDate: s.arrivalDate,
+        arrivalTime: s.arrivalTime,
+        arrivalTimeZone: s.arrivalTimeZone,
+        departureDate: s.departureDate,
+        departureTime: s.departureTime,
+        departureTimeZone: s.departureTimeZone,
+        busCategoryId: s.busCategoryId,
+        busId: s.busId,
+        busCategoryType: s.busCategoryType,
+        companyId: s.companyId,
+        estimatedTime: s.estimatedTime,
+        intercityScheduleDetailId: s.intercityScheduleDetailId,
+        intercityScheduleId: s.intercityScheduleId,
+        destinationId: s.destinationId,
+        originId: s.originId,
+        trajectId: s.trajectId,
+        trajectTrackId: s.trajectTrackId,
+        paymentProviderDetailId: 11,
+        paymentProviderId: 1,
+        totalPassenger: seats.length,
+        passengerDetails: seats.map((seatNumber, i) => ({
+          name: ['Sari Wulandari', 'Budi Santoso'][i],
+          gender: i ? 'MALE' : 'FEMALE',
+          age: 'ADULT',
+          passengerCategory: 'GENERAL',
+          phoneNumber: `62812345678${i}`,
+          identity: `320101123456781${i}`,
+          seatNumber,
+        })),
+        promotionId: s.promotionId ?? null,
+        insuranceId: null,
+        additionalData: null,
+      },
+      user.token,
+    );
+    return (created.data as Json).transaction as Json;
+  }
+  throw new Error('no intercity schedule with free seats');
+}
+
+/** Starts signed in (the stored sign-in record, as after an earlier sign-in) and clears the home dialogs. */
+async function openHomeSignedIn(page: Page, user: SignedUpUser) {
+  await page.addInitScript((token) => {
+    localStorage.setItem('AUTHDATA', JSON.stringify({ token, firstUsingApp: false, profile: {} }));
+  }, user.token);
+  await page.goto('/');
+  await expectMainTabs(page);
+  const controls = page
+    .getByRole('button', { name: /^(Berikutnya|Tutup|Nanti Saja)$/ })
+    .filter({ visible: true });
+  const until = Date.now() + 4_000;
+  while (Date.now() < until) {
+    if ((await controls.count()) === 0) {
+      await page.waitForTimeout(200);
+      continue;
+    }
+    await controls.first().click();
+    await page.waitForTimeout(400);
+  }
+}
+
+async function openDetailFromHome(page: Page) {
+  await page.getByRole('button', { name: /Menunggu Pembayaran$/ }).click();
+  await expect(page.getByText('Status Perjalanan').filter({ visible: true })).toBeVisible();
+}
+
+/** Every detail request the page sends for this transaction, with its time. */
+function watchDetailRequests(page: Page, tx: Json): number[] {
+  const times: number[] = [];
+  const path = `/transaction/history/${tx.transactionType}/${tx.id}`;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) times.push(Date.now());
+  });
+  return times;
+}
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+/** A screenshot of a code with a white margin around it, as a scanner would see it. */
+async function shot(page: Page, code: Locator): Promise<PNG> {
+  const box = (await code.boundingBox())!;
+  const margin = 12;
+  const image = await page.screenshot({
+    clip: {
+      x: box.x - margin,
+      y: box.y - margin,
+      width: box.width + 2 * margin,
+      height: box.height + 2 * margin,
+    },
+  });
+  return PNG.sync.read(image);
+}
+
+async function decodeQr(page: Page): Promise<string | undefined> {
+  const png = await shot(page, page.getByTestId('ticket.code.qr').filter({ visible: true }));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+async function decodeBarcode(page: Page): Promise<string> {
+  const png = await shot(page, page.getByTestId('ticket.code.barcode').filter({ visible: true }));
+  const luminance = new Uint8ClampedArray(png.width * png.height);
+  for (let i = 0; i < luminance.length; i += 1) {
+    luminance[i] = (png.data[i * 4] + png.data[i * 4 + 1] + png.data[i * 4 + 2]) / 3;
+  }
+  const reader = new MultiFormatReader();
+  reader.setHints(new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]]]));
+  const bitmap = new BinaryBitmap(
+    new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height)),
+  );
+  return reader.decode(bitmap).getText();
+}
+
+/** The deadline as the app writes it for the Jakarta clock of the journeys' browser. */
+function deadlineText(validUntil: string) {
+  const local = new Date(Date.parse(validUntil) + 7 * 3600_000);
+  return `Lakukan pembayaran sebelum ${dateUtils.getFullDate(local, true)} ${dateUtils.getTime(local, true)}`;
+}
+
+test('a waiting booking shows how to pay, learns of the payment within one interval and holds scannable tickets', async ({
+  page,
+  context,
+}, testInfo) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const user = await signUpUser();
+  const tx = await bookTrip(user);
+  const requests = watchDetailRequests(page, tx);
+  await openHomeSignedIn(page, user);
+  await openDetailFromHome(page);
+
+  await expect(visible(page, 'Menunggu Pembayaran')).toBeVisible();
+  await expect(visible(page, deadlineText(tx.validUntil))).toBeVisible();
+  const [account, total] = tx.paymentData as Json[];
+  await expect(visible(page, account.key.id)).toBeVisible();
+  await page.getByRole('button', { name: `Salin ${account.key.id} ${account.value}` }).click();
+  await expect(visible(page, `${account.key.id} berhasil disalin`)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(account.value));
+  await expect(visible(page, total.key.id)).toBeVisible();
+  await page.getByRole('button', { name: /^Salin kode booking/ }).click();
+  await expect(visible(page, 'Kode booking berhasil disalin')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(tx.partnerBookingCode);
+
+  // While waiting: about one request per interval, each counted from the end of the previous reply.
+  const opened = requests.length;
+  await page.waitForTimeout(4 * POLL_MS + 500);
+  const whileWaiting = requests.slice(opened - 1);
+  const gaps = whileWaiting.slice(1).map((t, i) => t - whileWaiting[i]);
+  expect(gaps.length).toBeGreaterThanOrEqual(3);
+  expect(gaps.length).toBeLessThanOrEqual(5);
+  for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(POLL_MS);
+
+  const paidAt = Date.now();
+  await payTransaction(tx.id);
+  await expect(visible(page, 'Pembayaran berhasil diterima')).toBeVisible({
+    timeout: POLL_MS + 1500,
+  });
+  const noticedAfter = Date.now() - paidAt;
+  await expect(visible(page, /^Pembayaran diterima pada /)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unduh Tiket' })).toBeVisible();
+
+  const afterPaid = requests.length;
+  await page.waitForTimeout(2 * POLL_MS + 500);
+  expect(requests.length).toBe(afterPaid);
+
+  await page.getByRole('button', { name: 'Tampilkan Tiket (2)' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('detail-paid.png') });
+  await page.getByRole('button', { name: 'Tampilkan Tiket (2)' }).click();
+  const issued = (tx.transactionDetail as Json[]).map((d) => d.partnerTicket as string);
+  await expect(visible(page, 'Tiket telah terbit!')).toBeVisible();
+  await expect(visible(page, issued[0])).toBeVisible();
+  await expect(
+    page.getByTestId('ticket.code.qr').filter({ visible: true }).locator('svg'),
+  ).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('ticket-qr.png') });
+  expect(await decodeQr(page)).toBe(issued[0]);
+
+  await page.getByRole('button', { name: 'Tiket berikutnya' }).click();
+  await expect(visible(page, 'Tiket 2')).toBeVisible();
+  await expect(visible(page, issued[1])).toBeVisible();
+  expect(await decodeQr(page)).toBe(issued[1]);
+
+  await page.getByRole('button', { name: 'Barcode' }).click();
+  await expect(page.getByTestId('ticket.code.barcode').filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('ticket-barcode.png') });
+  expect(await decodeBarcode(page)).toBe(issued[1]);
+
+  testInfo.annotations.push({
+    type: 'measured',
+    description: `poll gaps while waiting ${gaps.join(', ')} ms; payment seen after ${noticedAfter} ms; ${requests.length - afterPaid} requests in ${2 * POLL_MS + 500} ms after paid`,
+  });
+  console.log(testInfo.annotations.at(-1)?.description);
+});
+
+test('polling stops when the detail is left, and an expired payment window says the transaction was cancelled', async ({
+  page,
+}, testInfo) => {
+  const user = await signUpUser();
+  const tx = await bookTrip(user);
+  const requests = watchDetailRequests(page, tx);
+  await openHomeSignedIn(page, user);
+  await openDetailFromHome(page);
+  await expect(visible(page, 'Menunggu Pembayaran')).toBeVisible();
+  await expect.poll(() => requests.length, { timeout: POLL_MS + 2000 }).toBeGreaterThanOrEqual(2);
+
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+  await expectMainTabs(page);
+  const left = requests.length;
+  await page.waitForTimeout(2 * POLL_MS + 500);
+  const afterLeaving = requests.length - left;
+  expect(afterLeaving).toBe(0);
+
+  await openDetailFromHome(page);
+  await expect(visible(page, 'Menunggu Pembayaran')).toBeVisible();
+  await expireTransaction(tx.id);
+  await expect(visible(page, 'Transaksi dibatalkan')).toBeVisible({ timeout: POLL_MS + 1500 });
+  await expect(visible(page, 'Dibatalkan')).toBeVisible();
+  // The payment details stay on show for a cancelled booking, and polling ends.
+  await expect(visible(page, 'Pembayaran')).toBeVisible();
+  const cancelled = requests.length;
+  await page.waitForTimeout(2 * POLL_MS + 500);
+  expect(requests.length).toBe(cancelled);
+  await page.screenshot({ path: testInfo.outputPath('detail-cancelled.png') });
+
+  testInfo.annotations.push({
+    type: 'measured',
+    description: `${afterLeaving} requests in ${2 * POLL_MS + 500} ms after leaving; ${requests.length - cancelled} after cancelled`,
+  });
+  console.log(testInfo.annotations.at(-1)?.description);
+});
