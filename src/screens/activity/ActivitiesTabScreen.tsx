@@ -1,12 +1,96 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { getTransactionHistory } from '../../api/endpoints';
+import type { Transaction } from '../../models/transaction';
 import { useAppState } from '../../shell/AppContext';
+import { usePagedList } from '../../shell/hooks/usePagedList';
 import type { MainTabScreenProps } from '../../shell/routes';
+import { COLORS, ScreenFrame, Section } from '../../ui';
 import { SignInPrompt } from '../common/SignInPrompt';
-import { ScreenFrame } from '../../ui';
+import { TransactionCard } from '../common/TransactionCard';
+import { ListEmptyState } from './ListEmptyState';
 
 const BACK_TO_TABS = { name: 'main' };
+const PAGE_SIZE = 8;
+const noTransactionPicture = require('../../../assets/icons/no-transaction.png');
+
+const fetchHistory = (token: string, page: number) => getTransactionHistory(page, PAGE_SIZE, token);
+const transactionKey = (transaction: Transaction) => String(transaction.id);
+const itemKey = (_: Transaction, index: number) => `item_${index}`;
+
+const ActivityRow = memo(function ActivityRow({
+  transaction,
+  onOpen,
+}: {
+  transaction: Transaction;
+  onOpen: (transaction: Transaction) => void;
+}) {
+  return (
+    <Section withPadding>
+      <TransactionCard transaction={transaction} onPress={onOpen} />
+    </Section>
+  );
+});
 
 export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'Aktifitas'>) {
   const { authData } = useAppState();
-  if (!authData.token) return <SignInPrompt navigation={navigation} redirectData={BACK_TO_TABS} />;
-  return <ScreenFrame topBarConfig={{ title: 'Aktifitas', hideBackButton: true }} />;
+  const token = authData.token;
+  const history = usePagedList<Transaction, string>({
+    owner: token,
+    fetchPage: fetchHistory,
+    pageSize: PAGE_SIZE,
+    keyOf: transactionKey,
+  });
+  const { load, refresh, loadMore } = history;
+
+  // Every visit starts again from page 0: a detail may have changed a status meanwhile.
+  const onFocus = useCallback(() => {
+    if (token) void load(token);
+  }, [token, load]);
+
+  const open = useCallback(
+    (transaction: Transaction) => navigation.navigate('transaction_detail', { transaction }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Transaction>>(
+    ({ item }) => <ActivityRow transaction={item} onOpen={open} />,
+    [open],
+  );
+
+  if (!token) return <SignInPrompt navigation={navigation} redirectData={BACK_TO_TABS} />;
+
+  const empty = history.begun && !history.refreshing;
+  return (
+    <ScreenFrame
+      theme="dark"
+      backgroundColor={COLORS.white}
+      topBarConfig={{ title: 'Aktifitas', hideBackButton: true }}
+      onFocus={onFocus}
+    >
+      <FlatList
+        data={history.list.content}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        refreshControl={<RefreshControl refreshing={history.refreshing} onRefresh={refresh} />}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.3}
+        ListEmptyComponent={
+          empty ? (
+            <ListEmptyState picture={noTransactionPicture} text="Belum ada transaksi" />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={11}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID="activity.list"
+      />
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+});

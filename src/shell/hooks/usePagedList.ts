@@ -23,7 +23,13 @@ export type PagedListOptions<T, Q> = {
   onPageLoaded?: (query: Q) => void;
 };
 
-type Shown<T> = { owner: string | null; list: PageData<T>; lastPage: boolean };
+type Shown<T> = {
+  owner: string | null;
+  list: PageData<T>;
+  lastPage: boolean;
+  /** A first page was asked for: an empty list now means an empty answer, not "not yet". */
+  begun: boolean;
+};
 
 /**
  * A paged list: `load(query)` empties the list and asks for page 0 with the refresh indicator on;
@@ -45,6 +51,7 @@ export function usePagedList<T, Q>({
     owner,
     list: emptyPage<T>(),
     lastPage: false,
+    begun: false,
   }));
   const [refreshing, setRefreshing] = useState(false);
 
@@ -77,7 +84,7 @@ export function usePagedList<T, Q>({
     if (current.current.owner === owner) return;
     current.current.owner = owner;
     beginGeneration(null);
-    replace({ owner, list: emptyPage<T>(), lastPage: false });
+    replace({ owner, list: emptyPage<T>(), lastPage: false, begun: false });
     setRefreshing(false);
   }, [owner, beginGeneration, replace]);
 
@@ -85,14 +92,19 @@ export function usePagedList<T, Q>({
     async (query: Q) => {
       const generation = beginGeneration(query);
       const listOwner = current.current.owner;
-      replace({ owner: listOwner, list: emptyPage<T>(), lastPage: false });
+      replace({ owner: listOwner, list: emptyPage<T>(), lastPage: false, begun: true });
       setRefreshing(true);
       const { fetchPage: fetch, pageSize: size } = settings.current;
       try {
         const reply = await fetch(query, 0);
         if (!isCurrent(generation)) return;
         if (reply.data) {
-          replace({ owner: listOwner, list: reply.data, lastPage: isLastPage(reply.data, size) });
+          replace({
+            owner: listOwner,
+            list: reply.data,
+            lastPage: isLastPage(reply.data, size),
+            begun: true,
+          });
         }
         settings.current.onPageLoaded?.(query);
       } catch (failure) {
@@ -108,7 +120,7 @@ export function usePagedList<T, Q>({
 
   const loadMore = useCallback(async () => {
     const state = current.current;
-    const { list, lastPage, owner: listOwner } = state.shown;
+    const { list, lastPage } = state.shown;
     const query = state.query;
     if (query === null || nextPageUnderWay.current || lastPage || !hasNextPage(list)) return;
     // The first page is still on its way: its reply decides whether there is more.
@@ -123,7 +135,7 @@ export function usePagedList<T, Q>({
         const answer = reply.data;
         const latest = current.current.shown;
         replace({
-          owner: listOwner,
+          ...latest,
           list: appendNewRows(latest.list, answer, key),
           lastPage: isLastPage(answer, size),
         });
@@ -161,11 +173,12 @@ export function usePagedList<T, Q>({
     [replace],
   );
 
-  // Between the draw with a new owner and the effect that empties the list, show nothing of the old one.
-  const list = shown.owner === owner ? shown.list : EMPTY;
+  // Between the draw with a new owner and the effect that empties the list, nothing of the old one shows.
+  const mine = shown.owner === owner;
   return {
-    list: list as PageData<T>,
-    refreshing: shown.owner === owner && refreshing,
+    list: (mine ? shown.list : EMPTY) as PageData<T>,
+    refreshing: mine && refreshing,
+    begun: mine && shown.begun,
     load,
     loadMore,
     refresh,

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
+import { navigationRef, renderMainTabs } from '../__testing__/renderTabs';
+
+const DAY = 86_400_000;
+const NEWEST = Date.UTC(2030, 0, 20, 3); // 20 Jan, 10.00 in Jakarta
+
+/** 20 unpaid trips, newest first: "Trip 20" on 20 Jan down to "Trip 1" on 1 Jan. */
+function history(count = 20) {
+  return (request: { url: string }): FakeReply => {
+    const page = Number(/page=(\d+)/.exec(request.url)?.[1]);
+    const content = Array.from({ length: count }, (_, i) => count - i)
+      .slice(page * 8, page * 8 + 8)
+      .map((n) => ({
+        id: n,
+        transactionType: 'COMMUTER',
+        name: `Trip ${n}`,
+        createdAt: new Date(NEWEST - (count - n) * DAY).toISOString(),
+      }));
+    return { body: { data: { content, totalItems: count, currentPage: page } } };
+  };
+}
+
+// The list draws only a window of its rows under jest; what it holds is what it would draw.
+const listed = () =>
+  (screen.getByTestId('activity.list').props.data as { name: string }[]).map((t) => t.name);
+const reachEnd = () =>
+  act(async () => fireEvent(screen.getByTestId('activity.list'), 'onEndReached'));
+
+const cards = () => screen.queryAllByRole('button', { name: /^Trip \d+, / });
+const pages = () =>
+  backend
+    .calls('/transaction/history')
+    .map((r) => (/page=(\d+)&size=(\d+)/.exec(r.url) ?? []).slice(1));
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = installFakeBackend();
+});
+afterEach(() => backend.restore());
+
+describe('activities tab', () => {
+  it('lists 8 newest first, adds the next page at the end, and a tap opens the detail', async () => {
+    backend.on('GET', '/transaction/history', history());
+    renderMainTabs('Aktifitas', { token: 'jwt-1' });
+
+    await waitFor(() => expect(cards()).toHaveLength(8));
+    expect(cards()[0].props.accessibilityLabel).toBe('Trip 20, Menunggu Pembayaran');
+    expect(screen.getByText('20 Jan')).toBeTruthy();
+    expect(backend.requests[0].headers.Authorization).toBe('Bearer jwt-1');
+
+    await reachEnd();
+    await waitFor(() => expect(listed()).toHaveLength(16));
+    expect(listed().slice(7, 9)).toEqual(['Trip 13', 'Trip 12']);
+    expect(pages()).toEqual([
+      ['0', '8'],
+      ['1', '8'],
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Trip 19,/ }));
+    const landed = await screen.findByTestId('landed');
+    expect(landed.props.children).toMatch(/^transaction_detail \{"transaction":\{"id":19,/);
+  });
+
+  it('starts again from page 0 when the traveller comes back from a detail', async () => {
+    backend.on('GET', '/transaction/history', history());
+    renderMainTabs('Aktifitas', { token: 'jwt-1' });
+    await waitFor(() => expect(cards()).toHaveLength(8));
+    await reachEnd();
+    await waitFor(() => expect(listed()).toHaveLength(16));
+
+    fireEvent.press(screen.getByRole('button', { name: /^Trip 20,/ }));
+    await screen.findByTestId('landed');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(cards()).toHaveLength(8));
+    expect(pages().map(([page]) => page)).toEqual(['0', '1', '0']);
+  });
+
+  it('shows the empty picture only once the first page has answered', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    backend.on(
+      'GET',
+      '/transaction/history',
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    );
+    renderMainTabs('Aktifitas', { token: 'jwt-1' });
+    await waitFor(() => expect(backend.calls('/transaction/history')).toHaveLength(1));
+    expect(screen.queryByText('Belum ada transaksi')).toBeNull();
+
+    await act(async () =>
+      answer({ body: { data: { content: [], totalItems: 0, currentPage: 0 } } }),
+    );
+    expect(await screen.findByText('Belum ada transaksi')).toBeTruthy();
+    await reachEnd();
+    expect(backend.calls('/transaction/history')).toHaveLength(1);
+  });
+
+  it('signed out: the sign-in prompt, which comes back to the tabs, and no request', () => {
+    renderMainTabs('Aktifitas');
+    expect(screen.getByText('Silakan Masuk untuk melanjutkan')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('auth_signin');
+    expect(backend.requests).toHaveLength(0);
+  });
+});

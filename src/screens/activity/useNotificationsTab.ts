@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { failureMessage } from '../../api/client';
+import {
+  getNotificationCategories,
+  getNotifications,
+  markNotificationRead,
+} from '../../api/endpoints';
+import type { Notification } from '../../models/notification';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useLatestReply } from '../../shell/hooks/useLatestReply';
+import { usePagedList } from '../../shell/hooks/usePagedList';
+
+export const NOTIFICATION_PAGE_SIZE = 8;
+
+type InboxQuery = { token: string; category: string };
+
+const fetchInbox = ({ token, category }: InboxQuery, page: number) =>
+  getNotifications(category, page, NOTIFICATION_PAGE_SIZE, token);
+export const notificationKey = (notification: Notification) => String(notification.id);
+
+export function useNotificationsTab() {
+  const { authData } = useAppState();
+  const token = authData.token;
+  const { updateNotificationsCount, openDialogModal, closeDialogModal, popAlert } =
+    useAppOperations();
+  const begin = useLatestReply();
+
+  const [categories, setCategories] = useState<string[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [categoriesSettled, setCategoriesSettled] = useState(false);
+
+  const refreshCount = useCallback(
+    (query: InboxQuery) => void updateNotificationsCount(query.token),
+    [updateNotificationsCount],
+  );
+  const inbox = usePagedList<Notification, InboxQuery>({
+    owner: token,
+    fetchPage: fetchInbox,
+    pageSize: NOTIFICATION_PAGE_SIZE,
+    keyOf: notificationKey,
+    onPageLoaded: refreshCount,
+  });
+  const { load, refresh, loadMore, updateRow } = inbox;
+
+  // The token the handlers compare a late reply with.
+  const currentToken = useRef(token);
+  useEffect(() => {
+    currentToken.current = token;
+  }, [token]);
+
+  // Another user, or nobody: the chips of the previous one go, and their late reply lands nowhere.
+  const shownFor = useRef(token);
+  useEffect(() => {
+    if (shownFor.current === token) return;
+    shownFor.current = token;
+    begin('categories');
+    setCategories([]);
+    setSelected(null);
+    setCategoriesSettled(false);
+  }, [token, begin]);
+
+  // Each visit starts again on the first category.
+  const onFocus = useCallback(async () => {
+    if (!token) return;
+    const isLatest = begin('categories');
+    try {
+      const reply = await getNotificationCategories(token);
+      if (!isLatest() || !Array.isArray(reply.data)) return;
+      const list = reply.data.filter((text): text is string => typeof text === 'string');
+      setCategories(list);
+      setSelected(list[0] ?? null);
+      if (list.length > 0) void load({ token, category: list[0] });
+    } catch {
+      // Categories fail silently; the chips stay as they were.
+    } finally {
+      if (isLatest()) setCategoriesSettled(true);
+    }
+  }, [token, begin, load]);
+
+  const selectCategory = useCallback(
+    (category: string) => {
+      if (!token) return;
+      setSelected(category);
+      void load({ token, category });
+    },
+    [token, load],
+  );
+
+  const openNotification = useCallback(
+    async (notification: Notification) => {
+      if (!token) return;
+      openDialogModal({
+        title: notification.title,
+        message: notification.message,
+        closeModal: closeDialogModal,
+      });
+      const stillSignedIn = () => currentToken.current === token;
+      if (!notification.readAt) {
+        try {
+          await markNotificationRead(notification.id, token);
+        } catch (failure) {
+          if (stillSignedIn()) popAlert(failureMessage(failure));
+          return;
+        }
+        if (!stillSignedIn()) return;
+        const readAt = new Date().toISOString();
+        updateRow(notificationKey(notification), (item) => ({ ...item, readAt }));
+      }
+      // The badge takes the backend's count, which may also have moved for other reasons.
+      void updateNotificationsCount(token);
+    },
+    [token, openDialogModal, closeDialogModal, popAlert, updateRow, updateNotificationsCount],
+  );
+
+  return {
+    signedIn: !!token,
+    categories,
+    selected,
+    list: inbox.list,
+    loading: inbox.refreshing,
+    showEmpty: !inbox.refreshing && (inbox.begun || categoriesSettled),
+    onFocus,
+    selectCategory,
+    refresh,
+    loadMore,
+    openNotification,
+  };
+}
