@@ -37,6 +37,12 @@ const layerZones = [
     from: ['./src/api', './src/storage', './src/shell', './src/screens'],
     message: 'Controls get what they need from their props or a ui context.',
   },
+  {
+    // Screens import the route table, so the table importing a screen would make a cycle.
+    target: './src/shell/routes.ts',
+    from: './src/screens',
+    message: 'Route params are records of src/models, not types of a screen file.',
+  },
   ...FEATURES.map((feature) => ({
     target: `./src/screens/${feature}`,
     from: './src/screens',

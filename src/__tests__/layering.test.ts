@@ -59,6 +59,13 @@ describe('layering', () => {
       '../search/scheduleDisplay',
       [PATHS],
     ],
+    [
+      'the route table imports no screen file',
+      'src/shell/routes.ts',
+      '../screens/account/accountFields',
+      [PATHS],
+    ],
+    ['the shell draws the screens', 'src/shell/probe.tsx', '../screens/account/SignInScreen', []],
     ['screens use the shell', 'src/screens/activity/probe.ts', '../../shell/AppContext', []],
     [
       'tests wire the real shell around a control',
