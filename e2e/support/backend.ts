@@ -86,3 +86,55 @@ export async function signUpUser(
   await call('POST', '/user/profile/create', { name, password }, token);
   return { credential, password, name, token };
 }
+
+type Record_ = Record<string, unknown>;
+
+/**
+ * Books an airport trip through the API for this user, so that its passenger shows among the
+ * recent passengers of the next booking.
+ */
+export async function bookCommuterTrip(
+  token: string,
+  trip: { originId: number; destinationId: number; date: string },
+  passenger: Record_,
+): Promise<Record_> {
+  const query = `originId=${trip.originId}&destinationId=${trip.destinationId}&date=${trip.date}&passenger=1`;
+  const list = await call('POST', `/commuter/schedule?${query}`, null, token);
+  const s = (list.data as Record_[])[0];
+  const created = await call(
+    'POST',
+    '/transaction/commuter/create',
+    {
+      departureDate: trip.date,
+      departureTime: s.departureTime,
+      busCategoryId: s.busCategoryId,
+      busId: s.busId,
+      companyId: s.companyId,
+      commuterScheduleDetailId: s.commuterScheduleDetailId,
+      commuterScheduleId: s.commuterScheduleId,
+      destinationId: s.destinationId,
+      originId: s.originId,
+      trajectId: s.trajectId,
+      trajectTrackId: s.trajectTrackId,
+      paymentProviderDetailId: 11,
+      paymentProviderId: 1,
+      totalPassenger: 1,
+      passengerDetails: [{ passengerCategory: 'GENERAL', ...passenger }],
+      promotionId: null,
+      insuranceId: null,
+    },
+    token,
+  );
+  return (created.data as { transaction: Record_ }).transaction;
+}
+
+/** The user's latest transaction as the history lists it. */
+export async function latestTransaction(token: string): Promise<Record_> {
+  const reply = await call(
+    'GET',
+    '/transaction/history?page=0&size=1&sortField=createdAt',
+    undefined,
+    token,
+  );
+  return ((reply.data as { content: Record_[] }).content ?? [])[0];
+}
