@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,10 +33,7 @@ export function AlertBanner({
 }: AlertBannerProps) {
   const insets = useSafeAreaInsets();
   const [translateY] = useState(() => new Animated.Value(HIDDEN_OFFSET));
-  const onEndRef = useRef(onEnd);
-  useEffect(() => {
-    onEndRef.current = onEnd;
-  });
+  const end = useEffectEvent(() => onEnd());
 
   // The latest alert wins: a new one while the banner shows brings its text, colour and full time.
   const alertKey = visible
@@ -52,11 +49,11 @@ export function AlertBanner({
   const hasShown = useRef(false);
   useEffect(() => {
     if (alertKey === null) {
-      if (hasShown.current) onEndRef.current();
+      if (hasShown.current) end();
       return;
     }
     hasShown.current = true;
-    const timer = setTimeout(() => onEndRef.current(), ALERT_DURATION_MS);
+    const timer = setTimeout(() => end(), ALERT_DURATION_MS);
     return () => clearTimeout(timer);
   }, [alertKey]);
 
