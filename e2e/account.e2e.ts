@@ -174,8 +174,35 @@ test('a password reset from "Lupa kata sandi?" ends signed in on main', async ({
 });
 
 test.describe('with a refusal on purpose', () => {
-  // The browser logs the backend's refusal of the sign-in.
-  test.use({ allowedConsoleErrors: /status of 409/ });
+  // The browser logs the backend's refusals of the sign-in and of a wrong code.
+  test.use({ allowedConsoleErrors: /status of (400|409)/ });
+
+  test('a code retyped after a wrong one, sharing a digit in the same place, is accepted', async ({
+    page,
+  }) => {
+    const phone = freshPhone();
+    await openSignIn(page);
+    await button(page, 'Daftar').click();
+    await field(page, 'e-mail / Nomor Telepon').fill(phone);
+    await button(page, 'Daftar').click();
+    const box = (index: number) => field(page, `Digit ${index + 1} kode OTP`);
+    await expect(box(0)).toBeFocused();
+
+    const right = await lastOtp(phone);
+    // Every digit wrong but the third, which the retyped code then types again.
+    const wrong = [...right].map((digit, i) =>
+      i === 2 ? digit : String((Number(digit) + 1) % 10),
+    );
+    await page.keyboard.type(wrong.join(''), { delay: 50 });
+    await button(page, 'Lanjut').click();
+    await expect(banner(page)).toContainText('Kode OTP salah');
+
+    await box(0).click();
+    await page.keyboard.type(right, { delay: 200 });
+    for (const [index, digit] of [...right].entries()) await expect(box(index)).toHaveValue(digit);
+    await button(page, 'Lanjut').click();
+    await expect(text(page, 'Selesaikan Pendaftaran')).toBeVisible();
+  });
 
   test('an unconfirmed account is re-verified from the sign-in screen', async ({ page }) => {
     await afterCodeCooldown(page);
@@ -222,8 +249,6 @@ test('changing the name, then the e-mail address through a code', async ({ page 
 
   const email = `wulan.${Date.now()}@kaldo.test`;
   await afterCodeCooldown(page);
-  // A banner that still shows keeps its text: the next confirmation waits for it to go.
-  await expect(banner(page)).toHaveText('');
   await button(page, 'Pengaturan Akun').click();
   await button(page, 'e-mail').click();
   await field(page, 'E-mail').fill(email);
@@ -302,8 +327,7 @@ test('two long presses on "Hapus Akun" open the developer screen for the backend
   await code.fill('salah');
   await expect(button(page, 'Simpan')).toBeDisabled();
   await code.fill(DEV_ACCESS_CODE);
-  // The banner still shows the address from the long press; a new text needs it gone first.
-  await expect(banner(page)).toHaveText('');
+  // The banner still shows the address from the long press: the new alert replaces it at once.
   await button(page, 'Simpan').click();
   await expect(banner(page)).toHaveText('Base URL berhasil diubah');
 
@@ -352,7 +376,7 @@ test('a schedule chosen while signed out asks for a sign-in, then opens the seat
     .click();
   await expect(button(page, 'Lewati')).toBeVisible();
   await signIn(page, user.credential, user.password);
-  await expect(text(page, 'Pilih Kursi')).toBeVisible();
+  await expect(text(page, 'Pilih Nomor Kursi')).toBeVisible();
 });
 
 test('a birth date picked on the web spinner is saved and shown in full', async ({ page }) => {

@@ -29,16 +29,27 @@ test('a first run passes the gate to sign-in, and the next launch opens the main
 test.describe('with the backend out of reach', () => {
   test.use({ allowedConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to load resource/ });
 
-  test('the update dialog opens and the app keeps running', async ({ page }) => {
+  test('a connection dialog opens instead of the update dialog; dropping the override goes on', async ({
+    page,
+  }) => {
     // The stored developer override points the app at a port where nothing listens.
     const port = await closedPort();
     await page.addInitScript((url) => {
-      window.localStorage.setItem('BASE_URL', JSON.stringify(url));
+      if (window.localStorage.getItem('BASE_URL') === null) {
+        window.localStorage.setItem('BASE_URL', JSON.stringify(url));
+      }
     }, `http://127.0.0.1:${port}`);
     await page.goto('/');
-    await expect(page.getByText('Perbarui Kaldo Apps', { exact: true })).toBeVisible();
-    await expect(page.getByText('Silakan perbarui Kaldo Apps untuk melanjutkan')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Perbarui' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Keluar' })).toHaveCount(0);
+    await expect(page.getByText('Tidak Dapat Terhubung', { exact: true })).toBeVisible();
+    await expect(page.getByText('Periksa koneksi internet Anda lalu coba lagi.')).toBeVisible();
+    await expect(page.getByText('Perbarui Kaldo Apps', { exact: true })).toHaveCount(0);
+
+    // Asking again reaches the same nowhere and says so again.
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Pakai Alamat Bawaan' }).click();
+    await expect(page.getByText('Lewati', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('BASE_URL'))).toBe('""');
   });
 });

@@ -64,6 +64,22 @@ describe('sign-up', () => {
     expect(screen.getByLabelText('e-mail / Nomor Telepon').props.value).toBe('6281234567890');
   });
 
+  it.each(['budi+kaldo@gmail.com', '0xsari@mail.com'])(
+    'sends the e-mail address %p exactly as typed key by key',
+    async (address) => {
+      backend.on('POST', '/auth/register', { body: challenge({ credential: address }) });
+      renderAccountApp({ routes: [{ name: 'auth_signup' }] });
+      const field = () => screen.getByLabelText('e-mail / Nomor Telepon');
+      for (const key of ` ${address} `) {
+        fireEvent.changeText(field(), `${field().props.value}${key}`);
+      }
+      expect(field().props.value).toBe(address);
+      fireEvent.press(screen.getByRole('button', { name: 'Daftar' }));
+      await waitFor(() => expect(currentRoute()?.name).toBe('auth_otp_verification'));
+      expect(backend.calls('/auth/register')[0].body).toEqual({ credential: address });
+    },
+  );
+
   it.each([
     [
       'a refusal shows its text',
