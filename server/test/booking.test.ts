@@ -163,11 +163,21 @@ describe('booking, payment and history', () => {
     );
     assert.equal(again.status, 409);
 
-    const how = await t.app.inject({
+    // The how-to-pay page shows a link's values only where they are the ones issued for it.
+    const howToPay = (query: string) =>
+      t.app.inject({ method: 'GET', url: `${new URL(tx.howToPayPage).pathname}?${query}` });
+    const issued = tx.paymentData.map((d: Json) => `${d.param}=${d.value}`).join('&');
+    const genuine = await howToPay(issued);
+    assert.ok(tx.paymentData.every((d: Json) => genuine.body.includes(d.key.id)));
+    assert.ok(genuine.body.includes(`Rp ${tx.totalAmount.toLocaleString('id-ID')}`));
+    const crafted = await howToPay('va=<b>1</b>&amount=5000');
+    assert.equal(crafted.statusCode, 200);
+    assert.ok(!crafted.body.includes('&lt;b&gt;') && !crafted.body.includes('Rp 5.000'));
+    const forged = await t.app.inject({
       method: 'GET',
-      url: `${new URL(tx.howToPayPage).pathname}?va=<b>1</b>&amount=5000`,
+      url: `${new URL(tx.howToPayPage).pathname.replace(/[^/]+$/, 'palsu')}?${issued}`,
     });
-    assert.ok(how.body.includes('&lt;b&gt;1&lt;/b&gt;') && how.body.includes('Rp 5.000'));
+    assert.equal(forged.statusCode, 404);
 
     const paid = await t.call('POST', `/dev/transactions/${tx.id}/pay`);
     const p = paid.body.data;
@@ -200,6 +210,20 @@ describe('booking, payment and history', () => {
         { passengerDetails: [passenger(0, { seatNumber: seat, phoneNumber: '08123456789' })] },
       ],
       ['no seat', { passengerDetails: [passenger(0)] }],
+      ...(
+        [
+          ['right-to-left override in name', { name: 'Budi \u202Eilas' }],
+          ['control character in name', { name: 'Budi\u0007' }],
+          ['lone surrogate in name', { name: 'Budi \uD83D' }],
+          ['control character in category', { passengerCategory: 'GENERAL\u0000' }],
+        ] as const
+      ).map(
+        ([name, p]) =>
+          [name, { passengerDetails: [passenger(0, { seatNumber: seat, ...p })] }] as [
+            string,
+            Record<string, unknown>,
+          ],
+      ),
       ['unknown seat', { passengerDetails: [passenger(0, { seatNumber: '99Z' })] }],
       ['wrong bus', { busId: 1 }],
       ['wrong time', { departureTime: '03:03:00' }],

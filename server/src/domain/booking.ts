@@ -13,6 +13,7 @@ import { PHONE } from './credential.ts';
 import { discounted, priceBooking } from './fares.ts';
 import type { PaymentField, PaymentMethodRow } from './payment.ts';
 import { seatNumbers } from './seatmap.ts';
+import { plainTextProblem } from './textRules.ts';
 import { isDateText, isSalesDate, isTimeText } from './time.ts';
 import type { TripSnapshot } from './transactions.ts';
 
@@ -79,7 +80,8 @@ function passengersOf(body: Body, intercity: boolean): PassengerInput[] {
       throw badRequest(`Data penumpang ${n} tidak valid`);
     const p = raw as Body;
     const name = typeof p.name === 'string' ? p.name.trim() : '';
-    if (!name || name.length > 100) throw badRequest(`Nama penumpang ${n} wajib diisi`);
+    const nameProblem = plainTextProblem(name, `Nama penumpang ${n}`, 100);
+    if (nameProblem) throw badRequest(nameProblem);
     if (p.gender !== 'MALE' && p.gender !== 'FEMALE')
       throw badRequest(`Jenis kelamin penumpang ${n} tidak valid`);
     if (p.age !== 'ADULT' && p.age !== 'CHILD' && p.age !== 'ELDERLY')
@@ -96,9 +98,11 @@ function passengersOf(body: Body, intercity: boolean): PassengerInput[] {
       seatNumber = String(p.seatNumber);
     }
     const category =
-      typeof p.passengerCategory === 'string' && p.passengerCategory
-        ? p.passengerCategory.slice(0, 30)
+      typeof p.passengerCategory === 'string' && p.passengerCategory.trim()
+        ? p.passengerCategory.trim()
         : 'GENERAL';
+    const categoryProblem = plainTextProblem(category, `Kategori penumpang ${n}`, 30);
+    if (categoryProblem) throw badRequest(categoryProblem);
     return {
       name,
       gender: p.gender,
@@ -335,8 +339,9 @@ export function saveBooking(
         .prepare(
           `INSERT INTO transactions (user_id, type, departure_id, departure_date, departure_at, arrival_at, trip,
            payment_method_id, additional_data, payment_code, promotion_id, insurance_id, amount, fare_per_passenger,
-           total_price_insurance, total_amount, total_passenger, booking_code, access_token, created_at, valid_until)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           total_price_insurance, total_amount, total_passenger, booking_code, access_token, how_to_pay_token,
+           created_at, valid_until)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           userId,
@@ -357,6 +362,7 @@ export function saveBooking(
           price.total,
           b.passengers.length,
           `KLD${randomCode(UPPER, 7)}`,
+          crypto.randomBytes(18).toString('base64url'),
           crypto.randomBytes(18).toString('base64url'),
           now,
           now + PAYMENT_WINDOW_MS,

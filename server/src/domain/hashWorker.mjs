@@ -1,4 +1,5 @@
 // Plain JavaScript on purpose: a worker thread does not inherit the TypeScript loader of its parent.
+import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import { parentPort } from 'node:worker_threads';
 import { hashSync, verifySync } from '@node-rs/argon2';

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { Ctx } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { zonedParts } from '../catalog.ts';
@@ -24,6 +25,9 @@ export interface TransactionRow {
   total_passenger: number;
   booking_code: string;
   access_token: string;
+  /** Opens the ticket page; set when the transaction is paid. */
+  ticket_token: string | null;
+  how_to_pay_token: string;
   created_at: number;
   valid_until: number;
   paid_at: number | null;
@@ -101,6 +105,8 @@ export function paymentStatus(
 
 function paymentView(t: TransactionRow, m: PaymentMethodRow, base: string) {
   const page = `${base}/payment/page/${t.access_token}`;
+  // Its own token: the page shows only the values issued for this transaction, whatever a link says.
+  const howToPayPage = `${base}/payment/how-to-pay/${m.code}/${t.how_to_pay_token}`;
   const total = {
     key: { id: 'Total Pembayaran' },
     value: t.total_amount,
@@ -120,7 +126,7 @@ function paymentView(t: TransactionRow, m: PaymentMethodRow, base: string) {
           },
           total,
         ],
-        howToPayPage: `${base}/payment/how-to-pay/${m.code}`,
+        howToPayPage,
       };
     case 'minimarket':
       return {
@@ -128,7 +134,7 @@ function paymentView(t: TransactionRow, m: PaymentMethodRow, base: string) {
           { key: { id: 'Kode Pembayaran' }, value: t.payment_code, type: 'text', param: 'code' },
           total,
         ],
-        howToPayPage: `${base}/payment/how-to-pay/${m.code}`,
+        howToPayPage,
       };
     case 'card':
       return {
@@ -137,7 +143,7 @@ function paymentView(t: TransactionRow, m: PaymentMethodRow, base: string) {
           total,
         ],
         paymentPage: page,
-        howToPayPage: `${base}/payment/how-to-pay/${m.code}`,
+        howToPayPage,
       };
     case 'dompetku':
       return {
@@ -149,7 +155,7 @@ function paymentView(t: TransactionRow, m: PaymentMethodRow, base: string) {
             param: 'pay',
           },
         ],
-        howToPayPage: `${base}/payment/how-to-pay/${m.code}`,
+        howToPayPage,
       };
     default:
       return {
@@ -162,7 +168,7 @@ function paymentView(t: TransactionRow, m: PaymentMethodRow, base: string) {
             passthrough: true,
           },
         ],
-        howToPayPage: `${base}/payment/how-to-pay/${m.code}`,
+        howToPayPage,
       };
   }
 }
@@ -221,7 +227,7 @@ export function transactionJson(ctx: Ctx, t: TransactionRow, base: string) {
     ...(trip.promotionTitle
       ? { promotionTitle: trip.promotionTitle, promotionDescription: trip.promotionDescription }
       : {}),
-    ...(t.paid_at ? { ticketUrl: `${base}/ticket/${t.access_token}` } : {}),
+    ...(t.paid_at && t.ticket_token ? { ticketUrl: `${base}/ticket/${t.ticket_token}` } : {}),
     transactionDetail: passengers.map((p) => ({
       name: p.name,
       ...(t.type === 'INTERCITY' && p.seat_number ? { seatNumber: p.seat_number } : {}),
@@ -273,7 +279,11 @@ export function cancelOpenTransactions(ctx: Ctx, userId: number): void {
   }
 }
 
-export function findTransaction(ctx: Ctx, where: 'id' | 'access_token', value: number | string) {
+export function findTransaction(
+  ctx: Ctx,
+  where: 'id' | 'access_token' | 'ticket_token' | 'how_to_pay_token',
+  value: number | string,
+) {
   return ctx.db.prepare(`SELECT * FROM transactions WHERE ${where} = ?`).get(value) as
     TransactionRow | undefined;
 }
@@ -307,9 +317,15 @@ export function payTransaction(ctx: Ctx, t: TransactionRow): TransactionRow {
   const now = ctx.now();
   ctx.db
     .prepare(
-      'UPDATE transactions SET paid_at = ?, boarding_at = ?, valid_at = ? WHERE id = ? AND paid_at IS NULL',
+      'UPDATE transactions SET paid_at = ?, boarding_at = ?, valid_at = ?, ticket_token = ? WHERE id = ? AND paid_at IS NULL',
     )
-    .run(now, fresh.departure_at - BOARDING_LEAD_MS, fresh.arrival_at, fresh.id);
+    .run(
+      now,
+      fresh.departure_at - BOARDING_LEAD_MS,
+      fresh.arrival_at,
+      crypto.randomBytes(18).toString('base64url'),
+      fresh.id,
+    );
   ctx.notify(
     fresh.user_id,
     'Transaksi',

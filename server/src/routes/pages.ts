@@ -16,14 +16,7 @@ const esc = (v: unknown) =>
 const rupiah = (n: number) => `Rp ${Math.floor(n).toLocaleString('id-ID')}`;
 
 function page(reply: FastifyReply, title: string, body: string, status = 200) {
-  reply
-    .status(status)
-    .type('text/html; charset=utf-8')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'",
-    )
-    .header('X-Content-Type-Options', 'nosniff');
+  reply.status(status).type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff');
   return `<!doctype html><html lang="id"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:0;color:#41404D;background:#F4F5F8}
@@ -130,6 +123,19 @@ const staticCache = new Map<string, Buffer>();
 export default (ctx: Ctx) => async (app: Api) => {
   const staticDir = path.join(SERVER_ROOT, 'static');
 
+  // The web app shows these pages in an iframe: only it and the backend itself may frame them.
+  const framers = [
+    "'self'",
+    ...ctx.settings.webOrigins.filter((o) => /^https?:\/\/[\w.\-:[\]]+$/.test(o)),
+  ];
+  const policy = `default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors ${framers.join(' ')}`;
+  app.addHook('onSend', async (req, reply) => {
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
+    reply.header('Content-Security-Policy', policy).header('Referrer-Policy', 'no-referrer');
+    // Payment, ticket and how-to-pay pages show one traveller's booking.
+    if (/^\/(payment|ticket)\//.test(req.url)) reply.header('Cache-Control', 'no-store');
+  });
+
   const one = <K extends string>(key: K) => ({
     params: params({ [key]: Type.String() } as Record<K, ReturnType<typeof Type.String>>),
   });
@@ -208,25 +214,35 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     ),
   );
 
-  const howToPay = {
-    ...one('code'),
-    // Whatever the payment instructions carry comes back as rows of the page.
-    querystring: Type.Record(Type.String(), Type.String()),
-  };
-  app.get('/payment/how-to-pay/:code', { schema: howToPay }, async (req, reply) => {
-    const code = req.params.code;
+  const howToPayQuery = Type.Record(Type.String(), Type.String());
+  const howToPay = (
+    reply: FastifyReply,
+    code: string,
+    query: Record<string, string>,
+    token?: string,
+  ) => {
     const how = Object.hasOwn(HOW_TO_PAY, code) ? HOW_TO_PAY[code] : undefined;
-    if (!how)
+    const t = token ? findTransaction(ctx, 'how_to_pay_token', token) : undefined;
+    const method = t
+      ? (ctx.db
+          .prepare('SELECT code FROM payment_methods WHERE id = ?')
+          .get(t.payment_method_id) as { code: string } | undefined)
+      : undefined;
+    if (!how || (token && method?.code !== code))
       return page(
         reply,
         'Cara Pembayaran',
         '<section><p>Metode pembayaran tidak ditemukan.</p></section>',
         404,
       );
-    const rows = Object.entries(req.query)
+    // A value of the link is shown only when it is the one issued for this transaction under that
+    // name, so a crafted link cannot put another account number or amount under the operator's name.
+    const issued = t ? transactionJson(ctx, t, ctx.baseUrl()).paymentData : [];
+    const rows = issued
+      .filter((d) => Object.hasOwn(query, d.param) && query[d.param] === String(d.value))
       .map(
-        ([k, v]) =>
-          `<tr><td>${esc(k)}</td><td>${esc(k === 'amount' && /^\d+$/.test(v) ? rupiah(Number(v)) : v)}</td></tr>`,
+        (d) =>
+          `<tr><td>${esc(d.key.id)}</td><td>${esc(d.type === 'currency' ? rupiah(Number(d.value)) : d.value)}</td></tr>`,
       )
       .join('');
     return page(
@@ -235,7 +251,23 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
       `${rows ? `<section><h2>Data Pembayaran</h2><table>${rows}</table></section>` : ''}
 <section><h2>Langkah Pembayaran</h2><ol>${how.steps.map((s) => `<li>${esc(s)}</li>`).join('')}</ol></section>`,
     );
-  });
+  };
+  // Links issued before the pages had tokens still show the steps, without any payment data.
+  app.get(
+    '/payment/how-to-pay/:code',
+    { schema: { ...one('code'), querystring: howToPayQuery } },
+    async (req, reply) => howToPay(reply, req.params.code, {}),
+  );
+  app.get(
+    '/payment/how-to-pay/:code/:token',
+    {
+      schema: {
+        params: params({ code: Type.String(), token: Type.String() }),
+        querystring: howToPayQuery,
+      },
+    },
+    async (req, reply) => howToPay(reply, req.params.code, req.query, req.params.token),
+  );
 
   function paymentPage(reply: FastifyReply, token: string, base: string, done = false) {
     const t = findTransaction(ctx, 'access_token', token);
@@ -300,7 +332,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
   });
 
   app.get('/ticket/:token', { schema: one('token') }, async (req, reply) => {
-    const t = findTransaction(ctx, 'access_token', req.params.token);
+    const t = findTransaction(ctx, 'ticket_token', req.params.token);
     if (!t || !t.paid_at)
       return page(reply, 'Tiket', '<section><p>Tiket tidak ditemukan.</p></section>', 404);
     const j = transactionJson(ctx, t, ctx.baseUrl(req));
