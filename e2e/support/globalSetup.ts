@@ -90,6 +90,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KALDO_OTP_RESEND_COOLDOWN_S: process.env.E2E_OTP_COOLDOWN_S,
       // All journeys come from one address; the per-address code limit is the backend tests' concern.
       KALDO_OTP_MAX_PER_ADDRESS_HOUR: '100000',
+      // Likewise the per-address sign-in limit; the per-account one stays as it is.
+      KALDO_SIGNIN_MAX_PER_ADDRESS_MINUTE: '100000',
       // Codes must survive a slow journey step; the expiry rule itself is covered by the backend's tests.
       KALDO_OTP_TTL_S: process.env.KALDO_OTP_TTL_S ?? '120',
     },
