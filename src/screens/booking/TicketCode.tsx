@@ -1,14 +1,8 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../../ui';
-import { loadTicketCodeDrawing } from './ticketCodeLoader';
+import { BarcodeDrawing, QrCodeDrawing } from './TicketCodeDrawing';
 import type { CodeKind } from './ticketView';
-
-type Drawing = typeof import('./TicketCodeDrawing');
-
-// The module is shared by every ticket page once it has loaded.
-let loaded: Drawing | null = null;
 
 export type TicketCodeProps = {
   kind: CodeKind;
@@ -18,21 +12,8 @@ export type TicketCodeProps = {
   barcodeHeight: number;
 };
 
-/** The QR code or barcode of one ticket, in a box of the code's size from the first frame. */
+/** The QR code or barcode of one ticket, in a box of the code's size. */
 export function TicketCode({ kind, value, qrSize, barcodeWidth, barcodeHeight }: TicketCodeProps) {
-  const [drawing, setDrawing] = useState<Drawing | null>(loaded);
-  useEffect(() => {
-    if (drawing) return;
-    let alive = true;
-    void loadTicketCodeDrawing().then((module) => {
-      loaded = module;
-      if (alive) setDrawing(module);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [drawing]);
-
   const box =
     kind === 'qr'
       ? { width: qrSize, height: qrSize }
@@ -44,11 +25,11 @@ export function TicketCode({ kind, value, qrSize, barcodeWidth, barcodeHeight }:
       accessibilityLabel={kind === 'qr' ? `QR code tiket ${value}` : `Barcode tiket ${value}`}
       testID={`ticket.code.${kind}`}
     >
-      {drawing && value ? (
+      {value ? (
         kind === 'qr' ? (
-          <drawing.QrCodeDrawing value={value} size={qrSize} />
+          <QrCodeDrawing value={value} size={qrSize} />
         ) : (
-          <drawing.BarcodeDrawing value={value} maxWidth={barcodeWidth} height={barcodeHeight} />
+          <BarcodeDrawing value={value} maxWidth={barcodeWidth} height={barcodeHeight} />
         )
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-// Loaded only when a ticket opens: on the web this module and its code libraries are their own chunk.
+// The drawings behind the ticket's codes; they load with the ticket view.
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Rect } from 'react-native-svg';
 

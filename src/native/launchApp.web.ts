@@ -1,0 +1,6 @@
+// A browser cannot start an installed app by package name; the web build leaves the native launcher out.
+export const LaunchAppModule = {
+  async launchByPackageName(packageName: string): Promise<void> {
+    throw new Error(`Cannot launch ${packageName} on web`);
+  },
+};
