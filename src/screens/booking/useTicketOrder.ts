@@ -74,7 +74,7 @@ export function useTicketOrder(params: TicketOrderParams) {
   });
 
   const editPassengers = useCallback(() => {
-    navigation.navigate(
+    navigation.push(
       'passengers_data_input',
       passengerEditParams(passengers, (edited) => {
         setPassengers(edited);
