@@ -76,7 +76,7 @@ async function fillCard(index: number, name: string, phone: string, nik: string)
   fireEvent.changeText(card.getByPlaceholderText('Nomor Induk Kependudukan (NIK)'), nik);
 }
 
-const currentStack = () => navigation.getRootState().routes.map((r) => r.name);
+const currentStack = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('the booking flow', () => {
   it('keeps the seats in tap order through an edit from the order, and creates once', async () => {
