@@ -29,8 +29,11 @@ const POLL_MS = 3000;
 const jakartaDay = (days: number) =>
   new Date(Date.now() + 7 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
 
-/** Books two seats of an intercity trip through the API, paid by virtual account. */
-async function bookTrip(user: SignedUpUser): Promise<Json> {
+const VIRTUAL_ACCOUNT = { paymentProviderId: 1, paymentProviderDetailId: 11 };
+const CARD_PAGE = { paymentProviderId: 2, paymentProviderDetailId: 21 };
+
+/** Books two seats of an intercity trip through the API, by default paid by virtual account. */
+async function bookTrip(user: SignedUpUser, method = VIRTUAL_ACCOUNT): Promise<Json> {
   const date = jakartaDay(3);
   for (const destinationId of [104, 105, 106, 107, 108, 110, 111]) {
     const listed = await call(
@@ -69,8 +72,7 @@ async function bookTrip(user: SignedUpUser): Promise<Json> {
         originId: s.originId,
         trajectId: s.trajectId,
         trajectTrackId: s.trajectTrackId,
-        paymentProviderDetailId: 11,
-        paymentProviderId: 1,
+        ...method,
         totalPassenger: seats.length,
         passengerDetails: seats.map((seatNumber, i) => ({
           name: ['Sari Wulandari', 'Budi Santoso'][i],
@@ -280,4 +282,29 @@ test('polling stops when the detail is left, and an expired payment window says 
     description: `${afterLeaving} requests in ${2 * POLL_MS + 500} ms after leaving; ${requests.length - cancelled} after cancelled`,
   });
   console.log(testInfo.annotations.at(-1)?.description);
+});
+
+test('a payment page opens in a sandboxed frame whose form still pays, and the detail learns of it on return', async ({
+  page,
+}) => {
+  const user = await signUpUser();
+  const tx = await bookTrip(user, CARD_PAGE);
+  await openHomeSignedIn(page, user);
+  await openDetailFromHome(page);
+  await page.getByRole('button', { name: 'Halaman Pembayaran' }).click();
+
+  const frame = page.locator('iframe').filter({ visible: true });
+  const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+  expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-forms', 'allow-scripts']));
+  expect(sandbox).not.toContain('allow-top-navigation');
+  const payment = page.frameLocator('iframe');
+  await expect(payment.getByText(tx.partnerBookingCode)).toBeVisible();
+  await payment.getByRole('button', { name: 'Bayar' }).click();
+  await expect(payment.getByText('Pembayaran berhasil.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+  await expect(visible(page, 'Pembayaran berhasil diterima')).toBeVisible({
+    timeout: POLL_MS + 1500,
+  });
+  await expect(page.getByRole('button', { name: 'Tampilkan Tiket (2)' })).toBeVisible();
 });
