@@ -67,6 +67,25 @@ export function zonedParts(ms: number, offsetHours: number) {
   return { date: iso.slice(0, 10), time: iso.slice(11, 19) };
 }
 
+/**
+ * Bumped whenever seat holds change anywhere (a booking, an expiry, a cancellation). The schedule lists that
+ * a search works out per route and date are reused until then; every catalog of one database shares it.
+ */
+const holdGenerations = new WeakMap<object, { n: number }>();
+const generationOf = (db: object) => {
+  let g = holdGenerations.get(db);
+  if (!g) {
+    g = { n: 0 };
+    holdGenerations.set(db, g);
+  }
+  return g;
+};
+export const DEPARTED_TEXT = 'Jadwal ini sudah berangkat, silakan pilih jadwal lain';
+
+export function seatHoldsChanged(db: object): void {
+  generationOf(db).n += 1;
+}
+
 interface Promotion {
   id: number;
   title: string;
@@ -161,6 +180,7 @@ export function catalog(ctx: Ctx) {
   function templateOf(d: DepartureRow) {
     const origin = point(d.origin_id)!;
     const destination = point(d.destination_id)!;
+    const timeTable = d.time_table ? (JSON.parse(d.time_table) as string[]) : undefined;
     return {
       origin,
       destination,
@@ -168,7 +188,9 @@ export function catalog(ctx: Ctx) {
       dz: zoneOf(destination),
       intercity: d.segment === 'AKAP',
       tripDuration: d.segment === 'ZRB' ? '00:00:00' : durationText(d.duration_min),
-      timeTable: d.time_table ? (JSON.parse(d.time_table) as string[]) : undefined,
+      timeTable,
+      // A timetabled in-city service runs all day: it has left once its last bus has.
+      lastTime: timeTable?.length ? `${timeTable.at(-1)}:00` : d.departure_time,
     };
   }
   const template = (d: DepartureRow) => {
@@ -231,6 +253,16 @@ export function catalog(ctx: Ctx) {
       s.data.push(location(p));
     }
     return out;
+  }
+
+  /** When a departure leaves on a date, in its origin's time zone. */
+  function departsAt(d: DepartureRow, date: string): number {
+    return zonedInstant(date, d.departure_time, template(d).oz.offset);
+  }
+  /** The last moment a departure can still be boarded: its departure, or its timetable's last bus. */
+  function lastBoarding(d: DepartureRow, date: string): number {
+    const t = template(d);
+    return zonedInstant(date, t.lastTime, t.oz.offset);
   }
 
   function takenSeats(d: DepartureRow, date: string): Set<string> {
@@ -330,27 +362,80 @@ export function catalog(ctx: Ctx) {
     return r;
   }
 
+  function departuresOf(originId: number, destinationId: number): DepartureRow[] {
+    const key = `${originId}|${destinationId}`;
+    let list = byOd.get(key);
+    if (!list) {
+      list = byOdStmt.all(originId, destinationId) as DepartureRow[];
+      if (list.length === 0) return list;
+      byOd.set(key, list);
+    }
+    return list;
+  }
+
+  interface DayEntry {
+    departure: DepartureRow;
+    leaves: number;
+    record: Record<string, unknown>;
+  }
+  /** Schedule records per route, date, passenger count and public address, as an anonymous traveller sees them. */
+  const dayLists = new Map<string, { generation: number; entries: DayEntry[] }>();
+  const generation = generationOf(db);
+
+  /** The schedules of a route and date that have not left yet, in departure order. */
+  function scheduleList(
+    originId: number,
+    destinationId: number,
+    date: string,
+    passengers: number,
+    segments: readonly Segment[],
+    base: string,
+    userId: number | null,
+  ): Record<string, unknown>[] {
+    const now = ctx.now();
+    if (!isSalesDate(date, now)) return [];
+    const key = `${originId}|${destinationId}|${date}|${passengers}|${segments.join(',')}|${base}`;
+    let day = dayLists.get(key);
+    if (!day || day.generation !== generation.n) {
+      if (dayLists.size >= 5_000) dayLists.clear();
+      day = {
+        generation: generation.n,
+        entries: departuresOf(originId, destinationId)
+          .filter((d) => segments.includes(d.segment))
+          .map((d) => ({
+            departure: d,
+            leaves: lastBoarding(d, date),
+            record: schedule(d, date, passengers, base, null),
+          })),
+      };
+      dayLists.set(key, day);
+    }
+    const out: Record<string, unknown>[] = [];
+    for (const e of day.entries) {
+      if (e.leaves <= now) continue;
+      // Only a night fare the traveller was told of differs from what everyone sees.
+      out.push(
+        userId !== null && e.departure.new_fare !== null
+          ? schedule(e.departure, date, passengers, base, userId)
+          : e.record,
+      );
+    }
+    return out;
+  }
+
   return {
     point,
     location,
     origins: (segment: Segment) => sections(originsStmt.all(segment) as PointRow[]),
     destinations: (segment: Segment, originId: number) =>
       sections(destinationsStmt.all(segment, originId) as PointRow[]),
-    departures(originId: number, destinationId: number, date: string): DepartureRow[] {
-      if (!isSalesDate(date, ctx.now())) return [];
-      const key = `${originId}|${destinationId}`;
-      let list = byOd.get(key);
-      if (!list) {
-        list = byOdStmt.all(originId, destinationId) as DepartureRow[];
-        if (list.length === 0) return list;
-        byOd.set(key, list);
-      }
-      return list;
-    },
+    scheduleList,
     departure: (id: number) => byIdStmt.get(id) as DepartureRow | undefined,
     departureBySeatKey: (routeId: number, busId: number, time: string) =>
       bySeatKeyStmt.get(routeId, busId, time) as DepartureRow | undefined,
     takenSeats,
+    departsAt,
+    hasLeft: (d: DepartureRow, date: string) => lastBoarding(d, date) <= ctx.now(),
     promotionFor,
     currentFare,
     detailId,

@@ -480,6 +480,129 @@ describe('booking, payment and history', () => {
   });
 });
 
+/** The instant a listed departure leaves, in its own time zone. */
+function departsAt(s: Json): number {
+  const offset = s.departureTimeZone === 'WITA' ? '+08:00' : '+07:00';
+  return Date.parse(`${s.departureDate}T${s.departureTime}${offset}`);
+}
+
+describe('seats, deadlines and departed buses', () => {
+  let t: TestApp;
+  let token: string;
+  before(async () => {
+    t = await makeApp();
+    token = await signUp(t, 'kursi@contoh.id');
+  });
+  after(() => t.app.close());
+
+  it('needs one seat of this bus for every intercity passenger', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(3));
+    const [free] = await freeSeats(t, s, token);
+    for (const [seats, message] of [
+      [[''], 'Nomor kursi penumpang 1 wajib dipilih'],
+      [[free, ''], 'Nomor kursi penumpang 2 wajib dipilih'],
+      [[undefined], 'Nomor kursi penumpang 1 wajib dipilih'],
+      [['  '], 'Nomor kursi penumpang 1 wajib dipilih'],
+      [[free, free], 'Satu kursi hanya untuk satu penumpang'],
+      [['99Z'], 'Kursi 99Z tidak ada di bus ini'],
+    ] as const) {
+      const body = intercityBody(s, seats as unknown as string[]);
+      const r = await t.call('POST', '/transaction/intercity/create', body, token);
+      assert.equal(r.status, 400, JSON.stringify(seats));
+      assert.equal(r.body.message.id, message);
+    }
+  });
+
+  it('never sells a seat of a full bus through an empty seat number', async () => {
+    const date = jakartaDateIn(3);
+    let full: Json;
+    for (const dest of [104, 105, 106, 107, 108, 110, 111]) {
+      const r = await t.call(
+        'POST',
+        `/intercity/schedule?originId=101&destinationId=${dest}&date=${date}&passenger=1`,
+        null,
+      );
+      full ??= r.body.data.find((x: Json) => x.seatAvailable === 0);
+    }
+    assert.ok(full, 'a sold-out departure in the seed');
+    const r = await t.call(
+      'POST',
+      '/transaction/intercity/create',
+      intercityBody(full, ['']),
+      token,
+    );
+    assert.equal(r.status, 400);
+  });
+
+  it('ends the payment window at departure when the bus leaves within the hour', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(1));
+    const leaves = departsAt(s);
+    t.clock.now = leaves - 20 * 60_000;
+    try {
+      const [seat] = await freeSeats(t, s, token);
+      const r = await t.call(
+        'POST',
+        '/transaction/intercity/create',
+        intercityBody(s, [seat]),
+        token,
+      );
+      const tx = r.body.data.transaction;
+      assert.equal(Date.parse(tx.validUntil), leaves);
+
+      t.clock.now = leaves + 60_000;
+      const paid = await t.call('POST', `/dev/transactions/${tx.id}/pay`);
+      assert.equal(paid.body.statusCode, 'T30');
+      const d = await t.call('GET', `/transaction/history/INTERCITY/${tx.id}`, undefined, token);
+      assert.equal(d.body.data.paymentStatus, 'EXPIRED');
+    } finally {
+      t.clock.now = Date.now();
+    }
+  });
+
+  it('neither lists nor seats nor sells a departure that has left', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(1));
+    const [seat] = await freeSeats(t, s, token);
+    t.clock.now = departsAt(s) + 60_000;
+    try {
+      const list = await t.call(
+        'POST',
+        `/intercity/schedule?originId=${s.originId}&destinationId=${s.destinationId}&date=${s.departureDate}&passenger=1`,
+        null,
+      );
+      assert.equal(list.status, 200);
+      assert.ok(!list.body.data.some((x: Json) => x.intercityScheduleId === s.intercityScheduleId));
+      assert.ok(list.body.data.every((x: Json) => departsAt(x) > t.clock.now));
+      const q = `busId=${s.busId}&departureDate=${s.departureDate}&departureTime=${s.departureTime}&trajectId=${s.trajectId}`;
+      const map = await t.call('POST', `/intercity/seat?${q}`, null, token);
+      assert.equal(map.status, 400);
+      assert.match(map.body.message.id, /^Jadwal ini sudah berangkat/);
+      const r = await t.call(
+        'POST',
+        '/transaction/intercity/create',
+        intercityBody(s, [seat]),
+        token,
+      );
+      assert.match(r.body.message.id, /^Jadwal ini sudah berangkat/);
+    } finally {
+      t.clock.now = Date.now();
+    }
+  });
+
+  it('keeps insurance off a booking in which nobody is insured', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(5));
+    const seats = (await freeSeats(t, s, token)).slice(0, 2);
+    const ins = (await t.call('GET', '/insurance?transactionType=INTERCITY', undefined, token)).body
+      .data;
+    const body = intercityBody(s, seats, { insuranceId: ins.id });
+    for (const p of body.passengerDetails) p.age = 'ELDERLY';
+    const tx = (await t.call('POST', '/transaction/intercity/create', body, token)).body.data
+      .transaction;
+    assert.equal(tx.totalPriceInsurance, 0);
+    assert.equal(tx.totalAmount, s.finalFare * 2);
+    assert.ok(!('insuranceTitle' in tx) && !('insuranceUrl' in tx));
+  });
+});
+
 describe('concurrent bookings of one seat', () => {
   let t: TestApp;
   before(async () => (t = await makeApp()));

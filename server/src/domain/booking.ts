@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import type { Ctx } from '../context.ts';
 import { ApiError, badRequest, notFound } from '../errors.ts';
 import {
+  DEPARTED_TEXT,
+  seatHoldsChanged,
   zoneOf,
   zonedInstant,
   type Catalog,
@@ -93,9 +95,14 @@ function passengersOf(body: Body, intercity: boolean): PassengerInput[] {
       throw badRequest(`NIK penumpang ${n} harus 16 digit`);
     let seatNumber: string | null = null;
     if (intercity) {
-      if (typeof p.seatNumber !== 'string' && typeof p.seatNumber !== 'number')
-        throw badRequest(`Nomor kursi penumpang ${n} wajib dipilih`);
-      seatNumber = String(p.seatNumber);
+      const seat =
+        typeof p.seatNumber === 'number'
+          ? String(p.seatNumber)
+          : typeof p.seatNumber === 'string'
+            ? p.seatNumber.trim()
+            : '';
+      if (!seat) throw badRequest(`Nomor kursi penumpang ${n} wajib dipilih`);
+      seatNumber = seat;
     }
     const category =
       typeof p.passengerCategory === 'string' && p.passengerCategory.trim()
@@ -188,8 +195,7 @@ export function checkBooking(
   const origin = cat.point(d.origin_id)!;
   const destination = cat.point(d.destination_id)!;
   const departAt = zonedInstant(date, d.departure_time, zoneOf(origin).offset);
-  if (departAt <= ctx.now())
-    throw badRequest('Jadwal ini sudah berangkat, silakan pilih jadwal lain');
+  if (departAt <= ctx.now()) throw badRequest(DEPARTED_TEXT);
 
   const promotion = cat.promotionFor(d, date);
   const promotionId = optionalId(body.promotionId, 'Promo');
@@ -197,9 +203,11 @@ export function checkBooking(
     throw badRequest('Promo tidak berlaku untuk jadwal ini');
   const category = intercity ? 'INTERCITY' : 'COMMUTER';
   const insurance = insuranceFor(ctx, category)!;
-  const insuranceId = optionalId(body.insuranceId, 'Asuransi');
-  if (insuranceId !== null && insuranceId !== insurance.id)
+  const requestedInsurance = optionalId(body.insuranceId, 'Asuransi');
+  if (requestedInsurance !== null && requestedInsurance !== insurance.id)
     throw badRequest('Asuransi tidak valid');
+  // Elderly passengers are not insured; a booking with nobody insured carries no insurance at all.
+  const insuranceId = passengers.some((p) => p.age !== 'ELDERLY') ? requestedInsurance : null;
 
   if (intercity) {
     const seats = passengers.map((p) => p.seatNumber!);
@@ -207,7 +215,7 @@ export function checkBooking(
       throw badRequest('Satu kursi hanya untuk satu penumpang');
     const valid = new Set(seatNumbers(d.layout, d.capacity));
     const unknown = seats.find((s) => !valid.has(s));
-    if (unknown) throw badRequest(`Kursi ${unknown} tidak ada di bus ini`);
+    if (unknown !== undefined) throw badRequest(`Kursi ${unknown} tidak ada di bus ini`);
   }
   return {
     intercity,
@@ -276,6 +284,10 @@ function paymentCodeOf(method: PaymentMethodRow, additional: string | null): str
   }
 }
 
+/** A booking is paid within the hour, and never after its bus has left. */
+export const paymentDeadline = (createdAt: number, departAt: number) =>
+  Math.min(createdAt + PAYMENT_WINDOW_MS, departAt);
+
 /** Writes the transaction, its passengers and its seat holds; answers the new transaction's id. */
 export function saveBooking(
   ctx: Ctx,
@@ -315,7 +327,7 @@ export function saveBooking(
   ctx.expireDue();
   // One immediate transaction: the availability check and the seat rows see no other writer, and the
   // primary key on (departure, date, seat) refuses a second holder of a seat whatever happens.
-  return db
+  const id = db
     .transaction(() => {
       const taken = cat.takenSeats(d, b.date);
       let seats: string[];
@@ -365,7 +377,7 @@ export function saveBooking(
           crypto.randomBytes(18).toString('base64url'),
           crypto.randomBytes(18).toString('base64url'),
           now,
-          now + PAYMENT_WINDOW_MS,
+          paymentDeadline(now, b.departAt),
         );
       const tid = Number(info.lastInsertRowid);
       const insP = db.prepare(
@@ -396,4 +408,6 @@ export function saveBooking(
       return tid;
     })
     .immediate();
+  seatHoldsChanged(db);
+  return id;
 }

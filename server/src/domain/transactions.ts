@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context.ts';
 import { ApiError } from '../errors.ts';
-import { zonedParts } from '../catalog.ts';
+import { seatHoldsChanged, zonedParts } from '../catalog.ts';
 import type { PaymentMethodRow } from './payment.ts';
 
 export interface TransactionRow {
@@ -264,6 +264,7 @@ export function expireDue(ctx: Ctx): void {
         `Batas waktu pembayaran pesanan ${t.booking_code} telah habis dan pesanan dibatalkan.`,
       );
     }
+    if (due.length) seatHoldsChanged(db);
   }).immediate();
 }
 
@@ -277,6 +278,7 @@ export function cancelOpenTransactions(ctx: Ctx, userId: number): void {
     ctx.db.prepare('UPDATE transactions SET cancel_at = ? WHERE id = ?').run(ctx.now(), t.id);
     ctx.db.prepare('DELETE FROM seat_holds WHERE transaction_id = ?').run(t.id);
   }
+  if (open.length) seatHoldsChanged(ctx.db);
 }
 
 export function findTransaction(

@@ -33,7 +33,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       user.id,
       'Transaksi',
       'Menunggu pembayaran',
-      `Pesanan ${t.booking_code} (${JSON.parse(t.trip).name}) berhasil dibuat. Selesaikan pembayaran dalam 60 menit.`,
+      `Pesanan ${t.booking_code} (${JSON.parse(t.trip).name}) berhasil dibuat. Selesaikan pembayaran dalam ${Math.ceil((t.valid_until - t.created_at) / 60_000)} menit.`,
     );
     return ok(
       { transaction: transactionJson(ctx, t, ctx.baseUrl(req)) },

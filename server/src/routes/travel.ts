@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
-import { catalog, SEGMENTS, type Segment } from '../catalog.ts';
+import { catalog, DEPARTED_TEXT, SEGMENTS, type Segment } from '../catalog.ts';
 import { seatMap } from '../domain/seatmap.ts';
 import { isDateText, isSalesDate, isTimeText } from '../domain/time.ts';
 import { id, queryInt, queryText } from '../validate.ts';
@@ -52,11 +52,17 @@ export default (ctx: Ctx) => async (app: Api) => {
     const passenger = queryInt(q.passenger, 'Jumlah penumpang', 1, 4, 1);
     const signedIn = await ctx.optionalAuth(req);
     const base = ctx.baseUrl(req);
-    const list = cat
-      .departures(originId, destinationId, date)
-      .filter((d) => segments.includes(d.segment))
-      .map((d) => cat.schedule(d, date, passenger, base, signedIn?.user.id ?? null));
-    return ok(list);
+    return ok(
+      cat.scheduleList(
+        originId,
+        destinationId,
+        date,
+        passenger,
+        segments,
+        base,
+        signedIn?.user.id ?? null,
+      ),
+    );
   }
 
   const scheduleSchema = { schema: { querystring: scheduleQuery } };
@@ -87,6 +93,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     const d = cat.departureBySeatKey(trajectId, busId, time);
     if (!d || d.segment !== 'AKAP' || !isSalesDate(date, ctx.now()))
       throw notFound('Jadwal keberangkatan tidak ditemukan');
+    if (cat.hasLeft(d, date)) throw badRequest(DEPARTED_TEXT);
     ctx.expireDue();
     return ok(seatMap(d.layout, cat.takenSeats(d, date)));
   });
