@@ -1,0 +1,228 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { openDatabase } from '../src/db/connection.ts';
+import { jakartaDateIn, makeApp, passenger, signUp, type TestApp } from './helpers.ts';
+
+type Json = any;
+
+/** One unpaid intercity booking with a virtual-account payment. */
+async function book(t: TestApp, token: string): Promise<Json> {
+  const date = jakartaDateIn(5);
+  const list = await t.call(
+    'POST',
+    `/intercity/schedule?originId=101&destinationId=104&date=${date}&passenger=1`,
+    null,
+  );
+  const s = list.body.data.find((x: Json) => x.seatAvailable > 0);
+  const q = `busId=${s.busId}&departureDate=${s.departureDate}&departureTime=${s.departureTime}&trajectId=${s.trajectId}`;
+  const seat = (await t.call('POST', `/intercity/seat?${q}`, null, token)).body.data
+    .flat()
+    .find((c: Json) => c.type === 'SEAT' && c.status === 'free').seatNumber;
+  const keys = [
+    'assignType',
+    'arrivalDate',
+    'arrivalTime',
+    'arrivalTimeZone',
+    'departureDate',
+    'departureTime',
+    'departureTimeZone',
+    'busCategoryId',
+    'busId',
+    'busCategoryType',
+    'companyId',
+    'estimatedTime',
+    'intercityScheduleDetailId',
+    'intercityScheduleId',
+    'destinationId',
+    'originId',
+    'trajectId',
+    'trajectTrackId',
+  ];
+  const created = await t.call(
+    'POST',
+    '/transaction/intercity/create',
+    {
+      ...Object.fromEntries(keys.map((k) => [k, s[k]])),
+      paymentProviderDetailId: 11,
+      paymentProviderId: 1,
+      totalPassenger: 1,
+      passengerDetails: [passenger(0, { seatNumber: seat })],
+      promotionId: s.promotionId ?? null,
+      insuranceId: null,
+      additionalData: null,
+    },
+    token,
+  );
+  assert.equal(created.status, 200, JSON.stringify(created.body));
+  return created.body.data.transaction;
+}
+
+/** The payment page's token; the app gets it only inside payment links. */
+const accessToken = (t: TestApp, id: number) =>
+  (
+    t.app.kaldo.db.prepare('SELECT access_token FROM transactions WHERE id = ?').get(id) as {
+      access_token: string;
+    }
+  ).access_token;
+const pathOf = (url: string) => new URL(url).pathname;
+const tokenOf = (url: string) => pathOf(url).split('/').pop()!;
+const get = (t: TestApp, url: string, headers: Record<string, string> = {}) =>
+  t.app.inject({ method: 'GET', url, headers });
+
+describe('page tokens and headers', () => {
+  let t: TestApp;
+  let token: string;
+  before(async () => {
+    t = await makeApp();
+    token = await signUp(t, 'halaman@contoh.id');
+  });
+  after(() => t.app.close());
+
+  it('gives the ticket page its own token, issued once paid, and no page opens with another’s', async () => {
+    const tx = await book(t, token);
+    assert.equal(tx.ticketUrl, undefined);
+    const access = accessToken(t, tx.id);
+    const paid = (await t.call('POST', `/dev/transactions/${tx.id}/pay`)).body.data;
+    const ticket = tokenOf(paid.ticketUrl);
+    assert.equal(new Set([access, ticket, tokenOf(tx.howToPayPage)]).size, 3);
+    for (const [url, status] of [
+      [`/ticket/${ticket}`, 200],
+      [`/ticket/${access}`, 404],
+      [`/payment/page/${ticket}`, 404],
+      [`/payment/page/${access}`, 200],
+    ] as const) {
+      assert.equal((await get(t, url)).statusCode, status, url);
+    }
+  });
+
+  it('limits framing to the backend and the web app, sends no referrer and caches no personal page', async () => {
+    const tx = await book(t, token);
+    const access = accessToken(t, tx.id);
+    const framing = "frame-ancestors 'self' http://localhost:8081 http://127.0.0.1:8081";
+    for (const [url, noStore] of [
+      [`/payment/page/${access}`, true],
+      [pathOf(tx.howToPayPage), true],
+      ['/faq-kaldo/', false],
+    ] as const) {
+      const r = await get(t, url);
+      assert.equal(r.statusCode, 200, url);
+      assert.ok(String(r.headers['content-security-policy']).endsWith(framing), url);
+      assert.equal(r.headers['referrer-policy'], 'no-referrer', url);
+      assert.equal(r.headers['cache-control'] === 'no-store', noStore, url);
+    }
+    for (const r of [
+      await t.call('GET', '/user/profile', undefined, token),
+      await t.call('POST', '/user/profile/create', { gender: 'FEMALE' }, token),
+    ]) {
+      assert.equal(r.status, 200);
+      assert.equal(r.headers['cache-control'], 'no-store');
+    }
+  });
+});
+
+describe('links', () => {
+  it('come from the public URL or the listening address, never from the Host header', async () => {
+    const evil = { host: 'jahat.example' };
+    const links = async (t: TestApp) => {
+      const r = await get(t, '/media?title=banners', evil);
+      const info = await get(t, '/media/bus-info', evil);
+      return [
+        ...JSON.parse(JSON.parse(r.body).data.banners),
+        JSON.parse(JSON.parse(info.body).data).url,
+      ];
+    };
+    const publicApp = await makeApp({ publicUrl: 'https://kaldo.example' });
+    const listening = await makeApp({ host: '127.0.0.1' });
+    try {
+      for (const link of await links(publicApp)) {
+        assert.match(link, /^https:\/\/kaldo\.example\//);
+        assert.doesNotMatch(link, /jahat/);
+      }
+      await listening.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = listening.app.server.address() as { port: number };
+      for (const link of await links(listening)) {
+        assert.ok(link.startsWith(`http://127.0.0.1:${port}/`), link);
+        assert.doesNotMatch(link, /jahat/);
+      }
+    } finally {
+      await publicApp.app.close();
+      await listening.app.close();
+    }
+  });
+});
+
+describe('what the log keeps', () => {
+  it('records page addresses without their tokens and payment values', async () => {
+    const lines: string[] = [];
+    const t = await makeApp({ logLevel: 'info' }, { logStream: { write: (l) => lines.push(l) } });
+    try {
+      const token = await signUp(t, 'jejak@contoh.id');
+      const tx = await book(t, token);
+      const access = accessToken(t, tx.id);
+      await get(t, `/payment/page/${access}`);
+      await t.app.inject({ method: 'POST', url: `/payment/page/${access}/pay` });
+      const paid = (
+        await t.call('GET', `/transaction/history/INTERCITY/${tx.id}`, undefined, token)
+      ).body.data;
+      await get(t, pathOf(paid.ticketUrl));
+      const va = tx.paymentData[0].value;
+      await get(t, `${pathOf(tx.howToPayPage)}?va=${va}&amount=${tx.totalAmount}`);
+      const log = lines.join('');
+      for (const secret of [access, tokenOf(paid.ticketUrl), tokenOf(tx.howToPayPage), va]) {
+        assert.ok(!log.includes(secret), `log holds ${secret}`);
+      }
+      assert.match(log, /"url":"\/payment\/page\/\*\*\*\/pay"/);
+      assert.match(log, /"url":"\/ticket\/\*\*\*"/);
+    } finally {
+      await t.app.close();
+    }
+  });
+
+  it('masks the credential a code was sent to outside development mode', async () => {
+    const lines: string[] = [];
+    const t = await makeApp(
+      { dev: false, logLevel: 'info' },
+      { logStream: { write: (l) => lines.push(l) } },
+    );
+    try {
+      await t.call('POST', '/auth/register', { credential: 'rahasia.pribadi@contoh.id' });
+      await t.call('POST', '/auth/register', { credential: '6281234567890' });
+      const log = lines.join('');
+      assert.match(log, /Kode OTP dikirim/);
+      assert.ok(!log.includes('rahasia.pribadi') && !log.includes('6281234567890'));
+      assert.ok(log.includes('r***@contoh.id') && log.includes('62*******7890'));
+    } finally {
+      await t.app.close();
+    }
+  });
+});
+
+describe('database files', () => {
+  it('are created for their owner only, and closed again when found open', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaldo-db-'));
+    const file = path.join(dir, 'kaldo.db');
+    const modes = () =>
+      [file, `${file}-wal`, `${file}-shm`]
+        .filter((f) => fs.existsSync(f))
+        .map((f) => [path.basename(f), fs.statSync(f).mode & 0o777]);
+    try {
+      let db = openDatabase(file);
+      db.prepare("INSERT INTO settings (key, value) VALUES ('x', '1')").run();
+      assert.equal(modes().length, 3);
+      assert.deepEqual(
+        modes().map(([, m]) => m),
+        [0o600, 0o600, 0o600],
+      );
+      db.close();
+      fs.chmodSync(file, 0o644);
+      db = openDatabase(file);
+      assert.ok(modes().every(([, m]) => m === 0o600));
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,324 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { parseOptions } from '@node-rs/argon2';
+import { HashPool, type HashJob } from '../src/domain/hashPool.ts';
+import { legacyScryptHash, OWASP_POLICY, passwords } from '../src/domain/passwords.ts';
+import { devOtp, makeApp, signUp, type TestApp } from './helpers.ts';
+
+class CountingPool extends HashPool {
+  jobs: HashJob[] = [];
+  override run<J extends HashJob>(job: J) {
+    this.jobs.push(job);
+    return super.run(job);
+  }
+}
+
+describe('password hashing', () => {
+  const pool = new CountingPool(2);
+  const policy = { memoryKiB: 1024, timeCost: 2 };
+  const pw = passwords(pool, policy);
+  after(() => pool.close());
+
+  it('stores argon2id at the OWASP cost by default', async () => {
+    const stored = await passwords(pool).hash('Kuda-lumping 7');
+    assert.match(stored, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    assert.deepEqual(OWASP_POLICY, { memoryKiB: 19456, timeCost: 2 });
+  });
+
+  it('verifies current, older-cost and scrypt hashes and asks for a fresh hash of the old ones', async () => {
+    const current = await pw.hash('Kuda-lumping 7');
+    const olderCost = await passwords(pool, { memoryKiB: 2048, timeCost: 3 }).hash(
+      'Kuda-lumping 7',
+    );
+    const scrypt = legacyScryptHash('Kuda-lumping 7');
+    const cases: [string, string | null, string, { ok: boolean; rehash: boolean }][] = [
+      ['current, right', current, 'Kuda-lumping 7', { ok: true, rehash: false }],
+      ['current, wrong', current, 'kuda-lumping 7', { ok: false, rehash: false }],
+      ['older cost, right', olderCost, 'Kuda-lumping 7', { ok: true, rehash: true }],
+      ['scrypt, right', scrypt, 'Kuda-lumping 7', { ok: true, rehash: true }],
+      ['scrypt, wrong', scrypt, 'Kuda-lumping 8', { ok: false, rehash: false }],
+      ['no password yet', null, '', { ok: false, rehash: false }],
+      ['unreadable', 'scrypt$x$y', 'Kuda-lumping 7', { ok: false, rehash: false }],
+    ];
+    for (const [name, stored, password, expected] of cases) {
+      assert.deepEqual(await pw.verify(password, stored), expected, name);
+    }
+  });
+
+  it('does the same argon2 work for an unknown account as for a known one', async () => {
+    const stored = await pw.hash('Kuda-lumping 7');
+    await pw.verify('warm-up', null);
+    const work = async (s: string | null) => {
+      pool.jobs = [];
+      await pw.verify('tebakan-salah', s);
+      return pool.jobs.map((j) => {
+        assert.equal(j.op, 'verify');
+        const o = parseOptions((j as { stored: string }).stored);
+        return [o.algorithm, o.memoryCost, o.timeCost, o.parallelism];
+      });
+    };
+    const known = await work(stored);
+    assert.deepEqual(known, [[2, 1024, 2, 1]]);
+    for (const missing of [null, 'scrypt$x$y', 'bukan-hash']) {
+      assert.deepEqual(await work(missing), known, String(missing));
+    }
+  });
+});
+
+describe('sign-in limits', () => {
+  let t: TestApp;
+  before(
+    async () =>
+      (t = await makeApp({
+        signInMaxFailures: 5,
+        signInLockS: 900,
+        signInMaxPerAddressMinute: 1000,
+      })),
+  );
+  after(() => t.app.close());
+  const login = (username: string, password: string) =>
+    t.call('POST', '/auth/login', { username, password });
+
+  it('locks an account name after five failures, parallel guesses included, until the lock ends', async () => {
+    await signUp(t, 'kunci@contoh.id');
+    for (const username of ['kunci@contoh.id', 'tidakada@contoh.id']) {
+      const guesses = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => login(username, `tebakan-${i}`)),
+      );
+      const statuses = guesses.map((g) => g.status).sort();
+      assert.deepEqual(statuses, [...Array(5).fill(401), ...Array(25).fill(429)], username);
+    }
+    const locked = await login('kunci@contoh.id', 'rahasia123');
+    assert.equal(locked.status, 429);
+    assert.equal(locked.body.statusCode, 'U09');
+    assert.match(locked.body.message.id, /Terlalu banyak percobaan .* 15 menit/);
+    assert.equal(locked.body.data, undefined);
+    t.clock.now += 900_000;
+    assert.equal((await login('kunci@contoh.id', 'rahasia123')).status, 200);
+    t.clock.now = Date.now();
+  });
+
+  it('starts the count again after a right password', async () => {
+    await signUp(t, 'lupa-lupa@contoh.id');
+    const round = async () => {
+      for (let i = 0; i < 4; i += 1) await login('lupa-lupa@contoh.id', `salah-${i}`);
+    };
+    await round();
+    assert.equal((await login('lupa-lupa@contoh.id', 'rahasia123')).status, 200);
+    await round();
+    assert.equal((await login('lupa-lupa@contoh.id', 'rahasia123')).status, 200);
+  });
+
+  it('counts the current-password checks of a signed-in user too', async () => {
+    const token = await signUp(t, 'curian@contoh.id');
+    const tries = [];
+    for (let i = 0; i < 6; i += 1) {
+      tries.push(
+        (await t.call('POST', '/user/profile/delete', { password: `tebak-${i}` }, token)).status,
+      );
+    }
+    assert.deepEqual(tries, [400, 400, 400, 400, 400, 429]);
+  });
+
+  it('limits sign-ins per address with an Indonesian answer', async () => {
+    const narrow = await makeApp({ signInMaxPerAddressMinute: 3 });
+    try {
+      const answers = [];
+      for (let i = 0; i < 4; i += 1) {
+        answers.push(
+          await narrow.call('POST', '/auth/login', {
+            username: `orang${i}@contoh.id`,
+            password: 'apa saja',
+          }),
+        );
+      }
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [401, 401, 401, 429],
+      );
+      const last = answers[3].body;
+      assert.equal(last.statusCode, 'U08');
+      assert.match(last.message.id, /Terlalu banyak percobaan masuk/);
+      assert.equal((await narrow.call('GET', '/general/mobile/version?code=WEB')).status, 200);
+    } finally {
+      await narrow.app.close();
+    }
+  });
+
+  it('re-hashes an old scrypt password as argon2id at the next sign-in', async () => {
+    await signUp(t, 'lama@contoh.id');
+    const db = t.app.kaldo.db;
+    db.prepare("UPDATE users SET password_hash = ? WHERE email = 'lama@contoh.id'").run(
+      legacyScryptHash('sandi-lama-sekali'),
+    );
+    const stored = () =>
+      (
+        db.prepare("SELECT password_hash AS h FROM users WHERE email = 'lama@contoh.id'").get() as {
+          h: string;
+        }
+      ).h;
+    assert.equal((await login('lama@contoh.id', 'sandi-lama-salah')).status, 401);
+    assert.match(stored(), /^scrypt\$/);
+    assert.equal((await login('lama@contoh.id', 'sandi-lama-sekali')).status, 200);
+    assert.match(stored(), /^\$argon2id\$/);
+    assert.equal((await login('lama@contoh.id', 'sandi-lama-sekali')).status, 200);
+  });
+});
+
+describe('sessions', () => {
+  let t: TestApp;
+  before(async () => (t = await makeApp()));
+  after(() => t.app.close());
+  const profile = (token: string) => t.call('GET', '/user/profile', undefined, token);
+  const login = async (username: string, password = 'rahasia123') =>
+    (await t.call('POST', '/auth/login', { username, password })).body.data.jwt as string;
+
+  it('ends every other session on a password change and keeps the changing one', async () => {
+    const first = await signUp(t, 'dua-hp@contoh.id');
+    const phone = await login('dua-hp@contoh.id');
+    const tablet = await login('dua-hp@contoh.id');
+    const change = await t.call(
+      'POST',
+      '/user/password/change',
+      {
+        currentPassword: 'rahasia123',
+        newPassword: 'Sandi-baru 42',
+        repeatNewPassword: 'Sandi-baru 42',
+      },
+      phone,
+    );
+    assert.equal(change.status, 200);
+    assert.equal((await profile(phone)).status, 200);
+    assert.equal((await profile(first)).status, 401);
+    assert.equal((await profile(tablet)).status, 401);
+    assert.equal((await profile(await login('dua-hp@contoh.id', 'Sandi-baru 42'))).status, 200);
+  });
+
+  it('lets a reset token set one password, and ends sessions opened with the old one meanwhile', async () => {
+    await signUp(t, 'reset@contoh.id');
+    await t.call('POST', '/auth/password/forgot', { credential: 'reset@contoh.id' });
+    const verify = await t.call('POST', '/auth/otp/verify', {
+      credential: 'reset@contoh.id',
+      otpType: 'FORGOT_PASSWORD',
+      otp: await devOtp(t, 'reset@contoh.id'),
+    });
+    const reset = verify.body.data.jwt;
+    const meanwhile = await login('reset@contoh.id');
+    const create = (newPassword: string) =>
+      t.call('POST', '/user/password/create', { newPassword }, reset);
+    assert.equal((await create('Sandi-baru 42')).status, 200);
+    const again = await create('Sandi-lain 43');
+    assert.equal(again.status, 403);
+    assert.match(again.body.message.id, /sudah diatur ulang/);
+    assert.equal((await profile(reset)).status, 200, 'the reset token stays the sign-in');
+    assert.equal((await profile(meanwhile)).status, 401);
+    assert.equal(
+      (
+        await t.call('POST', '/auth/login', {
+          username: 'reset@contoh.id',
+          password: 'Sandi-baru 42',
+        })
+      ).status,
+      200,
+    );
+  });
+
+  it('refuses common and blank passwords at registration and on a change', async () => {
+    const reg = await t.call('POST', '/auth/register', { credential: 'umum@contoh.id' });
+    assert.equal(reg.status, 200);
+    const ver = await t.call('POST', '/auth/otp/verify', {
+      credential: 'umum@contoh.id',
+      otpType: 'REGISTRATION',
+      otp: await devOtp(t, 'umum@contoh.id'),
+    });
+    const token = ver.body.data.jwt;
+    const finish = await t.call(
+      'POST',
+      '/user/profile/create',
+      { name: 'Umum', password: 'Password123' },
+      token,
+    );
+    assert.equal(finish.status, 400);
+    assert.match(finish.body.message.id, /terlalu umum/);
+    const ok = await t.call(
+      'POST',
+      '/user/profile/create',
+      { name: 'Umum', password: 'Kuda-lumping 7' },
+      token,
+    );
+    assert.equal(ok.status, 200);
+    const blank = await t.call(
+      'POST',
+      '/user/password/change',
+      {
+        currentPassword: 'Kuda-lumping 7',
+        newPassword: '          ',
+        repeatNewPassword: '          ',
+      },
+      token,
+    );
+    assert.equal(blank.status, 400);
+    assert.match(blank.body.message.id, /spasi/);
+  });
+
+  it('erases the person of a deleted account and keeps nothing to sign in with', async () => {
+    const token = await signUp(t, 'pergi@contoh.id', 'rahasia123', 'Pergi Jauh');
+    await t.call(
+      'POST',
+      '/user/profile/create',
+      { identity: '3201011234567890', gender: 'MALE', birthDate: '1990-01-01' },
+      token,
+    );
+    const { id } = (await profile(token)).body.data;
+    assert.equal(
+      (await t.call('POST', '/user/profile/delete', { password: 'rahasia123' }, token)).status,
+      200,
+    );
+    const db = t.app.kaldo.db;
+    const row = db
+      .prepare(
+        'SELECT email, phone, name, identity, gender, birthdate, password_hash, deleted_at FROM users WHERE id = ?',
+      )
+      .get(id) as Record<string, unknown>;
+    const { deleted_at: deletedAt, ...personal } = row;
+    assert.ok(deletedAt);
+    assert.ok(
+      Object.values(personal).every((v) => v === null),
+      JSON.stringify(personal),
+    );
+    const left = (table: string, where = 'user_id = ?') =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(id) as { n: number }).n;
+    assert.equal(left('sessions'), 0);
+    assert.equal(left('notifications'), 0);
+    assert.equal(left('otps', "user_id = ? AND credential <> ''"), 0);
+  });
+});
+
+describe('one-time code caps', () => {
+  it('caps the codes of one credential per day beside the hourly cap', async () => {
+    const t = await makeApp({ otpMaxPerCredentialHour: 2, otpMaxPerCredentialDay: 3 });
+    try {
+      const send = () =>
+        t.call('POST', '/auth/otp/resend', {
+          credential: 'harian@contoh.id',
+          otpType: 'REGISTRATION',
+        });
+      assert.equal(
+        (await t.call('POST', '/auth/register', { credential: 'harian@contoh.id' })).status,
+        200,
+      );
+      assert.equal((await send()).status, 200);
+      assert.equal((await send()).status, 429, 'hourly cap');
+      t.clock.now += 61 * 60_000;
+      assert.equal((await send()).status, 200);
+      t.clock.now += 61 * 60_000;
+      const daily = await send();
+      assert.deepEqual([daily.status, daily.body.statusCode], [429, 'O04']);
+      assert.match(daily.body.message.id, /harian/);
+      t.clock.now += 24 * 60 * 60_000;
+      assert.equal((await send()).status, 200);
+    } finally {
+      await t.app.close();
+    }
+  });
+});
