@@ -35,7 +35,7 @@ const CategoryChip = memo(function CategoryChip({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(category)}
       style={[styles.chip, selected && styles.chipSelected]}
     >

@@ -68,8 +68,9 @@ describe('notifications tab', () => {
     renderMainTabs('Notifikasi', { token: 'jwt-1' });
     await waitFor(() => expect(badgeText()).toBe('5'));
 
-    const chips = screen.getAllByRole('tab', { name: /^(Transaksi|Akun|Info)$/ });
-    expect(chips.map((c) => c.props.accessibilityState?.selected)).toEqual([true, false, false]);
+    expect(screen.getAllByRole('tab', { name: /^(Transaksi|Akun|Info)$/ })).toHaveLength(3);
+    expect(screen.getByRole('tab', { name: 'Transaksi', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('tab', { name: /^(Akun|Info)$/, selected: false })).toHaveLength(2);
     expect(backend.calls('/notification/user')[0].url).toMatch(
       /\/notification\/user\?category=Transaksi&page=0&size=8&sortField=createdAt$/,
     );
@@ -148,7 +149,7 @@ describe('notifications tab', () => {
       answer({ body: { data: { content: [row(50)], totalItems: 1, currentPage: 0 } } }),
     );
     expect(rowButton(50)).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Akun' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Akun', selected: true })).toBeTruthy();
   });
 
   it('with no categories: no chip, no list request, the empty state', async () => {

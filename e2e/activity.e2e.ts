@@ -1,0 +1,241 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { call, payTransaction, signUpUser, type SignedUpUser } from './support/backend';
+import { expect, expectMainTabs, test } from './support/fixtures';
+
+test.setTimeout(120_000);
+
+type Trip = { id: number; name: string; partnerBookingCode: string };
+
+/** Tomorrow in Jakarta: every departure of the day still lies ahead. */
+function tomorrow(): string {
+  return new Date(Date.now() + 7 * 3_600_000 + 86_400_000).toISOString().slice(0, 10);
+}
+
+let identity = 0;
+
+/** Books `count` airport trips from one pool through the API, one after the other (oldest first). */
+async function bookTrips(token: string, count: number, originId = 116): Promise<Trip[]> {
+  const date = tomorrow();
+  const list = await call(
+    'POST',
+    `/commuter/schedule?originId=${originId}&destinationId=121&date=${date}&passenger=1`,
+    null,
+    token,
+  );
+  // The last departure of the day may carry a night fare, which asks for a confirmation first.
+  const schedules = (list.data as Record<string, unknown>[]).slice(0, 3);
+  const trips: Trip[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const s = schedules[i % schedules.length];
+    identity += 1;
+    const created = await call(
+      'POST',
+      '/transaction/commuter/create',
+      {
+        departureDate: date,
+        departureTime: s.departureTime,
+        busCategoryId: s.busCategoryId,
+        busId: s.busId,
+        companyId: s.companyId,
+        commuterScheduleDetailId: s.commuterScheduleDetailId,
+        commuterScheduleId: s.commuterScheduleId,
+        destinationId: s.destinationId,
+        originId: s.originId,
+        trajectId: s.trajectId,
+        trajectTrackId: s.trajectTrackId,
+        paymentProviderDetailId: 11,
+        paymentProviderId: 1,
+        totalPassenger: 1,
+        passengerDetails: [
+          {
+            name: `Penumpang ${identity}`,
+            gender: 'FEMALE',
+            age: 'ADULT',
+            passengerCategory: 'GENERAL',
+            phoneNumber: `62812${String(identity).padStart(8, '0')}`,
+            identity: `3201${String(process.pid % 10_000).padStart(4, '0')}${String(identity).padStart(8, '0')}`,
+          },
+        ],
+        promotionId: null,
+        insuranceId: null,
+      },
+      token,
+    );
+    const transaction = (created.data as { transaction: Trip }).transaction;
+    trips.push(transaction);
+  }
+  return trips;
+}
+
+async function unreadCount(token: string): Promise<number> {
+  return (await call('GET', '/notification/count', undefined, token)).data as number;
+}
+
+// The stack keeps the screens below the top one in the page: only what shows on top counts.
+const onTop = (locator: Locator) => locator.filter({ visible: true }).last();
+const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
+const field = (page: Page, label: string) => onTop(page.getByLabel(label, { exact: true }));
+const tripCards = (page: Page) =>
+  page
+    .getByTestId('activity.list')
+    .getByRole('button', { name: /, (Menunggu|Dibatalkan|Boarding|Perjalanan|Pembayaran)/ });
+const notificationRows = (page: Page) => page.getByTestId('notification.list').getByRole('button');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+/** The promotion pop-up and the once-per-run question about a missing e-mail address. */
+async function passHomeDialogs(page: Page) {
+  const controls = page
+    .getByRole('button', { name: /^(Berikutnya|Tutup|Nanti Saja)$/ })
+    .filter({ visible: true });
+  const deadline = Date.now() + 4_000;
+  let askedForData = false;
+  while (Date.now() < deadline && !askedForData) {
+    if ((await controls.count()) === 0) {
+      await page.waitForTimeout(200);
+      continue;
+    }
+    const control = controls.first();
+    askedForData = (await control.getAttribute('aria-label')) === 'Nanti Saja';
+    await control.click();
+    await page.waitForTimeout(400);
+  }
+}
+
+async function signIn(page: Page, user: SignedUpUser) {
+  await field(page, 'e-mail / Nomor Telepon').fill(user.credential);
+  await field(page, 'Kata Sandi').fill(user.password);
+  await button(page, 'Masuk').click();
+  await expectMainTabs(page);
+  await passHomeDialogs(page);
+}
+
+/** Scrolls the list to its bottom edge, as a thumb would. */
+async function scrollToEnd(list: Locator) {
+  await list.hover();
+  await list.page().mouse.wheel(0, 5_000);
+}
+
+test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap opens the detail', async ({
+  page,
+}) => {
+  const user = await signUpUser({ name: 'Dewi Lestari' });
+  const older = await bookTrips(user.token, 19);
+  const [newest] = await bookTrips(user.token, 1, 117);
+  await payTransaction(older[0].id);
+
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => {
+    // The home tab asks for the latest one with size=1.
+    const match = /\/transaction\/history\?page=(\d+)&size=8&/.exec(request.url());
+    if (match) pagesAsked.push(match[1]);
+  });
+
+  await page.goto('/');
+  await signIn(page, user);
+  await tab(page, 'Aktifitas').click();
+  await expect(onTop(page.getByRole('heading', { name: 'Aktifitas' }))).toBeVisible();
+
+  const cards = tripCards(page);
+  await expect(cards).toHaveCount(8);
+  await expect(cards.first()).toHaveAccessibleName(`${newest.name}, Menunggu Pembayaran`);
+  expect(newest.name).not.toBe(older[0].name);
+  await page.screenshot({ path: test.info().outputPath('activities.png') });
+
+  await scrollToEnd(page.getByTestId('activity.list'));
+  await expect(cards).toHaveCount(16);
+  await scrollToEnd(page.getByTestId('activity.list'));
+  await expect(cards).toHaveCount(20);
+  // The oldest, paid, is the last one.
+  await expect(cards.last()).toHaveAccessibleName(`${older[0].name}, Menunggu Pemberangkatan`);
+  await scrollToEnd(page.getByTestId('activity.list'));
+  await page.waitForTimeout(500);
+  expect(pagesAsked).toEqual(['0', '1', '2']);
+
+  await cards.first().click();
+  await expect(onTop(page.getByText(newest.partnerBookingCode, { exact: true }))).toBeVisible();
+});
+
+test('the inbox shows three categories; a tap on an unread one shows its text, marks it read and the badge drops by one', async ({
+  page,
+}) => {
+  const user = await signUpUser({ name: 'Rina Marlina' });
+  await bookTrips(user.token, 2);
+  const before = await unreadCount(user.token);
+  expect(before).toBeGreaterThan(1);
+
+  await page.goto('/');
+  await signIn(page, user);
+  await expect(tab(page, 'Notifikasi')).toHaveAccessibleName(`Notifikasi, ${before} belum dibaca`);
+  await tab(page, 'Notifikasi').click();
+
+  const chips = page.getByRole('tablist', { name: 'Kategori notifikasi' }).getByRole('tab');
+  await expect(chips).toHaveText(['Transaksi', 'Akun', 'Info']);
+  await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
+  const rows = notificationRows(page);
+  await expect(rows).toHaveCount(2);
+  const unread = rows.and(page.getByRole('button', { name: /belum dibaca$/ }));
+  await expect(unread).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('notifications.png') });
+
+  // The newest of the category, as the backend has it.
+  const inbox = await call(
+    'GET',
+    '/notification/user?category=Transaksi&page=0&size=8&sortField=createdAt',
+    undefined,
+    user.token,
+  );
+  const newest = (inbox.data as { content: { title: string; message: string }[] }).content[0];
+  await rows.first().click();
+  // The dialog lies above the list, so its texts are the last ones of the page.
+  await expect(onTop(page.getByText(newest.title, { exact: true }))).toBeVisible();
+  await expect(page.getByText(newest.message, { exact: true })).toHaveCount(2);
+  const close = button(page, 'Tutup');
+  await expect(close).toBeVisible();
+  await page.waitForTimeout(400); // the box slides in
+  await page.screenshot({ path: test.info().outputPath('notification-dialog.png') });
+
+  await expect(tab(page, 'Notifikasi')).toHaveAccessibleName(
+    before - 1 > 0 ? `Notifikasi, ${before - 1} belum dibaca` : 'Notifikasi',
+  );
+  expect(await unreadCount(user.token)).toBe(before - 1);
+  await close.click();
+  await expect(unread).toHaveCount(1);
+  await expect(rows.first()).not.toHaveAccessibleName(/belum dibaca$/);
+
+  await chips.nth(1).click();
+  await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(notificationRows(page).first()).toBeVisible();
+});
+
+test("after a sign-out and another user's sign-in only the new user's rows and badge show", async ({
+  page,
+}) => {
+  const [first, second] = await Promise.all([
+    signUpUser({ name: 'Agus Pratama' }),
+    signUpUser({ name: 'Budi Hartono' }),
+  ]);
+  await bookTrips(first.token, 3);
+  const [secondTrip] = await bookTrips(second.token, 1, 117);
+  const secondCount = await unreadCount(second.token);
+
+  await page.goto('/');
+  await signIn(page, first);
+  await tab(page, 'Aktifitas').click();
+  await expect(tripCards(page)).toHaveCount(3);
+
+  await tab(page, 'Profil').click();
+  await button(page, 'Pengaturan Akun').click();
+  await button(page, 'Keluar dari Aplikasi').click();
+  await expect(button(page, 'Lewati')).toBeVisible();
+
+  await signIn(page, second);
+  await expect(tab(page, 'Notifikasi')).toHaveAccessibleName(
+    `Notifikasi, ${secondCount} belum dibaca`,
+  );
+  await tab(page, 'Aktifitas').click();
+  await expect(tripCards(page)).toHaveCount(1);
+  await expect(tripCards(page).first()).toHaveAccessibleName(
+    `${secondTrip.name}, Menunggu Pembayaran`,
+  );
+});
