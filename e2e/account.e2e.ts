@@ -386,16 +386,33 @@ test('a birth date picked on the web spinner is saved and shown in full', async 
   await passHomeDialogs(page);
   await openAccountSettings(page);
 
+  const year = () => button(page, 'Pilih tahun');
   await button(page, 'Tanggal Lahir').click();
   await expect(text(page, 'Pilih Tanggal Lahir')).toBeVisible();
-  // It opens on 1 January 2000: five years back, two months on, then save.
-  for (let i = 0; i < 5; i += 1) await button(page, 'Turunkan tahun').click();
+  // Without a saved birth date it opens on 1 January 2000; a change closed without saving is gone.
+  await expect(year()).toHaveText('2000');
+  await button(page, 'Turunkan tahun').click();
+  await expect(year()).toHaveText('1999');
+  // The backdrop shows above the sheet: a tap there closes it without a choice.
+  await page
+    .getByRole('button', { name: 'Tutup pilihan tanggal' })
+    .click({ position: { x: 20, y: 20 } });
+  await button(page, 'Tanggal Lahir').click();
+  await expect(year()).toHaveText('2000');
+
+  // The year is picked from a list that ends with this year; then two months on, and save.
+  await year().click();
+  await expect(button(page, `Tahun ${new Date().getFullYear() + 1}`)).toHaveCount(0);
+  await button(page, 'Tahun 1995').click();
   await button(page, 'Naikkan bulan').click();
   await button(page, 'Naikkan bulan').click();
   await button(page, 'Simpan').click();
   await expect(onTop(page.getByRole('textbox', { name: 'Tanggal Lahir' }))).toHaveValue(
     'Rabu, 01 Maret 1995',
   );
+  await button(page, 'Tanggal Lahir').click();
+  await expect(year()).toHaveText('1995');
+  await expect(onTop(page.getByLabel('bulan', { exact: true }))).toHaveText('Maret');
   const profile = await call('GET', '/user/profile', undefined, user.token);
   expect(String((profile.data as { birthdate: string }).birthdate)).toContain('1995-03-01');
 });

@@ -48,7 +48,7 @@ test.describe('with the backend out of reach', () => {
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Pakai Alamat Bawaan' }).click();
+    await page.getByRole('button', { name: 'Alamat Bawaan' }).click();
     await expect(page.getByText('Lewati', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('BASE_URL'))).toBe('""');
   });

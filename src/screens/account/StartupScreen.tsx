@@ -114,7 +114,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       ];
       if (getBaseUrlOverride() !== '') {
         actions.push({
-          title: 'Pakai Alamat Bawaan',
+          title: 'Alamat Bawaan',
           backgroundColor: COLORS.gray,
           color: COLORS.gray_dark,
           onPress: async () => {

@@ -384,11 +384,12 @@ function YearList({
       data={years}
       keyExtractor={String}
       numColumns={YEAR_COLUMNS}
-      initialScrollIndex={heldRow * YEAR_COLUMNS}
-      getItemLayout={(_, index) => ({
+      // With columns the list is laid out in rows: both of these count rows.
+      initialScrollIndex={heldRow}
+      getItemLayout={(_, row) => ({
         length: YEAR_ROW_HEIGHT,
-        offset: YEAR_ROW_HEIGHT * Math.floor(index / YEAR_COLUMNS),
-        index,
+        offset: YEAR_ROW_HEIGHT * row,
+        index: row,
       })}
       renderItem={({ item }) => <YearCell year={item} chosen={item === held} onPick={onPick} />}
     />

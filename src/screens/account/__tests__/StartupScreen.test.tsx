@@ -254,7 +254,7 @@ describe('start-up gate', () => {
       renderStartup();
       await settle();
       expect(connectionDialog()).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Pakai Alamat Bawaan' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Alamat Bawaan' }));
       await settle();
       expect(navigation.getCurrentRoute()?.name).toBe('auth_signin');
       expect(getBaseUrlOverride()).toBe('');
