@@ -379,10 +379,13 @@ export function catalog(ctx: Ctx) {
     record: Record<string, unknown>;
   }
   /** Schedule records per route, date, passenger count and public address, as an anonymous traveller sees them. */
-  const dayLists = new Map<string, { generation: number; entries: DayEntry[] }>();
+  const dayLists = new Map<
+    string,
+    { generation: number; entries: DayEntry[]; json: Map<string, string> }
+  >();
   const generation = generationOf(db);
 
-  /** The schedules of a route and date that have not left yet, in departure order. */
+  /** The schedules of a route and date that have not left yet, in departure order, as JSON text. */
   function scheduleList(
     originId: number,
     destinationId: number,
@@ -391,9 +394,9 @@ export function catalog(ctx: Ctx) {
     segments: readonly Segment[],
     base: string,
     userId: number | null,
-  ): Record<string, unknown>[] {
+  ): string {
     const now = ctx.now();
-    if (!isSalesDate(date, now)) return [];
+    if (!isSalesDate(date, now)) return '[]';
     const key = `${originId}|${destinationId}|${date}|${passengers}|${segments.join(',')}|${base}`;
     let day = dayLists.get(key);
     if (!day || day.generation !== generation.n) {
@@ -407,20 +410,29 @@ export function catalog(ctx: Ctx) {
             leaves: lastBoarding(d, date),
             record: schedule(d, date, passengers, base, null),
           })),
+        json: new Map(),
       };
       dayLists.set(key, day);
     }
-    const out: Record<string, unknown>[] = [];
-    for (const e of day.entries) {
-      if (e.leaves <= now) continue;
-      // Only a night fare the traveller was told of differs from what everyone sees.
-      out.push(
-        userId !== null && e.departure.new_fare !== null
-          ? schedule(e.departure, date, passengers, base, userId)
-          : e.record,
+    const visible = day.entries.filter((e) => e.leaves > now);
+    // Only a night fare the traveller was told of differs from what everyone sees.
+    if (userId !== null && visible.some((e) => e.departure.new_fare !== null)) {
+      return JSON.stringify(
+        visible.map((e) =>
+          e.departure.new_fare !== null
+            ? schedule(e.departure, date, passengers, base, userId)
+            : e.record,
+        ),
       );
     }
-    return out;
+    // The JSON text too is written once per set of departures still to leave.
+    const shown = visible.length === day.entries.length ? 'all' : String(visible.length);
+    let json = day.json.get(shown);
+    if (json === undefined) {
+      json = JSON.stringify(visible.map((e) => e.record));
+      day.json.set(shown, json);
+    }
+    return json;
   }
 
   return {

@@ -415,11 +415,23 @@ describe('booking, payment and history', () => {
     const [seat] = await freeSeats(t, s, token);
     const create = () =>
       t.call('POST', '/transaction/intercity/create', intercityBody(s, [seat]), token);
+    const listed = async () =>
+      (
+        await t.call(
+          'POST',
+          `/intercity/schedule?originId=${s.originId}&destinationId=${s.destinationId}&date=${s.departureDate}&passenger=1`,
+          null,
+        )
+      ).body.data.find((x: Json) => x.intercityScheduleId === s.intercityScheduleId).seatAvailable;
+    const before = await listed();
     const tx = (await create()).body.data.transaction;
+    assert.equal(await listed(), before - 1);
     const ended = await t.call('POST', `/dev/transactions/${tx.id}/expire`);
     assert.equal(ended.status, 200);
     assert.equal(ended.body.data.paymentStatus, 'EXPIRED');
     assert.ok((await freeSeats(t, s, token)).includes(seat));
+    // The search, which reuses its lists, sees the seat back on sale too.
+    assert.equal(await listed(), before);
     assert.equal((await t.call('POST', `/dev/transactions/${tx.id}/pay`)).body.statusCode, 'T30');
 
     const again = (await create()).body.data.transaction;

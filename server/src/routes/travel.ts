@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { catalog, DEPARTED_TEXT, SEGMENTS, type Segment } from '../catalog.ts';
@@ -44,7 +44,14 @@ export default (ctx: Ctx) => async (app: Api) => {
   );
 
   const scheduleQuery = query({ originId: text, destinationId: text, date: text, passenger: text });
-  async function search(req: FastifyRequest, q: Static<typeof scheduleQuery>, segments: Segment[]) {
+  // The list arrives as JSON text already; only the envelope around it is written here.
+  const envelope = JSON.stringify(ok(0)).slice(0, -2);
+  async function search(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    q: Static<typeof scheduleQuery>,
+    segments: Segment[],
+  ) {
     const originId = id(q.originId, 'originId');
     const destinationId = id(q.destinationId, 'destinationId');
     const date = queryText(q.date, 'Tanggal');
@@ -52,24 +59,26 @@ export default (ctx: Ctx) => async (app: Api) => {
     const passenger = queryInt(q.passenger, 'Jumlah penumpang', 1, 4, 1);
     const signedIn = await ctx.optionalAuth(req);
     const base = ctx.baseUrl(req);
-    return ok(
-      cat.scheduleList(
-        originId,
-        destinationId,
-        date,
-        passenger,
-        segments,
-        base,
-        signedIn?.user.id ?? null,
-      ),
+    const list = cat.scheduleList(
+      originId,
+      destinationId,
+      date,
+      passenger,
+      segments,
+      base,
+      signedIn?.user.id ?? null,
     );
+    return reply.type('application/json; charset=utf-8').send(`${envelope}${list}}`);
   }
 
   const scheduleSchema = { schema: { querystring: scheduleQuery } };
-  app.post('/intercity/schedule', scheduleSchema, (req) => search(req, req.query, ['AKAP']));
-  app.post('/commuter/schedule', scheduleSchema, (req) =>
+  app.post('/intercity/schedule', scheduleSchema, (req, reply) =>
+    search(req, reply, req.query, ['AKAP']),
+  );
+  app.post('/commuter/schedule', scheduleSchema, (req, reply) =>
     search(
       req,
+      reply,
       req.query,
       SEGMENTS.filter((s) => s !== 'AKAP'),
     ),
