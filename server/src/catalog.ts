@@ -245,9 +245,12 @@ export function catalog(ctx: Ctx) {
       data: ReturnType<typeof location>[];
     }[] = [];
     for (const p of points) {
-      let s = out.find((x) => x.title === p.section);
+      // Travellers search intercity terminals by city, not by province; the other services' sections are
+      // cities (and the airports) already.
+      const title = p.segment === 'AKAP' ? p.city_name : p.section;
+      let s = out.find((x) => x.title === title);
       if (!s) {
-        s = { title: p.section, header: { title: p.section, segment: p.segment }, data: [] };
+        s = { title, header: { title, segment: p.segment }, data: [] };
         out.push(s);
       }
       s.data.push(location(p));

@@ -43,6 +43,29 @@ describe('travel data', () => {
     assert.equal((await t.call('POST', '/commuter/origin?segment=BOAT')).status, 400);
   });
 
+  it('titles intercity sections by city, so that searching a city finds its terminals', async () => {
+    type Section = { title: string; data: { title: string; pointId: number }[] };
+    // The location picker's own rule: a section whose title holds the text keeps all its items.
+    const find = (sections: Section[], text: string) =>
+      sections.flatMap((s) =>
+        s.title.toLowerCase().includes(text)
+          ? s.data
+          : s.data.filter((l) => l.title.toLowerCase().includes(text)),
+      );
+    const origins: Section[] = (await t.call('POST', '/intercity/origin', null)).body.data;
+    assert.deepEqual(
+      find(origins, 'bandung').map((l) => l.title),
+      ['Terminal Leuwipanjang'],
+    );
+    assert.equal(find(origins, 'jakarta').length, 3);
+    const from = find(origins, 'jakarta')[0];
+    const destinations: Section[] = (
+      await t.call('POST', `/intercity/destination?pointId=${from.pointId}`, null)
+    ).body.data;
+    assert.ok(find(destinations, 'bandung').length >= 1);
+    assert.ok(destinations.every((s) => s.data.length > 0));
+  });
+
   it('searches schedules with every field the app reads, promoted and sold-out ones among them', async () => {
     const date = jakartaDateIn(3);
     const all = [];
