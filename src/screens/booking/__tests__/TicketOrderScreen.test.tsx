@@ -1,0 +1,161 @@
+import { useEffect } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Passenger } from '../../../models/booking';
+import type { PaymentMethodCallback } from '../../../models/payment';
+import type { Schedule } from '../../../models/schedule';
+import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
+import TicketOrderScreen from '../TicketOrderScreen';
+
+const schedule: Schedule = {
+  commuterScheduleId: 8,
+  intercityScheduleId: 7,
+  busId: 2001,
+  busCategoryName: 'Shuttle Bandara',
+  busCode: 'KDA 2001',
+  originName: 'Pool Gambir',
+  destinationName: 'Bandara Soekarno-Hatta (CGK)',
+  departureDate: '2030-02-05',
+  departureTime: '21:00:00',
+  trajectTypeCategory: 'COMMUTER',
+  fare: 60000,
+  finalFare: 60000,
+  totalFare: 120000,
+};
+
+const passenger = (name: string): Passenger => ({
+  name,
+  gender: 'MALE',
+  age: 'ADULT',
+  passengerCategory: 'GENERAL',
+  phoneNumber: '6281211111111',
+  identity: '3174000000000001',
+});
+
+// Stands in for the method list: hands back a plain method at once, as a tap on it would.
+function PickMethod({ route }: { route: { params: { callback: PaymentMethodCallback } } }) {
+  useEffect(() => {
+    route.params.callback({ paymentProviderId: 1, paymentProviderDetailId: 11, label: 'VA' });
+    navigation.goBack();
+  }, [route.params]);
+  return null;
+}
+
+const screens = {
+  ticket_order: TicketOrderScreen,
+  payment_method_list: PickMethod,
+  main: StandIn,
+  transaction_detail: StandIn,
+  passengers_data_input: StandIn,
+  webview: StandIn,
+};
+
+function open(isIntercityConnection: boolean) {
+  renderStack(
+    screens,
+    {
+      name: 'ticket_order',
+      params: {
+        schedule,
+        selectedDate: '2030-02-05',
+        totalPassengers: 2,
+        isIntercityConnection,
+        passengers: [passenger('Ani'), passenger('Budi')],
+      },
+    },
+    { token: 'tok' },
+  );
+}
+
+const total = () => screen.getByTestId('booking.order.total').props.children;
+const priceChange = {
+  status: 409,
+  body: {
+    statusCode: 'T22',
+    message: { id: 'Terjadi perubahan harga tiket' },
+    data: { oldFare: 60000, newFare: 75000 },
+  },
+};
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = installFakeBackend().on('GET', '/insurance', {
+    body: { data: { id: 2, title: 'Asuransi Perjalanan Bandara', amount: 2000, url: 'https://x' } },
+  });
+});
+afterEach(() => backend.restore());
+
+async function chooseMethod() {
+  fireEvent.press(screen.getByRole('button', { name: 'Pilih Metode Pembayaran' }));
+  await screen.findByText('VA');
+}
+
+describe('the order', () => {
+  it('a price change shows the dialog and every amount at the new fare; the next press books it', async () => {
+    open(false);
+    await screen.findByText('Asuransi Perjalanan Bandara');
+    expect(total()).toBe('Rp 124.000');
+    await chooseMethod();
+    backend.on('POST', '/transaction/commuter/create', priceChange);
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+
+    await screen.findByText('Pemberitahuan');
+    expect(
+      screen.getByText('Terjadi perubahan harga tiket \n dari Rp 60.000 menjadi Rp 75.000', {
+        normalizer: (text) => text,
+      }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Oke' }));
+    await waitFor(() => expect(screen.queryByText('Pemberitahuan')).toBeNull());
+    expect(total()).toBe('Rp 154.000');
+    fireEvent.press(screen.getByRole('button', { name: /^Total Pembayaran/ }));
+    expect(screen.getByText('Rp 75.000')).toBeTruthy();
+
+    backend.on('POST', '/transaction/commuter/create', {
+      body: { data: { transaction: { id: 5, transactionType: 'COMMUTER', totalAmount: 154000 } } },
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Bayar' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await screen.findByText('Pemesanan Berhasil Dibuat');
+    const [first, second] = backend.calls('/transaction/commuter/create');
+    // The body carries no fare: the same request is sent again.
+    expect(second.body).toEqual(first.body);
+    expect(first.body).toMatchObject({
+      insuranceId: 2,
+      promotionId: null,
+      departureDate: '2030-02-05',
+    });
+  });
+
+  it('the intercity call has no price-change handling: only the banner', async () => {
+    open(true);
+    await screen.findByText('Asuransi Perjalanan Bandara');
+    await chooseMethod();
+    backend.on('POST', '/transaction/intercity/create', priceChange);
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await screen.findByText('Terjadi perubahan harga tiket');
+    expect(screen.queryByText('Pemberitahuan')).toBeNull();
+    expect(total()).toBe('Rp 124.000');
+  });
+
+  it('without an insurance offer the booking goes on uninsured', async () => {
+    backend.on('GET', '/insurance', { status: 404, body: { message: { id: 'Tidak tersedia' } } });
+    open(false);
+    await chooseMethod();
+    expect(screen.queryByText('Asuransi Perjalanan Bandara')).toBeNull();
+    expect(total()).toBe('Rp 120.000');
+    backend.on('POST', '/transaction/commuter/create', {
+      body: { data: { transaction: { id: 6, transactionType: 'COMMUTER' } } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await screen.findByText('Pemesanan Berhasil Dibuat');
+    expect(backend.calls('/transaction/commuter/create')[0].body).toMatchObject({
+      insuranceId: null,
+    });
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'main',
+      'transaction_detail',
+    ]);
+  });
+});
