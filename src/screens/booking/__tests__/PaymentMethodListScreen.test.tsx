@@ -4,24 +4,19 @@ import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend'
 import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import PaymentMethodListScreen from '../PaymentMethodListScreen';
 
+const wallet = {
+  paymentProviderId: 3,
+  paymentProviderDetailId: 31,
+  label: 'DompetKu',
+  additionalData: [{ title: 'Nomor Telepon DompetKu', field: 'phoneNumber', type: 'phone_number' }],
+};
+
 const groups = [
   {
     group: 'Virtual Account',
     methods: [{ paymentProviderId: 1, paymentProviderDetailId: 11, label: 'VA Nusantara' }],
   },
-  {
-    group: 'Dompet Digital',
-    methods: [
-      {
-        paymentProviderId: 3,
-        paymentProviderDetailId: 31,
-        label: 'DompetKu',
-        additionalData: [
-          { title: 'Nomor Telepon DompetKu', field: 'phoneNumber', type: 'phone_number' },
-        ],
-      },
-    ],
-  },
+  { group: 'Dompet Digital', methods: [wallet] },
 ];
 
 let backend: FakeBackend;
@@ -70,9 +65,7 @@ describe('payment method list', () => {
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     const [method, fields] = callback.mock.calls[0];
     expect(method.additionalData).toEqual({ phoneNumber: '6281234567890' });
-    expect(fields).toEqual([
-      { ...groups[1].methods[0].additionalData![0], value: '6281234567890' },
-    ]);
+    expect(fields).toEqual([{ ...wallet.additionalData[0], value: '6281234567890' }]);
   });
 
   it('a refused grouped call shows the backend text and leaves the list empty', async () => {
