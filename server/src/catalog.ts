@@ -403,7 +403,7 @@ export function catalog(ctx: Ctx) {
     const key = `${originId}|${destinationId}|${date}|${passengers}|${segments.join(',')}|${base}`;
     let day = dayLists.get(key);
     if (!day || day.generation !== generation.n) {
-      if (dayLists.size >= 5_000) dayLists.clear();
+      if (dayLists.size >= 2_000) dayLists.clear();
       day = {
         generation: generation.n,
         entries: departuresOf(originId, destinationId)

@@ -87,7 +87,7 @@ const FAQ: [string, string][] = [
   ],
   [
     'Berapa lama batas waktu pembayaran?',
-    'Pembayaran harus diselesaikan dalam 60 menit setelah pemesanan dibuat.',
+    'Pembayaran harus diselesaikan dalam 60 menit setelah pemesanan dibuat, dan paling lambat saat bus berangkat.',
   ],
   [
     'Apakah tiket bisa dibatalkan?',
