@@ -258,10 +258,6 @@ export function catalog(ctx: Ctx) {
     return out;
   }
 
-  /** When a departure leaves on a date, in its origin's time zone. */
-  function departsAt(d: DepartureRow, date: string): number {
-    return zonedInstant(date, d.departure_time, template(d).oz.offset);
-  }
   /** The last moment a departure can still be boarded: its departure, or its timetable's last bus. */
   function lastBoarding(d: DepartureRow, date: string): number {
     const t = template(d);
@@ -449,7 +445,6 @@ export function catalog(ctx: Ctx) {
     departureBySeatKey: (routeId: number, busId: number, time: string) =>
       bySeatKeyStmt.get(routeId, busId, time) as DepartureRow | undefined,
     takenSeats,
-    departsAt,
     hasLeft: (d: DepartureRow, date: string) => lastBoarding(d, date) <= ctx.now(),
     promotionFor,
     currentFare,
