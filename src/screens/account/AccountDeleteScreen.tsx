@@ -16,37 +16,29 @@ import {
   scaleSize,
 } from '../../ui';
 import { forgetUserInContext, signOutOnDevice } from './signOutOnDevice';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useRequest } from '../../shell/hooks/useRequest';
 
 export default function AccountDeleteScreen({
   navigation,
 }: RootScreenProps<'profile_account_delete'>) {
   const { authData } = useAppState();
   const { popAlert, setAuthData, setRedirectData } = useAppOperations();
-  const alive = useAlive();
+  const { busy, run } = useRequest();
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  const deleteAccount = async () => {
-    setBusy(true);
-    let answer;
-    try {
-      answer = await deleteProfile({ password }, authData.token);
-    } catch (failure) {
-      if (alive.current) {
-        popAlert(failureMessage(failure));
-        setBusy(false);
+  // Once the backend has deleted the account the device forgets the user, even if this screen
+  // has been left meanwhile.
+  const deleteAccount = () =>
+    run(async () => {
+      const answer = await deleteProfile({ password }, authData.token);
+      popAlert(failureMessage(answer) ?? 'Akun berhasil dihapus', COLORS.success);
+      try {
+        await signOutOnDevice(navigation, { setAuthData, setRedirectData });
+      } catch {
+        // The account is gone on the backend: its token is worthless, so the device lets go anyway.
+        forgetUserInContext(navigation, { setAuthData, setRedirectData });
       }
-      return;
-    }
-    popAlert(failureMessage(answer) ?? 'Akun berhasil dihapus', COLORS.success);
-    try {
-      await signOutOnDevice(navigation, { setAuthData, setRedirectData });
-    } catch {
-      // The account is gone on the backend: its token is worthless, so the device lets go anyway.
-      forgetUserInContext(navigation, { setAuthData, setRedirectData });
-    }
-  };
+    });
 
   return (
     <KeyboardAvoider>

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
-import { failureMessage } from '../../api/client';
 import { changeCredential, createProfile } from '../../api/endpoints';
 import type { Gender } from '../../models/profile';
 import {
@@ -25,7 +24,7 @@ import {
   nikProblem,
   type GenderChoice,
 } from './accountFields';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useRequest } from '../../shell/hooks/useRequest';
 
 const GENDER_PICTURES: Record<Gender, { on: number; off: number }> = {
   MALE: {
@@ -74,22 +73,29 @@ export default function AccountEditScreen({
   const config = EDIT_FIELDS[field];
   const { authData } = useAppState();
   const { setAuthData, popAlert } = useAppOperations();
-  const alive = useAlive();
+  const { busy, run } = useRequest();
   const [value, setValue] = useState(() => initialEditValue(field, authData.profile));
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  const saveProfile = async () => {
-    const answer = await createProfile({ [field]: value }, authData.token);
-    if (!answer.data) return;
-    setAuthData({ profile: answer.data });
-    popAlert(`${config.label} berhasil diperbarui`, COLORS.success);
-  };
+  // The saved profile reaches the context even when the screen has been left meanwhile.
+  const saveProfile = () =>
+    run(
+      async () => {
+        const answer = await createProfile({ [field]: value }, authData.token);
+        if (answer.data) setAuthData({ profile: answer.data });
+        return answer;
+      },
+      {
+        onReply: (answer) => {
+          if (answer.data) popAlert(`${config.label} berhasil diperbarui`, COLORS.success);
+        },
+      },
+    );
 
-  const startCredentialChange = async () => {
-    const answer = await changeCredential({ newCredential: value, password }, authData.token);
-    if (alive.current) navigation.navigate('auth_otp_verification', answer);
-  };
+  const startCredentialChange = () =>
+    run(() => changeCredential({ newCredential: value, password }, authData.token), {
+      onReply: (answer) => navigation.navigate('auth_otp_verification', answer),
+    });
 
   const save = async () => {
     if (field === 'identity') {
@@ -99,15 +105,8 @@ export default function AccountEditScreen({
         return;
       }
     }
-    setBusy(true);
-    try {
-      if (config.credential) await startCredentialChange();
-      else await saveProfile();
-    } catch (failure) {
-      if (alive.current) popAlert(failureMessage(failure));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    if (config.credential) await startCredentialChange();
+    else await saveProfile();
   };
 
   return (

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
-import { failureMessage, getBaseUrl } from '../../api/client';
+import { getBaseUrl } from '../../api/client';
 import { createProfile } from '../../api/endpoints';
 import { Button, COLORS, ScreenFrame, Section, TextField, scaleSize } from '../../ui';
 import { dateUtils } from '../../util/date';
@@ -12,7 +12,7 @@ import { DatePickerSheet } from '../common/DatePickerSheet';
 import { SETTING_ROWS, parseBirthdate, shownValue, type SettingRow } from './accountFields';
 import { Avatar } from './Avatar';
 import { signOutOnDevice } from './signOutOnDevice';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useRequest } from '../../shell/hooks/useRequest';
 
 // Without a saved birth date the picker opens on this day.
 const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;
@@ -27,7 +27,8 @@ export default function AccountSettingScreen({
   const { setAuthData, setRedirectData, popAlert, openDialogModal, closeDialogModal } =
     useAppOperations();
   const insets = useSafeAreaInsets();
-  const alive = useAlive();
+  // The birth-date save: the saved profile reaches the context even if the screen was left.
+  const { run, alive } = useRequest();
   const [pickerVisible, setPickerVisible] = useState(false);
   // Lives as long as this screen: each opening of the settings starts again at 0.
   const longPresses = useRef(0);
@@ -48,19 +49,22 @@ export default function AccountSettingScreen({
     } else navigation.navigate('profile_account_edit', { field: row.field });
   };
 
-  const saveBirthDate = async (date: Date) => {
-    try {
-      const answer = await createProfile(
-        { birthDate: dateUtils.basicDate(date).normal },
-        authData.token,
-      );
-      if (!answer.data) return;
-      setAuthData({ profile: answer.data });
-      popAlert('Tanggal lahir berhasil diperbarui', COLORS.success);
-    } catch (failure) {
-      if (alive.current) popAlert(failureMessage(failure));
-    }
-  };
+  const saveBirthDate = (date: Date) =>
+    run(
+      async () => {
+        const answer = await createProfile(
+          { birthDate: dateUtils.basicDate(date).normal },
+          authData.token,
+        );
+        if (answer.data) setAuthData({ profile: answer.data });
+        return answer;
+      },
+      {
+        onReply: (answer) => {
+          if (answer.data) popAlert('Tanggal lahir berhasil diperbarui', COLORS.success);
+        },
+      },
+    );
 
   const pickerChanged = (event: PickerEvent, date?: Date) => {
     setPickerVisible(false);

@@ -2,12 +2,11 @@ import { useState } from 'react';
 
 import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
-import { failureMessage } from '../../api/client';
 import { createPassword } from '../../api/endpoints';
 import { Button, COLORS, Heading, TextField } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';
 import { resetPasswordProblem } from './passwordChecks';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useRequest } from '../../shell/hooks/useRequest';
 import { useFinishSignIn } from './useFinishSignIn';
 
 export default function ForgotPasswordFinishScreen({
@@ -16,10 +15,9 @@ export default function ForgotPasswordFinishScreen({
   const token = route.params?.data?.jwt;
   const { popAlert } = useAppOperations();
   const finishSignIn = useFinishSignIn();
-  const alive = useAlive();
+  const { busy, run } = useRequest();
   const [form, setForm] = useState({ newPassword: '' });
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const finish = async () => {
     const problem = resetPasswordProblem(form.newPassword, repeat);
@@ -27,15 +25,11 @@ export default function ForgotPasswordFinishScreen({
       popAlert(problem);
       return;
     }
-    setBusy(true);
-    try {
+    // The sign-in is stored and the user sent on even if the reply comes late.
+    await run(async () => {
       await createPassword(form, token);
       await finishSignIn(token);
-    } catch (failure) {
-      if (alive.current) popAlert(failureMessage(failure));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    });
   };
 
   return (

@@ -7,7 +7,7 @@ import { failureMessage } from '../../api/client';
 import { forgotPassword, type CredentialBody } from '../../api/endpoints';
 import { Button, COLORS, Heading, Text, scaleFont, scaleSize } from '../../ui';
 import { AuthFrame, CredentialField } from './AuthFrame';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useRequest } from '../../shell/hooks/useRequest';
 
 const ARROW_BACK = require('../../../assets/icons/arrow-back-light.png');
 const ARROW_HEIGHT = 18;
@@ -16,29 +16,22 @@ export default function ForgotPasswordScreen({
   navigation,
 }: RootScreenProps<'auth_forgot_password'>) {
   const { popAlert } = useAppOperations();
-  const alive = useAlive();
+  const { busy, run } = useRequest();
   const [form, setForm] = useState<CredentialBody>({ credential: '' });
-  const [busy, setBusy] = useState(false);
 
-  const requestCode = async () => {
-    setBusy(true);
-    try {
-      const answer = await forgotPassword(form);
-      if (!alive.current) return;
-      if (answer.data) {
+  const requestCode = () =>
+    run(() => forgotPassword(form), {
+      onReply: (answer) => {
+        if (!answer.data) {
+          popAlert(failureMessage(answer));
+          return;
+        }
         navigation.navigate('auth_otp_verification', {
           ...answer,
           data: { ...answer.data, forgotPassword: true },
         });
-      } else {
-        popAlert(failureMessage(answer));
-      }
-    } catch (failure) {
-      if (alive.current) popAlert(failureMessage(failure));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+      },
+    });
 
   return (
     <AuthFrame>

@@ -3,7 +3,6 @@ import { Image, StyleSheet } from 'react-native';
 
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
-import { failureMessage } from '../../api/client';
 import { changePassword, type PasswordChangeBody } from '../../api/endpoints';
 import {
   Button,
@@ -16,7 +15,7 @@ import {
   scaleSize,
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useRequest } from '../../shell/hooks/useRequest';
 
 const PICTURE = require('../../../assets/icons/password-setting.png');
 
@@ -29,13 +28,12 @@ const FIELDS: readonly { title: string; key: keyof PasswordChangeBody }[] = [
 export default function PasswordSettingScreen(_props: RootScreenProps<'password_setting'>) {
   const { authData } = useAppState();
   const { popAlert } = useAppOperations();
-  const alive = useAlive();
+  const { busy, run } = useRequest();
   const [form, setForm] = useState<PasswordChangeBody>({
     currentPassword: '',
     newPassword: '',
     repeatNewPassword: '',
   });
-  const [busy, setBusy] = useState(false);
 
   const change = async () => {
     const problem = passwordChangeProblem(form.newPassword, form.repeatNewPassword);
@@ -43,15 +41,11 @@ export default function PasswordSettingScreen(_props: RootScreenProps<'password_
       popAlert(problem);
       return;
     }
-    setBusy(true);
-    try {
-      const answer = await changePassword(form, authData.token);
-      if (answer.data) popAlert('Kata sandi berhasil diubah', COLORS.success);
-    } catch (failure) {
-      if (alive.current) popAlert(failureMessage(failure));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    await run(() => changePassword(form, authData.token), {
+      onReply: (answer) => {
+        if (answer.data) popAlert('Kata sandi berhasil diubah', COLORS.success);
+      },
+    });
   };
 
   return (

@@ -10,16 +10,15 @@ import { appStorage } from '../../storage/appStorage';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useRequest } from '../../shell/hooks/useRequest';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {
   const { redirectData } = useAppState();
   const { popAlert, setAuthData, setRedirectData, updateNotificationsCount } = useAppOperations();
   const [form, setForm] = useState<LoginBody>({ username: '', password: '' });
-  const [busy, setBusy] = useState(false);
-  const alive = useAlive();
-  const offerReverification = useReverification(setBusy, alive);
+  const { busy, run } = useRequest();
+  const offerReverification = useReverification(run);
   // The dialog names the field's text as it is when the refusal arrives.
   const latestForm = useRef(form);
   useEffect(() => {
@@ -33,28 +32,27 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.username);
   };
 
-  const signIn = async () => {
-    setBusy(true);
-    try {
-      const answer = await login(form);
-      if (!answer.data) {
-        if (alive.current) showFailure(answer);
-        return;
-      }
-      const token = answer.data.jwt;
-      // Signed in: the first-use mark is spent, whatever an earlier sign-out left in the store.
-      await appStorage.setAuthData({ token, firstUsingApp: false });
-      const profileAnswer = await getUserProfile(token);
-      setAuthData({ token, profile: profileAnswer.data ?? null });
-      if (alive.current) redirectAuthScreen(navigation, redirectData);
-      setRedirectData(null);
-      updateNotificationsCount(token);
-    } catch (failure) {
-      if (alive.current) showFailure(failure);
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  const signIn = () =>
+    run(
+      // The sign-in lands on the device and in the context even if the screen has been left.
+      async () => {
+        const answer = await login(form);
+        if (!answer.data) throw answer;
+        const token = answer.data.jwt;
+        // Signed in: the first-use mark is spent, whatever an earlier sign-out left in the store.
+        await appStorage.setAuthData({ token, firstUsingApp: false });
+        const profileAnswer = await getUserProfile(token);
+        setAuthData({ token, profile: profileAnswer.data ?? null });
+        updateNotificationsCount(token);
+      },
+      {
+        onReply: () => {
+          redirectAuthScreen(navigation, redirectData);
+          setRedirectData(null);
+        },
+        onFailure: showFailure,
+      },
+    );
 
   return (
     <AuthFrame>

@@ -7,15 +7,14 @@ import { register, type CredentialBody } from '../../api/endpoints';
 import { Button, COLORS } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useRequest } from '../../shell/hooks/useRequest';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signup'>) {
   const { popAlert } = useAppOperations();
   const [form, setForm] = useState<CredentialBody>({ credential: '' });
-  const [busy, setBusy] = useState(false);
-  const alive = useAlive();
-  const offerReverification = useReverification(setBusy, alive);
+  const { busy, run } = useRequest();
+  const offerReverification = useReverification(run);
   const latestForm = useRef(form);
   useEffect(() => {
     latestForm.current = form;
@@ -28,19 +27,18 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signu
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.credential);
   };
 
-  const signUp = async () => {
-    setBusy(true);
-    try {
-      const answer = await register(form);
-      if (!alive.current) return;
-      if (answer.data) navigation.navigate('auth_otp_verification', answer);
-      else showFailure(answer);
-    } catch (failure) {
-      if (alive.current) showFailure(failure);
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  const signUp = () =>
+    run(
+      async () => {
+        const answer = await register(form);
+        if (!answer.data) throw answer;
+        return answer;
+      },
+      {
+        onReply: (answer) => navigation.navigate('auth_otp_verification', answer),
+        onFailure: showFailure,
+      },
+    );
 
   return (
     <AuthFrame>

@@ -3,7 +3,6 @@ import { Keyboard, type NativeSyntheticEvent, type TextInputKeyPressEventData } 
 
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
-import { failureMessage } from '../../api/client';
 import { resendOtp, verifyOtp } from '../../api/endpoints';
 import type { OtpChallenge } from '../../models/otp';
 import { COLORS, type CodeBoxHandle } from '../../ui';
@@ -24,7 +23,7 @@ import {
   type DigitChange,
 } from './otpVerification';
 import { signOutOnDevice } from './signOutOnDevice';
-import { useAlive } from '../../shell/hooks/useAlive';
+import { useRequest } from '../../shell/hooks/useRequest';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
 type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
@@ -36,14 +35,13 @@ export function useOtpVerification({ navigation, route }: Props) {
   const challenge = route.params?.data ?? EMPTY_CHALLENGE;
   const { authData } = useAppState();
   const { popAlert, setAuthData, setRedirectData } = useAppOperations();
-  const alive = useAlive();
+  const { busy: verifying, run, alive } = useRequest();
 
   const [digits, setDigits] = useState(emptyDigits);
   const [clock, setClock] = useState<Clock>({ minutes: 0, seconds: 0 });
   const [resendVisible, setResendVisible] = useState(
     () => futureExpiry(challenge.expiredAt, Date.now()) === null,
   );
-  const [verifying, setVerifying] = useState(false);
   const currentType = useRef(challenge.otpType);
   const boxes = useRef<(CodeBoxHandle | null)[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -117,30 +115,33 @@ export function useOtpVerification({ navigation, route }: Props) {
     if (previous !== null) boxes.current[previous]?.focus();
   };
 
-  const verify = async () => {
-    setVerifying(true);
-    try {
-      const answer = await verifyOtp(
-        verifyBody(challenge, currentType.current, digits),
-        authData.token,
-      );
-      const purpose = otpPurpose(challenge);
-      if (purpose === 'credentialChange') {
-        await signOutOnDevice(navigation, { setAuthData, setRedirectData });
-        popAlert('Silakan masuk kembali', COLORS.success);
-        return;
-      }
-      if (!alive.current) return;
-      navigation.replace(
-        purpose === 'passwordReset' ? 'auth_forgot_password_finish' : 'auth_registration_finish',
-        answer,
-      );
-    } catch (failure) {
-      if (alive.current) popAlert(failureMessage(failure));
-    } finally {
-      if (alive.current) setVerifying(false);
-    }
-  };
+  const purpose = otpPurpose(challenge);
+  const verify = () =>
+    run(
+      async () => {
+        const answer = await verifyOtp(
+          verifyBody(challenge, currentType.current, digits),
+          authData.token,
+        );
+        // A confirmed credential change signs out on the device whether or not the screen stayed.
+        if (purpose === 'credentialChange') {
+          await signOutOnDevice(navigation, { setAuthData, setRedirectData });
+          popAlert('Silakan masuk kembali', COLORS.success);
+        }
+        return answer;
+      },
+      {
+        onReply: (answer) => {
+          if (purpose === 'credentialChange') return;
+          navigation.replace(
+            purpose === 'passwordReset'
+              ? 'auth_forgot_password_finish'
+              : 'auth_registration_finish',
+            answer,
+          );
+        },
+      },
+    );
 
   const resend = async () => {
     try {

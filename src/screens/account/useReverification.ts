@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, type RefObject } from 'react';
+import { useCallback } from 'react';
 
-import { useAppOperations } from '../../shell/AppContext';
 import { failureMessage, type ApiResponse } from '../../api/client';
 import { resendOtp } from '../../api/endpoints';
+import { useAppOperations } from '../../shell/AppContext';
+import type { useRequest } from '../../shell/hooks/useRequest';
 import { COLORS } from '../../ui';
 
 export const UNCONFIRMED_ACCOUNT = 'U06';
@@ -19,27 +20,23 @@ export function isUnconfirmedAccount(error: unknown): boolean {
 
 /**
  * The "Verifikasi Ulang" dialog of the sign-in and sign-up screens: a new registration code for
- * the credential, then the code screen. It shares the screen's busy mark.
+ * the credential, then the code screen. It runs on the screen's own request, so it shares the
+ * screen's busy mark.
  */
-export function useReverification(setBusy: (busy: boolean) => void, alive: RefObject<boolean>) {
+export function useReverification(run: ReturnType<typeof useRequest>['run']) {
   const navigation = useNavigation();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
 
   return useCallback(
     (credential: string) => {
       const resend = async () => {
-        setBusy(true);
-        try {
-          const answer = await resendOtp({ credential, otpType: 'REGISTRATION' });
-          if (!alive.current) return;
-          if (answer.data) navigation.navigate('auth_otp_verification', answer);
-          else popAlert(failureMessage(answer));
-        } catch (error) {
-          popAlert(failureMessage(error));
-        } finally {
-          if (alive.current) setBusy(false);
-          closeDialogModal();
-        }
+        await run(() => resendOtp({ credential, otpType: 'REGISTRATION' }), {
+          onReply: (answer) => {
+            if (answer.data) navigation.navigate('auth_otp_verification', answer);
+            else popAlert(failureMessage(answer));
+          },
+        });
+        closeDialogModal();
       };
 
       openDialogModal({
@@ -58,6 +55,6 @@ export function useReverification(setBusy: (busy: boolean) => void, alive: RefOb
         ],
       });
     },
-    [alive, closeDialogModal, navigation, openDialogModal, popAlert, setBusy],
+    [closeDialogModal, navigation, openDialogModal, popAlert, run],
   );
 }
