@@ -1,5 +1,5 @@
-// Load test of the schedule search and of sign-in beside a trivial route, against one server process
-// (its own process, so that the load generator does not share the server's event loop).
+// Load test of the schedule search and of sign-in beside a trivial route, at the given numbers of
+// connections, against a server in its own process so that the load generator does not share its event loop.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -129,19 +129,25 @@ try {
   await ready();
   await seedAccounts();
   console.log(`server: its own process, ${os.availableParallelism()} cores`);
-  const trivial = await run('trivial /health', { url: `${base}/health`, connections: 10 });
-  const search = await run('schedule search', {
-    url: `${base}/intercity/schedule?originId=101&destinationId=104&date=${date}&passenger=2`,
-    method: 'POST',
-    body: 'null',
-    connections: 10,
-  });
-  console.log(
-    `ratio search/trivial: ${(search.requests.average / trivial.requests.average).toFixed(2)} of the throughput, ` +
-      `p99 ${(search.latency.p99 / Math.max(1, trivial.latency.p99)).toFixed(1)}x`,
-  );
+  const search = `${base}/intercity/schedule?originId=101&destinationId=104&date=${date}&passenger=2`;
+  for (const connections of [10, 50]) {
+    const trivial = await run(`trivial /health, ${connections}`, {
+      url: `${base}/health`,
+      connections,
+    });
+    const found = await run(`schedule search, ${connections}`, {
+      url: search,
+      method: 'POST',
+      body: 'null',
+      connections,
+    });
+    console.log(
+      `  search/trivial: ${(found.requests.average / trivial.requests.average).toFixed(2)} of the throughput, ` +
+        `p99 ${(found.latency.p99 / Math.max(1, trivial.latency.p99)).toFixed(1)}x`,
+    );
+  }
 
-  await run('sign-in, 10 connections', signIns(10));
+  await run('sign-in, 10', signIns(10));
   const other = await fetch(`${base}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -150,7 +156,7 @@ try {
   const otherToken = ((await other.json()) as { data: { jwt: string } }).data.jwt;
   // An unrelated signed-in user reads the profile while 50 connections sign in.
   const [fifty, unrelated] = await Promise.all([
-    run('sign-in, 50 connections', signIns(50)),
+    run('sign-in, 50', signIns(50)),
     autocannon({
       url: `${base}/user/profile`,
       connections: 1,
@@ -159,8 +165,8 @@ try {
     }),
   ]);
   if (unrelated.non2xx || unrelated.errors) throw new Error('the unrelated request failed');
-  line('  meanwhile /user/profile', unrelated);
-  await run('sign-in, 200 connections', signIns(200));
+  line('  meanwhile /user/profile, 1', unrelated);
+  await run('sign-in, 200', signIns(200));
   console.log(`server peak memory: ${peakMemoryMb()}`);
   const met =
     fifty.requests.average >= 100 && fifty.latency.p99 < 1000 && unrelated.latency.p99 < 50;
