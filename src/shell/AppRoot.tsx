@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { LogBox, Platform } from 'react-native';
 
 import { AppProviders } from './AppProviders';
+import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 
@@ -19,6 +20,8 @@ if (__DEV__ && Platform.OS === 'web') {
 }
 
 const DOCUMENT_TITLE = { formatter: () => 'KALDO' };
+// Addresses and browser history on the web only; the phones open no links.
+const LINKING = Platform.OS === 'web' ? webLinking : undefined;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -33,7 +36,7 @@ export default function AppRoot() {
 
   return (
     <AppProviders>
-      <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE} linking={LINKING}>
         <RootNavigator />
       </NavigationContainer>
     </AppProviders>

@@ -3,6 +3,7 @@ import { ActivityIndicator, BackHandler, Linking, Platform, StyleSheet, View } f
 
 import { useAppOperations } from '../../shell/AppContext';
 import { BUILD_SETTINGS } from '../../config/buildSettings';
+import { takeLaunchStack } from '../../shell/linking';
 import type { RootScreenProps } from '../../shell/routes';
 import { applyBaseUrlOverride, getBaseUrlOverride, setBaseUrlOverride } from '../../api/client';
 import { getMobileVersion, getUserProfile, type PlatformCode } from '../../api/endpoints';
@@ -49,6 +50,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
         // A store that refuses the write leaves the mark for the next start; this one still routes on.
         await appStorage.setAuthData({ firstUsingApp: false }).catch(() => undefined);
       }
+      let signedIn = false;
       if (stored.token) {
         try {
           const reply = await getUserProfile(stored.token);
@@ -56,6 +58,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
           const profile = reply.data ?? null;
           await appStorage.setAuthData({ profile });
           setAuthData({ ...stored, profile });
+          signedIn = true;
           // The badge fills in when its count arrives; start-up does not wait for it.
           updateNotificationsCount(stored.token);
         } catch {
@@ -63,10 +66,13 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
         }
       }
       if (!alive.current) return;
-      navigation.reset({
-        index: 0,
-        routes: [{ name: stored.firstUsingApp === true ? 'auth_signin' : 'main' }],
-      });
+      // On the web the page may have been opened (or reloaded) at the address of another screen.
+      const launch = takeLaunchStack(signedIn);
+      if (stored.firstUsingApp === true) {
+        navigation.reset({ index: 0, routes: [{ name: 'auth_signin' }] });
+      } else {
+        navigation.reset(launch ?? { index: 0, routes: [{ name: 'main' }] });
+      }
     };
 
     const openDialogLater = (content: Partial<DialogContent>) => {
