@@ -145,6 +145,9 @@ export function arrayToParams<T extends object>(
     .join('&');
 }
 
+/** The banner text of a failure that brings no text of its own (no network, an unreadable reply). */
+export const DEFAULT_FAILURE_MESSAGE = 'Terjadi kesalahan. Silakan coba lagi.';
+
 /** The banner text for any failure: the backend's message when it gave one. */
 export function failureMessage(error: unknown): string | undefined {
   if (error && typeof error === 'object' && 'message' in error) {

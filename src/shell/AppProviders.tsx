@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { DEFAULT_FAILURE_MESSAGE } from '../api/client';
 import { getNotificationCount } from '../api/endpoints';
 import {
   AlertBanner,
@@ -49,7 +50,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const tokenRef = useRef<string | null>(null);
 
   const popAlert = useCallback(
-    (message: string = 'Something went wrong', backgroundColor: string = COLORS.danger) => {
+    (message: string = DEFAULT_FAILURE_MESSAGE, backgroundColor: string = COLORS.danger) => {
       setBannerContent((current) => ({ message, backgroundColor, id: current.id + 1 }));
       setBannerVisible(true);
     },

@@ -57,13 +57,13 @@ describe('app context', () => {
     jest.useFakeTimers();
     renderRoot();
     act(() => context.popAlert());
-    const banner = screen.getByText('Something went wrong');
+    const banner = screen.getByText('Terjadi kesalahan. Silakan coba lagi.');
     expect(banner).toBeTruthy();
     expect(JSON.stringify(screen.getByRole('alert').props.style)).toContain(COLORS.danger);
     act(() => {
       jest.advanceTimersByTime(3000);
     });
-    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.queryByText('Terjadi kesalahan. Silakan coba lagi.')).toBeNull();
     jest.useRealTimers();
   });
 

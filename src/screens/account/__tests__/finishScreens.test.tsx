@@ -104,7 +104,7 @@ describe('registration finish', () => {
       'Nama hanya boleh berisi huruf',
     ],
     ['a refused profile call', { body: { data: {} } }, refusal, 'Nama hanya boleh berisi huruf'],
-    ['no network', 'network-error', { body: { data: PROFILE } }, 'Something went wrong'],
+    ['no network', 'network-error', { body: { data: PROFILE } }, 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)(
     '%s leaves the user signed out with the form kept',
     async (_n, create, profile, text) => {
@@ -184,7 +184,7 @@ describe('password reset', () => {
       { status: 200, body: { message: { id: 'Coba lagi' } } },
       'Coba lagi',
     ],
-    ['no network', 'network-error', 'Something went wrong'],
+    ['no network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)('the code request: %s shows its text', async (_n, reply, text) => {
     backend.on('POST', '/auth/password/forgot', reply as never);
     renderAccountApp({ routes: [{ name: 'auth_signin' }, { name: 'auth_forgot_password' }] });
@@ -221,7 +221,7 @@ describe('password reset', () => {
       { status: 500, body: { message: { id: 'Server sibuk' } } },
       'Server sibuk',
     ],
-    ['no network', 'network-error', { body: { data: PROFILE } }, 'Something went wrong'],
+    ['no network', 'network-error', { body: { data: PROFILE } }, 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)('%s keeps the user signed out and the form', async (_n, create, profile, text) => {
     backend
       .on('POST', '/user/password/create', create as never)

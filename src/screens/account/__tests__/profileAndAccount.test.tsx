@@ -178,7 +178,7 @@ describe('account settings', () => {
       { status: 400, body: { message: { id: 'Tanggal lahir tidak valid' } } },
       'Tanggal lahir tidak valid',
     ],
-    ['without network', 'network-error', 'Something went wrong'],
+    ['without network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
     ['answered without data', { status: 200, body: {} }, ''],
   ] as const)('a birth date %s leaves the profile', async (_n, reply, text) => {
     backend.on('POST', '/user/profile/create', reply as never);
@@ -210,7 +210,7 @@ describe('account settings', () => {
     await advance(0);
     expect(stackNames()).toEqual(['main', 'profile_account_setting']);
     expect(app.state.authData.token).toBe('t-1');
-    expect(banner()).toEqual({ text: 'Something went wrong', color: COLORS.danger });
+    expect(banner()).toEqual({ text: 'Terjadi kesalahan. Silakan coba lagi.', color: COLORS.danger });
   });
 
   it('asks before deleting; "Ya" opens the deletion screen, "Batal" closes', async () => {
@@ -325,7 +325,7 @@ describe('account edit', () => {
       { status: 400, body: { message: { id: 'Kata sandi salah' } } },
       'Kata sandi salah',
     ],
-    ['no network', 'network-error', 'Something went wrong'],
+    ['no network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)(
     'sends a phone number typed with 0 as 62; %s keeps both fields',
     async (_n, reply, text) => {
@@ -416,7 +416,7 @@ describe('account deletion', () => {
       { status: 400, body: { message: { id: 'Kata sandi salah' } } },
       'Kata sandi salah',
     ],
-    ['no network', 'network-error', 'Something went wrong'],
+    ['no network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)('%s keeps the user signed in', async (_n, reply, text) => {
     backend.on('POST', '/user/profile/delete', reply as never);
     openDelete();
@@ -474,7 +474,7 @@ describe('password change', () => {
       { status: 400, body: { message: { id: 'Kata sandi saat ini salah' } } },
       'Kata sandi saat ini salah',
     ],
-    ['no network', 'network-error', 'Something went wrong'],
+    ['no network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
     ['an answer without data', { status: 200, body: {} }, ''],
   ] as const)('%s', async (_n, reply, text) => {
     backend.on('POST', '/user/password/change', reply as never);

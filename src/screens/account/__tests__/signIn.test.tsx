@@ -110,11 +110,11 @@ describe('sign-in', () => {
       { status: 401, body: { message: { id: 'Kata sandi salah' } } },
       'Kata sandi salah',
     ],
-    ['no network shows the default text', 'network-error', 'Something went wrong'],
+    ['no network shows the default text', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
     [
       'an unreadable answer shows the default text',
       { status: 502, rawBody: '<html>' },
-      'Something went wrong',
+      'Terjadi kesalahan. Silakan coba lagi.',
     ],
     ['an answer without message shows nothing', { status: 200, body: {} }, ''],
   ] as const)('%s', async (_name, reply, text) => {

@@ -89,7 +89,7 @@ describe('sign-up', () => {
     [
       'no network shows the default text, as the other forms do',
       'network-error',
-      'Something went wrong',
+      'Terjadi kesalahan. Silakan coba lagi.',
     ],
     ['an answer without message shows nothing', { status: 200, body: {} }, ''],
   ] as const)('%s', async (_name, reply, text) => {
@@ -379,7 +379,7 @@ describe('code screen', () => {
       { status: 400, body: { message: { id: 'Kode OTP salah' } } },
       'Kode OTP salah',
     ],
-    ['no network shows the default text', 'network-error', 'Something went wrong'],
+    ['no network shows the default text', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)('%s and keeps the digits', async (_n, reply, text) => {
     backend.on('POST', '/auth/otp/verify', reply as never);
     openCode(challenge());

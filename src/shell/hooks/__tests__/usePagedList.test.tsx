@@ -146,7 +146,7 @@ describe('usePagedList', () => {
 
   it.each<[string, FakeReply, string]>([
     ['a refusal', { status: 401, body: { message: { id: 'Sesi berakhir' } } }, 'Sesi berakhir'],
-    ['no network', 'network-error', 'Something went wrong'],
+    ['no network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
   ])(
     'a failed first page (%s) shows the banner and ends the indicator',
     async (_n, reply, text) => {
