@@ -21,3 +21,5 @@ export * from './KeyboardAvoider';
 export * from './AlertBanner';
 export * from './DialogModal';
 export * from './RoundButton';
+export * from './RefreshControl';
+export * from './FailureState';

@@ -1,20 +1,14 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RootScreenProps } from '../../shell/routes';
 import type { Schedule } from '../../models/schedule';
 import {
   Button,
   COLORS,
+  FailureState,
   OPACITY,
+  RefreshControl,
   scaleSize,
   ScreenFrame,
   TOPBAR_HEIGHT,
@@ -70,12 +64,14 @@ export default function BusSchedulesScreen({ route }: RootScreenProps<'bus_sched
       selectedDate={params.selectedDate}
       strip={list.strip}
       onDay={list.goToDay}
-      empty={empty}
+      empty={empty && !list.offline}
       loading={list.loading}
     />
   );
 
-  const emptyState = list.loading ? null : (
+  const emptyState = list.loading ? null : list.offline ? (
+    <FailureState onRetry={list.refresh} />
+  ) : (
     <View style={styles.empty}>
       <Image source={noSchedulePicture} style={styles.emptyPicture} resizeMode="contain" />
       <Button title="Ubah Pencarian" icon="search" small width="auto" onPress={list.togglePanel} />

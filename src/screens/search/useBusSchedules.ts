@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
 
-import type { ApiResponse } from '../../api/client';
+import { TransportError, type ApiResponse } from '../../api/client';
 import { getCommuterSchedules, getIntercitySchedules, getMedia } from '../../api/endpoints';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { TicketOrderParams } from '../../models/booking';
@@ -28,6 +28,8 @@ export function useBusSchedules(params: BusSchedulesParams) {
 
   const [response, setResponse] = useState<ApiResponse<Schedule[]>>(EMPTY_RESPONSE);
   const [loading, setLoading] = useState(false);
+  // No answer at all is no empty schedule: the list then says the connection is gone.
+  const [offline, setOffline] = useState(false);
   const [detail, setDetail] = useState<Schedule | null>(null);
   const [anniversaryVisible, setAnniversaryVisible] = useState(false);
   const [anniversaryImages, setAnniversaryImages] = useState<MediaItem[]>([]);
@@ -40,6 +42,7 @@ export function useBusSchedules(params: BusSchedulesParams) {
     async (queryToken: string | null) => {
       const isLatest = beginQuery();
       setLoading(true);
+      setOffline(false);
       setResponse(EMPTY_RESPONSE);
       const query = {
         originId: origin.pointId ?? '',
@@ -62,8 +65,9 @@ export function useBusSchedules(params: BusSchedulesParams) {
             })
             .catch(() => undefined);
         }
-      } catch {
-        // The empty list says "Jadwal Tidak Tersedia"; pull-to-refresh retries.
+      } catch (failure) {
+        // A refusal leaves the empty list ("Jadwal Tidak Tersedia"); pull-to-refresh retries.
+        if (isLatest() && failure instanceof TransportError) setOffline(true);
       } finally {
         if (isLatest()) setLoading(false);
       }
@@ -212,6 +216,7 @@ export function useBusSchedules(params: BusSchedulesParams) {
     dateText,
     schedules: loading ? [] : (response.data ?? []),
     loading,
+    offline,
     refresh,
     strip,
     goToDay,

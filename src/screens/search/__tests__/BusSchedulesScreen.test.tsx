@@ -198,10 +198,23 @@ describe('schedule list', () => {
     expect(screen.queryByTestId('landed')).toBeNull();
   });
 
-  it('a failed query says no schedules; 25 November with a promotion shows the anniversary pop-up', async () => {
+  it('no connection shows the offline state, not the empty schedule, and its retry lists the schedules', async () => {
     backend.on('POST', '/intercity/schedule', 'network-error');
     renderStack(screens, { name: 'bus_schedules', params: params() });
+    expect(await screen.findByText('Tidak ada koneksi internet')).toBeTruthy();
+    expect(screen.queryByText('Jadwal Tidak Tersedia')).toBeNull();
+
+    backend.on('POST', '/intercity/schedule', { body: { data: [intercity()] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Executive\u00a0-\u00a0KD 101')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
+  });
+
+  it('a refused query says no schedules; 25 November with a promotion shows the anniversary pop-up', async () => {
+    backend.on('POST', '/intercity/schedule', { status: 500, body: {} });
+    renderStack(screens, { name: 'bus_schedules', params: params() });
     expect(await screen.findByText('Jadwal Tidak Tersedia')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
 
     const anniversary = new Date(new Date().getFullYear() + 1, 10, 25, 9);
     backend.on('POST', '/intercity/schedule', { body: { data: [intercity({ promotionId: 2 })] } });
