@@ -1,9 +1,17 @@
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { parseOptions } from '@node-rs/argon2';
 import { HashPool, type HashJob } from '../src/domain/hashPool.ts';
-import { legacyScryptHash, OWASP_POLICY, passwords } from '../src/domain/passwords.ts';
+import { OWASP_POLICY, passwords } from '../src/domain/passwords.ts';
 import { devOtp, makeApp, signUp, type TestApp } from './helpers.ts';
+
+/** A hash as the backend wrote them before argon2id. */
+function legacyScryptHash(password: string, n = 1024): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, 32, { N: n, r: 8, p: 1 });
+  return `scrypt$${n}$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
+}
 
 class CountingPool extends HashPool {
   jobs: HashJob[] = [];

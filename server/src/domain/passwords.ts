@@ -85,10 +85,3 @@ async function verifyScrypt(pool: HashPool, password: string, stored: string) {
   );
   return crypto.timingSafeEqual(actual, expected);
 }
-
-/** A scrypt hash in the old format; kept for tests of the migration path. */
-export function legacyScryptHash(password: string, n = 1024): string {
-  const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, 32, { N: n, r: 8, p: 1 });
-  return `scrypt$${n}$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
-}
