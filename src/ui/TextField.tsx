@@ -50,6 +50,10 @@ export type TextFieldProps = {
   onFocus?: TextInputProps['onFocus'];
   onBlur?: TextInputProps['onBlur'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  /** What the field holds, for the browser's and the phone's password managers and autofill. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Off by default for passwords; codes and credentials pass false themselves. */
+  spellCheck?: boolean;
   note?: string;
   icon?: { name: IconName; color?: string };
   error?: boolean;
@@ -80,6 +84,8 @@ export function TextField({
   onFocus,
   onBlur,
   onSubmitEditing,
+  autoComplete,
+  spellCheck,
   note,
   icon,
   error = false,
@@ -169,6 +175,9 @@ export function TextField({
           onFocus={onFocus}
           onBlur={onBlur}
           onSubmitEditing={onSubmitEditing}
+          autoComplete={autoComplete}
+          spellCheck={isPassword ? false : spellCheck}
+          autoCorrect={isPassword || spellCheck === false ? false : undefined}
           style={[
             styles.input,
             multiline && { minHeight: 20 * numberOfLines, textAlignVertical: 'top' },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { changeCredential, createProfile } from '../../api/endpoints';
-import type { Gender } from '../../models/profile';
+import type { AccountField, Gender } from '../../models/profile';
 import {
   Button,
   COLORS,
@@ -15,6 +15,7 @@ import {
   Text,
   TextField,
   scaleSize,
+  type TextFieldProps,
 } from '../../ui';
 import {
   EDIT_FIELDS,
@@ -65,6 +66,14 @@ function GenderOption({
   );
 }
 
+const FIELD_AUTOCOMPLETE: Record<AccountField, TextFieldProps['autoComplete']> = {
+  identity: 'off',
+  name: 'name',
+  phoneNumber: 'tel',
+  email: 'email',
+  gender: 'off',
+};
+
 export default function AccountEditScreen({
   navigation,
   route,
@@ -109,6 +118,11 @@ export default function AccountEditScreen({
     else await saveProfile();
   };
 
+  // Enter submits only what the save button would.
+  const submit = () => {
+    if (canSaveField(field, value, password)) void save();
+  };
+
   return (
     <KeyboardAvoider>
       <ScreenFrame backgroundColor={COLORS.white} topBarConfig={{ title: config.title }}>
@@ -136,6 +150,10 @@ export default function AccountEditScreen({
               autoCapitalize={config.autoCapitalize}
               isAuthCredential={config.isAuthCredential}
               maxLength={config.maxLength}
+              autoComplete={FIELD_AUTOCOMPLETE[field]}
+              spellCheck={field === 'name' ? undefined : false}
+              returnKeyType={config.credential ? 'next' : 'done'}
+              onSubmitEditing={config.credential ? undefined : submit}
               withPadding
             />
           )}
@@ -144,6 +162,9 @@ export default function AccountEditScreen({
               <TextField
                 placeholder="Masukan Kata Sandi"
                 isPassword
+                autoComplete="current-password"
+                returnKeyType="go"
+                onSubmitEditing={submit}
                 value={password}
                 onChangeText={setPassword}
                 withPadding

@@ -46,9 +46,14 @@ export function AuthFrame({ centered = false, children }: AuthFrameProps) {
 export function CredentialField({
   value,
   onChangeText,
+  onSubmitEditing,
+  returnKeyType = 'go',
 }: {
   value: string;
   onChangeText: (text: string) => void;
+  /** Enter (the return key) submits the form. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'go' | 'next';
 }) {
   return (
     <TextField
@@ -56,6 +61,10 @@ export function CredentialField({
       placeholder="e-mail / Nomor Telepon"
       keyboardType="email-address"
       isAuthCredential
+      autoComplete="username"
+      spellCheck={false}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
       value={value}
       onChangeText={onChangeText}
     />

@@ -41,6 +41,8 @@ export default function ForgotPasswordFinishScreen({
         theme="dark"
         placeholder="Kata Sandi"
         isPassword
+        autoComplete="new-password"
+        returnKeyType="next"
         note="Minimal 8 Karakter"
         value={form.newPassword}
         onChangeText={(newPassword) => setForm({ newPassword })}
@@ -49,6 +51,9 @@ export default function ForgotPasswordFinishScreen({
         theme="dark"
         placeholder="Ulangi Kata Sandi"
         isPassword
+        autoComplete="new-password"
+        returnKeyType="go"
+        onSubmitEditing={() => void finish()}
         value={repeat}
         onChangeText={setRepeat}
       />

@@ -55,6 +55,7 @@ export default function ForgotPasswordScreen({
       <CredentialField
         value={form.credential}
         onChangeText={(credential) => setForm({ credential })}
+        onSubmitEditing={requestCode}
       />
       <Button
         title="Lanjut"

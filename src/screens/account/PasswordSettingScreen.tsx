@@ -63,6 +63,9 @@ export default function PasswordSettingScreen(_props: RootScreenProps<'password_
             title={title}
             placeholder={title}
             isPassword
+            autoComplete={key === 'currentPassword' ? 'current-password' : 'new-password'}
+            returnKeyType={key === 'repeatNewPassword' ? 'go' : 'next'}
+            onSubmitEditing={key === 'repeatNewPassword' ? () => void change() : undefined}
             value={form[key]}
             onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
             withPadding

@@ -41,6 +41,8 @@ export default function RegistrationFinishScreen({
         theme="dark"
         placeholder="Nama Lengkap"
         autoCapitalize="words"
+        autoComplete="name"
+        returnKeyType="next"
         value={form.name}
         onChangeText={(name) =>
           setForm((current) => ({ ...current, name: collapseDoubleSpaces(name) }))
@@ -50,6 +52,8 @@ export default function RegistrationFinishScreen({
         theme="dark"
         placeholder="Kata Sandi"
         isPassword
+        autoComplete="new-password"
+        returnKeyType="next"
         note="Minimal 8 Karakter"
         value={form.password}
         onChangeText={(password) => setForm((current) => ({ ...current, password }))}
@@ -58,6 +62,11 @@ export default function RegistrationFinishScreen({
         theme="dark"
         placeholder="Ulangi Kata Sandi"
         isPassword
+        autoComplete="new-password"
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (form.name !== '' && form.password !== '') void finish();
+        }}
         value={repeat}
         onChangeText={setRepeat}
       />

@@ -60,11 +60,16 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
       <CredentialField
         value={form.username}
         onChangeText={(username) => setForm((current) => ({ ...current, username }))}
+        returnKeyType="next"
+        onSubmitEditing={signIn}
       />
       <TextField
         theme="dark"
         placeholder="Kata Sandi"
         isPassword
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={signIn}
         value={form.password}
         onChangeText={(password) => setForm((current) => ({ ...current, password }))}
       />

@@ -46,6 +46,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signu
       <CredentialField
         value={form.credential}
         onChangeText={(credential) => setForm({ credential })}
+        onSubmitEditing={signUp}
       />
       <Button
         title="Daftar"

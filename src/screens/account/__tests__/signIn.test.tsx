@@ -51,6 +51,26 @@ const AFTER_SCHEDULE = [
 const SEAT_TARGET = { name: 'seat_select', params: { scheduleId: 7 } };
 
 describe('sign-in', () => {
+  it('the return key in the password field signs in, once, with what was typed', async () => {
+    backend
+      .on('POST', '/auth/login', { body: { data: { jwt: 'jwt-1' } } })
+      .on('GET', '/user/profile', { body: { data: PROFILE } });
+    renderAccountApp({ routes: [{ name: 'main' }, { name: 'auth_signin' }] });
+    type('e-mail / Nomor Telepon', 'sari@example.com');
+    type('Kata Sandi', 'rahasia123');
+    const password = screen.getByLabelText('Kata Sandi');
+    expect(password.props).toMatchObject({ autoComplete: 'current-password', spellCheck: false });
+    expect(screen.getByLabelText('e-mail / Nomor Telepon').props.autoComplete).toBe('username');
+
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+
+    await waitFor(() => expect(stackNames()).toEqual(['main']));
+    expect(backend.calls('/auth/login').map((call) => call.body)).toEqual([
+      { username: 'sari@example.com', password: 'rahasia123' },
+    ]);
+  });
+
   it('stores the token before fetching the profile, then goes on to the stored target', async () => {
     let storedWhenProfileAsked: unknown;
     backend
