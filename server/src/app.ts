@@ -24,6 +24,7 @@ import pageRoutes from './routes/pages.ts';
 import devRoutes from './routes/dev.ts';
 import generalRoutes from './routes/general.ts';
 import crypto from 'node:crypto';
+import os from 'node:os';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,6 +59,7 @@ export async function buildApp(
   const hashPool = new HashPool(settings.hashWorkers);
   const log = (msg: string, data: object) => app.log.info(data, msg);
 
+  let boundUrl: string | undefined;
   const ctx: Ctx = {
     db,
     settings,
@@ -67,7 +69,10 @@ export async function buildApp(
     otp: settings.dev ? devDelivery(log) : productionDelivery(log),
     otpKey: crypto.createHash('sha256').update(`otp|${secret}`).digest('hex'),
     // Links never follow the request's Host header, which any client can set.
-    baseUrl: () => settings.publicUrl ?? listeningUrl(app, settings),
+    baseUrl: () =>
+      settings.publicUrl ??
+      (boundUrl ??= boundListeningUrl(app, settings)) ??
+      listeningUrl(app, settings),
     auth: (req) => authenticate(ctx, req),
     async optionalAuth(req) {
       if (!bearer(req)) return null;
@@ -180,10 +185,20 @@ export async function buildApp(
   return app;
 }
 
+/** The listening address once the server is bound; asking the socket on every link is not free. */
+function boundListeningUrl(app: FastifyInstance, settings: Settings): string | undefined {
+  return app.server.listening ? listeningUrl(app, settings) : undefined;
+}
+
 function listeningUrl(app: FastifyInstance, settings: Settings): string {
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : settings.port;
+  // Listening on every interface: the machine's own network address, which a phone can reach too.
   const wildcard = ['0.0.0.0', '::', ''].includes(settings.host);
-  const host = wildcard ? '127.0.0.1' : settings.host;
+  const lan = () =>
+    Object.values(os.networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+  const host = wildcard ? (lan() ?? '127.0.0.1') : settings.host;
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }

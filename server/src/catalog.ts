@@ -1,4 +1,5 @@
 import type { Ctx } from './context.ts';
+import { ok } from './errors.ts';
 import { discounted } from './domain/fares.ts';
 import { channelSales, seatNumbers } from './domain/seatmap.ts';
 import { durationText, isSalesDate } from './domain/time.ts';
@@ -85,6 +86,8 @@ export const DEPARTED_TEXT = 'Jadwal ini sudah berangkat, silakan pilih jadwal l
 export function seatHoldsChanged(db: object): void {
   generationOf(db).n += 1;
 }
+
+const replyOf = (list: unknown[]) => Buffer.from(JSON.stringify(ok(list)), 'utf8');
 
 interface Promotion {
   id: number;
@@ -380,12 +383,12 @@ export function catalog(ctx: Ctx) {
   /** Schedule records per route, date, passenger count and public address, as an anonymous traveller sees them. */
   const dayLists = new Map<
     string,
-    { generation: number; entries: DayEntry[]; json: Map<string, string> }
+    { generation: number; entries: DayEntry[]; replies: Map<string, Buffer> }
   >();
   const generation = generationOf(db);
 
-  /** The schedules of a route and date that have not left yet, in departure order, as JSON text. */
-  function scheduleList(
+  /** The success reply listing the schedules of a route and date that have not left yet, as UTF-8 JSON. */
+  function scheduleReply(
     originId: number,
     destinationId: number,
     date: string,
@@ -393,9 +396,9 @@ export function catalog(ctx: Ctx) {
     segments: readonly Segment[],
     base: string,
     userId: number | null,
-  ): string {
+  ): Buffer {
     const now = ctx.now();
-    if (!isSalesDate(date, now)) return '[]';
+    if (!isSalesDate(date, now)) return replyOf([]);
     const key = `${originId}|${destinationId}|${date}|${passengers}|${segments.join(',')}|${base}`;
     let day = dayLists.get(key);
     if (!day || day.generation !== generation.n) {
@@ -409,14 +412,14 @@ export function catalog(ctx: Ctx) {
             leaves: lastBoarding(d, date),
             record: schedule(d, date, passengers, base, null),
           })),
-        json: new Map(),
+        replies: new Map(),
       };
       dayLists.set(key, day);
     }
     const visible = day.entries.filter((e) => e.leaves > now);
     // Only a night fare the traveller was told of differs from what everyone sees.
     if (userId !== null && visible.some((e) => e.departure.new_fare !== null)) {
-      return JSON.stringify(
+      return replyOf(
         visible.map((e) =>
           e.departure.new_fare !== null
             ? schedule(e.departure, date, passengers, base, userId)
@@ -424,14 +427,14 @@ export function catalog(ctx: Ctx) {
         ),
       );
     }
-    // The JSON text too is written once per set of departures still to leave.
+    // The reply too is written and encoded once per set of departures still to leave.
     const shown = visible.length === day.entries.length ? 'all' : String(visible.length);
-    let json = day.json.get(shown);
-    if (json === undefined) {
-      json = JSON.stringify(visible.map((e) => e.record));
-      day.json.set(shown, json);
+    let reply = day.replies.get(shown);
+    if (reply === undefined) {
+      reply = replyOf(visible.map((e) => e.record));
+      day.replies.set(shown, reply);
     }
-    return json;
+    return reply;
   }
 
   return {
@@ -440,7 +443,7 @@ export function catalog(ctx: Ctx) {
     origins: (segment: Segment) => sections(originsStmt.all(segment) as PointRow[]),
     destinations: (segment: Segment, originId: number) =>
       sections(destinationsStmt.all(segment, originId) as PointRow[]),
-    scheduleList,
+    scheduleReply,
     departure: (id: number) => byIdStmt.get(id) as DepartureRow | undefined,
     departureBySeatKey: (routeId: number, busId: number, time: string) =>
       bySeatKeyStmt.get(routeId, busId, time) as DepartureRow | undefined,

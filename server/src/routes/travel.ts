@@ -44,8 +44,6 @@ export default (ctx: Ctx) => async (app: Api) => {
   );
 
   const scheduleQuery = query({ originId: text, destinationId: text, date: text, passenger: text });
-  // The list arrives as JSON text already; only the envelope around it is written here.
-  const envelope = JSON.stringify(ok(0)).slice(0, -2);
   async function search(
     req: FastifyRequest,
     reply: FastifyReply,
@@ -59,7 +57,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     const passenger = queryInt(q.passenger, 'Jumlah penumpang', 1, 4, 1);
     const signedIn = await ctx.optionalAuth(req);
     const base = ctx.baseUrl(req);
-    const list = cat.scheduleList(
+    const body = cat.scheduleReply(
       originId,
       destinationId,
       date,
@@ -68,7 +66,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       base,
       signedIn?.user.id ?? null,
     );
-    return reply.type('application/json; charset=utf-8').send(`${envelope}${list}}`);
+    return reply.type('application/json; charset=utf-8').send(body);
   }
 
   const scheduleSchema = { schema: { querystring: scheduleQuery } };
