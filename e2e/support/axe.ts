@@ -16,6 +16,10 @@ const DISABLED_RULES: Record<string, string> = {
   // react-native-web draws a single-page app without landmarks or headings per screen; the phones
   // have neither, and the screen reader order is checked by the focus-order journeys instead.
   region: 'no landmark regions in a single-page app drawn by react-native-web',
+  // axe joins the texts of neighbouring react-native-web blocks without a space, so a control that
+  // shows "Dari" over "Pilih Asal" reads to it as "DariPilih Asal" and no name can contain that;
+  // screen readers do put the space there. Names are checked by the journeys' role-and-name lookups.
+  'label-content-name-mismatch': 'axe runs the visible texts of separate blocks together',
 };
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from './Text';
+import { Text, TextSurfaceProvider } from './Text';
 import { boxShadow, COLORS, scaleSize } from './theme';
 
 export type AlertContent = {
@@ -67,20 +67,21 @@ export function AlertBanner({
     return () => slide.stop();
   }, [visible, insets.top, translateY]);
 
+  const boxColor = content.backgroundColor ?? DEFAULT_CONTENT.backgroundColor ?? COLORS.danger;
   return (
     <Animated.View style={[styles.strip, { transform: [{ translateY }] }]}>
       <View
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[
-          styles.box,
-          { backgroundColor: content.backgroundColor ?? DEFAULT_CONTENT.backgroundColor },
-        ]}
+        style={[styles.box, { backgroundColor: boxColor }]}
       >
-        <Text small color={COLORS.white}>
-          {text}
-        </Text>
+        {/* White reads too faintly on the lighter banner colours; the text takes a shade that does. */}
+        <TextSurfaceProvider color={boxColor}>
+          <Text small color={COLORS.white}>
+            {text}
+          </Text>
+        </TextSurfaceProvider>
       </View>
     </Animated.View>
   );

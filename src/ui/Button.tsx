@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { isValidElement, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { Text } from './Text';
+import { Text, TextSurfaceProvider } from './Text';
 import type { IconName } from './TextField';
-import { boxShadow, COLORS, scaleFont, scaleSize } from './theme';
+import { readableTextColor } from './contrast';
+import { boxShadow, COLORS, MIN_TOUCH_SIZE, scaleFont, scaleSize } from './theme';
 
 export type ButtonProps = {
   title?: string;
@@ -22,6 +23,8 @@ export type ButtonProps = {
   dropShadow?: boolean;
   onPress?: () => void;
   onLongPress?: () => void;
+  /** Only for a button without a title: its name for screen readers. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -41,14 +44,19 @@ export function Button({
   dropShadow = false,
   onPress,
   onLongPress,
+  accessibilityLabel,
   testID,
 }: ButtonProps) {
   const inactive = disabled || isProcessing;
+  // Title and icon sit on the fill; an inactive look is exempt from contrast and keeps its colours.
+  const surface = outline ? undefined : inactive ? null : backgroundColor;
+  const shownColor =
+    surface === undefined || surface === null ? color : readableTextColor(color, surface);
   const iconElement =
     icon === undefined ? null : isValidElement(icon) ? (
       icon
     ) : (
-      <Ionicons name={icon} size={scaleFont(16)} color={color} />
+      <Ionicons name={icon} size={scaleFont(16)} color={shownColor} />
     );
 
   return (
@@ -58,7 +66,7 @@ export function Button({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={title || accessibilityLabel}
         accessibilityState={{ disabled: inactive, busy: isProcessing }}
         disabled={inactive}
         onPress={onPress}
@@ -76,17 +84,19 @@ export function Button({
         ]}
       >
         {isProcessing ? (
-          <ActivityIndicator color={COLORS.primary} />
+          <ActivityIndicator color={COLORS.primary} accessibilityLabel="Memuat" />
         ) : (
-          <View style={styles.content}>
-            {iconElement}
-            {iconElement && title ? <View style={styles.gap} /> : null}
-            {title ? (
-              <Text color={color} small={small} style={styles.title}>
-                {title}
-              </Text>
-            ) : null}
-          </View>
+          <TextSurfaceProvider color={surface === undefined ? null : surface}>
+            <View style={styles.content}>
+              {iconElement}
+              {iconElement && title ? <View style={styles.gap} /> : null}
+              {title ? (
+                <Text color={shownColor} small={small} style={styles.title}>
+                  {title}
+                </Text>
+              ) : null}
+            </View>
+          </TextSurfaceProvider>
         )}
       </Pressable>
     </View>
@@ -97,6 +107,7 @@ const styles = StyleSheet.create({
   withPadding: { padding: scaleSize(6) },
   marginBottom: { marginBottom: scaleSize(22) },
   box: {
+    minHeight: MIN_TOUCH_SIZE,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TextSurfaceProvider } from './Text';
 import { COLORS, scaleSize } from './theme';
 
 export type CardProps = {
@@ -31,11 +32,13 @@ export function Card({
   children,
 }: CardProps) {
   const boxStyle = [styles.card, { backgroundColor }, marginBottom && styles.marginBottom, style];
+  // Texts on a coloured card are checked against its fill.
+  const filled = backgroundColor !== 'transparent';
   const inner = (
-    <>
+    <TextSurfaceProvider color={filled ? backgroundColor : COLORS.white} exact={filled}>
       {headerContent ? <View style={[styles.header, headerStyle]}>{headerContent}</View> : null}
       <View style={[styles.content, contentStyle]}>{children}</View>
-    </>
+    </TextSurfaceProvider>
   );
 
   if (!onPress) {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { COLORS, scaleSize } from './theme';
+import { COLORS, MIN_TOUCH_SIZE, scaleSize } from './theme';
 
 export type CheckCircleProps = {
   title?: string;
@@ -9,6 +9,7 @@ export type CheckCircleProps = {
   onPress?: () => void;
   titleColor?: string;
   borderColor?: string;
+  disabled?: boolean;
 };
 
 export function CheckCircle({
@@ -17,12 +18,14 @@ export function CheckCircle({
   onPress,
   titleColor = COLORS.gray_dark,
   borderColor = COLORS.gray_medium,
+  disabled = false,
 }: CheckCircleProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked: isActive }}
+      accessibilityState={{ checked: isActive, disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={styles.row}
     >
@@ -37,7 +40,7 @@ export function CheckCircle({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_SIZE },
   circle: {
     width: scaleSize(22),
     height: scaleSize(22),

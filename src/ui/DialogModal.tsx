@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Platform,
   Pressable,
@@ -11,13 +12,14 @@ import {
 } from 'react-native';
 
 import { Button } from './Button';
-import { Text } from './Text';
+import { Text, TextSurfaceProvider } from './Text';
 import {
   boxShadow,
   COLORS,
   OPACITY,
   scaleFont,
   scaleSize,
+  touchSlop,
   WINDOW_HEIGHT,
   WINDOW_WIDTH,
 } from './theme';
@@ -110,6 +112,10 @@ export function DialogModal({
 
   useEffect(() => () => translateY.stopAnimation(), [translateY]);
 
+  const layerRef = useRef<View>(null);
+  const titleRef = useRef<View>(null);
+  useFocusHold(layerRef, titleRef, drawn && visible, closeModal);
+
   if (!drawn) return null;
 
   const pressAction = (action: DialogAction, index: number) => {
@@ -118,7 +124,13 @@ export function DialogModal({
   };
 
   return (
-    <Animated.View style={[styles.layer, { transform: [{ translateY }] }]} accessibilityViewIsModal>
+    <Animated.View
+      ref={layerRef}
+      style={[styles.layer, { transform: [{ translateY }] }]}
+      role="dialog"
+      aria-label={title || message || undefined}
+      accessibilityViewIsModal
+    >
       {closeModal ? (
         <Pressable
           accessible={false}
@@ -131,48 +143,126 @@ export function DialogModal({
       )}
       {backgroundContent ?? null}
       <View style={styles.box}>
-        {closeModal ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Tutup"
-            onPress={closeModal}
-            style={styles.close}
-            hitSlop={8}
-          >
-            <Ionicons name="close" size={scaleFont(24)} color={COLORS.gray_dark} />
-          </Pressable>
-        ) : null}
-        {title ? (
-          <Text bold textAlign="center" style={styles.title}>
-            {title}
-          </Text>
-        ) : null}
-        {message ? (
-          <Text medium textAlign="center">
-            {message}
-          </Text>
-        ) : null}
-        {content ?? null}
-        {actions.length > 0 ? (
-          <View style={styles.actions}>
-            {actions.map((action, index) => (
-              <View key={`${index}-${action.title}`} style={styles.actionColumn}>
-                <Button
-                  title={action.title}
-                  backgroundColor={action.backgroundColor ?? COLORS.primary}
-                  color={action.color ?? COLORS.white}
-                  withPadding
-                  isProcessing={selected === index}
-                  onPress={() => pressAction(action, index)}
-                />
-              </View>
-            ))}
-          </View>
-        ) : null}
+        <TextSurfaceProvider color={COLORS.white} exact={false}>
+          {closeModal ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              onPress={closeModal}
+              style={styles.close}
+              hitSlop={touchSlop(CLOSE_ICON)}
+            >
+              <Ionicons name="close" size={CLOSE_ICON} color={COLORS.gray_dark} />
+            </Pressable>
+          ) : null}
+          {title ? (
+            <View ref={titleRef} accessible>
+              <Text bold textAlign="center" style={styles.title}>
+                {title}
+              </Text>
+            </View>
+          ) : null}
+          {message ? (
+            <Text medium textAlign="center">
+              {message}
+            </Text>
+          ) : null}
+          {content ?? null}
+          {actions.length > 0 ? (
+            <View style={styles.actions}>
+              {actions.map((action, index) => (
+                <View key={`${index}-${action.title}`} style={styles.actionColumn}>
+                  <Button
+                    title={action.title}
+                    backgroundColor={action.backgroundColor ?? COLORS.primary}
+                    color={action.color ?? COLORS.white}
+                    withPadding
+                    isProcessing={selected === index}
+                    onPress={() => pressAction(action, index)}
+                  />
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </TextSurfaceProvider>
       </View>
     </Animated.View>
   );
 }
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * While the dialog is open, focus stays inside it: on the web Tab and Shift+Tab go round its
+ * controls, Escape closes it when it can be closed, and focus returns to where it was when the
+ * dialog closes; on the phones the screen reader starts at the title.
+ */
+function useFocusHold(
+  layerRef: RefObject<View | null>,
+  titleRef: RefObject<View | null>,
+  open: boolean,
+  closeModal: (() => void) | undefined,
+) {
+  const onEscape = useEffectEvent(() => closeModal?.());
+  useEffect(() => {
+    if (!open) return;
+    if (Platform.OS !== 'web') {
+      if (titleRef.current) AccessibilityInfo.sendAccessibilityEvent(titleRef.current, 'focus');
+      return;
+    }
+    // react-native-web hands out the DOM node as the ref.
+    const layer = layerRef.current as unknown as HTMLElement | null;
+    if (!layer || typeof document === 'undefined') return;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focusables = () =>
+      Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+        (element) => element.getAttribute('aria-disabled') !== 'true',
+      );
+    layer.setAttribute('tabindex', '-1');
+    layer.focus({ preventScroll: true });
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        onEscape();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const items = focusables();
+      const active = document.activeElement;
+      const inside = active instanceof Node && layer.contains(active);
+      if (items.length === 0) {
+        event.preventDefault();
+        layer.focus({ preventScroll: true });
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      if (event.shiftKey && (!inside || active === first || active === layer)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    // A click or a script that moves focus behind the dialog brings it back in.
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && !layer.contains(event.target)) {
+        (focusables()[0] ?? layer).focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn);
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [open, layerRef, titleRef]);
+}
+
+const CLOSE_ICON = scaleFont(24);
 
 const styles = StyleSheet.create({
   layer: {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { boxShadow, COLORS, scaleFont, scaleSize } from './theme';
+import { boxShadow, COLORS, scaleFont, scaleSize, touchSlop } from './theme';
 
 export type RoundButtonProps = {
   icon: 'chevron-back' | 'chevron-forward' | 'close';
@@ -19,6 +19,7 @@ export function RoundButton({ icon, label, disabled = false, onPress }: RoundBut
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={touchSlop(ROUND)}
       style={[styles.round, disabled ? styles.roundDisabled : null]}
     >
       <Ionicons name={icon} size={scaleFont(18)} color={COLORS.gray_dark} />

@@ -27,6 +27,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSetKeyboardVisible } from './KeyboardState';
+import { TextSurfaceProvider } from './Text';
 import { COLORS } from './theme';
 import { TopBar, TOPBAR_FULL_HEIGHT, type TopBarProps, type TopBarTheme } from './TopBar';
 
@@ -148,7 +149,7 @@ export function ScreenFrame({
     <View style={[styles.fill, style]}>{children}</View>
   );
 
-  return (
+  const frame = (
     <View style={styles.fill}>
       {backgroundImage ? (
         <Image source={backgroundImage} style={styles.backgroundImage} resizeMode="stretch" />
@@ -169,6 +170,13 @@ export function ScreenFrame({
         ) : null}
       </View>
     </View>
+  );
+  // Accent-coloured texts are shaded for the screen's own background; over a picture it is unknown.
+  if (theme === 'light') return frame;
+  return (
+    <TextSurfaceProvider color={backgroundImage ? null : COLORS.tertiary} exact={false}>
+      {frame}
+    </TextSurfaceProvider>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -8,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Heading, Row, Text } from './Text';
-import { COLORS, scaleFont, scaleSize } from './theme';
+import { COLORS, MIN_TOUCH_SIZE, scaleFont, scaleSize } from './theme';
 
 export type SectionAction = { title?: string; onPress?: () => void };
 
@@ -42,15 +43,16 @@ export function Section({
             {title}
           </Heading>
           {actionTitle ? (
-            <Text
-              medium
-              color={COLORS.primary}
-              textAlign="right"
+            <Pressable
               accessibilityRole="button"
               onPress={action?.onPress ?? (() => {})}
+              hitSlop={ACTION_SLOP}
+              style={styles.action}
             >
-              {actionTitle}
-            </Text>
+              <Text medium color={COLORS.primary} textAlign="right">
+                {actionTitle}
+              </Text>
+            </Pressable>
           ) : null}
         </Row>
       ) : null}
@@ -59,7 +61,11 @@ export function Section({
   );
 }
 
+// The header row's own space above and below makes the link's press area 44 units tall.
+const ACTION_SLOP = { top: scaleSize(16), bottom: scaleSize(16), left: 8, right: 8 };
+
 const styles = StyleSheet.create({
+  action: { minWidth: MIN_TOUCH_SIZE, alignItems: 'flex-end' },
   withPadding: { padding: scaleSize(8) },
   header: { paddingVertical: scaleSize(16) },
   title: { flexShrink: 1 },

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import {
+  Platform,
   Text as RNText,
   StyleSheet,
   View,
@@ -11,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isAccentColor, readableTextColor } from './contrast';
+import { MAX_FONT_SCALE, useFontScale } from './fontScale';
 import { COLORS, scaleFont, scaleSize } from './theme';
 
 export const FONT_REGULAR = 'ProximaNova-Regular';
@@ -29,8 +32,60 @@ export type TextProps = Omit<RNTextProps, 'style'> & {
   children?: ReactNode;
 };
 
+/**
+ * What a text is drawn on. `color` null: unknown, leave the colour alone. `exact` false: a light
+ * screen or sheet, where only the light accent colours are swapped for their text shades; exact
+ * true: a fill that every text inside sits on (a button, a coloured card).
+ */
+export type TextSurface = { color: string | null; exact: boolean };
+
+const LIGHT_SURFACE: TextSurface = { color: COLORS.white, exact: false };
+const TextSurfaceContext = createContext<TextSurface>(LIGHT_SURFACE);
+
+export function TextSurfaceProvider({
+  color,
+  exact = true,
+  children,
+}: {
+  color: string | null;
+  exact?: boolean;
+  children?: ReactNode;
+}) {
+  const value = useMemo(() => ({ color, exact }), [color, exact]);
+  return <TextSurfaceContext.Provider value={value}>{children}</TextSurfaceContext.Provider>;
+}
+
+// WCAG's large text: 24 px, or 18.66 px in bold.
+function isLargeText(style: StyleProp<TextStyle>[], bold: boolean): boolean {
+  const flat = StyleSheet.flatten(style);
+  const size = typeof flat.fontSize === 'number' ? flat.fontSize : 0;
+  const heavy = bold || flat.fontWeight === 'bold' || Number(flat.fontWeight) >= 700;
+  return size >= 24 || (heavy && size >= 18.66);
+}
+
+function useTextColor(color: string, style: StyleProp<TextStyle>[], bold: boolean): string {
+  const surface = useContext(TextSurfaceContext);
+  if (surface.color === null || !(surface.exact || isAccentColor(color))) return color;
+  return readableTextColor(color, surface.color, isLargeText(style, bold));
+}
+
+// The phones scale text themselves (capped by maxFontSizeMultiplier); the browser does not, so the
+// web build scales the final sizes here.
+function scaleForWeb(style: StyleProp<TextStyle>, fontScale: number): StyleProp<TextStyle> {
+  if (Platform.OS !== 'web' || fontScale === 1) return style;
+  const scale = Math.min(fontScale, MAX_FONT_SCALE);
+  const flat = StyleSheet.flatten(style);
+  return [
+    style,
+    {
+      fontSize: typeof flat.fontSize === 'number' ? flat.fontSize * scale : undefined,
+      lineHeight: typeof flat.lineHeight === 'number' ? flat.lineHeight * scale : undefined,
+    },
+  ];
+}
+
 export function Text({
-  fontSize = scaleFont(16),
+  fontSize,
   color = COLORS.gray_dark,
   small = false,
   medium = false,
@@ -42,18 +97,27 @@ export function Text({
   children,
   ...rest
 }: TextProps) {
+  const fontScale = useFontScale();
+  // Sizes are worked out at each drawing so that a changed system setting reaches every text.
+  const sizeStyle: TextStyle[] = [
+    { fontSize: fontSize ?? scaleFont(16, fontScale) },
+    ...(small ? [{ fontSize: scaleFont(12, fontScale) }] : []),
+    ...(medium ? [{ fontSize: scaleFont(14, fontScale) }] : []),
+  ];
+  const layered: StyleProp<TextStyle>[] = [
+    { textAlign, fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
+    ...sizeStyle,
+    bold && styles.bold,
+    underline && styles.underline,
+    marginBottom && styles.textMarginBottom,
+    style,
+  ];
+  const shownColor = useTextColor(color, layered, bold);
   return (
     <RNText
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
-      style={[
-        { color, fontSize, textAlign, fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
-        small && styles.small,
-        medium && styles.medium,
-        bold && styles.bold,
-        underline && styles.underline,
-        marginBottom && styles.textMarginBottom,
-        style,
-      ]}
+      style={scaleForWeb([{ color: shownColor }, ...layered], fontScale)}
     >
       {children}
     </RNText>
@@ -70,7 +134,7 @@ export type HeadingProps = Omit<RNTextProps, 'style'> & {
 };
 
 export function Heading({
-  fontSize = scaleFont(22),
+  fontSize,
   color = COLORS.gray_dark,
   bold = false,
   marginBottom = false,
@@ -78,16 +142,20 @@ export function Heading({
   children,
   ...rest
 }: HeadingProps) {
+  const fontScale = useFontScale();
+  const layered: StyleProp<TextStyle>[] = [
+    styles.bold,
+    { fontSize: fontSize ?? scaleFont(22, fontScale), fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
+    marginBottom && styles.boxMarginBottom,
+    style,
+  ];
+  const shownColor = useTextColor(color, layered, true);
   return (
     <RNText
       accessibilityRole={rest.onPress ? 'button' : 'header'}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
-      style={[
-        styles.bold,
-        { color, fontSize, fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
-        marginBottom && styles.boxMarginBottom,
-        style,
-      ]}
+      style={scaleForWeb([{ color: shownColor }, ...layered], fontScale)}
     >
       {children}
     </RNText>
@@ -143,8 +211,6 @@ export function Col({
 }
 
 const styles = StyleSheet.create({
-  small: { fontSize: scaleFont(12) },
-  medium: { fontSize: scaleFont(14) },
   bold: { fontWeight: 'bold' },
   underline: { textDecorationLine: 'underline' },
   textMarginBottom: { marginBottom: scaleSize(8) },

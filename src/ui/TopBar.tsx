@@ -9,7 +9,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 import { TextField } from './TextField';
-import { COLORS, scaleFont, scalePixelSize, scaleSize, TOPBAR_HEIGHT } from './theme';
+import {
+  COLORS,
+  MIN_TOUCH_SIZE,
+  scaleFont,
+  scalePixelSize,
+  scaleSize,
+  TOPBAR_HEIGHT,
+} from './theme';
 
 export type TopBarTheme = 'light' | 'dark';
 
@@ -118,7 +125,7 @@ const styles = StyleSheet.create({
   },
   barLight: { backgroundColor: COLORS.white, borderBottomColor: COLORS.gray_light },
   barDark: { backgroundColor: COLORS.tertiary, borderBottomColor: COLORS.tertiary },
-  back: { width: 42, height: '100%', justifyContent: 'center' },
+  back: { width: MIN_TOUCH_SIZE, height: '100%', justifyContent: 'center' },
   arrow: { height: ARROW_HEIGHT, width: (ARROW_HEIGHT * 4) / 7 },
   middle: { flex: 1, justifyContent: 'center' },
   title: { fontSize: scaleFont(16) },

@@ -13,6 +13,14 @@ export const COLORS = {
   gray: '#E8E8E8',
   white: '#ffffff',
   black: '#000000',
+  // Text shades: the colours above darkened just enough to read at 4.5:1 on white and on gray_light.
+  // The originals stay for fills, borders, rings and dots; text drawn in them takes these instead.
+  gray_medium_text: '#706E73',
+  secondary_text: '#926700',
+  danger_text: '#CC372F',
+  success_text: '#1E7E50',
+  tertiary_dark_theme_text: '#2175A5',
+  warning_text: '#8A6A05',
 } as const;
 
 export type ColorName = keyof typeof COLORS;

@@ -23,3 +23,5 @@ export * from './DialogModal';
 export * from './RoundButton';
 export * from './RefreshControl';
 export * from './FailureState';
+export * from './contrast';
+export { MAX_FONT_SCALE, useFontScale } from './fontScale';

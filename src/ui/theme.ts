@@ -16,6 +16,18 @@ export { COLORS, OPACITY, type ColorName } from './colors';
 
 export const TOPBAR_HEIGHT = 60;
 
+// react-native-web knows no image-button role and drops it, leaving the label on a bare element.
+export const IMAGE_BUTTON_ROLE: 'imagebutton' | 'button' =
+  Platform.OS === 'web' ? 'button' : 'imagebutton';
+
+/** The smallest press area, in layout units: 44 × 44. Smaller drawings get hitSlop to make it up. */
+export const MIN_TOUCH_SIZE = 44;
+
+/** The hitSlop that grows a press area of `size` × `size` to MIN_TOUCH_SIZE on every side. */
+export function touchSlop(size: number): number {
+  return Math.max(0, Math.ceil((MIN_TOUCH_SIZE - size) / 2));
+}
+
 const DESIGN_WIDTH = 375;
 
 export function scaleSize(n: number, windowWidth: number = WINDOW_WIDTH): number {

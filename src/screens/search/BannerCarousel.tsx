@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { MediaItem } from '../../models/media';
-import { COLORS, Row, scaleSize, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
+import { COLORS, IMAGE_BUTTON_ROLE, Row, scaleSize, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
 import { BANNER_ADVANCE_MS, carouselTick, type DragState } from './mediaRules';
 import { openMediaLink } from './openMediaLink';
 
@@ -120,12 +120,18 @@ export function BannerCarousel({ images = EMPTY }: BannerCarouselProps) {
         scrollEventThrottle={32}
         {...webHandlers}
       />
-      <Row justifyContent="center" alignItems="center" style={styles.dots}>
+      {/* The dots read as one picture of where the carousel stands. */}
+      <Row
+        justifyContent="center"
+        alignItems="center"
+        style={styles.dots}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Banner ${indicator + 1} dari ${images.length}`}
+      >
         {images.map((item, index) => (
           <View
             key={`${index}_${item}`}
-            accessibilityLabel={`Banner ${index + 1} dari ${images.length}`}
-            accessibilityState={{ selected: index === indicator }}
             testID={`banner.dot.${index}`}
             style={[styles.dot, index === indicator ? styles.dotActive : null]}
           />
@@ -148,7 +154,7 @@ const Banner = memo(function Banner({ item, onPress }: BannerProps) {
   return (
     <View style={styles.page}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel="Banner promosi"
         onPress={() => onPress(item)}
       >

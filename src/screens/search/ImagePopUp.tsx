@@ -5,7 +5,15 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppOperations } from '../../shell/AppContext';
 import type { MediaItem } from '../../models/media';
-import { COLORS, OPACITY, scaleFont, scaleSize, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
+import {
+  COLORS,
+  IMAGE_BUTTON_ROLE,
+  OPACITY,
+  scaleFont,
+  scaleSize,
+  WINDOW_HEIGHT,
+  WINDOW_WIDTH,
+} from '../../ui';
 import { popUpButton } from './mediaRules';
 import { openMediaLink } from './openMediaLink';
 
@@ -63,7 +71,7 @@ export function ImagePopUp({
         {backgroundContent ?? <View style={styles.backdrop} testID="image-popup.backdrop" />}
         <View style={styles.centre}>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole={IMAGE_BUTTON_ROLE}
             accessibilityLabel="Gambar promosi"
             onPress={tapImage}
           >

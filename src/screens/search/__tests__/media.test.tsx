@@ -12,10 +12,11 @@ function renderWith(element: React.ReactElement) {
   return renderStack({ host: Host, webview: StandIn }, { name: 'host' });
 }
 
-const selectedDot = () =>
-  screen
-    .getAllByLabelText(/^Banner \d dari/)
-    .findIndex((dot) => dot.props.accessibilityState?.selected);
+// The dot row reads as one picture: "Banner 2 dari 3" while the second banner shows.
+const selectedDot = () => {
+  const label: string = screen.getByLabelText(/^Banner \d+ dari/).props.accessibilityLabel;
+  return Number(/^Banner (\d+)/.exec(label)?.[1]) - 1;
+};
 
 describe('banner carousel', () => {
   beforeEach(() => jest.useFakeTimers());
