@@ -2,7 +2,7 @@ import type { Ctx } from './context.ts';
 import { ok } from './errors.ts';
 import { discounted } from './domain/fares.ts';
 import { channelSales, seatNumbers } from './domain/seatmap.ts';
-import { durationText, isSalesDate } from './domain/time.ts';
+import { DAY_MS, durationText, isSalesDate, jakartaDate, jakartaInstant } from './domain/time.ts';
 
 export type Segment = 'AKAP' | 'AIRPORT' | 'ZRB';
 export const SEGMENTS: Segment[] = ['AKAP', 'AIRPORT', 'ZRB'];
@@ -364,6 +364,23 @@ export function catalog(ctx: Ctx) {
     return r;
   }
 
+  // Which dates are on sale changes only at midnight in Jakarta; searches ask for a handful of dates.
+  let today = { start: 0, end: -1 };
+  const salesDates = new Map<string, boolean>();
+  function onSale(date: string, now: number): boolean {
+    if (now < today.start || now >= today.end) {
+      const start = jakartaInstant(jakartaDate(now), '00:00:00');
+      today = { start, end: start + DAY_MS };
+      salesDates.clear();
+    }
+    let v = salesDates.get(date);
+    if (v === undefined) {
+      v = isSalesDate(date, now);
+      if (salesDates.size < 1_000) salesDates.set(date, v);
+    }
+    return v;
+  }
+
   function departuresOf(originId: number, destinationId: number): DepartureRow[] {
     const key = `${originId}|${destinationId}`;
     let list = byOd.get(key);
@@ -398,7 +415,7 @@ export function catalog(ctx: Ctx) {
     userId: number | null,
   ): Buffer {
     const now = ctx.now();
-    if (!isSalesDate(date, now)) return replyOf([]);
+    if (!onSale(date, now)) return replyOf([]);
     const key = `${originId}|${destinationId}|${date}|${passengers}|${segments.join(',')}|${base}`;
     let day = dayLists.get(key);
     if (!day || day.generation !== generation.n) {
