@@ -10,6 +10,12 @@ const rawControls = {
   message: 'Use Text, TextField and Button from src/ui.',
 };
 
+// The package root re-exports every icon family, which puts all their glyph maps in the web bundle.
+const iconRoot = {
+  name: '@expo/vector-icons',
+  message: "Import the one family the app draws: '@expo/vector-icons/Ionicons'.",
+};
+
 const testFiles = ['src/**/__tests__/**', 'src/**/__testing__/**', 'src/test/**'];
 
 const FEATURES = ['account', 'activity', 'booking', 'search'];
@@ -89,7 +95,13 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawControls] }],
+      'no-restricted-imports': ['error', { paths: [rawControls, iconRoot] }],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [iconRoot] }],
     },
   },
   {

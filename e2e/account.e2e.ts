@@ -362,6 +362,8 @@ test('a schedule chosen while signed out asks for a sign-in, then opens the seat
     String(tomorrow.getDate()).padStart(2, '0'),
   ].join('-');
   const cell = page.getByTestId(`date-picker.calendar.day_${day}`);
+  // The calendar loads with the sheet's first opening: wait for it before looking for a day.
+  await page.getByTestId('date-picker.calendar.header.rightArrow').waitFor();
   if (!(await cell.isVisible())) {
     await page.getByTestId('date-picker.calendar.header.rightArrow').click();
   }

@@ -61,6 +61,8 @@ async function search(
   await pick(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...route.destination);
   await button(page, 'Tanggal Pilih Tanggal').click();
   const day = page.getByTestId(`date-picker.calendar.day_${isoDay(inDays(1))}`);
+  // The calendar loads with the sheet's first opening: wait for it before looking for a day.
+  await page.getByTestId('date-picker.calendar.header.rightArrow').waitFor();
   if (!(await day.isVisible()))
     await page.getByTestId('date-picker.calendar.header.rightArrow').click();
   await day.click();

@@ -54,6 +54,8 @@ async function pickRoute(page: Page, origin: [string, string], destination: [str
 
 async function pickDay(page: Page, day: Date): Promise<void> {
   const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(day)}`);
+  // The calendar loads with the sheet's first opening: wait for it before looking for a day.
+  await page.getByTestId('date-picker.calendar.header.rightArrow').waitFor();
   if (!(await cell.isVisible()))
     await page.getByTestId('date-picker.calendar.header.rightArrow').click();
   await cell.click();

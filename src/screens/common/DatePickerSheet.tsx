@@ -1,32 +1,27 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+import { lazy, memo, Suspense, useEffect, useEffectEvent, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import {
-  Button,
-  COLORS,
-  FONT_BOLD,
-  FONT_REGULAR,
-  OPACITY,
-  Text,
-  WINDOW_HEIGHT,
-  scaleFont,
-  scaleSize,
-} from '../../ui';
+import { Button, COLORS, OPACITY, Text, WINDOW_HEIGHT, scaleFont, scaleSize } from '../../ui';
 import { dateConfig } from '../../util/date';
 import {
-  calendarDay,
   DATE_PICKER_DEFAULTS,
-  dayOfCalendar,
-  isDayWithin,
   stepDate,
   withYear,
   yearChoices,
   type DateField,
   type PickerEvent,
 } from './datePickerRules';
+import type { WebDateProps } from './WebCalendar';
 
 export type DatePickerDisplay = 'default' | 'spinner' | 'inline' | 'compact' | 'calendar' | 'clock';
 
@@ -44,15 +39,9 @@ export type DatePickerSheetProps = {
 
 const noop = () => {};
 
-// The web calendar writes its month and day names in Indonesian, like the rest of the app.
-LocaleConfig.locales.id = {
-  monthNames: [...dateConfig.monthNames],
-  monthNamesShort: [...dateConfig.monthNamesShort],
-  dayNames: [...dateConfig.dayNames],
-  dayNamesShort: [...dateConfig.dayNamesShort],
-  today: 'Hari ini',
-};
-LocaleConfig.defaultLocale = 'id';
+// The calendar library is large and only the web draws it: it loads when a date sheet first opens,
+// so the first screen does not carry it.
+const WebCalendar = lazy(() => import('./WebCalendar'));
 
 /** The one date control of the app: Android's dialog, a bottom sheet elsewhere. */
 export function DatePickerSheet({
@@ -203,12 +192,16 @@ function DateSheet({
               onPick={pick}
             />
           ) : Platform.OS === 'web' ? (
-            <WebCalendar
-              held={held}
-              minimumDate={minimumDate}
-              maximumDate={maximumDate}
-              onPick={pick}
-            />
+            <Suspense
+              fallback={<ActivityIndicator color={COLORS.primary} style={styles.calendarWait} />}
+            >
+              <WebCalendar
+                held={held}
+                minimumDate={minimumDate}
+                maximumDate={maximumDate}
+                onPick={pick}
+              />
+            </Suspense>
           ) : (
             <DateTimePicker
               testID="date-picker.native"
@@ -232,44 +225,6 @@ function DateSheet({
   );
 }
 
-type WebCalendarProps = {
-  held: Date;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  onPick: (event: PickerEvent, date: Date) => void;
-};
-
-// The native picker has no web build: a calendar drawn in views stands in for it.
-function WebCalendar({ held, minimumDate, maximumDate, onPick }: WebCalendarProps) {
-  const heldDay = calendarDay(held);
-  const minDay = minimumDate ? calendarDay(minimumDate) : undefined;
-  const maxDay = maximumDate ? calendarDay(maximumDate) : undefined;
-  // A held day outside the bounds (the search form hands over yesterday) is not drawn as chosen.
-  const marked = useMemo(
-    () =>
-      isDayWithin(heldDay, minDay, maxDay)
-        ? { [heldDay]: { selected: true, selectedColor: COLORS.primary } }
-        : {},
-    [heldDay, minDay, maxDay],
-  );
-  const onDayPress = (day: DateData) => {
-    const date = dayOfCalendar(day.dateString, held);
-    onPick({ type: 'set', nativeEvent: { timestamp: date.getTime() } }, date);
-  };
-  return (
-    <Calendar
-      testID="date-picker.calendar"
-      current={heldDay}
-      minDate={minDay}
-      maxDate={maxDay}
-      markedDates={marked}
-      onDayPress={onDayPress}
-      firstDay={1}
-      theme={CALENDAR_THEME}
-    />
-  );
-}
-
 const SPINNER_COLUMNS: { field: DateField; label: string; show: (date: Date) => string }[] = [
   { field: 'day', label: 'tanggal', show: (date) => String(date.getDate()) },
   { field: 'month', label: 'bulan', show: (date) => dateConfig.monthNames[date.getMonth()] },
@@ -278,7 +233,7 @@ const SPINNER_COLUMNS: { field: DateField; label: string; show: (date: Date) => 
 
 // The web's stand-in for the native spinner: day, month and year, each stepped up or down, so that
 // a date years away (a birth date) is a few presses rather than a page per month.
-function WebSpinner({ held, minimumDate, maximumDate, onPick }: WebCalendarProps) {
+function WebSpinner({ held, minimumDate, maximumDate, onPick }: WebDateProps) {
   const [choosingYear, setChoosingYear] = useState(false);
   const pickDate = (date: Date) =>
     onPick({ type: 'set', nativeEvent: { timestamp: date.getTime() } }, date);
@@ -396,18 +351,6 @@ function YearList({
   );
 }
 
-const CALENDAR_THEME = {
-  todayTextColor: COLORS.secondary,
-  arrowColor: COLORS.primary,
-  selectedDayBackgroundColor: COLORS.primary,
-  textDisabledColor: COLORS.gray_medium,
-  dayTextColor: COLORS.gray_dark,
-  monthTextColor: COLORS.gray_dark,
-  textDayFontFamily: FONT_REGULAR,
-  textMonthFontFamily: FONT_BOLD,
-  textDayHeaderFontFamily: FONT_REGULAR,
-};
-
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: `${COLORS.black}${OPACITY[75]}` },
@@ -419,6 +362,7 @@ const styles = StyleSheet.create({
     paddingBottom: scaleSize(24),
   },
   title: { marginBottom: scaleSize(12) },
+  calendarWait: { marginVertical: scaleSize(40) },
   spinner: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: scaleSize(16) },
   spinnerColumn: { flex: 1, alignItems: 'center' },
   spinnerStep: { padding: scaleSize(12) },

@@ -1,0 +1,66 @@
+import { useMemo } from 'react';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+
+import { COLORS, FONT_BOLD, FONT_REGULAR } from '../../ui';
+import { dateConfig } from '../../util/date';
+import { calendarDay, dayOfCalendar, isDayWithin, type PickerEvent } from './datePickerRules';
+
+// The web calendar writes its month and day names in Indonesian, like the rest of the app.
+LocaleConfig.locales.id = {
+  monthNames: [...dateConfig.monthNames],
+  monthNamesShort: [...dateConfig.monthNamesShort],
+  dayNames: [...dateConfig.dayNames],
+  dayNamesShort: [...dateConfig.dayNamesShort],
+  today: 'Hari ini',
+};
+LocaleConfig.defaultLocale = 'id';
+
+export type WebDateProps = {
+  held: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  onPick: (event: PickerEvent, date: Date) => void;
+};
+
+// The native picker has no web build: a calendar drawn in views stands in for it.
+export default function WebCalendar({ held, minimumDate, maximumDate, onPick }: WebDateProps) {
+  const heldDay = calendarDay(held);
+  const minDay = minimumDate ? calendarDay(minimumDate) : undefined;
+  const maxDay = maximumDate ? calendarDay(maximumDate) : undefined;
+  // A held day outside the bounds (the search form hands over yesterday) is not drawn as chosen.
+  const marked = useMemo(
+    () =>
+      isDayWithin(heldDay, minDay, maxDay)
+        ? { [heldDay]: { selected: true, selectedColor: COLORS.primary } }
+        : {},
+    [heldDay, minDay, maxDay],
+  );
+  const onDayPress = (day: DateData) => {
+    const date = dayOfCalendar(day.dateString, held);
+    onPick({ type: 'set', nativeEvent: { timestamp: date.getTime() } }, date);
+  };
+  return (
+    <Calendar
+      testID="date-picker.calendar"
+      current={heldDay}
+      minDate={minDay}
+      maxDate={maxDay}
+      markedDates={marked}
+      onDayPress={onDayPress}
+      firstDay={1}
+      theme={CALENDAR_THEME}
+    />
+  );
+}
+
+const CALENDAR_THEME = {
+  todayTextColor: COLORS.secondary,
+  arrowColor: COLORS.primary,
+  selectedDayBackgroundColor: COLORS.primary,
+  textDisabledColor: COLORS.gray_medium,
+  dayTextColor: COLORS.gray_dark,
+  monthTextColor: COLORS.gray_dark,
+  textDayFontFamily: FONT_REGULAR,
+  textMonthFontFamily: FONT_BOLD,
+  textDayHeaderFontFamily: FONT_REGULAR,
+};
