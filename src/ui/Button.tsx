@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { isValidElement, type ReactElement } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Text, TextSurfaceProvider } from './Text';
@@ -86,7 +86,7 @@ export function Button({
         {isProcessing ? (
           <ActivityIndicator color={COLORS.primary} accessibilityLabel="Memuat" />
         ) : (
-          <TextSurfaceProvider color={surface === undefined ? null : surface}>
+          <ButtonSurface fill={surface}>
             <View style={styles.content}>
               {iconElement}
               {iconElement && title ? <View style={styles.gap} /> : null}
@@ -96,11 +96,23 @@ export function Button({
                 </Text>
               ) : null}
             </View>
-          </TextSurfaceProvider>
+          </ButtonSurface>
         )}
       </Pressable>
     </View>
   );
+}
+
+// An outline button shows what lies under it, so its texts keep the surface they inherit.
+function ButtonSurface({
+  fill,
+  children,
+}: {
+  fill: string | null | undefined;
+  children: ReactNode;
+}) {
+  if (fill === undefined) return <>{children}</>;
+  return <TextSurfaceProvider color={fill}>{children}</TextSurfaceProvider>;
 }
 
 const styles = StyleSheet.create({

@@ -42,10 +42,16 @@ export default function DevBaseUrlScreen(_props: RootScreenProps<'dev_base_url'>
   return (
     <ScreenFrame>
       <Section withPadding>
-        <TextField value={baseUrl} onChangeText={setBaseUrl} testID="dev.baseUrl.input" />
+        <TextField
+          title="Base URL"
+          value={baseUrl}
+          onChangeText={setBaseUrl}
+          testID="dev.baseUrl.input"
+        />
         <TextField
           value={accessCode}
           onChangeText={setAccessCode}
+          title="Kode Akses"
           isPassword
           testID="dev.accessCode.input"
         />

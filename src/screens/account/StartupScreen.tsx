@@ -171,7 +171,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
   return (
     <ScreenFrame theme="dark" backgroundColor={COLORS.primary} topBarConfig={{ hidden: true }}>
       <View style={styles.center}>
-        <ActivityIndicator color={COLORS.white} size="large" />
+        <ActivityIndicator color={COLORS.white} size="large" accessibilityLabel="Memuat" />
       </View>
     </ScreenFrame>
   );

@@ -36,7 +36,7 @@ export default function WebViewScreen({ navigation, route }: RootScreenProps<'we
       {safe && <WebPage url={url} onLoadEnd={onLoadEnd} />}
       {safe && !loaded && (
         <View style={styles.loading} testID="webview.loading">
-          <ActivityIndicator color={COLORS.primary} size="large" />
+          <ActivityIndicator color={COLORS.primary} size="large" accessibilityLabel="Memuat" />
         </View>
       )}
     </ScreenFrame>

@@ -194,6 +194,7 @@ function PlaceField({ label, text, loading, onPress, alignRight = false }: Place
       {loading ? (
         <ActivityIndicator
           color={COLORS.primary}
+          accessibilityLabel="Memuat"
           style={alignRight ? styles.spinnerRight : styles.spinnerLeft}
         />
       ) : (
