@@ -193,7 +193,13 @@ function DateSheet({
             />
           ) : Platform.OS === 'web' ? (
             <Suspense
-              fallback={<ActivityIndicator color={COLORS.primary} style={styles.calendarWait} />}
+              fallback={
+                <ActivityIndicator
+                  color={COLORS.primary}
+                  accessibilityLabel="Memuat"
+                  style={styles.calendarWait}
+                />
+              }
             >
               <WebCalendar
                 held={held}

@@ -3,6 +3,7 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { COLORS, FONT_BOLD, FONT_REGULAR } from '../../ui';
 import { dateConfig } from '../../util/date';
+import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { calendarDay, dayOfCalendar, isDayWithin, type PickerEvent } from './datePickerRules';
 
 // The web calendar writes its month and day names in Indonesian, like the rest of the app.
@@ -49,15 +50,18 @@ export default function WebCalendar({ held, minimumDate, maximumDate, onPick }: 
       onDayPress={onDayPress}
       firstDay={1}
       theme={CALENDAR_THEME}
+      customHeader={CalendarMonthHeader}
     />
   );
 }
 
+// Day numbers are text: today and the days out of reach take the text shades of their colours.
 const CALENDAR_THEME = {
-  todayTextColor: COLORS.secondary,
+  todayTextColor: COLORS.secondary_text,
   arrowColor: COLORS.primary,
   selectedDayBackgroundColor: COLORS.primary,
-  textDisabledColor: COLORS.gray_medium,
+  textDisabledColor: COLORS.gray_medium_text,
+  textInactiveColor: COLORS.gray_medium_text,
   dayTextColor: COLORS.gray_dark,
   monthTextColor: COLORS.gray_dark,
   textDayFontFamily: FONT_REGULAR,
