@@ -18,11 +18,11 @@ import PassengersDataInputScreen from '../screens/booking/PassengersDataInputScr
 import PaymentMethodListScreen from '../screens/booking/PaymentMethodListScreen';
 import SeatSelectScreen from '../screens/booking/SeatSelectScreen';
 import TicketOrderScreen from '../screens/booking/TicketOrderScreen';
-import TicketScreen from '../screens/booking/TicketScreen';
 import TransactionDetailScreen from '../screens/booking/TransactionDetailScreen';
 import BusSchedulesScreen from '../screens/search/BusSchedulesScreen';
 import LocationPickerScreen from '../screens/search/LocationPickerScreen';
 import MainTabs from './MainTabs';
+import RestoredTicketScreen from './RestoredTicketScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -53,7 +53,7 @@ export function RootNavigator() {
       <Stack.Screen name="profile_account_edit" component={AccountEditScreen} />
       <Stack.Screen name="password_setting" component={PasswordSettingScreen} />
       <Stack.Screen name="webview" component={WebViewScreen} options={{ animation: 'none' }} />
-      <Stack.Screen name="ticket" component={TicketScreen} />
+      <Stack.Screen name="ticket" component={RestoredTicketScreen} />
       <Stack.Screen name="transaction_detail" component={TransactionDetailScreen} />
       <Stack.Screen name="profile_account_delete" component={AccountDeleteScreen} />
       <Stack.Screen name="dev_base_url" component={DevBaseUrlScreen} />

@@ -12,6 +12,7 @@ import { COLORS } from '../../ui';
 import { dateText as toDateText, stripDates } from './dateStrip';
 import { chooseSchedule, wantsAnniversary } from './scheduleChoice';
 import type { BusSchedulesParams, TripSearchInitialData } from './tripSearch';
+import { useBrowserBackEntry } from '../../shell/hooks/useBrowserBackEntry';
 import { useLatestReply } from '../../shell/hooks/useLatestReply';
 
 export const PANEL_SLIDE_MS = 350;
@@ -160,8 +161,14 @@ export function useBusSchedules(params: BusSchedulesParams) {
   );
 
   // Choosing a schedule
-  const openDetail = useCallback((schedule: Schedule) => setDetail(schedule), []);
+  // On the web, Back closes the sheet and Forward brings back the one last shown.
+  const lastDetail = useRef<Schedule | null>(null);
+  const openDetail = useCallback((schedule: Schedule) => {
+    lastDetail.current = schedule;
+    setDetail(schedule);
+  }, []);
   const closeDetail = useCallback(() => setDetail(null), []);
+  useBrowserBackEntry(detail !== null, closeDetail, () => setDetail(lastDetail.current));
 
   const choose = useCallback(
     (schedule: Schedule, asIntercity: boolean) => {

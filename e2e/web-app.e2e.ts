@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+
+import { dateUtils } from '../src/util/date';
+import { signUpUser } from './support/backend';
+import { expect, expectMainTabs, test } from './support/fixtures';
+import { spareBackend } from './support/spareBackend';
+
+const tomorrow = () => {
+  const d = new Date();
+  d.setDate(d.getDate() + 1);
+  return d;
+};
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+const isoDay = (d: Date) => dateUtils.basicDate(d).normal;
+
+/** Every address the page shows, through pushes, replacements, Back, Forward and reloads. */
+async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const key = 'e2e.addresses';
+    const note = () => {
+      const seen = JSON.parse(window.sessionStorage.getItem(key) ?? '[]') as string[];
+      seen.push(window.location.pathname + window.location.search + window.location.hash);
+      window.sessionStorage.setItem(key, JSON.stringify(seen));
+    };
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = window.history[name].bind(window.history);
+      window.history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        note();
+      };
+    }
+    window.addEventListener('popstate', note);
+    note();
+  });
+  return async () =>
+    page.evaluate(() => JSON.parse(window.sessionStorage.getItem('e2e.addresses') ?? '[]'));
+}
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function closeHomePopUp(page: Page): Promise<void> {
+  const next = page.getByRole('button', { name: 'Berikutnya' });
+  const close = page.getByRole('button', { name: 'Tutup', exact: true });
+  await expect(next.or(close).first()).toBeVisible();
+  while (await next.isVisible()) await next.click();
+  await close.click();
+  await expect(close).toHaveCount(0);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Lewati', { exact: true }).click();
+  await expectMainTabs(page);
+  await closeHomePopUp(page);
+}
+
+async function searchTomorrow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Dari Pilih Asal' }).click();
+  await page.getByPlaceholder('Cari lokasi berangkat').fill('pulo');
+  await page.getByRole('button', { name: 'Terminal Pulo Gebang', exact: true }).click();
+  await page.getByRole('button', { name: 'Menuju Pilih tujuan' }).click();
+  await page.getByPlaceholder('Cari lokasi tujuan').fill('leuwi');
+  await page.getByRole('button', { name: 'Terminal Leuwipanjang', exact: true }).click();
+  await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
+  await expect(page.getByText('Pilih Tanggal Keberangkatan')).toBeVisible();
+  const day = tomorrow();
+  const name = new RegExp(`^\\S+ ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}$`);
+  await page.getByRole('button', { name }).first().click();
+  await expect(page.getByText('Pilih Tanggal Keberangkatan')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cari Tiket' }).click();
+  await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+}
+
+const scheduleCards = (page: Page) => page.getByRole('button', { name: /^Pilih .+KD \d+$/ });
+
+const listShown = async (page: Page) => {
+  await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+  await expect(scheduleCards(page).first()).toBeVisible();
+};
+
+const homeShown = (page: Page) => expect(page.getByText('Mau kemana nih?')).toBeVisible();
+
+test('Back and Forward walk the tabs, a search, its list and a detail sheet; a reload keeps the list', async ({
+  page,
+}) => {
+  const addresses = await recordAddresses(page);
+  await openHome(page);
+  expect(path(page)).toBe('/');
+
+  await page.getByRole('tab', { name: /^Aktifitas/ }).click();
+  await expect(page).toHaveURL(/\/aktifitas$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await homeShown(page);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/aktifitas$/);
+  await page.getByRole('tab', { name: /^Beranda/ }).click();
+  await homeShown(page);
+
+  await searchTomorrow(page);
+  await expect(page).toHaveURL(/\/jadwal\?/);
+  const listAddress = new URL(page.url());
+  expect(Object.fromEntries(listAddress.searchParams)).toMatchObject({
+    layanan: 'AKAP',
+    tanggal: isoDay(tomorrow()),
+    penumpang: '1',
+    asalNama: 'Pulo Gebang',
+  });
+  await listShown(page);
+
+  // The sheet takes its own entry: Back closes it and Forward opens it again, on the list.
+  const sheet = page.getByText('Fasilitas Bus :');
+  await page
+    .getByRole('button', { name: /^Detail / })
+    .first()
+    .click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await listShown(page);
+  await page.goForward();
+  await expect(sheet).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup detail' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.goBack();
+  await homeShown(page);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goForward();
+  await expect(page).toHaveURL(listAddress.toString());
+  await listShown(page);
+
+  await page.reload();
+  await listShown(page);
+  expect(page.url()).toBe(listAddress.toString());
+  await expect(page.getByTestId('schedule.date-strip')).toBeVisible();
+  // Back after the reload still leads to the search it came from.
+  await page.goBack();
+  await homeShown(page);
+
+  for (const address of await addresses()) expect(address).not.toMatch(/jwt|token|otp|password/i);
+});
+
+test('Enter signs in; a reload on a booking step returns to its list; no address holds a secret', async ({
+  page,
+}) => {
+  const user = await signUpUser();
+  const addresses = await recordAddresses(page);
+  await openHome(page);
+  await searchTomorrow(page);
+  const listAddress = page.url();
+
+  await page;
+  await scheduleCards(page).first().click();
+  await page.getByPlaceholder('e-mail / Nomor Telepon').fill(user.credential);
+  await page.getByPlaceholder('Kata Sandi').fill(user.password);
+  await page.getByPlaceholder('Kata Sandi').press('Enter');
+  await expect(page.getByText('Pilih Nomor Kursi', { exact: true })).toBeVisible();
+  // A booking step holds a completion handler: it keeps the address of its list.
+  expect(page.url()).toBe(listAddress);
+
+  await page.reload();
+  await listShown(page);
+  await expect(page.getByText('Pilih Nomor Kursi', { exact: true })).toHaveCount(0);
+  expect(page.url()).toBe(listAddress);
+
+  const stored = await page.evaluate(() => window.localStorage.getItem('AUTHDATA'));
+  const token = String(JSON.parse(stored ?? '{}').token ?? '');
+  expect(token).not.toBe('');
+  for (const address of await addresses()) {
+    const plain = decodeURIComponent(address);
+    for (const secret of [token, user.password, user.credential])
+      expect(plain).not.toContain(secret);
+  }
+});
+
+test.describe('with the connection gone', () => {
+  test.use({ allowedConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to load resource/ });
+
+  test('the schedule list says so and offers a retry, which lists the schedules once it is back', async ({
+    page,
+  }) => {
+    const spare = await spareBackend();
+    try {
+      await spare.start();
+      await page.addInitScript((url) => {
+        if (window.localStorage.getItem('BASE_URL') === null) {
+          window.localStorage.setItem('BASE_URL', JSON.stringify(url));
+        }
+      }, spare.url);
+      await openHome(page);
+      await searchTomorrow(page);
+      await listShown(page);
+
+      await spare.stop();
+      await page.getByRole('button', { name: 'Muat ulang' }).click();
+      await expect(page.getByText('Tidak ada koneksi internet')).toBeVisible();
+      await expect(page.getByText('Jadwal Tidak Tersedia')).toHaveCount(0);
+
+      await spare.start();
+      await page.getByRole('button', { name: 'Coba Lagi' }).click();
+      await listShown(page);
+      await expect(page.getByText('Tidak ada koneksi internet')).toHaveCount(0);
+    } finally {
+      await spare.dispose();
+    }
+  });
+});

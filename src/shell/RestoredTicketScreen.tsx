@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../api/client';
+import { getTransaction } from '../api/endpoints';
+import TicketScreen from '../screens/booking/TicketScreen';
+import { withStatus } from '../screens/booking/transactionDetail';
+import { COLORS, FailureState, ScreenFrame } from '../ui';
+import { useAppState } from './AppContext';
+import type { RootScreenProps } from './routes';
+
+type Failure = { title?: string; message?: string };
+
+/**
+ * The ticket route. The detail screen hands the ticket a loaded transaction with its status; an
+ * address names only its id and type, so after a reload the transaction is loaded here first.
+ */
+export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
+  const { route, navigation } = props;
+  const transaction = route.params.transaction;
+  const needsLoad = !transaction.status;
+  const { authData } = useAppState();
+  const token = authData.token;
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (!needsLoad) return;
+    let alive = true;
+    getTransaction(String(transaction.transactionType ?? ''), transaction.id ?? '', token)
+      .then((reply) => {
+        if (!alive) return;
+        if (reply.data) navigation.setParams({ transaction: withStatus(reply.data, transaction) });
+        else setFailure({ title: 'Tiket Tidak Dapat Dimuat', message: DEFAULT_FAILURE_MESSAGE });
+      })
+      .catch((error: unknown) => {
+        if (!alive) return;
+        setFailure(
+          error instanceof TransportError
+            ? {}
+            : {
+                title: 'Tiket Tidak Dapat Dimuat',
+                message: failureMessage(error) ?? DEFAULT_FAILURE_MESSAGE,
+              },
+        );
+      });
+    return () => {
+      alive = false;
+    };
+    // The record itself is what the address gave; only its id and type are asked for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [needsLoad, attempt, token, transaction.id, transaction.transactionType, navigation]);
+
+  if (!needsLoad) return <TicketScreen {...props} />;
+  const retry = () => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  };
+  return (
+    <ScreenFrame backgroundColor={COLORS.white} topBarConfig={{ title: 'Tiket' }}>
+      <View style={styles.center}>
+        {failure ? (
+          <FailureState title={failure.title} message={failure.message} onRetry={retry} />
+        ) : (
+          <ActivityIndicator
+            color={COLORS.primary}
+            size="large"
+            accessibilityLabel="Memuat tiket"
+          />
+        )}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
