@@ -10,18 +10,30 @@ export type TripTimelineProps = {
   trips?: TripStop[];
   currentTrip?: number | string;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The last stop ends with its texts instead of a full block, for a timeline that closes its card;
+   * off by default, where the screens count on the block's space below the last stop.
+   */
+  fitLastStop?: boolean;
 };
 
-export function TripTimeline({ trips = [], currentTrip = 0, containerStyle }: TripTimelineProps) {
+export function TripTimeline({
+  trips = [],
+  currentTrip = 0,
+  containerStyle,
+  fitLastStop = false,
+}: TripTimelineProps) {
   return (
     <View style={containerStyle}>
       {trips.map((stop, index) => {
         const colors = timelineColors(index, trips.length, currentTrip);
         const heights = stopHeights(stop);
+        // No line leaves the last stop, so nothing needs the block's fixed height there.
+        const fitted = fitLastStop && index === trips.length - 1;
         return (
           <View
             key={index}
-            style={[styles.stop, { height: scalePixelSize(heights.block) }]}
+            style={[styles.stop, fitted ? null : { height: scalePixelSize(heights.block) }]}
             testID={`trip-stop-${index}`}
           >
             <View style={styles.track}>
@@ -33,7 +45,10 @@ export function TripTimeline({ trips = [], currentTrip = 0, containerStyle }: Tr
                 testID={`trip-line-${index}`}
                 style={[
                   styles.line,
-                  { height: scalePixelSize(heights.line), backgroundColor: colors.line },
+                  {
+                    height: fitted ? 0 : scalePixelSize(heights.line),
+                    backgroundColor: colors.line,
+                  },
                 ]}
               />
             </View>

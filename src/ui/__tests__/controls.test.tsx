@@ -197,4 +197,20 @@ describe('TripTimeline', () => {
     expect(look('trip-stop-1').height).toBe(45);
     expect(screen.getByText('3 jam')).toBeTruthy();
   });
+
+  it('ends a fitted timeline with the last stop texts, the stops above keeping their blocks', () => {
+    const stops = [
+      { title: 'Berangkat dari', value: 'Bandung', footer: '07:00' },
+      { title: 'Menuju', value: 'Jakarta', footer: '10:00' },
+    ];
+    const { rerender } = render(<TripTimeline currentTrip={2} trips={stops} fitLastStop />);
+    const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(look('trip-stop-0').height).toBe(60);
+    expect(look('trip-line-0').height).toBe(55);
+    expect(look('trip-stop-1').height).toBeUndefined();
+    expect(look('trip-line-1').height).toBe(0);
+
+    rerender(<TripTimeline currentTrip={2} trips={stops} />);
+    expect(look('trip-stop-1').height).toBe(60);
+  });
 });
