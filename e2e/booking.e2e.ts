@@ -60,6 +60,8 @@ async function search(
   await pick(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', ...route.origin);
   await pick(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...route.destination);
   await button(page, 'Tanggal Pilih Tanggal').click();
+  // The sheet slides in: only once it shows does a missing day mean another month.
+  await expect(page.getByTestId('date-picker.calendar.header.rightArrow')).toBeVisible();
   const day = page.getByTestId(`date-picker.calendar.day_${isoDay(inDays(1))}`);
   // The calendar loads with the sheet's first opening: wait for it before looking for a day.
   await page.getByTestId('date-picker.calendar.header.rightArrow').waitFor();

@@ -18,6 +18,7 @@ import {
   scaleSize,
   Text,
   TextField,
+  TextSurfaceProvider,
   WINDOW_WIDTH,
 } from '../../ui';
 import {
@@ -147,9 +148,12 @@ export const PassengerCard = memo(function PassengerCard({
                 style={[styles.chip, inUse && styles.chipUsed]}
               >
                 {icon ? <Image source={icon} style={styles.chipIcon} resizeMode="contain" /> : null}
-                <Text small color={COLORS.white}>
-                  {entry.name}
-                </Text>
+                {/* The chip's own fill is what its text sits on, not the white card. */}
+                <TextSurfaceProvider color={COLORS.primary}>
+                  <Text small color={COLORS.white}>
+                    {entry.name}
+                  </Text>
+                </TextSurfaceProvider>
               </Pressable>
             );
           })}

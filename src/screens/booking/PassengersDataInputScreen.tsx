@@ -27,9 +27,7 @@ import {
 } from './passengerInput';
 import { PassengerCard } from './PassengerCard';
 
-export default function PassengersDataInputScreen({
-  route,
-}: RootScreenProps<'passengers_data_input'>) {
+export default function PassengerInputScreen({ route }: RootScreenProps<'passengers_data_input'>) {
   const { passengers: received, callback, isIntercityConnection } = route.params;
   const { authData, appData } = useAppState();
   const { popAlert } = useAppOperations();

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: scaleSize(16) },
   header: { paddingTop: scaleSize(16), paddingBottom: scaleSize(8) },
   entryRow: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 64, height: 32, marginRight: scaleSize(12) },
+  logo: { width: scaleSize(64), height: scaleSize(32), marginRight: scaleSize(12) },
   label: { flexShrink: 1 },
   form: { marginTop: scaleSize(12) },
   room: { height: WINDOW_HEIGHT * 0.25 },

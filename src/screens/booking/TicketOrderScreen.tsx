@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   iconRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: scaleSize(28), height: scaleSize(28), marginHorizontal: scaleSize(8) },
-  logo: { width: 64, height: 32, marginRight: scaleSize(12) },
+  logo: { width: scaleSize(64), height: scaleSize(32), marginRight: scaleSize(12) },
   field: { marginTop: scaleSize(8) },
   promo: { marginTop: scaleSize(8) },
   struck: { textDecorationLine: 'line-through' },

@@ -62,7 +62,9 @@ export type MethodContinue =
 export function continueMethod(form: MethodForm): MethodContinue {
   if (!form.open) return { kind: 'refused', message: 'Silakan lengkapi data terlebih dahulu' };
   const valueOf = (f: PaymentField) => form.values[f.field] ?? '';
-  if (Object.keys(form.values).length === 0 || form.fields.some((f) => valueOf(f).trim() === '')) {
+  // A form without inputs has nothing to type: refusing it would leave the method unchoosable.
+  const nothingTyped = form.fields.length > 0 && Object.keys(form.values).length === 0;
+  if (nothingTyped || form.fields.some((f) => valueOf(f).trim() === '')) {
     return { kind: 'refused', message: 'Silakan lengkapi data terlebih dahulu' };
   }
   const badPhone = form.fields.find(

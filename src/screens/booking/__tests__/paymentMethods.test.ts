@@ -35,8 +35,13 @@ describe('payment methods', () => {
     expect(pressMethod(EMPTY_FORM, plain)).toEqual({ kind: 'choose', method: plain });
   });
 
-  it('an empty field list still opens a form', () => {
-    expect(pressMethod(EMPTY_FORM, { ...plain, additionalData: [] }).kind).toBe('open');
+  it('an empty field list still opens a form, whose "Lanjutkan" hands the method back', () => {
+    const noInputs = { ...plain, additionalData: [] };
+    expect(continueMethod(open(EMPTY_FORM, noInputs))).toEqual({
+      kind: 'done',
+      method: { ...noInputs, additionalData: {} },
+      fields: [],
+    });
   });
 
   it('keeps what was typed when the open method is pressed again, clears it for another', () => {
