@@ -379,6 +379,12 @@ test('a schedule chosen while signed out asks for a sign-in, then opens the seat
   await expect(button(page, 'Lewati')).toBeVisible();
   await signIn(page, user.credential, user.password);
   await expect(text(page, 'Pilih Nomor Kursi')).toBeVisible();
+  // The home tab's request for the missing e-mail waits for the home tab, not over the seats.
+  await page.waitForTimeout(2_500);
+  await expect(page.getByText('Lengkapi Data', { exact: true })).toHaveCount(0);
+  await button(page, 'Kembali').click();
+  await button(page, 'Kembali').click();
+  await expect(text(page, 'Lengkapi Data')).toBeVisible();
 });
 
 test('a birth date picked on the web spinner is saved and shown in full', async ({ page }) => {

@@ -120,6 +120,21 @@ test('an intercity search for tomorrow lists schedules, opens a detail, moves al
   await expect(page.getByText('1 Penumpang')).toBeVisible();
   await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Pilih / }).first()).toBeVisible();
+
+  // A day far along the strip: the strip is rebuilt around it and scrolls it into view.
+  const shownStrip = strip.filter({ visible: true }).last();
+  await shownStrip.evaluate((element) => {
+    const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find(
+      (div) => div.scrollWidth > div.clientWidth + 1,
+    );
+    if (scroller) scroller.scrollLeft = scroller.scrollWidth;
+  });
+  await shownStrip.getByRole('button').last().click();
+  await expect(page.getByText(fullDate(inDays(9)))).toBeVisible();
+  const { dayShort, date } = dateUtils.parseShortDateId(inDays(9));
+  await expect(
+    shownStrip.getByRole('button', { name: `${dayShort} ${date}`, exact: true }),
+  ).toBeInViewport({ ratio: 1 });
 });
 
 test('"Dalam Kota" searches without a date and a chosen schedule shows its note', async ({

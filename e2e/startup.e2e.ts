@@ -21,7 +21,8 @@ test('a first run passes the gate to sign-in, and the next launch opens the main
   const stored = await page.evaluate(() => window.localStorage.getItem('AUTHDATA'));
   expect(JSON.parse(stored ?? '{}')).toMatchObject({ firstUsingApp: false, token: null });
 
-  await page.reload();
+  // The next launch from the app's own address (a reload would reopen the address in view).
+  await page.goto('/');
   await expectMainTabs(page);
   await expect(page.getByText('Perbarui Kaldo Apps', { exact: true })).toHaveCount(0);
 });

@@ -1,10 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Location, Segment } from '../../models/location';
 import { boxShadow, COLORS, Row, scaleSize, Text } from '../../ui';
 import { dateUtils } from '../../util/date';
-import { isSameDay } from './dateStrip';
+import { isSameDay, stripScrollTarget } from './dateStrip';
 import { headerDate } from './scheduleDisplay';
 
 const arrowIcon = require('../../../assets/icons/direction-right.png');
@@ -36,6 +36,24 @@ export const ScheduleListHeader = memo(function ScheduleListHeader({
   empty,
   loading,
 }: ScheduleListHeaderProps) {
+  const scroller = useRef<ScrollView>(null);
+  const view = useRef({ offset: 0, width: 0 });
+  const selectedIndex = strip.findIndex((day) => isSameDay(day, selectedDate));
+  const scrollToSelected = (animated: boolean) => {
+    const x = stripScrollTarget(selectedIndex, {
+      ...view.current,
+      dayWidth: DAY_WIDTH,
+      padding: CARD_PADDING,
+    });
+    if (x !== null && x !== view.current.offset) scroller.current?.scrollTo({ x, animated });
+  };
+  const selectedTime = selectedDate.getTime();
+  useEffect(() => {
+    scrollToSelected(true);
+    // Only a newly chosen day moves the strip; the traveller's own scrolling is left alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedIndex, selectedTime]);
+
   return (
     <View style={styles.card}>
       <Text bold color={COLORS.primary}>
@@ -58,8 +76,17 @@ export const ScheduleListHeader = memo(function ScheduleListHeader({
       )}
       {strip.length > 0 ? (
         <ScrollView
+          ref={scroller}
           horizontal
           showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={(event) => {
+            view.current.offset = event.nativeEvent.contentOffset.x;
+          }}
+          onLayout={(event) => {
+            view.current.width = event.nativeEvent.layout.width;
+            scrollToSelected(false);
+          }}
           style={styles.strip}
           contentContainerStyle={styles.stripContent}
           testID="schedule.date-strip"
@@ -107,6 +134,7 @@ const StripDay = memo(function StripDay({ day, selected, onDay }: StripDayProps)
 });
 
 const CARD_PADDING = scaleSize(16);
+const DAY_WIDTH = scaleSize(100);
 
 const styles = StyleSheet.create({
   card: {
@@ -122,7 +150,7 @@ const styles = StyleSheet.create({
   strip: { marginTop: scaleSize(10), marginHorizontal: -CARD_PADDING },
   stripContent: { paddingHorizontal: CARD_PADDING },
   day: {
-    width: scaleSize(100),
+    width: DAY_WIDTH,
     paddingVertical: scaleSize(6),
     borderBottomWidth: 2,
   },

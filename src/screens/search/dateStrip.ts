@@ -16,6 +16,21 @@ export function daysFromToday(selected: Date, today: Date): number {
   return Math.round((midnight(selected).getTime() - midnight(today).getTime()) / DAY_MS);
 }
 
+export type StripView = { offset: number; width: number; dayWidth: number; padding: number };
+
+/**
+ * Where the strip must scroll for the selected day to show whole (with the day before it in sight),
+ * or null when it already shows. A day chosen further along rebuilds the strip around itself, and
+ * the old scroll position would leave it out of view.
+ */
+export function stripScrollTarget(index: number, view: StripView): number | null {
+  if (index < 0 || view.width <= 0) return null;
+  const left = view.padding + index * view.dayWidth;
+  const right = left + view.dayWidth;
+  if (left >= view.offset && right <= view.offset + view.width) return null;
+  return Math.max(0, (index - 1) * view.dayWidth);
+}
+
 /**
  * The days of the strip: up to two days before the selected day (never before today) and seven after.
  */

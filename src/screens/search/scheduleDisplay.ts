@@ -11,12 +11,16 @@ const hhmm = (time: string | null | undefined) => (time ? time.slice(0, 5) : und
 export const busTitle = (schedule: Schedule) =>
   `${schedule.busCategoryName ?? ''}${NBSP}-${NBSP}${schedule.busCode ?? ''}`;
 
-/** The arrival footer of an intercity timeline: "-" when the backend gives no duration. */
+/**
+ * The arrival footer of an intercity timeline: "-" when the backend gives a zero duration, the
+ * arrival alone when it gives none (a missing one is no trip of 0 hours).
+ */
 export function arrivalFooter(schedule: Schedule): string | undefined {
   if (!schedule.arrivalTime) return undefined;
   if (schedule.tripDuration === NO_DURATION) return '-';
-  const duration = dateUtils.getDurationFromTimeFormat(schedule.tripDuration);
-  return `${hhmm(schedule.arrivalTime)} ${schedule.arrivalTimeZone ?? ''} (${duration})`;
+  const arrival = `${hhmm(schedule.arrivalTime)} ${schedule.arrivalTimeZone ?? ''}`;
+  if (!/^\s*\d/.test(String(schedule.tripDuration ?? ''))) return arrival;
+  return `${arrival} (${dateUtils.getDurationFromTimeFormat(schedule.tripDuration)})`;
 }
 
 export function intercityStops(schedule: Schedule): TripStop[] {

@@ -1,9 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { getLatestTransaction, getMedia } from '../../api/endpoints';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { MediaItem } from '../../models/media';
+import type { Profile } from '../../models/profile';
 import type { Transaction } from '../../models/transaction';
 import { COLORS } from '../../ui';
 import {
@@ -25,11 +26,19 @@ export function useHomeTab() {
   const [popUpVisible, setPopUpVisible] = useState(false);
   const [popUpImages, setPopUpImages] = useState<MediaItem[]>([]);
 
-  // The run flag is read when the list arrives; the pop-up sets it as soon as it shows.
+  // Like the dialogs below, the pop-up shows only over the home tab itself: a list that arrives
+  // while another screen is in view waits for the tab's next focus. The run flag is read when it
+  // would show; the pop-up sets it as soon as it shows.
+  const focused = useIsFocused();
+  const [popUpDue, setPopUpDue] = useState(false);
   const receivePopUp = useEffectEvent((list: MediaItem[]) => {
     setPopUpImages(list);
-    if (list.length > 0 && !appData.imagePopUpAlreadyVisible) setPopUpVisible(true);
+    if (list.length > 0) setPopUpDue(true);
   });
+  if (popUpDue && focused) {
+    setPopUpDue(false);
+    if (!appData.imagePopUpAlreadyVisible) setPopUpVisible(true);
+  }
 
   useEffect(() => {
     getMedia('banners')
@@ -55,40 +64,48 @@ export function useHomeTab() {
       .catch(() => undefined);
   }, [alive, token]);
 
-  // Complete-your-data dialogs, once per run, 1.5 s after a profile is there.
+  // Complete-your-data dialogs, once per run, 1.5 s after a profile is there, and only over the
+  // home tab itself: a timer that ends while another screen is in view (the seat screen a sign-in
+  // went on to, say) waits for the tab's next focus.
   const profile = authData.profile;
   const credentialSeen = appData.credentialPopUpAlreadyVisible;
+  const [contactDue, setContactDue] = useState<Profile | null>(null);
   useEffect(() => {
     if (!profile || credentialSeen) return;
     const asked = profile;
-    const timer = setTimeout(() => {
-      setAppData({ credentialPopUpAlreadyVisible: true });
-      for (const field of missingContactFields(asked)) {
-        openDialogModal({
-          title: 'Lengkapi Data',
-          message: CONTACT_DIALOG_MESSAGE[field],
-          showSelectedActionProcess: true,
-          actions: [
-            {
-              title: 'Ya',
-              backgroundColor: COLORS.primary,
-              onPress: () => {
-                navigation.navigate('profile_account_edit', { field });
-                closeDialogModal();
-              },
-            },
-            {
-              title: 'Nanti Saja',
-              backgroundColor: COLORS.gray,
-              color: COLORS.gray_dark,
-              onPress: closeDialogModal,
-            },
-          ],
-        });
-      }
-    }, CONTACT_DIALOG_DELAY_MS);
+    const timer = setTimeout(() => setContactDue(asked), CONTACT_DIALOG_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [profile, credentialSeen, setAppData, openDialogModal, closeDialogModal, navigation]);
+  }, [profile, credentialSeen]);
+
+  const askForContact = useEffectEvent((asked: Profile) => {
+    setAppData({ credentialPopUpAlreadyVisible: true });
+    for (const field of missingContactFields(asked)) {
+      openDialogModal({
+        title: 'Lengkapi Data',
+        message: CONTACT_DIALOG_MESSAGE[field],
+        showSelectedActionProcess: true,
+        actions: [
+          {
+            title: 'Ya',
+            backgroundColor: COLORS.primary,
+            onPress: () => {
+              navigation.navigate('profile_account_edit', { field });
+              closeDialogModal();
+            },
+          },
+          {
+            title: 'Nanti Saja',
+            backgroundColor: COLORS.gray,
+            color: COLORS.gray_dark,
+            onPress: closeDialogModal,
+          },
+        ],
+      });
+    }
+  });
+  useEffect(() => {
+    if (contactDue && focused && !credentialSeen) askForContact(contactDue);
+  }, [contactDue, focused, credentialSeen]);
 
   const openTransaction = useCallback(
     (transaction: Transaction) => navigation.navigate('transaction_detail', { transaction }),

@@ -200,7 +200,11 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     });
   }, [origin, popAlert, navigation, destinationLists, service, alive]);
 
+  const swapping = useRef(false);
   const swap = useCallback(() => {
+    // A press during the turn would swap the half-swapped pair and leave both sides equal.
+    if (swapping.current) return;
+    swapping.current = true;
     const previousOrigin = origin;
     setOrigin(destination);
     fetchDestinations(service, destination);
@@ -209,6 +213,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       duration: SWAP_ROTATION_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start(() => {
+      swapping.current = false;
       if (!alive.current) return;
       rotation.setValue(0);
       setDestination(previousOrigin);

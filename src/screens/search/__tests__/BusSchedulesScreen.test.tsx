@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { Schedule } from '../../../models/schedule';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { scaleSize } from '../../../ui';
 import BusSchedulesScreen from '../BusSchedulesScreen';
 import { context, navigation, renderStack, StandIn } from '../__testing__/renderSearch';
 
@@ -119,6 +121,24 @@ describe('schedule list', () => {
       `date=${dayText(new Date())}`,
     );
     expect(screen.getAllByText('Ubah Pencarian')).toHaveLength(2);
+  });
+
+  it('a day chosen further along the strip is scrolled into view once the strip is rebuilt', async () => {
+    backend.on('POST', '/intercity/schedule', { body: { data: [] } });
+    renderStack(screens, { name: 'bus_schedules', params: params() });
+    const strip = () => screen.getByTestId('schedule.date-strip');
+    await screen.findByText('Jadwal Tidak Tersedia');
+    fireEvent(strip(), 'layout', { nativeEvent: { layout: { width: 390, height: 60 } } });
+    // The traveller scrolls right and taps the seventh day.
+    fireEvent.scroll(strip(), { nativeEvent: { contentOffset: { x: 5 * scaleSize(100), y: 0 } } });
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    fireEvent.press(within(strip()).getAllByRole('button')[6]);
+    await waitFor(() => expect(scrollTo).toHaveBeenCalled());
+    // Rebuilt around it, the chosen day is the third: the strip shows it with the day before.
+    const chosen = within(strip()).getAllByRole('button')[2];
+    expect(chosen.props.accessibilityState).toMatchObject({ selected: true });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: scaleSize(100), animated: true });
   });
 
   it('a sold-out schedule cannot be chosen but its detail books it, and a signed-out choice asks for sign-in', async () => {

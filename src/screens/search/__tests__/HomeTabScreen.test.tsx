@@ -75,6 +75,44 @@ describe('home tab', () => {
     );
   });
 
+  it('a dialog due while another screen is in view waits for the tab to be shown again', async () => {
+    jest.useFakeTimers();
+    backend.on('GET', '/transaction/history', { body: { data: { content: [] } } });
+    renderStack(
+      screens,
+      { name: 'home' },
+      { token: 'jwt', profile: { name: 'Sari', phoneNumber: '62812' } },
+    );
+    // The sign-in went on to another screen before the 1500 ms were over.
+    act(() => navigation.navigate('location_picker' as never));
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Lengkapi Data')).toBeNull();
+    expect(context.state?.appData.credentialPopUpAlreadyVisible).toBe(false);
+
+    act(() => navigation.goBack());
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByText('Lengkapi Data')).toBeTruthy();
+    expect(context.state?.appData.credentialPopUpAlreadyVisible).toBe(true);
+  });
+
+  it('a pop-up list that arrives while another screen is in view shows on the next focus', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('GET', '/media', async (req) => {
+      if (!req.url.endsWith('title=popup')) return { body: { data: {} } };
+      await answered;
+      return { body: { data: { popup: JSON.stringify(['https://cdn.example/p.png']) } } };
+    });
+    renderStack(screens, { name: 'home' });
+    act(() => navigation.navigate('auth_signin' as never));
+    await act(async () => answer());
+    expect(screen.queryByRole('button', { name: 'Tutup' })).toBeNull();
+    expect(context.state?.appData.imagePopUpAlreadyVisible).toBe(false);
+
+    act(() => navigation.goBack());
+    expect(await screen.findByRole('button', { name: 'Tutup' })).toBeTruthy();
+  });
+
   it('after a sign-in the next focus shows the latest transaction, never an expired one', async () => {
     const transaction = {
       id: 7,

@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { DatePickerSheet } from '../../common/DatePickerSheet';
@@ -104,6 +104,38 @@ describe('trip search form', () => {
     expect(screen.queryByRole('button', { name: 'Menuju Kalideres' })).toBeNull();
     await act(async () => jest.advanceTimersByTime(600));
     expect(screen.getByRole('button', { name: 'Menuju Kalideres' })).toBeTruthy();
+  });
+
+  it('a second press during the turn is ignored, so the two sides never end up equal', async () => {
+    jest.useFakeTimers();
+    // The turn takes its real 500 ms on the fake clock (the mocked native driver would end it at once).
+    const realTiming = Animated.timing;
+    const timing = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) =>
+        realTiming(value, { ...config, useNativeDriver: false }),
+      );
+    renderStack(screens, { name: 'form' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Dari Pilih Asal' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminal Kalideres' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Menuju Pilih tujuan' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminal Leuwipanjang' }));
+    expect(await screen.findByRole('button', { name: 'Menuju Bandung' })).toBeTruthy();
+
+    const swapButton = screen.getByRole('button', { name: 'Tukar asal dan tujuan' });
+    fireEvent.press(swapButton);
+    await act(async () => jest.advanceTimersByTime(200));
+    fireEvent.press(swapButton);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: 'Dari Bandung' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menuju Kalideres' })).toBeTruthy();
+
+    // Once the turn is over the next press swaps again.
+    fireEvent.press(swapButton);
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(screen.getByRole('button', { name: 'Dari Kalideres' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menuju Bandung' })).toBeTruthy();
+    timing.mockRestore();
   });
 
   it('a late destination answer for an origin picked before does not replace the current list', async () => {

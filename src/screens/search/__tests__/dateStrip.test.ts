@@ -1,4 +1,4 @@
-import { dateText, daysFromToday, isSameDay, stripDates } from '../dateStrip';
+import { dateText, daysFromToday, isSameDay, stripDates, stripScrollTarget } from '../dateStrip';
 import { calendarDay, dayOfCalendar, pickerDefaults } from '../../common/datePickerRules';
 
 // Local times, so the table holds in any zone the suite runs in.
@@ -24,6 +24,18 @@ describe('date strip', () => {
     expect(daysFromToday(at(2026, 4, 1, 0), at(2026, 3, 31, 23))).toBe(1);
     const strip = stripDates(at(2026, 2, 28), at(2026, 2, 26)).map(dateText);
     expect(strip.slice(0, 4)).toEqual(['2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01']);
+  });
+
+  // A 390-wide strip of 100-wide days after 16 of padding.
+  it.each<[string, number, number, number | null]>([
+    ['a day in view stays put', 2, 0, null],
+    ['the strip rebuilt around a day chosen far along, scrolled right', 2, 500, 100],
+    ['a day cut off at the right edge', 4, 0, 300],
+    ['the first day, scrolled away, goes back to the start', 0, 200, 0],
+    ['no selected day in the strip', -1, 0, null],
+  ])('%s', (_name, index, offset, expected) => {
+    const view = { offset, width: 390, dayWidth: 100, padding: 16 };
+    expect(stripScrollTarget(index, view)).toBe(expected);
   });
 
   it('compares days by their local calendar date', () => {

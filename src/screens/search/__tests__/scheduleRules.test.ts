@@ -14,6 +14,8 @@ describe('arrival footer', () => {
     ],
     [{ arrivalTime: '18:45:00', arrivalTimeZone: 'WIB', tripDuration: '00:00:00' }, '-'],
     [{ tripDuration: '08:15:00' }, undefined],
+    [{ arrivalTime: '18:45:00', arrivalTimeZone: 'WIB' }, '18:45 WIB'],
+    [{ arrivalTime: '18:45:00', arrivalTimeZone: 'WIB', tripDuration: '' }, '18:45 WIB'],
   ])('%j gives %p', (schedule, expected) => {
     expect(arrivalFooter(schedule)).toBe(expected);
   });
