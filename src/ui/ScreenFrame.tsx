@@ -171,10 +171,10 @@ export function ScreenFrame({
       </View>
     </View>
   );
-  // Accent-coloured texts are shaded for the screen's own background; over a picture it is unknown.
-  if (theme === 'light') return frame;
+  // Accent-coloured texts are shaded for the content's background; over a picture it is unknown.
+  const known = !backgroundImage && backgroundColor.startsWith('#');
   return (
-    <TextSurfaceProvider color={backgroundImage ? null : COLORS.tertiary} exact={false}>
+    <TextSurfaceProvider color={known ? backgroundColor : null} exact={false}>
       {frame}
     </TextSurfaceProvider>
   );

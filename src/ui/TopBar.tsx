@@ -7,7 +7,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from './Text';
+import { Text, TextSurfaceProvider } from './Text';
 import { TextField } from './TextField';
 import {
   COLORS,
@@ -70,47 +70,54 @@ export function TopBar({
     onSearchBarValueChange(text);
   };
 
+  const barColor = backgroundColor ?? (dark ? COLORS.tertiary : COLORS.white);
   return (
-    <View
-      style={[
-        styles.bar,
-        dark ? styles.barDark : styles.barLight,
-        backgroundColor !== undefined && { backgroundColor },
-      ]}
-    >
-      {hideBackButton ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={goBack}
-          style={styles.back}
-        >
-          <Image source={dark ? arrowLight : arrowDark} style={styles.arrow} resizeMode="contain" />
-        </Pressable>
-      )}
-      <View style={styles.middle}>
-        {renderSearchBar ? (
-          <TextField
-            value={searchText}
-            onChangeText={changeSearch}
-            placeholder={searchBarPlaceholder}
-            returnKeyType="search"
-            marginBottom={false}
-          />
-        ) : (
-          <Text
-            bold
-            numberOfLines={1}
-            color={dark ? COLORS.white : COLORS.gray_dark}
-            style={hideBackButton ? styles.titleLarge : styles.title}
-            accessibilityRole="header"
+    <TextSurfaceProvider color={barColor.startsWith('#') ? barColor : null} exact={false}>
+      <View
+        style={[
+          styles.bar,
+          dark ? styles.barDark : styles.barLight,
+          backgroundColor !== undefined && { backgroundColor },
+        ]}
+      >
+        {hideBackButton ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            onPress={goBack}
+            style={styles.back}
           >
-            {title}
-          </Text>
+            <Image
+              source={dark ? arrowLight : arrowDark}
+              style={styles.arrow}
+              resizeMode="contain"
+            />
+          </Pressable>
         )}
+        <View style={styles.middle}>
+          {renderSearchBar ? (
+            <TextField
+              value={searchText}
+              onChangeText={changeSearch}
+              placeholder={searchBarPlaceholder}
+              returnKeyType="search"
+              marginBottom={false}
+            />
+          ) : (
+            <Text
+              bold
+              numberOfLines={1}
+              color={dark ? COLORS.white : COLORS.gray_dark}
+              style={hideBackButton ? styles.titleLarge : styles.title}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+          )}
+        </View>
+        {rightContent ?? null}
       </View>
-      {rightContent ?? null}
-    </View>
+    </TextSurfaceProvider>
   );
 }
 

@@ -11,12 +11,14 @@ import {
   AppState,
   Keyboard,
   StatusBar,
+  StyleSheet,
   type AppStateStatus,
   type EmitterSubscription,
 } from 'react-native';
 
 import { useAppState } from '../../shell/AppContext';
 import { AppProviders } from '../../shell/AppProviders';
+import { COLORS } from '../colors';
 import { KeyboardStateProvider } from '../KeyboardState';
 import { Text } from '../Text';
 import { ScreenFrame, type ScreenFrameProps } from '../ScreenFrame';
@@ -231,5 +233,27 @@ describe('ScreenFrame layout', () => {
     const styles = [area.props.style].flat(3);
     expect(Object.assign({}, ...styles).paddingTop).toBe(offset);
     expect(screen.queryAllByText('KALDO')).toHaveLength(offset ? 1 : 0);
+  });
+});
+
+describe('ScreenFrame text surfaces', () => {
+  it('shades accent text for the content background, whatever the theme of the bars', async () => {
+    const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    function DarkBarsLightContent() {
+      return (
+        <ScreenFrame theme="dark" topBarConfig={{ title: 'Pengaturan' }}>
+          <Text color={COLORS.danger}>Hapus Akun</Text>
+        </ScreenFrame>
+      );
+    }
+    renderApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="x" component={DarkBarsLightContent} />
+      </Stack.Navigator>,
+    );
+    await screen.findByText('Hapus Akun');
+    // Light content under a dark top bar: the red darkens; it must not lighten for the bar.
+    expect(colorOf('Hapus Akun')).toBe(COLORS.danger_text);
+    expect(colorOf('Pengaturan')).toBe(COLORS.white);
   });
 });
