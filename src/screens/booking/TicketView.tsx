@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -9,6 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import {
   COLORS,
@@ -57,6 +59,7 @@ const openLink = (url?: string) => {
 export default function TicketView({ navigation, route }: RootScreenProps<'ticket'>) {
   const { transaction: t } = route.params;
   useTicketDisplay();
+  const { popAlert } = useAppOperations();
   const tickets = t.transactionDetail ?? [];
   const [current, setCurrent] = useState(0);
   const [kind, setKind] = useState<CodeKind>('qr');
@@ -69,6 +72,12 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const code = String(ticket?.partnerTicket ?? '');
+  const copyCode = useCallback(() => {
+    void Clipboard.setStringAsync(code).then(
+      () => popAlert('Kode tiket berhasil disalin', COLORS.success),
+      () => popAlert(),
+    );
+  }, [code, popAlert]);
 
   const footer = (
     <Row alignItems="center" justifyContent="space-between" style={styles.footer}>
@@ -157,9 +166,24 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
               barcodeHeight={BARCODE_HEIGHT}
             />
           ) : null}
-          <Text bold style={styles.codeText}>
-            {code}
-          </Text>
+          {code ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Salin kode tiket ${code}`}
+              onPress={copyCode}
+              style={styles.codeText}
+            >
+              <Row alignItems="center">
+                <Text bold>{code}</Text>
+                <Ionicons
+                  name="copy-outline"
+                  size={scaleFont(18)}
+                  color={COLORS.primary}
+                  style={styles.copyIcon}
+                />
+              </Row>
+            </Pressable>
+          ) : null}
           {over ? (
             <View
               style={[
@@ -234,6 +258,8 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
           </DetailLine>
           <TripTimeline
             containerStyle={styles.timeline}
+            currentTrip={2}
+            fitLastStop
             trips={[
               {
                 value: t.originName ?? '',
@@ -339,6 +365,7 @@ const styles = StyleSheet.create({
   },
   codeArea: { alignItems: 'center', paddingTop: scaleSize(32), paddingBottom: scaleSize(16) },
   codeText: { marginTop: scaleSize(10) },
+  copyIcon: { marginLeft: scaleSize(8) },
   completed: {
     position: 'absolute',
     top: scaleSize(32),

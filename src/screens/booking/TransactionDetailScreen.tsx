@@ -21,6 +21,7 @@ import {
   scaleSize,
   ScreenFrame,
   Text,
+  TextSurfaceProvider,
   TripTimeline,
 } from '../../ui';
 import { formatCurrency } from '../../util/currency';
@@ -130,6 +131,8 @@ function DetailBody({
 
       <Card marginBottom backgroundColor={COLORS.white}>
         <TripTimeline
+          currentTrip={2}
+          fitLastStop
           trips={[
             { title: 'Berangkat dari', value: t.originName ?? '', footer: departure },
             { title: 'Menuju', value: t.destinationName ?? '', footer: arrival },
@@ -269,12 +272,15 @@ function DetailBody({
             headerStyle={styles.payHeader}
             headerContent={
               payment.payable ? (
-                <Row alignItems="center" justifyContent="space-between">
-                  <Text bold color={COLORS.white}>
-                    Lanjut Bayar Menggunakan
-                  </Text>
-                  <Ionicons name="chevron-forward" size={scaleFont(18)} color={COLORS.white} />
-                </Row>
+                // The header has its own fill; the card's light grey is only under the body.
+                <TextSurfaceProvider color={COLORS.primary}>
+                  <Row alignItems="center" justifyContent="space-between">
+                    <Text bold color={COLORS.white}>
+                      Lanjut Bayar Menggunakan
+                    </Text>
+                    <Ionicons name="chevron-forward" size={scaleFont(18)} color={COLORS.white} />
+                  </Row>
+                </TextSurfaceProvider>
               ) : undefined
             }
           >

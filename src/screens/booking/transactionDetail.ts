@@ -114,7 +114,7 @@ export function busText(transaction: Pick<Transaction, 'busCategoryName' | 'busC
 export function mapAddress(transaction: Transaction): string {
   const link =
     transaction.originUrl ||
-    `https://www.google.com/maps?q=${transaction.originLatitude ?? ''},${transaction.originLongitude ?? ''}`;
+    `https://www.google.com/maps/search/?api=1&q=${transaction.originLatitude ?? ''},${transaction.originLongitude ?? ''}`;
   return encodeURI(link);
 }
 
@@ -204,5 +204,12 @@ export function paymentLaunchTarget(
   return text.includes('://') ? { kind: 'address', url: text } : { kind: 'package', name: text };
 }
 
+/**
+ * Straight after a booking the payment app or page opens before the first load. The same method's
+ * record opened later from a list keeps the mark, so its own times must still say it is unpaid:
+ * a paid or cancelled booking never sends the traveller to pay.
+ */
 export const startsPaymentAtOnce = (transaction: Transaction | undefined) =>
-  !!transaction?.paymentData?.length && !!transaction.paymentData[0]?.passthrough;
+  !!transaction?.paymentData?.length &&
+  !!transaction.paymentData[0]?.passthrough &&
+  getTransactionStatus(transaction) === WAITING_FOR_PAYMENT;

@@ -1,5 +1,7 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Brightness from 'expo-brightness';
+import * as Clipboard from 'expo-clipboard';
 import * as KeepAwake from 'expo-keep-awake';
 
 import { STATUS_DETAIL, type ShownTransaction } from '../../../models/transaction';
@@ -11,6 +13,7 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),
 }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-brightness', () => ({
   getBrightnessAsync: jest.fn(async () => 0.3),
   setBrightnessAsync: jest.fn(async () => undefined),
@@ -31,7 +34,9 @@ const transaction = (extra: Partial<ShownTransaction> = {}): ShownTransaction =>
 
 async function open(record: ShownTransaction) {
   renderStack({ detail: StandIn, ticket: TicketScreen }, { name: 'detail' });
-  await act(async () => navigation.navigate('ticket' as never, { transaction: record } as never));
+  await act(async () =>
+    navigation.dispatch(CommonActions.navigate('ticket', { transaction: record })),
+  );
 }
 
 const next = () => fireEvent.press(screen.getByLabelText('Tiket berikutnya'));
@@ -56,6 +61,16 @@ describe('TicketScreen', () => {
     fireEvent.press(screen.getByLabelText('Tiket sebelumnya'));
     expect(screen.getByText('TK-0001')).toBeTruthy();
     expect(screen.getByText('QRcode')).toBeTruthy();
+  });
+
+  it('copies the code of the ticket on show', async () => {
+    await open(transaction());
+    await screen.findByText('TK-0001');
+    next();
+    fireEvent.press(screen.getByRole('button', { name: 'Salin kode tiket TK-0002' }));
+    await act(async () => undefined);
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('TK-0002');
+    expect(screen.getByText('Kode tiket berhasil disalin')).toBeTruthy();
   });
 
   it('with one passenger hides both page controls', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
 
 import type { Transaction } from '../../../models/transaction';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
@@ -148,6 +149,30 @@ describe('TransactionDetailScreen', () => {
       title: 'Cara Pembayaran',
       url: 'https://b.test/how/va?va=8800123&amount=300000',
     });
+  });
+
+  it('opens the payment page of a new booking at once, and never for one already paid', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const atOnce: Transaction = {
+      ...waiting,
+      actionType: 'deeplink',
+      paymentData: [
+        { key: { id: 'BayarNanti' }, value: { ios: 'https://b.test/pay/t1' }, passthrough: true },
+      ],
+    };
+    answer = atOnce;
+    open(atOnce);
+    await advance(0);
+    expect(openURL).toHaveBeenCalledWith('https://b.test/pay/t1');
+    expect(openURL).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    openURL.mockClear();
+    answer = { ...atOnce, paidAt: paid.paidAt };
+    open(answer);
+    await advance(0);
+    await screen.findByText('Menunggu Pemberangkatan');
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('shows the receipt but no ticket for a paid transaction of another type', async () => {

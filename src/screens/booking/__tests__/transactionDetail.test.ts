@@ -4,6 +4,7 @@ import {
   departureDayText,
   paymentCard,
   paymentLaunchTarget,
+  startsPaymentAtOnce,
   statusChangeAlert,
   withStatus,
 } from '../transactionDetail';
@@ -157,5 +158,18 @@ describe('paymentLaunchTarget', () => {
     ['an empty first value', [[{ value: '' }], { force: true, os: 'web' }], null],
   ])('%s', (_name, args, expected) => {
     expect(paymentLaunchTarget(...args)).toEqual(expected);
+  });
+});
+
+describe('startsPaymentAtOnce', () => {
+  const launchFirst = [{ value: 'https://pay.test/t', passthrough: true }];
+  it.each<[string, Transaction, boolean]>([
+    ['a new booking of a method that pays at once', { paymentData: launchFirst }, true],
+    ['the same method, paid, opened from a list', { paymentData: launchFirst, paidAt: 5 }, false],
+    ['the same method, expired', { paymentData: launchFirst, expiredAt: 5 }, false],
+    ['a method without the mark', { paymentData: [{ value: 'https://pay.test/t' }] }, false],
+    ['no payment data', {}, false],
+  ])('%s', (_name, transaction, expected) => {
+    expect(startsPaymentAtOnce(transaction)).toBe(expected);
   });
 });
