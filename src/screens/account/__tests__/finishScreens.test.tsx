@@ -104,7 +104,12 @@ describe('registration finish', () => {
       'Nama hanya boleh berisi huruf',
     ],
     ['a refused profile call', { body: { data: {} } }, refusal, 'Nama hanya boleh berisi huruf'],
-    ['no network', 'network-error', { body: { data: PROFILE } }, 'Terjadi kesalahan. Silakan coba lagi.'],
+    [
+      'no network',
+      'network-error',
+      { body: { data: PROFILE } },
+      'Terjadi kesalahan. Silakan coba lagi.',
+    ],
   ] as const)(
     '%s leaves the user signed out with the form kept',
     async (_n, create, profile, text) => {
@@ -221,7 +226,12 @@ describe('password reset', () => {
       { status: 500, body: { message: { id: 'Server sibuk' } } },
       'Server sibuk',
     ],
-    ['no network', 'network-error', { body: { data: PROFILE } }, 'Terjadi kesalahan. Silakan coba lagi.'],
+    [
+      'no network',
+      'network-error',
+      { body: { data: PROFILE } },
+      'Terjadi kesalahan. Silakan coba lagi.',
+    ],
   ] as const)('%s keeps the user signed out and the form', async (_n, create, profile, text) => {
     backend
       .on('POST', '/user/password/create', create as never)

@@ -210,7 +210,10 @@ describe('account settings', () => {
     await advance(0);
     expect(stackNames()).toEqual(['main', 'profile_account_setting']);
     expect(app.state.authData.token).toBe('t-1');
-    expect(banner()).toEqual({ text: 'Terjadi kesalahan. Silakan coba lagi.', color: COLORS.danger });
+    expect(banner()).toEqual({
+      text: 'Terjadi kesalahan. Silakan coba lagi.',
+      color: COLORS.danger,
+    });
   });
 
   it('asks before deleting; "Ya" opens the deletion screen, "Batal" closes', async () => {
