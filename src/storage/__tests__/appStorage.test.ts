@@ -120,4 +120,15 @@ describe('appStorage', () => {
       profile: {},
     });
   });
+
+  it('a sign-in over a record that cannot be read writes a fresh one', async () => {
+    await appStorage.setAuthData({ token: 'old', firstUsingApp: false, profile: { name: 'Sari' } });
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('key invalidated'));
+    await expect(appStorage.setAuthData({ token: 'new', firstUsingApp: false })).resolves.toEqual({
+      token: 'new',
+      firstUsingApp: false,
+      profile: {},
+    });
+    expect(await appStorage.getAuthData()).toMatchObject({ token: 'new', profile: {} });
+  });
 });
