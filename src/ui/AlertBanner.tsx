@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { alertDurationMs } from './alertBannerRules';
 import { Text, TextSurfaceProvider } from './Text';
 import { boxShadow, COLORS, scaleSize } from './theme';
 
@@ -18,7 +19,7 @@ export type AlertBannerProps = {
   onEnd?: () => void;
 };
 
-export const ALERT_DURATION_MS = 3000;
+export { ALERT_DURATION_MS } from './alertBannerRules';
 export const ALERT_SLIDE_MS = 400;
 const HIDDEN_OFFSET = -80;
 export const ALERT_Z_INDEX = 1000;
@@ -46,6 +47,8 @@ export function AlertBanner({
     setText(visible ? (content.message ?? '') : '');
   }
 
+  // Long texts (the three-line note of an in-city schedule) stay as long as they take to read.
+  const duration = alertDurationMs(content.message);
   const hasShown = useRef(false);
   useEffect(() => {
     if (alertKey === null) {
@@ -53,9 +56,9 @@ export function AlertBanner({
       return;
     }
     hasShown.current = true;
-    const timer = setTimeout(() => end(), ALERT_DURATION_MS);
+    const timer = setTimeout(() => end(), duration);
     return () => clearTimeout(timer);
-  }, [alertKey]);
+  }, [alertKey, duration]);
 
   useEffect(() => {
     const slide = Animated.timing(translateY, {

@@ -22,7 +22,11 @@ export function RoundButton({ icon, label, disabled = false, onPress }: RoundBut
       hitSlop={touchSlop(ROUND)}
       style={[styles.round, disabled ? styles.roundDisabled : null]}
     >
-      <Ionicons name={icon} size={scaleFont(18)} color={COLORS.gray_dark} />
+      <Ionicons
+        name={icon}
+        size={scaleFont(18)}
+        color={disabled ? COLORS.gray_medium : COLORS.gray_dark}
+      />
     </Pressable>
   );
 }
@@ -39,5 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...boxShadow(),
   },
-  roundDisabled: { opacity: 0.5 },
+  // Opaque, so that nothing of the photo shows through a button that cannot be pressed.
+  roundDisabled: { backgroundColor: COLORS.gray },
 });

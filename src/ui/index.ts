@@ -25,3 +25,4 @@ export * from './RefreshControl';
 export * from './FailureState';
 export * from './contrast';
 export { MAX_FONT_SCALE, useFontScale } from './fontScale';
+export * from './lineBreaks';

@@ -25,6 +25,9 @@ export type PhotoGalleryProps = { images?: ScheduleMedia[] };
 
 const EMPTY: ScheduleMedia[] = [];
 const PHOTO_HEIGHT = WINDOW_HEIGHT * 0.3;
+// On the web the caption and the buttons sit in a band under the photos, off the picture: a
+// desktop or phone browser shows the whole photo and its content, not a crop behind controls.
+const CONTROL_BAND = Platform.OS === 'web' ? scaleSize(54) : 0;
 const WEB_SETTLE_MS = 150;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -126,7 +129,11 @@ const renderPhoto: ListRenderItem<ScheduleMedia> = ({ item }) => (
 const PILL_BACKGROUND = `${COLORS.black}${OPACITY[50]}`;
 
 const styles = StyleSheet.create({
-  gallery: { width: WINDOW_WIDTH, height: PHOTO_HEIGHT, backgroundColor: COLORS.gray },
+  gallery: {
+    width: WINDOW_WIDTH,
+    height: PHOTO_HEIGHT + CONTROL_BAND,
+    backgroundColor: COLORS.gray,
+  },
   strip: { width: WINDOW_WIDTH, height: PHOTO_HEIGHT },
   photo: { width: WINDOW_WIDTH, height: PHOTO_HEIGHT },
   pill: {

@@ -14,6 +14,7 @@ import {
   Section,
   Text,
   TripTimeline,
+  keepDashWithNext,
 } from '../../ui';
 import { PriceBlock } from './PriceBlock';
 import { busTitle, commuterStops, hasDetail, intercityStops, isSoldOut } from './scheduleDisplay';
@@ -69,7 +70,7 @@ export const IntercityScheduleCard = memo(function IntercityScheduleCard({
       >
         <Row justifyContent="space-between" alignItems="center" style={styles.header}>
           <Text bold color={COLORS.secondary} style={styles.title}>
-            {busTitle(schedule)}
+            {keepDashWithNext(busTitle(schedule))}
           </Text>
           <View style={styles.detailSpace} />
         </Row>

@@ -3,7 +3,16 @@ import { Image, Linking, Modal, Pressable, ScrollView, StyleSheet, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Schedule, ScheduleMedia } from '../../models/schedule';
-import { Button, COLORS, RoundButton, Row, scaleSize, Text, TripTimeline } from '../../ui';
+import {
+  Button,
+  COLORS,
+  keepDashWithNext,
+  RoundButton,
+  Row,
+  scaleSize,
+  Text,
+  TripTimeline,
+} from '../../ui';
 import { isSafeLink } from '../../util/url';
 import { PhotoGallery } from './PhotoGallery';
 import { PriceBlock } from './PriceBlock';
@@ -50,7 +59,7 @@ export function ScheduleDetailSheet({
             <Image source={busIcon} style={styles.busIcon} resizeMode="contain" />
             <View style={styles.summary}>
               <Text bold color={COLORS.secondary}>
-                {busTitle(schedule)}
+                {keepDashWithNext(busTitle(schedule))}
               </Text>
               <Text small>{seatLine(schedule)}</Text>
               <Text small>{`${schedule.seatAvailable ?? ''} Kursi Tersedia`}</Text>
