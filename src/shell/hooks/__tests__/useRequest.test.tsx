@@ -49,8 +49,16 @@ describe('useRequest', () => {
       { status: 400, body: { message: { id: 'Ditolak' } } },
       'Ditolak',
     ],
-    ['a refusal without text shows the default', { status: 500, body: {} }, 'Terjadi kesalahan. Silakan coba lagi.'],
-    ['an unreadable reply shows the default', { rawBody: '<html>' }, 'Terjadi kesalahan. Silakan coba lagi.'],
+    [
+      'a refusal without text shows the default',
+      { status: 500, body: {} },
+      'Terjadi kesalahan. Silakan coba lagi.',
+    ],
+    [
+      'an unreadable reply shows the default',
+      { rawBody: '<html>' },
+      'Terjadi kesalahan. Silakan coba lagi.',
+    ],
     ['no network shows the default', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
   ])('%s and clears the mark', async (_name, answer, banner) => {
     backend.on('GET', '/x', answer);
