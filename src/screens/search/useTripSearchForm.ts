@@ -19,6 +19,7 @@ import {
   type Segment,
   type ServiceType,
 } from '../../models/location';
+import { COLORS } from '../../ui';
 import { dateUtils } from '../../util/date';
 import { isSafeLink } from '../../util/url';
 import type { PickerEvent } from '../common/datePickerRules';
@@ -74,7 +75,7 @@ const noop = () => {};
 
 export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSearchFormSettings) {
   const navigation = useNavigation();
-  const { popAlert } = useAppOperations();
+  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
   const alive = useAlive();
 
   const [serviceIndex, setServiceIndex] = useState(() => initialServiceIndex(initialData.segment));
@@ -106,6 +107,9 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
   const [destinationLoading, setDestinationLoading] = useState(() => perSegment(false));
   const [originLists, setOriginLists] = useState(() => perSegment<LocationSection[]>([]));
   const [destinationLists, setDestinationLists] = useState(() => perSegment<LocationSection[]>([]));
+  // A list that could not be loaded: its picker would open blank, so the field offers a retry.
+  const [originFailed, setOriginFailed] = useState(() => perSegment(false));
+  const [destinationFailed, setDestinationFailed] = useState(() => perSegment(false));
   const [busInfoUrl, setBusInfoUrl] = useState<string | null>(null);
   const [rotation] = useState(() => new Animated.Value(0));
 
@@ -118,6 +122,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       const segment = forService.segment;
       const latest = beginDestinations(segment);
       setDestinationLoading((current) => ({ ...current, [segment]: true }));
+      setDestinationFailed((current) => ({ ...current, [segment]: false }));
       try {
         const reply = await loadDestinations(forService, newOrigin);
         if (latest() && reply.data) {
@@ -125,7 +130,8 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
           setDestinationLists((current) => ({ ...current, [segment]: list }));
         }
       } catch {
-        // The list keeps what it had.
+        // The list keeps what it had; an empty one is offered again when its field is pressed.
+        if (latest()) setDestinationFailed((current) => ({ ...current, [segment]: true }));
       } finally {
         if (latest()) setDestinationLoading((current) => ({ ...current, [segment]: false }));
       }
@@ -135,10 +141,11 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
 
   // Origin lists of all three services side by side, the bus info, and the initial origin's destinations.
   const firstShow = useRef({ service, origin });
-  useEffect(() => {
-    SERVICE_TYPES.forEach(async (row) => {
+  const fetchOrigins = useCallback(
+    async (row: ServiceType) => {
       const segment = row.segment;
       setOriginLoading((current) => ({ ...current, [segment]: true }));
+      setOriginFailed((current) => ({ ...current, [segment]: false }));
       try {
         const reply = await loadOrigins(row);
         if (alive.current) {
@@ -146,11 +153,16 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
           setOriginLists((current) => ({ ...current, [segment]: list }));
         }
       } catch {
-        // Silent: the list stays empty.
+        // Silent while loading: the field offers a retry when it is pressed.
+        if (alive.current) setOriginFailed((current) => ({ ...current, [segment]: true }));
       } finally {
         if (alive.current) setOriginLoading((current) => ({ ...current, [segment]: false }));
       }
-    });
+    },
+    [alive],
+  );
+  useEffect(() => {
+    SERVICE_TYPES.forEach((row) => void fetchOrigins(row));
     getBusInfoMedia()
       .then((reply) => {
         const url = parseBusInfoUrl(reply.data);
@@ -158,9 +170,33 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       })
       .catch(() => undefined);
     fetchDestinations(firstShow.current.service, firstShow.current.origin);
-  }, [alive, fetchDestinations]);
+  }, [alive, fetchDestinations, fetchOrigins]);
 
   useEffect(() => () => rotation.stopAnimation(), [rotation]);
+
+  const offerRetry = useCallback(
+    (retry: () => void) =>
+      openDialogModal({
+        title: 'Lokasi Tidak Dapat Dimuat',
+        message: 'Periksa koneksi internet Anda lalu coba lagi.',
+        actions: [
+          {
+            title: 'Tutup',
+            backgroundColor: COLORS.gray,
+            color: COLORS.gray_dark,
+            onPress: closeDialogModal,
+          },
+          {
+            title: 'Coba Lagi',
+            onPress: () => {
+              closeDialogModal();
+              retry();
+            },
+          },
+        ],
+      }),
+    [openDialogModal, closeDialogModal],
+  );
 
   const selectService = useCallback(
     (index: number) => {
@@ -174,6 +210,10 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
   );
 
   const openOriginPicker = useCallback(() => {
+    if (originFailed[service.segment] && originLists[service.segment].length === 0) {
+      offerRetry(() => void fetchOrigins(service));
+      return;
+    }
     navigation.navigate('location_picker', {
       title: 'Cari lokasi berangkat',
       data: originLists[service.segment],
@@ -184,11 +224,24 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
         fetchDestinations(service, picked);
       },
     });
-  }, [navigation, originLists, service, alive, fetchDestinations]);
+  }, [
+    navigation,
+    originLists,
+    originFailed,
+    service,
+    alive,
+    fetchDestinations,
+    fetchOrigins,
+    offerRetry,
+  ]);
 
   const openDestinationPicker = useCallback(() => {
     if (!hasAlias(origin)) {
       popAlert('Pilih asal terlebih dahulu');
+      return;
+    }
+    if (destinationFailed[service.segment] && destinationLists[service.segment].length === 0) {
+      offerRetry(() => void fetchDestinations(service, origin));
       return;
     }
     navigation.navigate('location_picker', {
@@ -198,7 +251,17 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
         if (alive.current) setDestination(picked);
       },
     });
-  }, [origin, popAlert, navigation, destinationLists, service, alive]);
+  }, [
+    origin,
+    popAlert,
+    navigation,
+    destinationLists,
+    destinationFailed,
+    service,
+    alive,
+    fetchDestinations,
+    offerRetry,
+  ]);
 
   const swapping = useRef(false);
   const swap = useCallback(() => {

@@ -92,6 +92,33 @@ describe('trip search form', () => {
     expect(screen.getByText('2 Kursi')).toBeTruthy();
   });
 
+  it('an origin or destination list that failed to load offers a retry instead of a blank picker', async () => {
+    backend.on('POST', '/intercity/origin', 'network-error');
+    renderStack(screens, { name: 'form' });
+    await waitFor(() => expect(backend.calls('/intercity/origin')).toHaveLength(1));
+    fireEvent.press(await screen.findByRole('button', { name: 'Dari Pilih Asal' }));
+    expect(await screen.findByText('Lokasi Tidak Dapat Dimuat')).toBeTruthy();
+    expect(screen.queryByLabelText('Cari lokasi berangkat')).toBeNull();
+
+    backend.on('POST', '/intercity/origin', { body: { data: [jakarta] } });
+    backend.on('POST', '/intercity/destination', 'network-error');
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(backend.calls('/intercity/origin')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Lokasi Tidak Dapat Dimuat')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Dari Pilih Asal' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminal Pulo Gebang' }));
+    await waitFor(() => expect(backend.calls('/intercity/destination')).toHaveLength(1));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Menuju Pilih tujuan' }));
+    expect(await screen.findByText('Lokasi Tidak Dapat Dimuat')).toBeTruthy();
+    backend.on('POST', '/intercity/destination', { body: { data: [jabar] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(backend.calls('/intercity/destination')).toHaveLength(2));
+    expect(backend.calls('/intercity/destination')[1].url).toMatch(/\?cityId=1&pointId=1$/);
+    fireEvent.press(screen.getByRole('button', { name: 'Menuju Pilih tujuan' }));
+    expect(await screen.findByRole('button', { name: 'Terminal Leuwipanjang' })).toBeTruthy();
+  });
+
   it('swaps at once, and the old origin becomes the destination after the 500 ms turn', async () => {
     jest.useFakeTimers();
     renderStack(screens, { name: 'form' });
