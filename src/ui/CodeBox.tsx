@@ -21,6 +21,8 @@ export const CodeBox = forwardRef<TextInput, CodeBoxProps>(function CodeBox(
       textContentType="oneTimeCode"
       autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
       selectTextOnFocus
+      spellCheck={false}
+      autoCorrect={false}
       textAlign="center"
       style={[styles.box, style]}
       {...rest}
