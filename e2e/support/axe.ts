@@ -36,7 +36,12 @@ const WATCHER = `(() => {
     rules: ${JSON.stringify(Object.fromEntries(Object.keys(DISABLED_RULES).map((id) => [id, { enabled: false }])))},
     resultTypes: ['violations'],
   };
-  const run = async () => {
+  // A sheet or pop-up that is still sliding or fading is no screen yet (half-faded text has no
+  // fair contrast, a closing modal has dropped its role): wait for the finite animations to end.
+  const animating = () => typeof document.getAnimations === 'function' && document.getAnimations().some((a) =>
+    a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+  const run = async (force) => {
+    if (!force && animating()) { schedule(); return; }
     if (running) { again = true; return running; }
     running = (async () => {
       try {
@@ -63,10 +68,16 @@ const WATCHER = `(() => {
     running = null;
     if (again) { again = false; schedule(); }
   };
-  const schedule = () => { clearTimeout(timer); timer = setTimeout(run, 300); };
+  const schedule = () => { clearTimeout(timer); timer = setTimeout(() => run(false), 300); };
   window.__kaldoAxe = {
     findings: () => Array.from(findings.values()),
-    flush: async () => { clearTimeout(timer); if (running) await running; await run(); return Array.from(findings.values()); },
+    flush: async () => {
+      clearTimeout(timer);
+      for (let i = 0; i < 20 && animating(); i += 1) await new Promise((r) => setTimeout(r, 100));
+      if (running) await running;
+      await run(true);
+      return Array.from(findings.values());
+    },
   };
   new MutationObserver(schedule).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   window.addEventListener('load', schedule);

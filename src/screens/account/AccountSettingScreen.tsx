@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, Pressable } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppOperations, useAppState } from '../../shell/AppContext';
@@ -141,23 +141,17 @@ export default function AccountSettingScreen({
       </View>
       <Section withPadding>
         {SETTING_ROWS.map((row) => (
-          <Pressable
+          // The field's own press layer is the row's button: a button wrapped round the input
+          // would nest one control in another.
+          <TextField
             key={row.field}
-            accessibilityRole="button"
-            accessibilityLabel={row.title}
+            title={row.title}
+            value={shownValue(row.field, authData.profile)}
+            icon={{ name: 'chevron-forward', color: COLORS.gray_medium }}
             onPress={() => openRow(row)}
-          >
-            <View style={styles.rowField}>
-              <TextField
-                title={row.title}
-                value={shownValue(row.field, authData.profile)}
-                icon={{ name: 'chevron-forward', color: COLORS.gray_medium }}
-                disabled
-                withPadding
-                marginBottom={false}
-              />
-            </View>
-          </Pressable>
+            withPadding
+            marginBottom={false}
+          />
         ))}
       </Section>
       <View style={styles.deleteBlock}>
@@ -187,8 +181,6 @@ export default function AccountSettingScreen({
 
 const styles = StyleSheet.create({
   band: { backgroundColor: COLORS.secondary, padding: scaleSize(16), alignItems: 'center' },
-  // The rows only show their values; the press goes to the row around them.
-  rowField: { pointerEvents: 'none' },
   deleteBlock: { padding: scaleSize(48) },
   footer: {
     backgroundColor: COLORS.white,

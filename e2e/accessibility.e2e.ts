@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+
+import { signUpUser } from './support/backend';
+import { expect, expectMainTabs, test } from './support/fixtures';
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Closes the promotion pop-up and answers "later" to the question for missing data. */
+async function passHomeDialogs(page: Page) {
+  const controls = button(page, 'Berikutnya')
+    .or(button(page, 'Tutup'))
+    .or(button(page, 'Nanti Saja'));
+  const deadline = Date.now() + 4_000;
+  while (Date.now() < deadline) {
+    if ((await controls.count()) === 0) {
+      await page.waitForTimeout(200);
+      continue;
+    }
+    const control = controls.first();
+    const last = (await control.getAttribute('aria-label')) === 'Nanti Saja';
+    await control.click();
+    await page.waitForTimeout(400);
+    if (last) return;
+  }
+}
+
+async function signInToMain(page: Page) {
+  const user = await signUpUser({ name: 'Sari Wulandari' });
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'e-mail / Nomor Telepon' }).fill(user.credential);
+  await page.getByRole('textbox', { name: 'Kata Sandi' }).fill(user.password);
+  await button(page, 'Masuk').click();
+  await expectMainTabs(page);
+  await passHomeDialogs(page);
+}
+
+const focusInDialog = (page: Page) =>
+  page.evaluate(() => {
+    const dialog = document.querySelector('[role="dialog"]');
+    return !!dialog && dialog.contains(document.activeElement);
+  });
+
+test('a dialog keeps the keyboard inside while open and gives the focus back when it closes', async ({
+  page,
+}) => {
+  await signInToMain(page);
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await button(page, 'Pengaturan Akun').click();
+  const deleteButton = button(page, 'Hapus Akun');
+  await deleteButton.focus();
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: 'Hapus Akun' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  // Round the two actions and back, both ways: the focus never reaches the screen behind.
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusInDialog(page), `after ${key}`).toBe(true);
+  }
+  await dialog.getByRole('button', { name: 'Batal' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(deleteButton).toBeFocused();
+});
+
+test.describe('with the browser text at 130 %', () => {
+  /** Texts whose words run past their box without an ellipsis meant for it. */
+  const cutTexts = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter((element) => {
+          if (!element.offsetParent || !element.textContent?.trim()) return false;
+          const style = getComputedStyle(element);
+          const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+          return !clamped && element.scrollWidth > element.clientWidth + 1;
+        })
+        .map((element) => element.textContent),
+    );
+
+  test('the main screens grow their text and cut none of it', async ({ page }) => {
+    await signInToMain(page);
+    const tabLabel = page.getByRole('tab', { name: /^Beranda/ }).getByText('Beranda');
+    await expect(tabLabel).toHaveCSS('font-size', '12px');
+    // The setting changes while the app runs, as the browser's text size would.
+    await page.addStyleTag({ content: 'html { font-size: 130%; }' });
+    // 12 units, less the 15 % that large-text settings take off, then grown by the setting.
+    await expect(tabLabel).toHaveCSS('font-size', `${(12 * 0.85 * 1.3).toFixed(2)}px`);
+
+    for (const tab of ['Beranda', 'Aktifitas', 'Notifikasi', 'Profil']) {
+      await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+      await page.waitForTimeout(500);
+      expect(await cutTexts(page), `cut texts on ${tab}`).toEqual([]);
+    }
+    await button(page, 'Pengaturan Akun').click();
+    await expect(button(page, 'Hapus Akun')).toBeVisible();
+    expect(await cutTexts(page), 'cut texts on the account settings').toEqual([]);
+  });
+});
