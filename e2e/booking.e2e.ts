@@ -214,8 +214,10 @@ test('an intercity booking from search to a created transaction, and back to the
     ['Rina Marlina', seats[1]],
   ]);
 
-  await button(page, 'Kembali').click();
+  // The browser's Back is the system back here: it passes over every booking step.
+  await page.goBack();
   await expectMainTabs(page);
+  await expect(text(page, 'Data Penumpang')).toHaveCount(0);
 });
 
 test.describe('a price change', () => {
@@ -268,6 +270,8 @@ test.describe('a price change', () => {
     await expect(banner(page)).toHaveText('Pemesanan Berhasil Dibuat');
     const created = await latestTransaction(user.token);
     expect(created.totalAmount).toBe(154000);
+    await button(page, 'Kembali').click();
+    await expectMainTabs(page);
   });
 });
 

@@ -16,7 +16,7 @@ import { useAlive } from '../../shell/hooks/useAlive';
 import { useRequest } from '../../shell/hooks/useRequest';
 import type { RootStackParamList } from '../../shell/routes';
 import { COLORS } from '../../ui';
-import { passengerEditParams } from './bookingFlow';
+import { passengerEditParams, stackAfterCreation } from './bookingFlow';
 import {
   createBody,
   insuredCount,
@@ -141,10 +141,7 @@ export function useTicketOrder(params: TicketOrderParams) {
             return;
           }
           popAlert('Pemesanan Berhasil Dibuat', COLORS.success);
-          navigation.reset({
-            index: 1,
-            routes: [{ name: 'main' }, { name: 'transaction_detail', params: { transaction } }],
-          });
+          navigation.reset(stackAfterCreation(navigation.getState(), transaction));
         },
         onFailure: (failure) => {
           popAlert(failureMessage(failure));

@@ -132,11 +132,15 @@ describe('the booking flow', () => {
         }),
     );
     expect(screen.getByText('VA Nusantara')).toBeTruthy();
+    // The web build's history follows a stack that keeps its key; a new one would strand the
+    // booking entries behind the detail.
+    const stackKey = navigation.getRootState()?.key;
     press('Bayar');
     press('Bayar');
     await waitFor(() => expect(backend.calls('/transaction/intercity/create')).toHaveLength(1));
     await act(async () => answer());
     await waitFor(() => expect(currentStack()).toEqual(['main', 'transaction_detail']));
+    expect(navigation.getRootState()?.key).toBe(stackKey);
 
     const creates = backend.calls('/transaction/intercity/create');
     expect(creates).toHaveLength(1);
