@@ -222,7 +222,13 @@ function useFocusHold(
     layer.setAttribute('tabindex', '-1');
     layer.focus({ preventScroll: true });
 
+    // A native sheet or pop-up (its own modal) drawn over the dialog keeps the focus it holds.
+    const inOtherModal = (node: EventTarget | null) =>
+      node instanceof Element &&
+      !layer.contains(node) &&
+      node.closest('[aria-modal="true"]') !== null;
     const onKeyDown = (event: KeyboardEvent) => {
+      if (inOtherModal(document.activeElement)) return;
       if (event.key === 'Escape') {
         onEscape();
         return;
@@ -248,6 +254,7 @@ function useFocusHold(
     };
     // A click or a script that moves focus behind the dialog brings it back in.
     const onFocusIn = (event: FocusEvent) => {
+      if (inOtherModal(event.target)) return;
       if (event.target instanceof Node && !layer.contains(event.target)) {
         (focusables()[0] ?? layer).focus({ preventScroll: true });
       }
