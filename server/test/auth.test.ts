@@ -305,6 +305,43 @@ describe('accounts', () => {
       401,
     );
   });
+
+  it('confirms a credential change only in the session that asked for it, and lets an abandoned one lapse', async () => {
+    const token = await signUp(t, 'pemilik@contoh.id');
+    const other = await signUp(t, 'orang-lain@contoh.id');
+    const change = { credential: 'pemilik@contoh.id', newCredential: 'kotak-asing@contoh.id' };
+    const asked = await t.call(
+      'POST',
+      '/user/credential/change',
+      { newCredential: change.newCredential, password: 'rahasia123' },
+      token,
+    );
+    assert.equal(asked.status, 200);
+    // The owner of the new address reads every code sent there, and can ask for more.
+    const resend = () =>
+      t.call('POST', '/auth/otp/resend', { ...change, otpType: 'CHANGE_CREDENTIAL' });
+    assert.equal((await resend()).status, 200);
+    const verify = async (bearer?: string) =>
+      t.call(
+        'POST',
+        '/auth/otp/verify',
+        { ...change, otpType: 'CHANGE_CREDENTIAL', otp: await devOtp(t, change.newCredential) },
+        bearer,
+      );
+    assert.equal((await verify()).status, 401);
+    assert.equal((await resend()).status, 200);
+    assert.equal((await verify(other)).status, 403);
+    const profile = await t.call('GET', '/user/profile', undefined, token);
+    assert.equal(profile.body.data.email, 'pemilik@contoh.id');
+
+    // Left past its code and one more code lifetime, the request is closed for everyone.
+    t.clock.now += 2 * 120_000 + 1_000;
+    const late = await resend();
+    assert.equal(late.status, 400);
+    assert.match(late.body.message.id, /kedaluwarsa/);
+    assert.equal((await verify(token)).status, 400);
+    t.clock.now = Date.now();
+  });
 });
 
 describe('one-time codes', () => {

@@ -48,7 +48,7 @@ export function productionDelivery(log: (msg: string, data: object) => void): Ot
   };
 }
 
-interface OtpRow {
+export interface OtpRow {
   id: number;
   user_id: number;
   credential: string;
@@ -147,6 +147,8 @@ export function consumeOtp(
   otpType: OtpType,
   code: string,
   newCredential: string | null,
+  /** Checks the open code's row before the code is tried (so a refused caller neither uses nor spends it). */
+  allowed: (row: OtpRow) => void = () => {},
 ): OtpRow {
   const { db } = ctx;
   const now = ctx.now();
@@ -159,6 +161,7 @@ export function consumeOtp(
   if (!row) throw new ApiError(400, 'O01', 'Kode OTP tidak valid, silakan kirim ulang kode OTP');
   if (row.expires_at <= now)
     throw new ApiError(400, 'O02', 'Kode OTP sudah kedaluwarsa, silakan kirim ulang');
+  allowed(row);
   if (row.attempts >= MAX_OTP_ATTEMPTS) {
     throw new ApiError(400, 'O03', 'Terlalu banyak percobaan, silakan kirim ulang kode OTP');
   }

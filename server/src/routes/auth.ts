@@ -91,11 +91,23 @@ export default (ctx: Ctx) => async (app: Api) => {
         const n = parseCredential(body.newCredential);
         const last = db
           .prepare(
-            `SELECT user_id FROM otps WHERE credential = ? AND new_credential = ? AND otp_type = 'CHANGE_CREDENTIAL'
-           ORDER BY id DESC LIMIT 1`,
+            `SELECT user_id, expires_at, used_at FROM otps
+             WHERE credential = ? AND new_credential = ? AND otp_type = 'CHANGE_CREDENTIAL'
+             ORDER BY id DESC LIMIT 1`,
           )
-          .get(c.value, n.value) as { user_id: number } | undefined;
+          .get(c.value, n.value) as
+          { user_id: number; expires_at: number; used_at: number | null } | undefined;
         if (!last) throw new ApiError(404, 'O05', 'Permintaan perubahan data tidak ditemukan');
+        // A change request lives with its code: the code screen offers a resend once the countdown ends, so
+        // a resend is taken for one more code lifetime; a request left longer, confirmed or replaced by
+        // another is closed and has to be asked for again with the password.
+        if (last.used_at !== null || ctx.now() > last.expires_at + ctx.settings.otpTtlS * 1000) {
+          throw new ApiError(
+            400,
+            'O02',
+            'Permintaan perubahan data sudah kedaluwarsa, silakan ajukan ulang dari Ubah Data',
+          );
+        }
         if (findUserByCredential(ctx, n.kind, n.value)) {
           throw new ApiError(
             409,
@@ -134,7 +146,14 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (!/^\d{6}$/.test(code)) throw badRequest('Kode OTP harus 6 digit angka');
       const newCredential =
         otpType === 'CHANGE_CREDENTIAL' ? parseCredential(body.newCredential) : null;
-      const row = consumeOtp(ctx, c.value, otpType, code, newCredential?.value ?? null);
+      // Whoever reads the new address's inbox must not be able to move someone's account onto it: only the
+      // session of the account that asked for the change may confirm it.
+      const signedIn = otpType === 'CHANGE_CREDENTIAL' ? await ctx.auth(req) : null;
+      const row = consumeOtp(ctx, c.value, otpType, code, newCredential?.value ?? null, (open) => {
+        if (signedIn && signedIn.user.id !== open.user_id) {
+          throw new ApiError(403, 'E403', 'Kode OTP ini bukan untuk akun Anda');
+        }
+      });
       const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
         UserRow | undefined;
       if (!user || user.deleted_at) throw new ApiError(404, 'U04', 'Akun tidak ditemukan');
@@ -163,10 +182,6 @@ export default (ctx: Ctx) => async (app: Api) => {
           { jwt: await ctx.tokens.sign(user.id, version, true), credential: c.value, otpType },
           'Verifikasi berhasil',
         );
-      }
-      const signedIn = await ctx.optionalAuth(req);
-      if (signedIn && signedIn.user.id !== user.id) {
-        throw new ApiError(403, 'E403', 'Kode OTP ini bukan untuk akun Anda');
       }
       const n = newCredential!;
       const column = n.kind === 'email' ? 'email' : 'phone';
