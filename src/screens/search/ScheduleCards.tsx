@@ -13,6 +13,7 @@ import {
   scaleSize,
   Section,
   Text,
+  touchSlop,
   TripTimeline,
   keepDashWithNext,
 } from '../../ui';
@@ -33,7 +34,7 @@ function DetailLink({ schedule, onDetail }: Pick<ScheduleCardProps, 'schedule' |
       accessibilityRole="button"
       accessibilityLabel={`Detail ${busTitle(schedule)}`}
       onPress={() => onDetail(schedule)}
-      hitSlop={8}
+      hitSlop={touchSlop(scaleFont(16))}
       style={styles.detail}
     >
       <Ionicons name="information-circle" size={scaleFont(16)} color={COLORS.primary} />

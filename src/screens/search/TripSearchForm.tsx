@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SERVICE_TYPES, type ServiceType } from '../../models/location';
-import { Button, COLORS, Heading, Row, scaleFont, scaleSize, Text } from '../../ui';
+import { Button, COLORS, Heading, Row, scaleFont, scaleSize, Text, touchSlop } from '../../ui';
 import { DatePickerSheet } from '../common/DatePickerSheet';
 import { departureDateText, isCityConnection, MAX_PASSENGERS, MIN_PASSENGERS } from './tripSearch';
 import { useTripSearchForm, type TripSearchFormSettings } from './useTripSearchForm';
@@ -220,7 +220,7 @@ function CountButton({ icon, label, inactive, onPress }: CountButtonProps) {
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.countButton, inactive ? styles.countButtonInactive : null]}
-      hitSlop={4}
+      hitSlop={touchSlop(scaleSize(26))}
     >
       <Ionicons
         name={icon}
