@@ -192,8 +192,10 @@ export function catalog(ctx: Ctx) {
       intercity: d.segment === 'AKAP',
       tripDuration: d.segment === 'ZRB' ? '00:00:00' : durationText(d.duration_min),
       timeTable,
-      // A timetabled in-city service runs all day: it has left once its last bus has.
-      lastTime: timeTable?.length ? `${timeTable.at(-1)}:00` : d.departure_time,
+      // An in-city service runs all day by its timetable and is paid on board: it has left once its last
+      // bus has. Every other departure, an airport shuttle with a timetable too, is booked for its own time.
+      lastTime:
+        d.segment === 'ZRB' && timeTable?.length ? `${timeTable.at(-1)}:00` : d.departure_time,
     };
   }
   const template = (d: DepartureRow) => {

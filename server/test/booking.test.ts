@@ -600,6 +600,38 @@ describe('seats, deadlines and departed buses', () => {
     }
   });
 
+  it('drops an airport shuttle from the list once it has left, while the in-city service runs all day', async () => {
+    const date = jakartaDateIn(1);
+    const search = (origin: number, destination: number) =>
+      t.call(
+        'POST',
+        `/commuter/schedule?originId=${origin}&destinationId=${destination}&date=${date}&passenger=1`,
+        null,
+      );
+    const shuttles = (await search(116, 121)).body.data;
+    assert.ok(shuttles.length > 1 && shuttles[0].timeTable, 'a timetabled shuttle route');
+    const [first] = shuttles;
+    const inCity = (await search(123, 124)).body.data;
+    t.clock.now = departsAt(first) + 60_000;
+    try {
+      const later = (await search(116, 121)).body.data;
+      assert.deepEqual(
+        later.map((x: Json) => x.departureTime),
+        shuttles.slice(1).map((x: Json) => x.departureTime),
+      );
+      const r = await t.call(
+        'POST',
+        '/transaction/commuter/create',
+        commuterBody(first, date, 1),
+        token,
+      );
+      assert.match(r.body.message.id, /^Jadwal ini sudah berangkat/);
+      assert.equal((await search(123, 124)).body.data.length, inCity.length);
+    } finally {
+      t.clock.now = Date.now();
+    }
+  });
+
   it('keeps insurance off a booking in which nobody is insured', async () => {
     const s = await intercitySchedule(t, jakartaDateIn(5));
     const seats = (await freeSeats(t, s, token)).slice(0, 2);
