@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { dateUtils } from '../src/util/date';
-import { signUpUser } from './support/backend';
+import { bookCommuterTrip, payTransaction, signUpUser } from './support/backend';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { spareBackend } from './support/spareBackend';
 
@@ -188,6 +188,58 @@ test('Enter signs in; a reload on a booking step returns to its list; no address
     for (const secret of [token, user.password, user.credential])
       expect(plain).not.toContain(secret);
   }
+});
+
+test('a transaction and its ticket open from their addresses, after a reload and signed out not at all', async ({
+  page,
+}) => {
+  const user = await signUpUser();
+  const tx = await bookCommuterTrip(
+    user.token,
+    { originId: 116, destinationId: 121, date: isoDay(tomorrow()) },
+    {
+      name: 'Sari Wulandari',
+      gender: 'FEMALE',
+      age: 'ADULT',
+      phoneNumber: '6281234567890',
+      identity: '3174010101010101',
+    },
+  );
+  await payTransaction(String(tx.id));
+  const detail = `/transaksi/${String(tx.transactionType).toLowerCase()}/${tx.id}`;
+  await page.addInitScript((token) => {
+    if (window.sessionStorage.getItem('signed-out') === null) {
+      window.localStorage.setItem('AUTHDATA', JSON.stringify({ token, firstUsingApp: false }));
+    }
+  }, user.token);
+
+  await page.goto(detail);
+  const status = page.getByText('Status Perjalanan').filter({ visible: true });
+  await expect(status).toBeVisible();
+  const showTicket = page.getByRole('button', { name: /^Tampilkan Tiket/ });
+  await showTicket.click();
+  await expect(page.getByText('Tiket telah terbit!').filter({ visible: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${detail}/tiket$`));
+
+  await page.reload();
+  await expect(page.getByText('Tiket telah terbit!').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).filter({ visible: true }).click();
+  await expect(status).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${detail}$`));
+  // The detail was rebuilt over the tab it is opened from.
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/aktifitas$/);
+  await expect(page.getByRole('button', { name: /Menunggu Pemberangkatan$/ })).toBeVisible();
+
+  // Signed out, the address of a transaction opens the tab it belongs to.
+  await page.evaluate(() => {
+    window.sessionStorage.setItem('signed-out', '1');
+    window.localStorage.setItem('AUTHDATA', JSON.stringify({ token: null, firstUsingApp: false }));
+  });
+  await page.goto(`${detail}/tiket`);
+  await expect(page).toHaveURL(/\/aktifitas$/);
+  await expectMainTabs(page);
+  await expect(page.getByText('Tiket telah terbit!')).toHaveCount(0);
 });
 
 test.describe('with the connection gone', () => {
