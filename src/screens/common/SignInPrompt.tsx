@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppOperations, type RedirectTarget } from '../../shell/AppContext';
 import {
@@ -10,7 +10,9 @@ import {
   Text,
   WINDOW_HEIGHT,
   WINDOW_WIDTH,
+  scaleFont,
   scaleSize,
+  touchSlop,
 } from '../../ui';
 
 const UNAUTHORIZED = require('../../../assets/icons/unauthorize.png');
@@ -41,15 +43,15 @@ export function SignInPrompt({ navigation, redirectData }: SignInPromptProps) {
         <Button title="Masuk" backgroundColor={COLORS.secondary} onPress={signIn} marginBottom />
         <Row justifyContent="center" alignItems="center">
           <Text medium>{'Belum Punya Akun?\u00a0'}</Text>
-          <Text
-            medium
-            bold
-            underline
+          <Pressable
             accessibilityRole="button"
             onPress={() => navigation.navigate('auth_signup')}
+            hitSlop={touchSlop(scaleFont(14))}
           >
-            Daftar
-          </Text>
+            <Text medium bold underline>
+              Daftar
+            </Text>
+          </Pressable>
         </Row>
       </View>
     </ScreenFrame>
