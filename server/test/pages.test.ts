@@ -116,6 +116,9 @@ describe('page tokens and headers', () => {
     for (const r of [
       await t.call('GET', '/user/profile', undefined, token),
       await t.call('POST', '/user/profile/create', { gender: 'FEMALE' }, token),
+      await t.call('GET', `/transaction/history/INTERCITY/${tx.id}`, undefined, token),
+      await t.call('GET', '/transaction/history?page=0&size=8', undefined, token),
+      await t.call('GET', '/transaction/passenger/history', undefined, token),
     ]) {
       assert.equal(r.status, 200);
       assert.equal(r.headers['cache-control'], 'no-store');

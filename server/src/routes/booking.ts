@@ -10,6 +10,11 @@ import type { Body } from '../validate.ts';
 export default (ctx: Ctx) => async (app: Api) => {
   const cat = catalog(ctx);
 
+  // A new transaction carries its passengers and the links to its payment pages, as the history does.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+
   const insuranceQuery = query({ transactionType: text });
   app.get('/insurance', { schema: { querystring: insuranceQuery } }, async (req) => {
     await ctx.auth(req);

@@ -13,6 +13,12 @@ import { pagedList, params, query, text, type Api } from '../http.ts';
 export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
 
+  // Transactions carry passengers' names, NIK and phone numbers and the links that open their payment and
+  // ticket pages: no cache along the way may keep them.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+
   const historyQuery = query({ page: text, size: text, sortField: text });
   app.get('/transaction/history', { schema: { querystring: historyQuery } }, async (req) => {
     const { user } = await ctx.auth(req);
