@@ -198,7 +198,13 @@ function PlaceField({ label, text, loading, onPress, alignRight = false }: Place
           style={alignRight ? styles.spinnerRight : styles.spinnerLeft}
         />
       ) : (
-        <Text bold numberOfLines={1} textAlign={align} style={styles.fieldText}>
+        // The origin keeps to one line; a long destination wraps rather than losing its end.
+        <Text
+          bold
+          numberOfLines={alignRight ? undefined : 1}
+          textAlign={align}
+          style={styles.fieldText}
+        >
           {text}
         </Text>
       )}
