@@ -47,6 +47,17 @@ test('a dialog keeps the keyboard inside while open and gives the focus back whe
   await signInToMain(page);
   await page.getByRole('tab', { name: /^Profil/ }).click();
   await button(page, 'Pengaturan Akun').click();
+  // Keyboard and screen-reader order follow the screen from the top: the back arrow comes first.
+  const backFirst = await page.evaluate(() => {
+    const visible = (name: string) =>
+      Array.from(document.querySelectorAll(`[aria-label="${name}"]`)).find(
+        (element) => (element as HTMLElement).offsetParent !== null,
+      );
+    const back = visible('Kembali');
+    const firstRow = visible('Nomor Induk Kependudukan (NIK)');
+    return !!back && !!firstRow && !!(back.compareDocumentPosition(firstRow) & 4);
+  });
+  expect(backFirst).toBe(true);
   const deleteButton = button(page, 'Hapus Akun');
   await deleteButton.focus();
   await page.keyboard.press('Enter');

@@ -156,6 +156,12 @@ export function ScreenFrame({
       ) : null}
       <View style={{ height: insets.top, backgroundColor: areaColor }} />
       <View style={[styles.fill, { backgroundColor: areaColor }]}>
+        {/* The bar comes first so that keyboard and screen-reader order start at the top. */}
+        {showTopBar ? (
+          <View style={styles.topBar}>
+            <TopBar {...topBarConfig} theme={theme} />
+          </View>
+        ) : null}
         <View
           style={[styles.fill, { backgroundColor }, showTopBar && styles.underTopBar]}
           testID="screen-content-area"
@@ -163,11 +169,6 @@ export function ScreenFrame({
           {content}
           {footer ?? null}
         </View>
-        {showTopBar ? (
-          <View style={styles.topBar}>
-            <TopBar {...topBarConfig} theme={theme} />
-          </View>
-        ) : null}
       </View>
     </View>
   );
@@ -184,5 +185,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backgroundImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   underTopBar: { paddingTop: TOPBAR_FULL_HEIGHT },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Drawn over the content that scrolls under it.
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });
