@@ -150,9 +150,22 @@ test('Back and Forward walk the tabs, a search, its list and a detail sheet; a r
   await listShown(page);
   expect(page.url()).toBe(listAddress.toString());
   await expect(page.getByTestId('schedule.date-strip')).toBeVisible();
-  // Back after the reload still leads to the search it came from.
+  // Back after the reload still leads to the search it came from, and Forward to the list.
   await page.goBack();
   await homeShown(page);
+  await page.goForward();
+  await listShown(page);
+
+  // A reload with the sheet up shows the list alone, at the list's own address.
+  await page
+    .getByRole('button', { name: /^Detail / })
+    .first()
+    .click();
+  await expect(sheet).toBeVisible();
+  await page.reload();
+  await listShown(page);
+  await expect(sheet).toHaveCount(0);
+  expect(page.url()).toBe(listAddress.toString());
 
   for (const address of await addresses()) expect(address).not.toMatch(/jwt|token|otp|password/i);
 });

@@ -42,6 +42,11 @@ export function useBrowserBackEntry(
   }, [open]);
 
   useEffect(() => {
+    // Opened at an overlay's address (a reload with the sheet up): the overlay is not there.
+    if (onOverlayEntry() && !openRef.current) {
+      const { pathname, search } = window.location;
+      window.history.replaceState(window.history.state, '', `${pathname}${search}`);
+    }
     const onPopState = () => {
       if (!opened.current) return;
       if (openRef.current && !onOverlayEntry()) back();
