@@ -92,3 +92,11 @@ function pickReadable(color: string, background: string, min: number): string {
   }
   return color;
 }
+
+/** The solid colour of `tint` at `alpha` (0 to 1) laid over `base`, for a fill drawn translucent. */
+export function overlayColor(base: string, tint: string, alpha: number): string {
+  const under = parseHex(base);
+  const over = parseHex(tint);
+  if (!under || !over) return base;
+  return toHex(under.map((v, i) => v + (over[i] - v) * alpha) as Rgb);
+}

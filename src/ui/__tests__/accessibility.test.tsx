@@ -4,7 +4,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { COLORS } from '../colors';
 import { Button } from '../Button';
 import { Card } from '../Card';
-import { contrastRatio, readableTextColor, TEXT_SHADES } from '../contrast';
+import { contrastRatio, overlayColor, readableTextColor, TEXT_SHADES } from '../contrast';
 import { DialogModal } from '../DialogModal';
 import { Text } from '../Text';
 
@@ -60,6 +60,11 @@ describe('text contrast', () => {
       expect(shown).toBe(expected);
     }
   });
+});
+
+it('lays a translucent tint over a fill as one solid colour', () => {
+  expect(overlayColor(COLORS.white, COLORS.black, 0.25)).toBe('#BFBFBF');
+  expect(overlayColor(COLORS.secondary, COLORS.gray_dark, 0)).toBe(COLORS.secondary.toUpperCase());
 });
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
