@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { cleanFieldText, typedCredentialText, type TypedText } from './fieldText';
 import { Text } from './Text';
-import { COLORS, OPACITY, scaleFont, scaleSize } from './theme';
+import { COLORS, OPACITY, scaleFont, scaleSize, touchSlop } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -191,12 +191,13 @@ export function TextField({
             accessibilityLabel={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
             onPress={toggleReveal}
             style={styles.rightEnd}
-            hitSlop={8}
+            hitSlop={touchSlop(scaleFont(16))}
           >
+            {/* The sky blue reads at 3:1 on the dark field only; the light field takes its shade. */}
             <Ionicons
               name={revealed ? 'eye' : 'eye-off'}
               size={scaleFont(16)}
-              color={COLORS.tertiary_dark_theme}
+              color={dark ? COLORS.tertiary_dark_theme : COLORS.tertiary_dark_theme_text}
             />
           </Pressable>
         ) : null}
