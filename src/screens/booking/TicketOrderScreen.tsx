@@ -127,7 +127,11 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
           </View>
         </Card>
         <Card marginBottom>
-          <TripTimeline trips={orderStops(schedule, isIntercityConnection)} currentTrip={2} />
+          <TripTimeline
+            trips={orderStops(schedule, isIntercityConnection)}
+            currentTrip={2}
+            fitLastStop
+          />
           {schedule.note ? <Text small>{schedule.note}</Text> : null}
         </Card>
         <Card
