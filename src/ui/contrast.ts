@@ -87,7 +87,8 @@ function pickReadable(color: string, background: string, min: number): string {
     ratio([0, 0, 0], bg) >= ratio([255, 255, 255], bg) ? [0, 0, 0] : [255, 255, 255];
   for (let step = 1; step <= 50; step += 1) {
     const t = step / 50;
-    const mix = fg.map((v, i) => v + (towards[i] - v) * t) as Rgb;
+    // Rounded before the check: the colour drawn is the rounded one.
+    const mix = fg.map((v, i) => Math.round(v + (towards[i] - v) * t)) as Rgb;
     if (ratio(mix, bg) >= min) return toHex(mix);
   }
   return color;

@@ -43,6 +43,8 @@ describe('text contrast', () => {
     ['white on the amber button', COLORS.white, COLORS.secondary, false, 'passes'],
     ['white on the red banner', COLORS.white, COLORS.danger, false, 'passes'],
     ['amber on the dark theme', COLORS.secondary, COLORS.tertiary, false, 'passes'],
+    // A case where the unrounded mix passes and the drawn, rounded one would not.
+    ['white on a darkened amber', COLORS.white, '#B98613', false, 'passes'],
     [
       'a translucent background is left alone',
       COLORS.gray_medium,
