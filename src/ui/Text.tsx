@@ -56,17 +56,23 @@ export function TextSurfaceProvider({
 }
 
 // WCAG's large text: 24 px, or 18.66 px in bold.
-function isLargeText(style: StyleProp<TextStyle>[], bold: boolean): boolean {
-  const flat = StyleSheet.flatten(style);
-  const size = typeof flat.fontSize === 'number' ? flat.fontSize : 0;
-  const heavy = bold || flat.fontWeight === 'bold' || Number(flat.fontWeight) >= 700;
-  return size >= 24 || (heavy && size >= 18.66);
+// Only a caller's own style can change the size or weight set from the props, so only it is flattened.
+function isLargeText(size: number, bold: boolean, style: StyleProp<TextStyle>): boolean {
+  const own = style ? StyleSheet.flatten(style) : undefined;
+  const shown = typeof own?.fontSize === 'number' ? own.fontSize : size;
+  const heavy = bold || own?.fontWeight === 'bold' || Number(own?.fontWeight) >= 700;
+  return shown >= 24 || (heavy && shown >= 18.66);
 }
 
-function useTextColor(color: string, style: StyleProp<TextStyle>[], bold: boolean): string {
+function useTextColor(
+  color: string,
+  size: number,
+  bold: boolean,
+  style: StyleProp<TextStyle>,
+): string {
   const surface = useContext(TextSurfaceContext);
   if (surface.color === null || !(surface.exact || isAccentColor(color))) return color;
-  return readableTextColor(color, surface.color, isLargeText(style, bold));
+  return readableTextColor(color, surface.color, isLargeText(size, bold, style));
 }
 
 // The phones scale text themselves (capped by maxFontSizeMultiplier); the browser does not, so the
@@ -99,20 +105,20 @@ export function Text({
 }: TextProps) {
   const fontScale = useFontScale();
   // Sizes are worked out at each drawing so that a changed system setting reaches every text.
-  const sizeStyle: TextStyle[] = [
-    { fontSize: fontSize ?? scaleFont(16, fontScale) },
-    ...(small ? [{ fontSize: scaleFont(12, fontScale) }] : []),
-    ...(medium ? [{ fontSize: scaleFont(14, fontScale) }] : []),
-  ];
+  // Medium wins over small, and both replace a given fontSize.
+  const size = medium
+    ? scaleFont(14, fontScale)
+    : small
+      ? scaleFont(12, fontScale)
+      : (fontSize ?? scaleFont(16, fontScale));
   const layered: StyleProp<TextStyle>[] = [
-    { textAlign, fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
-    ...sizeStyle,
+    { fontSize: size, textAlign, fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
     bold && styles.bold,
     underline && styles.underline,
     marginBottom && styles.textMarginBottom,
     style,
   ];
-  const shownColor = useTextColor(color, layered, bold);
+  const shownColor = useTextColor(color, size, bold, style);
   return (
     <RNText
       maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -143,13 +149,14 @@ export function Heading({
   ...rest
 }: HeadingProps) {
   const fontScale = useFontScale();
+  const size = fontSize ?? scaleFont(22, fontScale);
   const layered: StyleProp<TextStyle>[] = [
     styles.bold,
-    { fontSize: fontSize ?? scaleFont(22, fontScale), fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
+    { fontSize: size, fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
     marginBottom && styles.boxMarginBottom,
     style,
   ];
-  const shownColor = useTextColor(color, layered, true);
+  const shownColor = useTextColor(color, size, true, style);
   return (
     <RNText
       accessibilityRole={rest.onPress ? 'button' : 'header'}
