@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { dateUtils } from '../src/util/date';
 import { bookCommuterTrip, payTransaction, signUpUser } from './support/backend';
@@ -53,6 +53,25 @@ const path = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
+
+/** A touch that drags down from near the top of the element, in steps, and lets go. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 6; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 20 }],
+    });
+  }
+  await expect(page.getByText('Lepaskan untuk memuat ulang')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 async function closeHomePopUp(page: Page): Promise<void> {
   const next = page.getByRole('button', { name: 'Berikutnya' });
@@ -274,7 +293,8 @@ test.describe('with the connection gone', () => {
       await listShown(page);
 
       await spare.stop();
-      await page.getByRole('button', { name: 'Muat ulang' }).click();
+      // A finger pulls the list down from its top, as on the phones.
+      await pullDown(page, page.getByTestId('schedule.list'));
       await expect(page.getByText('Tidak ada koneksi internet')).toBeVisible();
       await expect(page.getByText('Jadwal Tidak Tersedia')).toHaveCount(0);
 

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -22,9 +23,25 @@ export type RefreshControlProps = {
   [setting: string]: unknown;
 };
 
+/** How far a finger pulls the list down from its top before letting go refreshes it. */
+export const PULL_TO_REFRESH_PX = 64;
+
+const touchY = (event: GestureResponderEvent) => event.nativeEvent.touches?.[0]?.pageY ?? 0;
+
+/** Whether the list under the finger is scrolled away from its top (a pull then only scrolls). */
+function scrolledDown(event: GestureResponderEvent): boolean {
+  let node = event.target as unknown as HTMLElement | null;
+  while (node && typeof node.scrollTop === 'number') {
+    if (node.scrollTop > 0) return true;
+    node = node.parentElement;
+  }
+  return false;
+}
+
 /**
- * A browser has no pull-to-refresh of a list, so the web build puts a refresh control at the top
- * of it, which takes the same settings as the phones' control.
+ * A browser has no pull-to-refresh of a list, so the web build draws its own at the top of it,
+ * with the same settings as the phones' control: a pull with a finger from the top of the list,
+ * or a press on "Muat Ulang" (a mouse, a keyboard).
  */
 export function RefreshControl({
   refreshing,
@@ -33,12 +50,48 @@ export function RefreshControl({
   style,
   children,
 }: RefreshControlProps) {
+  const [pulled, setPulled] = useState(0);
+  const startY = useRef<number | null>(null);
+  const pulling = enabled && !refreshing;
+
+  const onTouchStart = (event: GestureResponderEvent) => {
+    startY.current = pulling && !scrolledDown(event) ? touchY(event) : null;
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    if (startY.current === null) return;
+    setPulled(Math.max(0, touchY(event) - startY.current));
+  };
+  const onTouchEnd = () => {
+    const far = startY.current !== null && pulled >= PULL_TO_REFRESH_PX;
+    startY.current = null;
+    setPulled(0);
+    if (far) onRefresh?.();
+  };
+
+  const ready = pulled >= PULL_TO_REFRESH_PX;
   return (
-    <View style={[styles.frame, style]}>
+    <View
+      style={[styles.frame, style]}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
       {enabled ? (
         <View style={styles.strip}>
           {refreshing ? (
             <ActivityIndicator color={COLORS.primary} accessibilityLabel="Memuat ulang" />
+          ) : pulled > 0 ? (
+            <View style={styles.pill} accessibilityLiveRegion="polite">
+              <Ionicons
+                name={ready ? 'arrow-up' : 'arrow-down'}
+                size={scaleFont(14)}
+                color={COLORS.primary}
+              />
+              <Text small color={COLORS.primary} style={styles.label}>
+                {ready ? 'Lepaskan untuk memuat ulang' : 'Tarik untuk memuat ulang'}
+              </Text>
+            </View>
           ) : (
             <Pressable
               accessibilityRole="button"
