@@ -101,6 +101,11 @@ test.describe('with the browser text at 130 %', () => {
 
     for (const tab of ['Beranda', 'Aktifitas', 'Notifikasi', 'Profil']) {
       await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+      // The web build announces the chosen tab too (it reads only aria props).
+      await expect(page.getByRole('tab', { name: new RegExp(`^${tab}`) })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
       await page.waitForTimeout(500);
       expect(await cutTexts(page), `cut texts on ${tab}`).toEqual([]);
     }

@@ -32,6 +32,8 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 
               accessibilityRole="tab"
               accessibilityLabel={count ? `${menu.name}, ${count} belum dibaca` : menu.name}
               accessibilityState={{ selected: active }}
+              // react-native-web reads only the aria props.
+              aria-selected={active}
               onPress={() => navigation.navigate(menu.name)}
             >
               <Image

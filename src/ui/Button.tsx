@@ -68,6 +68,8 @@ export function Button({
         accessibilityRole="button"
         accessibilityLabel={title || accessibilityLabel}
         accessibilityState={{ disabled: inactive, busy: isProcessing }}
+        // react-native-web reads only the aria props (it derives aria-disabled from disabled).
+        aria-busy={isProcessing}
         disabled={inactive}
         onPress={onPress}
         onLongPress={onLongPress}

@@ -25,6 +25,8 @@ export function CheckCircle({
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked: isActive, disabled }}
+      // react-native-web reads only the aria props.
+      aria-checked={isActive}
       disabled={disabled}
       onPress={onPress}
       style={styles.row}

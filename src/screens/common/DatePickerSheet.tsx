@@ -268,6 +268,7 @@ function WebSpinner({ held, minimumDate, maximumDate, onPick }: WebDateProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Pilih tahun"
                 accessibilityState={{ expanded: choosingYear }}
+                aria-expanded={choosingYear}
                 onPress={() => setChoosingYear((open) => !open)}
               >
                 <Text bold fontSize={scaleFont(18)} textAlign="center" color={COLORS.primary}>
