@@ -1,0 +1,95 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+
+import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { useAppOperations, useAppState } from '../AppContext';
+import { AppProviders } from '../AppProviders';
+import RestoredTicketScreen from '../RestoredTicketScreen';
+
+jest.mock('../../screens/booking/TicketScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function TicketStandIn({ route }: { route: { params: { transaction: object } } }) {
+    return <Text testID="ticket">{JSON.stringify(route.params.transaction)}</Text>;
+  };
+});
+
+const navigation = createNavigationContainerRef();
+const Stack = createNativeStackNavigator();
+
+/** Start-up has restored the sign-in before any restored screen is drawn. */
+function SignedIn({ token, children }: { token: string; children: ReactNode }) {
+  const { setAuthData } = useAppOperations();
+  const { authData } = useAppState();
+  useEffect(() => setAuthData({ token }), [setAuthData, token]);
+  return authData.token ? children : null;
+}
+
+function renderTicket(transaction: object) {
+  return render(
+    <AppProviders>
+      <SignedIn token="jwt-9">
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen
+              name="ticket"
+              component={RestoredTicketScreen}
+              initialParams={{ transaction }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SignedIn>
+    </AppProviders>,
+  );
+}
+
+const PAID = {
+  id: 15,
+  transactionType: 'INTERCITY',
+  paidAt: 1_700_000_000_000,
+  transactionDetail: [{ partnerTicket: 'TK-1' }],
+};
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = installFakeBackend();
+});
+afterEach(() => backend.restore());
+
+describe('the ticket route', () => {
+  it('shows a transaction handed over with its status at once, asking nothing', () => {
+    renderTicket({ ...PAID, status: 'PAID' });
+    expect(screen.getByTestId('ticket')).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('opened from an address, loads the transaction by id and type first', async () => {
+    backend.on('GET', '/transaction/history/INTERCITY/15', { body: { data: PAID } });
+    renderTicket({ id: 15, transactionType: 'INTERCITY' });
+    const shown = JSON.parse((await screen.findByTestId('ticket')).props.children);
+    expect(shown).toMatchObject({ id: 15, transactionDetail: [{ partnerTicket: 'TK-1' }] });
+    expect(typeof shown.status).toBe('string');
+    expect(
+      backend.calls('/transaction/history/INTERCITY/15').map((c) => c.headers.Authorization),
+    ).toEqual(['Bearer jwt-9']);
+  });
+
+  it.each([
+    ['no connection', 'network-error' as const, 'Tidak ada koneksi internet'],
+    [
+      'a refusal',
+      { status: 404, body: { message: { id: 'Transaksi tidak ditemukan' } } },
+      'Transaksi tidak ditemukan',
+    ],
+  ])('%s says so, and its retry loads the ticket', async (_, failure, text) => {
+    backend.on('GET', '/transaction/history/INTERCITY/15', failure);
+    renderTicket({ id: 15, transactionType: 'INTERCITY' });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('ticket')).toBeNull();
+
+    backend.on('GET', '/transaction/history/INTERCITY/15', { body: { data: PAID } });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByTestId('ticket')).toBeTruthy();
+  });
+});
