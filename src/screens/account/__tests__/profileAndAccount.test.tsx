@@ -286,6 +286,25 @@ describe('account edit', () => {
     expect(screen.getByText('Budi Santoso')).toBeTruthy();
   });
 
+  it('the return key saves what the button would, and nothing while the button is off', async () => {
+    backend.on('POST', '/user/credential/change', {
+      body: { data: { otpType: 'CHANGE_CREDENTIAL' } },
+    });
+    openEdit('email');
+    const email = screen.getByLabelText('E-mail');
+    expect(email.props).toMatchObject({ autoComplete: 'email', spellCheck: false });
+    type('E-mail', 'baru@kaldo.id');
+    fireEvent(screen.getByLabelText('Masukan Kata Sandi'), 'submitEditing');
+    await advance(0);
+    expect(backend.requests).toHaveLength(0);
+
+    type('Masukan Kata Sandi', 'rahasia123');
+    expect(screen.getByLabelText('Masukan Kata Sandi').props.autoComplete).toBe('current-password');
+    fireEvent(screen.getByLabelText('Masukan Kata Sandi'), 'submitEditing');
+    await waitFor(() => expect(currentRoute()?.name).toBe('auth_otp_verification'));
+    expect(backend.calls('/user/credential/change')).toHaveLength(1);
+  });
+
   it('checks the NIK length on the device and refuses a seventeenth character', async () => {
     openEdit('identity');
     const field = () => screen.getByLabelText('Nomor Induk Kependudukan (NIK)');
