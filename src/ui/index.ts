@@ -26,3 +26,4 @@ export * from './FailureState';
 export * from './contrast';
 export { MAX_FONT_SCALE, useFontScale } from './fontScale';
 export * from './lineBreaks';
+export { webAria } from './webAria';

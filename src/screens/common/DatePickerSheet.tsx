@@ -11,7 +11,16 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { Button, COLORS, OPACITY, Text, WINDOW_HEIGHT, scaleFont, scaleSize } from '../../ui';
+import {
+  Button,
+  COLORS,
+  OPACITY,
+  Text,
+  WINDOW_HEIGHT,
+  scaleFont,
+  scaleSize,
+  webAria,
+} from '../../ui';
 import { dateConfig } from '../../util/date';
 import {
   DATE_PICKER_DEFAULTS,
@@ -319,6 +328,7 @@ const YearCell = memo(function YearCell({
       accessibilityRole="button"
       accessibilityLabel={`Tahun ${year}`}
       accessibilityState={{ selected: chosen }}
+      {...webAria({ 'aria-pressed': chosen })}
       style={[styles.yearCell, chosen && styles.yearCellChosen]}
       onPress={() => onPick(year)}
     >

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Location, Segment } from '../../models/location';
-import { boxShadow, COLORS, Row, scaleSize, Text } from '../../ui';
+import { boxShadow, COLORS, Row, scaleSize, Text, webAria } from '../../ui';
 import { dateUtils } from '../../util/date';
 import { isSameDay, stripScrollTarget } from './dateStrip';
 import { headerDate } from './scheduleDisplay';
@@ -120,6 +120,7 @@ const StripDay = memo(function StripDay({ day, selected, onDay }: StripDayProps)
       accessibilityRole="button"
       accessibilityLabel={`${dayShort} ${date}`}
       accessibilityState={{ selected }}
+      {...webAria({ 'aria-current': selected ? 'date' : undefined })}
       onPress={() => onDay(day)}
       style={[styles.day, { borderColor: color }]}
     >

@@ -3,7 +3,17 @@ import { memo, useMemo } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SERVICE_TYPES, type ServiceType } from '../../models/location';
-import { Button, COLORS, Heading, Row, scaleFont, scaleSize, Text, touchSlop } from '../../ui';
+import {
+  Button,
+  COLORS,
+  Heading,
+  Row,
+  scaleFont,
+  scaleSize,
+  Text,
+  touchSlop,
+  webAria,
+} from '../../ui';
 import { DatePickerSheet } from '../common/DatePickerSheet';
 import { departureDateText, isCityConnection, MAX_PASSENGERS, MIN_PASSENGERS } from './tripSearch';
 import { useTripSearchForm, type TripSearchFormSettings } from './useTripSearchForm';
@@ -153,6 +163,7 @@ const ServiceTile = memo(function ServiceTile({
       accessibilityRole="button"
       accessibilityLabel={service.title}
       accessibilityState={{ selected }}
+      {...webAria({ 'aria-pressed': selected })}
       onPress={() => onSelect(index)}
       style={[styles.tile, selected ? styles.tileSelected : null, { borderColor: color }]}
     >
