@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../../ui';
 import { BarcodeDrawing, QrCodeDrawing } from './TicketCodeDrawing';
-import type { CodeKind } from './ticketView';
+import type { CodeKind } from './ticketViewRules';
 
 export type TicketCodeProps = {
   kind: CodeKind;

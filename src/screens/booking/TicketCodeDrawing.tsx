@@ -4,7 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { COLORS } from '../../ui';
 import { code128Pattern } from './ticketBarcode';
-import { barcodeBars } from './ticketView';
+import { barcodeBars } from './ticketViewRules';
 
 export function QrCodeDrawing({ value, size }: { value: string; size: number }) {
   return <QRCode value={value} size={size} color={COLORS.black} backgroundColor={COLORS.white} />;

@@ -35,7 +35,7 @@ import {
   pricePerPassenger,
   termsOf,
   type CodeKind,
-} from './ticketView';
+} from './ticketViewRules';
 import { useTicketDisplay } from './useTicketDisplay';
 
 const ICONS = {

@@ -1,5 +1,5 @@
 import { code128Pattern } from '../ticketBarcode';
-import { barcodeBars, passengerLine, pricePerPassenger, termsOf } from '../ticketView';
+import { barcodeBars, passengerLine, pricePerPassenger, termsOf } from '../ticketViewRules';
 
 describe('ticket lines', () => {
   it('shows the paid fare after the full fare struck through, insurance left out', () => {
