@@ -59,6 +59,20 @@ const WATCHER = `(() => {
             }
           }
         }
+        // axe lets a focusable element without a role pass; in this app that is a pressable whose
+        // accessibilityRole was forgotten (or one react-native-web does not know), read as nothing.
+        for (const node of document.querySelectorAll('[tabindex="0"]:not([role])')) {
+          if (['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SELECT'].includes(node.tagName)) continue;
+          if (!node.getClientRects().length) continue;
+          const target = node.getAttribute('data-testid') ? '[data-testid="' + node.getAttribute('data-testid') + '"]'
+            : (node.getAttribute('aria-label') ? '[aria-label="' + node.getAttribute('aria-label') + '"]' : node.tagName.toLowerCase());
+          const key = 'pressable-role ' + target;
+          if (!findings.has(key)) {
+            findings.set(key, { rule: 'pressable-role', impact: 'serious',
+              help: 'A pressable must have a role', target, html: node.outerHTML.slice(0, 200) });
+            fresh.push(findings.get(key));
+          }
+        }
         if (fresh.length && window.__kaldoAxeReport) await window.__kaldoAxeReport(fresh);
       } catch (error) {
         // axe refuses a second run while one is going; the next quiet moment runs it again.

@@ -132,8 +132,10 @@ export function DialogModal({
       accessibilityViewIsModal
     >
       {closeModal ? (
+        // The close icon is the way out for keyboards and screen readers.
         <Pressable
           accessible={false}
+          tabIndex={-1}
           onPress={closeModal}
           style={[styles.backdrop, backdrop]}
           testID="dialog-backdrop"

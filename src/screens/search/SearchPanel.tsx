@@ -46,7 +46,14 @@ export function SearchPanel({
           <Ionicons name="chevron-up" size={scaleFont(20)} color={COLORS.gray_dark} />
         </Pressable>
       </View>
-      <Pressable accessible={false} onPress={onToggle} style={styles.rest} />
+      {/* Tapping beside the panel closes it; keyboards and screen readers use the chevron. */}
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
+        onPress={onToggle}
+        style={styles.rest}
+      />
     </Animated.View>
   );
 }
