@@ -83,6 +83,22 @@ async function typeCode(page: Page, code: string) {
   await button(page, 'Lanjut').click();
 }
 
+/**
+ * The whole code lands in the first box at once: a keyboard's suggestion or a paste inserts it, the
+ * system's autofill sets it; either way it fills all six boxes.
+ */
+async function enterWholeCode(page: Page, code: string, how: 'inserted' | 'autofilled') {
+  const first = field(page, 'Digit 1 kode OTP');
+  await expect(first).toBeFocused();
+  if (how === 'inserted') await page.keyboard.insertText(code);
+  else await first.fill(code);
+  for (const [index, digit] of [...code].entries()) {
+    await expect(field(page, `Digit ${index + 1} kode OTP`)).toHaveValue(digit);
+  }
+  await expect(button(page, 'Lanjut')).toBeEnabled();
+  await button(page, 'Lanjut').click();
+}
+
 /** Types the code as a person would: the focus moves on by itself, Backspace steps back. */
 async function typeCodeByKeys(page: Page, code: string) {
   const box = (index: number) => field(page, `Digit ${index + 1} kode OTP`);
@@ -162,7 +178,7 @@ test('a password reset from "Lupa kata sandi?" ends signed in on main', async ({
   await button(page, 'Lupa kata sandi?').click();
   await field(page, 'e-mail / Nomor Telepon').fill(user.credential);
   await button(page, 'Lanjut').click();
-  await typeCode(page, await lastOtp(user.credential));
+  await enterWholeCode(page, await lastOtp(user.credential), 'inserted');
 
   await expect(text(page, 'Atur Ulang Kata Sandi')).toBeVisible();
   await field(page, 'Kata Sandi').fill('barubaru1');
@@ -177,32 +193,53 @@ test.describe('with a refusal on purpose', () => {
   // The browser logs the backend's refusals of the sign-in and of a wrong code.
   test.use({ allowedConsoleErrors: /status of (400|409)/ });
 
-  test('a code retyped after a wrong one, sharing a digit in the same place, is accepted', async ({
-    page,
-  }) => {
-    const phone = freshPhone();
-    await openSignIn(page);
-    await button(page, 'Daftar').click();
-    await field(page, 'e-mail / Nomor Telepon').fill(phone);
-    await button(page, 'Daftar').click();
-    const box = (index: number) => field(page, `Digit ${index + 1} kode OTP`);
-    await expect(box(0)).toBeFocused();
+  // A desktop keyboard names each key; a phone's soft keyboard on the web names none
+  // ("Unidentified") and only inserts its text.
+  const keyboards = {
+    'desktop keys': (page: Page, code: string) => page.keyboard.type(code, { delay: 200 }),
+    'a touch keyboard': async (page: Page, code: string) => {
+      for (const digit of code) {
+        await page.evaluate(() =>
+          document.activeElement?.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Unidentified', bubbles: true, cancelable: true }),
+          ),
+        );
+        await page.keyboard.insertText(digit);
+        await page.waitForTimeout(200);
+      }
+    },
+  };
 
-    const right = await lastOtp(phone);
-    // Every digit wrong but the third, which the retyped code then types again.
-    const wrong = [...right].map((digit, i) =>
-      i === 2 ? digit : String((Number(digit) + 1) % 10),
-    );
-    await page.keyboard.type(wrong.join(''), { delay: 50 });
-    await button(page, 'Lanjut').click();
-    await expect(banner(page)).toContainText('Kode OTP salah');
+  for (const [keyboard, typeKeys] of Object.entries(keyboards)) {
+    test(`a code retyped after a wrong one, sharing a digit in the same place, is accepted (${keyboard})`, async ({
+      page,
+    }) => {
+      const phone = freshPhone();
+      await openSignIn(page);
+      await button(page, 'Daftar').click();
+      await field(page, 'e-mail / Nomor Telepon').fill(phone);
+      await button(page, 'Daftar').click();
+      const box = (index: number) => field(page, `Digit ${index + 1} kode OTP`);
+      await expect(box(0)).toBeFocused();
 
-    await box(0).click();
-    await page.keyboard.type(right, { delay: 200 });
-    for (const [index, digit] of [...right].entries()) await expect(box(index)).toHaveValue(digit);
-    await button(page, 'Lanjut').click();
-    await expect(text(page, 'Selesaikan Pendaftaran')).toBeVisible();
-  });
+      const right = await lastOtp(phone);
+      // Every digit wrong but the third, which the retyped code then types again.
+      const wrong = [...right].map((digit, i) =>
+        i === 2 ? digit : String((Number(digit) + 1) % 10),
+      );
+      await typeKeys(page, wrong.join(''));
+      for (const [index, digit] of wrong.entries()) await expect(box(index)).toHaveValue(digit);
+      await button(page, 'Lanjut').click();
+      await expect(banner(page)).toContainText('Kode OTP salah');
+
+      await box(0).click();
+      await typeKeys(page, right);
+      for (const [index, digit] of [...right].entries())
+        await expect(box(index)).toHaveValue(digit);
+      await button(page, 'Lanjut').click();
+      await expect(text(page, 'Selesaikan Pendaftaran')).toBeVisible();
+    });
+  }
 
   test('an unconfirmed account is re-verified from the sign-in screen', async ({ page }) => {
     await afterCodeCooldown(page);
@@ -220,7 +257,7 @@ test.describe('with a refusal on purpose', () => {
         `Masukan 6 digit kode OTP yang telah kami kirimkan melalui nomor +62******** ${unconfirmedPhone.slice(-4)}`,
       ),
     ).toBeVisible();
-    await typeCode(page, await lastOtp(unconfirmedPhone));
+    await enterWholeCode(page, await lastOtp(unconfirmedPhone), 'autofilled');
 
     await field(page, 'Nama Lengkap').fill('Dewi Lestari');
     await field(page, 'Kata Sandi').fill('rahasia123');

@@ -1,5 +1,19 @@
-import { forwardRef } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import {
+  forwardRef,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useRef,
+  type RefObject,
+} from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+} from 'react-native';
 
 import { COLORS, scaleFont } from './theme';
 
@@ -8,14 +22,47 @@ export type CodeBoxProps = Pick<
   'value' | 'onChangeText' | 'onKeyPress' | 'autoFocus' | 'accessibilityLabel' | 'testID' | 'style'
 >;
 
+type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData>;
+
+/**
+ * On the web a phone's soft keyboard names no key ("Unidentified"), and a digit typed over the
+ * same selected digit changes no value, so no change event comes either. The text the browser is
+ * about to insert then stands in for the key, as the phones' own key press reports it.
+ */
+function useTypedTextAsKey(
+  box: RefObject<TextInput | null>,
+  onKeyPress: CodeBoxProps['onKeyPress'],
+) {
+  const pressKey = useEffectEvent((event: KeyPress) => onKeyPress?.(event));
+
+  useEffect(() => {
+    const input = box.current as unknown as HTMLInputElement | null;
+    if (Platform.OS !== 'web' || !input?.addEventListener) return undefined;
+    const onBeforeInput = (event: InputEvent) => {
+      if (event.inputType !== 'insertText' || !event.cancelable) return;
+      if (!event.data || !/^[0-9]$/.test(event.data)) return;
+      pressKey({
+        nativeEvent: { key: event.data },
+        preventDefault: () => event.preventDefault(),
+      } as unknown as KeyPress);
+    };
+    input.addEventListener('beforeinput', onBeforeInput);
+    return () => input.removeEventListener('beforeinput', onBeforeInput);
+  }, [box]);
+}
+
 /** One box of a one-time code: number keyboard, bold centred text, its content selected on focus. */
 export const CodeBox = forwardRef<TextInput, CodeBoxProps>(function CodeBox(
-  { style, ...rest },
+  { style, onKeyPress, ...rest },
   ref,
 ) {
+  const box = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => box.current as TextInput, []);
+  useTypedTextAsKey(box, onKeyPress);
+
   return (
     <TextInput
-      ref={ref}
+      ref={box}
       keyboardType="number-pad"
       // The system may offer the code it received; it lands whole in one box and fills all six.
       textContentType="oneTimeCode"
@@ -24,12 +71,12 @@ export const CodeBox = forwardRef<TextInput, CodeBoxProps>(function CodeBox(
       spellCheck={false}
       autoCorrect={false}
       textAlign="center"
+      onKeyPress={onKeyPress}
       style={[styles.box, style]}
       {...rest}
     />
   );
 });
-
 const styles = StyleSheet.create({
   box: {
     height: 60,

@@ -73,6 +73,12 @@ export function useOtpVerification({ navigation, route }: Props) {
     [stopCountdown],
   );
 
+  // The first box takes the focus once the screen is in place, after whatever held it on opening
+  // (a dialog closing as the screen opens gives the focus back to where it came from).
+  useEffect(() => {
+    boxes.current[0]?.focus();
+  }, []);
+
   const openingExpiry = challenge.expiredAt;
   useEffect(() => {
     startCountdown(openingExpiry);

@@ -32,8 +32,14 @@ export function useReverification(run: ReturnType<typeof useRequest>['run']) {
       const resend = async () => {
         await run(() => resendOtp({ credential, otpType: 'REGISTRATION' }), {
           onReply: (answer) => {
-            if (answer.data) navigation.navigate('auth_otp_verification', answer);
-            else popAlert(failureMessage(answer));
+            if (!answer.data) {
+              popAlert(failureMessage(answer));
+              return;
+            }
+            // Closed in the same update as the code screen opens: the closing dialog hands the
+            // focus back to the sign-in screen first, then the code screen takes it.
+            closeDialogModal();
+            navigation.navigate('auth_otp_verification', answer);
           },
         });
         closeDialogModal();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { COLORS } from '../../../ui';
@@ -222,13 +222,20 @@ describe('code screen', () => {
     expect(jest.getTimerCount()).toBe(running - 1);
   });
 
-  describe('typed key by key', () => {
+  // The phones report a soft key's character as its key press; the change follows it, though an
+  // Android keyboard may report the change first.
+  describe.each([
+    ['ios', 'key first'],
+    ['android', 'key first'],
+    ['android', 'change first'],
+  ] as const)('typed key by key on %s, %s', (os, order) => {
     // The keyboard as a phone drives it: keys go to the box the screen focused; a box focused by
     // the screen (or tapped) has its digit selected, so a key replaces it; the box reports a
     // change only when its text really changed.
     let focused = 0;
     let selected = true;
     beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', os);
       focused = 0;
       selected = true;
       jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: {
@@ -251,8 +258,11 @@ describe('code screen', () => {
         const before = String(target.props.value ?? '');
         const after = selected ? key : before + key;
         selected = false;
-        fireEvent(target, 'keyPress', { nativeEvent: { key }, preventDefault: () => {} });
+        const press = () =>
+          fireEvent(target, 'keyPress', { nativeEvent: { key }, preventDefault: () => {} });
+        if (order === 'key first') press();
         if (after !== before) fireEvent.changeText(target, after);
+        if (order === 'change first') press();
       }
     };
     const shown = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value);
