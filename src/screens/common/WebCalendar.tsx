@@ -51,6 +51,10 @@ export default function WebCalendar({ held, minimumDate, maximumDate, onPick }: 
       firstDay={1}
       theme={CALENDAR_THEME}
       customHeader={CalendarMonthHeader}
+      // Days out of reach are no tab stops (the library would leave them focusable and nameless);
+      // the neighbouring months' days are left out, their own month shows them.
+      disableAllTouchEventsForDisabledDays
+      hideExtraDays
     />
   );
 }
