@@ -11,7 +11,8 @@ export function looksLikePhoneNumber(text: string): boolean {
 
 /**
  * The text a field hands to its owner after a change, or null when the change is refused.
- * Phone numbers are kept as digits starting with "62", so a leading "0" is rewritten. A credential
+ * Phone numbers are kept as digits starting with "62", so a leading "0" is rewritten and a
+ * credential number loses its separators. A credential
  * that is no phone number (an e-mail address) is only trimmed: "+" and a leading "0" are part of it.
  */
 export function cleanFieldText(
@@ -26,7 +27,8 @@ export function cleanFieldText(
   if (phone) {
     const trimmed = isAuthCredential ? text.trim() : text;
     cleaned = trimmed.charAt(0) === '0' ? `62${trimmed.slice(1)}` : trimmed;
-    cleaned = cleaned.replace(/[^.a-zA-Z0-9_@-]/g, '');
+    // A credential number is sent as bare digits: the backend reads "62812-3456" as no number.
+    cleaned = cleaned.replace(isAuthCredential ? /\D/g : /[^.a-zA-Z0-9_@-]/g, '');
   } else if (isAuthCredential) {
     cleaned = text.trim();
   }

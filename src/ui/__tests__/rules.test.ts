@@ -14,7 +14,14 @@ describe('cleanFieldText', () => {
 
   it.each<[string, string, FieldTextRules, string | null]>([
     ['credential: leading 0 becomes 62', '0812', credentialEmail, '62812'],
-    ['credential: a number typed with + and blanks', '+62 812-3456', credentialEmail, '62812-3456'],
+    [
+      'credential: a number typed with +, blanks and -',
+      '+62 812-3456',
+      credentialEmail,
+      '628123456',
+    ],
+    ['credential: a number written with dots', '0812.3456.7890', credentialEmail, '6281234567890'],
+    ['credential on a number pad drops its dots', '0812.3456', credentialNumber, '628123456'],
     ['credential: a number with blanks around it', ' 0812 3456 ', credentialEmail, '628123456'],
     // An e-mail address is no phone number: only its outer blanks go.
     [
