@@ -2,19 +2,24 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../../shell/AppContext';
+import { useAppOperations, useAppState } from '../../shell/AppContext';
 import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
 import { COLORS, Heading, Text, WINDOW_WIDTH, scaleFont, scaleSize } from '../../ui';
 
 const LOGO = require('../../../assets/logos/kaldo.png');
 
-/** "Lewati": back below the sign-in screens when a target waits, else the main tabs. The target stays. */
+/**
+ * "Lewati": back below the sign-in screens when a target waits, else the main tabs. The target is
+ * spent: a sign-in later, from anywhere, must not reopen a booking the traveller walked away from.
+ */
 export function useSkipSignIn(): () => void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { redirectData } = useAppState();
+  const { setRedirectData } = useAppOperations();
   return useCallback(() => {
     redirectAuthScreen(navigation, redirectData ? { ...redirectData, goBack: true } : null);
-  }, [navigation, redirectData]);
+    setRedirectData(null);
+  }, [navigation, redirectData, setRedirectData]);
 }
 
 /** "Lewati", the logo, the greeting and the screen's heading. */

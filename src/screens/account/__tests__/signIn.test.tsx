@@ -9,6 +9,7 @@ import {
   app,
   banner,
   currentRoute,
+  navigationRef,
   renderAccountApp,
   stackNames,
   installFakeClock,
@@ -249,14 +250,21 @@ describe('re-verification of an unconfirmed account', () => {
 });
 
 describe('"Lewati"', () => {
-  it('with a stored target returns below the sign-in screens and keeps the target', async () => {
+  it('with a stored target returns below the sign-in screens; a later sign-in opens no old booking', async () => {
+    backend
+      .on('POST', '/auth/login', { body: { data: { jwt: 'jwt-1' } } })
+      .on('GET', '/user/profile', { body: { data: PROFILE } });
     renderAccountApp({
       routes: [...AFTER_SCHEDULE, { name: 'auth_signup' }],
       redirectData: SEAT_TARGET,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Lewati' }));
     await waitFor(() => expect(stackNames()).toEqual(['main', 'bus_schedules']));
-    expect(app.state.redirectData).toEqual(SEAT_TARGET);
+    expect(app.state.redirectData).toBeNull();
+
+    act(() => navigationRef.navigate('auth_signin'));
+    fillAndSignIn();
+    await waitFor(() => expect(stackNames()).toEqual(['main']));
   });
 
   it('without a target opens main', async () => {
