@@ -239,3 +239,17 @@ test("after a sign-out and another user's sign-in only the new user's rows and b
     `${secondTrip.name}, Menunggu Pembayaran`,
   );
 });
+
+test.describe('on a tall screen', () => {
+  test.use({ viewport: { width: 390, height: 1500 } });
+
+  test('a first page that does not fill the list still brings the next ones', async ({ page }) => {
+    const user = await signUpUser({ name: 'Wati Susanti' });
+    await bookTrips(user.token, 12);
+    await page.goto('/');
+    await signIn(page, user);
+    await tab(page, 'Aktifitas').click();
+    // Nothing to scroll: the list asks for page 1 by itself, and then has all 12.
+    await expect(tripCards(page)).toHaveCount(12);
+  });
+});

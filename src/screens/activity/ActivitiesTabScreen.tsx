@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { getTransactionHistory } from '../../api/endpoints';
@@ -42,7 +42,7 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
     pageSize: PAGE_SIZE,
     keyOf: transactionKey,
   });
-  const { load, refresh, loadMore } = history;
+  const { load, refresh } = history;
 
   // Every visit starts again from page 0: a detail may have changed a status meanwhile.
   const onFocus = useCallback(() => {
@@ -58,9 +58,20 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
     [open],
   );
 
+  // Elements made once per change: the list redraws only when what it shows changes.
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={history.refreshing} onRefresh={refresh} />,
+    [history.refreshing, refresh],
+  );
+  const empty = history.begun && !history.refreshing && history.list.content.length === 0;
+  const emptyState = useMemo(
+    () =>
+      empty ? <ListEmptyState picture={noTransactionPicture} text="Belum ada transaksi" /> : null,
+    [empty],
+  );
+
   if (!token) return <SignInPrompt navigation={navigation} redirectData={BACK_TO_TABS} />;
 
-  const empty = history.begun && !history.refreshing;
   return (
     <ScreenFrame
       theme="dark"
@@ -72,15 +83,12 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
         data={history.list.content}
         keyExtractor={itemKey}
         renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={history.refreshing} onRefresh={refresh} />}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.3}
-        ListEmptyComponent={
-          empty ? (
-            <ListEmptyState picture={noTransactionPicture} text="Belum ada transaksi" />
-          ) : null
-        }
-        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        {...history.listProps}
+        ListEmptyComponent={emptyState}
+        // Grown to the list area only for the empty state, so that the rows' own height tells
+        // whether they fill the list.
+        contentContainerStyle={empty ? styles.fill : undefined}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={11}
@@ -92,5 +100,5 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
+  fill: { flexGrow: 1 },
 });

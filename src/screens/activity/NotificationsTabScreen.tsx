@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   Platform,
@@ -86,6 +86,19 @@ export default function NotificationsTabScreen({ navigation }: MainTabScreenProp
     [openNotification],
   );
 
+  // Elements made once per change: a new badge count must not redraw the list.
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={inbox.loading} onRefresh={inbox.refresh} />,
+    [inbox.loading, inbox.refresh],
+  );
+  const emptyState = useMemo(
+    () =>
+      inbox.showEmpty ? (
+        <ListEmptyState picture={noNotificationsPicture} text="Belum ada notifikasi" />
+      ) : null,
+    [inbox.showEmpty],
+  );
+
   if (!inbox.signedIn) return <SignInPrompt navigation={navigation} redirectData={BACK_TO_TABS} />;
 
   return (
@@ -116,15 +129,11 @@ export default function NotificationsTabScreen({ navigation }: MainTabScreenProp
         data={inbox.list.content}
         keyExtractor={itemKey}
         renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={inbox.loading} onRefresh={inbox.refresh} />}
-        onEndReached={inbox.loadMore}
-        onEndReachedThreshold={0.3}
-        ListEmptyComponent={
-          inbox.showEmpty ? (
-            <ListEmptyState picture={noNotificationsPicture} text="Belum ada notifikasi" />
-          ) : null
-        }
-        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        {...inbox.listProps}
+        ListEmptyComponent={emptyState}
+        // Grown to the list area only for the empty state (see the activities tab).
+        contentContainerStyle={inbox.showEmpty ? styles.fill : undefined}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={11}
@@ -157,5 +166,5 @@ const styles = StyleSheet.create({
   read: { backgroundColor: COLORS.white },
   unread: { backgroundColor: `${COLORS.secondary}${OPACITY[25]}` },
   title: { flex: 1, marginRight: scaleSize(4) },
-  content: { flexGrow: 1 },
+  fill: { flexGrow: 1 },
 });

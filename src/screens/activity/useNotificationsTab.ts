@@ -39,9 +39,9 @@ export function useNotificationsTab() {
     fetchPage: fetchInbox,
     pageSize: NOTIFICATION_PAGE_SIZE,
     keyOf: notificationKey,
-    onPageLoaded: refreshCount,
+    onFirstPageLoaded: refreshCount,
   });
-  const { load, refresh, loadMore, updateRow } = inbox;
+  const { load, refresh, updateRow } = inbox;
 
   // The token the handlers compare a late reply with.
   const currentToken = useRef(token);
@@ -118,12 +118,13 @@ export function useNotificationsTab() {
     categories,
     selected,
     list: inbox.list,
+    listProps: inbox.listProps,
     loading: inbox.refreshing,
-    showEmpty: !inbox.refreshing && (inbox.begun || categoriesSettled),
+    showEmpty:
+      !inbox.refreshing && (inbox.begun || categoriesSettled) && inbox.list.content.length === 0,
     onFocus,
     selectCategory,
     refresh,
-    loadMore,
     openNotification,
   };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { failureMessage, type ApiResponse } from '../../api/client';
 import {
@@ -19,8 +20,8 @@ export type PagedListOptions<T, Q> = {
   pageSize: number;
   /** Identifies a row, so that a row repeated by the next page is listed once. */
   keyOf: (item: T) => string;
-  /** After every page that reached the list. */
-  onPageLoaded?: (query: Q) => void;
+  /** After every first page that reached the list. */
+  onFirstPageLoaded?: (query: Q) => void;
 };
 
 type Shown<T> = {
@@ -43,7 +44,7 @@ export function usePagedList<T, Q>({
   fetchPage,
   pageSize,
   keyOf,
-  onPageLoaded,
+  onFirstPageLoaded,
 }: PagedListOptions<T, Q>) {
   const { popAlert } = useAppOperations();
   const alive = useAlive();
@@ -56,9 +57,9 @@ export function usePagedList<T, Q>({
   const [refreshing, setRefreshing] = useState(false);
 
   // Read by the handlers, which stay stable across draws.
-  const settings = useRef({ fetchPage, pageSize, keyOf, onPageLoaded, popAlert });
+  const settings = useRef({ fetchPage, pageSize, keyOf, onFirstPageLoaded, popAlert });
   useEffect(() => {
-    settings.current = { fetchPage, pageSize, keyOf, onPageLoaded, popAlert };
+    settings.current = { fetchPage, pageSize, keyOf, onFirstPageLoaded, popAlert };
   });
   // `shown` as the handlers must see it: written together with the state, ahead of the next draw.
   const current = useRef({ owner, generation: 0, query: null as Q | null, shown });
@@ -92,7 +93,12 @@ export function usePagedList<T, Q>({
     async (query: Q) => {
       const generation = beginGeneration(query);
       const listOwner = current.current.owner;
-      replace({ owner: listOwner, list: emptyPage<T>(), lastPage: false, begun: true });
+      replace({
+        owner: listOwner,
+        list: emptyPage<T>(),
+        lastPage: false,
+        begun: true,
+      });
       setRefreshing(true);
       const { fetchPage: fetch, pageSize: size } = settings.current;
       try {
@@ -106,7 +112,7 @@ export function usePagedList<T, Q>({
             begun: true,
           });
         }
-        settings.current.onPageLoaded?.(query);
+        settings.current.onFirstPageLoaded?.(query);
       } catch (failure) {
         if (isCurrent(generation)) settings.current.popAlert(failureMessage(failure));
       } finally {
@@ -140,7 +146,6 @@ export function usePagedList<T, Q>({
           lastPage: isLastPage(answer, size),
         });
       }
-      settings.current.onPageLoaded?.(query);
     } catch (failure) {
       if (isCurrent(generation)) settings.current.popAlert(failureMessage(failure));
     } finally {
@@ -149,6 +154,42 @@ export function usePagedList<T, Q>({
     // isCurrent reads refs only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [replace]);
+
+  // The list view's own end signal comes once per content height, and on the web not always
+  // then: the hook also watches the scroll itself, and a list too short to scroll asks for the
+  // next page whenever its rows or its size change.
+  const measured = useRef({ list: 0, content: 0 });
+  // Both sizes known: before its rows are measured, a list is not short, only unmeasured.
+  const fitsInList = () => {
+    const { list, content } = measured.current;
+    return list > 0 && content > 0 && content <= list;
+  };
+  const nearEnd = (offset: number) => {
+    const { list, content } = measured.current;
+    return list > 0 && content - list - offset <= END_THRESHOLD * list;
+  };
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      measured.current.list = event.nativeEvent.layout.height;
+      if (fitsInList()) void loadMore();
+    },
+    [loadMore],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      measured.current.content = height;
+      if (fitsInList()) void loadMore();
+    },
+    [loadMore],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      measured.current = { list: layoutMeasurement.height, content: contentSize.height };
+      if (nearEnd(contentOffset.y)) void loadMore();
+    },
+    [loadMore],
+  );
 
   const refresh = useCallback(() => {
     const query = current.current.query;
@@ -183,7 +224,17 @@ export function usePagedList<T, Q>({
     loadMore,
     refresh,
     updateRow,
+    /** For the list view: the end of the list, reached by scrolling or in view from the start. */
+    listProps: {
+      onEndReached: loadMore,
+      onEndReachedThreshold: END_THRESHOLD,
+      onLayout,
+      onContentSizeChange,
+      onScroll,
+    },
   };
 }
 
 const EMPTY: PageData<never> = emptyPage<never>();
+/** In list heights from the bottom edge. */
+const END_THRESHOLD = 0.3;

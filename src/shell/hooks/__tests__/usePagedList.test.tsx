@@ -44,7 +44,7 @@ const pagesAsked = () =>
   backend.calls('/transaction/history').map((r) => Number(/page=(\d+)/.exec(r.url)?.[1]));
 
 function renderList(owner: string | null = 'jwt-a') {
-  const onPageLoaded = jest.fn();
+  const onFirstPageLoaded = jest.fn();
   const view = renderHook(
     ({ owner: who }: { owner: string | null }) =>
       usePagedList<Transaction, string>({
@@ -52,11 +52,11 @@ function renderList(owner: string | null = 'jwt-a') {
         fetchPage: (token, page) => getTransactionHistory(page, PAGE, token),
         pageSize: PAGE,
         keyOf: (t) => String(t.id),
-        onPageLoaded,
+        onFirstPageLoaded,
       }),
     { wrapper, initialProps: { owner } },
   );
-  return { ...view, onPageLoaded };
+  return { ...view, onFirstPageLoaded };
 }
 
 // Lets the requests already started reach the fake backend.
@@ -72,7 +72,7 @@ describe('usePagedList', () => {
     ['no rows: the empty first page', 0, [0, 0], [0]],
   ])('%s', async (_name, count, lengths, pages) => {
     backend.on('GET', '/transaction/history', historyOf({ count }));
-    const { result, onPageLoaded } = renderList();
+    const { result, onFirstPageLoaded } = renderList();
     await act(() => result.current.load('jwt-a'));
     const seen = [result.current.list.content.length];
     for (let i = 1; i < lengths.length; i += 1) {
@@ -82,7 +82,7 @@ describe('usePagedList', () => {
     expect(seen).toEqual(lengths);
     expect(pagesAsked()).toEqual(pages);
     expect(ids(result.current.list)[0]).toBe(count || undefined);
-    expect(onPageLoaded).toHaveBeenCalledTimes(pages.length);
+    expect(onFirstPageLoaded).toHaveBeenCalledTimes(1);
     expect(backend.requests[0].headers.Authorization).toBe('Bearer jwt-a');
   });
 
@@ -151,12 +151,12 @@ describe('usePagedList', () => {
     'a failed first page (%s) shows the banner and ends the indicator',
     async (_n, reply, text) => {
       backend.on('GET', '/transaction/history', reply);
-      const { result, onPageLoaded } = renderList();
+      const { result, onFirstPageLoaded } = renderList();
       await act(() => result.current.load('jwt-a'));
       expect(screen.getByText(text)).toBeTruthy();
       expect(result.current.refreshing).toBe(false);
       expect(result.current.list.content).toEqual([]);
-      expect(onPageLoaded).not.toHaveBeenCalled();
+      expect(onFirstPageLoaded).not.toHaveBeenCalled();
     },
   );
 
@@ -195,7 +195,7 @@ describe('usePagedList', () => {
       backend.on('GET', '/transaction/history', (request) =>
         hold ? replies.hold(rows(request)) : rows(request),
       );
-      const { result, rerender, onPageLoaded } = renderList('jwt-a');
+      const { result, rerender, onFirstPageLoaded } = renderList('jwt-a');
       await act(() => result.current.load('jwt-a'));
       hold = true;
       act(() => void result.current.loadMore());
@@ -208,7 +208,7 @@ describe('usePagedList', () => {
       await act(async () => replies.releaseAll());
       expect(result.current.list.content).toEqual([]);
       expect(result.current.refreshing).toBe(false);
-      expect(onPageLoaded).toHaveBeenCalledTimes(1);
+      expect(onFirstPageLoaded).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -225,5 +225,30 @@ describe('usePagedList', () => {
     await act(() => result.current.loadMore());
     expect(result.current.list.content).toHaveLength(16);
     expect(result.current.list.content[2].name).toBe('Dibaca');
+  });
+
+  it.each([
+    ['rows shorter than the list', { list: 700, content: 400 }, null, [0, 1]],
+    ['rows taller than the list, scrolled to the top', { list: 700, content: 1400 }, 0, [0]],
+    ['rows taller than the list, scrolled near the end', { list: 700, content: 1400 }, 600, [0, 1]],
+  ])('%s: pages asked %#', async (_name, size, offset, pages) => {
+    backend.on('GET', '/transaction/history', historyOf({ count: 20 }));
+    const { result } = renderList();
+    await act(() => result.current.load('jwt-a'));
+    const { onLayout, onContentSizeChange, onScroll } = result.current.listProps;
+    await act(async () => {
+      onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: size.list } } } as never);
+      onContentSizeChange(390, size.content);
+      if (offset !== null)
+        onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            contentSize: { width: 390, height: size.content },
+            layoutMeasurement: { width: 390, height: size.list },
+          },
+        } as never);
+    });
+    await settle();
+    expect(pagesAsked()).toEqual(pages);
   });
 });
