@@ -14,7 +14,7 @@ import {
 
 import { isAccentColor, readableTextColor } from './contrast';
 import { MAX_FONT_SCALE, useFontScale } from './fontScale';
-import { COLORS, scaleFont, scaleSize } from './theme';
+import { COLORS, MIN_TOUCH_SIZE, scaleFont, scaleSize } from './theme';
 
 export const FONT_REGULAR = 'ProximaNova-Regular';
 export const FONT_BOLD = 'ProximaNova-Bold';
@@ -75,6 +75,13 @@ function useTextColor(
   return readableTextColor(color, surface.color, isLargeText(size, bold, style));
 }
 
+// A pressable text (a link in a sentence) grows its press area to 44 units tall with padding that
+// an equal negative margin takes back, so the line it sits in does not move.
+function pressArea(size: number): TextStyle {
+  const extra = Math.max(0, Math.ceil((MIN_TOUCH_SIZE - size * 1.3) / 2));
+  return { paddingVertical: extra, marginVertical: -extra };
+}
+
 // The phones scale text themselves (capped by maxFontSizeMultiplier); the browser does not, so the
 // web build scales the final sizes here.
 function scaleForWeb(style: StyleProp<TextStyle>, fontScale: number): StyleProp<TextStyle> {
@@ -116,6 +123,7 @@ export function Text({
     bold && styles.bold,
     underline && styles.underline,
     marginBottom && styles.textMarginBottom,
+    rest.onPress ? pressArea(size) : null,
     style,
   ];
   const shownColor = useTextColor(color, size, bold, style);
