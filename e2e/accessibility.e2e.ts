@@ -77,7 +77,7 @@ test('a dialog keeps the keyboard inside while open and gives the focus back whe
 });
 
 test.describe('with the browser text at 130 %', () => {
-  /** Texts whose words run past their box without an ellipsis meant for it. */
+  /** Texts that run past their own box (across or down) without an ellipsis meant for it. */
   const cutTexts = (page: Page) =>
     page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
@@ -85,7 +85,10 @@ test.describe('with the browser text at 130 %', () => {
           if (!element.offsetParent || !element.textContent?.trim()) return false;
           const style = getComputedStyle(element);
           const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-          return !clamped && element.scrollWidth > element.clientWidth + 1;
+          const overflows =
+            element.scrollWidth > element.clientWidth + 1 ||
+            element.scrollHeight > element.clientHeight + 1;
+          return !clamped && overflows;
         })
         .map((element) => element.textContent),
     );
@@ -112,5 +115,28 @@ test.describe('with the browser text at 130 %', () => {
     await button(page, 'Pengaturan Akun').click();
     await expect(button(page, 'Hapus Akun')).toBeVisible();
     expect(await cutTexts(page), 'cut texts on the account settings').toEqual([]);
+  });
+
+  test('the location picker and a schedule list cut none of their text', async ({ page }) => {
+    await page.goto('/');
+    await page.addStyleTag({ content: 'html { font-size: 130%; }' });
+    await button(page, 'Lewati').click();
+    await expectMainTabs(page);
+    await passHomeDialogs(page);
+    await button(page, 'Dalam Kota').click();
+
+    await page.getByRole('button', { name: 'Dari Pilih Asal' }).click();
+    await page.getByPlaceholder('Cari lokasi berangkat').fill('monas');
+    await expect(button(page, 'Halte Monas')).toBeVisible();
+    expect(await cutTexts(page), 'cut texts in the location picker').toEqual([]);
+    await button(page, 'Halte Monas').click();
+    await page.getByRole('button', { name: 'Menuju Pilih tujuan' }).click();
+    await page.getByPlaceholder('Cari lokasi tujuan').fill('senayan');
+    await button(page, 'Halte Senayan').click();
+
+    await button(page, 'Cari Jadwal').click();
+    await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await cutTexts(page), 'cut texts on the schedule list').toEqual([]);
   });
 });
