@@ -11,6 +11,7 @@ import {
   OPACITY,
   scaleFont,
   scaleSize,
+  touchSlop,
   WINDOW_HEIGHT,
   WINDOW_WIDTH,
 } from '../../ui';
@@ -86,6 +87,7 @@ export function ImagePopUp({
               accessibilityRole="button"
               accessibilityLabel={button === 'next' ? 'Berikutnya' : 'Tutup'}
               onPress={tapButton}
+              hitSlop={touchSlop(BUTTON)}
               style={styles.button}
             >
               <Ionicons
