@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { cleanFieldText, typedCredentialText, type TypedText } from './fieldText';
+import { drawnFontSize, MAX_FONT_SCALE, useFontScale } from './fontScale';
 import { Text } from './Text';
 import { COLORS, OPACITY, scaleFont, scaleSize, touchSlop } from './theme';
 
@@ -140,6 +141,7 @@ export function TextField({
   const hasRightEnd = isPassword || isSearch || !!icon;
   const multiline = numberOfLines > 1;
   const label = title || placeholder;
+  const fontScale = useFontScale();
 
   return (
     <View style={[withPadding && styles.withPadding, marginBottom && styles.marginBottom]}>
@@ -183,7 +185,10 @@ export function TextField({
             multiline && { minHeight: 20 * numberOfLines, textAlignVertical: 'top' },
             dark && styles.inputDark,
             hasRightEnd && styles.inputNarrow,
+            // Follows the font scale while the app runs, like every Text.
+            { fontSize: drawnFontSize(16, fontScale) },
           ]}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
         {isPassword ? (
           <Pressable

@@ -67,3 +67,12 @@ const snapshot = () => current;
 export function useFontScale(): number {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/**
+ * The size to draw a font of `n` design units at, for controls that are not `Text` (inputs): the
+ * phones scale it further themselves, the web build gets the whole size here.
+ */
+export function drawnFontSize(n: number, fontScale: number): number {
+  const size = fontScale > 1 ? n * 0.85 : n;
+  return Platform.OS === 'web' ? size * Math.min(fontScale, MAX_FONT_SCALE) : size;
+}
