@@ -7,6 +7,7 @@ import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { useAppOperations, useAppState } from '../AppContext';
 import { AppProviders } from '../AppProviders';
 import RestoredTicketScreen from '../RestoredTicketScreen';
+import type { RootStackParamList } from '../routes';
 
 jest.mock('../../screens/booking/TicketScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -16,7 +17,7 @@ jest.mock('../../screens/booking/TicketScreen', () => {
 });
 
 const navigation = createNavigationContainerRef();
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Start-up has restored the sign-in before any restored screen is drawn. */
 function SignedIn({ token, children }: { token: string; children: ReactNode }) {
@@ -35,7 +36,7 @@ function renderTicket(transaction: object) {
             <Stack.Screen
               name="ticket"
               component={RestoredTicketScreen}
-              initialParams={{ transaction }}
+              initialParams={{ transaction } as RootStackParamList['ticket']}
             />
           </Stack.Navigator>
         </NavigationContainer>
