@@ -107,6 +107,7 @@ async function typeCodeByKeys(page: Page, code: string) {
   await expect(box(5)).toBeFocused();
   await page.keyboard.press('Backspace');
   await expect(box(4)).toBeFocused();
+  await expect(box(4)).toHaveValue(code[4]);
   // The box stepped back into has its digit selected, so the next key replaces it.
   await page.keyboard.type(code.slice(4));
   await expect(box(4)).toHaveValue(code[4]);
@@ -194,17 +195,34 @@ test.describe('with a refusal on purpose', () => {
   test.use({ allowedConsoleErrors: /status of (400|409)/ });
 
   // A desktop keyboard names each key; a phone's soft keyboard on the web names none
-  // ("Unidentified") and only inserts its text.
+  // ("Unidentified") and only inserts its text or deletes. "<" stands for Backspace.
   const keyboards = {
-    'desktop keys': (page: Page, code: string) => page.keyboard.type(code, { delay: 200 }),
-    'a touch keyboard': async (page: Page, code: string) => {
-      for (const digit of code) {
+    'desktop keys': async (page: Page, keys: string) => {
+      for (const key of keys) {
+        if (key === '<') await page.keyboard.press('Backspace');
+        else await page.keyboard.type(key);
+        await page.waitForTimeout(200);
+      }
+    },
+    'a touch keyboard': async (page: Page, keys: string) => {
+      for (const key of keys) {
         await page.evaluate(() =>
           document.activeElement?.dispatchEvent(
             new KeyboardEvent('keydown', { key: 'Unidentified', bubbles: true, cancelable: true }),
           ),
         );
-        await page.keyboard.insertText(digit);
+        if (key !== '<') await page.keyboard.insertText(key);
+        else {
+          await page.evaluate(() =>
+            document.activeElement?.dispatchEvent(
+              new InputEvent('beforeinput', {
+                inputType: 'deleteContentBackward',
+                bubbles: true,
+                cancelable: true,
+              }),
+            ),
+          );
+        }
         await page.waitForTimeout(200);
       }
     },
@@ -231,6 +249,13 @@ test.describe('with a refusal on purpose', () => {
       for (const [index, digit] of wrong.entries()) await expect(box(index)).toHaveValue(digit);
       await button(page, 'Lanjut').click();
       await expect(banner(page)).toContainText('Kode OTP salah');
+
+      // Backspace in the last box empties that box alone and steps back.
+      await box(5).click();
+      await typeKeys(page, '<');
+      await expect(box(5)).toHaveValue('');
+      await expect(box(4)).toHaveValue(wrong[4]);
+      await expect(box(4)).toBeFocused();
 
       await box(0).click();
       await typeKeys(page, right);

@@ -26,28 +26,43 @@ type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData>;
 
 /**
  * On the web a phone's soft keyboard names no key ("Unidentified"), and a digit typed over the
- * same selected digit changes no value, so no change event comes either. The text the browser is
- * about to insert then stands in for the key, as the phones' own key press reports it.
+ * same selected digit changes no value, so no change event comes either. What the browser is about
+ * to do then stands in for the key, as the phones' own key press reports it: the digit it inserts,
+ * or Backspace for a deletion after an unnamed key.
  */
 function useTypedTextAsKey(
   box: RefObject<TextInput | null>,
   onKeyPress: CodeBoxProps['onKeyPress'],
 ) {
-  const pressKey = useEffectEvent((event: KeyPress) => onKeyPress?.(event));
+  const pressKey = useEffectEvent((key: string, event: InputEvent) =>
+    onKeyPress?.({
+      nativeEvent: { key },
+      preventDefault: () => event.preventDefault(),
+    } as unknown as KeyPress),
+  );
 
   useEffect(() => {
     const input = box.current as unknown as HTMLInputElement | null;
     if (Platform.OS !== 'web' || !input?.addEventListener) return undefined;
-    const onBeforeInput = (event: InputEvent) => {
-      if (event.inputType !== 'insertText' || !event.cancelable) return;
-      if (!event.data || !/^[0-9]$/.test(event.data)) return;
-      pressKey({
-        nativeEvent: { key: event.data },
-        preventDefault: () => event.preventDefault(),
-      } as unknown as KeyPress);
+    let unnamedKey = false;
+    const onKeyDown = (event: KeyboardEvent) => {
+      unnamedKey = event.key === 'Unidentified' || event.key === 'Process';
     };
+    const onBeforeInput = (event: InputEvent) => {
+      if (!event.cancelable) return;
+      if (event.inputType === 'insertText' && event.data && /^[0-9]$/.test(event.data)) {
+        pressKey(event.data, event);
+      } else if (event.inputType === 'deleteContentBackward' && unnamedKey) {
+        pressKey('Backspace', event);
+      }
+      unnamedKey = false;
+    };
+    input.addEventListener('keydown', onKeyDown);
     input.addEventListener('beforeinput', onBeforeInput);
-    return () => input.removeEventListener('beforeinput', onBeforeInput);
+    return () => {
+      input.removeEventListener('keydown', onKeyDown);
+      input.removeEventListener('beforeinput', onBeforeInput);
+    };
   }, [box]);
 }
 

@@ -98,6 +98,13 @@ export function backspaceFocus(index: number): number | null {
   return index > 0 ? index - 1 : null;
 }
 
+/** Backspace empties its own box, then the focus steps back. */
+export function eraseDigit(digits: readonly string[], index: number): DigitChange {
+  const next = digits.slice();
+  next[index] = '';
+  return { digits: next, focus: backspaceFocus(index) };
+}
+
 export function codeComplete(digits: readonly string[]): boolean {
   return digits.length === CODE_LENGTH && digits.every((digit) => digit !== '');
 }

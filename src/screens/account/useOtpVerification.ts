@@ -8,11 +8,11 @@ import type { OtpChallenge } from '../../models/otp';
 import { COLORS, type CodeBoxHandle } from '../../ui';
 import {
   COUNTDOWN_TICK_MS,
-  backspaceFocus,
   changeDigit,
   clockFor,
   codeComplete,
   emptyDigits,
+  eraseDigit,
   isDigitKey,
   otpPurpose,
   futureExpiry,
@@ -117,8 +117,10 @@ export function useOtpVerification({ navigation, route }: Props) {
     }
     keyApplied.current = null;
     if (key !== 'Backspace') return;
-    const previous = backspaceFocus(index);
-    if (previous !== null) boxes.current[previous]?.focus();
+    // The box's own digit goes here, before the focus moves: on the web a deletion left to the
+    // browser lands in the box the focus has just moved to.
+    event.preventDefault?.();
+    apply(eraseDigit(latestDigits.current, index));
   };
 
   const purpose = otpPurpose(challenge);

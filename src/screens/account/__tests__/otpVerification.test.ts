@@ -1,5 +1,6 @@
 import {
   backspaceFocus,
+  eraseDigit,
   changeDigit,
   clockFor,
   codeComplete,
@@ -110,8 +111,10 @@ describe('code boxes', () => {
     expect(typeDigit(filled, 5, '6').focus).toBe('dismiss');
   });
 
-  it('Backspace moves back except in the first box', () => {
+  it('Backspace empties its own box and moves back, except in the first box', () => {
     expect([0, 1, 5].map(backspaceFocus)).toEqual([null, 0, 4]);
+    expect(eraseDigit(filled, 4)).toEqual({ digits: ['1', '2', '3', '4', '', ''], focus: 3 });
+    expect(eraseDigit(filled, 0).focus).toBeNull();
   });
 
   it('the code is complete only with six filled boxes', () => {

@@ -252,11 +252,14 @@ describe('code screen', () => {
       focused = i;
       selected = true;
     };
+    // "<" stands for Backspace.
     const typeKeys = (code: string) => {
-      for (const key of code) {
+      for (const typed of code) {
+        const key = typed === '<' ? 'Backspace' : typed;
         const target = box(focused);
         const before = String(target.props.value ?? '');
-        const after = selected ? key : before + key;
+        const added = typed === '<' ? '' : key;
+        const after = selected || typed === '<' ? added : before + added;
         selected = false;
         const press = () =>
           fireEvent(target, 'keyPress', { nativeEvent: { key }, preventDefault: () => {} });
@@ -279,6 +282,13 @@ describe('code screen', () => {
       fireEvent.press(lanjut());
       await advance(0);
       expect(banner().text).toBe('Kode OTP salah');
+
+      // Backspace in the last box empties it alone and steps back; typing on refills both.
+      tapBox(5);
+      typeKeys('<');
+      expect(shown()).toEqual(['3', '2', '2', '8', '2', '']);
+      typeKeys('22');
+      expect(shown()).toEqual(['3', '2', '2', '8', '2', '2']);
 
       tapBox(0);
       typeKeys('152766');
