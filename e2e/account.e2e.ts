@@ -170,6 +170,11 @@ test('signing out and in again', async ({ page }) => {
   expect(await page.evaluate(() => window.localStorage.getItem('AUTHDATA'))).toBeNull();
   await signInToMain(page, local(user.credential), user.password);
   await expect(text(page, `Hai, ${user.name}`)).toBeVisible();
+
+  // The sign-in spent the first-use mark the sign-out brought back: the next launch opens main.
+  await page.goto('/');
+  await expectMainTabs(page);
+  await expect(text(page, `Hai, ${user.name}`)).toBeVisible();
 });
 
 test('a password reset from "Lupa kata sandi?" ends signed in on main', async ({ page }) => {
