@@ -314,11 +314,13 @@ test('changing the name, then the e-mail address through a code', async ({ page 
   await expect(onTop(page.getByTestId('profile.avatar'))).toHaveText('W');
   await expect(text(page, 'Wulan Sari')).toBeVisible();
 
-  const email = `wulan.${Date.now()}@kaldo.test`;
+  // Typed key by key, a "+" and a leading "0" stay in an e-mail address.
+  const email = `0wulan+${Date.now()}@kaldo.test`;
   await afterCodeCooldown(page);
   await button(page, 'Pengaturan Akun').click();
   await button(page, 'e-mail').click();
-  await field(page, 'E-mail').fill(email);
+  await field(page, 'E-mail').pressSequentially(email);
+  await expect(field(page, 'E-mail')).toHaveValue(email);
   await expect(button(page, 'Simpan')).toBeDisabled();
   await field(page, 'Masukan Kata Sandi').fill(user.password);
   await button(page, 'Simpan').click();
