@@ -2,7 +2,8 @@
 // 200 airport trips (and so 200 transaction notifications), Chromium signed in as that user. Each
 // list is first scrolled until all 25 pages are in, then scrolled top to bottom and back again
 // while a PerformanceObserver collects long tasks (main-thread work of 50 ms or more).
-// Run: node --import tsx scripts/bench-lists.ts   (CPU_SLOWDOWN=4 emulates a slower phone)
+// Run: npm run bench:lists   (CPU_SLOWDOWN=4 emulates a slower phone; BENCH_DEBUG=1 prints the
+// list's scroll height and drawn rows at each stop at the bottom edge)
 import { chromium, type Page } from '@playwright/test';
 
 import { call, signUpUser } from '../e2e/support/backend';
@@ -139,6 +140,21 @@ async function loadAllPages(page: Page, testId: string, lastPage: RegExp): Promi
       } else if (Date.now() - lastProgress > 2_000) {
         // Stuck at the bottom edge: a thumb would pull back a little and push again.
         stalls += 1;
+        if (process.env.BENCH_DEBUG)
+          console.log(
+            'stall',
+            pages.join(' '),
+            await page.getByTestId(testId).evaluate((element) => ({
+              top: element.scrollTop,
+              height: element.scrollHeight,
+              client: element.clientHeight,
+              rows: element.querySelectorAll('[role=button]').length,
+              first: element.querySelector('[role=button]')?.getAttribute('aria-label'),
+              spacers: Array.from(element.firstElementChild?.children ?? [])
+                .slice(0, 3)
+                .map((child) => `${child.getBoundingClientRect().height}`),
+            })),
+          );
         await page.mouse.wheel(0, -300);
         await page.waitForTimeout(300);
         lastProgress = Date.now();

@@ -89,9 +89,6 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
         // Grown to the list area only for the empty state, so that the rows' own height tells
         // whether they fill the list.
         contentContainerStyle={empty ? styles.fill : undefined}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={11}
         removeClippedSubviews={Platform.OS === 'android'}
         testID="activity.list"
       />

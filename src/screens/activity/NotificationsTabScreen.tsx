@@ -12,7 +12,18 @@ import {
 
 import type { Notification } from '../../models/notification';
 import type { MainTabScreenProps } from '../../shell/routes';
-import { COLORS, OPACITY, Row, scaleSize, ScreenFrame, Section, Text } from '../../ui';
+import {
+  COLORS,
+  MAX_FONT_SCALE,
+  OPACITY,
+  Row,
+  scaleFont,
+  scaleSize,
+  ScreenFrame,
+  Section,
+  Text,
+  useFontScale,
+} from '../../ui';
 import { SignInPrompt } from '../common/SignInPrompt';
 import { createdDayText } from '../common/transactionCardText';
 import { ListEmptyState } from './ListEmptyState';
@@ -22,6 +33,21 @@ const BACK_TO_TABS = { name: 'main' };
 const noNotificationsPicture = require('../../../assets/icons/no-notifications.png');
 
 const itemKey = (_: Notification, index: number) => `item_${index}`;
+
+type RowMetrics = { height: number; line: { lineHeight: number }; box: { height: number } };
+
+/**
+ * Every row is one title line and two message lines high, so the list knows each row's place
+ * without measuring it: on the web a list that measures its rows could stop at its bottom edge
+ * with a new page loaded but not drawn. Line heights follow the text size setting as the texts do.
+ */
+function rowMetrics(fontScale: number): RowMetrics {
+  const lineHeight = Math.ceil(scaleFont(14, fontScale) * 1.3);
+  const shown = lineHeight * Math.min(fontScale, MAX_FONT_SCALE);
+  // The bottom border is part of the row's height.
+  const height = Math.ceil(2 * scaleSize(18) + 3 * shown) + 1;
+  return { height, line: { lineHeight }, box: { height } };
+}
 
 const CategoryChip = memo(function CategoryChip({
   category,
@@ -48,9 +74,11 @@ const CategoryChip = memo(function CategoryChip({
 
 const NotificationRow = memo(function NotificationRow({
   notification,
+  metrics,
   onOpen,
 }: {
   notification: Notification;
+  metrics: RowMetrics;
   onOpen: (notification: Notification) => void;
 }) {
   const unread = !notification.readAt;
@@ -62,14 +90,16 @@ const NotificationRow = memo(function NotificationRow({
       accessibilityLabel={`${notification.title}, ${day}${unread ? ', belum dibaca' : ''}`}
       onPress={() => onOpen(notification)}
     >
-      <Section style={[styles.row, unread ? styles.unread : styles.read]}>
+      <Section style={[styles.row, metrics.box, unread ? styles.unread : styles.read]}>
         <Row alignItems="flex-start">
-          <Text medium bold style={styles.title}>
+          <Text medium bold numberOfLines={1} style={[styles.title, metrics.line]}>
             {notification.title}
           </Text>
-          <Text small>{day}</Text>
+          <Text small style={metrics.line}>
+            {day}
+          </Text>
         </Row>
-        <Text medium numberOfLines={2}>
+        <Text medium numberOfLines={2} style={metrics.line}>
           {notification.message}
         </Text>
       </Section>
@@ -80,10 +110,22 @@ const NotificationRow = memo(function NotificationRow({
 export default function NotificationsTabScreen({ navigation }: MainTabScreenProps<'Notifikasi'>) {
   const inbox = useNotificationsTab();
   const { openNotification } = inbox;
+  const fontScale = useFontScale();
+  const metrics = useMemo(() => rowMetrics(fontScale), [fontScale]);
 
   const renderItem = useCallback<ListRenderItem<Notification>>(
-    ({ item }) => <NotificationRow notification={item} onOpen={openNotification} />,
-    [openNotification],
+    ({ item }) => (
+      <NotificationRow notification={item} metrics={metrics} onOpen={openNotification} />
+    ),
+    [metrics, openNotification],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: metrics.height,
+      offset: metrics.height * index,
+      index,
+    }),
+    [metrics],
   );
 
   // Elements made once per change: a new badge count must not redraw the list.
@@ -134,10 +176,8 @@ export default function NotificationsTabScreen({ navigation }: MainTabScreenProp
         ListEmptyComponent={emptyState}
         // Grown to the list area only for the empty state (see the activities tab).
         contentContainerStyle={inbox.showEmpty ? styles.fill : undefined}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={11}
         removeClippedSubviews={Platform.OS === 'android'}
+        getItemLayout={getItemLayout}
         testID="notification.list"
       />
     </ScreenFrame>
@@ -158,6 +198,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: `${COLORS.gray_dark}${OPACITY[25]}` },
   row: {
+    overflow: 'hidden',
     borderBottomWidth: 1,
     borderBottomColor: COLORS.gray,
     paddingVertical: scaleSize(18),

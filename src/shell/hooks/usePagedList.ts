@@ -231,6 +231,7 @@ export function usePagedList<T, Q>({
       onLayout,
       onContentSizeChange,
       onScroll,
+      ...LIST_WINDOW,
     },
   };
 }
@@ -238,3 +239,9 @@ export function usePagedList<T, Q>({
 const EMPTY: PageData<never> = emptyPage<never>();
 /** In list heights from the bottom edge. */
 const END_THRESHOLD = 0.3;
+/** The drawn window, shared by every paged list: a page to start, a page a batch. */
+const LIST_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  windowSize: 11,
+} as const;
