@@ -1,6 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { call, payTransaction, signUpUser, type SignedUpUser } from './support/backend';
+import {
+  bookCommuterTrip,
+  call,
+  payTransaction,
+  signUpUser,
+  type SignedUpUser,
+} from './support/backend';
 import { expect, expectMainTabs, test } from './support/fixtures';
 
 test.setTimeout(120_000);
@@ -16,54 +22,22 @@ let identity = 0;
 
 /** Books `count` airport trips from one pool through the API, one after the other (oldest first). */
 async function bookTrips(token: string, count: number, originId = 116): Promise<Trip[]> {
-  const date = tomorrow();
-  const list = await call(
-    'POST',
-    `/commuter/schedule?originId=${originId}&destinationId=121&date=${date}&passenger=1`,
-    null,
-    token,
-  );
-  // The last departure of the day may carry a night fare, which asks for a confirmation first.
-  const schedules = (list.data as Record<string, unknown>[]).slice(0, 3);
   const trips: Trip[] = [];
   for (let i = 0; i < count; i += 1) {
-    const s = schedules[i % schedules.length];
     identity += 1;
-    const created = await call(
-      'POST',
-      '/transaction/commuter/create',
-      {
-        departureDate: date,
-        departureTime: s.departureTime,
-        busCategoryId: s.busCategoryId,
-        busId: s.busId,
-        companyId: s.companyId,
-        commuterScheduleDetailId: s.commuterScheduleDetailId,
-        commuterScheduleId: s.commuterScheduleId,
-        destinationId: s.destinationId,
-        originId: s.originId,
-        trajectId: s.trajectId,
-        trajectTrackId: s.trajectTrackId,
-        paymentProviderDetailId: 11,
-        paymentProviderId: 1,
-        totalPassenger: 1,
-        passengerDetails: [
-          {
-            name: `Penumpang ${identity}`,
-            gender: 'FEMALE',
-            age: 'ADULT',
-            passengerCategory: 'GENERAL',
-            phoneNumber: `62812${String(identity).padStart(8, '0')}`,
-            identity: `3201${String(process.pid % 10_000).padStart(4, '0')}${String(identity).padStart(8, '0')}`,
-          },
-        ],
-        promotionId: null,
-        insuranceId: null,
-      },
+    const pid = String(process.pid % 10_000).padStart(4, '0');
+    const transaction = await bookCommuterTrip(
       token,
+      { originId, destinationId: 121, date: tomorrow(), scheduleIndex: i % 3 },
+      {
+        name: `Penumpang ${identity}`,
+        gender: 'FEMALE',
+        age: 'ADULT',
+        phoneNumber: `62812${String(identity).padStart(8, '0')}`,
+        identity: `3201${pid}${String(identity).padStart(8, '0')}`,
+      },
     );
-    const transaction = (created.data as { transaction: Trip }).transaction;
-    trips.push(transaction);
+    trips.push(transaction as Trip);
   }
   return trips;
 }

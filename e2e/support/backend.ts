@@ -90,17 +90,18 @@ export async function signUpUser(
 type Record_ = Record<string, unknown>;
 
 /**
- * Books an airport trip through the API for this user, so that its passenger shows among the
- * recent passengers of the next booking.
+ * Books an airport trip through the API for this user, on the day's first departure or the one
+ * at `scheduleIndex` (the day's last may carry a night fare, which asks for a confirmation first).
  */
 export async function bookCommuterTrip(
   token: string,
-  trip: { originId: number; destinationId: number; date: string },
+  trip: { originId: number; destinationId: number; date: string; scheduleIndex?: number },
   passenger: Record_,
 ): Promise<Record_> {
   const query = `originId=${trip.originId}&destinationId=${trip.destinationId}&date=${trip.date}&passenger=1`;
   const list = await call('POST', `/commuter/schedule?${query}`, null, token);
-  const s = (list.data as Record_[])[0];
+  const s = (list.data as Record_[])[trip.scheduleIndex ?? 0];
+  if (!s) throw new Error(`no departure ${trip.scheduleIndex ?? 0} on ${query}`);
   const created = await call(
     'POST',
     '/transaction/commuter/create',
