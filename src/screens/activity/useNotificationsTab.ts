@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '../../api/client';
 import {
@@ -45,13 +45,14 @@ export function useNotificationsTab() {
 
   // The token the handlers compare a late reply with.
   const currentToken = useRef(token);
-  useEffect(() => {
+  useLayoutEffect(() => {
     currentToken.current = token;
   }, [token]);
 
   // Another user, or nobody: the chips of the previous one go, and their late reply lands nowhere.
+  // Ahead of the frame's focus handler, which loads the new user's chips in the same commit.
   const shownFor = useRef(token);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shownFor.current === token) return;
     shownFor.current = token;
     begin('categories');

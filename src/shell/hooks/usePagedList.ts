@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { failureMessage, type ApiResponse } from '../../api/client';
@@ -56,9 +56,10 @@ export function usePagedList<T, Q>({
   }));
   const [refreshing, setRefreshing] = useState(false);
 
-  // Read by the handlers, which stay stable across draws.
+  // Read by the handlers, which stay stable across draws. Layout effects run ahead of every
+  // passive one, so a child's focus handler that loads at once sees this draw's settings.
   const settings = useRef({ fetchPage, pageSize, keyOf, onFirstPageLoaded, popAlert });
-  useEffect(() => {
+  useLayoutEffect(() => {
     settings.current = { fetchPage, pageSize, keyOf, onFirstPageLoaded, popAlert };
   });
   // `shown` as the handlers must see it: written together with the state, ahead of the next draw.
@@ -81,7 +82,10 @@ export function usePagedList<T, Q>({
   }, []);
 
   // Sign-out or another user: nothing of the previous list, and its late replies land nowhere.
-  useEffect(() => {
+  // A layout effect: the screen frame's focus handler (a passive effect of a child, so run
+  // before this one's passive effects) loads the new user's first page in the same commit, and
+  // that load must not be taken for the previous owner's.
+  useLayoutEffect(() => {
     if (current.current.owner === owner) return;
     current.current.owner = owner;
     beginGeneration(null);

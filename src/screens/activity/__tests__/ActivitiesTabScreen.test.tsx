@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
-import { navigationRef, renderMainTabs } from '../__testing__/renderTabs';
+import { app, navigationRef, renderMainTabs } from '../__testing__/renderTabs';
 
 const DAY = 86_400_000;
 const NEWEST = Date.UTC(2030, 0, 20, 3); // 20 Jan, 10.00 in Jakarta
@@ -96,11 +96,20 @@ describe('activities tab', () => {
     expect(backend.calls('/transaction/history')).toHaveLength(1);
   });
 
-  it('signed out: the sign-in prompt, which comes back to the tabs, and no request', () => {
+  it('signed out: the sign-in prompt and no request; signed in through it, back here the list loads', async () => {
+    backend.on('GET', '/transaction/history', history());
     renderMainTabs('Aktifitas');
     expect(screen.getByText('Silakan Masuk untuk melanjutkan')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('auth_signin');
     expect(backend.requests).toHaveLength(0);
+
+    // The sign-in stores the token and leaves for the tabs in one go, as the redirect does.
+    act(() => {
+      app.operations.setAuthData({ token: 'jwt-1' });
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(cards()).toHaveLength(8));
+    expect(pages()).toEqual([['0', '8']]);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text as RNText } from 'react-native';
 
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
-import { app, renderMainTabs } from '../__testing__/renderTabs';
+import { app, navigationRef, renderMainTabs } from '../__testing__/renderTabs';
 
 type Row = { id: number; title: string; message: string; createdAt: string; readAt: string | null };
 
@@ -177,9 +177,18 @@ describe('notifications tab', () => {
     expect(screen.queryByRole('button', { name: /^Kabar / })).toBeNull();
   });
 
-  it('signed out: the sign-in prompt and no request', () => {
+  it('signed out: the sign-in prompt and no request; signed in through it, back here the inbox loads', async () => {
     renderMainTabs('Notifikasi');
     expect(screen.getByText('Silakan Masuk untuk melanjutkan')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
     expect(backend.requests).toHaveLength(0);
+
+    act(() => {
+      app.operations.setAuthData({ token: 'jwt-1' });
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(rowButton(10)).toBeTruthy());
+    expect(screen.getByRole('tab', { name: 'Transaksi', selected: true })).toBeTruthy();
+    await waitFor(() => expect(badgeText()).toBe('5'));
   });
 });
