@@ -214,6 +214,25 @@ test("after a sign-out and another user's sign-in only the new user's rows and b
   );
 });
 
+test('signed in through the sign-in prompt of the tab, the traveller is back on it with the list', async ({
+  page,
+}) => {
+  const user = await signUpUser({ name: 'Sri Handayani' });
+  const [trip] = await bookTrips(user.token, 1);
+
+  await page.goto('/');
+  await button(page, 'Lewati').click();
+  await expectMainTabs(page);
+  await passHomeDialogs(page);
+  await tab(page, 'Aktifitas').click();
+  await button(page, 'Masuk').click();
+  await signIn(page, user);
+
+  await expect(tab(page, 'Aktifitas')).toHaveAttribute('aria-selected', 'true');
+  await expect(tripCards(page)).toHaveCount(1);
+  await expect(tripCards(page).first()).toHaveAccessibleName(`${trip.name}, Menunggu Pembayaran`);
+});
+
 test.describe('on a tall screen', () => {
   test.use({ viewport: { width: 390, height: 1500 } });
 
