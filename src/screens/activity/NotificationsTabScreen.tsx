@@ -16,12 +16,14 @@ import {
   COLORS,
   MAX_FONT_SCALE,
   OPACITY,
+  overlayColor,
   Row,
   scaleFont,
   scaleSize,
   ScreenFrame,
   Section,
   Text,
+  TextSurfaceProvider,
   useFontScale,
 } from '../../ui';
 import { SignInPrompt } from '../common/SignInPrompt';
@@ -31,6 +33,13 @@ import { useNotificationsTab } from './useNotificationsTab';
 
 const BACK_TO_TABS = { name: 'main' };
 const noNotificationsPicture = require('../../../assets/icons/no-notifications.png');
+
+// The chosen chip's translucent dark tint over the amber band, as one colour.
+const CHIP_SELECTED_FILL = overlayColor(
+  COLORS.secondary,
+  COLORS.gray_dark,
+  parseInt(OPACITY[25], 16) / 255,
+);
 
 const itemKey = (_: Notification, index: number) => `item_${index}`;
 
@@ -65,9 +74,12 @@ const CategoryChip = memo(function CategoryChip({
       onPress={() => onSelect(category)}
       style={[styles.chip, selected && styles.chipSelected]}
     >
-      <Text medium color={COLORS.white}>
-        {category}
-      </Text>
+      {/* White reads too faintly on the amber band; the chip's text takes a shade that does. */}
+      <TextSurfaceProvider color={selected ? CHIP_SELECTED_FILL : COLORS.secondary}>
+        <Text medium color={COLORS.white}>
+          {category}
+        </Text>
+      </TextSurfaceProvider>
     </Pressable>
   );
 });

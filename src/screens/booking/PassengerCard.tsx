@@ -19,6 +19,7 @@ import {
   Text,
   TextField,
   TextSurfaceProvider,
+  webAria,
   WINDOW_WIDTH,
 } from '../../ui';
 import {
@@ -74,6 +75,8 @@ export const PassengerCard = memo(function PassengerCard({
               key={type.value}
               accessibilityRole="button"
               accessibilityLabel={type.title}
+              accessibilityState={{ selected: type.value === current?.value }}
+              {...webAria({ 'aria-pressed': type.value === current?.value })}
               onPress={() => pickType(type)}
               style={styles.type}
             >

@@ -162,7 +162,7 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
       ) : seatRequest.busy ? (
         <View style={styles.preparing}>
           <Image source={preparingPicture} style={styles.preparingPicture} resizeMode="contain" />
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Memuat" />
           <Text bold style={styles.preparingText}>
             Menyiapkan Kursi Tersedia
           </Text>

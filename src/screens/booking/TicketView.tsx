@@ -20,6 +20,7 @@ import {
   scaleSize,
   ScreenFrame,
   Text,
+  TextSurfaceProvider,
   TripTimeline,
   WINDOW_WIDTH,
 } from '../../ui';
@@ -207,9 +208,12 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
 
         <View style={styles.tearLine}>
           <View style={[styles.notch, styles.notchLeft]} />
-          <Text small color={COLORS.gray_light} textAlign="center">
-            Detail Pemesanan
-          </Text>
+          {/* Light text reads too faintly on the sky-blue strip; it takes a shade that does. */}
+          <TextSurfaceProvider color={COLORS.tertiary_dark_theme}>
+            <Text small color={COLORS.gray_light} textAlign="center">
+              Detail Pemesanan
+            </Text>
+          </TextSurfaceProvider>
           <View style={[styles.notch, styles.notchRight]} />
         </View>
 
