@@ -9,9 +9,9 @@ type Options = {
 
 type Fixtures = { consoleGuard: void; axeGuard: void };
 
-// "enforce" fails a journey on a serious or critical accessibility finding; "report" only attaches
-// the findings to the journey's results; "off" skips the check.
-const AXE_MODE = process.env.E2E_AXE ?? 'report';
+// "enforce" (the default) fails a journey on a serious or critical accessibility finding; "report"
+// only attaches the findings to the journey's results; "off" skips the check (both for local runs).
+const AXE_MODE = process.env.E2E_AXE ?? 'enforce';
 
 export const test = base.extend<Options & Fixtures>({
   allowedConsoleErrors: [null, { option: true }],
