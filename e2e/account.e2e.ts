@@ -78,7 +78,7 @@ async function signInToMain(page: Page, username: string, password: string) {
 
 async function typeCode(page: Page, code: string) {
   for (const [index, digit] of [...code].entries()) {
-    await field(page, `Digit ${index + 1} kode OTP`).fill(digit);
+    await field(page, `Digit ${index + 1} dari 6`).fill(digit);
   }
   await button(page, 'Lanjut').click();
 }
@@ -88,12 +88,12 @@ async function typeCode(page: Page, code: string) {
  * system's autofill sets it; either way it fills all six boxes.
  */
 async function enterWholeCode(page: Page, code: string, how: 'inserted' | 'autofilled') {
-  const first = field(page, 'Digit 1 kode OTP');
+  const first = field(page, 'Digit 1 dari 6');
   await expect(first).toBeFocused();
   if (how === 'inserted') await page.keyboard.insertText(code);
   else await first.fill(code);
   for (const [index, digit] of [...code].entries()) {
-    await expect(field(page, `Digit ${index + 1} kode OTP`)).toHaveValue(digit);
+    await expect(field(page, `Digit ${index + 1} dari 6`)).toHaveValue(digit);
   }
   await expect(button(page, 'Lanjut')).toBeEnabled();
   await button(page, 'Lanjut').click();
@@ -101,7 +101,7 @@ async function enterWholeCode(page: Page, code: string, how: 'inserted' | 'autof
 
 /** Types the code as a person would: the focus moves on by itself, Backspace steps back. */
 async function typeCodeByKeys(page: Page, code: string) {
-  const box = (index: number) => field(page, `Digit ${index + 1} kode OTP`);
+  const box = (index: number) => field(page, `Digit ${index + 1} dari 6`);
   await expect(box(0)).toBeFocused();
   await page.keyboard.type(code.slice(0, 5));
   await expect(box(5)).toBeFocused();
@@ -242,7 +242,7 @@ test.describe('with a refusal on purpose', () => {
       await button(page, 'Daftar').click();
       await field(page, 'e-mail / Nomor Telepon').fill(phone);
       await button(page, 'Daftar').click();
-      const box = (index: number) => field(page, `Digit ${index + 1} kode OTP`);
+      const box = (index: number) => field(page, `Digit ${index + 1} dari 6`);
       await expect(box(0)).toBeFocused();
 
       const right = await lastOtp(phone);

@@ -27,7 +27,7 @@ export default function OtpVerificationScreen(props: RootScreenProps<'auth_otp_v
             }}
             value={digit}
             autoFocus={index === 0}
-            accessibilityLabel={`Digit ${index + 1} kode OTP`}
+            accessibilityLabel={`Digit ${index + 1} dari ${otp.digits.length}`}
             onChangeText={(text) => otp.changeBox(index, text)}
             onKeyPress={(event) => otp.pressKey(index, event)}
             style={styles.box}

@@ -218,6 +218,7 @@ const MapTile = memo(function MapTile({
       number={cell.seatNumber === undefined ? undefined : String(cell.seatNumber)}
       numberColor={chosen ? COLORS.white : COLORS.gray_dark}
       disabled={!isPressableCell(cell)}
+      selected={chosen}
       label={tileLabel(cell, chosen)}
       onPress={onToggle}
     />

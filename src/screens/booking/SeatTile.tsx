@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, scaleFont, Text } from '../../ui';
+import { COLORS, scaleFont, Text, webAria } from '../../ui';
 import type { VisibleCellType } from './seatSelection';
 
 const IMAGES: Record<VisibleCellType, number> = {
@@ -20,6 +20,8 @@ export type SeatTileProps = {
   number?: string;
   numberColor?: string;
   disabled?: boolean;
+  /** A seat chosen for this booking: read out as pressed, beside its label. */
+  selected?: boolean;
   label?: string;
   onPress?: (seatNumber: string) => void;
 };
@@ -35,6 +37,7 @@ export const SeatTile = memo(function SeatTile({
   number,
   numberColor = COLORS.gray_dark,
   disabled = true,
+  selected = false,
   label,
   onPress,
 }: SeatTileProps) {
@@ -68,7 +71,8 @@ export const SeatTile = memo(function SeatTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, selected }}
+      {...webAria({ 'aria-pressed': selected })}
       disabled={disabled}
       onPress={() => onPress(number ?? '')}
       style={[styles.tile, box, { backgroundColor }]}

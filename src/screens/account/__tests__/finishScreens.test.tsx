@@ -155,7 +155,7 @@ describe('password reset', () => {
       data: { ...codeAnswer.data, forgotPassword: true },
     });
     [...'123456'].forEach((digit, i) =>
-      fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} kode OTP`), digit),
+      fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} dari 6`), digit),
     );
     fireEvent.press(lanjut());
     await waitFor(() => expect(currentRoute()?.name).toBe('auth_forgot_password_finish'));

@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.restore());
 
-const box = (i: number) => screen.getByLabelText(`Digit ${i + 1} kode OTP`);
+const box = (i: number) => screen.getByLabelText(`Digit ${i + 1} dari 6`);
 const typeCode = (code: string) =>
   [...code].forEach((digit, i) => fireEvent.changeText(box(i), digit));
 const lanjut = () => screen.getByRole('button', { name: 'Lanjut' });
@@ -241,7 +241,7 @@ describe('code screen', () => {
       jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: {
         props: { accessibilityLabel?: string };
       }) {
-        const match = /^Digit (\d) kode OTP$/.exec(this.props.accessibilityLabel ?? '');
+        const match = /^Digit (\d) dari 6$/.exec(this.props.accessibilityLabel ?? '');
         if (match) {
           focused = Number(match[1]) - 1;
           selected = true;

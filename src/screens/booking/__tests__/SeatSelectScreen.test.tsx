@@ -85,7 +85,8 @@ describe('seat selection', () => {
     await screen.findByRole('button', { name: 'Kursi 2A, kosong' });
     tileRenders = 0;
     tap('5C');
-    expect(screen.getByRole('button', { name: 'Kursi 5C, dipilih' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kursi 5C, dipilih' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Kursi 2A, kosong' })).not.toBeSelected();
     expect(screen.getByText('Pilih 2 Kursi')).toBeTruthy();
     expect(tileRenders).toBe(1);
   });
