@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { getTransactionHistory } from '../../api/endpoints';
 import type { Transaction } from '../../models/transaction';
 import { useAppState } from '../../shell/AppContext';
 import { usePagedList } from '../../shell/hooks/usePagedList';
 import type { MainTabScreenProps } from '../../shell/routes';
-import { COLORS, ScreenFrame, Section } from '../../ui';
+import { COLORS, ScreenFrame, Section, RefreshControl } from '../../ui';
 import { SignInPrompt } from '../common/SignInPrompt';
 import { TransactionCard } from '../common/TransactionCard';
 import { ListEmptyState } from './ListEmptyState';

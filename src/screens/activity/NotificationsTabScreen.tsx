@@ -3,7 +3,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -25,6 +24,7 @@ import {
   Text,
   TextSurfaceProvider,
   useFontScale,
+  RefreshControl,
 } from '../../ui';
 import { SignInPrompt } from '../common/SignInPrompt';
 import { createdDayText } from '../common/transactionCardText';

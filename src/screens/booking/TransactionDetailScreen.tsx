@@ -1,13 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { ShownTransaction } from '../../models/transaction';
 import type { RootScreenProps } from '../../shell/routes';
@@ -23,6 +16,7 @@ import {
   Text,
   TextSurfaceProvider,
   TripTimeline,
+  RefreshControl,
 } from '../../ui';
 import { formatCurrency } from '../../util/currency';
 import {
