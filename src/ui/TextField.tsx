@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 import { cleanFieldText, typedCredentialText, type TypedText } from './fieldText';
 import { drawnFontSize, MAX_FONT_SCALE, useFontScale } from './fontScale';
 import { Text } from './Text';
-import { COLORS, OPACITY, scaleFont, scaleSize, touchSlop } from './theme';
+import { COLORS, scaleFont, scaleSize, touchSlop } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -164,9 +164,8 @@ export function TextField({
           value={value === null ? '' : String(value)}
           onChangeText={handleChangeText}
           placeholder={placeholder}
-          placeholderTextColor={
-            dark ? COLORS.tertiary_dark_theme : `${COLORS.gray_medium}${OPACITY[75]}`
-          }
+          // Placeholders are text too: the field colours' own greys and blues read below 4.5:1.
+          placeholderTextColor={dark ? COLORS.tertiary_dark_theme_light : COLORS.gray_medium_text}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           autoCapitalize={autoCapitalize}

@@ -21,6 +21,8 @@ export const COLORS = {
   success_text: '#1E7E50',
   tertiary_dark_theme_text: '#2175A5',
   warning_text: '#8A6A05',
+  // The placeholder of a dark field, lightened to read at 4.5:1 on the tertiary fill.
+  tertiary_dark_theme_light: '#5BB5E8',
 } as const;
 
 export type ColorName = keyof typeof COLORS;

@@ -7,6 +7,7 @@ import { Card } from '../Card';
 import { contrastRatio, overlayColor, readableTextColor, TEXT_SHADES } from '../contrast';
 import { DialogModal } from '../DialogModal';
 import { Text } from '../Text';
+import { TextField } from '../TextField';
 
 const LIGHT_BACKGROUNDS = [COLORS.white, COLORS.gray_light];
 
@@ -62,6 +63,15 @@ describe('text contrast', () => {
       expect(shown).toBe(expected);
     }
   });
+});
+
+it.each([
+  ['a light field', 'light', COLORS.gray_light],
+  ['a dark field', 'dark', COLORS.tertiary],
+] as const)('draws the placeholder of %s at 4.5:1 on its fill', (_, theme, fill) => {
+  render(<TextField placeholder="Masukkan nama" theme={theme} />);
+  const { placeholderTextColor } = screen.getByPlaceholderText('Masukkan nama').props;
+  expect(contrastRatio(placeholderTextColor, fill)!).toBeGreaterThanOrEqual(4.5);
 });
 
 it('lays a translucent tint over a fill as one solid colour', () => {
