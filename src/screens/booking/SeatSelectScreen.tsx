@@ -17,7 +17,7 @@ import {
   WINDOW_WIDTH,
 } from '../../ui';
 import { passengerInputFromSeats } from './bookingFlow';
-import { busTitle } from './ticketOrder';
+import { busTitle } from '../common/tripText';
 import {
   canContinue,
   chosenSeatsText,

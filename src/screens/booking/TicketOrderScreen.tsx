@@ -16,7 +16,8 @@ import {
 } from '../../ui';
 import { formatCurrency } from '../../util/currency';
 import { isSafeLink } from '../../util/url';
-import { busTitle, fullDate, mapLink, orderStops } from './ticketOrder';
+import { busTitle, calendarDayText, departureMapLink } from '../common/tripText';
+import { orderStops } from './ticketOrder';
 import { useTicketOrder } from './useTicketOrder';
 
 const busIcon = require('../../../assets/icons/bus.png');
@@ -35,7 +36,7 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
   const { amounts, product, method, methodFields } = order;
 
   const openMap = () => {
-    const link = mapLink(schedule);
+    const link = departureMapLink(schedule);
     if (isSafeLink(link)) Linking.openURL(link).catch(() => undefined);
   };
 
@@ -155,7 +156,7 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
         <Card marginBottom>
           <View style={styles.iconRow}>
             <Image source={calendarIcon} style={styles.icon} resizeMode="contain" />
-            <Text>{fullDate(selectedDate)}</Text>
+            <Text>{calendarDayText(selectedDate)}</Text>
           </View>
         </Card>
         <Card

@@ -26,7 +26,8 @@ import {
 } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import { TicketCode } from './TicketCode';
-import { busText, dateTimeText, departureDayText, stopTimeText } from './transactionDetail';
+import { busTitle } from '../common/tripText';
+import { dateTimeText, departureDayText, stopTimeText } from './transactionDetail';
 import {
   codeSwitchLabel,
   isTripOver,
@@ -257,7 +258,7 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
           </DetailLine>
           <DetailLine icon={ICONS.bus}>
             <Text medium bold>
-              {busText(t)}
+              {busTitle(t)}
             </Text>
           </DetailLine>
           <TripTimeline

@@ -20,15 +20,14 @@ import {
 } from '../../ui';
 import { formatCurrency } from '../../util/currency';
 import {
-  busText,
   dateTimeText,
   departureDayText,
-  mapAddress,
   paymentCard,
   showsReceipt,
   showsTicketButtons,
   stopTimeText,
 } from './transactionDetail';
+import { busTitle, departureMapLink } from '../common/tripText';
 import { useTransactionDetail } from './useTransactionDetail';
 
 const ICONS = {
@@ -102,7 +101,7 @@ function DetailBody({
       <Card marginBottom backgroundColor={COLORS.white}>
         <IconRow icon={ICONS.bus}>
           <Text bold color={COLORS.secondary}>
-            {busText(t)}
+            {busTitle(t)}
           </Text>
         </IconRow>
       </Card>
@@ -138,7 +137,7 @@ function DetailBody({
       <Card
         marginBottom
         backgroundColor={COLORS.white}
-        onPress={() => openUrl(mapAddress(t))}
+        onPress={() => openUrl(departureMapLink(t))}
         accessibilityLabel={`Buka peta Berangkat Dari ${t.originName ?? ''}`}
       >
         <Row alignItems="center">

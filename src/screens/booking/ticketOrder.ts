@@ -1,8 +1,8 @@
-import { NO_DURATION, type Schedule } from '../../models/schedule';
+import type { Schedule } from '../../models/schedule';
 import type { TripStop } from '../../ui/tripTimelineRules';
 import { formatCurrency } from '../../util/currency';
-import { dateUtils } from '../../util/date';
 import type { Passenger } from '../../models/booking';
+import { arrivalFooter, hhmm } from '../common/tripText';
 
 export type InsuranceProductLike = {
   id?: string | number | null;
@@ -155,44 +155,21 @@ export function priceChangeOf(error: unknown): PriceChange | null {
 export const priceChangeMessage = ({ oldFare, newFare }: PriceChange) =>
   `Terjadi perubahan harga tiket \n dari ${formatCurrency(oldFare as number, 'Rp ')} menjadi ${formatCurrency(newFare, 'Rp ')}`;
 
-const NBSP = '\u00a0';
-const hhmm = (time: string | null | undefined) => (time ? time.slice(0, 5) : '');
-
-/** "Executive - KD 101" with non-breaking spaces around the dash. */
-export const busTitle = (schedule: Schedule) =>
-  `${schedule.busCategoryName ?? ''}${NBSP}-${NBSP}${schedule.busCode ?? ''}`;
-
-/** The boarding point's own map link first, else a maps search on its coordinates. */
-export function mapLink(schedule: Schedule): string {
-  const address = schedule.originUrl
-    ? schedule.originUrl
-    : `https://www.google.com/maps/search/?api=1&q=${schedule.originLatitude ?? ''},${schedule.originLongitude ?? ''}`;
-  return encodeURI(address);
-}
-
-/** The full date of a YYYY-MM-DD text, read in UTC so that no zone can shift the day. */
-export const fullDate = (text: string) =>
-  dateUtils.getFullDate(new Date(`${text}T00:00:00Z`), true);
-
 /** The order's timeline: intercity stops carry cities, times and the duration; others only names. */
 export function orderStops(schedule: Schedule, intercity: boolean): TripStop[] {
   if (!intercity) {
     return [{ value: schedule.originName ?? '' }, { value: schedule.destinationName ?? '' }];
   }
-  const arrival =
-    schedule.tripDuration === NO_DURATION
-      ? '-'
-      : `${hhmm(schedule.arrivalTime)} ${schedule.arrivalTimeZone ?? ''} (${dateUtils.getDurationFromTimeFormat(schedule.tripDuration)})`;
   return [
     {
       title: 'Berangkat dari',
       value: `${schedule.originName ?? ''} (${schedule.originCityName ?? ''})`,
-      footer: `${hhmm(schedule.estimatedTime || schedule.departureTime)} ${schedule.departureTimeZone ?? ''}`,
+      footer: `${hhmm(schedule.estimatedTime || schedule.departureTime) ?? ''} ${schedule.departureTimeZone ?? ''}`,
     },
     {
       title: 'Menuju',
       value: `${schedule.destinationName ?? ''} (${schedule.destinationCityName ?? ''})`,
-      footer: arrival,
+      footer: arrivalFooter(schedule),
     },
   ];
 }

@@ -106,18 +106,6 @@ export function stopTimeText(time?: string | null, zone?: string | null): string
   return zone ? `${time.slice(0, 5)} ${zone}` : time.slice(0, 5);
 }
 
-export function busText(transaction: Pick<Transaction, 'busCategoryName' | 'busCode'>): string {
-  return `${transaction.busCategoryName ?? ''}\u00a0-\u00a0${transaction.busCode ?? ''}`;
-}
-
-/** The departure point on a map: its own link, or a search for its coordinates. */
-export function mapAddress(transaction: Transaction): string {
-  const link =
-    transaction.originUrl ||
-    `https://www.google.com/maps/search/?api=1&q=${transaction.originLatitude ?? ''},${transaction.originLongitude ?? ''}`;
-  return encodeURI(link);
-}
-
 export type PaymentRow = {
   label: string;
   value: string;

@@ -18,7 +18,8 @@ import {
   keepDashWithNext,
 } from '../../ui';
 import { PriceBlock } from './PriceBlock';
-import { busTitle, commuterStops, hasDetail, intercityStops, isSoldOut } from './scheduleDisplay';
+import { busTitle } from '../common/tripText';
+import { commuterStops, hasDetail, intercityStops, isSoldOut } from './scheduleDisplay';
 
 export type ScheduleCardProps = {
   schedule: Schedule;

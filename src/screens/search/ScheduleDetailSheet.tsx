@@ -16,7 +16,8 @@ import {
 import { isSafeLink } from '../../util/url';
 import { PhotoGallery } from './PhotoGallery';
 import { PriceBlock } from './PriceBlock';
-import { busTitle, commuterStops, intercityStops, mapLink, seatLine } from './scheduleDisplay';
+import { busTitle, departureMapLink } from '../common/tripText';
+import { commuterStops, intercityStops, seatLine } from './scheduleDisplay';
 
 export type ScheduleDetailSheetProps = {
   visible?: boolean;
@@ -31,7 +32,7 @@ const EMPTY_SCHEDULE: Schedule = {};
 const noop = () => {};
 
 function openMap(schedule: Schedule) {
-  const link = mapLink(schedule);
+  const link = departureMapLink(schedule);
   if (isSafeLink(link)) Linking.openURL(link).catch(() => undefined);
 }
 

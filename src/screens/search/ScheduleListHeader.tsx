@@ -5,7 +5,7 @@ import type { Location, Segment } from '../../models/location';
 import { boxShadow, COLORS, Row, scaleSize, Text, webAria } from '../../ui';
 import { dateUtils } from '../../util/date';
 import { isSameDay, stripScrollTarget } from './dateStrip';
-import { headerDate } from './scheduleDisplay';
+import { calendarDayText } from '../common/tripText';
 
 const arrowIcon = require('../../../assets/icons/direction-right.png');
 
@@ -71,7 +71,7 @@ export const ScheduleListHeader = memo(function ScheduleListHeader({
       {segment === 'ZRB' ? null : (
         <Row justifyContent="space-between" style={styles.line}>
           <Text small>{`${totalPassengers} Penumpang`}</Text>
-          <Text small>{headerDate(dateText)}</Text>
+          <Text small>{calendarDayText(dateText)}</Text>
         </Row>
       )}
       {strip.length > 0 ? (

@@ -4,6 +4,7 @@ import {
   createBody,
   insuredCount,
   orderAmounts,
+  orderStops,
   priceChangeMessage,
   priceChangeOf,
   type AmountsInput,
@@ -256,5 +257,27 @@ describe('the price-change answer', () => {
     expect(priceChangeMessage({ oldFare: 47000, newFare: 62000 })).toBe(
       'Terjadi perubahan harga tiket \n dari Rp 47.000 menjadi Rp 62.000',
     );
+  });
+});
+
+describe('the order timeline', () => {
+  const trip = {
+    originName: 'Pulo Gebang',
+    originCityName: 'Jakarta',
+    destinationName: 'Leuwipanjang',
+    destinationCityName: 'Bandung',
+    departureTime: '08:00:00',
+    departureTimeZone: 'WIB',
+    arrivalTime: '11:30:00',
+    arrivalTimeZone: 'WIB',
+  } as Schedule;
+
+  it.each([
+    ['a duration', { tripDuration: '03:30:00' }, '11:30 WIB (3j 30m)'],
+    ['no duration: the arrival alone, no "(0j)"', {}, '11:30 WIB'],
+    ['a zero duration', { tripDuration: '00:00:00' }, '-'],
+  ])('ends with the arrival of the schedule list: %s', (_, extra, footer) => {
+    const stops = orderStops({ ...trip, ...extra } as Schedule, true);
+    expect(stops.map((stop) => stop.footer)).toEqual(['08:00 WIB', footer]);
   });
 });

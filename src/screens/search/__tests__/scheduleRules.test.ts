@@ -1,6 +1,7 @@
 import type { Schedule } from '../../../models/schedule';
 import { chooseSchedule, wantsAnniversary, type ScheduleChoiceInput } from '../scheduleChoice';
-import { arrivalFooter, hasDetail, mapLink, priceTexts, seatLine } from '../scheduleDisplay';
+import { arrivalFooter, departureMapLink } from '../../common/tripText';
+import { hasDetail, priceTexts, seatLine } from '../scheduleDisplay';
 
 describe('arrival footer', () => {
   it.each([
@@ -61,7 +62,7 @@ describe('schedule display', () => {
       'https://maps.example/Pulo%20Gebang?x=1',
     ],
   ])('map link of %j', (schedule, expected) => {
-    expect(mapLink(schedule)).toBe(expected);
+    expect(departureMapLink(schedule)).toBe(expected);
   });
 });
 
