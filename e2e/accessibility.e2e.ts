@@ -2,28 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { signUpUser } from './support/backend';
 import { expect, expectMainTabs, test } from './support/fixtures';
+import { passHomeDialogs } from './support/screen';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** Closes the promotion pop-up and answers "later" to the question for missing data. */
-async function passHomeDialogs(page: Page) {
-  const controls = button(page, 'Berikutnya')
-    .or(button(page, 'Tutup'))
-    .or(button(page, 'Nanti Saja'));
-  const deadline = Date.now() + 4_000;
-  while (Date.now() < deadline) {
-    if ((await controls.count()) === 0) {
-      await page.waitForTimeout(200);
-      continue;
-    }
-    const control = controls.first();
-    const last = (await control.getAttribute('aria-label')) === 'Nanti Saja';
-    await control.click();
-    await page.waitForTimeout(400);
-    if (last) return;
-  }
-}
 
 async function signInToMain(page: Page) {
   const user = await signUpUser({ name: 'Sari Wulandari' });

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { call, freshPhone, lastOtp, signUpUser, type SignedUpUser } from './support/backend';
 import { DEV_ACCESS_CODE } from './support/env';
 import { expect, expectMainTabs, test } from './support/fixtures';
+import { onTop, passHomeDialogs } from './support/screen';
 
 // The backend lets a credential ask for a new code only after a cooldown (set by the harness);
 // accounts are made up front so that one wait covers every journey of this file.
@@ -31,34 +32,10 @@ async function afterCodeCooldown(page: Page) {
 }
 
 const local = (phone: string) => `0${phone.slice(2)}`;
-// The stack keeps the screens below the top one in the page: only what shows on top counts.
-const onTop = (locator: Locator) => locator.filter({ visible: true }).last();
 const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
 const field = (page: Page, label: string) => onTop(page.getByLabel(label, { exact: true }));
 const text = (page: Page, shown: string) => onTop(page.getByText(shown, { exact: true }));
 const banner = (page: Page) => page.getByRole('alert');
-
-/**
- * The home tab opens its promotion pop-up and, once per run, asks for a missing e-mail address:
- * the journeys close the one and answer "later" to the other.
- */
-async function passHomeDialogs(page: Page) {
-  const controls = page
-    .getByRole('button', { name: /^(Berikutnya|Tutup|Nanti Saja)$/ })
-    .filter({ visible: true });
-  const deadline = Date.now() + 4_000;
-  let askedForData = false;
-  while (Date.now() < deadline && !askedForData) {
-    if ((await controls.count()) === 0) {
-      await page.waitForTimeout(200);
-      continue;
-    }
-    const control = controls.first();
-    askedForData = (await control.getAttribute('aria-label')) === 'Nanti Saja';
-    await control.click();
-    await page.waitForTimeout(400);
-  }
-}
 
 async function openSignIn(page: Page) {
   await page.goto('/');

@@ -8,6 +8,7 @@ import {
   type SignedUpUser,
 } from './support/backend';
 import { expect, expectMainTabs, test } from './support/fixtures';
+import { onTop, passHomeDialogs } from './support/screen';
 
 test.setTimeout(120_000);
 
@@ -46,8 +47,6 @@ async function unreadCount(token: string): Promise<number> {
   return (await call('GET', '/notification/count', undefined, token)).data as number;
 }
 
-// The stack keeps the screens below the top one in the page: only what shows on top counts.
-const onTop = (locator: Locator) => locator.filter({ visible: true }).last();
 const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
 const field = (page: Page, label: string) => onTop(page.getByLabel(label, { exact: true }));
 const tripCards = (page: Page) =>
@@ -56,25 +55,6 @@ const tripCards = (page: Page) =>
     .getByRole('button', { name: /, (Menunggu|Dibatalkan|Boarding|Perjalanan|Pembayaran)/ });
 const notificationRows = (page: Page) => page.getByTestId('notification.list').getByRole('button');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
-
-/** The promotion pop-up and the once-per-run question about a missing e-mail address. */
-async function passHomeDialogs(page: Page) {
-  const controls = page
-    .getByRole('button', { name: /^(Berikutnya|Tutup|Nanti Saja)$/ })
-    .filter({ visible: true });
-  const deadline = Date.now() + 4_000;
-  let askedForData = false;
-  while (Date.now() < deadline && !askedForData) {
-    if ((await controls.count()) === 0) {
-      await page.waitForTimeout(200);
-      continue;
-    }
-    const control = controls.first();
-    askedForData = (await control.getAttribute('aria-label')) === 'Nanti Saja';
-    await control.click();
-    await page.waitForTimeout(400);
-  }
-}
 
 async function signIn(page: Page, user: SignedUpUser) {
   await field(page, 'e-mail / Nomor Telepon').fill(user.credential);

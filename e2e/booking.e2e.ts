@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { dateUtils } from '../src/util/date';
 import { bookCommuterTrip, call, latestTransaction, signUpUser } from './support/backend';
 import { expect, expectMainTabs, test } from './support/fixtures';
+import { onTop, passHomeDialogs } from './support/screen';
 
 test.setTimeout(120_000);
 
@@ -13,31 +14,10 @@ const inDays = (n: number) => {
 };
 const isoDay = (d: Date) => dateUtils.basicDate(d).normal;
 
-// The stack keeps the screens below the top one in the page: only what shows on top counts.
-const onTop = (locator: Locator) => locator.filter({ visible: true }).last();
 const button = (page: Page, name: string | RegExp) =>
   onTop(page.getByRole('button', { name, exact: typeof name === 'string' }));
 const text = (page: Page, shown: string) => onTop(page.getByText(shown, { exact: true }));
 const banner = (page: Page) => page.getByRole('alert');
-
-/** The home tab's promotion pop-up and the once-per-run question about missing data. */
-async function passHomeDialogs(page: Page) {
-  const controls = page
-    .getByRole('button', { name: /^(Berikutnya|Tutup|Nanti Saja)$/ })
-    .filter({ visible: true });
-  const deadline = Date.now() + 4_000;
-  let askedForData = false;
-  while (Date.now() < deadline && !askedForData) {
-    if ((await controls.count()) === 0) {
-      await page.waitForTimeout(200);
-      continue;
-    }
-    const control = controls.first();
-    askedForData = (await control.getAttribute('aria-label')) === 'Nanti Saja';
-    await control.click();
-    await page.waitForTimeout(400);
-  }
-}
 
 async function signIn(page: Page, username: string, password: string) {
   await onTop(page.getByLabel('e-mail / Nomor Telepon', { exact: true })).fill(username);

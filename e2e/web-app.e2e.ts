@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { dateUtils } from '../src/util/date';
+import { dateConfig, dateUtils } from '../src/util/date';
 import { bookCommuterTrip, payTransaction, signUpUser } from './support/backend';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { spareBackend } from './support/spareBackend';
@@ -10,20 +10,6 @@ const tomorrow = () => {
   d.setDate(d.getDate() + 1);
   return d;
 };
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 const isoDay = (d: Date) => dateUtils.basicDate(d).normal;
 
 /** Every address the page shows, through pushes, replacements, Back, Forward and reloads. */
@@ -99,7 +85,9 @@ async function searchTomorrow(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
   await expect(page.getByText('Pilih Tanggal Keberangkatan')).toBeVisible();
   const day = tomorrow();
-  const name = new RegExp(`^\\S+ ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}$`);
+  const name = new RegExp(
+    `^\\S+ ${day.getDate()} ${dateConfig.monthNames[day.getMonth()]} ${day.getFullYear()}$`,
+  );
   await page.getByRole('button', { name }).first().click();
   await expect(page.getByText('Pilih Tanggal Keberangkatan')).toHaveCount(0);
   await page.getByRole('button', { name: 'Cari Tiket' }).click();
