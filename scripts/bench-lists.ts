@@ -7,7 +7,7 @@
 import { chromium, type Page } from '@playwright/test';
 
 import { call, signUpUser } from '../e2e/support/backend';
-import { findChromium } from '../e2e/support/env';
+import { chromiumLaunchOptions } from '../e2e/support/env';
 import globalSetup from '../e2e/support/globalSetup';
 
 const ROWS = 200;
@@ -202,15 +202,7 @@ const describe = (tasks: LongTasks) =>
 
 async function main() {
   const teardown = await globalSetup();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const user = await signUpUser({ name: 'Bench Lists' });
     const bookedAt = Date.now();

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { findChromium } from '../e2e/support/env';
+import { chromiumLaunchOptions } from '../e2e/support/env';
 import globalSetup from '../e2e/support/globalSetup';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -49,15 +49,7 @@ const median = (values: number[]) =>
 
 async function main() {
   const teardown = await globalSetup();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const firstScreen: number[] = [];
     const domReady: number[] = [];

@@ -22,4 +22,22 @@ export function findChromium(): string {
   );
 }
 
+/**
+ * Chromium as the journeys and the benchmarks start it: on this machine's closed network its
+ * background connections would only fail, so they are switched off.
+ */
+export function chromiumLaunchOptions(): { executablePath: string; args: string[] } {
+  return {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+    ],
+  };
+}
+
 export const DEV_ACCESS_CODE = 'kaldo-e2e-dev';
