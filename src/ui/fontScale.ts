@@ -50,8 +50,12 @@ function startWatching(): () => void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (!stopWatching) stopWatching = startWatching();
-  update();
+  if (!stopWatching) {
+    stopWatching = startWatching();
+    // Only the first text reads the setting: while it is watched the watcher keeps it current,
+    // and on the web each read is a style lookup the page would pay for every text it mounts.
+    update();
+  }
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && stopWatching) {
