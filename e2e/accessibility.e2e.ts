@@ -91,8 +91,7 @@ test.describe('with the browser text at 130 %', () => {
         'aria-selected',
         'true',
       );
-      await page.waitForTimeout(500);
-      expect(await cutTexts(page), `cut texts on ${tab}`).toEqual([]);
+      await expect.poll(() => cutTexts(page), { message: `cut texts on ${tab}` }).toEqual([]);
     }
     await button(page, 'Pengaturan Akun').click();
     await expect(button(page, 'Hapus Akun')).toBeVisible();
@@ -118,7 +117,9 @@ test.describe('with the browser text at 130 %', () => {
 
     await button(page, 'Cari Jadwal').click();
     await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(await cutTexts(page), 'cut texts on the schedule list').toEqual([]);
+    await expect(page.getByRole('button', { name: /^Pilih / }).first()).toBeVisible();
+    await expect
+      .poll(() => cutTexts(page), { message: 'cut texts on the schedule list' })
+      .toEqual([]);
   });
 });

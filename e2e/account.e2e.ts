@@ -1,16 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { CONTACT_DIALOG_DELAY_MS } from '../src/screens/search/homeTab';
 import { call, freshPhone, lastOtp, signUpUser, type SignedUpUser } from './support/backend';
+import { dayParts, isoDay, jakartaDay } from './support/clock';
 import { DEV_ACCESS_CODE } from './support/env';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { onTop, passHomeDialogs } from './support/screen';
+import { nextFrames, onTop, passHomeDialogs } from './support/screen';
 
-// The backend lets a credential ask for a new code only after a cooldown (set by the harness);
-// accounts are made up front so that one wait covers every journey of this file.
-const CODE_COOLDOWN_MS = (Number(process.env.E2E_OTP_COOLDOWN_S ?? 30) + 1) * 1000;
 test.setTimeout(120_000);
 
-let madeAt = 0;
 const users: Record<string, SignedUpUser> = {};
 let unconfirmedPhone = '';
 
@@ -23,13 +21,7 @@ test.beforeAll(async () => {
   );
   unconfirmedPhone = freshPhone();
   await call('POST', '/auth/register', { credential: unconfirmedPhone });
-  madeAt = Date.now();
 });
-
-async function afterCodeCooldown(page: Page) {
-  const left = madeAt + CODE_COOLDOWN_MS - Date.now();
-  if (left > 0) await page.waitForTimeout(left);
-}
 
 const local = (phone: string) => `0${phone.slice(2)}`;
 const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
@@ -98,13 +90,14 @@ async function openAccountSettings(page: Page) {
   await expect(button(page, 'Keluar dari Aplikasi')).toBeVisible();
 }
 
-async function longPress(target: Locator) {
+/** Holds a press on the target until what the long press opens shows, then lets go. */
+async function longPress(target: Locator, opens: Locator) {
   const page = target.page();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await expect(opens).toBeVisible();
   await page.mouse.up();
 }
 
@@ -156,7 +149,6 @@ test('signing out and in again', async ({ page }) => {
 
 test('a password reset from "Lupa kata sandi?" ends signed in on main', async ({ page }) => {
   const user = users.reset;
-  await afterCodeCooldown(page);
   await openSignIn(page);
   await button(page, 'Lupa kata sandi?').click();
   await field(page, 'e-mail / Nomor Telepon').fill(user.credential);
@@ -172,6 +164,21 @@ test('a password reset from "Lupa kata sandi?" ends signed in on main', async ({
   await call('POST', '/auth/login', { username: user.credential, password: 'barubaru1' });
 });
 
+/**
+ * What a key typed into the focused code box must do before the next one: a digit fills the box
+ * and, but in the last box, moves the focus on; Backspace ("<") empties it and, but in the first,
+ * moves the focus back.
+ */
+async function codeKeyDone(page: Page, key: string): Promise<() => Promise<void>> {
+  const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  const box = field(page, label);
+  const edge = key === '<' ? 'Digit 1 dari 6' : 'Digit 6 dari 6';
+  return async () => {
+    await expect(box).toHaveValue(key === '<' ? '' : key);
+    if (label !== edge) await expect(box).not.toBeFocused();
+  };
+}
+
 test.describe('with a refusal on purpose', () => {
   // The browser logs the backend's refusals of the sign-in and of a wrong code.
   test.use({ allowedConsoleErrors: /status of (400|409)/ });
@@ -181,13 +188,15 @@ test.describe('with a refusal on purpose', () => {
   const keyboards = {
     'desktop keys': async (page: Page, keys: string) => {
       for (const key of keys) {
+        const done = await codeKeyDone(page, key);
         if (key === '<') await page.keyboard.press('Backspace');
         else await page.keyboard.type(key);
-        await page.waitForTimeout(200);
+        await done();
       }
     },
     'a touch keyboard': async (page: Page, keys: string) => {
       for (const key of keys) {
+        const done = await codeKeyDone(page, key);
         await page.evaluate(() =>
           document.activeElement?.dispatchEvent(
             new KeyboardEvent('keydown', { key: 'Unidentified', bubbles: true, cancelable: true }),
@@ -205,7 +214,7 @@ test.describe('with a refusal on purpose', () => {
             ),
           );
         }
-        await page.waitForTimeout(200);
+        await done();
       }
     },
   };
@@ -249,7 +258,6 @@ test.describe('with a refusal on purpose', () => {
   }
 
   test('an unconfirmed account is re-verified from the sign-in screen', async ({ page }) => {
-    await afterCodeCooldown(page);
     await openSignIn(page);
     await field(page, 'e-mail / Nomor Telepon').fill(local(unconfirmedPhone));
     await field(page, 'Kata Sandi').fill('apa saja');
@@ -293,7 +301,6 @@ test('changing the name, then the e-mail address through a code', async ({ page 
 
   // Typed key by key, a "+" and a leading "0" stay in an e-mail address.
   const email = `0wulan+${Date.now()}@kaldo.test`;
-  await afterCodeCooldown(page);
   await button(page, 'Pengaturan Akun').click();
   await button(page, 'e-mail').click();
   await field(page, 'E-mail').pressSequentially(email);
@@ -361,14 +368,14 @@ test('two long presses on "Hapus Akun" open the developer screen for the backend
   await passHomeDialogs(page);
   await openAccountSettings(page);
 
-  await longPress(button(page, 'Hapus Akun'));
-  await expect(banner(page)).toHaveText(process.env.E2E_BACKEND_URL ?? '');
+  const backendUrl = process.env.E2E_BACKEND_URL ?? '';
+  await longPress(button(page, 'Hapus Akun'), banner(page).filter({ hasText: backendUrl }));
+  await expect(banner(page)).toHaveText(backendUrl);
   await expect(page.getByText('Lanjutkan?', { exact: false })).toHaveCount(0);
-  await longPress(button(page, 'Hapus Akun'));
-
+  await longPress(button(page, 'Hapus Akun'), button(page, 'Simpan'));
   const boxes = page.getByRole('textbox').filter({ visible: true });
   const [baseUrl, code] = [boxes.nth(-2), boxes.nth(-1)];
-  await expect(code).toBeVisible();
+
   await baseUrl.fill(elsewhere);
   await code.fill('salah');
   await expect(button(page, 'Simpan')).toBeDisabled();
@@ -386,6 +393,7 @@ test('two long presses on "Hapus Akun" open the developer screen for the backend
 
 test('a schedule chosen while signed out asks for a sign-in, then opens the seat screen', async ({
   page,
+  now,
 }) => {
   const user = users.schedule;
   await openSignIn(page);
@@ -400,14 +408,7 @@ test('a schedule chosen while signed out asks for a sign-in, then opens the seat
   await page.getByPlaceholder('Cari lokasi tujuan').fill('leuwi');
   await button(page, 'Terminal Leuwipanjang').click();
   await button(page, 'Tanggal Pilih Tanggal').click();
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const day = [
-    tomorrow.getFullYear(),
-    String(tomorrow.getMonth() + 1).padStart(2, '0'),
-    String(tomorrow.getDate()).padStart(2, '0'),
-  ].join('-');
-  const cell = page.getByTestId(`date-picker.calendar.day_${day}`);
+  const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(jakartaDay(now, 1))}`);
   // The calendar loads with the sheet's first opening: wait for it before looking for a day.
   await page.getByTestId('date-picker.calendar.header.rightArrow').waitFor();
   if (!(await cell.isVisible())) {
@@ -426,14 +427,15 @@ test('a schedule chosen while signed out asks for a sign-in, then opens the seat
   await signIn(page, user.credential, user.password);
   await expect(text(page, 'Pilih Nomor Kursi')).toBeVisible();
   // The home tab's request for the missing e-mail waits for the home tab, not over the seats.
-  await page.waitForTimeout(2_500);
+  await page.clock.runFor(CONTACT_DIALOG_DELAY_MS + 1_000);
+  await nextFrames(page);
   await expect(page.getByText('Lengkapi Data', { exact: true })).toHaveCount(0);
   await button(page, 'Kembali').click();
   await button(page, 'Kembali').click();
   await expect(text(page, 'Lengkapi Data')).toBeVisible();
 });
 
-test('a birth date picked on the web spinner is saved and shown in full', async ({ page }) => {
+test('a birth date picked on the web spinner is saved and shown in full', async ({ page, now }) => {
   const user = await signUpUser({ name: 'Dewi Lestari' });
   await openSignIn(page);
   await signInToMain(page, user.credential, user.password);
@@ -456,7 +458,7 @@ test('a birth date picked on the web spinner is saved and shown in full', async 
 
   // The year is picked from a list that ends with this year; then two months on, and save.
   await year().click();
-  await expect(button(page, `Tahun ${new Date().getFullYear() + 1}`)).toHaveCount(0);
+  await expect(button(page, `Tahun ${dayParts(jakartaDay(now)).year + 1}`)).toHaveCount(0);
   await button(page, 'Tahun 1995').click();
   await button(page, 'Naikkan bulan').click();
   await button(page, 'Naikkan bulan').click();

@@ -7,29 +7,28 @@ import {
   signUpUser,
   type SignedUpUser,
 } from './support/backend';
+import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { onTop, passHomeDialogs } from './support/screen';
+import { nextFrames, onTop, passHomeDialogs } from './support/screen';
 
 test.setTimeout(120_000);
 
 type Trip = { id: number; name: string; partnerBookingCode: string };
 
-/** Tomorrow in Jakarta: every departure of the day still lies ahead. */
-function tomorrow(): string {
-  return new Date(Date.now() + 7 * 3_600_000 + 86_400_000).toISOString().slice(0, 10);
-}
-
 let identity = 0;
 
-/** Books `count` airport trips from one pool through the API, one after the other (oldest first). */
-async function bookTrips(token: string, count: number, originId = 116): Promise<Trip[]> {
+/**
+ * Books `count` airport trips from one pool through the API on one day, one after the other
+ * (oldest first).
+ */
+async function bookTrips(token: string, count: number, day: Date, originId = 116): Promise<Trip[]> {
   const trips: Trip[] = [];
   for (let i = 0; i < count; i += 1) {
     identity += 1;
     const pid = String(process.pid % 10_000).padStart(4, '0');
     const transaction = await bookCommuterTrip(
       token,
-      { originId, destinationId: 121, date: tomorrow(), scheduleIndex: i % 3 },
+      { originId, destinationId: 121, date: isoDay(day) },
       {
         name: `Penumpang ${identity}`,
         gender: 'FEMALE',
@@ -56,12 +55,12 @@ const tripCards = (page: Page) =>
 const notificationRows = (page: Page) => page.getByTestId('notification.list').getByRole('button');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
-async function signIn(page: Page, user: SignedUpUser) {
+async function signIn(page: Page, user: SignedUpUser, { popUp = true } = {}) {
   await field(page, 'e-mail / Nomor Telepon').fill(user.credential);
   await field(page, 'Kata Sandi').fill(user.password);
   await button(page, 'Masuk').click();
   await expectMainTabs(page);
-  await passHomeDialogs(page);
+  await passHomeDialogs(page, { popUp });
 }
 
 /** Scrolls the list to its bottom edge, as a thumb would. */
@@ -72,10 +71,12 @@ async function scrollToEnd(list: Locator) {
 
 test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap opens the detail', async ({
   page,
+  now,
 }) => {
   const user = await signUpUser({ name: 'Dewi Lestari' });
-  const older = await bookTrips(user.token, 19);
-  const [newest] = await bookTrips(user.token, 1, 117);
+  const day = jakartaDay(now, BOOKING_DAYS.activityPages);
+  const older = await bookTrips(user.token, 19, day);
+  const [newest] = await bookTrips(user.token, 1, day, 117);
   await payTransaction(older[0].id);
 
   const pagesAsked: string[] = [];
@@ -102,8 +103,11 @@ test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap open
   await expect(cards).toHaveCount(20);
   // The oldest, paid, is the last one.
   await expect(cards.last()).toHaveAccessibleName(`${older[0].name}, Menunggu Pemberangkatan`);
+  // At the end nothing more is asked, whatever the list's timers would do next.
   await scrollToEnd(page.getByTestId('activity.list'));
-  await page.waitForTimeout(500);
+  await page.clock.runFor(1_000);
+  await nextFrames(page);
+  await expect(cards).toHaveCount(20);
   expect(pagesAsked).toEqual(['0', '1', '2']);
 
   await cards.first().click();
@@ -112,9 +116,10 @@ test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap open
 
 test('the inbox shows three categories; a tap on an unread one shows its text, marks it read and the badge drops by one', async ({
   page,
+  now,
 }) => {
   const user = await signUpUser({ name: 'Rina Marlina' });
-  await bookTrips(user.token, 2);
+  await bookTrips(user.token, 2, jakartaDay(now, BOOKING_DAYS.activityInbox));
   const before = await unreadCount(user.token);
   expect(before).toBeGreaterThan(1);
 
@@ -146,7 +151,8 @@ test('the inbox shows three categories; a tap on an unread one shows its text, m
   await expect(page.getByText(newest.message, { exact: true })).toHaveCount(2);
   const close = button(page, 'Tutup');
   await expect(close).toBeVisible();
-  await page.waitForTimeout(400); // the box slides in
+  await page.clock.runFor(400); // the box slides in
+  await nextFrames(page);
   await page.screenshot({ path: test.info().outputPath('notification-dialog.png') });
 
   await expect(tab(page, 'Notifikasi')).toHaveAccessibleName(
@@ -164,13 +170,15 @@ test('the inbox shows three categories; a tap on an unread one shows its text, m
 
 test("after a sign-out and another user's sign-in only the new user's rows and badge show", async ({
   page,
+  now,
 }) => {
   const [first, second] = await Promise.all([
     signUpUser({ name: 'Agus Pratama' }),
     signUpUser({ name: 'Budi Hartono' }),
   ]);
-  await bookTrips(first.token, 3);
-  const [secondTrip] = await bookTrips(second.token, 1, 117);
+  const day = jakartaDay(now, BOOKING_DAYS.activitySwitch);
+  await bookTrips(first.token, 3, day);
+  const [secondTrip] = await bookTrips(second.token, 1, day, 117);
   const secondCount = await unreadCount(second.token);
 
   await page.goto('/');
@@ -183,7 +191,7 @@ test("after a sign-out and another user's sign-in only the new user's rows and b
   await button(page, 'Keluar dari Aplikasi').click();
   await expect(button(page, 'Lewati')).toBeVisible();
 
-  await signIn(page, second);
+  await signIn(page, second, { popUp: false });
   await expect(tab(page, 'Notifikasi')).toHaveAccessibleName(
     `Notifikasi, ${secondCount} belum dibaca`,
   );
@@ -196,9 +204,10 @@ test("after a sign-out and another user's sign-in only the new user's rows and b
 
 test('signed in through the sign-in prompt of the tab, the traveller is back on it with the list', async ({
   page,
+  now,
 }) => {
   const user = await signUpUser({ name: 'Sri Handayani' });
-  const [trip] = await bookTrips(user.token, 1);
+  const [trip] = await bookTrips(user.token, 1, jakartaDay(now, BOOKING_DAYS.activityPrompt));
 
   await page.goto('/');
   await button(page, 'Lewati').click();
@@ -206,7 +215,7 @@ test('signed in through the sign-in prompt of the tab, the traveller is back on 
   await passHomeDialogs(page);
   await tab(page, 'Aktifitas').click();
   await button(page, 'Masuk').click();
-  await signIn(page, user);
+  await signIn(page, user, { popUp: false });
 
   await expect(tab(page, 'Aktifitas')).toHaveAttribute('aria-selected', 'true');
   await expect(tripCards(page)).toHaveCount(1);
@@ -216,9 +225,12 @@ test('signed in through the sign-in prompt of the tab, the traveller is back on 
 test.describe('on a tall screen', () => {
   test.use({ viewport: { width: 390, height: 1500 } });
 
-  test('a first page that does not fill the list still brings the next ones', async ({ page }) => {
+  test('a first page that does not fill the list still brings the next ones', async ({
+    page,
+    now,
+  }) => {
     const user = await signUpUser({ name: 'Wati Susanti' });
-    await bookTrips(user.token, 12);
+    await bookTrips(user.token, 12, jakartaDay(now, BOOKING_DAYS.activityTallList));
     await page.goto('/');
     await signIn(page, user);
     await tab(page, 'Aktifitas').click();

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { dateUtils } from '../src/util/date';
 import { bookCommuterTrip, call, latestTransaction, signUpUser } from './support/backend';
+import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { onTop, passHomeDialogs } from './support/screen';
 
 test.setTimeout(120_000);
-
-const inDays = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return d;
-};
-const isoDay = (d: Date) => dateUtils.basicDate(d).normal;
 
 const button = (page: Page, name: string | RegExp) =>
   onTop(page.getByRole('button', { name, exact: typeof name === 'string' }));
@@ -35,6 +28,7 @@ async function search(
   page: Page,
   route: { service?: string; origin: [string, string]; destination: [string, string] },
   passengers: number,
+  day: Date,
 ) {
   if (route.service) await button(page, route.service).click();
   await pick(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', ...route.origin);
@@ -42,12 +36,12 @@ async function search(
   await button(page, 'Tanggal Pilih Tanggal').click();
   // The sheet slides in: only once it shows does a missing day mean another month.
   await expect(page.getByTestId('date-picker.calendar.header.rightArrow')).toBeVisible();
-  const day = page.getByTestId(`date-picker.calendar.day_${isoDay(inDays(1))}`);
+  const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(day)}`);
   // The calendar loads with the sheet's first opening: wait for it before looking for a day.
   await page.getByTestId('date-picker.calendar.header.rightArrow').waitFor();
-  if (!(await day.isVisible()))
+  if (!(await cell.isVisible()))
     await page.getByTestId('date-picker.calendar.header.rightArrow').click();
-  await day.click();
+  await cell.click();
   for (let n = 1; n < passengers; n += 1) await button(page, 'Tambah penumpang').click();
   await button(page, /^Cari (Tiket|Jadwal)$/).click();
   await expect(text(page, 'Pilih Jadwal')).toBeVisible();
@@ -75,6 +69,7 @@ const total = (page: Page) => onTop(page.getByTestId('booking.order.total'));
 
 test('an intercity booking from search to a created transaction, and back to the main tabs', async ({
   page,
+  now,
 }) => {
   const user = await signUpUser({ name: 'Sari Wulandari' });
   const recent = {
@@ -86,7 +81,11 @@ test('an intercity booking from search to a created transaction, and back to the
   };
   await bookCommuterTrip(
     user.token,
-    { originId: 116, destinationId: 121, date: isoDay(inDays(1)) },
+    {
+      originId: 116,
+      destinationId: 121,
+      date: isoDay(jakartaDay(now, BOOKING_DAYS.recentPassenger)),
+    },
     recent,
   );
 
@@ -94,7 +93,7 @@ test('an intercity booking from search to a created transaction, and back to the
   await signIn(page, user.credential, user.password);
   await expectMainTabs(page);
   await passHomeDialogs(page);
-  await search(page, INTERCITY, 3);
+  await search(page, INTERCITY, 3, jakartaDay(now, BOOKING_DAYS.intercityBooking));
   await onTop(
     page.getByRole('button', { name: /^Pilih Eksekutif/ }).filter({ hasText: 'Promo Hemat 15%' }),
   ).click();
@@ -206,6 +205,7 @@ test.describe('a price change', () => {
 
   test('an airport booking meets a price change and then books at the new fare it shows', async ({
     page,
+    now,
   }) => {
     const user = await signUpUser({ name: 'Sari Wulandari' });
     await call('POST', '/user/profile/create', { identity: '3174050505050505' }, user.token);
@@ -214,7 +214,7 @@ test.describe('a price change', () => {
     await signIn(page, user.credential, user.password);
     await expectMainTabs(page);
     await passHomeDialogs(page);
-    await search(page, AIRPORT, 2);
+    await search(page, AIRPORT, 2, jakartaDay(now, BOOKING_DAYS.priceChange));
     // The last trip of the day runs on a night fare that changes after listing.
     await onTop(
       page.getByRole('button', { name: 'Pilih Shuttle Bandara' }).filter({ hasText: '21:00' }),
@@ -255,13 +255,16 @@ test.describe('a price change', () => {
   });
 });
 
-test('a booking started signed out resumes on the seat screen after sign-in', async ({ page }) => {
+test('a booking started signed out resumes on the seat screen after sign-in', async ({
+  page,
+  now,
+}) => {
   const user = await signUpUser({ name: 'Sari Wulandari' });
   await page.goto('/');
   await button(page, 'Lewati').click();
   await expectMainTabs(page);
   await passHomeDialogs(page);
-  await search(page, INTERCITY, 2);
+  await search(page, INTERCITY, 2, jakartaDay(now, 1));
   await onTop(
     page.getByRole('button', { name: /^Pilih Eksekutif/ }).filter({ hasText: 'Promo Hemat 15%' }),
   ).click();

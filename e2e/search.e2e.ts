@@ -1,15 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { dateUtils } from '../src/util/date';
+import { fullDate, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
-
-const inDays = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return d;
-};
-const isoDay = (d: Date) => dateUtils.basicDate(d).normal;
-const fullDate = (d: Date) => dateUtils.getFullDate(d);
 
 /** Skips the first-run sign-in and closes the home pop-up when it shows. */
 async function openHome(page: Page): Promise<void> {
@@ -63,7 +56,9 @@ async function pickDay(page: Page, day: Date): Promise<void> {
 
 test('an intercity search for tomorrow lists schedules, opens a detail, moves along the strip and changes in the panel', async ({
   page,
+  now,
 }) => {
+  const inDays = (n: number) => jakartaDay(now, n);
   await openHome(page);
   await pickRoute(page, ['pulo', 'Terminal Pulo Gebang'], ['leuwi', 'Terminal Leuwipanjang']);
   await expect(page.getByRole('button', { name: 'Dari Pulo Gebang' })).toBeVisible();
@@ -131,7 +126,7 @@ test('an intercity search for tomorrow lists schedules, opens a detail, moves al
   });
   await shownStrip.getByRole('button').last().click();
   await expect(page.getByText(fullDate(inDays(9)))).toBeVisible();
-  const { dayShort, date } = dateUtils.parseShortDateId(inDays(9));
+  const { dayShort, date } = dateUtils.parseShortDateId(inDays(9), true);
   await expect(
     shownStrip.getByRole('button', { name: `${dayShort} ${date}`, exact: true }),
   ).toBeInViewport({ ratio: 1 });
@@ -139,6 +134,7 @@ test('an intercity search for tomorrow lists schedules, opens a detail, moves al
 
 test('"Dalam Kota" searches without a date and a chosen schedule shows its note', async ({
   page,
+  now,
 }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Dalam Kota' }).click();
@@ -150,6 +146,11 @@ test('"Dalam Kota" searches without a date and a chosen schedule shows its note'
   await page.getByRole('button', { name: 'Cari Jadwal' }).click();
 
   await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+  // The day's in-city buses run until 21:00 in Jakarta; after the last one the day lists none.
+  if (new Date(now + 7 * 3_600_000).getUTCHours() >= 21) {
+    await expect(page.getByText('Jadwal Tidak Tersedia')).toBeVisible();
+    return;
+  }
   await page
     .getByRole('button', { name: /^Pilih / })
     .first()
@@ -158,11 +159,11 @@ test('"Dalam Kota" searches without a date and a chosen schedule shows its note'
   await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
 });
 
-test('a signed-out choice of an intercity schedule opens sign-in', async ({ page }) => {
+test('a signed-out choice of an intercity schedule opens sign-in', async ({ page, now }) => {
   await openHome(page);
   await pickRoute(page, ['pulo', 'Terminal Pulo Gebang'], ['leuwi', 'Terminal Leuwipanjang']);
   await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
-  await pickDay(page, inDays(1));
+  await pickDay(page, jakartaDay(now, 1));
   await page.getByRole('button', { name: 'Cari Tiket' }).click();
 
   await page

@@ -18,23 +18,21 @@ import {
   signUpUser,
   type SignedUpUser,
 } from './support/backend';
+import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
+import { passHomeDialogs } from './support/screen';
 
 // Backend replies are read loosely here; the app types them.
 type Json = Record<string, any>;
 
 const POLL_MS = 3000;
 
-/** A calendar day in Jakarta, some days ahead. */
-const jakartaDay = (days: number) =>
-  new Date(Date.now() + 7 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
-
 const VIRTUAL_ACCOUNT = { paymentProviderId: 1, paymentProviderDetailId: 11 };
 const CARD_PAGE = { paymentProviderId: 2, paymentProviderDetailId: 21 };
 
 /** Books two seats of an intercity trip through the API, by default paid by virtual account. */
-async function bookTrip(user: SignedUpUser, method = VIRTUAL_ACCOUNT): Promise<Json> {
-  const date = jakartaDay(3);
+async function bookTrip(user: SignedUpUser, now: number, method = VIRTUAL_ACCOUNT): Promise<Json> {
+  const date = isoDay(jakartaDay(now, BOOKING_DAYS.transactions));
   for (const destinationId of [104, 105, 106, 107, 108, 110, 111]) {
     const listed = await call(
       'POST',
@@ -101,18 +99,7 @@ async function openHomeSignedIn(page: Page, user: SignedUpUser) {
   }, user.token);
   await page.goto('/');
   await expectMainTabs(page);
-  const controls = page
-    .getByRole('button', { name: /^(Berikutnya|Tutup|Nanti Saja)$/ })
-    .filter({ visible: true });
-  const until = Date.now() + 4_000;
-  while (Date.now() < until) {
-    if ((await controls.count()) === 0) {
-      await page.waitForTimeout(200);
-      continue;
-    }
-    await controls.first().click();
-    await page.waitForTimeout(400);
-  }
+  await passHomeDialogs(page);
 }
 
 async function openDetailFromHome(page: Page) {
@@ -120,14 +107,41 @@ async function openDetailFromHome(page: Page) {
   await expect(page.getByText('Status Perjalanan').filter({ visible: true })).toBeVisible();
 }
 
-/** Every detail request the page sends for this transaction, with its time. */
-function watchDetailRequests(page: Page, tx: Json): number[] {
+const detailPath = (tx: Json) => `/transaction/history/${tx.transactionType}/${tx.id}`;
+
+/**
+ * Every detail request the page sends for this transaction, with its time; the page counts its
+ * own calls too, as it makes them (`detailCallsWhileClockRuns`).
+ */
+async function watchDetailRequests(page: Page, tx: Json): Promise<number[]> {
   const times: number[] = [];
-  const path = `/transaction/history/${tx.transactionType}/${tx.id}`;
+  const path = detailPath(tx);
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === path) times.push(Date.now());
   });
+  await page.addInitScript((watched) => {
+    const counted = window as unknown as { detailCalls: number };
+    counted.detailCalls = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (new URL(url, window.location.href).pathname === watched) counted.detailCalls += 1;
+      return send(input, init);
+    };
+  }, path);
   return times;
+}
+
+/**
+ * Runs the page's clock `ms` ahead at once and counts the detail requests that its timers started
+ * meanwhile: an interval that should have stopped shows here without waiting for it.
+ */
+async function detailCallsWhileClockRuns(page: Page, ms: number): Promise<number> {
+  const calls = () =>
+    page.evaluate(() => (window as unknown as { detailCalls: number }).detailCalls);
+  const before = await calls();
+  await page.clock.runFor(ms);
+  return (await calls()) - before;
 }
 
 const visible = (page: Page, text: string | RegExp) =>
@@ -176,11 +190,12 @@ function deadlineText(validUntil: string) {
 test('a waiting booking shows how to pay, learns of the payment within one interval and holds scannable tickets', async ({
   page,
   context,
+  now,
 }, testInfo) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const user = await signUpUser();
-  const tx = await bookTrip(user);
-  const requests = watchDetailRequests(page, tx);
+  const tx = await bookTrip(user, now);
+  const requests = await watchDetailRequests(page, tx);
   await openHomeSignedIn(page, user);
   await openDetailFromHome(page);
 
@@ -198,12 +213,15 @@ test('a waiting booking shows how to pay, learns of the payment within one inter
 
   // While waiting: about one request per interval, each counted from the end of the previous reply.
   const opened = requests.length;
-  await page.waitForTimeout(4 * POLL_MS + 500);
-  const whileWaiting = requests.slice(opened - 1);
+  await expect
+    .poll(() => requests.length, { timeout: 6 * POLL_MS })
+    .toBeGreaterThanOrEqual(opened + 3);
+  const whileWaiting = requests.slice(opened - 1, opened + 3);
   const gaps = whileWaiting.slice(1).map((t, i) => t - whileWaiting[i]);
-  expect(gaps.length).toBeGreaterThanOrEqual(3);
-  expect(gaps.length).toBeLessThanOrEqual(5);
-  for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(POLL_MS);
+  for (const gap of gaps) {
+    expect(gap).toBeGreaterThanOrEqual(POLL_MS);
+    expect(gap).toBeLessThan(2 * POLL_MS);
+  }
 
   const paidAt = Date.now();
   await payTransaction(tx.id);
@@ -214,9 +232,8 @@ test('a waiting booking shows how to pay, learns of the payment within one inter
   await expect(visible(page, /^Pembayaran diterima pada /)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Unduh Tiket' })).toBeVisible();
 
-  const afterPaid = requests.length;
-  await page.waitForTimeout(2 * POLL_MS + 500);
-  expect(requests.length).toBe(afterPaid);
+  const afterPaid = await detailCallsWhileClockRuns(page, 2 * POLL_MS + 500);
+  expect(afterPaid).toBe(0);
 
   await page.getByRole('button', { name: 'Tampilkan Tiket (2)' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('detail-paid.png') });
@@ -242,17 +259,18 @@ test('a waiting booking shows how to pay, learns of the payment within one inter
 
   testInfo.annotations.push({
     type: 'measured',
-    description: `poll gaps while waiting ${gaps.join(', ')} ms; payment seen after ${noticedAfter} ms; ${requests.length - afterPaid} requests in ${2 * POLL_MS + 500} ms after paid`,
+    description: `poll gaps while waiting ${gaps.join(', ')} ms; payment seen after ${noticedAfter} ms; ${afterPaid} requests in ${2 * POLL_MS + 500} ms after paid`,
   });
   console.log(testInfo.annotations.at(-1)?.description);
 });
 
 test('polling stops when the detail is left, and an expired payment window says the transaction was cancelled', async ({
   page,
+  now,
 }, testInfo) => {
   const user = await signUpUser();
-  const tx = await bookTrip(user);
-  const requests = watchDetailRequests(page, tx);
+  const tx = await bookTrip(user, now);
+  const requests = await watchDetailRequests(page, tx);
   await openHomeSignedIn(page, user);
   await openDetailFromHome(page);
   await expect(visible(page, 'Menunggu Pembayaran')).toBeVisible();
@@ -260,9 +278,7 @@ test('polling stops when the detail is left, and an expired payment window says 
 
   await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
   await expectMainTabs(page);
-  const left = requests.length;
-  await page.waitForTimeout(2 * POLL_MS + 500);
-  const afterLeaving = requests.length - left;
+  const afterLeaving = await detailCallsWhileClockRuns(page, 2 * POLL_MS + 500);
   expect(afterLeaving).toBe(0);
 
   await openDetailFromHome(page);
@@ -272,23 +288,23 @@ test('polling stops when the detail is left, and an expired payment window says 
   await expect(visible(page, 'Dibatalkan')).toBeVisible();
   // The payment details stay on show for a cancelled booking, and polling ends.
   await expect(visible(page, 'Pembayaran')).toBeVisible();
-  const cancelled = requests.length;
-  await page.waitForTimeout(2 * POLL_MS + 500);
-  expect(requests.length).toBe(cancelled);
+  const afterCancelled = await detailCallsWhileClockRuns(page, 2 * POLL_MS + 500);
+  expect(afterCancelled).toBe(0);
   await page.screenshot({ path: testInfo.outputPath('detail-cancelled.png') });
 
   testInfo.annotations.push({
     type: 'measured',
-    description: `${afterLeaving} requests in ${2 * POLL_MS + 500} ms after leaving; ${requests.length - cancelled} after cancelled`,
+    description: `${afterLeaving} requests in ${2 * POLL_MS + 500} ms after leaving; ${afterCancelled} after cancelled`,
   });
   console.log(testInfo.annotations.at(-1)?.description);
 });
 
 test('a payment page opens in a sandboxed frame whose form still pays, and the detail learns of it on return', async ({
   page,
+  now,
 }) => {
   const user = await signUpUser();
-  const tx = await bookTrip(user, CARD_PAGE);
+  const tx = await bookTrip(user, now, CARD_PAGE);
   await openHomeSignedIn(page, user);
   await openDetailFromHome(page);
   await page.getByRole('button', { name: 'Halaman Pembayaran' }).click();

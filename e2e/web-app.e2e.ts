@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { dateConfig, dateUtils } from '../src/util/date';
+import { dateConfig } from '../src/util/date';
 import { bookCommuterTrip, payTransaction, signUpUser } from './support/backend';
+import { BOOKING_DAYS, dayParts, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { spareBackend } from './support/spareBackend';
-
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return d;
-};
-const isoDay = (d: Date) => dateUtils.basicDate(d).normal;
 
 /** Every address the page shows, through pushes, replacements, Back, Forward and reloads. */
 async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
@@ -75,7 +69,7 @@ async function openHome(page: Page): Promise<void> {
   await closeHomePopUp(page);
 }
 
-async function searchTomorrow(page: Page): Promise<void> {
+async function searchTomorrow(page: Page, now: number): Promise<void> {
   await page.getByRole('button', { name: 'Dari Pilih Asal' }).click();
   await page.getByPlaceholder('Cari lokasi berangkat').fill('pulo');
   await page.getByRole('button', { name: 'Terminal Pulo Gebang', exact: true }).click();
@@ -84,10 +78,8 @@ async function searchTomorrow(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Terminal Leuwipanjang', exact: true }).click();
   await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
   await expect(page.getByText('Pilih Tanggal Keberangkatan')).toBeVisible();
-  const day = tomorrow();
-  const name = new RegExp(
-    `^\\S+ ${day.getDate()} ${dateConfig.monthNames[day.getMonth()]} ${day.getFullYear()}$`,
-  );
+  const { date, month, year } = dayParts(jakartaDay(now, 1));
+  const name = new RegExp(`^\\S+ ${date} ${dateConfig.monthNames[month]} ${year}$`);
   await page.getByRole('button', { name }).first().click();
   await expect(page.getByText('Pilih Tanggal Keberangkatan')).toHaveCount(0);
   await page.getByRole('button', { name: 'Cari Tiket' }).click();
@@ -105,6 +97,7 @@ const homeShown = (page: Page) => expect(page.getByText('Mau kemana nih?')).toBe
 
 test('Back and Forward walk the tabs, a search, its list and a detail sheet; a reload keeps the list', async ({
   page,
+  now,
 }) => {
   const addresses = await recordAddresses(page);
   await openHome(page);
@@ -120,12 +113,12 @@ test('Back and Forward walk the tabs, a search, its list and a detail sheet; a r
   await page.getByRole('tab', { name: /^Beranda/ }).click();
   await homeShown(page);
 
-  await searchTomorrow(page);
+  await searchTomorrow(page, now);
   await expect(page).toHaveURL(/\/jadwal\?/);
   const listAddress = new URL(page.url());
   expect(Object.fromEntries(listAddress.searchParams)).toMatchObject({
     layanan: 'AKAP',
-    tanggal: isoDay(tomorrow()),
+    tanggal: isoDay(jakartaDay(now, 1)),
     penumpang: '1',
     asalNama: 'Pulo Gebang',
   });
@@ -179,11 +172,12 @@ test('Back and Forward walk the tabs, a search, its list and a detail sheet; a r
 
 test('Enter signs in; a reload on a booking step returns to its list; no address holds a secret', async ({
   page,
+  now,
 }) => {
   const user = await signUpUser();
   const addresses = await recordAddresses(page);
   await openHome(page);
-  await searchTomorrow(page);
+  await searchTomorrow(page, now);
   const listAddress = page.url();
 
   await page;
@@ -212,11 +206,16 @@ test('Enter signs in; a reload on a booking step returns to its list; no address
 
 test('a transaction and its ticket open from their addresses, after a reload and signed out not at all', async ({
   page,
+  now,
 }) => {
   const user = await signUpUser();
   const tx = await bookCommuterTrip(
     user.token,
-    { originId: 116, destinationId: 121, date: isoDay(tomorrow()) },
+    {
+      originId: 116,
+      destinationId: 121,
+      date: isoDay(jakartaDay(now, BOOKING_DAYS.ticketAddress)),
+    },
     {
       name: 'Sari Wulandari',
       gender: 'FEMALE',
@@ -267,6 +266,7 @@ test.describe('with the connection gone', () => {
 
   test('the schedule list says so and offers a retry, which lists the schedules once it is back', async ({
     page,
+    now,
   }) => {
     const spare = await spareBackend();
     try {
@@ -277,7 +277,7 @@ test.describe('with the connection gone', () => {
         }
       }, spare.url);
       await openHome(page);
-      await searchTomorrow(page);
+      await searchTomorrow(page, now);
       await listShown(page);
 
       await spare.stop();

@@ -7,19 +7,17 @@
 import { chromium, type Page } from '@playwright/test';
 
 import { call, signUpUser } from '../e2e/support/backend';
+import { backendNow, isoDay, jakartaDay } from '../e2e/support/clock';
 import { chromiumLaunchOptions } from '../e2e/support/env';
 import globalSetup from '../e2e/support/globalSetup';
 
 const ROWS = 200;
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 1);
 
-const jakartaDate = (days: number) =>
-  new Date(Date.now() + 7 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
-
 /** 200 bookings spread over the departures of three pools and two days, each until it is full. */
-async function bookTrips(token: string): Promise<void> {
+async function bookTrips(token: string, now: number): Promise<void> {
   const departures: { date: string; s: Record<string, unknown> }[] = [];
-  for (const date of [jakartaDate(1), jakartaDate(2)]) {
+  for (const date of [isoDay(jakartaDay(now, 1)), isoDay(jakartaDay(now, 2))]) {
     for (const originId of [116, 117, 118]) {
       const list = await call(
         'POST',
@@ -206,7 +204,9 @@ async function main() {
   try {
     const user = await signUpUser({ name: 'Bench Lists' });
     const bookedAt = Date.now();
-    await bookTrips(user.token);
+    // The backend's clock, which E2E_NOW may have set; the page starts at it too, in Jakarta.
+    const now = await backendNow();
+    await bookTrips(user.token, now);
     console.log(`booked ${ROWS} trips through the API in ${Date.now() - bookedAt} ms`);
 
     const context = await browser.newContext({
@@ -214,8 +214,12 @@ async function main() {
       isMobile: true,
       hasTouch: true,
       deviceScaleFactor: 2,
+      locale: 'id-ID',
+      timezoneId: 'Asia/Jakarta',
     });
     const page = await context.newPage();
+    // A faked clock would touch what is measured: only a chosen instant installs one.
+    if (process.env.E2E_NOW) await page.clock.install({ time: now });
     if (SLOWDOWN > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });

@@ -58,6 +58,8 @@ async function main() {
         viewport: { width: 390, height: 844 },
         isMobile: true,
         hasTouch: true,
+        locale: 'id-ID',
+        timezoneId: 'Asia/Jakarta',
       });
       const page = await context.newPage();
       const started = Date.now();

@@ -90,8 +90,9 @@ export async function signUpUser(
 type Record_ = Record<string, unknown>;
 
 /**
- * Books an airport trip through the API for this user, on the day's first departure or the one
- * at `scheduleIndex` (the day's last may carry a night fare, which asks for a confirmation first).
+ * Books an airport trip through the API for this user, on the one at `scheduleIndex` or else on
+ * the day's first departure with a seat left, but the last (which may carry a night fare that asks
+ * for a confirmation first). Other sales take seats too, differently each day.
  */
 export async function bookCommuterTrip(
   token: string,
@@ -99,9 +100,12 @@ export async function bookCommuterTrip(
   passenger: Record_,
 ): Promise<Record_> {
   const query = `originId=${trip.originId}&destinationId=${trip.destinationId}&date=${trip.date}&passenger=1`;
-  const list = await call('POST', `/commuter/schedule?${query}`, null, token);
-  const s = (list.data as Record_[])[trip.scheduleIndex ?? 0];
-  if (!s) throw new Error(`no departure ${trip.scheduleIndex ?? 0} on ${query}`);
+  const list = (await call('POST', `/commuter/schedule?${query}`, null, token)).data as Record_[];
+  const s =
+    trip.scheduleIndex === undefined
+      ? list.slice(0, -1).find((x) => Number(x.seatAvailable) > 0)
+      : list[trip.scheduleIndex];
+  if (!s) throw new Error(`no departure ${trip.scheduleIndex ?? 'with a seat'} on ${query}`);
   const created = await call(
     'POST',
     '/transaction/commuter/create',

@@ -1,13 +1,19 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { describeFindings, installAxeWatcher } from './axe';
+import { backendNow } from './clock';
 
 type Options = {
   /** Console errors that a journey provokes on purpose (an unreachable backend, say). */
   allowedConsoleErrors: RegExp | null;
 };
 
-type Fixtures = { consoleGuard: void; axeGuard: void };
+type Fixtures = {
+  consoleGuard: void;
+  axeGuard: void;
+  /** The backend's clock when the journey began (epoch ms); the page starts at it too. */
+  now: number;
+};
 
 // "enforce" (the default) fails a journey on a serious or critical accessibility finding; "report"
 // only attaches the findings to the journey's results; "off" skips the check (both for local runs).
@@ -17,6 +23,15 @@ export const test = base.extend<Options & Fixtures>({
   allowedConsoleErrors: [null, { option: true }],
   baseURL: async ({}, use) => {
     await use(process.env.E2E_WEB_URL);
+  },
+  now: async ({}, use) => {
+    await use(await backendNow());
+  },
+  // The page's clock starts where the backend's is now, before the first navigation, and flows on
+  // from there; a journey may also run it ahead (`page.clock.runFor`) instead of sleeping.
+  page: async ({ page, now }, use) => {
+    await page.clock.install({ time: now });
+    await use(page);
   },
   // Every journey fails on an uncaught error, a console error or an asset that did not load.
   consoleGuard: [

@@ -64,11 +64,14 @@ function exportWeb(outDir: string, apiBaseUrl: string): void {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  process.env.E2E_OTP_COOLDOWN_S ??= '1';
+  process.env.E2E_OTP_COOLDOWN_S ??= '0';
   const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
   const webPort = Number(process.env.E2E_WEB_PORT) || (await freePort());
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const webUrl = `http://127.0.0.1:${webPort}`;
+  // The export comes first: the backend's clock (E2E_NOW) should start when the journeys do.
+  const outDir = resolve(ROOT, process.env.E2E_WEB_DIR ?? 'e2e/.artifacts/web');
+  exportWeb(outDir, backendUrl);
   const dataDir = mkdtempSync(join(tmpdir(), 'kaldo-e2e-'));
 
   let output = '';
@@ -80,6 +83,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KALDO_PORT: String(backendPort),
       KALDO_DB: join(dataDir, 'kaldo.db'),
       KALDO_DEV: '1',
+      // The journeys' instant; the backend's clock moves on from it.
+      KALDO_NOW: process.env.E2E_NOW ?? '',
       KALDO_WEB_ORIGINS: webUrl,
       KALDO_PUBLIC_URL: backendUrl,
       // Every link the journeys may open stays on this machine.
@@ -113,8 +118,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   let web: Server | undefined;
   try {
     await waitFor(`${backendUrl}/general/mobile/version?code=WEB`, backend, () => output);
-    const outDir = resolve(ROOT, process.env.E2E_WEB_DIR ?? 'e2e/.artifacts/web');
-    exportWeb(outDir, backendUrl);
     const { serveWeb } = await import('../../scripts/serve-web.mjs');
     ({ server: web } = await serveWeb(outDir, { port: webPort }));
   } catch (error) {

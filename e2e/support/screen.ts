@@ -1,26 +1,38 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { CONTACT_DIALOG_DELAY_MS } from '../../src/screens/search/homeTab';
 
 // The stack keeps the screens below the top one in the page: only what shows on top counts.
 export const onTop = (locator: Locator) => locator.filter({ visible: true }).last();
 
+/** Lets the page draw: a few frames of its own clock. */
+export async function nextFrames(page: Page, frames = 3): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i += 1) await new Promise((r) => requestAnimationFrame(r));
+  }, frames);
+}
+
 /**
- * The home tab opens its promotion pop-up and, once per run, asks for missing data: the journeys
- * close the one and answer "later" to the other.
+ * The first home tab of a run opens the promotion pop-up (two pages) and, for a profile that
+ * lacks an e-mail address or a phone number, asks for it once per run 1.5 s after the profile is
+ * there: the journeys page through the one and answer "later" to the other. After a sign-out and
+ * another sign-in in the same run neither comes again (`popUp: false`).
  */
-export async function passHomeDialogs(page: Page): Promise<void> {
-  const controls = page
-    .getByRole('button', { name: /^(Berikutnya|Tutup|Nanti Saja)$/ })
-    .filter({ visible: true });
-  const deadline = Date.now() + 4_000;
-  let askedForData = false;
-  while (Date.now() < deadline && !askedForData) {
-    if ((await controls.count()) === 0) {
-      await page.waitForTimeout(200);
-      continue;
-    }
-    const control = controls.first();
-    askedForData = (await control.getAttribute('aria-label')) === 'Nanti Saja';
-    await control.click();
-    await page.waitForTimeout(400);
+export async function passHomeDialogs(page: Page, { popUp = true } = {}): Promise<void> {
+  const visibleButton = (name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  if (popUp) {
+    const next = visibleButton('Berikutnya');
+    const close = visibleButton('Tutup');
+    await next.click();
+    await close.click();
+    await expect(close).toHaveCount(0);
   }
+  // The page's clock runs through the delay at once, so the request for missing data is due now.
+  await page.clock.runFor(CONTACT_DIALOG_DELAY_MS + 100);
+  await nextFrames(page);
+  // A profile lacks one of the two at most: the credential it signed up with is the other.
+  const later = visibleButton('Nanti Saja');
+  if ((await later.count()) > 0) await later.click();
+  await expect(later).toHaveCount(0);
 }

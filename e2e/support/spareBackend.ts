@@ -6,6 +6,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { backendNow } from './clock';
+
 const SERVER_DIR = resolve(__dirname, '..', '..', 'server');
 
 function freePort(): Promise<number> {
@@ -37,6 +39,8 @@ export async function spareBackend(): Promise<SpareBackend> {
   const start = async () => {
     if (child) return;
     output = '';
+    // On the shared backend's clock, so that both agree on the day with E2E_NOW set.
+    const instant = process.env.E2E_NOW ? new Date(await backendNow()).toISOString() : '';
     const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
       env: {
@@ -45,6 +49,7 @@ export async function spareBackend(): Promise<SpareBackend> {
         KALDO_PORT: String(port),
         KALDO_DB: join(dataDir, 'kaldo.db'),
         KALDO_DEV: '1',
+        KALDO_NOW: instant,
         KALDO_WEB_ORIGINS: process.env.E2E_WEB_URL ?? '',
         KALDO_PUBLIC_URL: url,
         KALDO_STORE_URL_WEB: `${url}/`,

@@ -28,7 +28,7 @@ export interface Settings {
   storeUrlWeb: string;
   publicUrl?: string;
   logLevel: string;
-  /** Clock in epoch milliseconds; tests move it. */
+  /** Clock in epoch milliseconds; tests move it, KALDO_NOW starts it elsewhere in development. */
   now: () => number;
 }
 
@@ -41,12 +41,28 @@ function int(value: string | undefined, fallback: number): number {
   return n;
 }
 
+/**
+ * The clock, from the current instant or, in development, from KALDO_NOW (an ISO instant) moving
+ * on from there, so that journeys can run the backend and the page at one chosen hour.
+ */
+function clockSetting(value: string | undefined, dev: boolean): () => number {
+  if (value === undefined || value.trim() === '') return () => Date.now();
+  if (!dev) throw new Error('KALDO_NOW is a development setting: it needs KALDO_DEV=1.');
+  const start = Date.parse(value);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(value) || Number.isNaN(start)) {
+    throw new Error(`Bad KALDO_NOW instant: ${value}`);
+  }
+  const offset = start - Date.now();
+  return () => Date.now() + offset;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dev = env.KALDO_DEV === '1';
   return {
     port: int(env.KALDO_PORT, 8080),
     host: env.KALDO_HOST || '127.0.0.1',
     dbPath: env.KALDO_DB || path.join(SERVER_ROOT, '.data', 'kaldo.db'),
-    dev: env.KALDO_DEV === '1',
+    dev,
     jwtSecret: env.KALDO_JWT_SECRET || undefined,
     minBuild: int(env.KALDO_MIN_BUILD, 1),
     webOrigins: (env.KALDO_WEB_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
@@ -69,7 +85,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     storeUrlWeb: env.KALDO_STORE_URL_WEB || 'http://localhost:8081',
     publicUrl: env.KALDO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     logLevel: env.KALDO_LOG_LEVEL || 'info',
-    now: () => Date.now(),
+    now: clockSetting(env.KALDO_NOW, dev),
   };
 }
 

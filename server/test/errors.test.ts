@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { hashOtp } from '../src/domain/otp.ts';
 import { loadSigningSecret } from '../src/tokens.ts';
+import { readSettings } from '../src/settings.ts';
 import { makeApp, type TestApp } from './helpers.ts';
 
 describe('failure envelope, CORS and development helpers', () => {
@@ -116,6 +117,7 @@ describe('without development mode', () => {
     await t.call('POST', '/auth/register', { credential: 'prod@contoh.id' });
     for (const [method, url] of [
       ['GET', '/dev/otp?credential=prod@contoh.id'],
+      ['GET', '/dev/now'],
       ['POST', '/dev/transactions/1/pay'],
       ['POST', '/dev/transactions/1/expire'],
       ['POST', '/dev/transactions/1/shift?minutes=10'],
@@ -125,6 +127,35 @@ describe('without development mode', () => {
       assert.equal(r.status, 404, url);
       assert.equal(typeof r.body.message.id, 'string');
     }
+  });
+});
+
+describe('development clock', () => {
+  it('starts at KALDO_NOW, moves on from it, and is refused outside development', async () => {
+    const instant = '2026-12-31T16:30:00Z';
+    const { now } = readSettings({ KALDO_DEV: '1', KALDO_NOW: instant });
+    const first = now();
+    assert.ok(Math.abs(first - Date.parse(instant)) < 1_000);
+    await new Promise((r) => setTimeout(r, 20));
+    assert.ok(now() > first, 'time moves on');
+    const t = await makeApp({ now });
+    try {
+      const r = await t.call('GET', '/dev/now');
+      assert.equal(r.status, 200);
+      assert.ok(Math.abs(r.body.data.now - Date.parse(instant)) < 1_000);
+      assert.equal(r.body.data.iso.slice(0, 16), '2026-12-31T16:30');
+    } finally {
+      await t.app.close();
+    }
+    for (const [env, error] of [
+      [{ KALDO_NOW: instant }, /needs KALDO_DEV=1/],
+      [{ KALDO_DEV: '1', KALDO_NOW: 'tomorrow' }, /Bad KALDO_NOW/],
+      [{ KALDO_DEV: '1', KALDO_NOW: '2026-13-40T00:00:00Z' }, /Bad KALDO_NOW/],
+    ] as const) {
+      assert.throws(() => readSettings(env), error);
+    }
+    const live = readSettings({ KALDO_DEV: '1' }).now();
+    assert.ok(Math.abs(live - Date.now()) < 1_000, 'unset means now');
   });
 });
 

@@ -30,6 +30,12 @@ export default (ctx: Ctx) => async (app: Api) => {
     return ok({ otp });
   });
 
+  // Journeys start each page's clock here, so that the page and the backend agree on the hour.
+  app.get('/dev/now', async () => {
+    const now = ctx.now();
+    return ok({ now, iso: new Date(now).toISOString() });
+  });
+
   app.post('/dev/transactions/:id/pay', { schema: txParams }, async (req) => {
     const t = payTransaction(ctx, tx(req.params.id));
     return ok(transactionJson(ctx, t, ctx.baseUrl(req)), 'Pembayaran berhasil');

@@ -1,0 +1,58 @@
+// One instant for the backend and the page. E2E_NOW (an ISO instant; unset means now) starts the
+// backend's clock, which then moves on; each page starts at the backend's current time, and every
+// day a journey types or looks for is worked out in Asia/Jakarta, where the page runs.
+import { dateUtils } from '../../src/util/date';
+import { call } from './backend';
+
+const JAKARTA_OFFSET_MS = 7 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** The backend's clock in epoch milliseconds. */
+export async function backendNow(): Promise<number> {
+  const reply = await call('GET', '/dev/now');
+  return (reply.data as { now: number }).now;
+}
+
+/**
+ * The calendar day in Jakarta `days` after the one at `now`, as midnight UTC of that date: read
+ * it with the UTC forms below, never with the runner's zone.
+ */
+export function jakartaDay(now: number, days = 0): Date {
+  const iso = new Date(now + JAKARTA_OFFSET_MS + days * DAY_MS).toISOString().slice(0, 10);
+  return new Date(`${iso}T00:00:00Z`);
+}
+
+/** "2026-12-27" */
+export const isoDay = (day: Date) => day.toISOString().slice(0, 10);
+/** "Minggu, 27 Desember 2026", as the app writes it. */
+export const fullDate = (day: Date) => dateUtils.getFullDate(day, true);
+/** Day of the month, month index and year of the day. */
+export const dayParts = (day: Date) => ({
+  date: day.getUTCDate(),
+  month: day.getUTCMonth(),
+  year: day.getUTCFullYear(),
+});
+
+/**
+ * The day (in Jakarta, days ahead) on which each booking journey books. No two journeys share a
+ * day, so neither their order, their number nor a retry runs a bus out of seats.
+ */
+export const BOOKING_DAYS = {
+  /** booking.e2e: the intercity booking through the screens, and its earlier airport trip. */
+  intercityBooking: 1,
+  recentPassenger: 11,
+  /** booking.e2e: the airport booking that meets a price change. */
+  priceChange: 2,
+  /** transaction.e2e: intercity trips, each found on a bus with seats left. */
+  transactions: 3,
+  /** web-app.e2e: the transaction and ticket opened from their addresses. */
+  ticketAddress: 12,
+  /** activity.e2e, one day for each journey. */
+  activityPages: 13,
+  activityInbox: 14,
+  activitySwitch: 15,
+  activityPrompt: 16,
+  activityTallList: 17,
+  /** scripts/bench-lists.ts books from its own backend, on this day. */
+  benchLists: 2,
+} as const;
