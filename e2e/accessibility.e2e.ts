@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { signUpUser } from './support/backend';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { passHomeDialogs } from './support/screen';
+import { jakartaDay } from './support/clock';
+import { passHomeDialogs, pickDay } from './support/screen';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -98,24 +99,26 @@ test.describe('with the browser text at 130 %', () => {
     expect(await cutTexts(page), 'cut texts on the account settings').toEqual([]);
   });
 
-  test('the location picker and a schedule list cut none of their text', async ({ page }) => {
+  test('the location picker and a schedule list cut none of their text', async ({ page, now }) => {
     await page.goto('/');
     await page.addStyleTag({ content: 'html { font-size: 130%; }' });
     await button(page, 'Lewati').click();
     await expectMainTabs(page);
     await passHomeDialogs(page);
-    await button(page, 'Dalam Kota').click();
 
     await page.getByRole('button', { name: 'Dari Pilih Asal' }).click();
-    await page.getByPlaceholder('Cari lokasi berangkat').fill('monas');
-    await expect(button(page, 'Halte Monas')).toBeVisible();
+    await page.getByPlaceholder('Cari lokasi berangkat').fill('pulo');
+    await expect(button(page, 'Terminal Pulo Gebang')).toBeVisible();
     expect(await cutTexts(page), 'cut texts in the location picker').toEqual([]);
-    await button(page, 'Halte Monas').click();
+    await button(page, 'Terminal Pulo Gebang').click();
     await page.getByRole('button', { name: 'Menuju Pilih tujuan' }).click();
-    await page.getByPlaceholder('Cari lokasi tujuan').fill('senayan');
-    await button(page, 'Halte Senayan').click();
+    await page.getByPlaceholder('Cari lokasi tujuan').fill('leuwi');
+    await button(page, 'Terminal Leuwipanjang').click();
+    // Tomorrow in Jakarta, so that late in the evening the list still has buses.
+    await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
+    await pickDay(page, jakartaDay(now, 1));
 
-    await button(page, 'Cari Jadwal').click();
+    await button(page, 'Cari Tiket').click();
     await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Pilih / }).first()).toBeVisible();
     await expect

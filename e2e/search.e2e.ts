@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { dateUtils } from '../src/util/date';
-import { fullDate, isoDay, jakartaDay } from './support/clock';
+import { fullDate, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
+import { pickDay } from './support/screen';
 
 /** Skips the first-run sign-in and closes the home pop-up when it shows. */
 async function openHome(page: Page): Promise<void> {
@@ -43,15 +44,6 @@ async function pickRoute(page: Page, origin: [string, string], destination: [str
     'Cari lokasi tujuan',
     ...destination,
   );
-}
-
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(day)}`);
-  // The calendar loads with the sheet's first opening: wait for it before looking for a day.
-  await page.getByTestId('date-picker.calendar.header.rightArrow').waitFor();
-  if (!(await cell.isVisible()))
-    await page.getByTestId('date-picker.calendar.header.rightArrow').click();
-  await cell.click();
 }
 
 test('an intercity search for tomorrow lists schedules, opens a detail, moves along the strip and changes in the panel', async ({

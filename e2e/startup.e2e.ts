@@ -46,7 +46,9 @@ test.describe('with the backend out of reach', () => {
     await expect(page.getByText('Perbarui Kaldo Apps', { exact: true })).toHaveCount(0);
 
     // Asking again reaches the same nowhere and says so again.
+    const askedAgain = page.waitForEvent('requestfailed', (r) => r.url().includes(`:${port}/`));
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await askedAgain;
     await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Alamat Bawaan' }).click();

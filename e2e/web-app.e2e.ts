@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { dateConfig } from '../src/util/date';
 import { bookCommuterTrip, payTransaction, signUpUser } from './support/backend';
-import { BOOKING_DAYS, dayParts, isoDay, jakartaDay } from './support/clock';
+import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
+import { pickDay } from './support/screen';
 import { spareBackend } from './support/spareBackend';
 
 /** Every address the page shows, through pushes, replacements, Back, Forward and reloads. */
@@ -78,9 +78,7 @@ async function searchTomorrow(page: Page, now: number): Promise<void> {
   await page.getByRole('button', { name: 'Terminal Leuwipanjang', exact: true }).click();
   await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
   await expect(page.getByText('Pilih Tanggal Keberangkatan')).toBeVisible();
-  const { date, month, year } = dayParts(jakartaDay(now, 1));
-  const name = new RegExp(`^\\S+ ${date} ${dateConfig.monthNames[month]} ${year}$`);
-  await page.getByRole('button', { name }).first().click();
+  await pickDay(page, jakartaDay(now, 1));
   await expect(page.getByText('Pilih Tanggal Keberangkatan')).toHaveCount(0);
   await page.getByRole('button', { name: 'Cari Tiket' }).click();
   await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();

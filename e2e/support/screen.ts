@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { CONTACT_DIALOG_DELAY_MS } from '../../src/screens/search/homeTab';
+import { isoDay } from './clock';
 
 // The stack keeps the screens below the top one in the page: only what shows on top counts.
 export const onTop = (locator: Locator) => locator.filter({ visible: true }).last();
@@ -35,4 +36,14 @@ export async function passHomeDialogs(page: Page, { popUp = true } = {}): Promis
   const later = visibleButton('Nanti Saja');
   if ((await later.count()) > 0) await later.click();
   await expect(later).toHaveCount(0);
+}
+
+/** Picks a day in the open date sheet's calendar, turning to the next month when it is there. */
+export async function pickDay(page: Page, day: Date): Promise<void> {
+  const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(day)}`);
+  // The calendar loads with the sheet's first opening: wait for it before looking for a day.
+  await page.getByTestId('date-picker.calendar.header.rightArrow').waitFor();
+  if (!(await cell.isVisible()))
+    await page.getByTestId('date-picker.calendar.header.rightArrow').click();
+  await cell.click();
 }

@@ -4,8 +4,6 @@ import path from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
 import type { DB } from './db/connection.ts';
 
-const TOKEN_LIFETIME = '30d';
-
 /** The signing key: the configured secret, else one generated once and kept beside the database. */
 export function loadSigningSecret(configured: string | undefined, dbPath: string): string {
   if (configured) return configured;
@@ -65,13 +63,17 @@ export function tokenService(secret: string, store: { db: DB; now: () => number 
       })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(userId))
-        .setIssuedAt()
-        .setExpirationTime(TOKEN_LIFETIME);
+        // Times come from the service's clock, which a development setting may move.
+        .setIssuedAt(Math.floor(now() / 1000))
+        .setExpirationTime(Math.floor((now() + SESSION_LIFETIME_MS) / 1000));
       return jwt.sign(key);
     },
     async verify(token: string): Promise<TokenClaims | null> {
       try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] });
+        const { payload } = await jwtVerify(token, key, {
+          algorithms: ['HS256'],
+          currentDate: new Date(now()),
+        });
         const userId = Number(payload.sub);
         if (!Number.isInteger(userId) || typeof payload.ver !== 'number') return null;
         return {

@@ -65,17 +65,20 @@ describe('new and unfinished accounts', () => {
   });
 
   it('fills all three inbox categories: a welcome in Info, and a promotion on its day', async () => {
-    const token = await signUp(t, 'kotak@contoh.id');
-    assert.ok((await inbox(t, token, 'Akun')).length >= 1);
-    const info = await inbox(t, token, 'Info');
-    assert.deepEqual(
-      info.map((n) => n.title),
-      ['Selamat datang di KALDO'],
-    );
-
+    // The day before the promotion's, then its day: both by the service's clock, which also
+    // dates the session token.
     const year = new Date(t.clock.now).getUTCFullYear();
-    t.clock.now = Date.parse(`${year}-11-25T09:00:00+07:00`);
+    t.clock.now = Date.parse(`${year}-11-24T09:00:00+07:00`);
     try {
+      const token = await signUp(t, 'kotak@contoh.id');
+      assert.ok((await inbox(t, token, 'Akun')).length >= 1);
+      const info = await inbox(t, token, 'Info');
+      assert.deepEqual(
+        info.map((n) => n.title),
+        ['Selamat datang di KALDO'],
+      );
+
+      t.clock.now = Date.parse(`${year}-11-25T09:00:00+07:00`);
       const onTheDay = await inbox(t, token, 'Info');
       assert.equal(onTheDay.length, 2);
       assert.ok(onTheDay.some((n) => /Ulang Tahun/.test(n.title)));

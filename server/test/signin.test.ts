@@ -231,6 +231,31 @@ describe('sessions', () => {
     );
   });
 
+  it('dates its tokens by its own clock, so a moved development clock keeps them working', async () => {
+    await signUp(t, 'jam@contoh.id');
+    t.clock.now = Date.now() + 3 * 24 * 60 * 60_000;
+    try {
+      await t.call('POST', '/auth/password/forgot', { credential: 'jam@contoh.id' });
+      const verify = await t.call('POST', '/auth/otp/verify', {
+        credential: 'jam@contoh.id',
+        otpType: 'FORGOT_PASSWORD',
+        otp: await devOtp(t, 'jam@contoh.id'),
+      });
+      const reset = verify.body.data.jwt;
+      const create = await t.call(
+        'POST',
+        '/user/password/create',
+        { newPassword: 'Jam-maju 42' },
+        reset,
+      );
+      assert.equal(create.status, 200, 'the reset window is read on the same clock');
+      t.clock.now += 31 * 24 * 60 * 60_000;
+      assert.equal((await profile(reset)).status, 401, 'past its lifetime by that clock');
+    } finally {
+      t.clock.now = Date.now();
+    }
+  });
+
   it('refuses common and blank passwords at registration and on a change', async () => {
     const reg = await t.call('POST', '/auth/register', { credential: 'umum@contoh.id' });
     assert.equal(reg.status, 200);
