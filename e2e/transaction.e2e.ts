@@ -120,12 +120,17 @@ async function watchDetailRequests(page: Page, tx: Json): Promise<number[]> {
     if (new URL(request.url()).pathname === path) times.push(Date.now());
   });
   await page.addInitScript((watched) => {
-    const counted = window as unknown as { detailCalls: number };
+    const counted = window as unknown as { detailCalls: number; detailTimes: number[] };
     counted.detailCalls = 0;
+    counted.detailTimes = [];
     const send = window.fetch.bind(window);
     window.fetch = (input, init) => {
       const url = input instanceof Request ? input.url : String(input);
-      if (new URL(url, window.location.href).pathname === watched) counted.detailCalls += 1;
+      if (new URL(url, window.location.href).pathname === watched) {
+        counted.detailCalls += 1;
+        // On the page's own clock, the one its timers run on.
+        counted.detailTimes.push(Date.now());
+      }
       return send(input, init);
     };
   }, path);
@@ -195,7 +200,7 @@ test('a waiting booking shows how to pay, learns of the payment within one inter
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const user = await signUpUser();
   const tx = await bookTrip(user, now);
-  const requests = await watchDetailRequests(page, tx);
+  await watchDetailRequests(page, tx);
   await openHomeSignedIn(page, user);
   await openDetailFromHome(page);
 
@@ -212,11 +217,13 @@ test('a waiting booking shows how to pay, learns of the payment within one inter
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(tx.partnerBookingCode);
 
   // While waiting: about one request per interval, each counted from the end of the previous reply.
-  const opened = requests.length;
+  const pageTimes = () =>
+    page.evaluate(() => (window as unknown as { detailTimes: number[] }).detailTimes);
+  const opened = (await pageTimes()).length;
   await expect
-    .poll(() => requests.length, { timeout: 6 * POLL_MS })
+    .poll(async () => (await pageTimes()).length, { timeout: 6 * POLL_MS })
     .toBeGreaterThanOrEqual(opened + 3);
-  const whileWaiting = requests.slice(opened - 1, opened + 3);
+  const whileWaiting = (await pageTimes()).slice(opened - 1, opened + 3);
   const gaps = whileWaiting.slice(1).map((t, i) => t - whileWaiting[i]);
   for (const gap of gaps) {
     expect(gap).toBeGreaterThanOrEqual(POLL_MS);
