@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, Platform } from 'react-native';
 import * as Brightness from 'expo-brightness';
 import * as Clipboard from 'expo-clipboard';
 import * as KeepAwake from 'expo-keep-awake';
@@ -17,6 +18,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('expo-brightness', () => ({
   getBrightnessAsync: jest.fn(async () => 0.3),
   setBrightnessAsync: jest.fn(async () => undefined),
+  restoreSystemBrightnessAsync: jest.fn(async () => undefined),
 }));
 
 const transaction = (extra: Partial<ShownTransaction> = {}): ShownTransaction => ({
@@ -90,13 +92,45 @@ describe('TicketScreen', () => {
     expect(screen.getByText('TK-0001')).toBeTruthy();
   });
 
-  it('keeps the display awake and bright while shown, and restores both on leaving', async () => {
-    await open(transaction());
-    await act(async () => undefined);
-    expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalled();
-    expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(1);
-    await act(async () => navigation.goBack());
-    expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalled();
-    expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(0.3);
+  describe.each(['android', 'ios'] as const)('on %s', (os) => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.clearAllMocks();
+    });
+
+    it('keeps the display awake and bright while shown, and lets both go on leaving', async () => {
+      await open(transaction());
+      await act(async () => undefined);
+      expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+      expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(1);
+      await act(async () => navigation.goBack());
+      expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalledTimes(1);
+      if (os === 'android') {
+        // The window's own value is dropped, so the system's automatic brightness rules again.
+        expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
+        expect(Brightness.setBrightnessAsync).toHaveBeenCalledTimes(1);
+      } else {
+        expect(Brightness.restoreSystemBrightnessAsync).not.toHaveBeenCalled();
+        expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(0.3);
+      }
+    });
+
+    it('lets go in the background and raises again on return', async () => {
+      const listeners: ((state: string) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: string) => void);
+        return { remove: () => undefined };
+      });
+      await open(transaction());
+      await act(async () => undefined);
+      await act(async () => listeners.forEach((listener) => listener('background')));
+      expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalledTimes(1);
+      const handedBack =
+        os === 'android' ? Brightness.restoreSystemBrightnessAsync : Brightness.setBrightnessAsync;
+      expect(handedBack).toHaveBeenCalledTimes(os === 'android' ? 1 : 2);
+      await act(async () => listeners.forEach((listener) => listener('active')));
+      expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
+      expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(1);
+    });
   });
 });
