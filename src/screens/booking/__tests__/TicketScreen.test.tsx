@@ -8,6 +8,7 @@ import * as KeepAwake from 'expo-keep-awake';
 import { STATUS_DETAIL, type ShownTransaction } from '../../../models/transaction';
 import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import TicketScreen from '../TicketScreen';
+import * as loader from '../ticketViewLoader';
 
 jest.mock('expo-keep-awake', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -44,6 +45,17 @@ async function open(record: ShownTransaction) {
 const next = () => fireEvent.press(screen.getByLabelText('Tiket berikutnya'));
 
 describe('TicketScreen', () => {
+  // First of all: once the view has loaded, the screen keeps it for the rest of the run.
+  it('offers a retry and a way back when the ticket view fails to load, and draws it on retry', async () => {
+    jest
+      .spyOn(loader, 'loadTicketView')
+      .mockRejectedValueOnce(new Error('Loading module /ticket.js failed.'));
+    await open(transaction());
+    expect(await screen.findByText('Gagal memuat tiket')).toBeTruthy();
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByTestId('ticket.code.qr')).toBeTruthy();
+  });
+
   it('pages through the passengers and keeps the chosen code kind', async () => {
     await open(transaction());
     expect(await screen.findByTestId('ticket.code.qr')).toBeTruthy();
@@ -90,6 +102,16 @@ describe('TicketScreen', () => {
     await open(transaction({ ...STATUS_DETAIL.TRIP_DONE, status: 'TRIP_DONE' }));
     expect(await screen.findByText('COMPLETED')).toBeTruthy();
     expect(screen.getByText('TK-0001')).toBeTruthy();
+  });
+
+  it('shows the failure with its way back when the ticket cannot be drawn', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Far more than a QR code holds: the drawing library throws while rendering.
+    await open(transaction({ transactionDetail: [{ partnerTicket: 'X'.repeat(5000) }] }));
+    expect(await screen.findByText('Gagal memuat tiket')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    expect(await screen.findByTestId('landed')).toBeTruthy();
+    error.mockRestore();
   });
 
   describe.each(['android', 'ios'] as const)('on %s', (os) => {
