@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { AppOperations } from '../../shell/AppContext';
 import { appStorage } from '../../storage/appStorage';
+import { keptTickets } from '../../storage/keptTickets';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'reset'>;
 type Operations = Pick<AppOperations, 'setAuthData' | 'setRedirectData'>;
@@ -14,7 +15,8 @@ export function forgetUserInContext(navigation: Navigation, operations: Operatio
 }
 
 /**
- * Forgets the user on the device: the stored record first (a failure stops here), then the stack
+ * Forgets the user on the device: the stored record first (a failure stops here) and the kept
+ * tickets, then the stack
  * becomes the sign-in screen alone, then the context loses token, profile, unread count and any
  * sign-in target.
  */
@@ -23,5 +25,7 @@ export async function signOutOnDevice(
   operations: Operations,
 ): Promise<void> {
   await appStorage.resetAppData();
+  // The tickets go with the account; one that stays behind is never shown to another.
+  await keptTickets.clear().catch(() => undefined);
   forgetUserInContext(navigation, operations);
 }
