@@ -68,9 +68,15 @@ export function useTransactionDetail(received: Transaction) {
     }
   };
 
+  // The payment page (any page of the detail) opens over it: the status is asked on meanwhile, so
+  // that the confirmation comes while the traveller is still on that page, not after coming back.
+  const [paymentPageOpen, setPaymentPageOpen] = useState(false);
+  useEffect(() => navigation.addListener('focus', () => setPaymentPageOpen(false)), [navigation]);
+
   const { refresh } = usePolling(load, {
     intervalMs: POLL_INTERVAL_MS,
     enabled: isPolled(shown?.status),
+    whileCovered: paymentPageOpen,
   });
 
   const onRefresh = () => {
@@ -154,7 +160,9 @@ export function useTransactionDetail(received: Transaction) {
 
   const openWebPage = useCallback(
     (title: string, url: string | null | undefined) => {
-      if (isSafeLink(url)) navigation.navigate('webview', { title, url });
+      if (!isSafeLink(url)) return;
+      setPaymentPageOpen(true);
+      navigation.navigate('webview', { title, url });
     },
     [navigation],
   );

@@ -153,6 +153,21 @@ describe('TransactionDetailScreen', () => {
     });
   });
 
+  it('goes on asking while its payment page lies over it: the payment is confirmed on that page', async () => {
+    open();
+    await advance(0);
+    fireEvent.press(await screen.findByLabelText('Lihat Cara Pembayaran'));
+    expect(navigation.getCurrentRoute()?.name).toBe('webview');
+    answer = paid;
+    await advance(3000);
+    expect(loads()).toBe(2);
+    expect(screen.getByText('Pembayaran berhasil diterima')).toBeTruthy();
+    // Paid: nothing more to wait for, on the page or back on the detail.
+    await act(async () => navigation.goBack());
+    await advance(30_000);
+    expect(loads()).toBe(2);
+  });
+
   it('opens the payment page of a new booking at once, and never for one already paid', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const atOnce: Transaction = {
