@@ -15,17 +15,17 @@ export function forgetUserInContext(navigation: Navigation, operations: Operatio
 }
 
 /**
- * Forgets the user on the device: the stored record first (a failure stops here) and the kept
- * tickets, then the stack
- * becomes the sign-in screen alone, then the context loses token, profile, unread count and any
- * sign-in target.
+ * Forgets the user on the device: the kept tickets, then the stored record (a failure stops here),
+ * then the stack becomes the sign-in screen alone, then the context loses token, profile, unread
+ * count and any sign-in target.
  */
 export async function signOutOnDevice(
   navigation: Navigation,
   operations: Operations,
 ): Promise<void> {
-  await appStorage.resetAppData();
-  // The tickets go with the account; one that stays behind is never shown to another.
+  // The tickets go first: a deleted account whose stored record cannot be removed still leaves
+  // none behind for the start-up to offer. A failed sign-out costs only copies kept again later.
   await keptTickets.clear().catch(() => undefined);
+  await appStorage.resetAppData();
   forgetUserInContext(navigation, operations);
 }
