@@ -100,7 +100,7 @@ test.describe('without a connection', () => {
   test('a ticket opened once shows at the gate from the device, marked so, with scannable codes', async ({
     page,
     now,
-  }) => {
+  }, testInfo) => {
     const user = await signUpUser();
     const { code, address } = await paidTrip(
       user,
@@ -122,11 +122,13 @@ test.describe('without a connection', () => {
     await page.reload();
     await expect(visible(page, 'Tidak Dapat Terhubung')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('gate-offline.png') });
     await page.getByRole('button', { name: 'Lihat Tiket Tersimpan' }).click();
 
     await expect(visible(page, /^Disimpan di perangkat · diperbarui /)).toBeVisible();
     await expect(visible(page, code)).toBeVisible();
     await expect.poll(() => decodeQr(page)).toBe(code);
+    await page.screenshot({ path: testInfo.outputPath('kept-ticket.png') });
     await page.getByRole('button', { name: 'Barcode' }).click();
     await expect.poll(() => decodeBarcode(page).catch(() => '')).toBe(code);
 
@@ -138,7 +140,7 @@ test.describe('without a connection', () => {
   test('a ticket whose code drawing cannot load says so, and draws its codes on retry', async ({
     page,
     now,
-  }) => {
+  }, testInfo) => {
     const user = await signUpUser();
     const { code, address } = await paidTrip(
       user,
@@ -157,6 +159,7 @@ test.describe('without a connection', () => {
     await expect(
       page.getByRole('button', { name: 'Tutup' }).filter({ visible: true }),
     ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('ticket-chunk-failed.png') });
 
     blocked = false;
     await page.getByRole('button', { name: 'Coba Lagi' }).filter({ visible: true }).click();
@@ -204,6 +207,8 @@ test('the payment status is asked on while the payment page lies over the detail
   await page.clock.runFor(POLL_MS);
   await expect(visible(page, 'Pembayaran berhasil diterima')).toBeVisible();
   await expect(frame).toBeVisible();
+  await page.clock.runFor(400); // the banner slides in
+  await page.screenshot({ path: testInfo.outputPath('paid-under-page.png') });
   const paidAt = await calls();
   await page.clock.runFor(3 * POLL_MS);
   expect(await calls()).toBe(paidAt);

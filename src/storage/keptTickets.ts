@@ -22,6 +22,10 @@ import {
  * The list names the account it belongs to by a digest of the sign-in token, never the token
  * itself: another account's tickets are never read back, and a write for another account starts
  * the list afresh.
+ *
+ * Each record is one transaction as the backend sent it, under its type and id, with the time it
+ * was kept: the shape of a persisted query cache limited to the ticket queries, which can take
+ * these records over without the screens changing what they are handed.
  */
 
 export const KEPT_TICKETS = 'KEPT_TICKETS';
