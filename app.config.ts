@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import paymentApps from './plugins/paymentApps.json';
+
 // Every value the app cannot change at run time comes from the build environment.
 const env = process.env;
 const apiBaseUrl = (env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:8080').replace(/\/+$/, '');
@@ -22,6 +24,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'id.kaldo.passenger',
     versionCode: buildNumber,
+    // Added by libraries and never used: the ticket's brightness is the window's own, not the
+    // system setting, and the app neither draws over others, reads shared files nor vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_SETTINGS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#154A94' },
   },
   web: {
@@ -35,13 +46,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     description: 'Pesan tiket bus KALDO: Antar Kota, Bandara dan Dalam Kota.',
   },
   plugins: [
-    'expo-secure-store',
+    // The stored sign-in is never behind Face ID: no usage text for it.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#154A94' },
     ],
     '@react-native-community/datetimepicker',
+    ['./plugins/withPaymentAppQueries', paymentApps],
+    ['./plugins/withBackendTransport', { apiBaseUrl }],
   ],
   extra: {
     apiBaseUrl,

@@ -53,6 +53,10 @@ export const BOOKING_DAYS = {
   activitySwitch: 15,
   activityPrompt: 16,
   activityTallList: 17,
+  /** field.e2e: the tickets kept on the device and the ticket whose code drawing fails to load. */
+  keptTickets: 24,
+  /** field.e2e: the payment followed while its page lies over the detail. */
+  paymentUnderPage: 25,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

@@ -150,5 +150,14 @@ export function getTransactionStatus(
 /** The record the detail screen shows and hands to the ticket: the derived status and its display. */
 export type ShownTransaction = Transaction & StatusDetail & { status: TransactionStatus };
 
+/** A record with its status derived now, as the ticket and the cards take it. */
+export function shownTransaction(
+  transaction: Transaction,
+  now: number = Date.now(),
+): ShownTransaction {
+  const status = getTransactionStatus(transaction, now);
+  return { ...transaction, ...STATUS_DETAIL[status], status };
+}
+
 /** The `data` of a successful create call. */
 export type CreatedTransaction = { transaction: Transaction };

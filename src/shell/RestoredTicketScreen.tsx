@@ -5,6 +5,7 @@ import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../api/
 import { getTransaction } from '../api/endpoints';
 import TicketScreen from '../screens/booking/TicketScreen';
 import { withStatus } from '../screens/booking/transactionDetail';
+import { keptTickets, ticketKey } from '../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../ui';
 import { useAppState } from './AppContext';
 import type { RootScreenProps } from './routes';
@@ -13,7 +14,9 @@ type Failure = { title?: string; message?: string };
 
 /**
  * The ticket route. The detail screen hands the ticket a loaded transaction with its status; an
- * address names only its id and type, so after a reload the transaction is loaded here first.
+ * address names only its id and type, so after a reload the transaction is loaded here first, or
+ * taken from the copy kept on the device when the backend cannot be reached. Every issued ticket
+ * shown from the backend's record is kept (again) on the device.
  */
 export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const { route, navigation } = props;
@@ -23,6 +26,12 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const token = authData.token;
   const [failure, setFailure] = useState<Failure | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const fromDevice = route.params.keptAt !== undefined;
+
+  useEffect(() => {
+    if (needsLoad || fromDevice) return;
+    void keptTickets.save(token, [transaction]).catch(() => undefined);
+  }, [needsLoad, fromDevice, token, transaction]);
 
   useEffect(() => {
     if (!needsLoad) return;
@@ -33,8 +42,22 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
         if (reply.data) navigation.setParams({ transaction: withStatus(reply.data, transaction) });
         else setFailure({ title: 'Tiket Tidak Dapat Dimuat', message: DEFAULT_FAILURE_MESSAGE });
       })
-      .catch((error: unknown) => {
+      .catch(async (error: unknown) => {
         if (!alive) return;
+        if (error instanceof TransportError) {
+          const key = ticketKey(transaction);
+          const kept = (await keptTickets.list(token).catch(() => [])).find(
+            (ticket) => ticketKey(ticket.transaction) === key,
+          );
+          if (!alive) return;
+          if (kept) {
+            navigation.setParams({
+              transaction: withStatus(kept.transaction),
+              keptAt: kept.keptAt,
+            });
+            return;
+          }
+        }
         setFailure(
           error instanceof TransportError
             ? {}

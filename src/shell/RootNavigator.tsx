@@ -19,6 +19,7 @@ import PaymentMethodListScreen from '../screens/booking/PaymentMethodListScreen'
 import SeatSelectScreen from '../screens/booking/SeatSelectScreen';
 import TicketOrderScreen from '../screens/booking/TicketOrderScreen';
 import TransactionDetailScreen from '../screens/booking/TransactionDetailScreen';
+import KeptTicketsScreen from '../screens/booking/KeptTicketsScreen';
 import BusSchedulesScreen from '../screens/search/BusSchedulesScreen';
 import LocationPickerScreen from '../screens/search/LocationPickerScreen';
 import MainTabs from './MainTabs';
@@ -54,6 +55,7 @@ export function RootNavigator() {
       <Stack.Screen name="password_setting" component={PasswordSettingScreen} />
       <Stack.Screen name="webview" component={WebViewScreen} options={{ animation: 'none' }} />
       <Stack.Screen name="ticket" component={RestoredTicketScreen} />
+      <Stack.Screen name="kept_tickets" component={KeptTicketsScreen} />
       <Stack.Screen name="transaction_detail" component={TransactionDetailScreen} />
       <Stack.Screen name="profile_account_delete" component={AccountDeleteScreen} />
       <Stack.Screen name="dev_base_url" component={DevBaseUrlScreen} />

@@ -319,7 +319,17 @@ export function createWebLinking() {
     return restorableStack(target, signedIn);
   };
 
-  return { linking, takeLaunchStack };
+  /** The transaction of the ticket address the page opened at, without taking it. */
+  const launchTicket = (): Transaction | null => {
+    if (!launchPath) return null;
+    const target = stackForAddress(launchPath);
+    const top = target.routes[target.routes.length - 1];
+    return top?.name === 'ticket'
+      ? ((top.params as { transaction?: Transaction } | undefined)?.transaction ?? null)
+      : null;
+  };
+
+  return { linking, takeLaunchStack, launchTicket };
 }
 
 const web = createWebLinking();
@@ -327,3 +337,4 @@ const web = createWebLinking();
 /** The web build's linking options; the phones use none. */
 export const webLinking = web.linking;
 export const takeLaunchStack = web.takeLaunchStack;
+export const launchTicket = web.launchTicket;

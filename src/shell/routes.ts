@@ -20,6 +20,8 @@ import type { AccountField } from '../models/profile';
 import type { BusSchedulesParams } from '../models/schedule';
 import type { ShownTransaction, Transaction } from '../models/transaction';
 
+export type KeptTicketParams = { transaction: ShownTransaction; keptAt: number };
+
 export type MainTabParamList = {
   Beranda: undefined;
   Aktifitas: undefined;
@@ -50,7 +52,9 @@ export type RootStackParamList = {
   profile_account_edit: { field: AccountField };
   password_setting: undefined;
   webview: { title?: string; url: string };
-  ticket: { transaction: ShownTransaction };
+  /** `keptAt`: shown from the copy kept on the device, saved at that instant. */
+  ticket: { transaction: ShownTransaction; keptAt?: number };
+  kept_tickets: { tickets: KeptTicketParams[] };
   transaction_detail: { transaction: Transaction };
   profile_account_delete: undefined;
   dev_base_url: undefined;

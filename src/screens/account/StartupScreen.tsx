@@ -3,13 +3,15 @@ import { ActivityIndicator, BackHandler, Linking, Platform, StyleSheet, View } f
 
 import { useAppOperations } from '../../shell/AppContext';
 import { BUILD_SETTINGS } from '../../config/buildSettings';
-import { takeLaunchStack } from '../../shell/linking';
+import { launchTicket, takeLaunchStack } from '../../shell/linking';
 import type { RootScreenProps } from '../../shell/routes';
 import { applyBaseUrlOverride, getBaseUrlOverride, setBaseUrlOverride } from '../../api/client';
 import { getMobileVersion, getUserProfile, type PlatformCode } from '../../api/endpoints';
 import { AppInfoModule } from '../../native/appInfo';
 import { Splash } from '../../native/splash';
+import { shownTransaction } from '../../models/transaction';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
+import { keptTickets, ticketKey, type KeptTicket } from '../../storage/keptTickets';
 import { COLORS, ScreenFrame, type DialogAction, type DialogContent } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import { versionCheckPasses } from './startupGate';
@@ -30,6 +32,19 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
   const started = useRef(false);
   const alive = useRef(true);
   const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The offline dialog while it stands: a kept ticket opened over it brings it back on return.
+  const offlineDialog = useRef<Partial<DialogContent> | null>(null);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const content = offlineDialog.current;
+        if (!content) return;
+        clearTimeout(dialogTimer.current);
+        dialogTimer.current = setTimeout(() => openDialogModal(content), DIALOG_DELAY_MS);
+      }),
+    [navigation, openDialogModal],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -105,25 +120,58 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       });
     };
 
+    /** The kept ticket the traveller most likely wants, or the list of them when that is unclear. */
+    const openKept = (kept: KeptTicket[]) => {
+      const wanted = launchTicket();
+      const match = wanted
+        ? kept.find((ticket) => ticketKey(ticket.transaction) === ticketKey(wanted))
+        : undefined;
+      const params = (ticket: KeptTicket) => ({
+        transaction: shownTransaction(ticket.transaction),
+        keptAt: ticket.keptAt,
+      });
+      const one = match ?? (kept.length === 1 ? kept[0] : undefined);
+      if (one) navigation.navigate('ticket', params(one));
+      else navigation.navigate('kept_tickets', { tickets: kept.map(params) });
+    };
+
     // No answer says nothing about the build: the traveller may try again, and a developer whose
     // override points nowhere may drop it (the escape "Perbarui" gives when a build is too old).
-    const offerRetry = () => {
+    // At the gate there is often no signal: the tickets kept for the stored account stay at hand.
+    // Reading them is all that happens before the check passes: nobody is signed in.
+    const offerRetry = async () => {
+      const stored = await appStorage.getAuthData().catch(() => null);
+      const kept = await keptTickets.list(stored?.token).catch(() => []);
+      if (!alive.current) return;
       const actions: DialogAction[] = [
         {
           title: 'Coba Lagi',
           backgroundColor: COLORS.primary,
           onPress: () => {
+            offlineDialog.current = null;
             closeDialogModal();
             checkVersion();
           },
         },
       ];
+      if (kept.length) {
+        actions.push({
+          title: 'Lihat Tiket Tersimpan',
+          backgroundColor: COLORS.gray,
+          color: COLORS.gray_dark,
+          onPress: () => {
+            closeDialogModal();
+            openKept(kept);
+          },
+        });
+      }
       if (getBaseUrlOverride() !== '') {
         actions.push({
           title: 'Alamat Bawaan',
           backgroundColor: COLORS.gray,
           color: COLORS.gray_dark,
           onPress: async () => {
+            offlineDialog.current = null;
             closeDialogModal();
             await appStorage.setData(BASE_URL, '').catch(() => undefined);
             applyBaseUrlOverride('');
@@ -131,11 +179,13 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
           },
         });
       }
-      openDialogLater({
+      const content = {
         title: 'Tidak Dapat Terhubung',
         message: 'Periksa koneksi internet Anda lalu coba lagi.',
         actions,
-      });
+      };
+      offlineDialog.current = content;
+      openDialogLater(content);
     };
 
     const checkVersion = async () => {
@@ -151,7 +201,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       if (!alive.current) return;
       if (outcome === 'pass') await restoreSignIn();
       else if (outcome === 'update') blockForUpdate(updateLink);
-      else offerRetry();
+      else await offerRetry();
     };
 
     const run = async () => {

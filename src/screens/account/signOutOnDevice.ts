@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { AppOperations } from '../../shell/AppContext';
 import { appStorage } from '../../storage/appStorage';
+import { keptTickets } from '../../storage/keptTickets';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'reset'>;
 type Operations = Pick<AppOperations, 'setAuthData' | 'setRedirectData'>;
@@ -14,14 +15,17 @@ export function forgetUserInContext(navigation: Navigation, operations: Operatio
 }
 
 /**
- * Forgets the user on the device: the stored record first (a failure stops here), then the stack
- * becomes the sign-in screen alone, then the context loses token, profile, unread count and any
- * sign-in target.
+ * Forgets the user on the device: the kept tickets, then the stored record (a failure stops here),
+ * then the stack becomes the sign-in screen alone, then the context loses token, profile, unread
+ * count and any sign-in target.
  */
 export async function signOutOnDevice(
   navigation: Navigation,
   operations: Operations,
 ): Promise<void> {
+  // The tickets go first: a deleted account whose stored record cannot be removed still leaves
+  // none behind for the start-up to offer. A failed sign-out costs only copies kept again later.
+  await keptTickets.clear().catch(() => undefined);
   await appStorage.resetAppData();
   forgetUserInContext(navigation, operations);
 }

@@ -1,15 +1,16 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { getTransactionHistory } from '../../api/endpoints';
 import type { Transaction } from '../../models/transaction';
 import { useAppState } from '../../shell/AppContext';
 import { usePagedList } from '../../shell/hooks/usePagedList';
+import { keptTickets } from '../../storage/keptTickets';
 import type { MainTabScreenProps } from '../../shell/routes';
 import { COLORS, ScreenFrame, Section, RefreshControl } from '../../ui';
 import { SignInPrompt } from '../common/SignInPrompt';
 import { TransactionCard } from '../common/TransactionCard';
-import { ListEmptyState } from './ListEmptyState';
+import { ListEmptyState, ListFailureState } from './ListEmptyState';
 
 const BACK_TO_TABS = { name: 'main' };
 const PAGE_SIZE = 8;
@@ -43,6 +44,12 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
     keyOf: transactionKey,
   });
   const { load, refresh } = history;
+  const rows = history.list.content;
+
+  // The issued tickets among the rows stay on the device for the gate; ended trips leave it.
+  useEffect(() => {
+    if (token && rows.length) void keptTickets.save(token, rows).catch(() => undefined);
+  }, [token, rows]);
 
   // Every visit starts again from page 0: a detail may have changed a status meanwhile.
   const onFocus = useCallback(() => {
@@ -63,11 +70,16 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
     () => <RefreshControl refreshing={history.refreshing} onRefresh={refresh} />,
     [history.refreshing, refresh],
   );
-  const empty = history.begun && !history.refreshing && history.list.content.length === 0;
+  const empty = history.begun && !history.refreshing && rows.length === 0;
+  const failure = empty ? history.failure : null;
   const emptyState = useMemo(
     () =>
-      empty ? <ListEmptyState picture={noTransactionPicture} text="Belum ada transaksi" /> : null,
-    [empty],
+      failure ? (
+        <ListFailureState failure={failure} onRetry={refresh} />
+      ) : empty ? (
+        <ListEmptyState picture={noTransactionPicture} text="Belum ada transaksi" />
+      ) : null,
+    [empty, failure, refresh],
   );
 
   if (!token) return <SignInPrompt navigation={navigation} redirectData={BACK_TO_TABS} />;

@@ -1,6 +1,8 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Text, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
+import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
+import type { ListFailure } from '../../shell/hooks/usePagedList';
+import { FailureState, Text, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
 
 /** The picture and the line of a list with nothing in it, centred in the list area. */
 export function ListEmptyState({ picture, text }: { picture: ImageSourcePropType; text: string }) {
@@ -10,6 +12,29 @@ export function ListEmptyState({ picture, text }: { picture: ImageSourcePropType
       <Text bold textAlign="center">
         {text}
       </Text>
+    </View>
+  );
+}
+
+/** In place of an empty list whose first page failed: it says why, never that there is nothing. */
+export function ListFailureState({
+  failure,
+  onRetry,
+}: {
+  failure: ListFailure;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.center}>
+      {failure === 'offline' ? (
+        <FailureState onRetry={onRetry} />
+      ) : (
+        <FailureState
+          title="Daftar tidak dapat dimuat"
+          message={DEFAULT_FAILURE_MESSAGE}
+          onRetry={onRetry}
+        />
+      )}
     </View>
   );
 }

@@ -28,7 +28,7 @@ import {
 } from '../../ui';
 import { SignInPrompt } from '../common/SignInPrompt';
 import { createdDayText } from '../common/transactionCardText';
-import { ListEmptyState } from './ListEmptyState';
+import { ListEmptyState, ListFailureState } from './ListEmptyState';
 import { useNotificationsTab } from './useNotificationsTab';
 
 const BACK_TO_TABS = { name: 'main' };
@@ -147,10 +147,12 @@ export default function NotificationsTabScreen({ navigation }: MainTabScreenProp
   );
   const emptyState = useMemo(
     () =>
-      inbox.showEmpty ? (
+      inbox.failure ? (
+        <ListFailureState failure={inbox.failure} onRetry={inbox.retry} />
+      ) : inbox.showEmpty ? (
         <ListEmptyState picture={noNotificationsPicture} text="Belum ada notifikasi" />
       ) : null,
-    [inbox.showEmpty],
+    [inbox.showEmpty, inbox.failure, inbox.retry],
   );
 
   if (!inbox.signedIn) return <SignInPrompt navigation={navigation} redirectData={BACK_TO_TABS} />;
@@ -187,7 +189,7 @@ export default function NotificationsTabScreen({ navigation }: MainTabScreenProp
         {...inbox.listProps}
         ListEmptyComponent={emptyState}
         // Grown to the list area only for the empty state (see the activities tab).
-        contentContainerStyle={inbox.showEmpty ? styles.fill : undefined}
+        contentContainerStyle={inbox.showEmpty || inbox.failure ? styles.fill : undefined}
         removeClippedSubviews={Platform.OS === 'android'}
         getItemLayout={getItemLayout}
         testID="notification.list"

@@ -9,7 +9,7 @@ import {
 import type { Notification } from '../../models/notification';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import { useLatestReply } from '../../shell/hooks/useLatestReply';
-import { usePagedList } from '../../shell/hooks/usePagedList';
+import { listFailureOf, usePagedList, type ListFailure } from '../../shell/hooks/usePagedList';
 
 export const NOTIFICATION_PAGE_SIZE = 8;
 
@@ -29,6 +29,7 @@ export function useNotificationsTab() {
   const [categories, setCategories] = useState<string[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
   const [categoriesSettled, setCategoriesSettled] = useState(false);
+  const [categoriesFailure, setCategoriesFailure] = useState<ListFailure | null>(null);
 
   const refreshCount = useCallback(
     (query: InboxQuery) => void updateNotificationsCount(query.token),
@@ -67,13 +68,15 @@ export function useNotificationsTab() {
     const isLatest = begin('categories');
     try {
       const reply = await getNotificationCategories(token);
+      if (isLatest()) setCategoriesFailure(null);
       if (!isLatest() || !Array.isArray(reply.data)) return;
       const list = reply.data.filter((text): text is string => typeof text === 'string');
       setCategories(list);
       setSelected(list[0] ?? null);
       if (list.length > 0) void load({ token, category: list[0] });
-    } catch {
-      // Categories fail silently; the chips stay as they were.
+    } catch (failure) {
+      // Categories fail without a banner; the chips stay as they were, and an empty inbox says why.
+      if (isLatest()) setCategoriesFailure(listFailureOf(failure));
     } finally {
       if (isLatest()) setCategoriesSettled(true);
     }
@@ -114,6 +117,12 @@ export function useNotificationsTab() {
     [token, openDialogModal, closeDialogModal, popAlert, updateRow, updateNotificationsCount],
   );
 
+  const shownEmpty =
+    !inbox.refreshing && (inbox.begun || categoriesSettled) && inbox.list.content.length === 0;
+  // Without the categories no inbox page was asked for: asking again starts from them.
+  const failure = categoriesFailure ?? (inbox.begun ? inbox.failure : null);
+  const retry = categoriesFailure ? onFocus : refresh;
+
   return {
     signedIn: !!token,
     categories,
@@ -121,8 +130,9 @@ export function useNotificationsTab() {
     list: inbox.list,
     listProps: inbox.listProps,
     loading: inbox.refreshing,
-    showEmpty:
-      !inbox.refreshing && (inbox.begun || categoriesSettled) && inbox.list.content.length === 0,
+    showEmpty: shownEmpty && !failure,
+    failure: shownEmpty ? failure : null,
+    retry,
     onFocus,
     selectCategory,
     refresh,

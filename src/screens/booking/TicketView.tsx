@@ -59,7 +59,7 @@ const openLink = (url?: string) => {
 };
 
 export default function TicketView({ navigation, route }: RootScreenProps<'ticket'>) {
-  const { transaction: t } = route.params;
+  const { transaction: t, keptAt } = route.params;
   useTicketDisplay();
   const { popAlert } = useAppOperations();
   const tickets = t.transactionDetail ?? [];
@@ -137,6 +137,18 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
                 {String(t.partnerBookingCode ?? '')}
               </Text>
             </Text>
+            {keptAt !== undefined ? (
+              <Row alignItems="center" style={styles.kept} testID="ticket.kept">
+                <Ionicons
+                  name="phone-portrait-outline"
+                  size={scaleFont(14)}
+                  color={COLORS.gray_dark}
+                />
+                <Text small color={COLORS.gray_dark} style={styles.keptText}>
+                  {`Disimpan di perangkat · diperbarui ${dateTimeText(keptAt)}`}
+                </Text>
+              </Row>
+            ) : null}
           </View>
           <Pressable
             accessibilityRole="button"
@@ -341,6 +353,8 @@ const NOTCH = scaleSize(20);
 const ICON = scaleSize(22);
 
 const styles = StyleSheet.create({
+  kept: { marginTop: scaleSize(4) },
+  keptText: { marginLeft: scaleSize(4), flexShrink: 1 },
   content: { paddingBottom: scaleSize(24) },
   fill: { flex: 1 },
   header: {

@@ -193,6 +193,23 @@ export function paymentLaunchTarget(
 }
 
 /**
+ * Where a traveller without the payment app can go instead: its page on Google Play, and the
+ * method's own web page when its entry names one.
+ */
+export function missingAppRoutes(
+  paymentData: readonly PaymentDataEntry[] | null | undefined,
+  packageName: string,
+): { storeUrl: string; webUrl: string | null } {
+  const value = paymentData?.[0]?.value;
+  const web =
+    value && typeof value === 'object' ? (value as Record<string, unknown>).web : undefined;
+  return {
+    storeUrl: `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`,
+    webUrl: typeof web === 'string' && web.includes('://') ? web : null,
+  };
+}
+
+/**
  * Straight after a booking the payment app or page opens before the first load. The same method's
  * record opened later from a list keeps the mark, so its own times must still say it is unpaid:
  * a paid or cancelled booking never sends the traveller to pay.

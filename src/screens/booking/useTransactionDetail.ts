@@ -11,7 +11,7 @@ import type {
   Transaction,
   TransactionStatus,
 } from '../../models/transaction';
-import { LaunchAppModule } from '../../native/launchApp';
+import { AppNotInstalledError, LaunchAppModule } from '../../native/launchApp';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import { useAlive } from '../../shell/hooks/useAlive';
 import { usePolling, type PollTrigger } from '../../shell/hooks/usePolling';
@@ -19,6 +19,7 @@ import { COLORS } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import {
   isPolled,
+  missingAppRoutes,
   paymentLaunchTarget,
   startsPaymentAtOnce,
   statusChangeAlert,
@@ -31,7 +32,8 @@ export const POLL_INTERVAL_MS = 3000;
 export function useTransactionDetail(received: Transaction) {
   const navigation = useNavigation();
   const { authData } = useAppState();
-  const { popAlert, updateNotificationsCount } = useAppOperations();
+  const { popAlert, updateNotificationsCount, openDialogModal, closeDialogModal } =
+    useAppOperations();
   const alive = useAlive();
   const [shown, setShown] = useState<ShownTransaction | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -66,9 +68,15 @@ export function useTransactionDetail(received: Transaction) {
     }
   };
 
+  // The payment page (any page of the detail) opens over it: the status is asked on meanwhile, so
+  // that the confirmation comes while the traveller is still on that page, not after coming back.
+  const [paymentPageOpen, setPaymentPageOpen] = useState(false);
+  useEffect(() => navigation.addListener('focus', () => setPaymentPageOpen(false)), [navigation]);
+
   const { refresh } = usePolling(load, {
     intervalMs: POLL_INTERVAL_MS,
     enabled: isPolled(shown?.status),
+    whileCovered: paymentPageOpen,
   });
 
   const onRefresh = () => {
@@ -76,6 +84,35 @@ export function useTransactionDetail(received: Transaction) {
     // A pull while a timer load is under way waits for that one rather than asking again.
     void refresh('refresh').finally(() => {
       if (alive.current) setRefreshing(false);
+    });
+  };
+
+  const offerInstead = (paymentData: readonly PaymentDataEntry[] | undefined, name: string) => {
+    const app = receivedRef.current.paymentLabel || shown?.paymentLabel || 'pembayaran';
+    const { storeUrl, webUrl } = missingAppRoutes(paymentData, name);
+    const go = (url: string) => {
+      closeDialogModal();
+      if (isSafeLink(url)) Linking.openURL(url).catch(() => alive.current && popAlert());
+    };
+    openDialogModal({
+      title: `Aplikasi ${app} Tidak Ditemukan`,
+      message: webUrl
+        ? `Pasang aplikasi ${app} dari Play Store, atau bayar lewat halaman web ${app}.`
+        : `Pasang aplikasi ${app} dari Play Store lalu coba lagi.`,
+      actions: [
+        { title: 'Buka Play Store', backgroundColor: COLORS.primary, onPress: () => go(storeUrl) },
+        ...(webUrl
+          ? [
+              {
+                title: 'Bayar Lewat Web',
+                backgroundColor: COLORS.gray,
+                color: COLORS.gray_dark,
+                onPress: () => go(webUrl),
+              },
+            ]
+          : []),
+      ],
+      closeModal: closeDialogModal,
     });
   };
 
@@ -92,8 +129,10 @@ export function useTransactionDetail(received: Transaction) {
           ? Linking.openURL(target.url)
           : Promise.reject(new Error('unsafe link'))
         : LaunchAppModule.launchByPackageName(target.name);
-    opened.catch(() => {
-      if (alive.current) popAlert();
+    opened.catch((error: unknown) => {
+      if (!alive.current) return;
+      if (error instanceof AppNotInstalledError) offerInstead(paymentData, error.packageName);
+      else popAlert();
     });
   };
 
@@ -121,7 +160,9 @@ export function useTransactionDetail(received: Transaction) {
 
   const openWebPage = useCallback(
     (title: string, url: string | null | undefined) => {
-      if (isSafeLink(url)) navigation.navigate('webview', { title, url });
+      if (!isSafeLink(url)) return;
+      setPaymentPageOpen(true);
+      navigation.navigate('webview', { title, url });
     },
     [navigation],
   );

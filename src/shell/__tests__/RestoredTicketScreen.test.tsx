@@ -1,8 +1,9 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
+import { keptTickets } from '../../storage/keptTickets';
 import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { useAppOperations, useAppState } from '../AppContext';
 import { AppProviders } from '../AppProviders';
@@ -11,8 +12,13 @@ import type { RootStackParamList } from '../routes';
 
 jest.mock('../../screens/booking/TicketScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return function TicketStandIn({ route }: { route: { params: { transaction: object } } }) {
-    return <Text testID="ticket">{JSON.stringify(route.params.transaction)}</Text>;
+  return function TicketStandIn({
+    route,
+  }: {
+    route: { params: { transaction: object; keptAt?: number } };
+  }) {
+    const { keptAt, transaction } = route.params;
+    return <Text testID="ticket">{JSON.stringify({ ...transaction, keptAt })}</Text>;
   };
 });
 
@@ -53,8 +59,9 @@ const PAID = {
 };
 
 let backend: FakeBackend;
-beforeEach(() => {
+beforeEach(async () => {
   backend = installFakeBackend();
+  await keptTickets.clear();
 });
 afterEach(() => backend.restore());
 
@@ -74,6 +81,23 @@ describe('the ticket route', () => {
     expect(
       backend.calls('/transaction/history/INTERCITY/15').map((c) => c.headers.Authorization),
     ).toEqual(['Bearer jwt-9']);
+  });
+
+  it('keeps an issued ticket it shows, and shows the kept copy, marked so, without a connection', async () => {
+    const kept = { ...PAID, partnerBookingCode: 'KB-1', status: 'WAITING_FOR_DEPARTURE' };
+    renderTicket(kept);
+    await waitFor(async () => expect(await keptTickets.list('jwt-9')).toHaveLength(1));
+    screen.unmount();
+
+    backend.on('GET', '/transaction/history/INTERCITY/15', 'network-error');
+    renderTicket({ id: 15, transactionType: 'INTERCITY' });
+    const shown = JSON.parse((await screen.findByTestId('ticket')).props.children);
+    expect(shown).toMatchObject({
+      partnerBookingCode: 'KB-1',
+      transactionDetail: [{ partnerTicket: 'TK-1' }],
+      status: 'WAITING_FOR_DEPARTURE',
+    });
+    expect(typeof shown.keptAt).toBe('number');
   });
 
   it.each([

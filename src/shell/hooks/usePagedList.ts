@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { failureMessage, type ApiResponse } from '../../api/client';
+import { TransportError, failureMessage, type ApiResponse } from '../../api/client';
 import {
   appendNewRows,
   emptyPage,
@@ -12,6 +12,11 @@ import {
 } from '../../models/page';
 import { useAppOperations } from '../AppContext';
 import { useAlive } from './useAlive';
+
+/** No answer at all (no connection), or an answer that was a failure. */
+export type ListFailure = 'offline' | 'error';
+export const listFailureOf = (failure: unknown): ListFailure =>
+  failure instanceof TransportError ? 'offline' : 'error';
 
 export type PagedListOptions<T, Q> = {
   /** Whose list it is (the sign-in token): a change empties it and drops replies still under way. */
@@ -30,6 +35,8 @@ type Shown<T> = {
   lastPage: boolean;
   /** A first page was asked for: an empty list now means an empty answer, not "not yet". */
   begun: boolean;
+  /** Why the last first page failed: an empty list then says nothing about what there is. */
+  failure?: ListFailure | null;
 };
 
 /**
@@ -118,7 +125,10 @@ export function usePagedList<T, Q>({
         }
         settings.current.onFirstPageLoaded?.(query);
       } catch (failure) {
-        if (isCurrent(generation)) settings.current.popAlert(failureMessage(failure));
+        if (isCurrent(generation)) {
+          replace({ ...current.current.shown, failure: listFailureOf(failure) });
+          settings.current.popAlert(failureMessage(failure));
+        }
       } finally {
         if (isCurrent(generation)) setRefreshing(false);
       }
@@ -224,6 +234,7 @@ export function usePagedList<T, Q>({
     list: (mine ? shown.list : EMPTY) as PageData<T>,
     refreshing: mine && refreshing,
     begun: mine && shown.begun,
+    failure: mine ? (shown.failure ?? null) : null,
     load,
     loadMore,
     refresh,

@@ -12,6 +12,8 @@ export type PollingOptions = {
   enabled: boolean;
   /** Ask again as soon as the app returns to the foreground, also while the interval is off. */
   refreshOnForeground?: boolean;
+  /** Go on while another screen of the app lies over this one (its own page, say). */
+  whileCovered?: boolean;
 };
 
 /**
@@ -22,9 +24,9 @@ export type PollingOptions = {
  */
 export function usePolling(
   run: (trigger: PollTrigger) => Promise<unknown>,
-  { intervalMs, enabled, refreshOnForeground = true }: PollingOptions,
+  { intervalMs, enabled, refreshOnForeground = true, whileCovered = false }: PollingOptions,
 ): { refresh: (trigger?: PollTrigger) => Promise<void> } {
-  const focused = useIsFocused();
+  const focused = useIsFocused() || whileCovered;
   const runRef = useRef(run);
   const settings = useRef({ intervalMs, enabled, refreshOnForeground, focused });
   useEffect(() => {

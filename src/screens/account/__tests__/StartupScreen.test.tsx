@@ -13,6 +13,7 @@ import { getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
 import { AppInfoModule } from '../../../native/appInfo';
 import { Splash } from '../../../native/splash';
 import { appStorage } from '../../../storage/appStorage';
+import { keptTickets } from '../../../storage/keptTickets';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import StartupScreen from '../StartupScreen';
 import { leadingWholeNumber, versionCheckPasses } from '../startupGate';
@@ -28,6 +29,9 @@ function ShowAuth({ label }: { label: string }) {
 }
 const SignInStandIn = () => <ShowAuth label="auth_signin" />;
 const MainStandIn = () => <ShowAuth label="main" />;
+function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID="route">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef();
@@ -40,6 +44,8 @@ function renderStartup() {
           <Stack.Screen name="authHub" component={StartupScreen} />
           <Stack.Screen name="auth_signin" component={SignInStandIn} />
           <Stack.Screen name="main" component={MainStandIn} />
+          <Stack.Screen name="ticket" component={RouteStandIn} />
+          <Stack.Screen name="kept_tickets" component={RouteStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
@@ -240,6 +246,62 @@ describe('start-up gate', () => {
       expect(navigation.getCurrentRoute()?.name).toBe('auth_signin');
       expect(connectionDialog()).toBeNull();
       expect(backend.calls('/general/mobile/version')).toHaveLength(2);
+    });
+
+    describe('with tickets kept on the device', () => {
+      const kept = (id: number) => ({
+        id,
+        transactionType: 'INTERCITY',
+        paidAt: '2030-02-03T02:00:00.000Z',
+        validAt: Date.now() + 86_400_000,
+        departureDate: `2030-02-0${id}`,
+        transactionDetail: [{ partnerTicket: `TK-${id}` }],
+      });
+      beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
+
+      it.each([
+        ['one ticket opens it directly', [1], 'ticket', 'TK-1'],
+        ['several open the list', [1, 2], 'kept_tickets', 'TK-2'],
+      ])('%s, signing nobody in and asking nothing more', async (_name, ids, route, code) => {
+        await appStorage.setAuthData({ token: 'tkn', firstUsingApp: false });
+        await keptTickets.save('tkn', ids.map(kept));
+        backend.on('GET', '/general/mobile/version', 'network-error');
+        jest.useFakeTimers();
+        renderStartup();
+        await settle();
+        expect(connectionDialog()).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: 'Lihat Tiket Tersimpan' }));
+        await settle();
+        expect(navigation.getCurrentRoute()?.name).toBe(route);
+        expect(screen.getByTestId('route').props.children).toContain(code);
+        expect(backend.requests.map((r) => r.url)).toEqual([
+          expect.stringContaining('/general/mobile/version'),
+        ]);
+
+        // Back at the gate the dialog stands again, "Coba Lagi" and all.
+        await act(async () => navigation.goBack());
+        await settle();
+        expect(connectionDialog()).toBeTruthy();
+      });
+
+      it('not for another account, nor when the backend answers that an update is needed', async () => {
+        await appStorage.setAuthData({ token: 'tkn-b', firstUsingApp: false });
+        await keptTickets.save('tkn', [kept(1)]);
+        backend.on('GET', '/general/mobile/version', 'network-error');
+        jest.useFakeTimers();
+        renderStartup();
+        await settle();
+        expect(connectionDialog()).toBeTruthy();
+        expect(screen.queryByText('Lihat Tiket Tersimpan')).toBeNull();
+        screen.unmount();
+
+        await appStorage.setAuthData({ token: 'tkn' });
+        backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 99 } } });
+        renderStartup();
+        await settle();
+        expect(screen.getByText('Perbarui Kaldo Apps')).toBeTruthy();
+        expect(screen.queryByText('Lihat Tiket Tersimpan')).toBeNull();
+      });
     });
 
     it('a developer override that points nowhere can be dropped from the dialog', async () => {

@@ -6,6 +6,7 @@ import { StatusBar } from 'react-native';
 import { BUILD_SETTINGS } from '../../../config/buildSettings';
 import { setBaseUrlOverride } from '../../../api/client';
 import { appStorage } from '../../../storage/appStorage';
+import { keptTickets } from '../../../storage/keptTickets';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { COLORS } from '../../../ui';
 import {
@@ -449,6 +450,47 @@ describe('account deletion', () => {
     expect(secure.has('AUTHDATA')).toBe(true);
     expect(app.state.authData.token).toBe('t-1');
     expect(screen.getByLabelText('Masukan Kata Sandi').props.value).toBe('salah');
+  });
+});
+
+describe('tickets kept on the device', () => {
+  const issued = {
+    id: 5,
+    transactionType: 'INTERCITY',
+    paidAt: '2030-01-01T00:00:00.000Z',
+    validAt: Date.now() + 86_400_000,
+    transactionDetail: [{ partnerTicket: 'TK-5' }],
+  };
+  const signOut = () => {
+    renderAccountApp({
+      routes: [onTab('Profil'), { name: 'profile_account_setting' }],
+      authData: SIGNED_IN,
+    });
+    press('Keluar dari Aplikasi');
+  };
+  const deleteAccount = () => {
+    backend.on('POST', '/user/profile/delete', { body: { data: null } });
+    renderAccountApp({
+      routes: [onTab('Profil'), { name: 'profile_account_delete' }],
+      authData: SIGNED_IN,
+    });
+    type('Masukan Kata Sandi', 'rahasia123');
+    press('Hapus Akun');
+  };
+
+  it.each([
+    ['signing out', signOut, false],
+    ['deleting the account', deleteAccount, false],
+    ['deleting the account when the stored record cannot be removed', deleteAccount, true],
+  ])('leave the device on %s', async (_n, leave, storeFails) => {
+    await keptTickets.save('t-1', [issued]);
+    expect(await keptTickets.list('t-1')).toHaveLength(1);
+    if (storeFails) {
+      jest.spyOn(appStorage, 'resetAppData').mockRejectedValueOnce(new Error('disk full'));
+    }
+    leave();
+    await waitFor(() => expect(stackNames()).toEqual(['auth_signin']));
+    expect(await keptTickets.list('t-1')).toEqual([]);
   });
 });
 

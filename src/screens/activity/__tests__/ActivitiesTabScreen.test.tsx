@@ -96,6 +96,20 @@ describe('activities tab', () => {
     expect(backend.calls('/transaction/history')).toHaveLength(1);
   });
 
+  it.each([
+    ['without a connection says so', 'network-error' as const, 'Tidak ada koneksi internet'],
+    ['after a failed answer says so', { status: 500, body: {} }, 'Daftar tidak dapat dimuat'],
+  ])('%s, never that there is nothing, and "Coba Lagi" loads it', async (_, reply, title) => {
+    backend.on('GET', '/transaction/history', reply);
+    renderMainTabs('Aktifitas', { token: 'jwt-1' });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByText('Belum ada transaksi')).toBeNull();
+    backend.on('GET', '/transaction/history', history());
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(cards()).toHaveLength(8));
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
   it('signed out: the sign-in prompt and no request; signed in through it, back here the list loads', async () => {
     backend.on('GET', '/transaction/history', history());
     renderMainTabs('Aktifitas');

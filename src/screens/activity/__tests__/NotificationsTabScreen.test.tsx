@@ -160,6 +160,21 @@ describe('notifications tab', () => {
     expect(backend.calls('/notification/user')).toHaveLength(0);
   });
 
+  it.each([
+    ['the chips', '/notification/category'],
+    ['the first page', '/notification/user'],
+  ])('without a connection for %s says so, never that there is nothing', async (_, path) => {
+    backend.on('GET', path, 'network-error');
+    renderMainTabs('Notifikasi', { token: 'jwt-1' });
+    expect(await screen.findByText('Tidak ada koneksi internet')).toBeTruthy();
+    expect(screen.queryByText('Belum ada notifikasi')).toBeNull();
+    // The connection is back: the same backend as in every other case.
+    backend.restore();
+    backend = inbox(rows, { unread: () => unread })(installFakeBackend());
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(rowButton(10)).toBeTruthy());
+  });
+
   it("another user's sign-in shows none of the previous user's rows", async () => {
     renderMainTabs('Notifikasi', { token: 'jwt-1' });
     await waitFor(() => expect(rowButton(10)).toBeTruthy());

@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, Platform } from 'react-native';
 import * as Brightness from 'expo-brightness';
 import * as Clipboard from 'expo-clipboard';
 import * as KeepAwake from 'expo-keep-awake';
@@ -7,6 +8,7 @@ import * as KeepAwake from 'expo-keep-awake';
 import { STATUS_DETAIL, type ShownTransaction } from '../../../models/transaction';
 import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import TicketScreen from '../TicketScreen';
+import * as loader from '../ticketViewLoader';
 
 jest.mock('expo-keep-awake', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -17,6 +19,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('expo-brightness', () => ({
   getBrightnessAsync: jest.fn(async () => 0.3),
   setBrightnessAsync: jest.fn(async () => undefined),
+  restoreSystemBrightnessAsync: jest.fn(async () => undefined),
 }));
 
 const transaction = (extra: Partial<ShownTransaction> = {}): ShownTransaction => ({
@@ -42,6 +45,17 @@ async function open(record: ShownTransaction) {
 const next = () => fireEvent.press(screen.getByLabelText('Tiket berikutnya'));
 
 describe('TicketScreen', () => {
+  // First of all: once the view has loaded, the screen keeps it for the rest of the run.
+  it('offers a retry and a way back when the ticket view fails to load, and draws it on retry', async () => {
+    jest
+      .spyOn(loader, 'loadTicketView')
+      .mockRejectedValueOnce(new Error('Loading module /ticket.js failed.'));
+    await open(transaction());
+    expect(await screen.findByText('Gagal memuat tiket')).toBeTruthy();
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByTestId('ticket.code.qr')).toBeTruthy();
+  });
+
   it('pages through the passengers and keeps the chosen code kind', async () => {
     await open(transaction());
     expect(await screen.findByTestId('ticket.code.qr')).toBeTruthy();
@@ -90,13 +104,55 @@ describe('TicketScreen', () => {
     expect(screen.getByText('TK-0001')).toBeTruthy();
   });
 
-  it('keeps the display awake and bright while shown, and restores both on leaving', async () => {
-    await open(transaction());
-    await act(async () => undefined);
-    expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalled();
-    expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(1);
-    await act(async () => navigation.goBack());
-    expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalled();
-    expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(0.3);
+  it('shows the failure with its way back when the ticket cannot be drawn', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Far more than a QR code holds: the drawing library throws while rendering.
+    await open(transaction({ transactionDetail: [{ partnerTicket: 'X'.repeat(5000) }] }));
+    expect(await screen.findByText('Gagal memuat tiket')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    expect(await screen.findByTestId('landed')).toBeTruthy();
+    error.mockRestore();
+  });
+
+  describe.each(['android', 'ios'] as const)('on %s', (os) => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.clearAllMocks();
+    });
+
+    it('keeps the display awake and bright while shown, and lets both go on leaving', async () => {
+      await open(transaction());
+      await act(async () => undefined);
+      expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+      expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(1);
+      await act(async () => navigation.goBack());
+      expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalledTimes(1);
+      if (os === 'android') {
+        // The window's own value is dropped, so the system's automatic brightness rules again.
+        expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
+        expect(Brightness.setBrightnessAsync).toHaveBeenCalledTimes(1);
+      } else {
+        expect(Brightness.restoreSystemBrightnessAsync).not.toHaveBeenCalled();
+        expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(0.3);
+      }
+    });
+
+    it('lets go in the background and raises again on return', async () => {
+      const listeners: ((state: string) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: string) => void);
+        return { remove: () => undefined };
+      });
+      await open(transaction());
+      await act(async () => undefined);
+      await act(async () => listeners.forEach((listener) => listener('background')));
+      expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalledTimes(1);
+      const handedBack =
+        os === 'android' ? Brightness.restoreSystemBrightnessAsync : Brightness.setBrightnessAsync;
+      expect(handedBack).toHaveBeenCalledTimes(os === 'android' ? 1 : 2);
+      await act(async () => listeners.forEach((listener) => listener('active')));
+      expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
+      expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(1);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Linking } from 'react-native';
+import * as IntentLauncher from 'expo-intent-launcher';
+import { Linking, Platform } from 'react-native';
 
 import type { Transaction } from '../../../models/transaction';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
@@ -8,6 +9,7 @@ import { navigation, renderStack, StandIn } from '../../search/__testing__/rende
 import TransactionDetailScreen from '../TransactionDetailScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('expo-intent-launcher', () => ({ openApplication: jest.fn() }));
 
 const PATH = '/transaction/history/INTERCITY/41';
 
@@ -151,6 +153,21 @@ describe('TransactionDetailScreen', () => {
     });
   });
 
+  it('goes on asking while its payment page lies over it: the payment is confirmed on that page', async () => {
+    open();
+    await advance(0);
+    fireEvent.press(await screen.findByLabelText('Lihat Cara Pembayaran'));
+    expect(navigation.getCurrentRoute()?.name).toBe('webview');
+    answer = paid;
+    await advance(3000);
+    expect(loads()).toBe(2);
+    expect(screen.getByText('Pembayaran berhasil diterima')).toBeTruthy();
+    // Paid: nothing more to wait for, on the page or back on the detail.
+    await act(async () => navigation.goBack());
+    await advance(30_000);
+    expect(loads()).toBe(2);
+  });
+
   it('opens the payment page of a new booking at once, and never for one already paid', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const atOnce: Transaction = {
@@ -183,5 +200,58 @@ describe('TransactionDetailScreen', () => {
     expect(await screen.findByText('Pembayaran Berhasil Diterima')).toBeTruthy();
     expect(screen.getByTestId('transaction.receipt')).toBeTruthy();
     expect(screen.queryByText(/Tampilkan Tiket/)).toBeNull();
+  });
+
+  describe('paying in an e-wallet app on Android', () => {
+    const wallet: Transaction = {
+      ...waiting,
+      actionType: 'deeplink',
+      paymentLabel: 'DompetKu',
+      paymentData: [
+        {
+          key: { id: 'DompetKu' },
+          value: {
+            android: 'id.dompetku.app',
+            ios: 'https://b.test/pay/t2',
+            web: 'https://b.test/pay/t2',
+          },
+        },
+      ],
+    };
+    const pay = async () => {
+      answer = wallet;
+      open(wallet);
+      await advance(0);
+      fireEvent.press(await screen.findByLabelText('Lanjut Bayar Menggunakan DompetKu'));
+      await advance(0);
+    };
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.mocked(IntentLauncher.openApplication).mockReset();
+    });
+
+    it('starts the installed app by its package name', async () => {
+      await pay();
+      expect(IntentLauncher.openApplication).toHaveBeenCalledWith('id.dompetku.app');
+      expect(screen.queryByText('Aplikasi DompetKu Tidak Ditemukan')).toBeNull();
+    });
+
+    it('without the app names it and leads to its store page or its web page', async () => {
+      jest.mocked(IntentLauncher.openApplication).mockImplementation(() => {
+        throw new Error('Package not found: id.dompetku.app');
+      });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await pay();
+      expect(await screen.findByText('Aplikasi DompetKu Tidak Ditemukan')).toBeTruthy();
+      fireEvent.press(screen.getByText('Buka Play Store'));
+      expect(openURL).toHaveBeenLastCalledWith(
+        'https://play.google.com/store/apps/details?id=id.dompetku.app',
+      );
+      await advance(400);
+      fireEvent.press(screen.getByLabelText('Lanjut Bayar Menggunakan DompetKu'));
+      await advance(0);
+      fireEvent.press(await screen.findByText('Bayar Lewat Web'));
+      expect(openURL).toHaveBeenLastCalledWith('https://b.test/pay/t2');
+    });
   });
 });

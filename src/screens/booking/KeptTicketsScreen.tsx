@@ -1,0 +1,38 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { KeptTicketParams, RootScreenProps } from '../../shell/routes';
+import { COLORS, scaleSize, ScreenFrame, Section, Text } from '../../ui';
+import { TransactionCard } from '../common/TransactionCard';
+import { dateTimeText } from './transactionDetail';
+
+const keyOf = (item: KeptTicketParams) =>
+  `${item.transaction.transactionType}.${item.transaction.id}`;
+
+/** The tickets kept on the device, opened from start-up while the backend cannot be reached. */
+export default function KeptTicketsScreen({ navigation, route }: RootScreenProps<'kept_tickets'>) {
+  const { tickets } = route.params;
+  const renderItem = useCallback<ListRenderItem<KeptTicketParams>>(
+    ({ item }) => (
+      <Section withPadding>
+        <TransactionCard
+          transaction={item.transaction}
+          onPress={() => navigation.navigate('ticket', item)}
+        />
+        <Text small color={COLORS.gray_dark} style={styles.kept}>
+          {`Disimpan di perangkat · diperbarui ${dateTimeText(item.keptAt)}`}
+        </Text>
+      </Section>
+    ),
+    [navigation],
+  );
+  return (
+    <ScreenFrame backgroundColor={COLORS.white} topBarConfig={{ title: 'Tiket Tersimpan' }}>
+      <FlatList data={tickets} keyExtractor={keyOf} renderItem={renderItem} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  kept: { marginTop: scaleSize(4) },
+});
