@@ -86,7 +86,8 @@ describe('booking, payment and history', () => {
   let token: string;
   let other: string;
   before(async () => {
-    t = await makeApp();
+    // One account books every trip of this suite, most left unpaid; the hold limits have tests of their own.
+    t = await makeApp({ maxUnpaidBookings: 100 });
     token = await signUp(t, 'pesan@contoh.id');
     other = await signUp(t, 'lain@contoh.id');
   });
@@ -136,8 +137,10 @@ describe('booking, payment and history', () => {
       tx.transactionDetail.map((d: Json) => d.seatNumber),
       seats,
     );
-    assert.equal(new Set(tx.transactionDetail.map((d: Json) => d.partnerTicket)).size, 3);
-    assert.equal(tx.transactionDetail.filter((d: Json) => d.insurancePolicyNumber).length, 2);
+    // Nothing that boards a bus or claims insurance exists before the payment.
+    for (const d of tx.transactionDetail) {
+      assert.ok(!('partnerTicket' in d) && !('insurancePolicyNumber' in d), JSON.stringify(d));
+    }
     assert.ok(Object.keys(tx.trajectTypeManifest).length);
 
     const after1 = await freeSeats(t, s, token);
@@ -169,7 +172,7 @@ describe('booking, payment and history', () => {
     const issued = tx.paymentData.map((d: Json) => `${d.param}=${d.value}`).join('&');
     const genuine = await howToPay(issued);
     assert.ok(tx.paymentData.every((d: Json) => genuine.body.includes(d.key.id)));
-    assert.ok(genuine.body.includes(`Rp ${tx.totalAmount.toLocaleString('id-ID')}`));
+    assert.ok(genuine.body.includes(`Rp\u00a0${tx.totalAmount.toLocaleString('id-ID')}`));
     const crafted = await howToPay('va=<b>1</b>&amount=5000');
     assert.equal(crafted.statusCode, 200);
     assert.ok(!crafted.body.includes('&lt;b&gt;') && !crafted.body.includes('Rp 5.000'));
@@ -182,6 +185,11 @@ describe('booking, payment and history', () => {
     const paid = await t.call('POST', `/dev/transactions/${tx.id}/pay`);
     const p = paid.body.data;
     assert.ok(p.paidAt && p.ticketUrl);
+    assert.equal(new Set(p.transactionDetail.map((d: Json) => d.partnerTicket)).size, 3);
+    assert.ok(p.transactionDetail.every((d: Json) => /^TK[A-Z0-9]{10}$/.test(d.partnerTicket)));
+    assert.equal(p.transactionDetail.filter((d: Json) => d.insurancePolicyNumber).length, 2);
+    const shown = await t.call('GET', `/transaction/history/INTERCITY/${tx.id}`, undefined, token);
+    assert.deepEqual(shown.body.data.transactionDetail, p.transactionDetail);
     assert.equal(typeof p.boardingAt, 'number');
     assert.equal(typeof p.validAt, 'number');
     assert.ok(p.boardingAt < p.validAt);

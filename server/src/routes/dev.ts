@@ -14,6 +14,11 @@ import { params, query, text, type Api } from '../http.ts';
 /** Helpers for scripts and browser journeys; registered only in development mode. */
 export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
+
+  // One-time codes and transactions.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   const tx = (raw: string) => {
     const t = /^\d+$/.test(raw) ? findTransaction(ctx, 'id', Number(raw)) : undefined;
     if (!t) throw notFound('Transaksi tidak ditemukan');
