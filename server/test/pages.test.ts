@@ -173,6 +173,15 @@ describe('what the log keeps', () => {
       await get(t, pathOf(paid.ticketUrl));
       const va = tx.paymentData[0].value;
       await get(t, `${pathOf(tx.howToPayPage)}?va=${va}&amount=${tx.totalAmount}`);
+      // A percent-escape routes to the same page: it is masked and kept out of caches alike.
+      for (const url of [
+        `/ticke%74/${tokenOf(paid.ticketUrl)}`,
+        `/payment/pag%65/${access}`,
+        `${pathOf(tx.howToPayPage).replace('how-to-pay', 'how-to-pa%79')}?va=${va}`,
+      ]) {
+        const r = await t.app.inject({ method: 'GET', url });
+        assert.equal(r.headers['cache-control'], 'no-store', url);
+      }
       const log = lines.join('');
       for (const secret of [access, tokenOf(paid.ticketUrl), tokenOf(tx.howToPayPage), va]) {
         assert.ok(!log.includes(secret), `log holds ${secret}`);
