@@ -23,6 +23,7 @@ import {
   orderAmounts,
   priceChangeMessage,
   priceChangeOf,
+  type PriceChange,
 } from './ticketOrder';
 
 export function useTicketOrder(params: TicketOrderParams) {
@@ -41,7 +42,7 @@ export function useTicketOrder(params: TicketOrderParams) {
   const [insuranceOn, setInsuranceOn] = useState(false);
   const [product, setProduct] = useState<InsuranceProduct | null>(null);
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const [newFare, setNewFare] = useState<number | null>(null);
+  const [priceChange, setPriceChange] = useState<PriceChange | null>(null);
 
   const insured = insuredCount(passengers);
 
@@ -70,7 +71,8 @@ export function useTicketOrder(params: TicketOrderParams) {
     insuranceOn,
     product,
     insured,
-    newFare,
+    newFare: priceChange?.newFare,
+    newFinalFare: priceChange?.newFinalFare,
   });
 
   const editPassengers = useCallback(() => {
@@ -148,7 +150,7 @@ export function useTicketOrder(params: TicketOrderParams) {
           if (isIntercityConnection) return;
           const change = priceChangeOf(failure);
           if (!change) return;
-          setNewFare(change.newFare);
+          setPriceChange(change);
           openDialogModal({
             title: 'Pemberitahuan',
             message: priceChangeMessage(change),
