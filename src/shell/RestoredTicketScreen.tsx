@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../api/client';
 import { getTransaction } from '../api/endpoints';
 import TicketScreen from '../screens/booking/TicketScreen';
-import { withStatus } from '../screens/booking/transactionDetail';
+import { showsTicketButtons, withStatus } from '../screens/booking/transactionDetail';
 import { COLORS, FailureState, ScreenFrame } from '../ui';
 import { useAppState } from './AppContext';
 import type { RootScreenProps } from './routes';
@@ -13,12 +13,18 @@ type Failure = { title?: string; message?: string };
 
 /**
  * The ticket route. The detail screen hands the ticket a loaded transaction with its status; an
- * address names only its id and type, so after a reload the transaction is loaded here first.
+ * address names only its id and type, so after a reload the transaction is loaded here first. Only a
+ * status whose detail offers the ticket shows one: any other opens the transaction's detail instead.
  */
 export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const { route, navigation } = props;
   const transaction = route.params.transaction;
   const needsLoad = !transaction.status;
+  const noTicket = !!transaction.status && !showsTicketButtons(transaction.status);
+
+  useEffect(() => {
+    if (noTicket) navigation.replace('transaction_detail', { transaction });
+  }, [noTicket, navigation, transaction]);
   const { authData } = useAppState();
   const token = authData.token;
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -51,7 +57,7 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [needsLoad, attempt, token, transaction.id, transaction.transactionType, navigation]);
 
-  if (!needsLoad) return <TicketScreen {...props} />;
+  if (!needsLoad && !noTicket) return <TicketScreen {...props} />;
   const retry = () => {
     setFailure(null);
     setAttempt((n) => n + 1);
