@@ -324,7 +324,11 @@ export function endPaymentWindow(ctx: Ctx, t: TransactionRow): TransactionRow {
 }
 
 /** Settles a transaction as the payment gateway would; paying twice changes nothing. */
-export function payTransaction(ctx: Ctx, t: TransactionRow): TransactionRow {
+export function payTransaction(
+  ctx: Ctx,
+  t: TransactionRow,
+  { notify = true }: { notify?: boolean } = {},
+): TransactionRow {
   ctx.expireDue();
   const fresh = findTransaction(ctx, 'id', t.id)!;
   if (fresh.paid_at) return fresh;
@@ -365,11 +369,12 @@ export function payTransaction(ctx: Ctx, t: TransactionRow): TransactionRow {
       );
     }
   })();
-  ctx.notify(
-    fresh.user_id,
-    'Transaksi',
-    'Pembayaran berhasil',
-    `Pembayaran pesanan ${fresh.booking_code} sebesar Rp ${fresh.total_amount.toLocaleString('id-ID')} telah diterima. Tiket Anda sudah terbit.`,
-  );
+  if (notify)
+    ctx.notify(
+      fresh.user_id,
+      'Transaksi',
+      'Pembayaran berhasil',
+      `Pembayaran pesanan ${fresh.booking_code} sebesar Rp ${fresh.total_amount.toLocaleString('id-ID')} telah diterima. Tiket Anda sudah terbit.`,
+    );
   return findTransaction(ctx, 'id', fresh.id)!;
 }
