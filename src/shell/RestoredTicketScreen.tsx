@@ -23,7 +23,17 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const noTicket = !!transaction.status && !showsTicketButtons(transaction.status);
 
   useEffect(() => {
-    if (noTicket) navigation.replace('transaction_detail', { transaction });
+    if (!noTicket) return;
+    // An address rebuilds the detail below its ticket: back to it, rather than a second one on top.
+    const { routes, index } = navigation.getState();
+    const below = routes[index - 1];
+    const belowId = (below?.params as { transaction?: { id?: unknown } } | undefined)?.transaction
+      ?.id;
+    if (below?.name === 'transaction_detail' && String(belowId) === String(transaction.id)) {
+      navigation.goBack();
+    } else {
+      navigation.replace('transaction_detail', { transaction });
+    }
   }, [noTicket, navigation, transaction]);
   const { authData } = useAppState();
   const token = authData.token;
