@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { CONTACT_DIALOG_DELAY_MS } from '../src/screens/search/homeTab';
 import { call, freshPhone, lastOtp, signUpUser, type SignedUpUser } from './support/backend';
 import { dayParts, isoDay, jakartaDay } from './support/clock';
-import { DEV_ACCESS_CODE } from './support/env';
+import { DEV_ACCESS_CODE, UNUSED_BACKEND_URL } from './support/env';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { nextFrames, onTop, passHomeDialogs } from './support/screen';
 
@@ -357,7 +357,7 @@ test('two long presses on "Hapus Akun" open the developer screen for the backend
   page,
 }) => {
   const user = users.developer;
-  const elsewhere = 'http://127.0.0.1:1/kaldo-dev';
+  const elsewhere = UNUSED_BACKEND_URL;
   const redirected: string[] = [];
   await page.route(`${elsewhere}/**`, (route) => {
     redirected.push(route.request().url());

@@ -19,9 +19,16 @@ let identity = 0;
 
 /**
  * Books `count` airport trips from one pool through the API on one day, one after the other
- * (oldest first).
+ * (oldest first). All but the last `unpaid` are paid as they are booked: one account may have only
+ * a few bookings waiting for payment at once.
  */
-async function bookTrips(token: string, count: number, day: Date, originId = 116): Promise<Trip[]> {
+async function bookTrips(
+  token: string,
+  count: number,
+  day: Date,
+  originId = 116,
+  { unpaid = count } = {},
+): Promise<Trip[]> {
   const trips: Trip[] = [];
   for (let i = 0; i < count; i += 1) {
     identity += 1;
@@ -37,6 +44,7 @@ async function bookTrips(token: string, count: number, day: Date, originId = 116
         identity: `3201${pid}${String(identity).padStart(8, '0')}`,
       },
     );
+    if (i < count - unpaid) await payTransaction(transaction.id as number);
     trips.push(transaction as Trip);
   }
   return trips;
@@ -75,9 +83,9 @@ test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap open
 }) => {
   const user = await signUpUser({ name: 'Dewi Lestari' });
   const day = jakartaDay(now, BOOKING_DAYS.activityPages);
-  const older = await bookTrips(user.token, 19, day);
+  // The oldest 18 paid, the last of them and the newest waiting for payment.
+  const older = await bookTrips(user.token, 19, day, 116, { unpaid: 1 });
   const [newest] = await bookTrips(user.token, 1, day, 117);
-  await payTransaction(older[0].id);
 
   const pagesAsked: string[] = [];
   page.on('request', (request) => {
@@ -230,7 +238,9 @@ test.describe('on a tall screen', () => {
     now,
   }) => {
     const user = await signUpUser({ name: 'Wati Susanti' });
-    await bookTrips(user.token, 12, jakartaDay(now, BOOKING_DAYS.activityTallList));
+    await bookTrips(user.token, 12, jakartaDay(now, BOOKING_DAYS.activityTallList), 116, {
+      unpaid: 1,
+    });
     await page.goto('/');
     await signIn(page, user);
     await tab(page, 'Aktifitas').click();

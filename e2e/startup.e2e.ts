@@ -28,7 +28,12 @@ test('a first run passes the gate to sign-in, and the next launch opens the main
 });
 
 test.describe('with the backend out of reach', () => {
-  test.use({ allowedConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to load resource/ });
+  // The page's policy lets it reach only the backends it knows: an override elsewhere is refused
+  // before any connection, which the app meets as it meets a closed port.
+  test.use({
+    allowedConsoleErrors:
+      /ERR_CONNECTION_REFUSED|Failed to load resource|violates the following Content Security Policy|violates the document's Content Security Policy| csp$/,
+  });
 
   test('a connection dialog opens instead of the update dialog; dropping the override goes on', async ({
     page,

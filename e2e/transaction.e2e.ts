@@ -245,7 +245,17 @@ test('a waiting booking shows how to pay, learns of the payment within one inter
   await page.getByRole('button', { name: 'Tampilkan Tiket (2)' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('detail-paid.png') });
   await page.getByRole('button', { name: 'Tampilkan Tiket (2)' }).click();
-  const issued = (tx.transactionDetail as Json[]).map((d) => d.partnerTicket as string);
+  // The codes exist from the payment on: the booking's own reply carried none.
+  expect((tx.transactionDetail as Json[]).some((d) => 'partnerTicket' in d)).toBe(false);
+  const paid = await call(
+    'GET',
+    `/transaction/history/${tx.transactionType}/${tx.id}`,
+    undefined,
+    user.token,
+  );
+  const issued = ((paid.data as Json).transactionDetail as Json[]).map(
+    (d) => d.partnerTicket as string,
+  );
   await expect(visible(page, 'Tiket telah terbit!')).toBeVisible();
   await expect(visible(page, issued[0])).toBeVisible();
   await expect(
@@ -293,8 +303,12 @@ test('polling stops when the detail is left, and an expired payment window says 
   await expireTransaction(tx.id);
   await expect(visible(page, 'Transaksi dibatalkan')).toBeVisible({ timeout: POLL_MS + 1500 });
   await expect(visible(page, 'Dibatalkan')).toBeVisible();
-  // The payment details stay on show for a cancelled booking, and polling ends.
-  await expect(visible(page, 'Pembayaran')).toBeVisible();
+  // A cancelled booking says why and shows no way to pay it; polling ends.
+  await expect(
+    page.getByText('Pesanan Dibatalkan', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(visible(page, 'Pembayaran')).toHaveCount(0);
+  await expect(visible(page, deadlineText(tx.validUntil))).toHaveCount(0);
   const afterCancelled = await detailCallsWhileClockRuns(page, 2 * POLL_MS + 500);
   expect(afterCancelled).toBe(0);
   await page.screenshot({ path: testInfo.outputPath('detail-cancelled.png') });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { bookCommuterTrip, payTransaction, signUpUser } from './support/backend';
+import { bookCommuterTrip, expireTransaction, payTransaction, signUpUser } from './support/backend';
 import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { pickDay } from './support/screen';
@@ -257,6 +257,55 @@ test('a transaction and its ticket open from their addresses, after a reload and
   await expect(page).toHaveURL(/\/aktifitas$/);
   await expectMainTabs(page);
   await expect(page.getByText('Tiket telah terbit!')).toHaveCount(0);
+});
+
+test('the ticket address of a booking without a ticket opens its detail; an expired one shows no way to pay', async ({
+  page,
+  now,
+}) => {
+  const user = await signUpUser();
+  const tx = await bookCommuterTrip(
+    user.token,
+    {
+      originId: 116,
+      destinationId: 121,
+      date: isoDay(jakartaDay(now, BOOKING_DAYS.unpaidTicketAddress)),
+    },
+    {
+      name: 'Rina Kartika',
+      gender: 'FEMALE',
+      age: 'ADULT',
+      phoneNumber: '6281234567891',
+      identity: '3174010101010102',
+    },
+  );
+  const detail = `/transaksi/${String(tx.transactionType).toLowerCase()}/${tx.id}`;
+  await page.addInitScript((token) => {
+    window.localStorage.setItem('AUTHDATA', JSON.stringify({ token, firstUsingApp: false }));
+  }, user.token);
+
+  await page.goto(`${detail}/tiket`);
+  await expect(page).toHaveURL(new RegExp(`${detail}$`));
+  await expect(page.getByText('Menunggu Pembayaran').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Lihat Cara Pembayaran').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Tiket telah terbit!')).toHaveCount(0);
+  await expect(page.locator('svg[aria-label*="QR" i]')).toHaveCount(0);
+
+  await expireTransaction(String(tx.id));
+  await page.goto(`${detail}/tiket`);
+  await expect(page).toHaveURL(new RegExp(`${detail}$`));
+  await expect(
+    page.getByText('Pesanan Dibatalkan', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page.getByText(/^Pembayaran tidak diterima sampai batas waktu/)).toBeVisible();
+  for (const gone of [
+    'Lihat Cara Pembayaran',
+    String(tx.paymentData && (tx.paymentData as { value: unknown }[])[0]?.value),
+  ]) {
+    await expect(page.getByText(gone, { exact: true })).toHaveCount(0);
+  }
+  await expect(page.getByText(/^Lakukan pembayaran sebelum/)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('expired-detail.png') });
 });
 
 test.describe('with the connection gone', () => {

@@ -14,7 +14,7 @@ import globalSetup from '../e2e/support/globalSetup';
 const ROWS = 200;
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 1);
 
-/** 200 bookings spread over the departures of three pools and two days, each until it is full. */
+/** 200 paid bookings spread over the departures of three pools and two days, each until it is full. */
 async function bookTrips(token: string, now: number): Promise<void> {
   const departures: { date: string; s: Record<string, unknown> }[] = [];
   for (const date of [isoDay(jakartaDay(now, 1)), isoDay(jakartaDay(now, 2))]) {
@@ -35,7 +35,7 @@ async function bookTrips(token: string, now: number): Promise<void> {
     const departure = departures[booked % departures.length];
     if (!departure) throw new Error('not enough seats for the bench');
     const { date, s } = departure;
-    const ok = await call(
+    const id = await call(
       'POST',
       '/transaction/commuter/create',
       {
@@ -68,10 +68,12 @@ async function bookTrips(token: string, now: number): Promise<void> {
       },
       token,
     ).then(
-      () => true,
-      () => false,
+      (reply) => (reply.data as { transaction: { id: number } }).transaction.id,
+      () => null,
     );
-    if (ok) booked += 1;
+    // Paid at once: one account may have only a few bookings waiting for payment.
+    if (id !== null) await call('POST', `/dev/transactions/${id}/pay?quiet=1`);
+    if (id !== null) booked += 1;
     else departures.splice(booked % departures.length, 1);
   }
 }

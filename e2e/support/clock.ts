@@ -47,6 +47,8 @@ export const BOOKING_DAYS = {
   transactions: 3,
   /** web-app.e2e: the transaction and ticket opened from their addresses. */
   ticketAddress: 12,
+  /** web-app.e2e: the ticket address of a booking that has no ticket, unpaid and then expired. */
+  unpaidTicketAddress: 20,
   /** activity.e2e, one day for each journey. */
   activityPages: 13,
   activityInbox: 14,

@@ -41,3 +41,6 @@ export function chromiumLaunchOptions(): { executablePath: string; args: string[
 }
 
 export const DEV_ACCESS_CODE = 'kaldo-e2e-dev';
+
+/** A backend address that a journey sets on the developer screen and answers itself; nothing listens there. */
+export const UNUSED_BACKEND_URL = 'http://127.0.0.1:1/kaldo-dev';

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DEV_ACCESS_CODE } from './env';
+import { DEV_ACCESS_CODE, UNUSED_BACKEND_URL } from './env';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -69,6 +69,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const webPort = Number(process.env.E2E_WEB_PORT) || (await freePort());
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const webUrl = `http://127.0.0.1:${webPort}`;
+  process.env.E2E_SPARE_PORT ||= String(await freePort());
+  const spareUrl = `http://127.0.0.1:${process.env.E2E_SPARE_PORT}`;
   // The export comes first: the backend's clock (E2E_NOW) should start when the journeys do.
   const outDir = resolve(ROOT, process.env.E2E_WEB_DIR ?? 'e2e/.artifacts/web');
   exportWeb(outDir, backendUrl);
@@ -119,7 +121,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     await waitFor(`${backendUrl}/general/mobile/version?code=WEB`, backend, () => output);
     const { serveWeb } = await import('../../scripts/serve-web.mjs');
-    ({ server: web } = await serveWeb(outDir, { port: webPort }));
+    // Under the production policy, with the two other backends the developer-screen journeys set.
+    ({ server: web } = await serveWeb(outDir, {
+      port: webPort,
+      apiBaseUrl: backendUrl,
+      otherBackends: [spareUrl, UNUSED_BACKEND_URL],
+    }));
   } catch (error) {
     await stopBackend();
     rmSync(dataDir, { recursive: true, force: true });

@@ -30,7 +30,8 @@ export type SpareBackend = {
 };
 
 export async function spareBackend(): Promise<SpareBackend> {
-  const port = await freePort();
+  // The web build's policy lets the page reach this one other backend: the port set aside at setup.
+  const port = Number(process.env.E2E_SPARE_PORT) || (await freePort());
   const url = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'kaldo-e2e-spare-'));
   let child: ChildProcess | null = null;

@@ -13,6 +13,7 @@ import { devDelivery, productionDelivery } from './domain/otp.ts';
 import { authenticate, bearer, type Ctx } from './context.ts';
 import transactionRoutes from './routes/transaction.ts';
 import { expireDue } from './domain/transactions.ts';
+import { IDEMPOTENCY_WINDOW_MS } from './domain/booking.ts';
 import authRoutes from './routes/auth.ts';
 import userRoutes from './routes/user.ts';
 import travelRoutes from './routes/travel.ts';
@@ -49,7 +50,8 @@ export async function buildApp(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    trustProxy:
+      typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
@@ -119,7 +121,7 @@ export async function buildApp(
   await app.register(cors, {
     origin: settings.webOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -175,7 +177,12 @@ export async function buildApp(
     data: { status: 'UP' },
   }));
 
-  const timer = setInterval(() => ctx.expireDue(), 30_000);
+  const timer = setInterval(() => {
+    ctx.expireDue();
+    db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(
+      ctx.now() - IDEMPOTENCY_WINDOW_MS,
+    );
+  }, 30_000);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
@@ -184,6 +191,9 @@ export async function buildApp(
   });
   return app;
 }
+
+/** Trusts the nearest `hops` proxies, as proxy-addr counts them (the socket's peer is hop 0). */
+const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 /** The listening address once the server is bound; asking the socket on every link is not free. */
 function boundListeningUrl(app: FastifyInstance, settings: Settings): string | undefined {

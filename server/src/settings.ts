@@ -13,13 +13,25 @@ export interface Settings {
   webOrigins: string[];
   otpTtlS: number;
   otpResendCooldownS: number;
+  /** Codes for one credential asked from one address. */
+  otpMaxPerCredentialAddressHour: number;
+  otpMaxPerCredentialAddressDay: number;
+  /** Codes for one credential from all addresses: well above one address's share. */
   otpMaxPerCredentialHour: number;
-  otpMaxPerAddressHour: number;
   otpMaxPerCredentialDay: number;
-  /** Failed sign-ins of one account name that close it for signInLockS. */
+  otpMaxPerAddressHour: number;
+  /** Failed sign-ins of one account name from one address that close it there for signInLockS. */
   signInMaxFailures: number;
+  /** Failed sign-ins of one account name from all addresses together that close it everywhere. */
+  signInMaxFailuresPerAccount: number;
   signInLockS: number;
   signInMaxPerAddressMinute: number;
+  /** Bookings of one account waiting for payment at once. */
+  maxUnpaidBookings: number;
+  /** Unpaid seats one account may hold on one departure. */
+  maxUnpaidSeatsPerDeparture: number;
+  /** Fastify's trustProxy: false, a hop count or the proxies' addresses. */
+  trustProxy: boolean | number | string[];
   hashWorkers: number;
   /** argon2id memory in KiB; lowered only in tests. */
   hashMemoryKiB: number;
@@ -56,6 +68,24 @@ function clockSetting(value: string | undefined, dev: boolean): () => number {
   return () => Date.now() + offset;
 }
 
+/**
+ * Off unless set: with it on, X-Forwarded-For decides the client address that per-address limits count,
+ * and anyone could write that header. A number trusts that many proxy hops; else a comma-separated list
+ * of proxy addresses or CIDR ranges.
+ */
+export function trustProxyOf(value: string | undefined): false | number | string[] {
+  const v = value?.trim() ?? '';
+  if (v === '' || v === '0' || v.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  const list = v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (list.some((a) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(a)))
+    throw new Error(`Bad KALDO_TRUST_PROXY: ${value}`);
+  return list;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dev = env.KALDO_DEV === '1';
   return {
@@ -71,12 +101,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .filter(Boolean),
     otpTtlS: int(env.KALDO_OTP_TTL_S, 120),
     otpResendCooldownS: int(env.KALDO_OTP_RESEND_COOLDOWN_S, 0),
-    otpMaxPerCredentialHour: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_HOUR, 6),
+    otpMaxPerCredentialAddressHour: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_ADDRESS_HOUR, 6),
+    otpMaxPerCredentialAddressDay: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_ADDRESS_DAY, 12),
+    otpMaxPerCredentialHour: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_HOUR, 30),
+    otpMaxPerCredentialDay: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_DAY, 60),
     otpMaxPerAddressHour: int(env.KALDO_OTP_MAX_PER_ADDRESS_HOUR, 100),
-    otpMaxPerCredentialDay: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_DAY, 12),
     signInMaxFailures: int(env.KALDO_SIGNIN_MAX_FAILURES, 5),
+    signInMaxFailuresPerAccount: int(env.KALDO_SIGNIN_MAX_FAILURES_PER_ACCOUNT, 50),
     signInLockS: int(env.KALDO_SIGNIN_LOCK_S, 900),
     signInMaxPerAddressMinute: int(env.KALDO_SIGNIN_MAX_PER_ADDRESS_MINUTE, 60),
+    maxUnpaidBookings: int(env.KALDO_MAX_UNPAID_BOOKINGS, 3),
+    maxUnpaidSeatsPerDeparture: int(env.KALDO_MAX_UNPAID_SEATS_PER_DEPARTURE, 4),
+    trustProxy: trustProxyOf(env.KALDO_TRUST_PROXY),
     hashWorkers: int(env.KALDO_HASH_WORKERS, defaultHashWorkers()),
     hashMemoryKiB: int(env.KALDO_HASH_MEMORY_KIB, OWASP_POLICY.memoryKiB),
     storeUrlAndroid:

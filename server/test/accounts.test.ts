@@ -57,6 +57,14 @@ describe('new and unfinished accounts', () => {
     assert.equal((await t.call('POST', '/auth/register', { credential })).body.statusCode, 'U05');
   });
 
+  it('refuses a profile name that shows nothing', async () => {
+    const token = await signUp(t, 'tak-terlihat@contoh.id');
+    for (const name of ['\u3164\u3164', '\u200B', '\u2800', 'Budi\u202E']) {
+      const r = await t.call('POST', '/user/profile/create', { name }, token);
+      assert.equal(r.status, 400, JSON.stringify(name));
+    }
+  });
+
   it('leaves the gender of a new profile empty until it is set', async () => {
     const token = await signUp(t, 'baru@contoh.id');
     assert.equal((await t.call('GET', '/user/profile', undefined, token)).body.data.gender, null);

@@ -86,7 +86,8 @@ describe('booking, payment and history', () => {
   let token: string;
   let other: string;
   before(async () => {
-    t = await makeApp();
+    // One account books every trip of this suite, most left unpaid; the hold limits have tests of their own.
+    t = await makeApp({ maxUnpaidBookings: 100 });
     token = await signUp(t, 'pesan@contoh.id');
     other = await signUp(t, 'lain@contoh.id');
   });
@@ -136,8 +137,10 @@ describe('booking, payment and history', () => {
       tx.transactionDetail.map((d: Json) => d.seatNumber),
       seats,
     );
-    assert.equal(new Set(tx.transactionDetail.map((d: Json) => d.partnerTicket)).size, 3);
-    assert.equal(tx.transactionDetail.filter((d: Json) => d.insurancePolicyNumber).length, 2);
+    // Nothing that boards a bus or claims insurance exists before the payment.
+    for (const d of tx.transactionDetail) {
+      assert.ok(!('partnerTicket' in d) && !('insurancePolicyNumber' in d), JSON.stringify(d));
+    }
     assert.ok(Object.keys(tx.trajectTypeManifest).length);
 
     const after1 = await freeSeats(t, s, token);
@@ -169,7 +172,7 @@ describe('booking, payment and history', () => {
     const issued = tx.paymentData.map((d: Json) => `${d.param}=${d.value}`).join('&');
     const genuine = await howToPay(issued);
     assert.ok(tx.paymentData.every((d: Json) => genuine.body.includes(d.key.id)));
-    assert.ok(genuine.body.includes(`Rp ${tx.totalAmount.toLocaleString('id-ID')}`));
+    assert.ok(genuine.body.includes(`Rp\u00a0${tx.totalAmount.toLocaleString('id-ID')}`));
     const crafted = await howToPay('va=<b>1</b>&amount=5000');
     assert.equal(crafted.statusCode, 200);
     assert.ok(!crafted.body.includes('&lt;b&gt;') && !crafted.body.includes('Rp 5.000'));
@@ -182,6 +185,11 @@ describe('booking, payment and history', () => {
     const paid = await t.call('POST', `/dev/transactions/${tx.id}/pay`);
     const p = paid.body.data;
     assert.ok(p.paidAt && p.ticketUrl);
+    assert.equal(new Set(p.transactionDetail.map((d: Json) => d.partnerTicket)).size, 3);
+    assert.ok(p.transactionDetail.every((d: Json) => /^TK[A-Z0-9]{10}$/.test(d.partnerTicket)));
+    assert.equal(p.transactionDetail.filter((d: Json) => d.insurancePolicyNumber).length, 2);
+    const shown = await t.call('GET', `/transaction/history/INTERCITY/${tx.id}`, undefined, token);
+    assert.deepEqual(shown.body.data.transactionDetail, p.transactionDetail);
     assert.equal(typeof p.boardingAt, 'number');
     assert.equal(typeof p.validAt, 'number');
     assert.ok(p.boardingAt < p.validAt);
@@ -673,5 +681,120 @@ describe('concurrent bookings of one seat', () => {
       n: number;
     };
     assert.equal(txs.n, 1);
+  });
+});
+
+describe('holds one account may take', () => {
+  let t: TestApp;
+  let token: string;
+  before(async () => {
+    t = await makeApp();
+    token = await signUp(t, 'penimbun@contoh.id');
+  });
+  after(() => t.app.close());
+  const create = (body: object, key?: string, as = token) =>
+    t.call(
+      'POST',
+      '/transaction/intercity/create',
+      body,
+      as,
+      key === undefined ? {} : { 'idempotency-key': key },
+    );
+  const pay = (id: number) => t.call('POST', `/dev/transactions/${id}/pay`);
+
+  it('three bookings wait for payment at once, four unpaid seats on one departure; paid ones do not count', async () => {
+    const s = await intercitySchedule(t, jakartaDateIn(8));
+    const seats = await freeSeats(t, s, token);
+    const first = await create(intercityBody(s, seats.slice(0, 3)));
+    assert.equal(first.status, 200);
+    const tooMany = await create(intercityBody(s, seats.slice(3, 5)));
+    assert.deepEqual([tooMany.status, tooMany.body.statusCode], [409, 'T13']);
+    assert.match(tooMany.body.message.id, /paling banyak 4 kursi/);
+    assert.ok((await freeSeats(t, s, token)).includes(seats[3]), 'nothing held by the refusal');
+    const fourth = await create(intercityBody(s, seats.slice(3, 4)));
+    assert.equal(fourth.status, 200);
+
+    const other = await intercitySchedule(t, jakartaDateIn(9));
+    const [seat] = await freeSeats(t, other, token);
+    assert.equal((await create(intercityBody(other, [seat]))).status, 200);
+    const waiting = await create(
+      intercityBody(other, (await freeSeats(t, other, token)).slice(0, 1)),
+    );
+    assert.deepEqual([waiting.status, waiting.body.statusCode], [409, 'T12']);
+    assert.match(waiting.body.message.id, /3 pesanan yang menunggu pembayaran/);
+
+    // A paid booking is sold, not held: room for another booking, and for seats on its departure.
+    await pay(first.body.data.transaction.id);
+    assert.equal((await create(intercityBody(s, seats.slice(5, 8)))).status, 200);
+  });
+
+  it('a repeated Idempotency-Key answers with the first booking; a refusal is not kept under it', async () => {
+    const owner = await signUp(t, 'ulang@contoh.id');
+    const stranger = await signUp(t, 'orang-lain@contoh.id');
+    const s = await intercitySchedule(t, jakartaDateIn(10));
+    const [a, b, c] = await freeSeats(t, s, owner);
+    const first = await create(intercityBody(s, [a]), 'pesan-1', owner);
+    const again = await create(intercityBody(s, [a]), 'pesan-1', owner);
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body.data.transaction, first.body.data.transaction);
+    const count = (email: string) =>
+      t.app.kaldo.db
+        .prepare(
+          'SELECT COUNT(*) FROM transactions t JOIN users u ON u.id = t.user_id WHERE u.email = ?',
+        )
+        .pluck()
+        .get(email);
+    assert.equal(count('ulang@contoh.id'), 1);
+    // Keys are per account: a stranger's same key is a booking of its own.
+    const theirs = await create(intercityBody(s, [b]), 'pesan-1', stranger);
+    assert.notEqual(theirs.body.data.transaction.id, first.body.data.transaction.id);
+
+    // The seat is gone: refused, and the key stays free for the order as it changes.
+    const refused = await create(intercityBody(s, [b]), 'pesan-2', owner);
+    assert.equal(refused.status, 409);
+    const retried = await create(intercityBody(s, [c]), 'pesan-2', owner);
+    assert.equal(retried.status, 200);
+    assert.notEqual(retried.body.data.transaction.id, first.body.data.transaction.id);
+
+    // After a day the key is forgotten: the same key books anew.
+    t.clock.now += 24 * 3600_000 + 1000;
+    const later = await create(intercityBody(s, [a]), 'pesan-1', owner);
+    assert.equal(later.status, 200);
+    assert.notEqual(later.body.data.transaction.id, first.body.data.transaction.id);
+    assert.equal(count('ulang@contoh.id'), 3);
+    for (const bad of ['', 'dengan spasi', 'x'.repeat(129)]) {
+      const r = await create(intercityBody(s, [a]), bad, owner);
+      assert.equal(r.status, 400, JSON.stringify(bad));
+    }
+    t.clock.now = Date.now();
+  });
+
+  it('a timed-out hold is free at once in the schedule list and on the seat map', async () => {
+    const buyer = await signUp(t, 'lupa-bayar@contoh.id');
+    const s = await intercitySchedule(t, jakartaDateIn(11));
+    const listed = async () =>
+      (
+        await t.call(
+          'POST',
+          `/intercity/schedule?originId=${s.originId}&destinationId=${s.destinationId}&date=${s.departureDate}&passenger=1`,
+          null,
+        )
+      ).body.data.find((x: Json) => x.intercityScheduleId === s.intercityScheduleId).seatAvailable;
+    const before = await listed();
+    const [seat] = await freeSeats(t, s, buyer);
+    const tx = (await create(intercityBody(s, [seat]), undefined, buyer)).body.data.transaction;
+    assert.equal(await listed(), before - 1);
+    t.clock.now = Date.parse(tx.validUntil) + 1;
+    // No other call in between: the sweep runs only every 30 s.
+    assert.equal(await listed(), before);
+    t.clock.now = Date.parse(tx.validUntil) - 1;
+    const [seat2] = await freeSeats(t, s, buyer);
+    const tx2 = (await create(intercityBody(s, [seat2]), undefined, buyer)).body.data.transaction;
+    t.clock.now = Date.parse(tx2.validUntil) + 1;
+    assert.ok((await freeSeats(t, s, buyer)).includes(seat2));
+    const shown = await t.call('GET', `/transaction/history/INTERCITY/${tx2.id}`, undefined, buyer);
+    assert.equal(shown.body.data.paymentStatus, 'EXPIRED');
+    assert.ok(shown.body.data.transactionDetail.every((d: Json) => !('partnerTicket' in d)));
+    t.clock.now = Date.now();
   });
 });

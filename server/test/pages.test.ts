@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openDatabase } from '../src/db/connection.ts';
-import { jakartaDateIn, makeApp, passenger, signUp, type TestApp } from './helpers.ts';
+import { devOtp, jakartaDateIn, makeApp, passenger, signUp, type TestApp } from './helpers.ts';
 
 type Json = any;
 
@@ -98,6 +98,21 @@ describe('page tokens and headers', () => {
     }
   });
 
+  it('writes dates, times and amounts as the app does, and says the number stands above', async () => {
+    const tx = await book(t, token);
+    const day = String.raw`(Senin|Selasa|Rabu|Kamis|Jum&#39;at|Sabtu|Minggu), \d{2} (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember) \d{4}`;
+    const pay = (await get(t, `/payment/page/${accessToken(t, tx.id)}`)).body;
+    assert.match(pay, new RegExp(`<td>${day} \\d{2}:\\d{2} WIB</td>`));
+    assert.match(pay, new RegExp(`Bayar sebelum ${day} \\d{2}:\\d{2} WIB`));
+    assert.ok(pay.includes(`Rp\u00a0${tx.totalAmount.toLocaleString('id-ID')}`));
+    assert.ok(!/Rp \d/.test(pay), 'an amount that can break from its Rp');
+    const va = tx.paymentData[0].value;
+    const howTo = (await get(t, `${pathOf(tx.howToPayPage)}?va=${va}&amount=${tx.totalAmount}`))
+      .body;
+    assert.match(howTo, /nomor Virtual Account di atas/);
+    assert.ok(howTo.indexOf(va) < howTo.indexOf('di atas'), 'the number stands above the steps');
+  });
+
   it('limits framing to the backend and the web app, sends no referrer and caches no personal page', async () => {
     const tx = await book(t, token);
     const access = accessToken(t, tx.id);
@@ -119,9 +134,24 @@ describe('page tokens and headers', () => {
       await t.call('GET', `/transaction/history/INTERCITY/${tx.id}`, undefined, token),
       await t.call('GET', '/transaction/history?page=0&size=8', undefined, token),
       await t.call('GET', '/transaction/passenger/history', undefined, token),
+      await t.call('GET', '/notification/count', undefined, token),
+      await t.call('GET', '/notification/user?category=Info&page=0&size=8', undefined, token),
     ]) {
       assert.equal(r.status, 200);
       assert.equal(r.headers['cache-control'], 'no-store');
+    }
+    // A code's answer hands out a token, and a refused sign-in names the credential: none is cached.
+    await t.call('POST', '/auth/register', { credential: 'simpan@contoh.id' });
+    const otp = await devOtp(t, 'simpan@contoh.id');
+    for (const r of [
+      await t.call('POST', '/auth/otp/verify', {
+        credential: 'simpan@contoh.id',
+        otpType: 'REGISTRATION',
+        otp,
+      }),
+      await t.call('POST', '/auth/login', { username: 'simpan@contoh.id', password: 'salah' }),
+    ]) {
+      assert.equal(r.headers['cache-control'], 'no-store', String(r.status));
     }
   });
 });
@@ -173,6 +203,15 @@ describe('what the log keeps', () => {
       await get(t, pathOf(paid.ticketUrl));
       const va = tx.paymentData[0].value;
       await get(t, `${pathOf(tx.howToPayPage)}?va=${va}&amount=${tx.totalAmount}`);
+      // A percent-escape routes to the same page: it is masked and kept out of caches alike.
+      for (const url of [
+        `/ticke%74/${tokenOf(paid.ticketUrl)}`,
+        `/payment/pag%65/${access}`,
+        `${pathOf(tx.howToPayPage).replace('how-to-pay', 'how-to-pa%79')}?va=${va}`,
+      ]) {
+        const r = await t.app.inject({ method: 'GET', url });
+        assert.equal(r.headers['cache-control'], 'no-store', url);
+      }
       const log = lines.join('');
       for (const secret of [access, tokenOf(paid.ticketUrl), tokenOf(tx.howToPayPage), va]) {
         assert.ok(!log.includes(secret), `log holds ${secret}`);

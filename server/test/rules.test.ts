@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { plainTextProblem } from '../src/domain/textRules.ts';
+import { classifyCredential } from '../src/domain/credential.ts';
 import { passwordProblem } from '../src/domain/passwordRules.ts';
 import { maskCredential, redactUrl } from '../src/logging.ts';
 
@@ -22,6 +23,13 @@ describe('input rules', () => {
       ['Budi \u200F', /tidak diizinkan/],
       ['Budi \uD83D', /tidak diizinkan/],
       ['\uDE00 Budi', /tidak diizinkan/],
+      // Names that draw nothing: zero-width characters, word joiner, Hangul filler, soft hyphen, blank Braille.
+      ['\u200B\u2060', /terlihat/],
+      ['\u3164\u3164', /terlihat/],
+      ['\u00AD', /terlihat/],
+      ['\u2800 \u2800', /terlihat/],
+      ['\u0301\uFE0F', /terlihat/],
+      ['Bu\u00ADdi', null],
       ['a'.repeat(31), /maksimal 30/],
       [`${'😀'.repeat(30)}`, null],
     ];
@@ -29,6 +37,18 @@ describe('input rules', () => {
       const problem = plainTextProblem(value, 'Nama', 30);
       if (expected === null) assert.equal(problem, null, JSON.stringify(value));
       else assert.match(problem ?? '', expected, JSON.stringify(value));
+    }
+  });
+
+  it('refuses an e-mail address with a bidirectional control or another hidden character', () => {
+    for (const [value, expected] of [
+      ['Budi@Contoh.id', 'budi@contoh.id'],
+      ['budi\u202E@contoh.id', null],
+      ['budi@contoh.id\u2066', null],
+      ['bu\u200Bdi@contoh.id', null],
+      ['budi@con\u061Ctoh.id', null],
+    ] as const) {
+      assert.equal(classifyCredential(value)?.value ?? null, expected, JSON.stringify(value));
     }
   });
 

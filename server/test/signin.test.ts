@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { parseOptions } from '@node-rs/argon2';
 import { HashPool, type HashJob } from '../src/domain/hashPool.ts';
 import { OWASP_POLICY, passwords } from '../src/domain/passwords.ts';
+import { trustProxyOf } from '../src/settings.ts';
 import { devOtp, makeApp, signUp, type TestApp } from './helpers.ts';
 
 /** A hash as the backend wrote them before argon2id. */
@@ -352,6 +353,89 @@ describe('one-time code caps', () => {
       assert.equal((await send()).status, 200);
     } finally {
       await t.app.close();
+    }
+  });
+});
+
+describe('limits a stranger cannot turn against a traveller', () => {
+  const from = (t: TestApp, address: string, url: string, payload: object, headers = {}) =>
+    t.app
+      .inject({ method: 'POST', url, payload, remoteAddress: address, headers })
+      .then((r) => ({ status: r.statusCode, code: r.json().statusCode as string }));
+  const login = (t: TestApp, address: string, password: string, headers = {}) =>
+    from(t, address, '/auth/login', { username: 'korban@contoh.id', password }, headers);
+
+  it('wrong passwords lock the guessing address only, and many addresses only past a far higher ceiling', async () => {
+    const t = await makeApp({ signInMaxFailures: 5, signInMaxFailuresPerAccount: 12 });
+    try {
+      await signUp(t, 'korban@contoh.id');
+      for (let i = 0; i < 5; i += 1) await login(t, '203.0.113.7', `tebak-${i}`);
+      assert.deepEqual(await login(t, '203.0.113.7', 'rahasia123'), { status: 429, code: 'U09' });
+      assert.equal((await login(t, '198.51.100.2', 'rahasia123')).status, 200, 'the owner');
+      // Spread over addresses, the guesses add up to the account's own ceiling (5 already counted).
+      for (let i = 0; i < 7; i += 1) await login(t, `192.0.2.${i + 10}`, 'salah');
+      assert.deepEqual(await login(t, '198.51.100.2', 'rahasia123'), { status: 429, code: 'U09' });
+    } finally {
+      await t.app.close();
+    }
+  });
+
+  it('code requests from one address cannot use up the credential’s codes', async () => {
+    const t = await makeApp({
+      otpMaxPerCredentialAddressHour: 3,
+      otpMaxPerCredentialHour: 5,
+      otpMaxPerAddressHour: 1000,
+    });
+    try {
+      const credential = 'kode@contoh.id';
+      const ask = (address: string) =>
+        from(t, address, '/auth/otp/resend', { credential, otpType: 'REGISTRATION' });
+      assert.equal((await from(t, '203.0.113.7', '/auth/register', { credential })).status, 200);
+      const stranger = [];
+      for (let i = 0; i < 4; i += 1) stranger.push((await ask('203.0.113.7')).status);
+      assert.deepEqual(stranger, [200, 200, 429, 429]);
+      assert.deepEqual(
+        [(await ask('198.51.100.2')).status, (await ask('198.51.100.2')).status],
+        [200, 200],
+        'the traveller’s own address',
+      );
+      assert.equal((await ask('192.0.2.1')).status, 429, 'the credential’s ceiling over all');
+    } finally {
+      await t.app.close();
+    }
+  });
+
+  it('behind a trusted proxy counts the forwarded client; without the setting the header is ignored', async () => {
+    for (const [trustProxy, ownerLockedOut] of [
+      [1, false],
+      [false, true],
+    ] as const) {
+      const t = await makeApp({ signInMaxFailures: 3, trustProxy });
+      try {
+        await signUp(t, 'korban@contoh.id');
+        const via = (client: string) => ({ 'x-forwarded-for': client });
+        for (let i = 0; i < 3; i += 1) await login(t, '10.0.0.1', 'salah', via('203.0.113.7'));
+        const owner = await login(t, '10.0.0.1', 'rahasia123', via('198.51.100.2'));
+        assert.equal(owner.status === 429, ownerLockedOut, `trustProxy ${trustProxy}`);
+      } finally {
+        await t.app.close();
+      }
+    }
+  });
+
+  it('reads KALDO_TRUST_PROXY as off, a hop count or proxy addresses, and refuses anything else', () => {
+    for (const [value, expected] of [
+      [undefined, false],
+      ['', false],
+      ['0', false],
+      ['false', false],
+      ['2', 2],
+      ['10.0.0.1, 10.1.0.0/16,::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
+    ] as const) {
+      assert.deepEqual(trustProxyOf(value), expected, String(value));
+    }
+    for (const bad of ['true', 'proxy.example', '10.0.0.1;rm']) {
+      assert.throws(() => trustProxyOf(bad), /KALDO_TRUST_PROXY/, bad);
     }
   });
 });

@@ -61,8 +61,8 @@ export function applyBaseUrlOverride(url: string): void {
   overrideListeners.forEach((listener) => listener(baseUrlOverride));
 }
 
-function headersFor(token?: string | null): Record<string, string> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+function headersFor(token?: string | null, extra?: Record<string, string>): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extra };
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
@@ -73,13 +73,14 @@ async function request<T>(
   token: string | null | undefined,
   baseUrl: string | undefined,
   body: { value: unknown } | null,
+  extraHeaders?: Record<string, string>,
 ): Promise<ApiResponse<T>> {
   const url = (baseUrl ?? (await getBaseUrl())) + path;
   let reply: Response;
   try {
     reply = await fetch(url, {
       method,
-      headers: headersFor(token),
+      headers: headersFor(token, extraHeaders),
       body: body ? JSON.stringify(body.value === undefined ? null : body.value) : undefined,
     });
   } catch (error) {
@@ -119,8 +120,10 @@ export function postJSON<T = unknown>(
   body?: unknown,
   token?: string | null,
   baseUrl?: string,
+  headers?: Record<string, string>,
 ): Promise<ApiResponse<T>> {
-  return request<T>('POST', path, token, baseUrl, body === undefined ? null : { value: body });
+  const sent = body === undefined ? null : { value: body };
+  return request<T>('POST', path, token, baseUrl, sent, headers);
 }
 
 type ParamValue = string | number | boolean | null | undefined | readonly unknown[];

@@ -118,17 +118,34 @@ export const getPassengerHistory = (token: Token): Reply<RecentPassenger[]> =>
   get<RecentPassenger[]>('/transaction/passenger/history?size=4', token);
 export const getInsurance = (transactionType: string, token: Token): Reply<InsuranceProduct> =>
   get<InsuranceProduct>(`/insurance?transactionType=${transactionType}`, token);
+// A create call repeated with the same Idempotency-Key is answered with the booking the first one made.
+const keyed = (idempotencyKey?: string) =>
+  idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
 /** A refusal with code "T22" carries the changed fare as `FareChange` in its data. */
 export const createCommuterTransaction = (
   body: CreateTransactionRequest,
   token: Token,
+  idempotencyKey?: string,
 ): Reply<CreatedTransaction> =>
-  postJSON<CreatedTransaction>('/transaction/commuter/create', body, token);
+  postJSON<CreatedTransaction>(
+    '/transaction/commuter/create',
+    body,
+    token,
+    undefined,
+    keyed(idempotencyKey),
+  );
 export const createIntercityTransaction = (
   body: CreateTransactionRequest,
   token: Token,
+  idempotencyKey?: string,
 ): Reply<CreatedTransaction> =>
-  postJSON<CreatedTransaction>('/transaction/intercity/create', body, token);
+  postJSON<CreatedTransaction>(
+    '/transaction/intercity/create',
+    body,
+    token,
+    undefined,
+    keyed(idempotencyKey),
+  );
 export const getPaymentMethods = (token: Token): Reply<PaymentMethod[]> =>
   postJSON<PaymentMethod[]>('/payment/methods', {}, token);
 export const getPaymentMethodGroups = (token: Token): Reply<PaymentMethodGroup[]> =>

@@ -160,4 +160,4 @@ export type CreateTransactionRequest = {
 };
 
 /** The `data` of a refused commuter create whose code is "T22": the fare changed since the list. */
-export type FareChange = { oldFare?: number; newFare?: number };
+export type FareChange = { oldFare?: number; newFare?: number; newFinalFare?: number };

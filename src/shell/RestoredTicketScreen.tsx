@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../api/client';
 import { getTransaction } from '../api/endpoints';
 import TicketScreen from '../screens/booking/TicketScreen';
-import { withStatus } from '../screens/booking/transactionDetail';
+import { showsTicketButtons, withStatus } from '../screens/booking/transactionDetail';
 import { keptTickets, ticketKey } from '../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../ui';
 import { useAppState } from './AppContext';
@@ -15,13 +15,29 @@ type Failure = { title?: string; message?: string };
 /**
  * The ticket route. The detail screen hands the ticket a loaded transaction with its status; an
  * address names only its id and type, so after a reload the transaction is loaded here first, or
- * taken from the copy kept on the device when the backend cannot be reached. Every issued ticket
- * shown from the backend's record is kept (again) on the device.
+ * taken from the copy kept on the device when the backend cannot be reached. Only a status whose
+ * detail offers the ticket shows one: any other opens the transaction's detail instead. Every issued
+ * ticket shown from the backend's record is kept (again) on the device.
  */
 export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const { route, navigation } = props;
   const transaction = route.params.transaction;
   const needsLoad = !transaction.status;
+  const noTicket = !!transaction.status && !showsTicketButtons(transaction.status);
+
+  useEffect(() => {
+    if (!noTicket) return;
+    // An address rebuilds the detail below its ticket: back to it, rather than a second one on top.
+    const { routes, index } = navigation.getState();
+    const below = routes[index - 1];
+    const belowId = (below?.params as { transaction?: { id?: unknown } } | undefined)?.transaction
+      ?.id;
+    if (below?.name === 'transaction_detail' && String(belowId) === String(transaction.id)) {
+      navigation.goBack();
+    } else {
+      navigation.replace('transaction_detail', { transaction });
+    }
+  }, [noTicket, navigation, transaction]);
   const { authData } = useAppState();
   const token = authData.token;
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -74,7 +90,7 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [needsLoad, attempt, token, transaction.id, transaction.transactionType, navigation]);
 
-  if (!needsLoad) return <TicketScreen {...props} />;
+  if (!needsLoad && !noTicket) return <TicketScreen {...props} />;
   const retry = () => {
     setFailure(null);
     setAttempt((n) => n + 1);

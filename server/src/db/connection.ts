@@ -3,12 +3,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { sql as m001 } from './migrations/001_init.ts';
 import { sql as m002 } from './migrations/002_sessions_and_page_tokens.ts';
+import { sql as m003 } from './migrations/003_codes_at_payment.ts';
 import { seed } from './seed.ts';
 
 export type DB = Database.Database;
 
 /** Numbered schema steps; PRAGMA user_version records how many have run. */
-const MIGRATIONS: string[] = [m001, m002];
+const MIGRATIONS: string[] = [m001, m002, m003];
 
 export function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;

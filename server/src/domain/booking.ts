@@ -17,6 +17,7 @@ import type { PaymentField, PaymentMethodRow } from './payment.ts';
 import { seatNumbers } from './seatmap.ts';
 import { plainTextProblem } from './textRules.ts';
 import { isDateText, isSalesDate, isTimeText } from './time.ts';
+import { CODE_DIGITS as DIGITS, CODE_LETTERS as UPPER, randomCode } from './codes.ts';
 import type { TripSnapshot } from './transactions.ts';
 
 export interface InsuranceRow {
@@ -55,14 +56,6 @@ export interface CheckedBooking {
 }
 
 export const PAYMENT_WINDOW_MS = 60 * 60 * 1000;
-
-export function randomCode(alphabet: string, length: number): string {
-  let out = '';
-  for (let i = 0; i < length; i += 1) out += alphabet[crypto.randomInt(0, alphabet.length)];
-  return out;
-}
-const DIGITS = '0123456789';
-const UPPER = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export const insuranceFor = (ctx: Ctx, category: string) =>
   ctx.db.prepare('SELECT * FROM insurances WHERE category = ?').get(category) as
@@ -247,9 +240,12 @@ export function priceOf(ctx: Ctx, cat: Catalog, b: CheckedBooking, userId: numbe
         'INSERT OR IGNORE INTO fare_notices (user_id, departure_id, departure_date, new_fare) VALUES (?, ?, ?, ?)',
       )
       .run(userId, d.id, b.date, d.new_fare);
+    // With the day's promotion worked out too, as the schedule's finalFare is, so that the order can
+    // show what the next call charges.
     throw new ApiError(409, 'T22', 'Terjadi perubahan harga tiket', {
       oldFare: d.fare,
       newFare: d.new_fare,
+      newFinalFare: b.promotion ? discounted(d.new_fare, b.promotion.percent) : d.new_fare,
     });
   }
   const fare = cat.currentFare(d, b.date, userId);
@@ -288,14 +284,67 @@ function paymentCodeOf(method: PaymentMethodRow, additional: string | null): str
 export const paymentDeadline = (createdAt: number, departAt: number) =>
   Math.min(createdAt + PAYMENT_WINDOW_MS, departAt);
 
-/** Writes the transaction, its passengers and its seat holds; answers the new transaction's id. */
+/** How long a create call's Idempotency-Key answers with the booking it made. */
+export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/** The booking an earlier create call of this account made under the key, within the window. */
+export function bookingUnderKey(ctx: Ctx, userId: number, key: string | null): number | null {
+  if (key === null) return null;
+  const row = ctx.db
+    .prepare(
+      'SELECT transaction_id FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
+    )
+    .get(userId, key, ctx.now() - IDEMPOTENCY_WINDOW_MS) as { transaction_id: number } | undefined;
+  return row?.transaction_id ?? null;
+}
+
+/**
+ * One account may not hold a bus: a few bookings waiting for payment at once, and on one departure no
+ * more unpaid seats than one booking may carry. Paid seats are sold, not held, and do not count.
+ */
+function checkHoldLimits(ctx: Ctx, b: CheckedBooking, userId: number): void {
+  const { db, settings } = ctx;
+  const waiting = db
+    .prepare(
+      'SELECT COUNT(*) FROM transactions WHERE user_id = ? AND paid_at IS NULL AND expired_at IS NULL AND cancel_at IS NULL',
+    )
+    .pluck()
+    .get(userId) as number;
+  if (waiting >= settings.maxUnpaidBookings) {
+    throw new ApiError(
+      409,
+      'T12',
+      `Anda masih memiliki ${waiting} pesanan yang menunggu pembayaran. Selesaikan pembayarannya atau tunggu hingga batas waktunya berakhir sebelum memesan lagi`,
+    );
+  }
+  const held = db
+    .prepare(
+      `SELECT COUNT(*) FROM seat_holds h JOIN transactions t ON t.id = h.transaction_id
+       WHERE h.departure_id = ? AND h.departure_date = ? AND t.user_id = ? AND t.paid_at IS NULL`,
+    )
+    .pluck()
+    .get(b.departure.id, b.date, userId) as number;
+  if (held + b.passengers.length > settings.maxUnpaidSeatsPerDeparture) {
+    throw new ApiError(
+      409,
+      'T13',
+      `Satu akun dapat menahan paling banyak ${settings.maxUnpaidSeatsPerDeparture} kursi yang belum dibayar pada satu keberangkatan. Selesaikan pembayaran pesanan Anda sebelumnya terlebih dahulu`,
+    );
+  }
+}
+
+/**
+ * Writes the transaction, its passengers and its seat holds; answers the new transaction's id. Under an
+ * Idempotency-Key already used by this account it writes nothing and answers that key's booking.
+ */
 export function saveBooking(
   ctx: Ctx,
   cat: Catalog,
   b: CheckedBooking,
   price: ReturnType<typeof priceOf>,
   userId: number,
-): number {
+  idempotencyKey: string | null = null,
+): { id: number; replayed: boolean } {
   const { db } = ctx;
   const d = b.departure;
   const oz = zoneOf(b.origin);
@@ -327,8 +376,12 @@ export function saveBooking(
   ctx.expireDue();
   // One immediate transaction: the availability check and the seat rows see no other writer, and the
   // primary key on (departure, date, seat) refuses a second holder of a seat whatever happens.
-  const id = db
+  const saved = db
     .transaction(() => {
+      // A retry that raced its first call: the key is looked at where no other writer runs.
+      const earlier = bookingUnderKey(ctx, userId, idempotencyKey);
+      if (earlier !== null) return { id: earlier, replayed: true };
+      checkHoldLimits(ctx, b, userId);
       const taken = cat.takenSeats(d, b.date);
       let seats: string[];
       if (b.intercity) {
@@ -382,14 +435,12 @@ export function saveBooking(
       const tid = Number(info.lastInsertRowid);
       const insP = db.prepare(
         `INSERT INTO transaction_passengers (transaction_id, position, name, gender, age, category, phone, identity,
-           seat_number, partner_ticket, policy_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           seat_number, insured) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       const insH = db.prepare(
         'INSERT INTO seat_holds (departure_id, departure_date, seat_number, transaction_id) VALUES (?, ?, ?, ?)',
       );
       b.passengers.forEach((p, i) => {
-        const policy =
-          b.insuranceId !== null && p.age !== 'ELDERLY' ? `POL-${randomCode(DIGITS, 10)}` : null;
         insP.run(
           tid,
           i,
@@ -400,14 +451,19 @@ export function saveBooking(
           p.phone,
           p.identity,
           seats[i],
-          `TK${randomCode(UPPER, 10)}`,
-          policy,
+          b.insuranceId !== null && p.age !== 'ELDERLY' ? 1 : 0,
         );
         insH.run(d.id, b.date, seats[i], tid);
       });
-      return tid;
+      if (idempotencyKey !== null) {
+        // Only a booking is kept under its key: a refusal throws before this and leaves none.
+        db.prepare(
+          'INSERT OR REPLACE INTO idempotency_keys (user_id, key, transaction_id, created_at) VALUES (?, ?, ?, ?)',
+        ).run(userId, idempotencyKey, tid, now);
+      }
+      return { id: tid, replayed: false };
     })
     .immediate();
-  seatHoldsChanged(db);
-  return id;
+  if (!saved.replayed) seatHoldsChanged(db);
+  return saved;
 }

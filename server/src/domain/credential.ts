@@ -1,6 +1,9 @@
 export type CredentialKind = 'email' | 'phone';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Controls and format characters (the bidirectional marks, overrides and isolates among them) would
+// make an address read otherwise than it is written.
+const HIDDEN = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
 export const PHONE = /^62\d{8,12}$/;
 
 /** An e-mail address or a phone number written as digits beginning with 62. */
@@ -9,6 +12,6 @@ export function classifyCredential(value: unknown): { kind: CredentialKind; valu
   const v = value.trim();
   if (v.length > 254) return null;
   if (PHONE.test(v)) return { kind: 'phone', value: v };
-  if (EMAIL.test(v)) return { kind: 'email', value: v.toLowerCase() };
+  if (EMAIL.test(v) && !HIDDEN.test(v)) return { kind: 'email', value: v.toLowerCase() };
   return null;
 }

@@ -73,17 +73,19 @@ export function issueOtp(
   const { settings, db } = ctx;
   const target = newCredential ?? credential;
   const hourAgo = now - 60 * 60 * 1000;
-  const recent = db
-    .prepare(
-      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otps WHERE credential = ? AND created_at > ?',
-    )
-    .get(credential, hourAgo) as { n: number; last: number | null };
-  const today = db
-    .prepare('SELECT COUNT(*) AS n FROM otps WHERE credential = ? AND created_at > ?')
-    .get(credential, now - 24 * 60 * 60 * 1000) as { n: number };
-  const fromAddress = db
-    .prepare('SELECT COUNT(*) AS n FROM otps WHERE address = ? AND created_at > ?')
-    .get(address, hourAgo) as { n: number };
+  const count = (where: string, since: number, ...args: string[]) =>
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otps WHERE ${where} AND created_at > ?`,
+      )
+      .get(...args, since) as { n: number; last: number | null };
+  const dayAgo = now - 24 * 60 * 60 * 1000;
+  const recent = count('credential = ?', hourAgo, credential);
+  const today = count('credential = ?', dayAgo, credential);
+  // Counted per credential and address too: one address alone cannot use up a traveller's codes.
+  const recentHere = count('credential = ? AND address = ?', hourAgo, credential, address);
+  const todayHere = count('credential = ? AND address = ?', dayAgo, credential, address);
+  const fromAddress = count('address = ?', hourAgo, address);
   if (recent.last !== null && now - recent.last < settings.otpResendCooldownS * 1000) {
     throw new ApiError(
       429,
@@ -91,7 +93,10 @@ export function issueOtp(
       `Tunggu ${settings.otpResendCooldownS} detik sebelum meminta kode OTP baru`,
     );
   }
-  if (today.n >= settings.otpMaxPerCredentialDay) {
+  if (
+    todayHere.n >= settings.otpMaxPerCredentialAddressDay ||
+    today.n >= settings.otpMaxPerCredentialDay
+  ) {
     throw new ApiError(
       429,
       'O04',
@@ -99,6 +104,7 @@ export function issueOtp(
     );
   }
   if (
+    recentHere.n >= settings.otpMaxPerCredentialAddressHour ||
     recent.n >= settings.otpMaxPerCredentialHour ||
     fromAddress.n >= settings.otpMaxPerAddressHour
   ) {

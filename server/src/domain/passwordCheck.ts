@@ -7,36 +7,54 @@ interface FailureRow {
   locked_until: number | null;
 }
 
+function lockedText(lockedUntil: number, now: number): ApiError {
+  const minutes = Math.max(1, Math.ceil((lockedUntil - now) / 60_000));
+  return new ApiError(
+    429,
+    'U09',
+    `Terlalu banyak percobaan kata sandi yang salah. Silakan coba lagi dalam ${minutes} menit atau atur ulang kata sandi`,
+  );
+}
+
+/** The count of one account name from one client address; account names never begin "addr:". */
+const fromAddress = (account: string, address: string) => `addr:${address}|${account}`;
+
 /**
  * Takes one try for an account name before any hashing, so that parallel guesses count too; refuses
- * while the name is locked. Names are counted whether or not an account has them, so a lock tells
- * nothing about which accounts exist.
+ * while the name is locked. Tries are counted per name and address, so that a stranger's guesses lock
+ * out only the stranger's address, and per name, with a much higher ceiling, against guessing spread
+ * over many addresses. Names are counted whether or not an account has them, so a lock tells nothing
+ * about which accounts exist.
  */
-function takeTry(ctx: Ctx, account: string): void {
+function takeTry(ctx: Ctx, account: string, address: string): void {
   const { db, settings } = ctx;
   const now = ctx.now();
   const windowMs = settings.signInLockS * 1000;
-  const row = db
-    .prepare('SELECT failures, first_at, locked_until FROM sign_in_failures WHERE account = ?')
-    .get(account) as FailureRow | undefined;
-  if (row?.locked_until && row.locked_until > now) {
-    const minutes = Math.max(1, Math.ceil((row.locked_until - now) / 60_000));
-    throw new ApiError(
-      429,
-      'U09',
-      `Terlalu banyak percobaan kata sandi yang salah. Silakan coba lagi dalam ${minutes} menit atau atur ulang kata sandi`,
-    );
+  const counts: [string, number][] = [
+    [fromAddress(account, address), settings.signInMaxFailures],
+    [account, settings.signInMaxFailuresPerAccount],
+  ];
+  const read = db.prepare(
+    'SELECT failures, first_at, locked_until FROM sign_in_failures WHERE account = ?',
+  );
+  const rows = counts.map(([key]) => read.get(key) as FailureRow | undefined);
+  for (const row of rows) {
+    if (row?.locked_until && row.locked_until > now) throw lockedText(row.locked_until, now);
   }
-  const fresh = !row || now - row.first_at >= windowMs || row.locked_until !== null;
-  const failures = fresh ? 1 : row.failures + 1;
-  db.prepare(
+  const write = db.prepare(
     `INSERT INTO sign_in_failures (account, failures, first_at, locked_until) VALUES (@account, @failures, @first, @locked)
      ON CONFLICT(account) DO UPDATE SET failures = @failures, first_at = @first, locked_until = @locked`,
-  ).run({
-    account,
-    failures,
-    first: fresh ? now : row.first_at,
-    locked: failures >= settings.signInMaxFailures ? now + windowMs : null,
+  );
+  counts.forEach(([key, max], i) => {
+    const row = rows[i];
+    const fresh = !row || now - row.first_at >= windowMs || row.locked_until !== null;
+    const failures = fresh ? 1 : row.failures + 1;
+    write.run({
+      account: key,
+      failures,
+      first: fresh ? now : row.first_at,
+      locked: failures >= max ? now + windowMs : null,
+    });
   });
 }
 
@@ -48,13 +66,17 @@ function takeTry(ctx: Ctx, account: string): void {
 export async function checkPassword(
   ctx: Ctx,
   account: string,
+  address: string,
   password: string,
   user: Pick<UserRow, 'id' | 'password_hash'> | undefined,
 ): Promise<boolean> {
-  takeTry(ctx, account);
+  takeTry(ctx, account, address);
   const check = await ctx.passwords.verify(password, user?.password_hash);
   if (!check.ok || !user) return false;
-  ctx.db.prepare('DELETE FROM sign_in_failures WHERE account = ?').run(account);
+  // The owner's right password clears the owner's own address; the count over all addresses runs out.
+  ctx.db
+    .prepare('DELETE FROM sign_in_failures WHERE account = ?')
+    .run(fromAddress(account, address));
   if (check.rehash) {
     const fresh = await ctx.passwords.hash(password);
     ctx.db

@@ -54,3 +54,33 @@ export function durationText(minutes: number): string {
   const m = minutes % 60;
   return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`;
 }
+
+const DAY_NAMES = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', "Jum'at", 'Sabtu'];
+const MONTH_NAMES = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** A calendar date as the app writes it: "Selasa, 29 Desember 2026". */
+export function fullDateText(date: string): string {
+  const d = new Date(`${date}T00:00:00Z`);
+  const day = String(d.getUTCDate()).padStart(2, '0');
+  return `${DAY_NAMES[d.getUTCDay()]}, ${day} ${MONTH_NAMES[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}
+
+/** A wall-clock time and its zone as the app writes them: "07:30 WIB". */
+export const clockText = (time: string, zone: string) => `${time.slice(0, 5)} ${zone}`;
+
+/** An instant on Jakarta's clock: "Selasa, 29 Desember 2026 07:30 WIB". */
+export const jakartaDateTimeText = (ms: number) =>
+  `${fullDateText(jakartaDate(ms))} ${clockText(jakartaTime(ms), 'WIB')}`;

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Ctx } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { seatHoldsChanged, zonedParts } from '../catalog.ts';
 import type { PaymentMethodRow } from './payment.ts';
+import { CODE_DIGITS, CODE_LETTERS, randomCode } from './codes.ts';
 
 export interface TransactionRow {
   id: number;
@@ -66,7 +68,9 @@ export interface PassengerRow {
   phone: string;
   identity: string;
   seat_number: string | null;
-  partner_ticket: string;
+  insured: number;
+  /** Drawn at payment, with the policy number of an insured passenger. */
+  partner_ticket: string | null;
   policy_number: string | null;
 }
 
@@ -185,6 +189,8 @@ export function transactionJson(ctx: Ctx, t: TransactionRow, base: string) {
   const arrive = zonedParts(t.arrival_at, trip.destinationOffset);
   const iso = (ms: number | null) => (ms ? new Date(ms).toISOString() : null);
   const category = t.type;
+  // Only a paid booking that still stands carries what boards a bus or claims insurance.
+  const issued = paymentStatus(t) === 'PAID';
   return {
     id: t.id,
     transactionType: t.type,
@@ -231,8 +237,8 @@ export function transactionJson(ctx: Ctx, t: TransactionRow, base: string) {
     transactionDetail: passengers.map((p) => ({
       name: p.name,
       ...(t.type === 'INTERCITY' && p.seat_number ? { seatNumber: p.seat_number } : {}),
-      partnerTicket: p.partner_ticket,
-      ...(p.policy_number
+      ...(issued && p.partner_ticket ? { partnerTicket: p.partner_ticket } : {}),
+      ...(issued && p.policy_number
         ? {
             insurancePolicyNumber: p.policy_number,
             insurancePolicyDoc: `${base}/insurance/terms/${category}`,
@@ -244,10 +250,23 @@ export function transactionJson(ctx: Ctx, t: TransactionRow, base: string) {
   };
 }
 
+const dueChecks = new WeakMap<object, Statement>();
+
 /** Unpaid transactions past their deadline expire and give their seats back. */
 export function expireDue(ctx: Ctx): void {
   const now = ctx.now();
   const { db } = ctx;
+  // Searches run this first: most of the time nothing is due, and a read answers that without a write lock.
+  let anyDue = dueChecks.get(db);
+  if (!anyDue) {
+    anyDue = db
+      .prepare(
+        'SELECT 1 FROM transactions WHERE paid_at IS NULL AND expired_at IS NULL AND cancel_at IS NULL AND valid_until <= ? LIMIT 1',
+      )
+      .pluck();
+    dueChecks.set(db, anyDue);
+  }
+  if (!anyDue.get(now)) return;
   db.transaction(() => {
     const due = db
       .prepare(
@@ -305,7 +324,11 @@ export function endPaymentWindow(ctx: Ctx, t: TransactionRow): TransactionRow {
 }
 
 /** Settles a transaction as the payment gateway would; paying twice changes nothing. */
-export function payTransaction(ctx: Ctx, t: TransactionRow): TransactionRow {
+export function payTransaction(
+  ctx: Ctx,
+  t: TransactionRow,
+  { notify = true }: { notify?: boolean } = {},
+): TransactionRow {
   ctx.expireDue();
   const fresh = findTransaction(ctx, 'id', t.id)!;
   if (fresh.paid_at) return fresh;
@@ -317,22 +340,41 @@ export function payTransaction(ctx: Ctx, t: TransactionRow): TransactionRow {
     );
   }
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'UPDATE transactions SET paid_at = ?, boarding_at = ?, valid_at = ?, ticket_token = ? WHERE id = ? AND paid_at IS NULL',
-    )
-    .run(
-      now,
-      fresh.departure_at - BOARDING_LEAD_MS,
-      fresh.arrival_at,
-      crypto.randomBytes(18).toString('base64url'),
-      fresh.id,
+  const { db } = ctx;
+  db.transaction(() => {
+    const settled = db
+      .prepare(
+        'UPDATE transactions SET paid_at = ?, boarding_at = ?, valid_at = ?, ticket_token = ? WHERE id = ? AND paid_at IS NULL',
+      )
+      .run(
+        now,
+        fresh.departure_at - BOARDING_LEAD_MS,
+        fresh.arrival_at,
+        crypto.randomBytes(18).toString('base64url'),
+        fresh.id,
+      );
+    if (settled.changes !== 1) return;
+    // The codes exist from the payment on, never before.
+    const issue = db.prepare(
+      'UPDATE transaction_passengers SET partner_ticket = ?, policy_number = ? WHERE id = ?',
     );
-  ctx.notify(
-    fresh.user_id,
-    'Transaksi',
-    'Pembayaran berhasil',
-    `Pembayaran pesanan ${fresh.booking_code} sebesar Rp ${fresh.total_amount.toLocaleString('id-ID')} telah diterima. Tiket Anda sudah terbit.`,
-  );
+    const passengers = db
+      .prepare('SELECT id, insured FROM transaction_passengers WHERE transaction_id = ?')
+      .all(fresh.id) as { id: number; insured: number }[];
+    for (const p of passengers) {
+      issue.run(
+        `TK${randomCode(CODE_LETTERS, 10)}`,
+        p.insured ? `POL-${randomCode(CODE_DIGITS, 10)}` : null,
+        p.id,
+      );
+    }
+  })();
+  if (notify)
+    ctx.notify(
+      fresh.user_id,
+      'Transaksi',
+      'Pembayaran berhasil',
+      `Pembayaran pesanan ${fresh.booking_code} sebesar Rp ${fresh.total_amount.toLocaleString('id-ID')} telah diterima. Tiket Anda sudah terbit.`,
+    );
   return findTransaction(ctx, 'id', fresh.id)!;
 }

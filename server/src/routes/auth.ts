@@ -10,6 +10,11 @@ import { record, value, type Api } from '../http.ts';
 export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
 
+  // Every reply here names a credential or hands out a token, refusals included: none may be cached.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+
   app.post('/auth/register', { schema: { body: record({ credential: value }) } }, async (req) => {
     const body = req.body ?? {};
     const c = parseCredential(body.credential);
@@ -43,7 +48,7 @@ export default (ctx: Ctx) => async (app: Api) => {
         rateLimit: { max: ctx.settings.signInMaxPerAddressMinute, timeWindow: 60_000 },
       },
     },
-    async (req, reply) => {
+    async (req) => {
       const body = req.body ?? {};
       const username = typeof body.username === 'string' ? body.username : '';
       const password = typeof body.password === 'string' ? body.password : '';
@@ -53,12 +58,17 @@ export default (ctx: Ctx) => async (app: Api) => {
         ? `${c.kind}:${c.value}`
         : `text:${username.trim().toLowerCase().slice(0, 254)}`;
       // The hashing runs before any answer, the unconfirmed one too, so timing tells no account apart.
-      const right = await checkPassword(ctx, account, password, user?.confirmed ? user : undefined);
+      const right = await checkPassword(
+        ctx,
+        account,
+        req.ip,
+        password,
+        user?.confirmed ? user : undefined,
+      );
       if (user && !user.confirmed) throw unconfirmed();
       if (!user || !right) {
         throw new ApiError(401, 'U02', 'E-mail/nomor telepon atau kata sandi salah');
       }
-      reply.header('Cache-Control', 'no-store');
       return ok({ jwt: await ctx.tokens.sign(user.id, user.token_version) }, 'Berhasil masuk');
     },
   );

@@ -1,11 +1,26 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { ApiError, notFound, ok } from '../errors.ts';
+import { ApiError, badRequest, notFound, ok } from '../errors.ts';
 import { catalog } from '../catalog.ts';
-import { checkBooking, insuranceFor, priceOf, saveBooking } from '../domain/booking.ts';
-import { findTransaction, transactionJson } from '../domain/transactions.ts';
+import {
+  bookingUnderKey,
+  checkBooking,
+  insuranceFor,
+  priceOf,
+  saveBooking,
+} from '../domain/booking.ts';
+import { findTransaction, transactionJson, type TransactionRow } from '../domain/transactions.ts';
 import { query, record, text, value, type Api } from '../http.ts';
 import type { Body } from '../validate.ts';
+
+/** The create call's Idempotency-Key: printable ASCII, as the header's drafts allow; none is fine too. */
+function idempotencyKeyOf(req: FastifyRequest): string | null {
+  const raw = req.headers['idempotency-key'];
+  if (raw === undefined) return null;
+  if (typeof raw !== 'string' || !/^[\x21-\x7e]{1,128}$/.test(raw))
+    throw badRequest('Idempotency-Key tidak valid (1 sampai 128 karakter ASCII tanpa spasi)');
+  return raw;
+}
 
 export default (ctx: Ctx) => async (app: Api) => {
   const cat = catalog(ctx);
@@ -29,21 +44,27 @@ export default (ctx: Ctx) => async (app: Api) => {
     });
   });
 
+  const created = (req: FastifyRequest, t: TransactionRow) =>
+    ok({ transaction: transactionJson(ctx, t, ctx.baseUrl(req)) }, 'Pemesanan berhasil dibuat');
+
   async function create(req: FastifyRequest, body: Body, intercity: boolean) {
     const { user } = await ctx.auth(req);
+    const key = idempotencyKeyOf(req);
+    // A "Bayar" retried after a lost reply gets the booking its first press made.
+    const earlier = bookingUnderKey(ctx, user.id, key);
+    if (earlier !== null) return created(req, findTransaction(ctx, 'id', earlier)!);
     const booking = checkBooking(ctx, cat, body, intercity);
     const price = priceOf(ctx, cat, booking, user.id);
-    const t = findTransaction(ctx, 'id', saveBooking(ctx, cat, booking, price, user.id))!;
+    const saved = saveBooking(ctx, cat, booking, price, user.id, key);
+    const t = findTransaction(ctx, 'id', saved.id)!;
+    if (saved.replayed) return created(req, t);
     ctx.notify(
       user.id,
       'Transaksi',
       'Menunggu pembayaran',
       `Pesanan ${t.booking_code} (${JSON.parse(t.trip).name}) berhasil dibuat. Selesaikan pembayaran dalam ${Math.ceil((t.valid_until - t.created_at) / 60_000)} menit.`,
     );
-    return ok(
-      { transaction: transactionJson(ctx, t, ctx.baseUrl(req)) },
-      'Pemesanan berhasil dibuat',
-    );
+    return created(req, t);
   }
 
   const guard = async (req: FastifyRequest, body: Body, intercity: boolean) => {

@@ -14,6 +14,11 @@ import { params, query, text, type Api } from '../http.ts';
 /** Helpers for scripts and browser journeys; registered only in development mode. */
 export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
+
+  // One-time codes and transactions.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   const tx = (raw: string) => {
     const t = /^\d+$/.test(raw) ? findTransaction(ctx, 'id', Number(raw)) : undefined;
     if (!t) throw notFound('Transaksi tidak ditemukan');
@@ -36,8 +41,10 @@ export default (ctx: Ctx) => async (app: Api) => {
     return ok({ now, iso: new Date(now).toISOString() });
   });
 
-  app.post('/dev/transactions/:id/pay', { schema: txParams }, async (req) => {
-    const t = payTransaction(ctx, tx(req.params.id));
+  // quiet=1 pays without the payment notification: scripts that seed paid history keep one inbox row a booking.
+  const paySchema = { ...txParams, querystring: query({ quiet: text }) };
+  app.post('/dev/transactions/:id/pay', { schema: paySchema }, async (req) => {
+    const t = payTransaction(ctx, tx(req.params.id), { notify: req.query.quiet !== '1' });
     return ok(transactionJson(ctx, t, ctx.baseUrl(req)), 'Pembayaran berhasil');
   });
 

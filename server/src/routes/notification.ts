@@ -24,6 +24,11 @@ const json = (n: NotificationRow) => ({
 
 export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
+
+  // A traveller's inbox names bookings and amounts.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   const promotionsOfDay = db.prepare(
     'SELECT title, description FROM promotions WHERE month_day = ?',
   );

@@ -4,6 +4,8 @@ import type { FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { SERVER_ROOT } from '../settings.ts';
+import { decodedPath, isPagePath } from '../logging.ts';
+import { clockText, fullDateText, jakartaDateTimeText } from '../domain/time.ts';
 import { findTransaction, payTransaction, transactionJson } from '../domain/transactions.ts';
 import { Type } from '@fastify/type-provider-typebox';
 import { params, type Api } from '../http.ts';
@@ -13,7 +15,8 @@ const esc = (v: unknown) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
-const rupiah = (n: number) => `Rp ${Math.floor(n).toLocaleString('id-ID')}`;
+// A non-breaking space keeps "Rp" on the line of its amount.
+const rupiah = (n: number) => `Rp\u00a0${Math.floor(n).toLocaleString('id-ID')}`;
 
 function page(reply: FastifyReply, title: string, body: string, status = 200) {
   reply.status(status).type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff');
@@ -34,7 +37,7 @@ const HOW_TO_PAY: Record<string, { title: string; steps: string[] }> = {
     steps: [
       'Buka aplikasi atau ATM Bank Nusantara.',
       'Pilih menu Transfer lalu Virtual Account.',
-      'Masukkan nomor Virtual Account di bawah.',
+      'Masukkan nomor Virtual Account di atas.',
       'Periksa jumlah tagihan lalu konfirmasi pembayaran.',
     ],
   },
@@ -43,7 +46,7 @@ const HOW_TO_PAY: Record<string, { title: string; steps: string[] }> = {
     steps: [
       'Masuk ke mobile banking Bank Merdeka.',
       'Pilih Bayar, lalu Virtual Account.',
-      'Masukkan nomor Virtual Account di bawah.',
+      'Masukkan nomor Virtual Account di atas.',
       'Konfirmasi dengan PIN Anda.',
     ],
   },
@@ -133,7 +136,9 @@ export default (ctx: Ctx) => async (app: Api) => {
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
     reply.header('Content-Security-Policy', policy).header('Referrer-Policy', 'no-referrer');
     // Payment, ticket and how-to-pay pages show one traveller's booking.
-    if (/^\/(payment|ticket)\//.test(req.url)) reply.header('Cache-Control', 'no-store');
+    // By the routed path: `/ticke%74/…` is the ticket page too.
+    if (isPagePath(req.routeOptions.url ?? decodedPath(req.url.split('?')[0])))
+      reply.header('Cache-Control', 'no-store');
   });
 
   const one = <K extends string>(key: K) => ({
@@ -199,7 +204,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
       reply,
       'Asuransi Perjalanan',
       `<section><h2>Perlindungan</h2><ul>
-<li>Santunan kecelakaan hingga Rp 50.000.000 per penumpang.</li><li>Biaya perawatan hingga Rp 10.000.000.</li>
+<li>Santunan kecelakaan hingga ${rupiah(50_000_000)} per penumpang.</li><li>Biaya perawatan hingga ${rupiah(10_000_000)}.</li>
 <li>Berlaku sejak naik hingga turun dari bus pada perjalanan yang tertera di tiket.</li></ul></section>
 <section><h2>Ketentuan</h2><p>Penumpang lansia 70 tahun ke atas tidak termasuk peserta asuransi. Premi dibayar bersama tiket dan tidak dapat dikembalikan.</p></section>`,
     ),
@@ -282,7 +287,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     const j = transactionJson(ctx, findTransaction(ctx, 'id', t.id)!, base);
     const info = `<section><h2>${esc(j.name)}</h2><table>
 <tr><td>Kode Booking</td><td>${esc(j.partnerBookingCode)}</td></tr>
-<tr><td>Keberangkatan</td><td>${esc(j.departureDate)} ${esc(j.departureTime.slice(0, 5))} ${esc(j.departureTimeZone)}</td></tr>
+<tr><td>Keberangkatan</td><td>${esc(fullDateText(j.departureDate))} ${esc(clockText(j.departureTime, j.departureTimeZone))}</td></tr>
 <tr><td>Penumpang</td><td>${j.totalPassenger}</td></tr><tr><td>Metode</td><td>${esc(j.paymentLabel)}</td></tr>
 <tr><td>Total Pembayaran</td><td>${rupiah(j.totalAmount)}</td></tr></table></section>`;
     if (j.paidAt) {
@@ -304,7 +309,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
       reply,
       'Halaman Pembayaran',
       `${info}<section><form method="post" action="/payment/page/${esc(token)}/pay">
-<button type="submit">Bayar</button></form><p class="muted">Bayar sebelum ${esc(new Date(t.valid_until).toLocaleString('id-ID', { timeZone: 'Asia/Jakarta' }))} WIB</p></section>`,
+<button type="submit">Bayar</button></form><p class="muted">Bayar sebelum ${esc(jakartaDateTimeText(t.valid_until))}</p></section>`,
     );
   }
 
@@ -348,7 +353,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
       `Tiket ${j.partnerBookingCode}`,
       `<section><h2>${esc(j.name)}</h2><table>
 <tr><td>Berangkat</td><td>${esc(j.originName)}</td></tr><tr><td>Tujuan</td><td>${esc(j.destinationName)}</td></tr>
-<tr><td>Tanggal</td><td>${esc(j.departureDate)} ${esc(j.departureTime.slice(0, 5))} ${esc(j.departureTimeZone)}</td></tr>
+<tr><td>Tanggal</td><td>${esc(fullDateText(j.departureDate))} ${esc(clockText(j.departureTime, j.departureTimeZone))}</td></tr>
 <tr><td>Bus</td><td>${esc(j.busCategoryName)} - ${esc(j.busCode)}</td></tr></table></section>${tickets}
 <p class="muted">Tunjukkan kode tiket kepada petugas saat naik bus. Cetak halaman ini bila perlu.</p>`,
     );

@@ -57,6 +57,8 @@ export default (ctx: Ctx) => async (app: Api) => {
     const passenger = queryInt(q.passenger, 'Jumlah penumpang', 1, 4, 1);
     const signedIn = await ctx.optionalAuth(req);
     const base = ctx.baseUrl(req);
+    // A hold that timed out is free at once, not at the next sweep.
+    ctx.expireDue();
     const body = cat.scheduleReply(
       originId,
       destinationId,

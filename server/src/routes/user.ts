@@ -1,3 +1,4 @@
+import { isVisibleText } from '../domain/textRules.ts';
 import type { Ctx, UserRow } from '../context.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
 import { checkPassword, userAccount } from '../domain/passwordCheck.ts';
@@ -66,6 +67,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (body.name !== undefined) {
         const name = text(body, 'name', 'Nama', { max: 100 }).trim();
         if (!/^[\p{L}\p{M}' .,-]+$/u.test(name)) throw badRequest('Nama hanya boleh berisi huruf');
+        if (!isVisibleText(name)) throw badRequest('Nama harus berisi huruf yang terlihat');
         sets.name = name;
       }
       if (body.identity !== undefined) {
@@ -109,7 +111,8 @@ export default (ctx: Ctx) => async (app: Api) => {
       const body = req.body ?? {};
       const n = parseCredential(body.newCredential);
       const password = typeof body.password === 'string' ? body.password : '';
-      if (!(await checkPassword(ctx, userAccount(user.id), password, user))) throw wrongPassword();
+      if (!(await checkPassword(ctx, userAccount(user.id), req.ip, password, user)))
+        throw wrongPassword();
       const current = n.kind === 'email' ? user.email : user.phone;
       if (current === n.value) throw badRequest('Data baru sama dengan data saat ini');
       if (findUserByCredential(ctx, n.kind, n.value)) {
@@ -135,7 +138,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       const { user, sessionId } = await ctx.auth(req);
       const body = req.body ?? {};
       const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-      if (!(await checkPassword(ctx, userAccount(user.id), current, user)))
+      if (!(await checkPassword(ctx, userAccount(user.id), req.ip, current, user)))
         throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
       const next = newPassword(body.newPassword, 'Kata sandi baru');
       if (body.repeatNewPassword !== next) throw badRequest('Ulangi kata sandi baru tidak sama');
@@ -193,7 +196,8 @@ export default (ctx: Ctx) => async (app: Api) => {
       const { user } = await ctx.auth(req);
       const body = req.body ?? {};
       const password = typeof body.password === 'string' ? body.password : '';
-      if (!(await checkPassword(ctx, userAccount(user.id), password, user))) throw wrongPassword();
+      if (!(await checkPassword(ctx, userAccount(user.id), req.ip, password, user)))
+        throw wrongPassword();
       // The person goes; the bookings stay, with their passengers, for the operator's books.
       db.transaction(() => {
         cancelOpenTransactions(ctx, user.id);

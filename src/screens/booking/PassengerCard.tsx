@@ -25,6 +25,7 @@ import {
 import {
   IDENTITY_LENGTH,
   identityFieldError,
+  nameTooLong,
   PHONE_MAX_LENGTH,
   phoneFieldError,
 } from './passengerInput';
@@ -112,6 +113,9 @@ export const PassengerCard = memo(function PassengerCard({
         value={passenger.name}
         onChangeText={(name) => onChange(index, { name })}
         note={passenger.age === 'ELDERLY' ? 'Penumpang lansia tidak tecover asuransi' : undefined}
+        error={nameTooLong(passenger.name, index + 1) !== null}
+        hideError={!showErrors}
+        errorMessage={nameTooLong(passenger.name, index + 1) ?? undefined}
       />
       <TextField
         placeholder={child ? 'Nomor Telepon Orangtua/Wali' : 'Nomor Telepon'}

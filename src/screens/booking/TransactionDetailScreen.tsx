@@ -20,6 +20,7 @@ import {
 } from '../../ui';
 import { formatCurrency } from '../../util/currency';
 import {
+  cancellationNote,
   dateTimeText,
   departureDayText,
   paymentCard,
@@ -79,6 +80,7 @@ function DetailBody({
   const { copy, openUrl, openWebPage, openTicket, launchPayment } = actions;
   const bookingCode = String(t.partnerBookingCode ?? '');
   const payment = paymentCard(t, t.status);
+  const cancelled = cancellationNote(t, t.status);
   const departure = stopTimeText(t.departureTime, t.departureTimeZone);
   const arrival = stopTimeText(t.arrivalTime, t.arrivalTimeZone);
 
@@ -181,6 +183,20 @@ function DetailBody({
               Info Selengkapnya
             </Text>
           </IconRow>
+        </Card>
+      ) : null}
+
+      {cancelled ? (
+        <Card
+          marginBottom
+          backgroundColor={COLORS.white}
+          style={{ borderColor: COLORS.danger }}
+          testID="transaction.cancelled"
+        >
+          <Text bold color={COLORS.danger} marginBottom>
+            {cancelled.title}
+          </Text>
+          <Text small>{cancelled.message}</Text>
         </Card>
       ) : null}
 

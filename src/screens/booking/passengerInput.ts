@@ -67,10 +67,24 @@ export type PassengerCheck =
   | { kind: 'invalid'; message: string }
   | { kind: 'valid' };
 
-/** The checks of "Lanjutkan": complete first, then every phone and NIK in the form it must take. */
+/** The backend takes a name of at most this many characters (code points, once trimmed). */
+export const NAME_MAX_LENGTH = 100;
+
+/** The backend's own refusal of a name too long, for the passenger at `position` (from 1), or null. */
+export function nameTooLong(name: unknown, position: number): string | null {
+  return [...text(name).trim()].length > NAME_MAX_LENGTH
+    ? `Nama penumpang ${position} maksimal ${NAME_MAX_LENGTH} karakter`
+    : null;
+}
+
+/** The checks of "Lanjutkan": complete first, then every name, phone and NIK in the form it must take. */
 export function checkPassengers(list: readonly Passenger[]): PassengerCheck {
   if (!isListComplete(list))
     return { kind: 'incomplete', message: 'Mohon lengkapi data penumpang' };
+  for (const [i, p] of list.entries()) {
+    const tooLong = nameTooLong(p.name, i + 1);
+    if (tooLong) return { kind: 'invalid', message: tooLong };
+  }
   const valid = list.every(
     (p) => PHONE_RULE.test(text(p.phoneNumber)) && IDENTITY_RULE.test(text(p.identity)),
   );

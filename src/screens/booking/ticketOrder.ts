@@ -31,6 +31,8 @@ export type AmountsInput = {
   insured: number;
   /** The fare the backend announced with a price change, once it did. */
   newFare?: number | null;
+  /** The announced fare with the day's promotion, as the backend charges it when the promotion is used. */
+  newFinalFare?: number | null;
 };
 
 export type Amounts = {
@@ -46,20 +48,27 @@ export type Amounts = {
 
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+// The promotion applies to the changed fare as well: the backend works it out and sends it with the
+// change, since the app knows no promotion's percentage. A backend that sends none charges no promotion.
+const promotedNewFare = (newFare: number, newFinalFare: number | null | undefined) =>
+  typeof newFinalFare === 'number' && Number.isFinite(newFinalFare) ? newFinalFare : newFare;
+
 /**
  * Every amount of the order. After a price change the new fare replaces every fare the schedule
  * listed, the stale `totalFare` included, so the total shown is the total charged.
  */
 export function orderAmounts(input: AmountsInput): Amounts {
   const { schedule, totalPassengers, promoOn, product, newFare } = input;
-  const fare = num(schedule.fare);
-  const finalFare = num(schedule.finalFare);
   const repriced = typeof newFare === 'number' && Number.isFinite(newFare);
-  const farePerPassenger = repriced ? newFare : promoOn ? finalFare : fare;
-  const struckFare = !repriced && promoOn && finalFare !== fare ? fare : null;
+  const fare = repriced ? newFare : num(schedule.fare);
+  const finalFare = repriced
+    ? promotedNewFare(newFare, input.newFinalFare)
+    : num(schedule.finalFare);
+  const farePerPassenger = promoOn ? finalFare : fare;
+  const struckFare = promoOn && finalFare !== fare ? fare : null;
 
   let ticket: number;
-  if (repriced) ticket = newFare * totalPassengers;
+  if (repriced) ticket = farePerPassenger * totalPassengers;
   else if (promoOn) ticket = num(schedule.totalFare) || farePerPassenger * totalPassengers;
   else ticket = fare * totalPassengers;
 
@@ -140,16 +149,21 @@ export function createBody(input: CreateBodyInput): Record<string, unknown> {
   return body;
 }
 
-export type PriceChange = { oldFare: unknown; newFare: number };
+export type PriceChange = { oldFare: unknown; newFare: number; newFinalFare: number | null };
 
 /** The price-change answer of the commuter call: code "T22" with the new fare. */
 export function priceChangeOf(error: unknown): PriceChange | null {
   if (!error || typeof error !== 'object' || error instanceof Error) return null;
-  const reply = error as { statusCode?: unknown; data?: { oldFare?: unknown; newFare?: unknown } };
+  const reply = error as {
+    statusCode?: unknown;
+    data?: { oldFare?: unknown; newFare?: unknown; newFinalFare?: unknown };
+  };
   if (reply.statusCode !== 'T22') return null;
   const newFare = reply.data?.newFare;
   if (typeof newFare !== 'number' || !Number.isFinite(newFare)) return null;
-  return { oldFare: reply.data?.oldFare, newFare };
+  const final = reply.data?.newFinalFare;
+  const newFinalFare = typeof final === 'number' && Number.isFinite(final) ? final : null;
+  return { oldFare: reply.data?.oldFare, newFare, newFinalFare };
 }
 
 export const priceChangeMessage = ({ oldFare, newFare }: PriceChange) =>

@@ -16,7 +16,8 @@ const { WAITING_FOR_PAYMENT, WAITING_FOR_DEPARTURE, PAYMENT_SUCCESS, BOARDING, C
   TRANSACTION_STATUS;
 const { TRIP_DONE, TRIP_ENDED } = TRANSACTION_STATUS;
 
-const PAYMENT_OPEN: readonly TransactionStatus[] = [WAITING_FOR_PAYMENT, CANCELED];
+// Not for a cancelled or expired booking: a payment code for it invites a payment that lands nowhere.
+const PAYMENT_OPEN: readonly TransactionStatus[] = [WAITING_FOR_PAYMENT];
 const PAID: readonly TransactionStatus[] = [
   WAITING_FOR_DEPARTURE,
   BOARDING,
@@ -51,6 +52,33 @@ export function withStatus(
   }
   const status = getTransactionStatus(fields, now);
   return { ...loaded, ...STATUS_DETAIL[status], status };
+}
+
+export type CancellationNote = { title: string; message: string };
+
+/** What a cancelled booking says in place of its payment: that it was cancelled, and why. */
+export function cancellationNote(
+  transaction: Transaction,
+  status: TransactionStatus,
+): CancellationNote | null {
+  if (status !== CANCELED) return null;
+  const expired =
+    transaction.expiredAt !== undefined &&
+    transaction.expiredAt !== null &&
+    transaction.expiredAt !== false &&
+    transaction.expiredAt !== '';
+  if (expired) {
+    const deadline = dateTimeText(transaction.validUntil);
+    return {
+      title: 'Pesanan Dibatalkan',
+      message: `Pembayaran tidak diterima sampai batas waktu${deadline ? ` ${deadline}` : ''}, sehingga pesanan dibatalkan dan kursinya dilepas. Jangan melakukan pembayaran untuk pesanan ini; silakan pesan ulang bila masih ingin berangkat.`,
+    };
+  }
+  const when = dateTimeText(transaction.cancelAt);
+  return {
+    title: 'Pesanan Dibatalkan',
+    message: `Pesanan ini dibatalkan${when ? ` pada ${when}` : ''} sebelum dibayar, dan kursinya dilepas. Jangan melakukan pembayaran untuk pesanan ini; silakan pesan ulang bila masih ingin berangkat.`,
+  };
 }
 
 export type StatusAlert = { message: string; color: string };

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { failureMessage } from '../../api/client';
+import { failureMessage, isApiResponse } from '../../api/client';
 import {
   createCommuterTransaction,
   createIntercityTransaction,
@@ -17,12 +17,14 @@ import { useRequest } from '../../shell/hooks/useRequest';
 import type { RootStackParamList } from '../../shell/routes';
 import { COLORS } from '../../ui';
 import { passengerEditParams, stackAfterCreation } from './bookingFlow';
+import { afterRefusal, keyForPress, newOrderKey, type OrderKey } from './orderKey';
 import {
   createBody,
   insuredCount,
   orderAmounts,
   priceChangeMessage,
   priceChangeOf,
+  type PriceChange,
 } from './ticketOrder';
 
 export function useTicketOrder(params: TicketOrderParams) {
@@ -33,6 +35,7 @@ export function useTicketOrder(params: TicketOrderParams) {
   const alive = useAlive();
   const payRequest = useRequest();
   const token = useRef(authData.token);
+  const orderKey = useRef<OrderKey | null>(null);
 
   const [passengers, setPassengers] = useState<Passenger[]>(params.passengers);
   const [method, setMethod] = useState<ChosenPaymentMethod | null>(null);
@@ -41,7 +44,7 @@ export function useTicketOrder(params: TicketOrderParams) {
   const [insuranceOn, setInsuranceOn] = useState(false);
   const [product, setProduct] = useState<InsuranceProduct | null>(null);
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const [newFare, setNewFare] = useState<number | null>(null);
+  const [priceChange, setPriceChange] = useState<PriceChange | null>(null);
 
   const insured = insuredCount(passengers);
 
@@ -70,7 +73,8 @@ export function useTicketOrder(params: TicketOrderParams) {
     insuranceOn,
     product,
     insured,
-    newFare,
+    newFare: priceChange?.newFare,
+    newFinalFare: priceChange?.newFinalFare,
   });
 
   const editPassengers = useCallback(() => {
@@ -128,11 +132,14 @@ export function useTicketOrder(params: TicketOrderParams) {
       popAlert('Pilih Metode Pembayaran');
       return;
     }
+    const order = JSON.stringify(body);
+    const keyState = keyForPress((orderKey.current ??= newOrderKey()), order);
+    orderKey.current = keyState;
     run(
       () =>
         isIntercityConnection
-          ? createIntercityTransaction(body, token.current)
-          : createCommuterTransaction(body, token.current),
+          ? createIntercityTransaction(body, token.current, keyState.key)
+          : createCommuterTransaction(body, token.current, keyState.key),
       {
         onReply: (reply) => {
           const transaction = reply.data?.transaction;
@@ -144,11 +151,14 @@ export function useTicketOrder(params: TicketOrderParams) {
           navigation.reset(stackAfterCreation(navigation.getState(), transaction));
         },
         onFailure: (failure) => {
+          if (isApiResponse(failure) && orderKey.current === keyState) {
+            orderKey.current = afterRefusal(keyState, order);
+          }
           popAlert(failureMessage(failure));
           if (isIntercityConnection) return;
           const change = priceChangeOf(failure);
           if (!change) return;
-          setNewFare(change.newFare);
+          setPriceChange(change);
           openDialogModal({
             title: 'Pemberitahuan',
             message: priceChangeMessage(change),

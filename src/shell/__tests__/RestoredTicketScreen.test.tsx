@@ -2,13 +2,14 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { keptTickets } from '../../storage/keptTickets';
 import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { useAppOperations, useAppState } from '../AppContext';
 import { AppProviders } from '../AppProviders';
 import RestoredTicketScreen from '../RestoredTicketScreen';
-import type { RootStackParamList } from '../routes';
+import type { RootScreenProps, RootStackParamList } from '../routes';
 
 jest.mock('../../screens/booking/TicketScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -23,6 +24,10 @@ jest.mock('../../screens/booking/TicketScreen', () => {
 });
 
 const navigation = createNavigationContainerRef();
+
+function DetailStandIn({ route }: RootScreenProps<'transaction_detail'>) {
+  return <Text testID="detail">{`detail ${route.params.transaction.id}`}</Text>;
+}
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Start-up has restored the sign-in before any restored screen is drawn. */
@@ -44,6 +49,7 @@ function renderTicket(transaction: object) {
               component={RestoredTicketScreen}
               initialParams={{ transaction } as RootStackParamList['ticket']}
             />
+            <Stack.Screen name="transaction_detail" component={DetailStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
       </SignedIn>
@@ -67,7 +73,7 @@ afterEach(() => backend.restore());
 
 describe('the ticket route', () => {
   it('shows a transaction handed over with its status at once, asking nothing', () => {
-    renderTicket({ ...PAID, status: 'PAID' });
+    renderTicket({ ...PAID, status: 'WAITING_FOR_DEPARTURE' });
     expect(screen.getByTestId('ticket')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
   });
@@ -116,5 +122,18 @@ describe('the ticket route', () => {
     backend.on('GET', '/transaction/history/INTERCITY/15', { body: { data: PAID } });
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByTestId('ticket')).toBeTruthy();
+  });
+
+  // A ticket's address opened for a booking that has none: what was shown was a QR code that scanned.
+  it.each([
+    ['an unpaid', { id: 15, transactionType: 'INTERCITY' }],
+    ['a cancelled', { ...PAID, cancelAt: 1_700_000_100_000 }],
+    ['an expired', { id: 15, transactionType: 'INTERCITY', expiredAt: 1_700_000_100_000 }],
+  ])('%s booking opens its detail instead', async (_, loaded) => {
+    backend.on('GET', '/transaction/history/INTERCITY/15', { body: { data: loaded } });
+    renderTicket({ id: 15, transactionType: 'INTERCITY' });
+    expect(await screen.findByText('detail 15')).toBeTruthy();
+    expect(screen.queryByTestId('ticket')).toBeNull();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['transaction_detail']);
   });
 });

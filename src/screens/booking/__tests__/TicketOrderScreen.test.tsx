@@ -161,3 +161,38 @@ describe('the order', () => {
     ]);
   });
 });
+
+describe('"Bayar" again', () => {
+  const key = (i: number) =>
+    backend.calls('/transaction/commuter/create')[i].headers['Idempotency-Key'];
+
+  it('after a lost reply sends the same key; an order changed after a refusal gets a new one', async () => {
+    open(false);
+    await screen.findByText('Asuransi Perjalanan Bandara');
+    await chooseMethod();
+    const pay = async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Bayar' }));
+    };
+    backend.on('POST', '/transaction/commuter/create', 'network-error');
+    await pay();
+    await screen.findByText('Terjadi kesalahan. Silakan coba lagi.');
+    const limit = 'Anda masih memiliki 3 pesanan yang menunggu pembayaran.';
+    backend.on('POST', '/transaction/commuter/create', {
+      status: 409,
+      body: { statusCode: 'T12', message: { id: limit } },
+    });
+    await pay();
+    // The refusal's own text, on the order screen.
+    await screen.findByText(limit);
+    await pay();
+    expect(backend.calls('/transaction/commuter/create')).toHaveLength(3);
+    expect(key(0)).toMatch(/^[\x21-\x7e]{16,128}$/);
+    expect([key(1), key(2)]).toEqual([key(0), key(0)]);
+
+    fireEvent.press(screen.getByText('Asuransi Perjalanan Bandara'));
+    await pay();
+    await screen.findByRole('button', { name: 'Bayar' });
+    expect(backend.calls('/transaction/commuter/create')).toHaveLength(4);
+    expect(key(3)).not.toBe(key(0));
+  });
+});

@@ -108,6 +108,18 @@ describe('TransactionDetailScreen', () => {
     expect(loads()).toBe(1);
   });
 
+  it('a cancelled transaction says why and offers no payment code, deadline or way to pay', async () => {
+    answer = cancelled;
+    open();
+    await advance(0);
+    expect(await screen.findByText('Pesanan Dibatalkan')).toBeTruthy();
+    expect(screen.getByText(/^Pembayaran tidak diterima sampai batas waktu/)).toBeTruthy();
+    for (const gone of ['8800123', 'Lihat Cara Pembayaran', 'Pembayaran']) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+    expect(screen.queryByText(/^Lakukan pembayaran sebelum/)).toBeNull();
+  });
+
   it('tells once that a waiting transaction was cancelled', async () => {
     open();
     await advance(0);

@@ -27,6 +27,17 @@ describe('checks on "Lanjutkan"', () => {
     ['an elderly passenger is checked the same', [person({ age: 'ELDERLY' })], { kind: 'valid' }],
     ['a missing name', [person(), person({ name: '' })], incomplete],
     ['a name of blanks is no name', [person({ name: '   ' })], incomplete],
+    // As the backend counts: code points of the trimmed name.
+    [
+      'a name of 100 letters and blanks around',
+      [person({ name: ` ${'é'.repeat(100)} ` })],
+      { kind: 'valid' },
+    ],
+    [
+      'a name of 101, refused as the backend words it',
+      [person(), person({ name: 'a'.repeat(101) })],
+      { kind: 'invalid', message: 'Nama penumpang 2 maksimal 100 karakter' },
+    ],
     ['a missing phone', [person({ phoneNumber: '' })], incomplete],
     ['a missing NIK', [person({ identity: '' })], incomplete],
     ['a NIK of 15', [person({ identity: '317401234567890' })], invalid],

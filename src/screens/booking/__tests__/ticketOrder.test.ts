@@ -97,6 +97,30 @@ describe('amounts', () => {
     });
     expect(orderAmounts({ ...airport, promoOn: true, newFare: 62000 }).total).toBe(124000);
   });
+
+  it('on a promotion day the changed fare keeps the promotion the backend charges', () => {
+    // The airport night bus of 25 November: listed at 77 000 with the promotion, changed to 110 000.
+    const night: AmountsInput = {
+      schedule: { fare: 110000, finalFare: 77000, totalFare: 154000 },
+      totalPassengers: 2,
+      promoOn: true,
+      insuranceOn: false,
+      product: null,
+      insured: 2,
+      newFare: 84000,
+      newFinalFare: 58500,
+    };
+    expect(orderAmounts(night)).toMatchObject({
+      farePerPassenger: 58500,
+      struckFare: 84000,
+      total: 117000,
+    });
+    expect(orderAmounts({ ...night, promoOn: false })).toMatchObject({
+      farePerPassenger: 84000,
+      struckFare: null,
+      total: 168000,
+    });
+  });
 });
 
 const schedule: Schedule = {
@@ -244,7 +268,11 @@ describe('the price-change answer', () => {
   it.each([
     [
       { statusCode: 'T22', data: { oldFare: 47000, newFare: 62000 } },
-      { oldFare: 47000, newFare: 62000 },
+      { oldFare: 47000, newFare: 62000, newFinalFare: null },
+    ],
+    [
+      { statusCode: 'T22', data: { oldFare: 47000, newFare: 62000, newFinalFare: 43500 } },
+      { oldFare: 47000, newFare: 62000, newFinalFare: 43500 },
     ],
     [{ statusCode: 'T22', data: {} }, null],
     [{ statusCode: 'T10', data: { newFare: 62000 } }, null],
@@ -254,7 +282,7 @@ describe('the price-change answer', () => {
   });
 
   it('tells the old and the new fare', () => {
-    expect(priceChangeMessage({ oldFare: 47000, newFare: 62000 })).toBe(
+    expect(priceChangeMessage({ oldFare: 47000, newFare: 62000, newFinalFare: null })).toBe(
       'Terjadi perubahan harga tiket \n dari Rp 47.000 menjadi Rp 62.000',
     );
   });

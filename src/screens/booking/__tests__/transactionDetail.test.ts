@@ -2,6 +2,7 @@ import type { Transaction, TransactionStatus } from '../../../models/transaction
 import { COLORS } from '../../../ui/colors';
 import {
   departureDayText,
+  cancellationNote,
   paymentCard,
   paymentLaunchTarget,
   startsPaymentAtOnce,
@@ -87,7 +88,7 @@ describe('paymentCard by actionType', () => {
     [
       'object with a payment page: values not pressable, the page instead',
       { ...base, actionType: 'object', paymentPage: 'https://b.test/pay/t1' },
-      'CANCELED',
+      'WAITING_FOR_PAYMENT',
       {
         kind: 'object',
         rows: [
@@ -107,12 +108,9 @@ describe('paymentCard by actionType', () => {
       'WAITING_FOR_PAYMENT',
       { kind: 'deeplink', deadline, payable: true, amount: 'Rp 150.000' },
     ],
-    [
-      'deeplink once cancelled: no header, no press',
-      { ...base, actionType: 'deeplink' },
-      'CANCELED',
-      { kind: 'deeplink', payable: false },
-    ],
+    // A dead booking shows no payment code, deadline or way to pay: a payment would land nowhere.
+    ['object once cancelled', { ...base, actionType: 'object' }, 'CANCELED', { kind: 'none' }],
+    ['deeplink once cancelled', { ...base, actionType: 'deeplink' }, 'CANCELED', { kind: 'none' }],
     [
       'another actionType',
       { ...base, actionType: 'qris' },
@@ -127,6 +125,33 @@ describe('paymentCard by actionType', () => {
     ],
   ])('%s', (_name, transaction, status, expected) => {
     expect(paymentCard(transaction, status)).toMatchObject(expected);
+  });
+});
+
+describe('cancellationNote', () => {
+  const validUntil = '2030-02-05T03:30:00.000Z';
+  it.each<[string, Transaction, TransactionStatus, RegExp | null]>([
+    [
+      'expired: the deadline passed unpaid',
+      { validUntil, expiredAt: validUntil },
+      'CANCELED',
+      /^Pembayaran tidak diterima sampai batas waktu Selasa, 05 Februari 2030 10:30, .*Jangan melakukan pembayaran/,
+    ],
+    [
+      'cancelled: when',
+      { validUntil, cancelAt: '2030-02-05T01:00:00.000Z' },
+      'CANCELED',
+      /^Pesanan ini dibatalkan pada Selasa, 05 Februari 2030 08:00 sebelum dibayar/,
+    ],
+    ['still waiting', { validUntil }, 'WAITING_FOR_PAYMENT', null],
+  ])('%s', (_name, transaction, status, message) => {
+    const note = cancellationNote(transaction, status);
+    if (message === null) expect(note).toBeNull();
+    else
+      expect(note).toEqual({
+        title: 'Pesanan Dibatalkan',
+        message: expect.stringMatching(message),
+      });
   });
 });
 
