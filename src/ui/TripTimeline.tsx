@@ -1,8 +1,8 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Row, Text } from './Text';
-import { scalePixelSize, scaleSize } from './theme';
-import { stopHeights, timelineColors, type TripStop } from './tripTimelineRules';
+import { COLORS, scalePixelSize, scaleSize } from './theme';
+import { footerParts, stopHeights, timelineColors, type TripStop } from './tripTimelineRules';
 
 export type { TripStop } from './tripTimelineRules';
 
@@ -64,12 +64,36 @@ export function TripTimeline({
                   </Text>
                 ) : null}
               </Row>
-              {stop.footer ? <Text small>{stop.footer}</Text> : null}
+              {stop.footer ? <StopFooter footer={stop.footer} dayMark={stop.dayMark} /> : null}
             </View>
           </View>
         );
       })}
     </View>
+  );
+}
+
+function StopFooter({ footer, dayMark }: Pick<TripStop, 'footer' | 'dayMark'>) {
+  if (!footer) return null;
+  const parts = dayMark ? footerParts(footer) : null;
+  if (!dayMark || !parts) return <Text small>{footer}</Text>;
+  const { head, tail } = parts;
+  // The phones read a text with its nested parts as one: the whole line carries the label. The web
+  // reads each part, so the mark alone is named, as a symbol with a text alternative.
+  const web = Platform.OS === 'web';
+  return (
+    <Text small accessibilityLabel={web ? undefined : `${head} ${dayMark.label}${tail}`}>
+      {head}{' '}
+      <Text
+        small
+        bold
+        color={COLORS.secondary}
+        {...(web ? { role: 'img' as const, 'aria-label': dayMark.label } : null)}
+      >
+        {dayMark.text}
+      </Text>
+      {tail}
+    </Text>
   );
 }
 

@@ -26,6 +26,7 @@ import {
 } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import { TicketCode } from './TicketCode';
+import { arrivalDayMark } from '../common/arrivalDay';
 import { busTitle } from '../common/tripText';
 import { dateTimeText, departureDayText, stopTimeText } from './transactionDetail';
 import {
@@ -273,6 +274,7 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
               {
                 value: t.destinationName ?? '',
                 footer: stopTimeText(t.arrivalTime, t.arrivalTimeZone),
+                dayMark: arrivalDayMark(t),
               },
             ]}
           />

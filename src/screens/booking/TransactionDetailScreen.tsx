@@ -27,6 +27,7 @@ import {
   showsTicketButtons,
   stopTimeText,
 } from './transactionDetail';
+import { arrivalDayMark } from '../common/arrivalDay';
 import { busTitle, departureMapLink } from '../common/tripText';
 import { useTransactionDetail } from './useTransactionDetail';
 
@@ -128,7 +129,12 @@ function DetailBody({
           fitLastStop
           trips={[
             { title: 'Berangkat dari', value: t.originName ?? '', footer: departure },
-            { title: 'Menuju', value: t.destinationName ?? '', footer: arrival },
+            {
+              title: 'Menuju',
+              value: t.destinationName ?? '',
+              footer: arrival,
+              dayMark: arrivalDayMark(t),
+            },
           ]}
         />
         {t.note ? <Text small>{t.note}</Text> : null}
