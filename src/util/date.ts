@@ -137,3 +137,9 @@ export function zonedDateTimeText(date: Date, zone: string | null | undefined): 
   const wall = new Date(date.getTime() + offset * 3_600_000);
   return `${dateUtils.getFullDate(wall, true)} ${dateUtils.getTime(wall, true)} ${zone!.trim().toUpperCase()}`;
 }
+
+/** The label of the device's zone at that instant when it is one of Indonesia's, else null. */
+export function deviceZoneLabel(date: Date): string | null {
+  const ahead = -date.getTimezoneOffset() / 60;
+  return Object.keys(TIME_ZONE_OFFSETS).find((zone) => TIME_ZONE_OFFSETS[zone] === ahead) ?? null;
+}

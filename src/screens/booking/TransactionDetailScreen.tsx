@@ -23,10 +23,12 @@ import {
   dateTimeText,
   departureDayText,
   paymentCard,
+  showsCountdown,
   showsReceipt,
   showsTicketButtons,
   stopTimeText,
 } from './transactionDetail';
+import { PaymentCountdown } from './PaymentCountdown';
 import { arrivalDayMark } from '../common/arrivalDay';
 import { busTitle, departureMapLink } from '../common/tripText';
 import { useTransactionDetail } from './useTransactionDetail';
@@ -77,11 +79,14 @@ function DetailBody({
   transaction: ShownTransaction;
   actions: Actions;
 }) {
-  const { copy, openUrl, openWebPage, openTicket, launchPayment } = actions;
+  const { copy, openUrl, openWebPage, openTicket, launchPayment, checkStatus } = actions;
   const bookingCode = String(t.partnerBookingCode ?? '');
   const payment = paymentCard(t, t.status);
   const departure = stopTimeText(t.departureTime, t.departureTimeZone);
   const arrival = stopTimeText(t.arrivalTime, t.arrivalTimeZone);
+  const countdown = showsCountdown(t.status) ? (
+    <PaymentCountdown validUntil={t.validUntil} onExpire={checkStatus} />
+  ) : null;
 
   return (
     <View>
@@ -232,7 +237,9 @@ function DetailBody({
                 <View key={index}>{content}</View>
               );
             })}
-            {payment.deadline ? <DeadlineBox text={payment.deadline} /> : null}
+            {payment.deadline ? (
+              <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
+            ) : null}
           </Card>
           <Card
             marginBottom
@@ -258,7 +265,7 @@ function DetailBody({
         <>
           {payment.deadline ? (
             <View style={styles.marginBottom}>
-              <DeadlineBox text={payment.deadline} />
+              <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
             </View>
           ) : null}
           <Card
@@ -356,12 +363,13 @@ function DetailBody({
   );
 }
 
-function DeadlineBox({ text }: { text: string }) {
+function DeadlineBox({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <View style={styles.deadline}>
       <Text small color={COLORS.gray_dark}>
         {text}
       </Text>
+      {children}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { dateUtils, zonedDateTimeText } from '../date';
+import { dateUtils, deviceZoneLabel, zonedDateTimeText } from '../date';
 
 // Monday 5 February 2024, 06:30 in Jakarta = Sunday 4 February 2024, 23:30 UTC.
 const moment = () => new Date(Date.UTC(2024, 1, 4, 23, 30));
@@ -138,4 +138,8 @@ describe('zonedDateTimeText', () => {
       'Selasa, 29 Desember 2026 00:30 WITA',
     );
   });
+});
+
+it("names the device's zone only when it is one of Indonesia's", () => {
+  expect(deviceZoneLabel(new Date(Date.UTC(2026, 11, 29, 1, 30)))).toBe(inJakarta ? 'WIB' : null);
 });
