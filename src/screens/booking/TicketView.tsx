@@ -244,9 +244,11 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
                     onPress={() => openLink(ticket.howToClaimInsurance)}
                     style={styles.claim}
                   >
-                    <Text small color={COLORS.white}>
-                      Klaim
-                    </Text>
+                    <TextSurfaceProvider color={COLORS.success}>
+                      <Text small color={COLORS.white}>
+                        Klaim
+                      </Text>
+                    </TextSurfaceProvider>
                   </Pressable>
                 ) : null}
               </Row>
