@@ -9,6 +9,7 @@ import {
   Card,
   COLORS,
   OPACITY,
+  overlayColor,
   Row,
   scaleFont,
   scaleSize,
@@ -363,13 +364,16 @@ function DetailBody({
   );
 }
 
+const DEADLINE_FILL = overlayColor(COLORS.white, COLORS.secondary, parseInt(OPACITY[25], 16) / 255);
+
 function DeadlineBox({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <View style={styles.deadline}>
       <Text small color={COLORS.gray_dark}>
         {text}
       </Text>
-      {children}
+      {/* Texts in the box are read against its tint as drawn, not the white under it. */}
+      <TextSurfaceProvider color={DEADLINE_FILL}>{children}</TextSurfaceProvider>
     </View>
   );
 }
