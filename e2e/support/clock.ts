@@ -53,6 +53,10 @@ export const BOOKING_DAYS = {
   activitySwitch: 15,
   activityPrompt: 16,
   activityTallList: 17,
+  /** paying.e2e: an overnight intercity booking through the screens. */
+  overnightBooking: 22,
+  /** paying.e2e: an airport booking whose payment window runs out on screen. */
+  paymentCountdown: 23,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;
