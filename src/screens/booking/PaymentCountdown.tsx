@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLORS, scaleSize, Text } from '../../ui';
-import { countdownAt, deadlineMs, nextTickMs } from './paymentCountdown';
+import { countdownAt, deadlineMs, nextTickMs } from './paymentDeadline';
 
 /**
  * Time left to pay, ticking each second on the device's clock. At the deadline it calls

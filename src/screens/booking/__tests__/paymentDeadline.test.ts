@@ -1,4 +1,4 @@
-import { countdownAt, deadlineMs, nextTickMs } from '../paymentCountdown';
+import { countdownAt, deadlineMs, nextTickMs } from '../paymentDeadline';
 
 const DEADLINE = Date.UTC(2026, 11, 29, 1, 30);
 const MIN = 60_000;
