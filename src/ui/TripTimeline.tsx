@@ -1,8 +1,9 @@
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { StopFooter } from './StopFooter';
 import { Row, Text } from './Text';
-import { COLORS, scalePixelSize, scaleSize } from './theme';
-import { footerParts, stopHeights, timelineColors, type TripStop } from './tripTimelineRules';
+import { scalePixelSize, scaleSize } from './theme';
+import { stopHeights, timelineColors, type TripStop } from './tripTimelineRules';
 
 export type { TripStop } from './tripTimelineRules';
 
@@ -70,30 +71,6 @@ export function TripTimeline({
         );
       })}
     </View>
-  );
-}
-
-function StopFooter({ footer, dayMark }: Pick<TripStop, 'footer' | 'dayMark'>) {
-  if (!footer) return null;
-  const parts = dayMark ? footerParts(footer) : null;
-  if (!dayMark || !parts) return <Text small>{footer}</Text>;
-  const { head, tail } = parts;
-  // The phones read a text with its nested parts as one: the whole line carries the label. The web
-  // reads each part, so the mark alone is named, as a symbol with a text alternative.
-  const web = Platform.OS === 'web';
-  return (
-    <Text small accessibilityLabel={web ? undefined : `${head} ${dayMark.label}${tail}`}>
-      {head}{' '}
-      <Text
-        small
-        bold
-        color={COLORS.secondary}
-        {...(web ? { role: 'img' as const, 'aria-label': dayMark.label } : null)}
-      >
-        {dayMark.text}
-      </Text>
-      {tail}
-    </Text>
   );
 }
 
