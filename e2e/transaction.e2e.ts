@@ -189,7 +189,7 @@ async function decodeBarcode(page: Page): Promise<string> {
 /** The deadline as the app writes it for the Jakarta clock of the journeys' browser. */
 function deadlineText(validUntil: string) {
   const local = new Date(Date.parse(validUntil) + 7 * 3600_000);
-  return `Lakukan pembayaran sebelum ${dateUtils.getFullDate(local, true)} ${dateUtils.getTime(local, true)}`;
+  return `Lakukan pembayaran sebelum ${dateUtils.getFullDate(local, true)} ${dateUtils.getTime(local, true)} WIB`;
 }
 
 test('a waiting booking shows how to pay, learns of the payment within one interval and holds scannable tickets', async ({

@@ -55,6 +55,10 @@ export const BOOKING_DAYS = {
   activitySwitch: 15,
   activityPrompt: 16,
   activityTallList: 17,
+  /** paying.e2e: an overnight intercity booking through the screens. */
+  overnightBooking: 22,
+  /** paying.e2e: an airport booking whose payment window runs out on screen. */
+  paymentCountdown: 23,
   /** field.e2e: the tickets kept on the device and the ticket whose code drawing fails to load. */
   keptTickets: 24,
   /** field.e2e: the payment followed while its page lies over the detail. */

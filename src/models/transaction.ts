@@ -93,6 +93,8 @@ export type Transaction = {
   departureDate?: number | string;
   departureTime?: string;
   departureTimeZone?: string;
+  /** Not every backend sends it; the arrival day is then worked out from the two times. */
+  arrivalDate?: number | string;
   arrivalTime?: string;
   arrivalTimeZone?: string;
   note?: string | null;

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { StopFooter } from './StopFooter';
 import { Row, Text } from './Text';
 import { scalePixelSize, scaleSize } from './theme';
 import { stopHeights, timelineColors, type TripStop } from './tripTimelineRules';
@@ -64,7 +65,7 @@ export function TripTimeline({
                   </Text>
                 ) : null}
               </Row>
-              {stop.footer ? <Text small>{stop.footer}</Text> : null}
+              {stop.footer ? <StopFooter footer={stop.footer} dayMark={stop.dayMark} /> : null}
             </View>
           </View>
         );

@@ -1,11 +1,25 @@
 import { COLORS } from './theme';
 
+/** A later day than the departure's: shown as its text ("+1"), read out as its label ("tiba besok"). */
+export type DayMark = { text: string; label: string };
+
 export type TripStop = {
   title?: string;
   value?: string;
   note?: string;
   footer?: string;
+  /** Drawn right after the time and zone that the footer begins with. */
+  dayMark?: DayMark;
 };
+
+/**
+ * The footer around its day mark: the leading "HH:MM ZONE", then the rest (the duration). Null for
+ * a footer that shows no time ("-"), which has no day to mark.
+ */
+export function footerParts(footer: string): { head: string; tail: string } | null {
+  const head = /^\d{1,2}:\d{2}(?: [A-Z]{3,4}\b)?/.exec(footer)?.[0];
+  return head ? { head, tail: footer.slice(head.length) } : null;
+}
 
 export type TimelineColors = { line: string; ring: string; fill: string };
 

@@ -117,3 +117,29 @@ export const dateUtils = {
     return minutes > 0 ? `${hours}${hourUnit} ${minutes}m` : `${hours}${hourUnit}`;
   },
 };
+
+/** Indonesia's three zones by the labels the backend sends, in hours ahead of UTC. */
+export const TIME_ZONE_OFFSETS: Readonly<Record<string, number>> = { WIB: 7, WITA: 8, WIT: 9 };
+
+/** Hours ahead of UTC of a zone label, or null for a label outside the table. */
+export function zoneOffsetHours(zone: string | null | undefined): number | null {
+  const offset = zone ? TIME_ZONE_OFFSETS[zone.trim().toUpperCase()] : undefined;
+  return offset === undefined ? null : offset;
+}
+
+/**
+ * "Selasa, 29 Desember 2026 08:30 WIB": the instant on the wall clock of the given zone, whatever
+ * zone the device is in. Null when the zone is not one of Indonesia's.
+ */
+export function zonedDateTimeText(date: Date, zone: string | null | undefined): string | null {
+  const offset = zoneOffsetHours(zone);
+  if (offset === null || Number.isNaN(date.getTime())) return null;
+  const wall = new Date(date.getTime() + offset * 3_600_000);
+  return `${dateUtils.getFullDate(wall, true)} ${dateUtils.getTime(wall, true)} ${zone!.trim().toUpperCase()}`;
+}
+
+/** The label of the device's zone at that instant when it is one of Indonesia's, else null. */
+export function deviceZoneLabel(date: Date): string | null {
+  const ahead = -date.getTimezoneOffset() / 60;
+  return Object.keys(TIME_ZONE_OFFSETS).find((zone) => TIME_ZONE_OFFSETS[zone] === ahead) ?? null;
+}

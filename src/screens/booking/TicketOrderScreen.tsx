@@ -16,7 +16,9 @@ import {
 } from '../../ui';
 import { formatCurrency } from '../../util/currency';
 import { isSafeLink } from '../../util/url';
-import { busTitle, calendarDayText, departureMapLink } from '../common/tripText';
+import { busTitle, departureMapLink } from '../common/tripText';
+import { OrderPassengersCard } from './OrderPassengersCard';
+import { departureDayTime } from './orderReview';
 import { orderStops } from './ticketOrder';
 import { useTicketOrder } from './useTicketOrder';
 
@@ -156,7 +158,7 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
         <Card marginBottom>
           <View style={styles.iconRow}>
             <Image source={calendarIcon} style={styles.icon} resizeMode="contain" />
-            <Text>{calendarDayText(selectedDate)}</Text>
+            <Text>{departureDayTime(selectedDate, schedule)}</Text>
           </View>
         </Card>
         <Card
@@ -172,6 +174,7 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
             </Text>
           </View>
         </Card>
+        <OrderPassengersCard passengers={order.passengers} intercity={isIntercityConnection} />
         {order.showInsurance && product ? (
           <InsuranceCard
             on={order.insuranceOn}

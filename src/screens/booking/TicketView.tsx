@@ -26,6 +26,7 @@ import {
 } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import { TicketCode } from './TicketCode';
+import { arrivalDayMark } from '../common/arrivalDay';
 import { busTitle } from '../common/tripText';
 import { dateTimeText, departureDayText, stopTimeText } from './transactionDetail';
 import {
@@ -255,9 +256,11 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
                     onPress={() => openLink(ticket.howToClaimInsurance)}
                     style={styles.claim}
                   >
-                    <Text small color={COLORS.white}>
-                      Klaim
-                    </Text>
+                    <TextSurfaceProvider color={COLORS.success}>
+                      <Text small color={COLORS.white}>
+                        Klaim
+                      </Text>
+                    </TextSurfaceProvider>
                   </Pressable>
                 ) : null}
               </Row>
@@ -285,6 +288,7 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
               {
                 value: t.destinationName ?? '',
                 footer: stopTimeText(t.arrivalTime, t.arrivalTimeZone),
+                dayMark: arrivalDayMark(t),
               },
             ]}
           />

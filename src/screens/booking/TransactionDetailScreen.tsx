@@ -9,6 +9,7 @@ import {
   Card,
   COLORS,
   OPACITY,
+  overlayColor,
   Row,
   scaleFont,
   scaleSize,
@@ -24,10 +25,13 @@ import {
   dateTimeText,
   departureDayText,
   paymentCard,
+  showsCountdown,
   showsReceipt,
   showsTicketButtons,
   stopTimeText,
 } from './transactionDetail';
+import { PaymentCountdown } from './PaymentCountdown';
+import { arrivalDayMark } from '../common/arrivalDay';
 import { busTitle, departureMapLink } from '../common/tripText';
 import { useTransactionDetail } from './useTransactionDetail';
 
@@ -77,12 +81,15 @@ function DetailBody({
   transaction: ShownTransaction;
   actions: Actions;
 }) {
-  const { copy, openUrl, openWebPage, openTicket, launchPayment } = actions;
+  const { copy, openUrl, openWebPage, openTicket, launchPayment, checkStatus } = actions;
   const bookingCode = String(t.partnerBookingCode ?? '');
   const payment = paymentCard(t, t.status);
   const cancelled = cancellationNote(t, t.status);
   const departure = stopTimeText(t.departureTime, t.departureTimeZone);
   const arrival = stopTimeText(t.arrivalTime, t.arrivalTimeZone);
+  const countdown = showsCountdown(t.status) ? (
+    <PaymentCountdown validUntil={t.validUntil} onExpire={checkStatus} />
+  ) : null;
 
   return (
     <View>
@@ -130,7 +137,12 @@ function DetailBody({
           fitLastStop
           trips={[
             { title: 'Berangkat dari', value: t.originName ?? '', footer: departure },
-            { title: 'Menuju', value: t.destinationName ?? '', footer: arrival },
+            {
+              title: 'Menuju',
+              value: t.destinationName ?? '',
+              footer: arrival,
+              dayMark: arrivalDayMark(t),
+            },
           ]}
         />
         {t.note ? <Text small>{t.note}</Text> : null}
@@ -242,7 +254,9 @@ function DetailBody({
                 <View key={index}>{content}</View>
               );
             })}
-            {payment.deadline ? <DeadlineBox text={payment.deadline} /> : null}
+            {payment.deadline ? (
+              <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
+            ) : null}
           </Card>
           <Card
             marginBottom
@@ -268,7 +282,7 @@ function DetailBody({
         <>
           {payment.deadline ? (
             <View style={styles.marginBottom}>
-              <DeadlineBox text={payment.deadline} />
+              <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
             </View>
           ) : null}
           <Card
@@ -366,12 +380,16 @@ function DetailBody({
   );
 }
 
-function DeadlineBox({ text }: { text: string }) {
+const DEADLINE_FILL = overlayColor(COLORS.white, COLORS.secondary, parseInt(OPACITY[25], 16) / 255);
+
+function DeadlineBox({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <View style={styles.deadline}>
       <Text small color={COLORS.gray_dark}>
         {text}
       </Text>
+      {/* Texts in the box are read against its tint as drawn, not the white under it. */}
+      <TextSurfaceProvider color={DEADLINE_FILL}>{children}</TextSurfaceProvider>
     </View>
   );
 }

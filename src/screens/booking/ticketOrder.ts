@@ -2,6 +2,7 @@ import type { Schedule } from '../../models/schedule';
 import type { TripStop } from '../../ui/tripTimelineRules';
 import { formatCurrency } from '../../util/currency';
 import type { Passenger } from '../../models/booking';
+import { arrivalDayMark } from '../common/arrivalDay';
 import { arrivalFooter, hhmm } from '../common/tripText';
 
 export type InsuranceProductLike = {
@@ -184,6 +185,7 @@ export function orderStops(schedule: Schedule, intercity: boolean): TripStop[] {
       title: 'Menuju',
       value: `${schedule.destinationName ?? ''} (${schedule.destinationCityName ?? ''})`,
       footer: arrivalFooter(schedule),
+      dayMark: arrivalDayMark(schedule),
     },
   ];
 }

@@ -10,7 +10,7 @@ import {
 } from '../../models/transaction';
 import { COLORS } from '../../ui/colors';
 import { formatCurrency } from '../../util/currency';
-import { dateUtils } from '../../util/date';
+import { dateUtils, deviceZoneLabel, zonedDateTimeText } from '../../util/date';
 
 const { WAITING_FOR_PAYMENT, WAITING_FOR_DEPARTURE, PAYMENT_SUCCESS, BOARDING, CANCELED } =
   TRANSACTION_STATUS;
@@ -154,10 +154,18 @@ export type PaymentCard =
 const valueText = (value: unknown) =>
   value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
 
+/**
+ * The deadline on the device's clock with its zone named, so that no one has to guess which
+ * clock it means; a device set outside Indonesia is shown Western Indonesian Time instead.
+ */
 export function deadlineText(validUntil: unknown): string | null {
-  const when = dateTimeText(validUntil);
-  return when ? `Lakukan pembayaran sebelum ${when}` : null;
+  const date = asDate(validUntil);
+  if (!date) return null;
+  return `Lakukan pembayaran sebelum ${zonedDateTimeText(date, deviceZoneLabel(date) ?? 'WIB')}`;
 }
+
+export const showsCountdown = (status: TransactionStatus | undefined) =>
+  status === WAITING_FOR_PAYMENT;
 
 /** The how-to-pay page with the payment values in its query; the values go in as they are. */
 export function howToPayAddress(transaction: Transaction): string {

@@ -116,6 +116,11 @@ export function useTransactionDetail(received: Transaction) {
     });
   };
 
+  // At the payment deadline: one quiet load, as a timer's, joined to any already under way.
+  const checkStatus = useCallback(() => {
+    void refresh('interval');
+  }, [refresh]);
+
   const launchPayment = (paymentData: readonly PaymentDataEntry[] | undefined, force = false) => {
     const target = paymentLaunchTarget(paymentData, {
       status: shownStatus.current,
@@ -176,6 +181,7 @@ export function useTransactionDetail(received: Transaction) {
     refreshing,
     onRefresh,
     launchPayment,
+    checkStatus,
     copy,
     openUrl,
     openWebPage,

@@ -1,6 +1,7 @@
 import type { Schedule } from '../../models/schedule';
 import type { TripStop } from '../../ui/tripTimelineRules';
 import { formatCurrency } from '../../util/currency';
+import { arrivalDayMark } from '../common/arrivalDay';
 import { arrivalFooter, hhmm } from '../common/tripText';
 
 export function intercityStops(schedule: Schedule): TripStop[] {
@@ -14,6 +15,7 @@ export function intercityStops(schedule: Schedule): TripStop[] {
     {
       value: `${schedule.destinationName ?? ''} (${schedule.destinationCityName ?? ''})`,
       footer: arrivalFooter(schedule),
+      dayMark: arrivalDayMark(schedule),
     },
   ];
 }
@@ -21,7 +23,12 @@ export function intercityStops(schedule: Schedule): TripStop[] {
 export function commuterStops(schedule: Schedule): TripStop[] {
   return [
     { title: 'Dari', value: schedule.originName ?? '', footer: hhmm(schedule.departureTime) },
-    { title: 'Ke', value: schedule.destinationName ?? '', footer: hhmm(schedule.arrivalTime) },
+    {
+      title: 'Ke',
+      value: schedule.destinationName ?? '',
+      footer: hhmm(schedule.arrivalTime),
+      dayMark: arrivalDayMark(schedule),
+    },
   ];
 }
 
@@ -45,3 +52,9 @@ export const seatLine = (schedule: Schedule) =>
   `${schedule.seatCapacity ?? ''} Kursi ${schedule.seatFormat ? ' / ' : ''} ${schedule.seatFormat ?? ''}`;
 
 export const isSoldOut = (schedule: Schedule) => schedule.seatAvailable === 0;
+
+/** The card's name for a screen reader: which bus, and a later arrival day when there is one. */
+export function scheduleCardLabel(schedule: Schedule, title: string): string {
+  const mark = arrivalDayMark(schedule);
+  return mark ? `Pilih ${title}, ${mark.label}` : `Pilih ${title}`;
+}

@@ -213,4 +213,23 @@ describe('TripTimeline', () => {
     rerender(<TripTimeline currentTrip={2} trips={stops} />);
     expect(look('trip-stop-1').height).toBe(60);
   });
+
+  it('marks a later arrival day after the time and zone, and reads it out in words', () => {
+    const mark = { text: '+1', label: 'tiba besok' };
+    const { rerender } = render(
+      <TripTimeline
+        trips={[
+          { value: 'Kalideres', footer: '19:00 WIB' },
+          { value: 'Mangkang', footer: '05:00 WIB (10j)', dayMark: mark },
+        ]}
+      />,
+    );
+    expect(screen.getByText('+1')).toBeTruthy();
+    expect(screen.getByLabelText('05:00 WIB tiba besok (10j)')).toBeTruthy();
+
+    // A footer that shows no time has no day to mark.
+    rerender(<TripTimeline trips={[{ value: 'Mangkang', footer: '-', dayMark: mark }]} />);
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.queryByText('+1')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { dateUtils } from '../date';
+import { dateUtils, deviceZoneLabel, zonedDateTimeText } from '../date';
 
 // Monday 5 February 2024, 06:30 in Jakarta = Sunday 4 February 2024, 23:30 UTC.
 const moment = () => new Date(Date.UTC(2024, 1, 4, 23, 30));
@@ -117,4 +117,29 @@ describe('dateUtils in any zone', () => {
   ])('getDurationFromTimeFormat(%s) = %s', (text, separator, language, expected) => {
     expect(dateUtils.getDurationFromTimeFormat(text, separator, language)).toBe(expected);
   });
+});
+
+describe('zonedDateTimeText', () => {
+  // 01:30 UTC on Tuesday 29 December 2026: 08:30 in Jakarta, 09:30 in Bali, 10:30 in Jayapura.
+  const instant = new Date(Date.UTC(2026, 11, 29, 1, 30));
+  it.each([
+    ['WIB', 'Selasa, 29 Desember 2026 08:30 WIB'],
+    ['WITA', 'Selasa, 29 Desember 2026 09:30 WITA'],
+    ['WIT', 'Selasa, 29 Desember 2026 10:30 WIT'],
+    [' wib ', 'Selasa, 29 Desember 2026 08:30 WIB'],
+    ['UTC', null],
+    [undefined, null],
+  ])('in %p: %p, on a device in any zone', (zone, expected) => {
+    expect(zonedDateTimeText(instant, zone)).toBe(expected);
+  });
+
+  it("moves to the next day on the zone's wall clock", () => {
+    expect(zonedDateTimeText(new Date(Date.UTC(2026, 11, 28, 16, 30)), 'WITA')).toBe(
+      'Selasa, 29 Desember 2026 00:30 WITA',
+    );
+  });
+});
+
+it("names the device's zone only when it is one of Indonesia's", () => {
+  expect(deviceZoneLabel(new Date(Date.UTC(2026, 11, 29, 1, 30)))).toBe(inJakarta ? 'WIB' : null);
 });

@@ -51,9 +51,22 @@ const screens = {
   webview: StandIn,
 };
 
-function open(isIntercityConnection: boolean) {
+// Stands in for the passenger input: hands back the list with its first passenger renamed.
+function RenameFirst({
+  route,
+}: {
+  route: { params: { passengers: Passenger[]; callback: (p: Passenger[]) => void } };
+}) {
+  useEffect(() => {
+    const [first, ...rest] = route.params.passengers;
+    route.params.callback([{ ...first, name: 'Citra Dewi', age: 'CHILD' }, ...rest]);
+  }, [route.params]);
+  return null;
+}
+
+function open(isIntercityConnection: boolean, seats: string[] = []) {
   renderStack(
-    screens,
+    { ...screens, passengers_data_input: RenameFirst },
     {
       name: 'ticket_order',
       params: {
@@ -61,7 +74,9 @@ function open(isIntercityConnection: boolean) {
         selectedDate: '2030-02-05',
         totalPassengers: 2,
         isIntercityConnection,
-        passengers: [passenger('Ani'), passenger('Budi')],
+        passengers: [passenger('Ani'), passenger('Budi')].map((p, i) =>
+          seats[i] ? { ...p, seatNumber: seats[i] } : p,
+        ),
       },
     },
     { token: 'tok' },
@@ -159,6 +174,19 @@ describe('the order', () => {
       'main',
       'transaction_detail',
     ]);
+  });
+
+  it('lists who travels in which seat before paying, and follows an edit through Ubah', async () => {
+    open(true, ['3A', '3B']);
+    await screen.findByText('Asuransi Perjalanan Bandara');
+    expect(screen.getByText('Ani · Dewasa · Kursi 3A')).toBeTruthy();
+    expect(screen.getByText('Budi · Dewasa · Kursi 3B')).toBeTruthy();
+    // The departure time stands beside the day, for the airport trip as for any other.
+    expect(screen.getByText('Selasa, 05 Februari 2030 21:00')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '2 Penumpang, ubah data penumpang' }));
+    expect(await screen.findByText('Citra Dewi · Anak · Kursi 3A')).toBeTruthy();
+    expect(screen.queryByText(/^Ani /)).toBeNull();
   });
 });
 

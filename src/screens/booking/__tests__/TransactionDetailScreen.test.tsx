@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import type { Transaction } from '../../../models/transaction';
+import { COLORS } from '../../../ui';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import TransactionDetailScreen from '../TransactionDetailScreen';
@@ -75,7 +76,7 @@ describe('TransactionDetailScreen', () => {
     expect(await screen.findByText('Menunggu Pembayaran')).toBeTruthy();
     expect(screen.getByText('Rp 300.000')).toBeTruthy();
     expect(
-      screen.getByText(/^Lakukan pembayaran sebelum Selasa, 05 Februari 2030 10:30/),
+      screen.getByText('Lakukan pembayaran sebelum Selasa, 05 Februari 2030 10:30 WIB'),
     ).toBeTruthy();
     expect(screen.queryByText('Pembayaran berhasil diterima')).toBeNull();
 
@@ -96,6 +97,52 @@ describe('TransactionDetailScreen', () => {
     expect(screen.getByTestId('landed').props.children).toMatch(
       /^ticket .*"status":"WAITING_FOR_DEPARTURE"/,
     );
+  });
+
+  it('counts down to the deadline, urgent in its last ten minutes, and asks once at zero', async () => {
+    const deadline = Date.parse(String(waiting.validUntil));
+    // Opened 1.5 s off the polling beat, so that zero falls between two timer loads.
+    jest.setSystemTime(deadline - 10 * 60_000 - 1500);
+    open();
+    await advance(0);
+    const shown = () =>
+      screen.getByTestId('transaction.countdown', { includeHiddenElements: true });
+    const colour = () => StyleSheet.flatten(shown().props.style).color;
+    expect(shown().props.children).toBe('Sisa waktu 10:02');
+    expect(colour()).toBe(COLORS.gray_dark);
+    // The screen reader gets the minutes only; the ticking line is hidden from it.
+    expect(screen.getByText('Sisa waktu 10 menit')).toBeTruthy();
+    expect(screen.queryByText('Sisa waktu 10:02')).toBeNull();
+
+    await advance(1500);
+    expect(shown().props.children).toBe('Sisa waktu 10:00');
+    expect(colour()).not.toBe(COLORS.gray_dark);
+
+    await advance(10 * 60_000 - 1);
+    const before = loads();
+    answer = cancelled;
+    await advance(1);
+    expect(loads()).toBe(before + 1);
+    expect(screen.getByText('Transaksi dibatalkan')).toBeTruthy();
+    expect(
+      screen.queryByTestId('transaction.countdown', { includeHiddenElements: true }),
+    ).toBeNull();
+    await advance(10_000);
+    expect(loads()).toBe(before + 1);
+  });
+
+  it('at zero shows the time is up while the backend still says waiting, and asks no more than polling does', async () => {
+    const deadline = Date.parse(String(waiting.validUntil));
+    jest.setSystemTime(deadline - 1500);
+    open();
+    await advance(0);
+    await advance(1500);
+    expect(loads()).toBe(2);
+    expect(screen.getByText('Waktu pembayaran habis')).toBeTruthy();
+    expect(screen.getByText('Menunggu Pembayaran')).toBeTruthy();
+    // From here only the interval asks, one load each 3 s.
+    await advance(3000);
+    expect(loads()).toBe(3);
   });
 
   it('says nothing on the first load, even of a cancelled transaction, and does not poll it', async () => {

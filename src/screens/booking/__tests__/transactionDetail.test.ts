@@ -64,7 +64,7 @@ describe('paymentCard by actionType', () => {
       { key: { id: 'Total Pembayaran' }, value: 150000, type: 'currency', param: 'amount' },
     ],
   };
-  const deadline = 'Lakukan pembayaran sebelum Selasa, 05 Februari 2030 10:30';
+  const deadline = 'Lakukan pembayaran sebelum Selasa, 05 Februari 2030 10:30 WIB';
 
   it.each<[string, Transaction, TransactionStatus, object]>([
     [

@@ -1,0 +1,50 @@
+import { newPassenger, type Passenger } from '../../../models/booking';
+import { departureDayTime, passengerLine } from '../orderReview';
+
+const budi: Passenger = { ...newPassenger(), name: 'Budi Santoso', seatNumber: '5A' };
+
+describe('passenger line', () => {
+  it.each<[string, Passenger, boolean, string]>([
+    ['intercity: name, type and seat', budi, true, 'Budi Santoso · Dewasa · Kursi 5A'],
+    [
+      'other services have no seat, whatever the record holds',
+      budi,
+      false,
+      'Budi Santoso · Dewasa',
+    ],
+    [
+      'an intercity passenger without a seat shows no empty seat',
+      { ...budi, seatNumber: undefined, age: 'CHILD' },
+      true,
+      'Budi Santoso · Anak',
+    ],
+    [
+      'elderly',
+      { ...budi, age: 'ELDERLY', name: ' Haji Slamet ' },
+      true,
+      'Haji Slamet · Lansia · Kursi 5A',
+    ],
+    [
+      'an age outside the table is left out',
+      { ...budi, age: 'TEEN' as Passenger['age'] },
+      true,
+      'Budi Santoso · Kursi 5A',
+    ],
+  ])('%s', (_case, passenger, intercity, expected) => {
+    expect(passengerLine(passenger, intercity)).toBe(expected);
+  });
+});
+
+describe('departure day and time', () => {
+  it.each([
+    [{ departureTime: '16:00:00', departureTimeZone: 'WIB' }, 'Selasa, 29 Desember 2026 16:00 WIB'],
+    [
+      { estimatedTime: '16:15:00', departureTime: '16:00:00', departureTimeZone: 'WITA' },
+      'Selasa, 29 Desember 2026 16:15 WITA',
+    ],
+    [{ departureTime: '16:00:00' }, 'Selasa, 29 Desember 2026 16:00'],
+    [{ departureTimeZone: 'WIB' }, 'Selasa, 29 Desember 2026'],
+  ])('%p', (schedule, expected) => {
+    expect(departureDayTime('2026-12-29', schedule)).toBe(expected);
+  });
+});
