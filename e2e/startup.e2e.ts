@@ -51,7 +51,11 @@ test.describe('with the backend out of reach', () => {
     await expect(page.getByText('Perbarui Kaldo Apps', { exact: true })).toHaveCount(0);
 
     // Asking again reaches the same nowhere and says so again.
-    const askedAgain = page.waitForEvent('requestfailed', (r) => r.url().includes(`:${port}/`));
+    // Refused by the page's policy (a console report naming the address) or, without it, by the port.
+    const askedAgain = Promise.race([
+      page.waitForEvent('console', (m) => m.text().includes(`:${port}`)),
+      page.waitForEvent('requestfailed', (r) => r.url().includes(`:${port}/`)),
+    ]);
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await askedAgain;
     await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();

@@ -31,6 +31,7 @@ const WATCHER = `(() => {
   let timer = null;
   let running = null;
   let again = false;
+  let mutations = 0;
   const options = {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
     rules: ${JSON.stringify(Object.fromEntries(Object.keys(DISABLED_RULES).map((id) => [id, { enabled: false }])))},
@@ -45,9 +46,18 @@ const WATCHER = `(() => {
     if (running) { again = true; return running; }
     running = (async () => {
       try {
-        const result = await window.axe.run(document, options);
+        // A screen that changed while axe read it (a modal taking or dropping its role midway) is
+        // read again: only what both readings find is reported.
+        const before = mutations;
+        let violations = (await window.axe.run(document, options)).violations;
+        if (mutations !== before) {
+          const second = (await window.axe.run(document, options)).violations;
+          const seen = new Set(second.flatMap((v) => v.nodes.map((n) => v.id + ' ' + n.target.join(' '))));
+          violations = violations.map((v) => ({ ...v,
+            nodes: v.nodes.filter((n) => seen.has(v.id + ' ' + n.target.join(' '))) }));
+        }
         const fresh = [];
-        for (const violation of result.violations) {
+        for (const violation of violations) {
           if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
           for (const node of violation.nodes) {
             const target = node.target.join(' ');
@@ -93,7 +103,7 @@ const WATCHER = `(() => {
       return Array.from(findings.values());
     },
   };
-  new MutationObserver(schedule).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  new MutationObserver(() => { mutations += 1; schedule(); }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   window.addEventListener('load', schedule);
 })();`;
 
