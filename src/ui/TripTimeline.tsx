@@ -28,12 +28,17 @@ export function TripTimeline({
       {trips.map((stop, index) => {
         const colors = timelineColors(index, trips.length, currentTrip);
         const heights = stopHeights(stop);
-        // No line leaves the last stop, so nothing needs the block's fixed height there.
+        // No line leaves the last stop, so nothing needs the block's height there.
         const fitted = fitLastStop && index === trips.length - 1;
+        const block = scalePixelSize(heights.block);
+        const line = scalePixelSize(heights.line);
+        // The line runs on past its block to the next dot; the block grows with its texts (a
+        // long point name, a large text size) and the line with it.
+        const overrun = Math.max(0, DOT + line - block);
         return (
           <View
             key={index}
-            style={[styles.stop, fitted ? null : { height: scalePixelSize(heights.block) }]}
+            style={[styles.stop, fitted ? null : { minHeight: block }]}
             testID={`trip-stop-${index}`}
           >
             <View style={styles.track}>
@@ -45,10 +50,8 @@ export function TripTimeline({
                 testID={`trip-line-${index}`}
                 style={[
                   styles.line,
-                  {
-                    height: fitted ? 0 : scalePixelSize(heights.line),
-                    backgroundColor: colors.line,
-                  },
+                  fitted ? { height: 0 } : { flexGrow: 1, minHeight: line, marginBottom: -overrun },
+                  { backgroundColor: colors.line },
                 ]}
               />
             </View>

@@ -19,7 +19,13 @@ import {
 } from '../../ui';
 import { PriceBlock } from './PriceBlock';
 import { busTitle } from '../common/tripText';
-import { commuterStops, hasDetail, intercityStops, isSoldOut } from './scheduleDisplay';
+import {
+  commuterStops,
+  hasDetail,
+  intercityStops,
+  isSoldOut,
+  scheduleChoiceLabel,
+} from './scheduleDisplay';
 
 export type ScheduleCardProps = {
   schedule: Schedule;
@@ -66,7 +72,7 @@ export const IntercityScheduleCard = memo(function IntercityScheduleCard({
       <Card
         onPress={() => onChoose(schedule)}
         disabled={soldOut}
-        accessibilityLabel={`Pilih ${busTitle(schedule)}`}
+        accessibilityLabel={scheduleChoiceLabel(schedule, 'intercity')}
         backgroundColor={soldOut ? COLORS.gray : COLORS.white}
         style={soldOut ? styles.soldOut : null}
       >
@@ -103,7 +109,7 @@ export const CommuterScheduleCard = memo(function CommuterScheduleCard({
     <Section withPadding>
       <Card
         onPress={() => onChoose(schedule)}
-        accessibilityLabel={`Pilih ${schedule.busCategoryName ?? ''}`}
+        accessibilityLabel={scheduleChoiceLabel(schedule, 'commuter')}
         backgroundColor={COLORS.white}
       >
         <Row justifyContent="space-between" alignItems="center" style={styles.header}>

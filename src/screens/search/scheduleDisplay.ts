@@ -45,3 +45,19 @@ export const seatLine = (schedule: Schedule) =>
   `${schedule.seatCapacity ?? ''} Kursi ${schedule.seatFormat ? ' / ' : ''} ${schedule.seatFormat ?? ''}`;
 
 export const isSoldOut = (schedule: Schedule) => schedule.seatAvailable === 0;
+
+/**
+ * What a card's choice reads out: bus and departure, so that the day's cards of one class do not
+ * all sound alike. "Pilih Eksekutif KD 1075, 07.30"; the airport and city services
+ * "Pilih Shuttle Bandara 09:00", as their cards show the time.
+ */
+export function scheduleChoiceLabel(schedule: Schedule, kind: 'intercity' | 'commuter'): string {
+  const category = schedule.busCategoryName ?? '';
+  if (kind === 'commuter') {
+    const time = hhmm(schedule.departureTime);
+    return time ? `Pilih ${category} ${time}` : `Pilih ${category}`;
+  }
+  const bus = [category, schedule.busCode ?? ''].filter(Boolean).join(' ');
+  const time = hhmm(schedule.estimatedTime ?? schedule.departureTime)?.replace(':', '.');
+  return time ? `Pilih ${bus}, ${time}` : `Pilih ${bus}`;
+}
