@@ -84,6 +84,13 @@ const styles = StyleSheet.create({
   track: { width: DOT, alignItems: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: scaleSize(1.5) },
   line: { width: LINE },
-  body: { flex: 1, marginLeft: scaleSize(12), marginTop: -scaleSize(3) },
+  // The room at the foot keeps a grown stop's last line clear of the next stop, which starts a
+  // little above its block.
+  body: {
+    flex: 1,
+    marginLeft: scaleSize(12),
+    marginTop: -scaleSize(3),
+    paddingBottom: scaleSize(6),
+  },
   value: { flexShrink: 1 },
 });

@@ -158,8 +158,9 @@ export function useEscapeKey(active: boolean, onEscape: () => void) {
       event.preventDefault();
       escape();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Capturing: a text field stops its keys from bubbling (the picker's search box has the focus).
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [active]);
 }
 
