@@ -2,14 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { COLORS } from '../src/ui/colors';
 import { bookCommuterTrip, signUpUser } from './support/backend';
+import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, MAIN_TABS, test } from './support/fixtures';
 import { onTop, passHomeDialogs } from './support/screen';
 
 test.setTimeout(120_000);
-
-// Days of their own (Jakarta calendar), so that no other journey books the same departures.
-const jakartaDay = (days: number) =>
-  new Date(Date.now() + 7 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
 
 const button = (page: Page, name: string | RegExp) =>
   onTop(page.getByRole('button', { name, exact: typeof name === 'string' }));
@@ -60,12 +57,17 @@ async function walkTabs(page: Page, where: string, presses = 40) {
   }
 }
 
-test('Tab walks only what the chosen tab and the top screen show', async ({ page }) => {
+test('Tab walks only what the chosen tab and the top screen show', async ({ page, now }) => {
   const user = await signUpUser({ name: 'Sari Wulandari' });
   // A booking in the activities list: a row there that the home tab's Tab walk must not reach.
   await bookCommuterTrip(
     user.token,
-    { originId: 116, destinationId: 121, date: jakartaDay(20), scheduleIndex: 2 },
+    {
+      originId: 116,
+      destinationId: 121,
+      date: isoDay(jakartaDay(now, BOOKING_DAYS.keyboardTabWalk)),
+      scheduleIndex: 2,
+    },
     {
       name: 'Sari Wulandari',
       gender: 'FEMALE',
@@ -154,7 +156,7 @@ async function pickDay(page: Page, iso: string) {
 }
 
 /** An airport search for two on a day of this file's own, then one departure chosen. */
-async function openAirportPassengers(page: Page, days: number, departure: string) {
+async function openAirportPassengers(page: Page, day: Date, departure: string) {
   await button(page, 'Bandara').click();
   await button(page, 'Dari Pilih Asal').click();
   await onTop(page.getByPlaceholder('Cari lokasi berangkat')).fill('gambir');
@@ -162,7 +164,7 @@ async function openAirportPassengers(page: Page, days: number, departure: string
   await button(page, 'Menuju Pilih tujuan').click();
   await onTop(page.getByPlaceholder('Cari lokasi tujuan')).fill('soekarno');
   await button(page, 'Bandara Soekarno-Hatta (CGK)').click();
-  await pickDay(page, jakartaDay(days));
+  await pickDay(page, isoDay(day));
   await button(page, 'Tambah penumpang').click();
   await button(page, 'Cari Tiket').click();
   await button(page, `Pilih Shuttle Bandara ${departure}`).click();
@@ -172,9 +174,12 @@ async function openAirportPassengers(page: Page, days: number, departure: string
 const passengerCard = (page: Page, index: number) =>
   page.getByTestId(`booking.passenger_${index}`).filter({ visible: true });
 
-test('a filled passenger form comes back as it was after Back and Forward', async ({ page }) => {
+test('a filled passenger form comes back as it was after Back and Forward', async ({
+  page,
+  now,
+}) => {
   await signInToMain(page, await signUpUser({ name: 'Sari Wulandari' }));
-  await openAirportPassengers(page, 22, '09:00');
+  await openAirportPassengers(page, jakartaDay(now, BOOKING_DAYS.keyboardForms), '09:00');
 
   const second = passengerCard(page, 1);
   await second.getByRole('button', { name: 'Ubah jenis penumpang' }).click();
@@ -222,9 +227,10 @@ async function expectMarked(field: Locator, reason: string) {
 
 test('a refused passenger form marks each field at fault and takes the focus to the first', async ({
   page,
+  now,
 }) => {
   await signInToMain(page, await signUpUser({ name: 'Sari Wulandari' }));
-  await openAirportPassengers(page, 23, '13:00');
+  await openAirportPassengers(page, jakartaDay(now, BOOKING_DAYS.keyboardForms), '13:00');
 
   // The orderer's profile has no NIK; the second passenger has only a name.
   const first = passengerCard(page, 0);
@@ -284,6 +290,7 @@ test.describe('trip stops with large text', () => {
 
   test('an intercity list at 130 % and 200 % keeps every stop clear of the next', async ({
     page,
+    now,
   }) => {
     await signInToMain(page, await signUpUser({ name: 'Sari Wulandari' }));
     await button(page, 'Dari Pilih Asal').click();
@@ -292,7 +299,7 @@ test.describe('trip stops with large text', () => {
     await button(page, 'Menuju Pilih tujuan').click();
     await onTop(page.getByPlaceholder('Cari lokasi tujuan')).fill('indihiang');
     await button(page, 'Terminal Indihiang').click();
-    await pickDay(page, jakartaDay(24));
+    await pickDay(page, isoDay(jakartaDay(now, BOOKING_DAYS.keyboardForms)));
     await button(page, 'Cari Tiket').click();
     await expect(onTop(page.getByRole('button', { name: /^Pilih Eksekutif/ }))).toBeVisible();
 
