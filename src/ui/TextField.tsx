@@ -199,6 +199,8 @@ export function TextField({
           multiline={multiline}
           numberOfLines={numberOfLines}
           editable={!disabled && !onPress}
+          // A pressable field is one tab stop: the button laid over it, not the read-only box too.
+          focusable={!onPress}
           onFocus={onFocus}
           onBlur={onBlur}
           onSubmitEditing={onSubmitEditing}
