@@ -155,19 +155,35 @@ async function pickDay(page: Page, iso: string) {
   await day.click();
 }
 
-/** An airport search for two on a day of this file's own, then one departure chosen. */
-async function openAirportPassengers(page: Page, day: Date, departure: string) {
+type AirportTrip = { from: [string, string]; to: [string, string]; passengers: 1 | 2 };
+const GAMBIR_CGK: AirportTrip = {
+  from: ['gambir', 'Pool Gambir'],
+  to: ['soekarno', 'Bandara Soekarno-Hatta (CGK)'],
+  passengers: 2,
+};
+
+/** An airport search on a day of this file's own, then one departure chosen. */
+async function openAirportPassengers(
+  page: Page,
+  day: Date,
+  departure: string | RegExp,
+  trip: AirportTrip = GAMBIR_CGK,
+) {
   await button(page, 'Bandara').click();
   await button(page, 'Dari Pilih Asal').click();
-  await onTop(page.getByPlaceholder('Cari lokasi berangkat')).fill('gambir');
-  await button(page, 'Pool Gambir').click();
+  await onTop(page.getByPlaceholder('Cari lokasi berangkat')).fill(trip.from[0]);
+  await button(page, trip.from[1]).click();
   await button(page, 'Menuju Pilih tujuan').click();
-  await onTop(page.getByPlaceholder('Cari lokasi tujuan')).fill('soekarno');
-  await button(page, 'Bandara Soekarno-Hatta (CGK)').click();
+  await onTop(page.getByPlaceholder('Cari lokasi tujuan')).fill(trip.to[0]);
+  await button(page, trip.to[1]).click();
   await pickDay(page, isoDay(day));
-  await button(page, 'Tambah penumpang').click();
+  if (trip.passengers === 2) await button(page, 'Tambah penumpang').click();
   await button(page, 'Cari Tiket').click();
-  await button(page, `Pilih Shuttle Bandara ${departure}`).click();
+  const choice =
+    typeof departure === 'string'
+      ? button(page, `Pilih Shuttle Bandara ${departure}`)
+      : page.getByRole('button', { name: departure }).filter({ visible: true }).first();
+  await choice.click();
   await expect(onTop(page.getByText('Data Penumpang', { exact: true }))).toBeVisible();
 }
 
@@ -311,5 +327,37 @@ test.describe('trip stops with large text', () => {
       expect((await overlaps(page)).stops).toBeGreaterThan(1);
       await page.screenshot({ path: test.info().outputPath(`timeline-${size}.png`) });
     }
+  });
+
+  test('the order at 200 % keeps a long departure point clear of the next stop', async ({
+    page,
+    now,
+  }) => {
+    await signInToMain(page, await signUpUser({ name: 'Sari Wulandari' }));
+    await openAirportPassengers(
+      page,
+      jakartaDay(now, BOOKING_DAYS.keyboardForms),
+      /^Pilih Shuttle Bandara/,
+      {
+        from: ['halim', 'Bandara Halim Perdanakusuma (HLP)'],
+        to: ['summarecon', 'Pool Summarecon Bekasi'],
+        passengers: 1,
+      },
+    );
+    await passengerCard(page, 0)
+      .getByPlaceholder('Nomor Induk Kependudukan (NIK)')
+      .fill('3174070707070707');
+    await button(page, 'Lanjutkan').click();
+    const point = onTop(page.getByText('Bandara Halim Perdanakusuma (HLP)', { exact: true }));
+    await expect(point).toBeVisible();
+
+    await page.addStyleTag({ content: 'html { font-size: 200%; }' });
+    await expect.poll(async () => (await overlaps(page)).found).toEqual([]);
+    // The departure point takes two lines at least: the case that ran into the texts under it.
+    const lines = await point.evaluate(
+      (node) => node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize),
+    );
+    expect(lines).toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: test.info().outputPath('order-200.png') });
   });
 });

@@ -163,7 +163,7 @@ describe('fields marked by a refused "Lanjutkan"', () => {
       'Nama wajib diisi',
     ],
     ['an empty phone', { phoneNumber: '' }, 'phoneNumber', both, 'Nomor telepon wajib diisi'],
-    ['an empty NIK', { identity: null }, 'identity', both, 'NIK wajib diisi'],
+    ['an empty NIK', { identity: undefined }, 'identity', both, 'NIK wajib diisi'],
     [
       'a short NIK is no missing one',
       { identity: '3174' },
