@@ -216,9 +216,7 @@ test.describe('a price change', () => {
     await passHomeDialogs(page);
     await search(page, AIRPORT, 2, jakartaDay(now, BOOKING_DAYS.priceChange));
     // The last trip of the day runs on a night fare that changes after listing.
-    await onTop(
-      page.getByRole('button', { name: 'Pilih Shuttle Bandara' }).filter({ hasText: '21:00' }),
-    ).click();
+    await onTop(page.getByRole('button', { name: 'Pilih Shuttle Bandara 21:00' })).click();
 
     await expect(text(page, 'Data Penumpang')).toBeVisible();
     // The orderer travels as the first passenger of a new airport booking.

@@ -84,7 +84,8 @@ async function searchTomorrow(page: Page, now: number): Promise<void> {
   await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
 }
 
-const scheduleCards = (page: Page) => page.getByRole('button', { name: /^Pilih .+KD \d+$/ });
+const scheduleCards = (page: Page) =>
+  page.getByRole('button', { name: /^Pilih .+KD \d+, \d\d\.\d\d$/ });
 
 const listShown = async (page: Page) => {
   await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();

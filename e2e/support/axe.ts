@@ -39,8 +39,12 @@ const WATCHER = `(() => {
   };
   // A sheet or pop-up that is still sliding or fading is no screen yet (half-faded text has no
   // fair contrast, a closing modal has dropped its role): wait for the finite animations to end.
-  const animating = () => typeof document.getAnimations === 'function' && document.getAnimations().some((a) =>
-    a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+  // A closing modal keeps its node, without the role, until its animation's end has been handled:
+  // under load a run can fall between the two. One that never goes is still caught by the last,
+  // forced run.
+  const animating = () => !!document.querySelector('[aria-modal="true"]:not([role])') ||
+    (typeof document.getAnimations === 'function' && document.getAnimations().some((a) =>
+    a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity));
   const run = async (force) => {
     if (!force && animating()) { schedule(); return; }
     if (running) { again = true; return running; }

@@ -63,6 +63,10 @@ export const BOOKING_DAYS = {
   keptTickets: 24,
   /** field.e2e: the payment followed while its page lies over the detail. */
   paymentUnderPage: 25,
+  /** keyboard.e2e: the booking that the home tab's Tab walk must not reach. */
+  keyboardTabWalk: 26,
+  /** keyboard.e2e: the passenger forms and the schedule list it searches (it books nothing). */
+  keyboardForms: 27,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

@@ -39,6 +39,10 @@ const icons: Record<string, string> = {
   luggage: `<rect x="12" y="14" width="24" height="26" rx="4" fill="${NAVY}"/><path d="M19 14V8h10v6" stroke="${NAVY}" stroke-width="3" fill="none"/><path d="M20 20v14M28 20v14" stroke="${SKY}" stroke-width="3"/>`,
 };
 
+// The app crops a photo to fill a box narrower than 16:9 (a phone's width by 0.3 of its height): up
+// to about 45 of these 480 units go at each side, so the caption starts inside that.
+const PHOTO_SAFE_X = 64;
+
 const photo = (title: string, color: string, decks = 1, interior = false) =>
   svg(
     480,
@@ -53,7 +57,7 @@ ${
       ).join('')
     : busShape(60, decks === 2 ? 60 : 90, 360, color, decks)
 }
-<text x="20" y="250" ${FONT} font-size="22" font-weight="bold" fill="#fff">${title}</text>`,
+<text x="${PHOTO_SAFE_X}" y="250" ${FONT} font-size="22" font-weight="bold" fill="#fff">${title}</text>`,
   );
 
 const banner = (title: string, sub: string, bg: string) =>

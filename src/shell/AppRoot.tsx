@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { useFonts } from 'expo-font';
 import { LogBox, Platform } from 'react-native';
 
+import { dropDraftsOnceLeft } from '../screens/booking/passengerDrafts';
 import { AppProviders } from './AppProviders';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
@@ -36,7 +37,12 @@ export default function AppRoot() {
 
   return (
     <AppProviders>
-      <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE} linking={LINKING}>
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={DOCUMENT_TITLE}
+        linking={LINKING}
+        onStateChange={dropDraftsOnceLeft}
+      >
         <RootNavigator />
       </NavigationContainer>
     </AppProviders>

@@ -25,6 +25,7 @@ import LocationPickerScreen from '../screens/search/LocationPickerScreen';
 import MainTabs from './MainTabs';
 import RestoredTicketScreen from './RestoredTicketScreen';
 import type { RootStackParamList } from './routes';
+import { screenLayout } from './ScreenLayer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,6 +36,7 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="authHub"
       screenOptions={{ headerShown: false, animation: STACK_ANIMATION }}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="authHub" component={StartupScreen} />
       <Stack.Screen name="auth_signin" component={SignInScreen} />

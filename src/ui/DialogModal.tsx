@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   Platform,
   Pressable,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Button } from './Button';
+import { useFocusHold } from './focusHold';
 import { Text, TextSurfaceProvider } from './Text';
 import {
   boxShadow,
@@ -114,7 +114,7 @@ export function DialogModal({
 
   const layerRef = useRef<View>(null);
   const titleRef = useRef<View>(null);
-  useFocusHold(layerRef, titleRef, drawn && visible, closeModal);
+  useFocusHold(layerRef, { open: drawn && visible, onClose: closeModal, readerStart: titleRef });
 
   if (!drawn) return null;
 
@@ -190,85 +190,6 @@ export function DialogModal({
       </View>
     </Animated.View>
   );
-}
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/**
- * While the dialog is open, focus stays inside it: on the web Tab and Shift+Tab go round its
- * controls, Escape closes it when it can be closed, and focus returns to where it was when the
- * dialog closes; on the phones the screen reader starts at the title.
- */
-function useFocusHold(
-  layerRef: RefObject<View | null>,
-  titleRef: RefObject<View | null>,
-  open: boolean,
-  closeModal: (() => void) | undefined,
-) {
-  const onEscape = useEffectEvent(() => closeModal?.());
-  useEffect(() => {
-    if (!open) return;
-    if (Platform.OS !== 'web') {
-      if (titleRef.current) AccessibilityInfo.sendAccessibilityEvent(titleRef.current, 'focus');
-      return;
-    }
-    // react-native-web hands out the DOM node as the ref.
-    const layer = layerRef.current as unknown as HTMLElement | null;
-    if (!layer || typeof document === 'undefined') return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const focusables = () =>
-      Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-        (element) => element.getAttribute('aria-disabled') !== 'true',
-      );
-    layer.setAttribute('tabindex', '-1');
-    layer.focus({ preventScroll: true });
-
-    // A native sheet or pop-up (its own modal) drawn over the dialog keeps the focus it holds.
-    const inOtherModal = (node: EventTarget | null) =>
-      node instanceof Element &&
-      !layer.contains(node) &&
-      node.closest('[aria-modal="true"]') !== null;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (inOtherModal(document.activeElement)) return;
-      if (event.key === 'Escape') {
-        onEscape();
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const items = focusables();
-      const active = document.activeElement;
-      const inside = active instanceof Node && layer.contains(active);
-      if (items.length === 0) {
-        event.preventDefault();
-        layer.focus({ preventScroll: true });
-        return;
-      }
-      const first = items[0];
-      const last = items[items.length - 1];
-      if (event.shiftKey && (!inside || active === first || active === layer)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || active === last)) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    // A click or a script that moves focus behind the dialog brings it back in.
-    const onFocusIn = (event: FocusEvent) => {
-      if (inOtherModal(event.target)) return;
-      if (event.target instanceof Node && !layer.contains(event.target)) {
-        (focusables()[0] ?? layer).focus({ preventScroll: true });
-      }
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    document.addEventListener('focusin', onFocusIn);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown, true);
-      document.removeEventListener('focusin', onFocusIn);
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
-    };
-  }, [open, layerRef, titleRef]);
 }
 
 const CLOSE_ICON = scaleFont(24);

@@ -1,11 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useEffect, useId, useRef, useState, type ComponentProps, type Ref } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { cleanFieldText, typedCredentialText, type TypedText } from './fieldText';
 import { drawnFontSize, MAX_FONT_SCALE, useFontScale } from './fontScale';
 import { Text } from './Text';
 import { COLORS, scaleFont, scaleSize, touchSlop } from './theme';
+
+/** The input inside a TextField, for a screen that moves the focus into it. */
+export type TextFieldInput = TextInput;
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -61,6 +71,8 @@ export type TextFieldProps = {
   hideError?: boolean;
   errorMessage?: string;
   testID?: string;
+  autoFocus?: boolean;
+  inputRef?: Ref<TextInput>;
 };
 
 const noop = () => {};
@@ -93,6 +105,8 @@ export function TextField({
   hideError = true,
   errorMessage = '',
   testID,
+  autoFocus,
+  inputRef,
 }: TextFieldProps) {
   const [revealed, setRevealed] = useState(false);
   const remaskTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -142,6 +156,15 @@ export function TextField({
   const multiline = numberOfLines > 1;
   const label = title || placeholder;
   const fontScale = useFontScale();
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
+  const shownError = showError && errorMessage ? errorMessage : '';
+  // The reason under a marked field is read out with the field: its description on the web, its
+  // hint on the phones.
+  const describedError = shownError
+    ? Platform.OS === 'web'
+      ? { 'aria-describedby': errorId, 'aria-invalid': true }
+      : { accessibilityHint: shownError }
+    : {};
 
   return (
     <View style={[withPadding && styles.withPadding, marginBottom && styles.marginBottom]}>
@@ -159,6 +182,9 @@ export function TextField({
         ]}
       >
         <TextInput
+          ref={inputRef}
+          autoFocus={autoFocus}
+          {...describedError}
           testID={testID}
           accessibilityLabel={label || undefined}
           value={value === null ? '' : String(value)}
@@ -173,6 +199,8 @@ export function TextField({
           multiline={multiline}
           numberOfLines={numberOfLines}
           editable={!disabled && !onPress}
+          // A pressable field is one tab stop: the button laid over it, not the read-only box too.
+          focusable={!onPress}
           onFocus={onFocus}
           onBlur={onBlur}
           onSubmitEditing={onSubmitEditing}
@@ -230,9 +258,9 @@ export function TextField({
           />
         ) : null}
       </View>
-      {showError && errorMessage ? (
-        <Text small color={COLORS.danger} style={styles.under}>
-          {errorMessage}
+      {shownError ? (
+        <Text small color={COLORS.danger} style={styles.under} nativeID={errorId}>
+          {shownError}
         </Text>
       ) : null}
       {note ? (

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, TextSurfaceProvider } from './Text';
 import { TextField } from './TextField';
@@ -102,6 +102,9 @@ export function TopBar({
               placeholder={searchBarPlaceholder}
               returnKeyType="search"
               marginBottom={false}
+              // A screen with a search bar is a picker: the keyboard starts in its box. The
+              // phones' screen readers start at the top of the screen as always.
+              autoFocus={Platform.OS === 'web'}
             />
           ) : (
             <Text

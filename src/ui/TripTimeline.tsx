@@ -29,12 +29,17 @@ export function TripTimeline({
       {trips.map((stop, index) => {
         const colors = timelineColors(index, trips.length, currentTrip);
         const heights = stopHeights(stop);
-        // No line leaves the last stop, so nothing needs the block's fixed height there.
+        // No line leaves the last stop, so nothing needs the block's height there.
         const fitted = fitLastStop && index === trips.length - 1;
+        const block = scalePixelSize(heights.block);
+        const line = scalePixelSize(heights.line);
+        // The line runs on past its block to the next dot; the block grows with its texts (a
+        // long point name, a large text size) and the line with it.
+        const overrun = Math.max(0, DOT + line - block);
         return (
           <View
             key={index}
-            style={[styles.stop, fitted ? null : { height: scalePixelSize(heights.block) }]}
+            style={[styles.stop, fitted ? null : { minHeight: block }]}
             testID={`trip-stop-${index}`}
           >
             <View style={styles.track}>
@@ -46,10 +51,8 @@ export function TripTimeline({
                 testID={`trip-line-${index}`}
                 style={[
                   styles.line,
-                  {
-                    height: fitted ? 0 : scalePixelSize(heights.line),
-                    backgroundColor: colors.line,
-                  },
+                  fitted ? { height: 0 } : { flexGrow: 1, minHeight: line, marginBottom: -overrun },
+                  { backgroundColor: colors.line },
                 ]}
               />
             </View>
@@ -82,6 +85,13 @@ const styles = StyleSheet.create({
   track: { width: DOT, alignItems: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: scaleSize(1.5) },
   line: { width: LINE },
-  body: { flex: 1, marginLeft: scaleSize(12), marginTop: -scaleSize(3) },
+  // The room at the foot keeps a grown stop's last line clear of the next stop, which starts a
+  // little above its block.
+  body: {
+    flex: 1,
+    marginLeft: scaleSize(12),
+    marginTop: -scaleSize(3),
+    paddingBottom: scaleSize(6),
+  },
   value: { flexShrink: 1 },
 });

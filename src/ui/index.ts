@@ -27,3 +27,4 @@ export * from './contrast';
 export { MAX_FONT_SCALE, useFontScale } from './fontScale';
 export * from './lineBreaks';
 export { webAria } from './webAria';
+export { useEscapeKey, useFocusFirst, useFocusHold, type FocusHoldSettings } from './focusHold';

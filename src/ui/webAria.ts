@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 type WebAriaProps = {
   'aria-pressed'?: boolean;
   'aria-current'?: 'date' | 'page' | 'step' | boolean;
+  /** Out of reach of keyboard and pointer, as a layer that is not shown. */
+  inert?: boolean;
 };
 
 /**

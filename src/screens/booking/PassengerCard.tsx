@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -18,16 +18,18 @@ import {
   scaleSize,
   Text,
   TextField,
+  type TextFieldInput,
   TextSurfaceProvider,
+  useFocusHold,
   webAria,
   WINDOW_WIDTH,
 } from '../../ui';
 import {
+  fieldFault,
   IDENTITY_LENGTH,
-  identityFieldError,
-  nameTooLong,
   PHONE_MAX_LENGTH,
-  phoneFieldError,
+  type FieldMarks,
+  type PassengerField,
 } from './passengerInput';
 
 const TYPE_ICON = WINDOW_WIDTH / 11;
@@ -38,25 +40,28 @@ export type PassengerCardProps = {
   index: number;
   passenger: Passenger;
   chooserOpen: boolean;
-  showErrors: boolean;
+  marks: FieldMarks;
   recent: readonly RecentPassenger[];
   /** One "1" or "0" per recent passenger: whether the list already holds it. */
   recentInUse: string;
   onChange: (index: number, fields: Partial<Passenger>) => void;
   onToggleChooser: (index: number) => void;
   onFillRecent: (index: number, recent: RecentPassenger) => void;
+  /** Hands over each field's input, so that a refused form can move focus to a field at fault. */
+  onFieldRef?: (index: number, field: PassengerField, input: TextFieldInput | null) => void;
 };
 
 export const PassengerCard = memo(function PassengerCard({
   index,
   passenger,
   chooserOpen,
-  showErrors,
+  marks,
   recent,
   recentInUse,
   onChange,
   onToggleChooser,
   onFillRecent,
+  onFieldRef,
 }: PassengerCardProps) {
   const current = findPassengerType(passenger);
   const types = chooserOpen ? PASSENGER_TYPES : current ? [current] : [];
@@ -65,11 +70,27 @@ export const PassengerCard = memo(function PassengerCard({
     onToggleChooser(index);
   };
   const child = passenger.age === 'CHILD';
+  const fault = (field: PassengerField) => {
+    const reason = fieldFault(passenger, field, marks, index + 1);
+    return {
+      error: reason !== undefined,
+      hideError: reason === undefined,
+      errorMessage: reason,
+      inputRef: (input: TextFieldInput | null) => onFieldRef?.(index, field, input),
+    };
+  };
+  const chooserRef = useRef<View>(null);
+  const toggleRef = useRef<View>(null);
+  useFocusHold(chooserRef, {
+    open: chooserOpen,
+    onClose: () => onToggleChooser(index),
+    returnFocus: toggleRef,
+  });
 
   return (
     <Card marginBottom backgroundColor={COLORS.white} testID={`booking.passenger_${index}`}>
       <Text bold small marginBottom>{`Penumpang ${index + 1}`}</Text>
-      <View style={styles.chooser}>
+      <View ref={chooserRef} style={styles.chooser}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.shrink}>
           {types.map((type) => (
             <Pressable
@@ -89,6 +110,7 @@ export const PassengerCard = memo(function PassengerCard({
           ))}
         </ScrollView>
         <Pressable
+          ref={toggleRef}
           accessibilityRole="button"
           accessibilityLabel={
             chooserOpen ? 'Tutup pilihan jenis penumpang' : 'Ubah jenis penumpang'
@@ -112,10 +134,8 @@ export const PassengerCard = memo(function PassengerCard({
         autoCapitalize="words"
         value={passenger.name}
         onChangeText={(name) => onChange(index, { name })}
+        {...fault('name')}
         note={passenger.age === 'ELDERLY' ? 'Penumpang lansia tidak tecover asuransi' : undefined}
-        error={nameTooLong(passenger.name, index + 1) !== null}
-        hideError={!showErrors}
-        errorMessage={nameTooLong(passenger.name, index + 1) ?? undefined}
       />
       <TextField
         placeholder={child ? 'Nomor Telepon Orangtua/Wali' : 'Nomor Telepon'}
@@ -124,9 +144,7 @@ export const PassengerCard = memo(function PassengerCard({
         icon={{ name: 'call', color: COLORS.secondary }}
         value={passenger.phoneNumber}
         onChangeText={(text) => onChange(index, { phoneNumber: digitsOnly(text) })}
-        error={phoneFieldError(passenger.phoneNumber)}
-        hideError={!showErrors}
-        errorMessage="Nomor telepon tidak valid"
+        {...fault('phoneNumber')}
       />
       <TextField
         placeholder="Nomor Induk Kependudukan (NIK)"
@@ -135,9 +153,7 @@ export const PassengerCard = memo(function PassengerCard({
         maxLength={IDENTITY_LENGTH}
         value={passenger.identity ?? ''}
         onChangeText={(text) => onChange(index, { identity: digitsOnly(text.toUpperCase()) })}
-        error={identityFieldError(passenger.identity)}
-        hideError={!showErrors}
-        errorMessage="NIK harus 16 karakter"
+        {...fault('identity')}
       />
       {recent.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>

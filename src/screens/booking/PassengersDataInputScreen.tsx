@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getPassengerHistory } from '../../api/endpoints';
@@ -15,20 +15,29 @@ import {
   ScreenFrame,
   scaleSize,
   Text,
+  type TextFieldInput,
 } from '../../ui';
 import {
   applyOrderer,
   checkPassengers,
+  firstFault,
   isListComplete,
+  marksAfterCheck,
+  NO_MARKS,
+  type FieldMarks,
+  type PassengerField,
   isRecentInUse,
   mergeRecent,
   recentPassengersFrom,
   updatePassenger,
 } from './passengerInput';
 import { PassengerCard } from './PassengerCard';
+import { keepPassengerDraft, passengerDraft } from './passengerDrafts';
 
 export default function PassengerInputScreen({ route }: RootScreenProps<'passengers_data_input'>) {
   const { passengers: received, callback, isIntercityConnection } = route.params;
+  // A form opened again by the browser's Forward comes back as it was left.
+  const [draft] = useState(() => passengerDraft(route.key));
   const { authData, appData } = useAppState();
   const { popAlert } = useAppOperations();
   const alive = useAlive();
@@ -36,18 +45,41 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
 
   // The first passenger starts as the orderer on a new non-intercity booking.
   const [ordererOn, setOrdererOn] = useState(
-    () => !received[0]?.name && isIntercityConnection !== true,
+    () => draft?.ordererOn ?? (!received[0]?.name && isIntercityConnection !== true),
   );
-  const [passengers, setPassengers] = useState<Passenger[]>(() =>
-    applyOrderer(
-      received,
-      !received[0]?.name && isIntercityConnection !== true,
-      profile,
-      received[0],
-    ),
+  const [passengers, setPassengers] = useState<Passenger[]>(
+    () =>
+      draft?.passengers ??
+      applyOrderer(
+        received,
+        !received[0]?.name && isIntercityConnection !== true,
+        profile,
+        received[0],
+      ),
   );
+  useEffect(() => {
+    keepPassengerDraft(route.key, { passengers, ordererOn });
+  }, [route.key, passengers, ordererOn]);
   const [choosersOpen, setChoosersOpen] = useState<boolean[]>(() => received.map(() => false));
-  const [showErrors, setShowErrors] = useState(false);
+  const [marks, setMarks] = useState<FieldMarks>(NO_MARKS);
+  const inputs = useRef(new Map<string, TextFieldInput>());
+  const onFieldRef = useCallback(
+    (index: number, field: PassengerField, input: TextFieldInput | null) => {
+      const key = `${index}.${field}`;
+      if (input) inputs.current.set(key, input);
+      else inputs.current.delete(key);
+    },
+    [],
+  );
+  // Set by a refused press; the focus moves once the marks it put on are drawn.
+  const [focusFault, setFocusFault] = useState(0);
+  const focusFirstFault = useEffectEvent(() => {
+    const target = firstFault(passengers, marks);
+    if (target) inputs.current.get(`${target.index}.${target.field}`)?.focus();
+  });
+  useEffect(() => {
+    if (focusFault > 0) focusFirstFault();
+  }, [focusFault]);
   const [recent, setRecent] = useState<RecentPassenger[]>([]);
 
   const token = useRef(authData.token);
@@ -88,17 +120,13 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
 
   const submit = () => {
     const result = checkPassengers(passengers);
-    if (result.kind === 'incomplete') {
-      popAlert(result.message);
-      return;
-    }
-    setShowErrors(false);
+    setMarks(marksAfterCheck(result, marks));
     if (result.kind === 'valid') {
       callback(passengers);
       return;
     }
-    setShowErrors(true);
     popAlert(result.message);
+    setFocusFault((n) => n + 1);
   };
 
   const footer = appData.keyboardVisible ? null : (
@@ -150,12 +178,13 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
             index={index}
             passenger={passenger}
             chooserOpen={!!choosersOpen[index]}
-            showErrors={showErrors}
+            marks={marks}
             recent={recent}
             recentInUse={recentInUse}
             onChange={change}
             onToggleChooser={toggleChooser}
             onFillRecent={fillRecent}
+            onFieldRef={onFieldRef}
           />
         ))}
       </ScreenFrame>

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
@@ -18,6 +19,8 @@ import {
   scaleSize,
   Text,
   TextField,
+  useEscapeKey,
+  useFocusFirst,
   WINDOW_HEIGHT,
 } from '../../ui';
 import {
@@ -89,6 +92,10 @@ export default function PaymentMethodListScreen({
     else handBack(result.method, result.fields);
   }, [handBack, popAlert]);
 
+  const listRef = useRef<View>(null);
+  useFocusFirst(listRef, sections.length > 0);
+  useEscapeKey(useIsFocused(), navigation.goBack);
+
   return (
     <KeyboardAvoider>
       <ScreenFrame
@@ -96,28 +103,30 @@ export default function PaymentMethodListScreen({
         backgroundColor={COLORS.white}
         listenKeyboardVisible
       >
-        <SectionList
-          sections={sections}
-          stickySectionHeadersEnabled={false}
-          keyboardShouldPersistTaps="handled"
-          keyExtractor={(method) => String(method.paymentProviderDetailId)}
-          contentContainerStyle={styles.list}
-          renderSectionHeader={({ section }) => (
-            <Text bold fontSize={scaleFont(18)} style={styles.header} accessibilityRole="header">
-              {section.title}
-            </Text>
-          )}
-          renderItem={({ item }) => (
-            <MethodEntry
-              method={item}
-              form={sameMethod(form.open, item) ? form : null}
-              onPress={press}
-              onType={type}
-              onContinue={proceed}
-            />
-          )}
-          ListFooterComponent={<View style={styles.room} />}
-        />
+        <View ref={listRef} style={styles.fill}>
+          <SectionList
+            sections={sections}
+            stickySectionHeadersEnabled={false}
+            keyboardShouldPersistTaps="handled"
+            keyExtractor={(method) => String(method.paymentProviderDetailId)}
+            contentContainerStyle={styles.list}
+            renderSectionHeader={({ section }) => (
+              <Text bold fontSize={scaleFont(18)} style={styles.header} accessibilityRole="header">
+                {section.title}
+              </Text>
+            )}
+            renderItem={({ item }) => (
+              <MethodEntry
+                method={item}
+                form={sameMethod(form.open, item) ? form : null}
+                onPress={press}
+                onType={type}
+                onContinue={proceed}
+              />
+            )}
+            ListFooterComponent={<View style={styles.room} />}
+          />
+        </View>
       </ScreenFrame>
     </KeyboardAvoider>
   );
@@ -174,6 +183,7 @@ const MethodEntry = memo(function MethodEntry({
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   list: { paddingHorizontal: scaleSize(16) },
   header: { paddingTop: scaleSize(16), paddingBottom: scaleSize(8) },
   entryRow: { flexDirection: 'row', alignItems: 'center' },

@@ -131,3 +131,56 @@ export function mergeRecent(passenger: Passenger, recent: RecentPassenger): Pass
   else delete merged.seatNumber;
   return merged;
 }
+
+export type PassengerField = 'name' | 'phoneNumber' | 'identity';
+export const PASSENGER_FIELDS: readonly PassengerField[] = ['name', 'phoneNumber', 'identity'];
+
+/** Which marks a refused "Lanjutkan" has put on: missing fields, and fields in the wrong form. */
+export type FieldMarks = { missing: boolean; invalid: boolean };
+export const NO_MARKS: FieldMarks = { missing: false, invalid: false };
+
+const MISSING_TEXT: Record<PassengerField, string> = {
+  name: 'Nama wajib diisi',
+  phoneNumber: 'Nomor telepon wajib diisi',
+  identity: 'NIK wajib diisi',
+};
+
+/**
+ * The reason shown under one field, or undefined when it is not at fault. Read afresh as the
+ * traveller types, so a mark goes as soon as its field is put right.
+ */
+export function fieldFault(
+  passenger: Passenger,
+  field: PassengerField,
+  marks: FieldMarks,
+  position = 1,
+): string | undefined {
+  const value = passenger[field];
+  const empty = field === 'name' ? text(value).trim() === '' : !filled(value);
+  if (marks.missing && empty) return MISSING_TEXT[field];
+  if (!marks.invalid) return undefined;
+  if (field === 'name') return nameTooLong(value, position) ?? undefined;
+  if (field === 'phoneNumber' && phoneFieldError(value)) return 'Nomor telepon tidak valid';
+  if (field === 'identity' && identityFieldError(value)) return 'NIK harus 16 karakter';
+  return undefined;
+}
+
+/** The marks after a press of "Lanjutkan": an incomplete list keeps the wrong-form marks it had. */
+export function marksAfterCheck(check: PassengerCheck, before: FieldMarks): FieldMarks {
+  if (check.kind === 'incomplete') return { missing: true, invalid: before.invalid };
+  return { missing: false, invalid: check.kind === 'invalid' };
+}
+
+/** The first field at fault, passenger by passenger and top to bottom: where focus goes. */
+export function firstFault(
+  list: readonly Passenger[],
+  marks: FieldMarks,
+): { index: number; field: PassengerField } | null {
+  for (const [index, passenger] of list.entries()) {
+    const field = PASSENGER_FIELDS.find(
+      (f) => fieldFault(passenger, f, marks, index + 1) !== undefined,
+    );
+    if (field) return { index, field };
+  }
+  return null;
+}

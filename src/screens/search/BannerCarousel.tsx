@@ -93,8 +93,14 @@ export function BannerCarousel({ images = EMPTY }: BannerCarouselProps) {
   );
 
   const renderItem = useCallback<ListRenderItem<MediaItem>>(
-    ({ item }) => <Banner item={item} onPress={(banner) => openMediaLink(navigation, banner)} />,
-    [navigation],
+    ({ item, index }) => (
+      <Banner
+        item={item}
+        current={index === indicator}
+        onPress={(banner) => openMediaLink(navigation, banner)}
+      />
+    ),
+    [navigation, indicator],
   );
 
   return (
@@ -105,6 +111,7 @@ export function BannerCarousel({ images = EMPTY }: BannerCarouselProps) {
         data={images}
         keyExtractor={bannerKey}
         renderItem={renderItem}
+        extraData={indicator}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -148,12 +155,14 @@ const itemLayout = (_: ArrayLike<MediaItem> | null | undefined, index: number) =
   index,
 });
 
-type BannerProps = { item: MediaItem; onPress: (item: MediaItem) => void };
+type BannerProps = { item: MediaItem; current: boolean; onPress: (item: MediaItem) => void };
 
-const Banner = memo(function Banner({ item, onPress }: BannerProps) {
+const Banner = memo(function Banner({ item, current, onPress }: BannerProps) {
   return (
     <View style={styles.page}>
       <Pressable
+        // Tab reaches the banner on show only: the others are off the screen to either side.
+        focusable={current}
         accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel="Banner promosi"
         onPress={() => onPress(item)}

@@ -1,10 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../shell/routes';
 import type { Location, LocationSection } from '../../models/location';
-import { COLORS, KeyboardAvoider, scaleSize, ScreenFrame, Text } from '../../ui';
+import { COLORS, KeyboardAvoider, scaleSize, ScreenFrame, Text, useEscapeKey } from '../../ui';
 import { locationKey, pickedLocation, searchSections } from './locationSearch';
 
 export default function LocationPickerScreen({
@@ -14,6 +15,8 @@ export default function LocationPickerScreen({
   const { title, data, callback } = route.params;
   const insets = useSafeAreaInsets();
   const [sections, setSections] = useState<LocationSection[]>(() => searchSections(data, ''));
+
+  useEscapeKey(useIsFocused(), navigation.goBack);
 
   const onSearch = useCallback((text: string) => setSections(searchSections(data, text)), [data]);
 

@@ -24,7 +24,7 @@ import {
   hasDetail,
   intercityStops,
   isSoldOut,
-  scheduleCardLabel,
+  scheduleChoiceLabel,
 } from './scheduleDisplay';
 
 export type ScheduleCardProps = {
@@ -72,7 +72,7 @@ export const IntercityScheduleCard = memo(function IntercityScheduleCard({
       <Card
         onPress={() => onChoose(schedule)}
         disabled={soldOut}
-        accessibilityLabel={scheduleCardLabel(schedule, busTitle(schedule))}
+        accessibilityLabel={scheduleChoiceLabel(schedule, 'intercity')}
         backgroundColor={soldOut ? COLORS.gray : COLORS.white}
         style={soldOut ? styles.soldOut : null}
       >
@@ -109,7 +109,7 @@ export const CommuterScheduleCard = memo(function CommuterScheduleCard({
     <Section withPadding>
       <Card
         onPress={() => onChoose(schedule)}
-        accessibilityLabel={scheduleCardLabel(schedule, schedule.busCategoryName ?? '')}
+        accessibilityLabel={scheduleChoiceLabel(schedule, 'commuter')}
         backgroundColor={COLORS.white}
       >
         <Row justifyContent="space-between" alignItems="center" style={styles.header}>

@@ -1,7 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { boxShadow, COLORS, OPACITY, scaleFont, scaleSize, WINDOW_HEIGHT } from '../../ui';
+import {
+  boxShadow,
+  COLORS,
+  OPACITY,
+  scaleFont,
+  scaleSize,
+  useFocusHold,
+  webAria,
+  WINDOW_HEIGHT,
+} from '../../ui';
 import type { TripSearchInitialData } from './tripSearch';
 import { TripSearchForm } from './TripSearchForm';
 
@@ -25,13 +35,17 @@ export function SearchPanel({
   onFinish,
   initialData,
 }: SearchPanelProps) {
+  const panelRef = useRef<View>(null);
+  useFocusHold(panelRef, { open, onClose: onToggle });
   return (
     <Animated.View
+      ref={panelRef}
       onLayout={onLayout}
       pointerEvents={open ? 'auto' : 'none'}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!open}
+      {...webAria({ inert: !open })}
       style={[styles.overlay, { opacity, transform: [{ translateY: offset }] }]}
       testID="schedule.search-panel"
     >

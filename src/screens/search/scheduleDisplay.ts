@@ -53,8 +53,23 @@ export const seatLine = (schedule: Schedule) =>
 
 export const isSoldOut = (schedule: Schedule) => schedule.seatAvailable === 0;
 
-/** The card's name for a screen reader: which bus, and a later arrival day when there is one. */
-export function scheduleCardLabel(schedule: Schedule, title: string): string {
+/**
+ * What a card's choice reads out: bus and departure, so that the day's cards of one class do not
+ * all sound alike. "Pilih Eksekutif KD 1075, 07.30"; the airport and city services
+ * "Pilih Shuttle Bandara 09:00", as their cards show the time.
+ */
+export function scheduleChoiceLabel(schedule: Schedule, kind: 'intercity' | 'commuter'): string {
+  const category = schedule.busCategoryName ?? '';
+  let label: string;
+  if (kind === 'commuter') {
+    const time = hhmm(schedule.departureTime);
+    label = time ? `Pilih ${category} ${time}` : `Pilih ${category}`;
+  } else {
+    const bus = [category, schedule.busCode ?? ''].filter(Boolean).join(' ');
+    const time = hhmm(schedule.estimatedTime ?? schedule.departureTime)?.replace(':', '.');
+    label = time ? `Pilih ${bus}, ${time}` : `Pilih ${bus}`;
+  }
+  // A later arrival day is part of the name: the card's own label hides its "+1" from readers.
   const mark = arrivalDayMark(schedule);
-  return mark ? `Pilih ${title}, ${mark.label}` : `Pilih ${title}`;
+  return mark ? `${label}, ${mark.label}` : label;
 }

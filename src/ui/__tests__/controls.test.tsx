@@ -189,12 +189,12 @@ describe('TripTimeline', () => {
       borderColor: COLORS.tertiary,
       backgroundColor: COLORS.primary,
     });
-    expect(look('trip-line-0')).toMatchObject({ backgroundColor: COLORS.primary, height: 55 });
+    expect(look('trip-line-0')).toMatchObject({ backgroundColor: COLORS.primary, minHeight: 55 });
     expect(look('trip-dot-1')).toMatchObject({
       borderColor: COLORS.primary,
       backgroundColor: COLORS.secondary,
     });
-    expect(look('trip-stop-1').height).toBe(45);
+    expect(look('trip-stop-1').minHeight).toBe(45);
     expect(screen.getByText('3 jam')).toBeTruthy();
   });
 
@@ -205,13 +205,13 @@ describe('TripTimeline', () => {
     ];
     const { rerender } = render(<TripTimeline currentTrip={2} trips={stops} fitLastStop />);
     const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-    expect(look('trip-stop-0').height).toBe(60);
-    expect(look('trip-line-0').height).toBe(55);
-    expect(look('trip-stop-1').height).toBeUndefined();
+    expect(look('trip-stop-0').minHeight).toBe(60);
+    expect(look('trip-line-0').minHeight).toBe(55);
+    expect(look('trip-stop-1').minHeight).toBeUndefined();
     expect(look('trip-line-1').height).toBe(0);
 
     rerender(<TripTimeline currentTrip={2} trips={stops} />);
-    expect(look('trip-stop-1').height).toBe(60);
+    expect(look('trip-stop-1').minHeight).toBe(60);
   });
 
   it('marks a later arrival day after the time and zone, and reads it out in words', () => {

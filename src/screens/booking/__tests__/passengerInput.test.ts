@@ -3,9 +3,13 @@ import type { Profile } from '../../../models/profile';
 import {
   applyOrderer,
   checkPassengers,
+  fieldFault,
+  firstFault,
   identityFieldError,
   isRecentInUse,
+  marksAfterCheck,
   mergeRecent,
+  NO_MARKS,
   phoneFieldError,
   recentPassengersFrom,
 } from '../passengerInput';
@@ -156,5 +160,78 @@ describe('recent passengers', () => {
     expect(isRecentInUse(recent, [person(), { ...list[1], identity: '3174000000000003' }])).toBe(
       false,
     );
+  });
+});
+
+describe('fields marked by a refused "Lanjutkan"', () => {
+  const both = { missing: true, invalid: true };
+  it.each([
+    [
+      'an empty name, after an incomplete list',
+      { name: ' ' },
+      'name',
+      { missing: true, invalid: false },
+      'Nama wajib diisi',
+    ],
+    ['an empty phone', { phoneNumber: '' }, 'phoneNumber', both, 'Nomor telepon wajib diisi'],
+    ['an empty NIK', { identity: undefined }, 'identity', both, 'NIK wajib diisi'],
+    [
+      'a short NIK is no missing one',
+      { identity: '3174' },
+      'identity',
+      { missing: true, invalid: false },
+      undefined,
+    ],
+    [
+      'a short NIK, after an invalid list',
+      { identity: '3174' },
+      'identity',
+      { missing: false, invalid: true },
+      'NIK harus 16 karakter',
+    ],
+    [
+      'a phone of 10, after an invalid list',
+      { phoneNumber: '6281234567' },
+      'phoneNumber',
+      { missing: false, invalid: true },
+      'Nomor telepon tidak valid',
+    ],
+    ['a right field', {}, 'identity', both, undefined],
+    ['an empty field before any press', { name: '' }, 'name', NO_MARKS, undefined],
+  ] as const)('%s', (_name, over, field, marks, reason) => {
+    expect(fieldFault(person(over), field, marks)).toBe(reason);
+  });
+
+  it.each([
+    [
+      'incomplete keeps the wrong-form marks',
+      { kind: 'incomplete', message: '' },
+      { missing: false, invalid: true },
+      both,
+    ],
+    [
+      'invalid drops the missing marks',
+      { kind: 'invalid', message: '' },
+      both,
+      { missing: false, invalid: true },
+    ],
+    ['valid drops every mark', { kind: 'valid' }, both, NO_MARKS],
+  ] as const)('after the press: %s', (_name, check, before, after) => {
+    expect(marksAfterCheck(check, before)).toEqual(after);
+  });
+
+  it('takes the focus to the first field at fault, passenger by passenger', () => {
+    const list = [person(), person({ phoneNumber: '', identity: '' }), person({ name: '' })];
+    expect(firstFault(list, { missing: true, invalid: false })).toEqual({
+      index: 1,
+      field: 'phoneNumber',
+    });
+    expect(
+      firstFault([person(), person({ identity: '31' })], { missing: false, invalid: true }),
+    ).toEqual({
+      index: 1,
+      field: 'identity',
+    });
+    expect(firstFault(list, NO_MARKS)).toBeNull();
   });
 });

@@ -147,7 +147,7 @@ describe('schedule list', () => {
     });
     renderStack(screens, { name: 'bus_schedules', params: params() });
 
-    const card = await screen.findByRole('button', { name: 'Pilih Executive\u00a0-\u00a0KD 101' });
+    const card = await screen.findByRole('button', { name: 'Pilih Executive KD 101, 07.00' });
     expect(card.props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Detail Executive\u00a0-\u00a0KD 101' }));
     expect(await screen.findByText('Fasilitas Bus :')).toBeTruthy();
@@ -170,9 +170,7 @@ describe('schedule list', () => {
   it('signed in, the intercity choice goes to seat selection with the date as text', async () => {
     backend.on('POST', '/intercity/schedule', { body: { data: [intercity()] } });
     renderStack(screens, { name: 'bus_schedules', params: params() }, { token: 'jwt-1' });
-    fireEvent.press(
-      await screen.findByRole('button', { name: 'Pilih Executive\u00a0-\u00a0KD 101' }),
-    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Pilih Executive KD 101, 07.00' }));
     const landed = await screen.findByTestId('landed');
     expect(landed.props.children).toContain(`seat_select {"schedule":`);
     expect(landed.props.children).toContain(`"selectedDate":"${dayText(tomorrow())}"`);
@@ -181,7 +179,7 @@ describe('schedule list', () => {
   it('a sign-in while the list shows asks for nothing again, and the next choice goes on signed in', async () => {
     backend.on('POST', '/intercity/schedule', { body: { data: [intercity()] } });
     renderStack(screens, { name: 'bus_schedules', params: params() });
-    const card = await screen.findByRole('button', { name: 'Pilih Executive\u00a0-\u00a0KD 101' });
+    const card = await screen.findByRole('button', { name: 'Pilih Executive KD 101, 07.00' });
     act(() => context.operations?.setAuthData({ token: 'jwt-2' }));
     fireEvent.press(card);
     const landed = await screen.findByTestId('landed');
@@ -210,7 +208,7 @@ describe('schedule list', () => {
       name: 'bus_schedules',
       params: params({ isIntercityConnection: false, segment: 'ZRB', service: 'Dalam Kota' }),
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Pilih Bus Kota' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Pilih Bus Kota 06:00' }));
     expect(await screen.findAllByText('Bayar di halte')).toHaveLength(2);
     expect(screen.queryByText(/Penumpang/)).toBeNull();
     expect(screen.queryByText('Rp 5.000')).toBeNull();
