@@ -44,11 +44,15 @@ function exportWeb(outDir: string, apiBaseUrl: string): void {
   if (reusable && readFileSync(marker, 'utf8') === settings) return;
   // --clear: Metro's cache would otherwise keep the build settings of an earlier export.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  // Metro keeps its cache in the temp folder: an export of its own there, so that two checkouts
+  // exporting at once on one machine never take each other's build settings.
+  const metroTmp = mkdtempSync(join(tmpdir(), 'kaldo-export-'));
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     encoding: 'utf8',
     env: {
       ...process.env,
+      TMPDIR: metroTmp,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
@@ -57,6 +61,7 @@ function exportWeb(outDir: string, apiBaseUrl: string): void {
       EXPO_PUBLIC_PLAY_STORE_URL: `${apiBaseUrl}/`,
     },
   });
+  rmSync(metroTmp, { recursive: true, force: true });
   if (result.status !== 0) {
     throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
   }

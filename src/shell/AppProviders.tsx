@@ -75,12 +75,19 @@ export function AppProviders({ children }: { children: ReactNode }) {
     setRedirectState(target ?? null);
   }, []);
 
+  // Whether a dialog is asked for now: a close slide that ends after the next dialog was asked
+  // for must not clear that dialog's content.
+  const dialogWanted = useRef(false);
   const openDialogModal = useCallback((content: Partial<DialogContent>) => {
+    dialogWanted.current = true;
     setDialogContent({ ...DEFAULT_DIALOG_CONTENT, ...content });
     setDialogVisible(true);
   }, []);
 
-  const closeDialogModal = useCallback(() => setDialogVisible(false), []);
+  const closeDialogModal = useCallback(() => {
+    dialogWanted.current = false;
+    setDialogVisible(false);
+  }, []);
 
   const updateNotificationsCount = useCallback(async (token?: string | null) => {
     const asked = token ?? tokenRef.current;
@@ -124,7 +131,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 
   const onBannerEnd = useCallback(() => setBannerVisible(false), []);
-  const onDialogFinishClose = useCallback(() => setDialogContent(DEFAULT_DIALOG_CONTENT), []);
+  const onDialogFinishClose = useCallback(() => {
+    if (!dialogWanted.current) setDialogContent(DEFAULT_DIALOG_CONTENT);
+  }, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

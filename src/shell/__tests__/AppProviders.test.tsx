@@ -146,4 +146,18 @@ describe('app context', () => {
     expect(screen.queryByText('Hapus akun?')).toBeNull();
     jest.useRealTimers();
   });
+
+  it('a dialog opened again while the last one slides out keeps its new content', () => {
+    jest.useFakeTimers();
+    renderRoot();
+    act(() => context.openDialogModal({ title: 'Tidak Dapat Terhubung', message: 'Coba lagi.' }));
+    act(() => context.closeDialogModal());
+    // Asked for again at once, as a retry that fails straight away does.
+    act(() => {
+      context.openDialogModal({ title: 'Tidak Dapat Terhubung', message: 'Masih gagal.' });
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('Masih gagal.')).toBeTruthy();
+    jest.useRealTimers();
+  });
 });
