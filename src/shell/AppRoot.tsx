@@ -6,6 +6,7 @@ import { AppProviders } from './AppProviders';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { markStartup } from '../util/startupMarks';
 
 // Route params carry completion handlers on purpose.
 const NON_SERIALIZABLE_WARNING = 'Non-serializable values were found in the navigation state';
@@ -33,6 +34,7 @@ export default function AppRoot() {
 
   // Every text is drawn in the two faces, so nothing draws before they are in (or have failed).
   if (!fontsLoaded && !fontError) return null;
+  markStartup('fonts');
 
   return (
     <AppProviders>
