@@ -19,7 +19,6 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  writeFileSync,
 } from 'node:fs';
 import type { Server } from 'node:http';
 import { homedir, tmpdir } from 'node:os';
@@ -72,7 +71,7 @@ function scriptSizes(dir: string): { entry: Size; total: Size; chunks: string[] 
   return { entry, total, chunks };
 }
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
@@ -102,7 +101,10 @@ function skeletonExport(): string {
   const sources = skeletonSources();
   const hash = createHash('sha256');
   for (const name of readdirSync(sources).sort()) {
-    hash.update(`${name}\0`).update(readFileSync(join(sources, name))).update('\0');
+    hash
+      .update(`${name}\0`)
+      .update(readFileSync(join(sources, name)))
+      .update('\0');
   }
   const cacheRoot =
     process.env.KALDO_BENCH_CACHE ??
@@ -126,7 +128,11 @@ function skeletonExport(): string {
 function nativeBundleSizes(): string[] {
   const outDir = mkdtempSync(join(tmpdir(), 'kaldo-bench-native-'));
   try {
-    run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], ROOT);
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
+      ROOT,
+    );
     return ['android', 'ios'].map((platform) => {
       const files = filesUnder(join(outDir, '_expo', 'static', 'js', platform), '');
       const bundle = files.map(sizeOf).reduce(add, { raw: 0, gzip: 0 });
@@ -156,7 +162,8 @@ async function newPhoneContext(browser: Browser): Promise<{ context: BrowserCont
 
 /**
  * Installed before any script of the page: the moment the first screen's text is in the page and
- * drawn in its font (a text waiting for its font is not shown yet), and every long task until then.
+ * drawn in its own font (a text whose face is still loading is not shown yet; an icon font that
+ * loads beside it does not count), and every long task until then.
  */
 function watchFirstScreen(target: string) {
   type Watch = { shownAt: number | null; longTasks: { start: number; duration: number }[] };
@@ -166,12 +173,21 @@ function watchFirstScreen(target: string) {
     for (const entry of list.getEntries())
       watch.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const textNode = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.nodeValue?.includes(target)) return node;
+    return null;
+  };
   const observer = new MutationObserver(() => {
     if (!document.body?.textContent?.includes(target)) return;
+    const node = textNode();
+    if (!node?.parentElement) return;
     observer.disconnect();
     const seen = performance.now();
-    if (document.fonts.status !== 'loading') watch.shownAt = seen;
-    else document.fonts.ready.then(() => (watch.shownAt = performance.now()));
+    const face = `16px ${getComputedStyle(node.parentElement).fontFamily}`;
+    if (document.fonts.check(face)) watch.shownAt = seen;
+    else document.fonts.load(face).then(() => (watch.shownAt = performance.now()));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -193,14 +209,14 @@ async function firstScreen(browser: Browser, url: string, target: string): Promi
         }
       ).__startup;
       const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-        (entry) => ({
-          name: entry.name,
-          initiator: entry.initiatorType,
-          start: entry.startTime,
-          end: entry.responseEnd,
-        }),
-      );
+      const resources = (
+        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      ).map((entry) => ({
+        name: entry.name,
+        initiator: entry.initiatorType,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      }));
       const marks = Object.fromEntries(
         performance
           .getEntriesByType('mark')
@@ -252,7 +268,9 @@ async function benchStartup(browser: Browser, appDir: string): Promise<void> {
     }
     const appMedian = median(app.map((trace) => trace.shownAt));
     const bareMedian = median(bare);
-    console.log(`\nfirst screen at CPU slowdown ${SLOWDOWN}x, median of ${RUNS} fresh contexts each:`);
+    console.log(
+      `\nfirst screen at CPU slowdown ${SLOWDOWN}x, median of ${RUNS} fresh contexts each:`,
+    );
     console.log(`  app (sign-in form after the version check): ${Math.round(appMedian)} ms`);
     console.log(`    runs: ${app.map((trace) => Math.round(trace.shownAt)).join(', ')}`);
     console.log(`  skeleton ("Beranda 0"):                     ${Math.round(bareMedian)} ms`);
@@ -273,7 +291,8 @@ function watchEvents() {
   const events: { id: number; name: string; duration: number }[] = [];
   (window as unknown as { __events: typeof events }).__events = events;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceEventTiming[])
+    // interactionId is newer than the DOM types here.
+    for (const entry of list.getEntries() as (PerformanceEventTiming & { interactionId: number })[])
       events.push({ id: entry.interactionId, name: entry.name, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
@@ -302,7 +321,13 @@ async function intercityPoint(path: string, alias: string): Promise<Point> {
 }
 
 function pointQuery(prefix: string, point: Point): string {
-  const fields = { '': point.pointId, Kota: point.cityId, Id: point.id, Nama: point.alias, Judul: point.title };
+  const fields = {
+    '': point.pointId,
+    Kota: point.cityId,
+    Id: point.id,
+    Nama: point.alias,
+    Judul: point.title,
+  };
   return Object.entries(fields)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([suffix, value]) => `${prefix}${suffix}=${encodeURIComponent(String(value))}`)
@@ -352,7 +377,9 @@ async function benchInteractions(browser: Browser): Promise<void> {
     }
     results.push(describeAnswer('date-strip day', await longestAnswer(page)));
 
-    await visible(/^Pilih /).first().tap();
+    await visible(/^Pilih /)
+      .first()
+      .tap();
     const seat = visible(/^Kursi \w+, (kosong|dipilih)$/).first();
     await seat.waitFor();
     const label = (await seat.getAttribute('aria-label')) ?? '';
@@ -378,14 +405,19 @@ async function benchInteractions(browser: Browser): Promise<void> {
     }
     results.push(describeAnswer('inbox chip', await longestAnswer(page)));
 
-    console.log(`\ninteractions at CPU slowdown ${SLOWDOWN}x, longest of ${TAPS} taps (input to next paint):`);
+    console.log(
+      `\ninteractions at CPU slowdown ${SLOWDOWN}x, longest of ${TAPS} taps (input to next paint):`,
+    );
     for (const line of results) console.log(`  ${line}`);
   } finally {
     await context.close();
   }
 }
 
-function describeAnswer(name: string, { longest, reported }: { longest: number; reported: number }) {
+function describeAnswer(
+  name: string,
+  { longest, reported }: { longest: number; reported: number },
+) {
   // Event timing reports only taps of 16 ms or more.
   const shown = reported === 0 ? 'under 16 ms' : `${Math.round(longest)} ms`;
   const verdict = longest <= 100 ? 'within 100 ms' : 'OVER 100 ms';

@@ -49,7 +49,8 @@ export function stepsOf(trace: StartupTrace, entryScripts: string[]): [string, S
   ];
 }
 
-const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)}`.padStart(5) : '    -');
+const ms = (value: number) =>
+  Number.isFinite(value) ? `${Math.round(value)}`.padStart(5) : '    -';
 
 /** Printable lines: each step's median start, end and length over the runs, then the long tasks. */
 export function startupSteps(traces: StartupTrace[], entryScripts: string[]): string[] {
