@@ -173,15 +173,13 @@ function watchFirstScreen(target: string) {
     for (const entry of list.getEntries())
       watch.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const textNode = () => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (node.nodeValue?.includes(target)) return node;
-    return null;
-  };
   const observer = new MutationObserver(() => {
     if (!document.body?.textContent?.includes(target)) return;
-    const node = textNode();
+    // No named helper here: the script runner would wrap it in a name helper the page lacks.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    // A text may come in pieces ("Beranda " and "0"): the element holding one piece holds it all.
+    while (node && !node.parentElement?.textContent?.includes(target)) node = walker.nextNode();
     if (!node?.parentElement) return;
     observer.disconnect();
     const seen = performance.now();

@@ -30,6 +30,8 @@ function resourceSpan(trace: StartupTrace, matches: (name: string) => boolean): 
   return span(Math.min(...found.map((e) => e.start)), Math.max(...found.map((e) => e.end)));
 }
 
+const isFont = (name: string) => /\.(ttf|otf|woff2?)(\?|$)/.test(name);
+
 /** Each step of one start-up as a span; a step the page did not take (no fonts waited for) is null. */
 export function stepsOf(trace: StartupTrace, entryScripts: string[]): [string, Span | null][] {
   const { marks } = trace;
@@ -38,7 +40,14 @@ export function stepsOf(trace: StartupTrace, entryScripts: string[]): [string, S
     ['HTML', span(0, trace.htmlEnd)],
     ['entry script download', scripts],
     ['script evaluation', span(scripts?.to, marks.modules)],
-    ['fonts download', resourceSpan(trace, (name) => /\.(ttf|otf|woff2?)(\?|$)/.test(name))],
+    [
+      'text faces download',
+      resourceSpan(trace, (name) => isFont(name) && name.includes('ProximaNova')),
+    ],
+    [
+      'icon font download',
+      resourceSpan(trace, (name) => isFont(name) && !name.includes('ProximaNova')),
+    ],
     ['root render until fonts were in', span(marks.modules, marks.fonts)],
     ['first render (start-up screen)', span(marks.fonts ?? marks.modules, marks['startup-screen'])],
     ['base URL override read', span(marks['startup-screen'], marks['override-read'])],
