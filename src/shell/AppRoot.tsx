@@ -1,12 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { LogBox, Platform } from 'react-native';
 
 import { AppProviders } from './AppProviders';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
-import { markStartup } from '../util/startupMarks';
+import { useAppFonts } from './useAppFonts';
 
 // Route params carry completion handlers on purpose.
 const NON_SERIALIZABLE_WARNING = 'Non-serializable values were found in the navigation state';
@@ -27,14 +26,7 @@ const LINKING = Platform.OS === 'web' ? webLinking : undefined;
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export default function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts({
-    'ProximaNova-Regular': require('../../assets/fonts/ProximaNova-Regular.ttf'),
-    'ProximaNova-Bold': require('../../assets/fonts/ProximaNova-Bold.ttf'),
-  });
-
-  // Every text is drawn in the two faces, so nothing draws before they are in (or have failed).
-  if (!fontsLoaded && !fontError) return null;
-  markStartup('fonts');
+  if (!useAppFonts()) return null;
 
   return (
     <AppProviders>
