@@ -364,10 +364,15 @@ async function benchInteractions(browser: Browser): Promise<void> {
     const strip = page.getByTestId('schedule.date-strip').filter({ visible: true });
     const days = strip.getByRole('button');
     await days.nth(3).waitFor();
+    // By name: the strip may move its days around the chosen one.
+    const dayNames = [
+      (await days.nth(3).getAttribute('aria-label')) ?? '',
+      (await days.nth(2).getAttribute('aria-label')) ?? '',
+    ];
     await longestAnswer(page);
     for (let tap = 0; tap < TAPS; tap += 1) {
-      const target = days.nth(tap % 2 === 0 ? 3 : 2);
-      await target.tap();
+      const target = strip.getByRole('button', { name: dayNames[tap % 2], exact: true });
+      await target.click();
       await page.waitForFunction(
         (element) => element?.getAttribute('aria-current') === 'date',
         await target.elementHandle(),
@@ -384,7 +389,7 @@ async function benchInteractions(browser: Browser): Promise<void> {
     const seatName = label.replace(/^Kursi (\w+), .*$/, '$1');
     await longestAnswer(page);
     for (let tap = 0; tap < TAPS; tap += 1) {
-      await visible(new RegExp(`^Kursi ${seatName}, `)).tap();
+      await visible(new RegExp(`^Kursi ${seatName}, `)).click();
       await visible(`Kursi ${seatName}, ${tap % 2 === 0 ? 'dipilih' : 'kosong'}`).waitFor();
     }
     results.push(describeAnswer('seat tap', await longestAnswer(page)));
@@ -395,7 +400,7 @@ async function benchInteractions(browser: Browser): Promise<void> {
     await longestAnswer(page);
     for (let tap = 0; tap < TAPS; tap += 1) {
       const chip = chips.nth(tap % 2 === 0 ? 1 : 0);
-      await chip.tap();
+      await chip.click();
       await page.waitForFunction(
         (element) => element?.getAttribute('aria-selected') === 'true',
         await chip.elementHandle(),
@@ -407,6 +412,10 @@ async function benchInteractions(browser: Browser): Promise<void> {
       `\ninteractions at CPU slowdown ${SLOWDOWN}x, longest of ${TAPS} taps (input to next paint):`,
     );
     for (const line of results) console.log(`  ${line}`);
+  } catch (error) {
+    // Where it stopped, for the one who runs it.
+    await page.screenshot({ path: join(tmpdir(), 'kaldo-bench-interactions.png') }).catch(() => {});
+    throw error;
   } finally {
     await context.close();
   }
