@@ -2,7 +2,9 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from './src/shell/AppRoot';
+import { markStartup } from './src/util/startupMarks';
 
+markStartup('modules');
 AppRegistry.registerComponent('kaldoApp', () => AppRoot);
 
 if (Platform.OS === 'web') {

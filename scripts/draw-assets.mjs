@@ -784,14 +784,17 @@ function confetti() {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Fonts: the app's two faces are Plus Jakarta Sans, registered under the names it uses.
+// Fonts: the app's two faces are Plus Jakarta Sans, registered under the names it uses. They live
+// in public/, which the web build serves as it is: its page asks for them by a fixed address
+// before any script runs. The phones bundle the same files.
 
 function fonts() {
-  mkdirSync(join(ASSETS, 'fonts'), { recursive: true });
-  copyFileSync(FONT_REGULAR, join(ASSETS, 'fonts', 'ProximaNova-Regular.ttf'));
-  copyFileSync(FONT_BOLD, join(ASSETS, 'fonts', 'ProximaNova-Bold.ttf'));
-  copyFileSync(join(FONT_DIR, 'LICENSE_FONT'), join(ASSETS, 'fonts', 'OFL.txt'));
-  written.push('fonts/ProximaNova-Regular.ttf', 'fonts/ProximaNova-Bold.ttf', 'fonts/OFL.txt');
+  const dir = join(ROOT, 'public', 'fonts');
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(FONT_REGULAR, join(dir, 'ProximaNova-Regular.ttf'));
+  copyFileSync(FONT_BOLD, join(dir, 'ProximaNova-Bold.ttf'));
+  copyFileSync(join(FONT_DIR, 'LICENSE_FONT'), join(dir, 'OFL.txt'));
+  console.log('wrote the fonts under public/fonts/');
 }
 
 tabIcons();

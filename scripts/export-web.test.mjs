@@ -2,7 +2,7 @@
 // export with other settings: Metro's transform cache keeps the inlined app config otherwise.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
@@ -39,4 +39,21 @@ test('a second export carries its own backend address, not the first one', () =>
   const second = exportWeb('second', 'http://second-backend.test:4102');
   assert.ok(second.includes('http://second-backend.test:4102'), 'second address missing');
   assert.ok(!second.includes('http://first-backend.test:4101'), 'first address left in the bundle');
+});
+
+// The page fetches the text faces itself, by fixed addresses, before any script runs: a face that
+// is not at its address would leave every text in a fallback face, with nothing failing.
+test('every face the page asks for is in the export', () => {
+  const outDir = join(work, 'first');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const addresses = [
+    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g),
+    ...html.matchAll(/src: url\('([^']+)'\)/g),
+  ].map((match) => match[1]);
+  assert.deepEqual([...new Set(addresses)].sort(), [
+    '/fonts/ProximaNova-Bold.ttf',
+    '/fonts/ProximaNova-Regular.ttf',
+  ]);
+  for (const address of addresses)
+    assert.ok(existsSync(join(outDir, address)), `${address} missing`);
 });

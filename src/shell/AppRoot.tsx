@@ -1,5 +1,4 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { LogBox, Platform } from 'react-native';
 
 import { dropDraftsOnceLeft } from '../screens/booking/passengerDrafts';
@@ -7,6 +6,7 @@ import { AppProviders } from './AppProviders';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { useAppFonts } from './useAppFonts';
 
 // Route params carry completion handlers on purpose.
 const NON_SERIALIZABLE_WARNING = 'Non-serializable values were found in the navigation state';
@@ -27,13 +27,7 @@ const LINKING = Platform.OS === 'web' ? webLinking : undefined;
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export default function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts({
-    'ProximaNova-Regular': require('../../assets/fonts/ProximaNova-Regular.ttf'),
-    'ProximaNova-Bold': require('../../assets/fonts/ProximaNova-Bold.ttf'),
-  });
-
-  // Every text is drawn in the two faces, so nothing draws before they are in (or have failed).
-  if (!fontsLoaded && !fontError) return null;
+  if (!useAppFonts()) return null;
 
   return (
     <AppProviders>

@@ -13,6 +13,7 @@ import { shownTransaction } from '../../models/transaction';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
 import { keptTickets, ticketKey, type KeptTicket } from '../../storage/keptTickets';
 import { COLORS, ScreenFrame, type DialogAction, type DialogContent } from '../../ui';
+import { markStartup } from '../../util/startupMarks';
 import { isSafeLink } from '../../util/url';
 import { versionCheckPasses } from './startupGate';
 
@@ -60,7 +61,9 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
     started.current = true;
 
     const restoreSignIn = async () => {
+      markStartup('session-read-start');
       const stored = await appStorage.getAuthData();
+      markStartup('session-read-end');
       if (stored.firstUsingApp === true) {
         // A store that refuses the write leaves the mark for the next start; this one still routes on.
         await appStorage.setAuthData({ firstUsingApp: false }).catch(() => undefined);
@@ -83,6 +86,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       if (!alive.current) return;
       // On the web the page may have been opened (or reloaded) at the address of another screen.
       const launch = takeLaunchStack(signedIn);
+      markStartup('routed');
       if (stored.firstUsingApp === true) {
         navigation.reset({ index: 0, routes: [{ name: 'auth_signin' }] });
       } else {
@@ -205,6 +209,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
     };
 
     const run = async () => {
+      markStartup('startup-screen');
       if (Platform.OS === 'android') Splash.hide(250);
       try {
         const override = await appStorage.getData(BASE_URL);
@@ -212,6 +217,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       } catch {
         // No override then.
       }
+      markStartup('override-read');
       await checkVersion();
     };
 
