@@ -11,6 +11,8 @@ import { OWASP_POLICY, passwords } from './domain/passwords.ts';
 import { logSerializers } from './logging.ts';
 import { devDelivery, productionDelivery } from './domain/otp.ts';
 import { authenticate, bearer, type Ctx } from './context.ts';
+import { PUBLIC, routeAccess } from './access.ts';
+import { catalog } from './catalog.ts';
 import transactionRoutes from './routes/transaction.ts';
 import { expireDue } from './domain/transactions.ts';
 import { IDEMPOTENCY_WINDOW_MS } from './domain/booking.ts';
@@ -70,6 +72,7 @@ export async function buildApp(
     passwords: passwords(hashPool, { ...OWASP_POLICY, memoryKiB: settings.hashMemoryKiB }),
     otp: settings.dev ? devDelivery(log) : productionDelivery(log),
     otpKey: crypto.createHash('sha256').update(`otp|${secret}`).digest('hex'),
+    catalog: catalog({ db, now: settings.now }),
     // Links never follow the request's Host header, which any client can set.
     baseUrl: () =>
       settings.publicUrl ??
@@ -125,6 +128,10 @@ export async function buildApp(
     maxAge: 600,
   });
 
+  // Every route from here on declares who may call it; CORS's catch-all preflight route, registered above,
+  // is open to anyone by nature.
+  routeAccess(app, ctx.auth);
+
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     if (error instanceof ApiError) {
       const body: Record<string, unknown> = {
@@ -171,7 +178,7 @@ export async function buildApp(
   await app.register(pageRoutes(ctx));
   if (settings.dev) await app.register(devRoutes(ctx));
 
-  app.get('/health', async () => ({
+  app.get('/health', { config: PUBLIC }, async () => ({
     statusCode: '00',
     message: { id: 'Berhasil' },
     data: { status: 'UP' },

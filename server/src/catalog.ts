@@ -68,24 +68,7 @@ export function zonedParts(ms: number, offsetHours: number) {
   return { date: iso.slice(0, 10), time: iso.slice(11, 19) };
 }
 
-/**
- * Bumped whenever seat holds change anywhere (a booking, an expiry, a cancellation). The schedule lists that
- * a search works out per route and date are reused until then; every catalog of one database shares it.
- */
-const holdGenerations = new WeakMap<object, { n: number }>();
-const generationOf = (db: object) => {
-  let g = holdGenerations.get(db);
-  if (!g) {
-    g = { n: 0 };
-    holdGenerations.set(db, g);
-  }
-  return g;
-};
 export const DEPARTED_TEXT = 'Jadwal ini sudah berangkat, silakan pilih jadwal lain';
-
-export function seatHoldsChanged(db: object): void {
-  generationOf(db).n += 1;
-}
 
 const replyOf = (list: unknown[]) => Buffer.from(JSON.stringify(ok(list)), 'utf8');
 
@@ -96,7 +79,11 @@ interface Promotion {
   percent: number;
 }
 
-export function catalog(ctx: Ctx) {
+/**
+ * The app's one catalogue (`ctx.catalog`): its caches are only right while every seat hold change of the
+ * database is reported to it through `seatHoldsChanged`.
+ */
+export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
   const { db } = ctx;
   const pointStmt = db.prepare('SELECT * FROM points WHERE id = ?');
   const originsStmt = db.prepare(
@@ -404,7 +391,8 @@ export function catalog(ctx: Ctx) {
     string,
     { generation: number; entries: DayEntry[]; replies: Map<string, Buffer> }
   >();
-  const generation = generationOf(db);
+  /** Bumped whenever seat holds change (a booking, an expiry, a cancellation); the lists above then go stale. */
+  const generation = { n: 0 };
 
   /** The success reply listing the schedules of a route and date that have not left yet, as UTF-8 JSON. */
   function scheduleReply(
@@ -457,6 +445,9 @@ export function catalog(ctx: Ctx) {
   }
 
   return {
+    seatHoldsChanged: () => {
+      generation.n += 1;
+    },
     point,
     location,
     origins: (segment: Segment) => sections(originsStmt.all(segment) as PointRow[]),

@@ -5,6 +5,7 @@ import type { TokenService } from './tokens.ts';
 import type { Passwords } from './domain/passwords.ts';
 import type { OtpDelivery } from './domain/otp.ts';
 import { unauthorized } from './errors.ts';
+import type { Catalog } from './catalog.ts';
 
 export interface UserRow {
   id: number;
@@ -36,9 +37,15 @@ export interface Ctx {
   passwords: Passwords;
   otp: OtpDelivery;
   otpKey: string;
+  /** Points, departures and schedule lists, read and shaped once for the whole app. */
+  catalog: Catalog;
   /** Base of every link handed out: KALDO_PUBLIC_URL, else the listening address; never the request's Host. */
   baseUrl(req?: FastifyRequest): string;
-  /** The signed-in user of a request; 401 when the token is missing, expired, tampered or revoked. */
+  /**
+   * The signed-in user of a request; 401 when the token is missing, expired, tampered or revoked. Routes
+   * declared `auth: 'signedIn'` have it as `req.user` already; this is for a public route that needs a
+   * user only for some of its requests.
+   */
   auth(req: FastifyRequest): Promise<AuthedUser>;
   /** As auth, but a request without a usable token is simply anonymous. */
   optionalAuth(req: FastifyRequest): Promise<AuthedUser | null>;

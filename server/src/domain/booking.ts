@@ -3,7 +3,6 @@ import type { Ctx } from '../context.ts';
 import { ApiError, badRequest, notFound } from '../errors.ts';
 import {
   DEPARTED_TEXT,
-  seatHoldsChanged,
   zoneOf,
   zonedInstant,
   type Catalog,
@@ -464,6 +463,6 @@ export function saveBooking(
       return { id: tid, replayed: false };
     })
     .immediate();
-  if (!saved.replayed) seatHoldsChanged(db);
+  if (!saved.replayed) ctx.catalog.seatHoldsChanged();
   return saved;
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Ctx } from '../context.ts';
 import { ApiError } from '../errors.ts';
-import { seatHoldsChanged, zonedParts } from '../catalog.ts';
+import { zonedParts } from '../catalog.ts';
 import type { PaymentMethodRow } from './payment.ts';
 import { CODE_DIGITS, CODE_LETTERS, randomCode } from './codes.ts';
 
@@ -283,7 +283,7 @@ export function expireDue(ctx: Ctx): void {
         `Batas waktu pembayaran pesanan ${t.booking_code} telah habis dan pesanan dibatalkan.`,
       );
     }
-    if (due.length) seatHoldsChanged(db);
+    if (due.length) ctx.catalog.seatHoldsChanged();
   }).immediate();
 }
 
@@ -297,7 +297,7 @@ export function cancelOpenTransactions(ctx: Ctx, userId: number): void {
     ctx.db.prepare('UPDATE transactions SET cancel_at = ? WHERE id = ?').run(ctx.now(), t.id);
     ctx.db.prepare('DELETE FROM seat_holds WHERE transaction_id = ?').run(t.id);
   }
-  if (open.length) seatHoldsChanged(ctx.db);
+  if (open.length) ctx.catalog.seatHoldsChanged();
 }
 
 export function findTransaction(

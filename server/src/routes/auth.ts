@@ -1,4 +1,5 @@
 import type { Ctx, UserRow } from '../context.ts';
+import { PUBLIC } from '../access.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
 import { classifyCredential } from '../domain/credential.ts';
 import { findUserByCredential, parseCredential, unconfirmed } from '../domain/accounts.ts';
@@ -15,36 +16,41 @@ export default (ctx: Ctx) => async (app: Api) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  app.post('/auth/register', { schema: { body: record({ credential: value }) } }, async (req) => {
-    const body = req.body ?? {};
-    const c = parseCredential(body.credential);
-    const existing = findUserByCredential(ctx, c.kind, c.value);
-    if (existing && !existing.confirmed) throw unconfirmed();
-    // A confirmed account whose registration was never finished has no password to sign in with:
-    // it starts over with a new code instead of being locked out.
-    if (existing && existing.password_hash) {
-      throw new ApiError(409, 'U05', 'E-mail atau nomor telepon sudah terdaftar, silakan masuk');
-    }
-    const column = c.kind === 'email' ? 'email' : 'phone';
-    // One transaction: a code refused by the send limits leaves no half-made account behind.
-    const challenge = db.transaction(() => {
-      const userId =
-        existing?.id ??
-        Number(
-          db
-            .prepare(`INSERT INTO users (${column}, created_at) VALUES (?, ?)`)
-            .run(c.value, ctx.now()).lastInsertRowid,
-        );
-      return issueOtp(ctx, req.ip, userId, c.value, 'REGISTRATION');
-    })();
-    return ok(challenge, 'Kode OTP telah dikirim');
-  });
+  app.post(
+    '/auth/register',
+    { config: PUBLIC, schema: { body: record({ credential: value }) } },
+    async (req) => {
+      const body = req.body ?? {};
+      const c = parseCredential(body.credential);
+      const existing = findUserByCredential(ctx, c.kind, c.value);
+      if (existing && !existing.confirmed) throw unconfirmed();
+      // A confirmed account whose registration was never finished has no password to sign in with:
+      // it starts over with a new code instead of being locked out.
+      if (existing && existing.password_hash) {
+        throw new ApiError(409, 'U05', 'E-mail atau nomor telepon sudah terdaftar, silakan masuk');
+      }
+      const column = c.kind === 'email' ? 'email' : 'phone';
+      // One transaction: a code refused by the send limits leaves no half-made account behind.
+      const challenge = db.transaction(() => {
+        const userId =
+          existing?.id ??
+          Number(
+            db
+              .prepare(`INSERT INTO users (${column}, created_at) VALUES (?, ?)`)
+              .run(c.value, ctx.now()).lastInsertRowid,
+          );
+        return issueOtp(ctx, req.ip, userId, c.value, 'REGISTRATION');
+      })();
+      return ok(challenge, 'Kode OTP telah dikirim');
+    },
+  );
 
   app.post(
     '/auth/login',
     {
       schema: { body: record({ username: value, password: value }) },
       config: {
+        ...PUBLIC,
         rateLimit: { max: ctx.settings.signInMaxPerAddressMinute, timeWindow: 60_000 },
       },
     },
@@ -75,7 +81,7 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/auth/password/forgot',
-    { schema: { body: record({ credential: value }) } },
+    { config: PUBLIC, schema: { body: record({ credential: value }) } },
     async (req) => {
       const body = req.body ?? {};
       const c = parseCredential(body.credential);
@@ -92,7 +98,10 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/auth/otp/resend',
-    { schema: { body: record({ credential: value, otpType: value, newCredential: value }) } },
+    {
+      config: PUBLIC,
+      schema: { body: record({ credential: value, otpType: value, newCredential: value }) },
+    },
     async (req) => {
       const body = req.body ?? {};
       const c = parseCredential(body.credential);
@@ -144,6 +153,7 @@ export default (ctx: Ctx) => async (app: Api) => {
   app.post(
     '/auth/otp/verify',
     {
+      config: PUBLIC,
       schema: {
         body: record({ credential: value, otpType: value, otp: value, newCredential: value }),
       },

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { SIGNED_IN } from '../access.ts';
 import type { Ctx } from '../context.ts';
 import { ApiError, badRequest, notFound, ok } from '../errors.ts';
-import { catalog } from '../catalog.ts';
 import {
   bookingUnderKey,
   checkBooking,
@@ -23,7 +23,7 @@ function idempotencyKeyOf(req: FastifyRequest): string | null {
 }
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const cat = catalog(ctx);
+  const cat = ctx.catalog;
 
   // A new transaction carries its passengers and the links to its payment pages, as the history does.
   app.addHook('onSend', async (_req, reply) => {
@@ -31,8 +31,8 @@ export default (ctx: Ctx) => async (app: Api) => {
   });
 
   const insuranceQuery = query({ transactionType: text });
-  app.get('/insurance', { schema: { querystring: insuranceQuery } }, async (req) => {
-    await ctx.auth(req);
+  const insuranceSchema = { config: SIGNED_IN, schema: { querystring: insuranceQuery } };
+  app.get('/insurance', insuranceSchema, async (req) => {
     const type = req.query.transactionType ?? '';
     const ins = insuranceFor(ctx, type);
     if (!ins) throw notFound('Asuransi untuk jenis perjalanan ini tidak tersedia');
@@ -48,7 +48,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     ok({ transaction: transactionJson(ctx, t, ctx.baseUrl(req)) }, 'Pemesanan berhasil dibuat');
 
   async function create(req: FastifyRequest, body: Body, intercity: boolean) {
-    const { user } = await ctx.auth(req);
+    const { user } = req;
     const key = idempotencyKeyOf(req);
     // A "Bayar" retried after a lost reply gets the booking its first press made.
     const earlier = bookingUnderKey(ctx, user.id, key);
@@ -82,6 +82,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     }
   };
   const createSchema = {
+    config: SIGNED_IN,
     schema: {
       body: record({
         intercityScheduleId: value,

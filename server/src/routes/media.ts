@@ -1,4 +1,5 @@
 import { query, text, type Api } from '../http.ts';
+import { PUBLIC } from '../access.ts';
 import type { Ctx } from '../context.ts';
 import { notFound, ok } from '../errors.ts';
 
@@ -41,15 +42,19 @@ export function mediaUrl(base: string, m: MediaSeed): string {
 }
 
 export default (ctx: Ctx) => async (app: Api) => {
-  app.get('/media', { schema: { querystring: query({ title: text }) } }, async (req) => {
-    const title = req.query.title ?? '';
-    const list = Object.hasOwn(MEDIA, title) ? MEDIA[title] : undefined;
-    if (!list) throw notFound('Media tidak ditemukan');
-    const base = ctx.baseUrl(req);
-    return ok({ [title]: JSON.stringify(list.map((m) => mediaUrl(base, m))) });
-  });
+  app.get(
+    '/media',
+    { config: PUBLIC, schema: { querystring: query({ title: text }) } },
+    async (req) => {
+      const title = req.query.title ?? '';
+      const list = Object.hasOwn(MEDIA, title) ? MEDIA[title] : undefined;
+      if (!list) throw notFound('Media tidak ditemukan');
+      const base = ctx.baseUrl(req);
+      return ok({ [title]: JSON.stringify(list.map((m) => mediaUrl(base, m))) });
+    },
+  );
 
-  app.get('/media/bus-info', async (req) =>
+  app.get('/media/bus-info', { config: PUBLIC }, async (req) =>
     ok(JSON.stringify({ url: `${ctx.baseUrl(req)}/info-armada`, title: 'Info Armada' })),
   );
 };

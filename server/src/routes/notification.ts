@@ -1,4 +1,5 @@
 import { NOTIFICATION_CATEGORIES, type Ctx, type NotificationCategory } from '../context.ts';
+import { SIGNED_IN } from '../access.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { id, queryInt } from '../validate.ts';
 import { jakartaDate, jakartaInstant } from '../domain/time.ts';
@@ -53,13 +54,12 @@ export default (ctx: Ctx) => async (app: Api) => {
     }
   }
 
-  app.get('/notification/category', async (req) => {
-    await ctx.auth(req);
+  app.get('/notification/category', { config: SIGNED_IN }, async () => {
     return ok(NOTIFICATION_CATEGORIES);
   });
 
-  app.get('/notification/count', async (req) => {
-    const { user } = await ctx.auth(req);
+  app.get('/notification/count', { config: SIGNED_IN }, async (req) => {
+    const { user } = req;
     ctx.expireDue();
     announcePromotions(user.id);
     const row = db
@@ -69,8 +69,9 @@ export default (ctx: Ctx) => async (app: Api) => {
   });
 
   const listQuery = query({ category: text, page: text, size: text, sortField: text });
-  app.get('/notification/user', { schema: { querystring: listQuery } }, async (req) => {
-    const { user } = await ctx.auth(req);
+  const listSchema = { config: SIGNED_IN, schema: { querystring: listQuery } };
+  app.get('/notification/user', listSchema, async (req) => {
+    const { user } = req;
     const q = req.query;
     const category = q.category as NotificationCategory;
     if (!NOTIFICATION_CATEGORIES.includes(category))
@@ -95,8 +96,9 @@ export default (ctx: Ctx) => async (app: Api) => {
   });
 
   const updateQuery = query({ id: text, action: text });
-  app.post('/notification/update', { schema: { querystring: updateQuery } }, async (req) => {
-    const { user } = await ctx.auth(req);
+  const updateSchema = { config: SIGNED_IN, schema: { querystring: updateQuery } };
+  app.post('/notification/update', updateSchema, async (req) => {
+    const { user } = req;
     const q = req.query;
     const nid = id(q.id, 'id');
     if (q.action !== 'READ') throw badRequest('Aksi notifikasi tidak valid');

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { PUBLIC } from '../access.ts';
 import path from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
@@ -145,7 +146,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     params: params({ [key]: Type.String() } as Record<K, ReturnType<typeof Type.String>>),
   });
 
-  app.get('/static/:file', { schema: one('file') }, async (req, reply) => {
+  app.get('/static/:file', { config: PUBLIC, schema: one('file') }, async (req, reply) => {
     const file = req.params.file;
     if (!/^[a-z0-9-]+\.png$/.test(file)) throw new ApiError(404, 'E404', 'Berkas tidak ditemukan');
     let data = staticCache.get(file);
@@ -160,7 +161,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data);
   });
 
-  app.get('/', async (_req, reply) =>
+  app.get('/', { config: PUBLIC }, async (_req, reply) =>
     page(
       reply,
       'KALDO',
@@ -172,7 +173,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     ),
   );
 
-  app.get('/faq-kaldo/', async (_req, reply) =>
+  app.get('/faq-kaldo/', { config: PUBLIC }, async (_req, reply) =>
     page(
       reply,
       'FAQ KALDO',
@@ -180,7 +181,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     ),
   );
 
-  app.get('/info-armada', async (_req, reply) =>
+  app.get('/info-armada', { config: PUBLIC }, async (_req, reply) =>
     page(
       reply,
       'Info Armada',
@@ -191,7 +192,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     ),
   );
 
-  app.get('/promo/:slug', { schema: one('slug') }, async (req, reply) => {
+  app.get('/promo/:slug', { config: PUBLIC, schema: one('slug') }, async (req, reply) => {
     const promo = Object.hasOwn(PROMOS, req.params.slug) ? PROMOS[req.params.slug] : undefined;
     if (!promo) {
       return page(reply, 'Promo', '<section><p>Promo tidak ditemukan.</p></section>', 404);
@@ -199,7 +200,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     return page(reply, promo.title, `<section><p>${esc(promo.text)}</p></section>`);
   });
 
-  app.get('/insurance/terms/:category', async (_req, reply) =>
+  app.get('/insurance/terms/:category', { config: PUBLIC }, async (_req, reply) =>
     page(
       reply,
       'Asuransi Perjalanan',
@@ -210,7 +211,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     ),
   );
 
-  app.get('/insurance/claim', async (_req, reply) =>
+  app.get('/insurance/claim', { config: PUBLIC }, async (_req, reply) =>
     page(
       reply,
       'Klaim Asuransi',
@@ -260,12 +261,13 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
   // Links issued before the pages had tokens still show the steps, without any payment data.
   app.get(
     '/payment/how-to-pay/:code',
-    { schema: { ...one('code'), querystring: howToPayQuery } },
+    { config: PUBLIC, schema: { ...one('code'), querystring: howToPayQuery } },
     async (req, reply) => howToPay(reply, req.params.code, {}),
   );
   app.get(
     '/payment/how-to-pay/:code/:token',
     {
+      config: PUBLIC,
       schema: {
         params: params({ code: Type.String(), token: Type.String() }),
         querystring: howToPayQuery,
@@ -313,7 +315,7 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     );
   }
 
-  app.get('/payment/page/:token', { schema: one('token') }, async (req, reply) =>
+  app.get('/payment/page/:token', { config: PUBLIC, schema: one('token') }, async (req, reply) =>
     paymentPage(reply, req.params.token, ctx.baseUrl(req)),
   );
 
@@ -323,20 +325,24 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     { parseAs: 'string' },
     (_r, _b, done) => done(null, {}),
   );
-  app.post('/payment/page/:token/pay', { schema: one('token') }, async (req, reply) => {
-    const token = req.params.token;
-    const t = findTransaction(ctx, 'access_token', token);
-    if (t) {
-      try {
-        payTransaction(ctx, t);
-      } catch (err) {
-        if (!(err instanceof ApiError)) throw err;
+  app.post(
+    '/payment/page/:token/pay',
+    { config: PUBLIC, schema: one('token') },
+    async (req, reply) => {
+      const token = req.params.token;
+      const t = findTransaction(ctx, 'access_token', token);
+      if (t) {
+        try {
+          payTransaction(ctx, t);
+        } catch (err) {
+          if (!(err instanceof ApiError)) throw err;
+        }
       }
-    }
-    return paymentPage(reply, token, ctx.baseUrl(req), true);
-  });
+      return paymentPage(reply, token, ctx.baseUrl(req), true);
+    },
+  );
 
-  app.get('/ticket/:token', { schema: one('token') }, async (req, reply) => {
+  app.get('/ticket/:token', { config: PUBLIC, schema: one('token') }, async (req, reply) => {
     const t = findTransaction(ctx, 'ticket_token', req.params.token);
     if (!t || !t.paid_at)
       return page(reply, 'Tiket', '<section><p>Tiket tidak ditemukan.</p></section>', 404);

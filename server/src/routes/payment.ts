@@ -1,17 +1,16 @@
 import type { Api } from '../http.ts';
+import { SIGNED_IN } from '../access.ts';
 import type { Ctx } from '../context.ts';
 import { ok } from '../errors.ts';
 import { allMethods, paymentMethodJson } from '../domain/payment.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
-  app.post('/payment/methods', async (req) => {
-    await ctx.auth(req);
+  app.post('/payment/methods', { config: SIGNED_IN }, async (req) => {
     const base = ctx.baseUrl(req);
     return ok(allMethods(ctx).map((m) => paymentMethodJson(m, base)));
   });
 
-  app.post('/payment/methods/group', async (req) => {
-    await ctx.auth(req);
+  app.post('/payment/methods/group', { config: SIGNED_IN }, async (req) => {
     const base = ctx.baseUrl(req);
     const groups: { group: string; methods: ReturnType<typeof paymentMethodJson>[] }[] = [];
     for (const m of allMethods(ctx)) {

@@ -1,4 +1,5 @@
 import type { Ctx } from '../context.ts';
+import { SIGNED_IN } from '../access.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { queryInt } from '../validate.ts';
 import {
@@ -20,8 +21,9 @@ export default (ctx: Ctx) => async (app: Api) => {
   });
 
   const historyQuery = query({ page: text, size: text, sortField: text });
-  app.get('/transaction/history', { schema: { querystring: historyQuery } }, async (req) => {
-    const { user } = await ctx.auth(req);
+  const historySchema = { config: SIGNED_IN, schema: { querystring: historyQuery } };
+  app.get('/transaction/history', historySchema, async (req) => {
+    const { user } = req;
     const q = req.query;
     const page = queryInt(q.page, 'Halaman', 0, 100_000, 0);
     const size = queryInt(q.size, 'Ukuran halaman', 1, 50, 8);
@@ -50,8 +52,9 @@ export default (ctx: Ctx) => async (app: Api) => {
   });
 
   const detailParams = params({ type: Type.String(), id: Type.String() });
-  app.get('/transaction/history/:type/:id', { schema: { params: detailParams } }, async (req) => {
-    const { user } = await ctx.auth(req);
+  const detailSchema = { config: SIGNED_IN, schema: { params: detailParams } };
+  app.get('/transaction/history/:type/:id', detailSchema, async (req) => {
+    const { user } = req;
     const p = req.params;
     ctx.expireDue();
     const t = /^\d+$/.test(p.id) ? findTransaction(ctx, 'id', Number(p.id)) : undefined;
@@ -62,9 +65,9 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.get(
     '/transaction/passenger/history',
-    { schema: { querystring: query({ size: text }) } },
+    { config: SIGNED_IN, schema: { querystring: query({ size: text }) } },
     async (req) => {
-      const { user } = await ctx.auth(req);
+      const { user } = req;
       const size = queryInt(req.query.size, 'Ukuran', 1, 20, 4);
       const rows = db
         .prepare(

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SIGNED_IN, PUBLIC } from '../access.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
-import { catalog, DEPARTED_TEXT, SEGMENTS, type Segment } from '../catalog.ts';
+import { DEPARTED_TEXT, SEGMENTS, type Segment } from '../catalog.ts';
 import { seatMap } from '../domain/seatmap.ts';
 import { isDateText, isSalesDate, isTimeText } from '../domain/time.ts';
 import { id, queryInt, queryText } from '../validate.ts';
@@ -15,27 +16,35 @@ function segmentOf(value: unknown, allowed: Segment[]): Segment {
 }
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const cat = catalog(ctx);
+  const cat = ctx.catalog;
 
-  app.post('/intercity/origin', async () => ok(cat.origins('AKAP')));
+  app.post('/intercity/origin', { config: PUBLIC }, async () => ok(cat.origins('AKAP')));
 
   const destinationQuery = query({ cityId: text, pointId: text });
-  app.post('/intercity/destination', { schema: { querystring: destinationQuery } }, async (req) => {
-    const q = req.query;
-    const pointId = id(q.pointId, 'pointId');
-    return ok(cat.destinations('AKAP', pointId));
-  });
+  app.post(
+    '/intercity/destination',
+    { config: PUBLIC, schema: { querystring: destinationQuery } },
+    async (req) => {
+      const q = req.query;
+      const pointId = id(q.pointId, 'pointId');
+      return ok(cat.destinations('AKAP', pointId));
+    },
+  );
 
   const segmentQuery = query({ segment: text });
-  app.post('/commuter/origin', { schema: { querystring: segmentQuery } }, async (req) => {
-    const q = req.query;
-    return ok(cat.origins(segmentOf(q.segment, ['AIRPORT', 'ZRB'])));
-  });
+  app.post(
+    '/commuter/origin',
+    { config: PUBLIC, schema: { querystring: segmentQuery } },
+    async (req) => {
+      const q = req.query;
+      return ok(cat.origins(segmentOf(q.segment, ['AIRPORT', 'ZRB'])));
+    },
+  );
 
   const commuterDestinationQuery = query({ cityId: text, pointId: text, segment: text });
   app.post(
     '/commuter/destination',
-    { schema: { querystring: commuterDestinationQuery } },
+    { config: PUBLIC, schema: { querystring: commuterDestinationQuery } },
     async (req) => {
       const q = req.query;
       const segment = segmentOf(q.segment, ['AIRPORT', 'ZRB']);
@@ -71,7 +80,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     return reply.type('application/json; charset=utf-8').send(body);
   }
 
-  const scheduleSchema = { schema: { querystring: scheduleQuery } };
+  const scheduleSchema = { config: PUBLIC, schema: { querystring: scheduleQuery } };
   app.post('/intercity/schedule', scheduleSchema, (req, reply) =>
     search(req, reply, req.query, ['AKAP']),
   );
@@ -90,8 +99,8 @@ export default (ctx: Ctx) => async (app: Api) => {
     departureTime: text,
     trajectId: text,
   });
-  app.post('/intercity/seat', { schema: { querystring: seatQuery } }, async (req) => {
-    await ctx.auth(req);
+  const seatSchema = { config: SIGNED_IN, schema: { querystring: seatQuery } };
+  app.post('/intercity/seat', seatSchema, async (req) => {
     const q = req.query;
     const busId = id(q.busId, 'busId');
     const trajectId = id(q.trajectId, 'trajectId');

@@ -1,4 +1,5 @@
 import { isVisibleText } from '../domain/textRules.ts';
+import { SIGNED_IN } from '../access.ts';
 import type { Ctx, UserRow } from '../context.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
 import { checkPassword, userAccount } from '../domain/passwordCheck.ts';
@@ -40,11 +41,12 @@ export default (ctx: Ctx) => async (app: Api) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  app.get('/user/profile', async (req) => ok(profileOf((await ctx.auth(req)).user)));
+  app.get('/user/profile', { config: SIGNED_IN }, async (req) => ok(profileOf(req.user)));
 
   app.post(
     '/user/profile/create',
     {
+      config: SIGNED_IN,
       schema: {
         body: record({
           name: value,
@@ -58,7 +60,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       },
     },
     async (req) => {
-      const { user } = await ctx.auth(req);
+      const { user } = req;
       const body = req.body ?? {};
       if ('email' in body || 'phoneNumber' in body) {
         throw badRequest('E-mail dan nomor telepon diubah melalui verifikasi OTP');
@@ -105,9 +107,9 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/user/credential/change',
-    { schema: { body: record({ newCredential: value, password: value }) } },
+    { config: SIGNED_IN, schema: { body: record({ newCredential: value, password: value }) } },
     async (req) => {
-      const { user } = await ctx.auth(req);
+      const { user } = req;
       const body = req.body ?? {};
       const n = parseCredential(body.newCredential);
       const password = typeof body.password === 'string' ? body.password : '';
@@ -130,12 +132,13 @@ export default (ctx: Ctx) => async (app: Api) => {
   app.post(
     '/user/password/change',
     {
+      config: SIGNED_IN,
       schema: {
         body: record({ currentPassword: value, newPassword: value, repeatNewPassword: value }),
       },
     },
     async (req) => {
-      const { user, sessionId } = await ctx.auth(req);
+      const { user, session } = req;
       const body = req.body ?? {};
       const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
       if (!(await checkPassword(ctx, userAccount(user.id), req.ip, current, user)))
@@ -149,7 +152,7 @@ export default (ctx: Ctx) => async (app: Api) => {
         user.id,
       );
       // Whoever knew the old password is signed out everywhere else; this device stays signed in.
-      ctx.tokens.endOthers(user.id, sessionId);
+      ctx.tokens.endOthers(user.id, session.id);
       ctx.notify(
         user.id,
         'Akun',
@@ -162,25 +165,25 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/user/password/create',
-    { schema: { body: record({ newPassword: value }) } },
+    { config: SIGNED_IN, schema: { body: record({ newPassword: value }) } },
     async (req) => {
-      const authed = await ctx.auth(req);
-      if (!authed.passwordReset || ctx.now() - authed.issuedAt > RESET_WINDOW_MS) {
+      const { user, session } = req;
+      if (!session.passwordReset || ctx.now() - session.issuedAt > RESET_WINDOW_MS) {
         throw new ApiError(403, 'E403', 'Atur ulang kata sandi hanya setelah verifikasi kode OTP');
       }
       const body = req.body ?? {};
       const next = newPassword(body.newPassword, 'Kata sandi baru');
-      if (!ctx.tokens.claimReset(authed.sessionId)) {
+      if (!ctx.tokens.claimReset(session.id)) {
         throw new ApiError(403, 'E403', 'Kata sandi sudah diatur ulang dengan kode OTP ini');
       }
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
         await ctx.passwords.hash(next),
-        authed.user.id,
+        user.id,
       );
       // Sessions opened with the old password after the code was confirmed end too.
-      ctx.tokens.endOthers(authed.user.id, authed.sessionId);
+      ctx.tokens.endOthers(user.id, session.id);
       ctx.notify(
-        authed.user.id,
+        user.id,
         'Akun',
         'Kata sandi diatur ulang',
         'Kata sandi akun Anda berhasil diatur ulang.',
@@ -191,9 +194,9 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/user/profile/delete',
-    { schema: { body: record({ password: value }) } },
+    { config: SIGNED_IN, schema: { body: record({ password: value }) } },
     async (req) => {
-      const { user } = await ctx.auth(req);
+      const { user } = req;
       const body = req.body ?? {};
       const password = typeof body.password === 'string' ? body.password : '';
       if (!(await checkPassword(ctx, userAccount(user.id), req.ip, password, user)))
