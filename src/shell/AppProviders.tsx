@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { DEFAULT_FAILURE_MESSAGE } from '../api/client';
 import { getNotificationCount } from '../api/endpoints';
+import { queryKeys } from '../api/queries';
 import {
   AlertBanner,
   COLORS,
@@ -22,6 +24,7 @@ import {
   type AuthState,
   type RedirectTarget,
 } from './AppContext';
+import { createQueryClient, wireQueryManagers } from './query/queryClient';
 
 type BannerContent = { message: string; backgroundColor: string; id: number };
 
@@ -33,6 +36,11 @@ const INITIAL_APP_DATA: AppData = {
 
 /** The app context with the banner and the dialog drawn above whatever the children draw. */
 export function AppProviders({ children }: { children: ReactNode }) {
+  // One cache for the life of the app (a test's render gets its own).
+  const [queryClient] = useState(() => {
+    wireQueryManagers();
+    return createQueryClient();
+  });
   const [authData, setAuthState] = useState<AuthState>({ token: null });
   const [appData, setAppState] = useState<AppData>(INITIAL_APP_DATA);
   const [redirectData, setRedirectState] = useState<RedirectTarget | null>(null);
@@ -89,20 +97,28 @@ export function AppProviders({ children }: { children: ReactNode }) {
     setDialogVisible(false);
   }, []);
 
-  const updateNotificationsCount = useCallback(async (token?: string | null) => {
-    const asked = token ?? tokenRef.current;
-    try {
-      const reply = await getNotificationCount(asked);
-      const count = reply.data;
-      // A reply for a sign-in that has since ended (or been replaced) is no count of the user's.
-      if (asked !== tokenRef.current) return;
-      if (typeof count === 'number' && Number.isFinite(count) && count >= 0) {
-        setAuthState((current) => ({ ...current, notifications: count }));
+  const updateNotificationsCount = useCallback(
+    async (token?: string | null) => {
+      const asked = token ?? tokenRef.current;
+      try {
+        // Joins a count request already under way for the same sign-in instead of asking twice.
+        const reply = await queryClient.fetchQuery({
+          queryKey: queryKeys.notificationCount(asked),
+          queryFn: () => getNotificationCount(asked),
+          staleTime: 0,
+        });
+        const count = reply.data;
+        // A reply for a sign-in that has since ended (or been replaced) is no count of the user's.
+        if (asked !== tokenRef.current) return;
+        if (typeof count === 'number' && Number.isFinite(count) && count >= 0) {
+          setAuthState((current) => ({ ...current, notifications: count }));
+        }
+      } catch {
+        // The badge keeps its last count.
       }
-    } catch {
-      // The badge keeps its last count.
-    }
-  }, []);
+    },
+    [queryClient],
+  );
 
   const operations = useMemo<AppOperations>(
     () => ({
@@ -137,21 +153,23 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppOperationsContext.Provider value={operations}>
-        <AppStateContext.Provider value={state}>
-          <View style={styles.page}>
-            <View style={styles.app}>
-              <KeyboardStateProvider value={setKeyboardVisible}>{children}</KeyboardStateProvider>
-              <DialogModal
-                {...dialogContent}
-                visible={dialogVisible}
-                onFinishClose={onDialogFinishClose}
-              />
-              <AlertBanner visible={bannerVisible} content={bannerContent} onEnd={onBannerEnd} />
+      <QueryClientProvider client={queryClient}>
+        <AppOperationsContext.Provider value={operations}>
+          <AppStateContext.Provider value={state}>
+            <View style={styles.page}>
+              <View style={styles.app}>
+                <KeyboardStateProvider value={setKeyboardVisible}>{children}</KeyboardStateProvider>
+                <DialogModal
+                  {...dialogContent}
+                  visible={dialogVisible}
+                  onFinishClose={onDialogFinishClose}
+                />
+                <AlertBanner visible={bannerVisible} content={bannerContent} onEnd={onBannerEnd} />
+              </View>
             </View>
-          </View>
-        </AppStateContext.Provider>
-      </AppOperationsContext.Provider>
+          </AppStateContext.Provider>
+        </AppOperationsContext.Provider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

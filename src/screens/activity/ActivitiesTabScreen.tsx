@@ -2,9 +2,10 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { getTransactionHistory } from '../../api/endpoints';
+import { queryKeys } from '../../api/queries';
 import type { Transaction } from '../../models/transaction';
 import { useAppState } from '../../shell/AppContext';
-import { usePagedList } from '../../shell/hooks/usePagedList';
+import { useInfiniteList } from '../../shell/query/useInfiniteList';
 import { keptTickets } from '../../storage/keptTickets';
 import type { MainTabScreenProps } from '../../shell/routes';
 import { COLORS, ScreenFrame, Section, RefreshControl } from '../../ui';
@@ -16,7 +17,6 @@ const BACK_TO_TABS = { name: 'main' };
 const PAGE_SIZE = 8;
 const noTransactionPicture = require('../../../assets/icons/no-transaction.png');
 
-const fetchHistory = (token: string, page: number) => getTransactionHistory(page, PAGE_SIZE, token);
 const transactionKey = (transaction: Transaction) => String(transaction.id);
 const itemKey = (_: Transaction, index: number) => `item_${index}`;
 
@@ -37,9 +37,13 @@ const ActivityRow = memo(function ActivityRow({
 export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'Aktifitas'>) {
   const { authData } = useAppState();
   const token = authData.token;
-  const history = usePagedList<Transaction, string>({
-    owner: token,
-    fetchPage: fetchHistory,
+  const fetchPage = useCallback(
+    (page: number) => getTransactionHistory(page, PAGE_SIZE, token),
+    [token],
+  );
+  const history = useInfiniteList<Transaction>({
+    queryKey: token ? queryKeys.transactionHistory(token) : null,
+    fetchPage,
     pageSize: PAGE_SIZE,
     keyOf: transactionKey,
   });
@@ -53,7 +57,7 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
 
   // Every visit starts again from page 0: a detail may have changed a status meanwhile.
   const onFocus = useCallback(() => {
-    if (token) void load(token);
+    if (token) load();
   }, [token, load]);
 
   const open = useCallback(

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
-import type { ListFailure } from '../../shell/hooks/usePagedList';
+import type { ListFailure } from '../../shell/query/useInfiniteList';
 import { FailureState, Text, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
 
 /** The picture and the line of a list with nothing in it, centred in the list area. */

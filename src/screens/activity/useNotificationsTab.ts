@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { failureMessage } from '../../api/client';
 import {
@@ -6,17 +7,14 @@ import {
   getNotifications,
   markNotificationRead,
 } from '../../api/endpoints';
+import { queryKeys } from '../../api/queries';
 import type { Notification } from '../../models/notification';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
-import { useLatestReply } from '../../shell/hooks/useLatestReply';
-import { listFailureOf, usePagedList, type ListFailure } from '../../shell/hooks/usePagedList';
+import { listFailureOf, useInfiniteList } from '../../shell/query/useInfiniteList';
 
 export const NOTIFICATION_PAGE_SIZE = 8;
+const NO_CATEGORIES: string[] = [];
 
-type InboxQuery = { token: string; category: string };
-
-const fetchInbox = ({ token, category }: InboxQuery, page: number) =>
-  getNotifications(category, page, NOTIFICATION_PAGE_SIZE, token);
 export const notificationKey = (notification: Notification) => String(notification.id);
 
 export function useNotificationsTab() {
@@ -24,25 +22,41 @@ export function useNotificationsTab() {
   const token = authData.token;
   const { updateNotificationsCount, openDialogModal, closeDialogModal, popAlert } =
     useAppOperations();
-  const begin = useLatestReply();
+  const queryClient = useQueryClient();
 
-  const [categories, setCategories] = useState<string[]>([]);
+  // Asked again on every visit; a later visit's reply wins over one still under way.
+  const chipsQuery = useMemo(
+    () => ({
+      queryKey: queryKeys.notificationCategories(token),
+      queryFn: async () => {
+        const reply = await getNotificationCategories(token);
+        return Array.isArray(reply.data)
+          ? reply.data.filter((text): text is string => typeof text === 'string')
+          : null;
+      },
+    }),
+    [token],
+  );
+  const chips = useQuery({ ...chipsQuery, enabled: false });
   const [selected, setSelected] = useState<string | null>(null);
-  const [categoriesSettled, setCategoriesSettled] = useState(false);
-  const [categoriesFailure, setCategoriesFailure] = useState<ListFailure | null>(null);
+  const categories = chips.data ?? NO_CATEGORIES;
 
   const refreshCount = useCallback(
-    (query: InboxQuery) => void updateNotificationsCount(query.token),
-    [updateNotificationsCount],
+    () => void updateNotificationsCount(token),
+    [updateNotificationsCount, token],
   );
-  const inbox = usePagedList<Notification, InboxQuery>({
-    owner: token,
-    fetchPage: fetchInbox,
+  const fetchPage = useCallback(
+    (page: number) => getNotifications(selected ?? '', page, NOTIFICATION_PAGE_SIZE, token),
+    [selected, token],
+  );
+  const inbox = useInfiniteList<Notification>({
+    queryKey: token && selected !== null ? queryKeys.notifications(selected, token) : null,
+    fetchPage,
     pageSize: NOTIFICATION_PAGE_SIZE,
     keyOf: notificationKey,
     onFirstPageLoaded: refreshCount,
   });
-  const { load, refresh, updateRow } = inbox;
+  const { refresh, updateRow } = inbox;
 
   // The token the handlers compare a late reply with.
   const currentToken = useRef(token);
@@ -50,46 +64,48 @@ export function useNotificationsTab() {
     currentToken.current = token;
   }, [token]);
 
-  // Another user, or nobody: the chips of the previous one go, and their late reply lands nowhere.
-  // Ahead of the frame's focus handler, which loads the new user's chips in the same commit.
-  const shownFor = useRef(token);
-  useLayoutEffect(() => {
-    if (shownFor.current === token) return;
-    shownFor.current = token;
-    begin('categories');
-    setCategories([]);
-    setSelected(null);
-    setCategoriesSettled(false);
-  }, [token, begin]);
+  /** Shows a category from its first page, asked for afresh. */
+  const show = useCallback(
+    (category: string | null) => {
+      if (category !== null) {
+        void queryClient.resetQueries({
+          queryKey: queryKeys.notifications(category, currentToken.current),
+          exact: true,
+        });
+      }
+      setSelected(category);
+    },
+    [queryClient],
+  );
 
   // Each visit starts again on the first category.
+  // Asked through the client with this draw's key: the focus handler may run before the query
+  // above has moved to a new sign-in's key. A visit while the chips are on their way joins them.
   const onFocus = useCallback(async () => {
     if (!token) return;
-    const isLatest = begin('categories');
-    try {
-      const reply = await getNotificationCategories(token);
-      if (isLatest()) setCategoriesFailure(null);
-      if (!isLatest() || !Array.isArray(reply.data)) return;
-      const list = reply.data.filter((text): text is string => typeof text === 'string');
-      setCategories(list);
-      setSelected(list[0] ?? null);
-      if (list.length > 0) void load({ token, category: list[0] });
-    } catch (failure) {
-      // Categories fail without a banner; the chips stay as they were, and an empty inbox says why.
-      if (isLatest()) setCategoriesFailure(listFailureOf(failure));
-    } finally {
-      if (isLatest()) setCategoriesSettled(true);
-    }
-  }, [token, begin, load]);
+    const list = await queryClient
+      .fetchQuery({ ...chipsQuery, staleTime: 0 })
+      .catch(() => undefined);
+    if (list && currentToken.current === token) show(list[0] ?? null);
+  }, [token, queryClient, chipsQuery, show]);
+  // Another user, or nobody: the chips of the previous one go with their key.
+  const [shownFor, setShownFor] = useState(token);
+  if (shownFor !== token) {
+    setShownFor(token);
+    setSelected(null);
+  }
 
   const selectCategory = useCallback(
     (category: string) => {
-      if (!token) return;
-      setSelected(category);
-      void load({ token, category });
+      if (token) show(category);
     },
-    [token, load],
+    [token, show],
   );
+
+  const markRead = useMutation({
+    mutationFn: (notification: Notification) => markNotificationRead(notification.id, token),
+  });
+  const { mutateAsync: markAsRead } = markRead;
 
   const openNotification = useCallback(
     async (notification: Notification) => {
@@ -102,7 +118,7 @@ export function useNotificationsTab() {
       const stillSignedIn = () => currentToken.current === token;
       if (!notification.readAt) {
         try {
-          await markNotificationRead(notification.id, token);
+          await markAsRead(notification);
         } catch (failure) {
           if (stillSignedIn()) popAlert(failureMessage(failure));
           return;
@@ -114,9 +130,19 @@ export function useNotificationsTab() {
       // The badge takes the backend's count, which may also have moved for other reasons.
       void updateNotificationsCount(token);
     },
-    [token, openDialogModal, closeDialogModal, popAlert, updateRow, updateNotificationsCount],
+    [
+      token,
+      openDialogModal,
+      closeDialogModal,
+      popAlert,
+      updateRow,
+      updateNotificationsCount,
+      markAsRead,
+    ],
   );
 
+  const categoriesSettled = chips.isFetched && !chips.isFetching;
+  const categoriesFailure = chips.isError ? listFailureOf(chips.error) : null;
   const shownEmpty =
     !inbox.refreshing && (inbox.begun || categoriesSettled) && inbox.list.content.length === 0;
   // Without the categories no inbox page was asked for: asking again starts from them.

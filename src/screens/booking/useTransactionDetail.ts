@@ -1,10 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { failureMessage } from '../../api/client';
 import { getTransaction } from '../../api/endpoints';
+import { queryKeys } from '../../api/queries';
 import type {
   PaymentDataEntry,
   ShownTransaction,
@@ -14,7 +16,6 @@ import type {
 import { AppNotInstalledError, LaunchAppModule } from '../../native/launchApp';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import { useAlive } from '../../shell/hooks/useAlive';
-import { usePolling, type PollTrigger } from '../../shell/hooks/usePolling';
 import { COLORS } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import {
@@ -28,6 +29,11 @@ import {
 
 export const POLL_INTERVAL_MS = 3000;
 
+type Shown = { record: ShownTransaction; replyAt: number };
+
+const statusOf = (loaded: Transaction | null | undefined, received: Transaction) =>
+  loaded ? withStatus(loaded, received).status : undefined;
+
 /** State, loads and actions of the transaction detail; the screen only draws. */
 export function useTransactionDetail(received: Transaction) {
   const navigation = useNavigation();
@@ -35,60 +41,91 @@ export function useTransactionDetail(received: Transaction) {
   const { popAlert, updateNotificationsCount, openDialogModal, closeDialogModal } =
     useAppOperations();
   const alive = useAlive();
-  const [shown, setShown] = useState<ShownTransaction | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  // The status an answer is compared with: the one shown at the moment it arrives.
-  const shownStatus = useRef<TransactionStatus | undefined>(undefined);
-
   const token = authData.token;
   const receivedRef = useRef(received);
-
-  const load = async (trigger: PollTrigger) => {
-    const indicator = trigger !== 'interval';
-    const record = receivedRef.current;
-    if (indicator) setRefreshing(true);
-    try {
-      const reply = await getTransaction(
-        String(record.transactionType ?? ''),
-        record.id ?? '',
-        token,
-      );
-      if (!alive.current || !reply.data) return;
-      const next = withStatus(reply.data, record);
-      const before = shownStatus.current;
-      const alert = statusChangeAlert(before, next.status);
-      if (alert) popAlert(alert.message, alert.color);
-      if (isPolled(before)) updateNotificationsCount(token ?? undefined);
-      shownStatus.current = next.status;
-      setShown(next);
-    } catch (failure) {
-      if (alive.current) popAlert(failureMessage(failure));
-    } finally {
-      if (indicator && alive.current) setRefreshing(false);
-    }
-  };
+  const type = String(received.transactionType ?? '');
+  const id = received.id ?? '';
 
   // The payment page (any page of the detail) opens over it: the status is asked on meanwhile, so
   // that the confirmation comes while the traveller is still on that page, not after coming back.
   const [paymentPageOpen, setPaymentPageOpen] = useState(false);
   useEffect(() => navigation.addListener('focus', () => setPaymentPageOpen(false)), [navigation]);
+  const asking = useIsFocused() || paymentPageOpen;
 
-  const { refresh } = usePolling(load, {
-    intervalMs: POLL_INTERVAL_MS,
-    enabled: isPolled(shown?.status),
-    whileCovered: paymentPageOpen,
+  // Each opening loads once, then every interval while the payment is awaited: the next request
+  // waits POLL_INTERVAL_MS from the end of the reply before it, so a slow backend is never asked
+  // twice at once. The interval rests while the app is in the background or another screen lies
+  // over this one, and the return to the foreground asks at once.
+  // Read when a request starts: the key stays one per opening.
+  const tokenRef = useRef(token);
+  useEffect(() => {
+    tokenRef.current = token;
+  }, [token]);
+  const queryKey = queryKeys.transaction(type, id);
+  const query = useQuery({
+    queryKey,
+    queryFn: async () => {
+      const reply = await getTransaction(type, id, tokenRef.current);
+      return reply.data ?? null;
+    },
+    enabled: asking,
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: 'always',
+    refetchInterval: (current) =>
+      current.state.fetchStatus === 'idle' && isPolled(statusOf(current.state.data, received))
+        ? POLL_INTERVAL_MS
+        : false,
   });
+  // Polled data is the screen's own: a later opening starts from the record it was given, not
+  // from what this one saw.
+  const queryClient = useQueryClient();
+  const keyText = JSON.stringify(queryKey);
+  useEffect(
+    () => () => queryClient.removeQueries({ queryKey: JSON.parse(keyText), exact: true }),
+    [queryClient, keyText],
+  );
+  const { refetch } = query;
 
+  // The status an answer is compared with: the one shown at the moment it arrives.
+  const [shown, setShown] = useState<Shown | null>(null);
+  const { data, dataUpdatedAt, error, errorUpdatedAt } = query;
+  useEffect(() => {
+    if (!data || (shown && shown.replyAt === dataUpdatedAt)) return;
+    const next = withStatus(data, receivedRef.current);
+    const before = shown?.record.status;
+    const alert = statusChangeAlert(before, next.status);
+    if (alert) popAlert(alert.message, alert.color);
+    if (isPolled(before)) void updateNotificationsCount(token ?? undefined);
+    setShown({ record: next, replyAt: dataUpdatedAt });
+    // Once per reply: the reply's time tells a new one from a redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, dataUpdatedAt]);
+  useEffect(() => {
+    if (error) popAlert(failureMessage(error));
+    // Once per failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
+
+  const shownStatus = shown?.record.status;
+  const shownStatusRef = useRef<TransactionStatus | undefined>(undefined);
+  useEffect(() => {
+    shownStatusRef.current = shownStatus;
+  }, [shownStatus]);
+
+  // A pull, or the deadline: joins a load under way rather than asking again.
+  const ask = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
+  const [pulled, setPulled] = useState(false);
   const onRefresh = () => {
-    setRefreshing(true);
-    // A pull while a timer load is under way waits for that one rather than asking again.
-    void refresh('refresh').finally(() => {
-      if (alive.current) setRefreshing(false);
+    setPulled(true);
+    void ask().finally(() => {
+      if (alive.current) setPulled(false);
     });
   };
+  // The indicator shows for the opening load and a pull, never for the interval's.
+  const refreshing = pulled || (query.isFetching && !shown);
 
   const offerInstead = (paymentData: readonly PaymentDataEntry[] | undefined, name: string) => {
-    const app = receivedRef.current.paymentLabel || shown?.paymentLabel || 'pembayaran';
+    const app = receivedRef.current.paymentLabel || shown?.record.paymentLabel || 'pembayaran';
     const { storeUrl, webUrl } = missingAppRoutes(paymentData, name);
     const go = (url: string) => {
       closeDialogModal();
@@ -118,12 +155,12 @@ export function useTransactionDetail(received: Transaction) {
 
   // At the payment deadline: one quiet load, as a timer's, joined to any already under way.
   const checkStatus = useCallback(() => {
-    void refresh('interval');
-  }, [refresh]);
+    void ask();
+  }, [ask]);
 
   const launchPayment = (paymentData: readonly PaymentDataEntry[] | undefined, force = false) => {
     const target = paymentLaunchTarget(paymentData, {
-      status: shownStatus.current,
+      status: shownStatusRef.current,
       force,
       os: Platform.OS,
     });
@@ -145,7 +182,6 @@ export function useTransactionDetail(received: Transaction) {
   const open = useEffectEvent(() => {
     if (opened.current) return;
     opened.current = true;
-    void refresh();
     const first = receivedRef.current;
     // Straight after a booking the payment app or page opens before any status is known.
     if (startsPaymentAtOnce(first)) launchPayment(first.paymentData, true);
@@ -173,11 +209,11 @@ export function useTransactionDetail(received: Transaction) {
   );
 
   const openTicket = useCallback(() => {
-    if (shown) navigation.navigate('ticket', { transaction: shown });
+    if (shown) navigation.navigate('ticket', { transaction: shown.record });
   }, [navigation, shown]);
 
   return {
-    shown,
+    shown: shown?.record ?? null,
     refreshing,
     onRefresh,
     launchPayment,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { Linking, Platform, StyleSheet } from 'react-native';
+import { AppState, Linking, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
 import type { Transaction } from '../../../models/transaction';
 import { COLORS } from '../../../ui';
@@ -312,5 +312,63 @@ describe('TransactionDetailScreen', () => {
       fireEvent.press(await screen.findByText('Bayar Lewat Web'));
       expect(openURL).toHaveBeenLastCalledWith('https://b.test/pay/t2');
     });
+  });
+});
+
+describe('TransactionDetailScreen polling', () => {
+  it('counts each interval from the end of a slow reply, so it never asks twice at once', async () => {
+    open();
+    await advance(0);
+    let release: () => void = () => undefined;
+    backend.on(
+      'GET',
+      PATH,
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ body: { data: answer } });
+        }),
+    );
+    await advance(3000);
+    expect(loads()).toBe(2);
+    await advance(5000); // the reply is held all this while
+    expect(loads()).toBe(2);
+    backend.on('GET', PATH, () => ({ body: { data: answer } }));
+    await act(async () => release());
+    await advance(2999);
+    expect(loads()).toBe(2);
+    await advance(1);
+    expect(loads()).toBe(3);
+  });
+
+  it('rests in the background and under another screen, asks at once back in the foreground, and not once left', async () => {
+    let appStateChange: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appStateChange = handler as (state: AppStateStatus) => void;
+      return { remove: jest.fn() };
+    });
+    open();
+    await advance(0);
+    expect(loads()).toBe(1);
+    await act(async () => appStateChange('background'));
+    await advance(30_000);
+    expect(loads()).toBe(1);
+    await act(async () => appStateChange('active'));
+    expect(loads()).toBe(2);
+    await advance(3000);
+    expect(loads()).toBe(3);
+
+    await act(async () => navigation.navigate('ticket' as never));
+    await advance(30_000);
+    await act(async () => appStateChange('background'));
+    await act(async () => appStateChange('active'));
+    expect(loads()).toBe(3);
+    await act(async () => navigation.goBack());
+    await advance(3000);
+    expect(loads()).toBe(4);
+
+    screen.unmount();
+    await advance(30_000);
+    expect(loads()).toBe(4);
+    jest.restoreAllMocks();
   });
 });

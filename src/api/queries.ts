@@ -1,0 +1,23 @@
+import type { LocationQuery } from './endpoints';
+
+type Token = string | null | undefined;
+
+/**
+ * Every query key of the app, one per backend call. A key holds whose data it is (the token), so
+ * that another sign-in never reads the previous one's, and a reply for a sign-in that has ended
+ * lands under a key that nobody reads.
+ */
+export const queryKeys = {
+  /** The detail's own, dropped when it closes. */
+  transaction: (transactionType: string, id: string | number) =>
+    ['transaction', transactionType, String(id)] as const,
+  transactionHistory: (token: Token) => ['transactionHistory', token ?? null] as const,
+  notificationCategories: (token: Token) => ['notificationCategories', token ?? null] as const,
+  notifications: (category: string, token: Token) =>
+    ['notifications', category, token ?? null] as const,
+  notificationCount: (token: Token) => ['notificationCount', token ?? null] as const,
+  origins: (segment: string) => ['origins', segment] as const,
+  destinations: (segment: string, query: LocationQuery) =>
+    ['destinations', segment, query.cityId ?? null, query.pointId ?? null] as const,
+  busInfo: () => ['busInfo'] as const,
+} as const;

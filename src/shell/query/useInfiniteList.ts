@@ -1,0 +1,197 @@
+import {
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { TransportError, failureMessage, type ApiResponse } from '../../api/client';
+import {
+  appendNewRows,
+  emptyPage,
+  hasNextPage,
+  isLastPage,
+  nextPageNumber,
+  type PageData,
+} from '../../models/page';
+import { useAppOperations } from '../AppContext';
+
+/** No answer at all (no connection), or an answer that was a failure. */
+export type ListFailure = 'offline' | 'error';
+export const listFailureOf = (failure: unknown): ListFailure =>
+  failure instanceof TransportError ? 'offline' : 'error';
+
+export type InfiniteListOptions<T> = {
+  /** Whose list and which (from `queryKeys`); null while there is none to ask for. */
+  queryKey: QueryKey | null;
+  fetchPage: (page: number) => Promise<ApiResponse<PageData<T>>>;
+  pageSize: number;
+  /** Identifies a row, so that a row repeated by the next page is listed once. */
+  keyOf: (item: T) => string;
+  /** After every first page that reached the list. */
+  onFirstPageLoaded?: () => void;
+};
+
+type Pages<T> = InfiniteData<PageData<T>, number>;
+
+/**
+ * A paged list on an infinite query. `load` empties it and asks for page 0 (a reply still under
+ * way for the list is dropped); `loadMore` asks for the next page while there is one and none is
+ * under way; a failed page shows its banner and keeps the rows, and the next `loadMore` asks for
+ * the same page again.
+ */
+export function useInfiniteList<T>({
+  queryKey,
+  fetchPage,
+  pageSize,
+  keyOf,
+  onFirstPageLoaded,
+}: InfiniteListOptions<T>) {
+  const { popAlert } = useAppOperations();
+  const queryClient = useQueryClient();
+  const query = useInfiniteQuery({
+    queryKey: queryKey ?? ['none'],
+    enabled: queryKey !== null,
+    queryFn: async ({ pageParam }) => {
+      const reply = await fetchPage(pageParam);
+      return reply.data ?? emptyPage<T>();
+    },
+    initialPageParam: 0,
+    getNextPageParam: (last, pages) => {
+      const rows = pages.reduce((sum, page) => sum + (page.content?.length ?? 0), 0);
+      const loaded = { ...last, content: { length: rows } as T[] };
+      return isLastPage(last, pageSize) || !hasNextPage(loaded) ? undefined : nextPageNumber(last);
+    },
+  });
+
+  const rows = useMemo(() => {
+    const pages = query.data?.pages ?? [];
+    return pages.reduce<PageData<T>>(
+      (list, page, index) => (index === 0 ? page : appendNewRows(list, page, keyOf)),
+      emptyPage<T>(),
+    );
+  }, [query.data, keyOf]);
+
+  const { error, errorUpdatedAt, data, dataUpdatedAt } = query;
+  useEffect(() => {
+    if (error) popAlert(failureMessage(error));
+    // Once per failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
+  const firstPageSeen = useRef(0);
+  useEffect(() => {
+    if (data?.pages.length !== 1 || firstPageSeen.current === dataUpdatedAt) return;
+    firstPageSeen.current = dataUpdatedAt;
+    onFirstPageLoaded?.();
+    // Once per first page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, dataUpdatedAt]);
+
+  const keyText = queryKey === null ? null : JSON.stringify(queryKey);
+  const load = useCallback(() => {
+    if (keyText === null) return;
+    const key = JSON.parse(keyText) as QueryKey;
+    const state = queryClient.getQueryState(key);
+    // The first page of this list is on its way already (the list has just been shown).
+    if (state?.fetchStatus === 'fetching' && state.data === undefined) return;
+    void queryClient.resetQueries({ queryKey: key, exact: true });
+  }, [queryClient, keyText]);
+
+  // Read by the stable end handlers: this draw's list, ahead of any passive effect.
+  const latest = useRef({ query, rows: rows.content.length });
+  useLayoutEffect(() => {
+    latest.current = { query, rows: rows.content.length };
+  });
+  const loadMore = useCallback(() => {
+    const { query: current, rows: count } = latest.current;
+    if (!current.hasNextPage || current.isFetching || count === 0) return;
+    void current.fetchNextPage({ cancelRefetch: false });
+  }, []);
+
+  /** Changes one row in place; the paging fields stay as they are. */
+  const updateRow = useCallback(
+    (key: string, change: (item: T) => T) => {
+      if (keyText === null) return;
+      queryClient.setQueryData<Pages<T>>(JSON.parse(keyText) as QueryKey, (current) =>
+        current
+          ? {
+              ...current,
+              pages: current.pages.map((page) => ({
+                ...page,
+                content: page.content.map((item) => (keyOf(item) === key ? change(item) : item)),
+              })),
+            }
+          : current,
+      );
+    },
+    [queryClient, keyText, keyOf],
+  );
+
+  const refreshing = query.isFetching && !query.isFetchingNextPage;
+  const answered = query.isSuccess || (query.isError && !query.isFetchNextPageError);
+  return {
+    list: rows,
+    refreshing,
+    /** A first page has answered: an empty list now means an empty answer, not "not yet". */
+    begun: answered || refreshing,
+    failure:
+      query.isError && !query.isFetchNextPageError && rows.content.length === 0
+        ? listFailureOf(error)
+        : null,
+    load,
+    loadMore,
+    refresh: load,
+    updateRow,
+    listProps: useListEnd(loadMore),
+  };
+}
+
+/**
+ * For the list view: the end of the list, reached by scrolling or in view from the start. The
+ * list view's own end signal comes once per content height, and on the web not always then: this
+ * also watches the scroll itself, and a list too short to scroll asks for more whenever its rows
+ * or its size change.
+ */
+function useListEnd(loadMore: () => void) {
+  const measured = useRef({ list: 0, content: 0 });
+  return useMemo(() => {
+    // Both sizes known: before its rows are measured, a list is not short, only unmeasured.
+    const fitsInList = () => {
+      const { list, content } = measured.current;
+      return list > 0 && content > 0 && content <= list;
+    };
+    const nearEnd = (offset: number) => {
+      const { list, content } = measured.current;
+      return list > 0 && content - list - offset <= END_THRESHOLD * list;
+    };
+    return {
+      onEndReached: loadMore,
+      onEndReachedThreshold: END_THRESHOLD,
+      onLayout: (event: LayoutChangeEvent) => {
+        measured.current.list = event.nativeEvent.layout.height;
+        if (fitsInList()) loadMore();
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        measured.current.content = height;
+        if (fitsInList()) loadMore();
+      },
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        measured.current = { list: layoutMeasurement.height, content: contentSize.height };
+        if (nearEnd(contentOffset.y)) loadMore();
+      },
+      ...LIST_WINDOW,
+    };
+  }, [loadMore]);
+}
+
+/** In list heights from the bottom edge. */
+const END_THRESHOLD = 0.3;
+/** The drawn window, shared by every paged list: a page to start, a page a batch. */
+const LIST_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  windowSize: 11,
+} as const;
