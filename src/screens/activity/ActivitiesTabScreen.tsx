@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { getTransactionHistory } from '../../api/endpoints';
@@ -41,8 +41,11 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
     (page: number) => getTransactionHistory(page, PAGE_SIZE, token),
     [token],
   );
+  // The list is asked for once the tab has been in view: a tab rebuilt under a detail opened
+  // from its address stays quiet until the traveller comes back to it.
+  const [shown, setShown] = useState(false);
   const history = useInfiniteList<Transaction>({
-    queryKey: token ? queryKeys.transactionHistory(token) : null,
+    queryKey: token && shown ? queryKeys.transactionHistory(token) : null,
     fetchPage,
     pageSize: PAGE_SIZE,
     keyOf: transactionKey,
@@ -57,6 +60,7 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
 
   // Every visit starts again from page 0: a detail may have changed a status meanwhile.
   const onFocus = useCallback(() => {
+    setShown(true);
     if (token) load();
   }, [token, load]);
 
