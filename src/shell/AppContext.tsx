@@ -11,7 +11,6 @@ export type AuthState = {
 };
 
 export type AppData = {
-  keyboardVisible: boolean;
   credentialPopUpAlreadyVisible: boolean;
   imagePopUpAlreadyVisible: boolean;
 };

@@ -11,7 +11,7 @@ import {
   COLORS,
   DEFAULT_DIALOG_CONTENT,
   DialogModal,
-  KeyboardStateProvider,
+  KeyboardStateRoot,
   WEB_MAX_WIDTH,
   type DialogContent,
 } from '../ui';
@@ -29,7 +29,6 @@ import { createQueryClient, wireQueryManagers } from './query/queryClient';
 type BannerContent = { message: string; backgroundColor: string; id: number };
 
 const INITIAL_APP_DATA: AppData = {
-  keyboardVisible: false,
   credentialPopUpAlreadyVisible: false,
   imagePopUpAlreadyVisible: false,
 };
@@ -73,11 +72,6 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const setAppData = useCallback((partial: Partial<AppData> = {}) => {
     setAppState((current) => ({ ...current, ...partial }));
   }, []);
-
-  const setKeyboardVisible = useCallback(
-    (keyboardVisible: boolean) => setAppState((current) => ({ ...current, keyboardVisible })),
-    [],
-  );
 
   const setRedirectData = useCallback((target: RedirectTarget | null) => {
     setRedirectState(target ?? null);
@@ -158,7 +152,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <AppStateContext.Provider value={state}>
             <View style={styles.page}>
               <View style={styles.app}>
-                <KeyboardStateProvider value={setKeyboardVisible}>{children}</KeyboardStateProvider>
+                <KeyboardStateRoot>{children}</KeyboardStateRoot>
                 <DialogModal
                   {...dialogContent}
                   visible={dialogVisible}

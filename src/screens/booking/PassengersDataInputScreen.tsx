@@ -16,6 +16,7 @@ import {
   scaleSize,
   Text,
   type TextFieldInput,
+  useKeyboardVisible,
 } from '../../ui';
 import {
   applyOrderer,
@@ -38,7 +39,8 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
   const { passengers: received, callback, isIntercityConnection } = route.params;
   // A form opened again by the browser's Forward comes back as it was left.
   const [draft] = useState(() => passengerDraft(route.key));
-  const { authData, appData } = useAppState();
+  const { authData } = useAppState();
+  const keyboardVisible = useKeyboardVisible();
   const { popAlert } = useAppOperations();
   const alive = useAlive();
   const profile = authData.profile;
@@ -129,7 +131,7 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
     setFocusFault((n) => n + 1);
   };
 
-  const footer = appData.keyboardVisible ? null : (
+  const footer = keyboardVisible ? null : (
     <View style={styles.footer}>
       <Button
         title="Lanjutkan"

@@ -15,6 +15,7 @@ import {
   Text,
   WINDOW_HEIGHT,
   WINDOW_WIDTH,
+  useKeyboardVisible,
 } from '../../ui';
 import { passengerInputFromSeats } from './bookingFlow';
 import { busTitle } from '../common/tripText';
@@ -47,7 +48,8 @@ const LEGEND = [
 
 export default function SeatSelectScreen({ navigation, route }: RootScreenProps<'seat_select'>) {
   const { schedule, selectedDate, totalPassengers, isIntercityConnection } = route.params;
-  const { authData, appData } = useAppState();
+  const { authData } = useAppState();
+  const keyboardVisible = useKeyboardVisible();
   const { popAlert } = useAppOperations();
   const seatRequest = useRequest();
   const [seatMap, setSeatMap] = useState<SeatMap | null>(null);
@@ -106,7 +108,7 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
     );
   }, [navigation, schedule, selectedDate, totalPassengers, isIntercityConnection]);
 
-  const footer = appData.keyboardVisible ? null : (
+  const footer = keyboardVisible ? null : (
     <View style={styles.footer}>
       <Button
         title={footerTitle(chosen, totalPassengers)}

@@ -31,7 +31,6 @@ describe('app context', () => {
     act(() => {
       context.setAuthData({ token: 't', firstUsingApp: false });
       context.setAuthData({ profile: { name: 'Sari' } });
-      context.setAppData({ keyboardVisible: true });
       context.setAppData({ imagePopUpAlreadyVisible: true });
     });
     expect(context.authData).toEqual({
@@ -40,7 +39,6 @@ describe('app context', () => {
       profile: { name: 'Sari' },
     });
     expect(context.appData).toEqual({
-      keyboardVisible: true,
       credentialPopUpAlreadyVisible: false,
       imagePopUpAlreadyVisible: true,
     });

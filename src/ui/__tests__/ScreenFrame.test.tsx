@@ -19,7 +19,7 @@ import {
 import { useAppState } from '../../shell/AppContext';
 import { AppProviders } from '../../shell/AppProviders';
 import { COLORS } from '../colors';
-import { KeyboardStateProvider } from '../KeyboardState';
+import { KeyboardStateProvider, useKeyboardVisible } from '../KeyboardState';
 import { Text } from '../Text';
 import { ScreenFrame, type ScreenFrameProps } from '../ScreenFrame';
 
@@ -140,17 +140,24 @@ describe('ScreenFrame focus handling', () => {
   });
 });
 
+function KeyboardFlag() {
+  return <Text>{useKeyboardVisible() ? 'keyboard terbuka' : 'keyboard tertutup'}</Text>;
+}
+
 describe('ScreenFrame inside the app providers', () => {
-  it('the keyboard events reach the app data that hides the footers', async () => {
+  it('the keyboard events reach the flag that hides the footers, and redraw no reader of the app state', async () => {
     const live = watchKeyboardListeners();
-    const Screen = () => {
-      const { appData } = useAppState();
-      return (
-        <ScreenFrame listenKeyboardVisible>
-          <Text>{appData.keyboardVisible ? 'keyboard terbuka' : 'keyboard tertutup'}</Text>
-        </ScreenFrame>
-      );
+    let stateDraws = 0;
+    const StateReader = () => {
+      stateDraws += 1;
+      return <Text>{useAppState().authData.token ?? 'tamu'}</Text>;
     };
+    const Screen = () => (
+      <ScreenFrame listenKeyboardVisible>
+        <KeyboardFlag />
+        <StateReader />
+      </ScreenFrame>
+    );
     render(
       <AppProviders>
         <NavigationContainer>
@@ -162,10 +169,12 @@ describe('ScreenFrame inside the app providers', () => {
     );
     await screen.findByText('keyboard tertutup');
     const handler = (event: string) => [...live.values()].find((e) => e.event === event)!.handler;
+    const drawsBefore = stateDraws;
     act(() => handler('keyboardDidShow')());
     expect(screen.getByText('keyboard terbuka')).toBeTruthy();
     act(() => handler('keyboardDidHide')());
     expect(screen.getByText('keyboard tertutup')).toBeTruthy();
+    expect(stateDraws).toBe(drawsBefore);
   });
 });
 
