@@ -36,7 +36,6 @@ export type AppOperations = {
 export type AppState = {
   appData: AppData;
   authData: AuthState;
-  redirectData: RedirectTarget | null;
 };
 
 export type AppContextValue = AppState & AppOperations;
@@ -44,6 +43,12 @@ export type AppContextValue = AppState & AppOperations;
 // State and operations sit in two contexts: a component that only calls popAlert does not redraw on every merge.
 export const AppStateContext = createContext<AppState | null>(null);
 export const AppOperationsContext = createContext<AppOperations | null>(null);
+
+// Where sign-in leads afterwards, in a context of its own: setting it redraws only the sign-in.
+export const RedirectContext = createContext<RedirectTarget | null>(null);
+
+/** The screen a sign-in should lead to, when one was asked for. */
+export const useRedirectTarget = () => useContext(RedirectContext);
 
 export function useAppState(): AppState {
   const value = useContext(AppStateContext);

@@ -18,6 +18,7 @@ import {
 import {
   AppOperationsContext,
   AppStateContext,
+  RedirectContext,
   type AppData,
   type AppOperations,
   type AppState,
@@ -135,10 +136,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     ],
   );
 
-  const state = useMemo<AppState>(
-    () => ({ authData, appData, redirectData }),
-    [authData, appData, redirectData],
-  );
+  const state = useMemo<AppState>(() => ({ authData, appData }), [authData, appData]);
 
   const onBannerEnd = useCallback(() => setBannerVisible(false), []);
   const onDialogFinishClose = useCallback(() => {
@@ -150,17 +148,23 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <QueryClientProvider client={queryClient}>
         <AppOperationsContext.Provider value={operations}>
           <AppStateContext.Provider value={state}>
-            <View style={styles.page}>
-              <View style={styles.app}>
-                <KeyboardStateRoot>{children}</KeyboardStateRoot>
-                <DialogModal
-                  {...dialogContent}
-                  visible={dialogVisible}
-                  onFinishClose={onDialogFinishClose}
-                />
-                <AlertBanner visible={bannerVisible} content={bannerContent} onEnd={onBannerEnd} />
+            <RedirectContext.Provider value={redirectData}>
+              <View style={styles.page}>
+                <View style={styles.app}>
+                  <KeyboardStateRoot>{children}</KeyboardStateRoot>
+                  <DialogModal
+                    {...dialogContent}
+                    visible={dialogVisible}
+                    onFinishClose={onDialogFinishClose}
+                  />
+                  <AlertBanner
+                    visible={bannerVisible}
+                    content={bannerContent}
+                    onEnd={onBannerEnd}
+                  />
+                </View>
               </View>
-            </View>
+            </RedirectContext.Provider>
           </AppStateContext.Provider>
         </AppOperationsContext.Provider>
       </QueryClientProvider>

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations, useRedirectTarget } from '../../shell/AppContext';
 import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
 import { COLORS, Heading, Text, WINDOW_WIDTH, scaleFont, scaleSize } from '../../ui';
 
@@ -14,7 +14,7 @@ const LOGO = require('../../../assets/logos/kaldo.png');
  */
 export function useSkipSignIn(): () => void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { redirectData } = useAppState();
+  const redirectData = useRedirectTarget();
   const { setRedirectData } = useAppOperations();
   return useCallback(() => {
     redirectAuthScreen(navigation, redirectData ? { ...redirectData, goBack: true } : null);

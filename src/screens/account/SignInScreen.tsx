@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations, useRedirectTarget } from '../../shell/AppContext';
 import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
 import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage, isApiResponse } from '../../api/client';
@@ -14,7 +14,7 @@ import { useRequest } from '../../shell/hooks/useRequest';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {
-  const { redirectData } = useAppState();
+  const redirectData = useRedirectTarget();
   const { popAlert, setAuthData, setRedirectData, updateNotificationsCount } = useAppOperations();
   const [form, setForm] = useState<LoginBody>({ username: '', password: '' });
   const { busy, run } = useRequest();

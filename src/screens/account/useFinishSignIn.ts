@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations, useRedirectTarget } from '../../shell/AppContext';
 import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
 import { getUserProfile } from '../../api/endpoints';
 import { appStorage } from '../../storage/appStorage';
@@ -13,7 +13,7 @@ import { appStorage } from '../../storage/appStorage';
  */
 export function useFinishSignIn(): (token: string | undefined) => Promise<void> {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { redirectData } = useAppState();
+  const redirectData = useRedirectTarget();
   const { setAuthData, setRedirectData } = useAppOperations();
 
   return useCallback(

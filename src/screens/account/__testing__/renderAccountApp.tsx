@@ -13,6 +13,7 @@ import { StyleSheet } from 'react-native';
 import {
   useAppOperations,
   useAppState,
+  useRedirectTarget,
   type AppState,
   type AuthState,
   type RedirectTarget,
@@ -92,10 +93,11 @@ function MainStandIn() {
 }
 
 /** The app state as the last render saw it. */
-export const app: { state: AppState } = { state: undefined as unknown as AppState };
+export const app: { state: RecordedState } = { state: undefined as unknown as RecordedState };
+type RecordedState = AppState & { redirectData: RedirectTarget | null };
 
 function Probe() {
-  const state = useAppState();
+  const state = { ...useAppState(), redirectData: useRedirectTarget() };
   useEffect(() => {
     app.state = state;
   });

@@ -7,9 +7,11 @@ import { Text } from '../../../ui';
 import {
   useAppOperations,
   useAppState,
+  useRedirectTarget,
   type AppOperations,
   type AppState,
   type AuthState,
+  type RedirectTarget,
 } from '../../../shell/AppContext';
 import { AppProviders } from '../../../shell/AppProviders';
 
@@ -20,10 +22,13 @@ export function StandIn({ route }: { route: { name: string; params?: unknown } }
   return <Text testID="landed">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-export const context: { state?: AppState; operations?: AppOperations } = {};
+export const context: {
+  state?: AppState & { redirectData: RedirectTarget | null };
+  operations?: AppOperations;
+} = {};
 
 function ContextProbe({ auth }: { auth?: Partial<AuthState> }) {
-  const state = useAppState();
+  const state = { ...useAppState(), redirectData: useRedirectTarget() };
   const operations = useAppOperations();
   useEffect(() => {
     context.state = state;
