@@ -38,8 +38,6 @@ export type AppState = {
   authData: AuthState;
 };
 
-export type AppContextValue = AppState & AppOperations;
-
 // State and operations sit in two contexts: a component that only calls popAlert does not redraw on every merge.
 export const AppStateContext = createContext<AppState | null>(null);
 export const AppOperationsContext = createContext<AppOperations | null>(null);
@@ -60,9 +58,4 @@ export function useAppOperations(): AppOperations {
   const value = useContext(AppOperationsContext);
   if (!value) throw new Error('useAppOperations must be used inside AppRoot');
   return value;
-}
-
-/** Every member of the app context: state and operations together. */
-export function useAppContext(): AppContextValue {
-  return { ...useAppState(), ...useAppOperations() };
 }

@@ -1,9 +1,4 @@
-import type {
-  NavigatorScreenParams,
-  NavigationState,
-  PartialState,
-  CompositeScreenProps,
-} from '@react-navigation/native';
+import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
@@ -71,9 +66,6 @@ export type MainTabScreenProps<Name extends keyof MainTabParamList> = CompositeS
   BottomTabScreenProps<MainTabParamList, Name>,
   NativeStackScreenProps<RootStackParamList>
 >;
-
-export type RootStackState = NavigationState<RootStackParamList>;
-export type RootResetState = PartialState<NavigationState>;
 
 declare global {
   namespace ReactNavigation {

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { COLORS } from '../../ui';
-import { useAppContext, type AppContextValue } from '../AppContext';
+import { useAppOperations, useAppState, type AppOperations, type AppState } from '../AppContext';
 import { AppProviders } from '../AppProviders';
 
-let context: AppContextValue;
+let context: AppState & AppOperations;
 function Probe() {
-  context = useAppContext();
+  context = { ...useAppState(), ...useAppOperations() };
   return <Text testID="auth">{JSON.stringify(context.authData)}</Text>;
 }
 
