@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { Profile } from '../models/profile';
 import type { DialogContent } from '../ui/DialogModal';
+import type { RedirectTarget } from './routes';
 
 export type AuthState = {
   token: string | null;
@@ -15,13 +16,7 @@ export type AppData = {
   imagePopUpAlreadyVisible: boolean;
 };
 
-export type RedirectTarget = {
-  name: string;
-  params?: object;
-  goBack?: boolean;
-  // Further route fields (a nested navigator state, for example) travel with the route.
-  [extra: string]: unknown;
-};
+export type { RedirectTarget } from './routes';
 
 export type AppOperations = {
   popAlert: (message?: string, backgroundColor?: string) => void;

@@ -1,4 +1,9 @@
-import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  NavigationState,
+  NavigatorScreenParams,
+  PartialState,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
@@ -56,6 +61,21 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/**
+ * A screen of the root stack with its own params, and the nested state a tab screen may carry:
+ * one of the app's routes, never a free-form name.
+ */
+export type RouteTarget = {
+  [Name in RootRouteName]: {
+    name: Name;
+    params?: RootStackParamList[Name];
+    state?: PartialState<NavigationState>;
+  };
+}[RootRouteName];
+
+/** Where a sign-in leads afterwards; `goBack`: to the screen the target names, already below. */
+export type RedirectTarget = RouteTarget & { goBack?: boolean };
 
 export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps<
   RootStackParamList,

@@ -8,7 +8,7 @@ import { PROFILE_MENU, type ProfileMenuEntry } from './profileMenu';
 import { ProfileMenuRow } from './ProfileMenuRow';
 import { SignInPrompt } from '../common/SignInPrompt';
 
-const BACK_TO_TABS = { name: 'main' };
+const BACK_TO_TABS = { name: 'main' } as const;
 
 const lineOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

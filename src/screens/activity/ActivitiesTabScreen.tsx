@@ -13,7 +13,7 @@ import { SignInPrompt } from '../common/SignInPrompt';
 import { TransactionCard } from '../common/TransactionCard';
 import { ListEmptyState, ListFailureState } from './ListEmptyState';
 
-const BACK_TO_TABS = { name: 'main' };
+const BACK_TO_TABS = { name: 'main' } as const;
 const PAGE_SIZE = 8;
 const noTransactionPicture = require('../../../assets/icons/no-transaction.png');
 

@@ -31,7 +31,7 @@ import { createdDayText } from '../common/transactionCardText';
 import { ListEmptyState, ListFailureState } from './ListEmptyState';
 import { useNotificationsTab } from './useNotificationsTab';
 
-const BACK_TO_TABS = { name: 'main' };
+const BACK_TO_TABS = { name: 'main' } as const;
 const noNotificationsPicture = require('../../../assets/icons/no-notifications.png');
 
 // The chosen chip's translucent dark tint over the amber band, as one colour.

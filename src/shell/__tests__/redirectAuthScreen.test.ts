@@ -1,4 +1,5 @@
 import { computeRedirectStack, redirectAuthScreen, type StackRoute } from '../redirectAuthScreen';
+import type { RedirectTarget } from '../routes';
 
 const r = (name: string, params?: object): StackRoute => ({ name, key: `${name}-key`, params });
 const names = (routes: StackRoute[]) => routes.map((route) => route.name);
@@ -9,7 +10,7 @@ describe('computeRedirectStack', () => {
     const result = computeRedirectStack([r('main'), r('bus_schedules'), r('auth_signin')], {
       name: 'seat_select',
       params: { schedule },
-    });
+    } as unknown as RedirectTarget);
     expect(names(result.routes)).toEqual(['main', 'bus_schedules', 'seat_select']);
     expect(result.index).toBe(2);
     expect(result.routes[2]).toEqual({ name: 'seat_select', params: { schedule } });
@@ -44,7 +45,7 @@ describe('computeRedirectStack', () => {
   ])('%s', (_name, stack, target, expected) => {
     const result = computeRedirectStack(
       stack.map((name) => r(name)),
-      target,
+      target as RedirectTarget | null,
     );
     expect(names(result.routes)).toEqual(expected);
     expect(result.index).toBe(expected.length - 1);
@@ -66,7 +67,13 @@ describe('redirectAuthScreen', () => {
       getParent: () => undefined,
     };
     const tab = { getState: jest.fn(), reset: jest.fn(), getParent: () => root };
-    redirectAuthScreen(tab as never, { name: 'bus_schedules', params: { a: 1 } });
+    redirectAuthScreen(
+      tab as never,
+      {
+        name: 'bus_schedules',
+        params: { a: 1 },
+      } as unknown as RedirectTarget,
+    );
     expect(tab.reset).not.toHaveBeenCalled();
     expect(reset).toHaveBeenCalledWith({
       index: 1,

@@ -12,6 +12,7 @@ import {
   stackNames,
   installFakeClock,
 } from '../__testing__/renderAccountApp';
+import type { RedirectTarget } from '../../../shell/routes';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const storedToken = () => JSON.parse(secure.get('AUTHDATA') ?? '{}').token;
@@ -33,7 +34,7 @@ const type = (label: string, text: string) =>
 const lanjut = () => screen.getByRole('button', { name: 'Lanjut' });
 
 describe('registration finish', () => {
-  const open = (redirectData?: { name: string; params?: object }) =>
+  const open = (redirectData?: RedirectTarget) =>
     renderAccountApp({
       routes: [
         { name: 'main' },
@@ -53,7 +54,7 @@ describe('registration finish', () => {
         return { body: { data: PROFILE } };
       })
       .on('GET', '/user/profile', { body: { data: PROFILE } });
-    const target = { name: 'seat_select', params: { id: 1 } };
+    const target = { name: 'seat_select', params: { id: 1 } } as unknown as RedirectTarget;
     open(target);
 
     type('Nama Lengkap', 'Sari  Wulandari');

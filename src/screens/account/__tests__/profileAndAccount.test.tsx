@@ -20,6 +20,7 @@ import {
   installFakeClock,
   type RootRoute,
 } from '../__testing__/renderAccountApp';
+import type { RedirectTarget } from '../../../shell/routes';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -195,7 +196,7 @@ describe('account settings', () => {
     renderAccountApp({
       routes: [onTab('Profil'), { name: 'profile_account_setting' }],
       authData: SIGNED_IN,
-      redirectData: { name: 'seat_select', params: { scheduleId: 7 } },
+      redirectData: { name: 'seat_select', params: { scheduleId: 7 } } as unknown as RedirectTarget,
     });
     press('Keluar dari Aplikasi');
     await waitFor(() => expect(stackNames()).toEqual(['auth_signin']));

@@ -14,6 +14,7 @@ import {
   stackNames,
   installFakeClock,
 } from '../__testing__/renderAccountApp';
+import type { RedirectTarget } from '../../../shell/routes';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const storedAuth = () => JSON.parse(secure.get('AUTHDATA') ?? 'null');
@@ -49,7 +50,8 @@ const AFTER_SCHEDULE = [
   { name: 'bus_schedules' },
   { name: 'auth_signin' },
 ] as const;
-const SEAT_TARGET = { name: 'seat_select', params: { scheduleId: 7 } };
+// A stand-in for the seat screen's params: only where the sign-in leads is looked at.
+const SEAT_TARGET = { name: 'seat_select', params: { scheduleId: 7 } } as unknown as RedirectTarget;
 
 describe('sign-in', () => {
   it('the return key in the password field signs in, once, with what was typed', async () => {
