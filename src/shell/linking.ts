@@ -38,7 +38,10 @@ const ADDRESSES = {
 } as const;
 
 type LinkConfig = NonNullable<Parameters<typeof pathFromConfig>[1]>;
-const LINK_CONFIG = { screens: ADDRESSES } as unknown as LinkConfig;
+// Checked against the stack's own routes; handed to the path helpers in their general form.
+const LINK_CONFIG: LinkConfig = { screens: ADDRESSES } satisfies NonNullable<
+  LinkingOptions<RootStackParamList>['config']
+>;
 
 type AddressedRoute = keyof typeof ADDRESSES;
 type TabName = keyof MainTabParamList;
