@@ -1,0 +1,88 @@
+// The app behind a failing connection or backend: the fault proxy in front of the real backend
+// makes chosen calls fail, and the journeys check what the traveller sees and what the backend did.
+import type { Page } from '@playwright/test';
+
+import { FAULT_CONSOLE_ERRORS, type Fault } from './support/faultProxy';
+import { expect, test } from './support/fixtures';
+import { onTop } from './support/screen';
+
+test.use({ allowedConsoleErrors: FAULT_CONSOLE_ERRORS });
+
+const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
+
+/** What the page's own fetch makes of one call through the proxy. */
+async function pageCall(page: Page, url: string) {
+  return page.evaluate(async (address) => {
+    try {
+      const reply = await fetch(address);
+      const status = reply.status;
+      const text = await reply.text().catch(() => null);
+      if (text === null) return { status, outcome: 'body lost' };
+      try {
+        return { status, outcome: 'json', body: JSON.parse(text) as unknown };
+      } catch {
+        return { status, outcome: 'not json', text: text.slice(0, 40) };
+      }
+    } catch {
+      return { outcome: 'no reply' };
+    }
+  }, url);
+}
+
+test('the fault proxy fails the calls it is told to, as the page sees them, and no others', async ({
+  page,
+  faults,
+}) => {
+  await page.goto('/');
+  await expect(button(page, 'Lewati')).toBeVisible();
+  const version = `${faults.url}/general/mobile/version?code=WEB`;
+  const table: [Fault, Record<string, unknown>][] = [
+    [{ kind: 'refuse' }, { outcome: 'no reply' }],
+    [
+      { kind: 'html500' },
+      { status: 500, outcome: 'not json', text: expect.stringMatching(/<html>/) },
+    ],
+    [{ kind: 'malformed' }, { status: 200, outcome: 'not json' }],
+    [
+      { kind: 'unauthorized' },
+      { status: 401, outcome: 'json', body: expect.objectContaining({ statusCode: 'E401' }) },
+    ],
+    [
+      { kind: 'dropFields', fields: ['data.minimumVersion', 'message'] },
+      {
+        status: 200,
+        outcome: 'json',
+        body: { statusCode: '00', data: { code: 'WEB', url: expect.any(String) } },
+      },
+    ],
+    [{ kind: 'cut' }, { status: 200, outcome: 'body lost' }],
+    [
+      { kind: 'delay', ms: 300 },
+      { status: 200, outcome: 'json' },
+    ],
+  ];
+  for (const [fault, expected] of table) {
+    faults.reset();
+    faults.fail({ path: '/general/mobile/version', fault });
+    const started = Date.now();
+    expect(await pageCall(page, version), fault.kind).toEqual(expect.objectContaining(expected));
+    if (fault.kind === 'delay') expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+    // One call took the fault; the next passes untouched.
+    expect(await pageCall(page, version)).toMatchObject({ status: 200, outcome: 'json' });
+  }
+
+  // Per count: the first call passes, the next two fail, the rest pass; other paths never do.
+  faults.reset();
+  faults.fail({ path: '/general/mobile/version', fault: { kind: 'html500' }, skip: 1, times: 2 });
+  const statuses = [];
+  for (let i = 0; i < 4; i += 1) statuses.push((await pageCall(page, version)).status);
+  expect(statuses).toEqual([200, 500, 500, 200]);
+  expect(await pageCall(page, `${faults.url}/media?title=banners`)).toMatchObject({ status: 200 });
+  expect(faults.calls.map((c) => c.fault ?? null)).toEqual([
+    null,
+    'html500',
+    'html500',
+    null,
+    null,
+  ]);
+});
