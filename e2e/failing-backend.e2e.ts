@@ -2,13 +2,25 @@
 // makes chosen calls fail, and the journeys check what the traveller sees and what the backend did.
 import type { Page } from '@playwright/test';
 
+import { signUpUser, type SignedUpUser } from './support/backend';
 import { FAULT_CONSOLE_ERRORS, type Fault } from './support/faultProxy';
-import { expect, test } from './support/fixtures';
-import { onTop } from './support/screen';
+import { expect, expectMainTabs, test } from './support/fixtures';
+import { onTop, passHomeDialogs } from './support/screen';
 
 test.use({ allowedConsoleErrors: FAULT_CONSOLE_ERRORS });
 
 const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
+const field = (page: Page, label: string) => onTop(page.getByLabel(label, { exact: true }));
+
+async function signInToProfile(page: Page, user: SignedUpUser) {
+  await page.goto('/');
+  await field(page, 'e-mail / Nomor Telepon').fill(user.credential);
+  await field(page, 'Kata Sandi').fill(user.password);
+  await button(page, 'Masuk').click();
+  await expectMainTabs(page);
+  await passHomeDialogs(page);
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+}
 
 /** What the page's own fetch makes of one call through the proxy. */
 async function pageCall(page: Page, url: string) {
@@ -85,4 +97,28 @@ test('the fault proxy fails the calls it is told to, as the page sees them, and 
     null,
     null,
   ]);
+});
+
+test('the in-app web page that cannot be reached says so, and "Coba Lagi" loads it once it can be', async ({
+  page,
+}) => {
+  const pageUrl = `${process.env.E2E_BACKEND_URL}/`;
+  // The profile page is the backend's own address; its frame and the check of it are refused.
+  let refusing = true;
+  await page.route(pageUrl, (route) =>
+    refusing ? route.abort('connectionrefused') : route.continue(),
+  );
+  await signInToProfile(page, await signUpUser({ name: 'Dewi Anggraini' }));
+  await button(page, 'Tentang KALDO').click();
+
+  await expect(onTop(page.getByText('Halaman tidak dapat dimuat'))).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('web-page-failed.png') });
+
+  refusing = false;
+  await button(page, 'Coba Lagi').click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('body')).not.toBeEmpty();
+  await expect(page.getByText('Halaman tidak dapat dimuat')).toHaveCount(0);
+  await expect(page.getByTestId('webview.loading')).toHaveCount(0);
 });
