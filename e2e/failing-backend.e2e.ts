@@ -2,7 +2,7 @@
 // makes chosen calls fail, and the journeys check what the traveller sees and what the backend did.
 import type { Page } from '@playwright/test';
 
-import { signUpUser, type SignedUpUser } from './support/backend';
+import { call, signUpUser, type SignedUpUser } from './support/backend';
 import { FAULT_CONSOLE_ERRORS, type Fault } from './support/faultProxy';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { onTop, passHomeDialogs } from './support/screen';
@@ -11,6 +11,7 @@ test.use({ allowedConsoleErrors: FAULT_CONSOLE_ERRORS });
 
 const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
 const field = (page: Page, label: string) => onTop(page.getByLabel(label, { exact: true }));
+const banner = (page: Page) => page.getByRole('alert');
 
 async function signInToProfile(page: Page, user: SignedUpUser) {
   await page.goto('/');
@@ -121,4 +122,28 @@ test('the in-app web page that cannot be reached says so, and "Coba Lagi" loads 
   await expect(frame.locator('body')).not.toBeEmpty();
   await expect(page.getByText('Halaman tidak dapat dimuat')).toHaveCount(0);
   await expect(page.getByTestId('webview.loading')).toHaveCount(0);
+});
+
+test('a password change whose reply was lost says on the retry that the password was changed', async ({
+  page,
+  faults,
+}) => {
+  const user = await signUpUser({ name: 'Rini Kusuma' });
+  await signInToProfile(page, user);
+  await button(page, 'Pengaturan Kata Sandi').click();
+  await field(page, 'Kata Sandi Lama').fill(user.password);
+  await field(page, 'Kata Sandi Baru').fill('Sandi-baru 42');
+  await field(page, 'Konfirmasi Kata Sandi Baru').fill('Sandi-baru 42');
+
+  // The backend changes the password; its reply is cut halfway.
+  faults.fail({ method: 'POST', path: '/user/password/change', fault: { kind: 'cut' } });
+  await button(page, 'Ubah Kata Sandi').click();
+  await expect(banner(page)).toHaveText('Terjadi kesalahan. Silakan coba lagi.');
+  await expect(button(page, 'Ubah Kata Sandi')).toBeEnabled();
+  await call('POST', '/auth/login', { username: user.credential, password: 'Sandi-baru 42' });
+
+  await button(page, 'Ubah Kata Sandi').click();
+  await expect(banner(page)).toHaveText('Kata sandi berhasil diubah');
+  expect(faults.calls.filter((c) => c.path === '/user/password/change')).toHaveLength(2);
+  await expect(field(page, 'Kata Sandi Baru')).toHaveValue('Sandi-baru 42');
 });
