@@ -6,6 +6,8 @@ import paymentApps from './plugins/paymentApps.json';
 const env = process.env;
 const apiBaseUrl = (env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:8080').replace(/\/+$/, '');
 const buildNumber = Number.parseInt(env.EXPO_PUBLIC_BUILD_NUMBER || '1', 10) || 1;
+// How long any backend request may take before it counts as lost.
+const requestTimeoutMs = Number.parseInt(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || '', 10) || 20_000;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -60,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     apiBaseUrl,
     buildNumber,
+    requestTimeoutMs,
     appStoreUrl:
       env.EXPO_PUBLIC_APP_STORE_URL || 'https://apps.apple.com/id/app/kaldo/id0000000000',
     playStoreUrl:

@@ -39,7 +39,9 @@ export function contentSecurityPolicy({ apiBaseUrl, otherBackends = [], frameOri
     // React Native Web and expo-font write their style sheets into <style> elements at run time, with
     // contents no hash can name in advance; scripts, which could do harm, stay limited to the bundles.
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${unique(["'self'", api, ...otherBackends.map(originOf)])}`,
+    // Every page the app frames may be fetched too: the in-app web page asks whether its address
+    // answers at all, since the frame alone cannot tell a page from the browser's error page.
+    `connect-src ${unique(["'self'", api, ...otherBackends.map(originOf), ...frameOrigins.map(originOf)])}`,
     `img-src ${unique(["'self'", 'data:', 'blob:', api, ...otherBackends.map(originOf)])}`,
     "font-src 'self' data:",
     `frame-src ${unique([api, ...otherBackends.map(originOf), ...frameOrigins.map(originOf)])}`,

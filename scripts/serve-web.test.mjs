@@ -50,7 +50,7 @@ test('every reply carries the whole policy, no sniffing and no referrer; bundles
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
-      'connect-src': "'self' http://api.test:8080 http://spare.test:9000",
+      'connect-src': "'self' http://api.test:8080 http://spare.test:9000 https://profil.test",
       'img-src': "'self' data: blob: http://api.test:8080 http://spare.test:9000",
       'font-src': "'self' data:",
       'frame-src': 'http://api.test:8080 http://spare.test:9000 https://profil.test',

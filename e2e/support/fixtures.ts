@@ -2,13 +2,24 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { describeFindings, installAxeWatcher } from './axe';
 import { backendNow } from './clock';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 
 type Options = {
   /** Console errors that a journey provokes on purpose (an unreachable backend, say). */
   allowedConsoleErrors: RegExp | null;
 };
 
+type WorkerFixtures = {
+  /** This worker's fault proxy in front of the backend, on the port set aside for it at setup. */
+  faultProxy: FaultProxy;
+};
+
 type Fixtures = {
+  /**
+   * The fault proxy with no rules and no calls yet, and the page pointed at it (through the stored
+   * base-URL override, before the app starts): the journey adds the faults it needs.
+   */
+  faults: FaultProxy;
   consoleGuard: void;
   axeGuard: void;
   /** The backend's clock when the journey began (epoch ms); the page starts at it too. */
@@ -19,8 +30,28 @@ type Fixtures = {
 // only attaches the findings to the journey's results; "off" skips the check (both for local runs).
 const AXE_MODE = process.env.E2E_AXE ?? 'enforce';
 
-export const test = base.extend<Options & Fixtures>({
+export const test = base.extend<Options & Fixtures, WorkerFixtures>({
   allowedConsoleErrors: [null, { option: true }],
+  faultProxy: [
+    async ({}, use, workerInfo) => {
+      const ports = (process.env.E2E_FAULT_PORTS ?? '').split(',');
+      const port = Number(ports[workerInfo.parallelIndex % ports.length]) || 0;
+      const proxy = await startFaultProxy({ target: process.env.E2E_BACKEND_URL ?? '', port });
+      await use(proxy);
+      await proxy.close();
+    },
+    { scope: 'worker' },
+  ],
+  faults: async ({ page, faultProxy }, use) => {
+    faultProxy.reset();
+    await page.addInitScript((url) => {
+      if (window.localStorage.getItem('BASE_URL') === null) {
+        window.localStorage.setItem('BASE_URL', JSON.stringify(url));
+      }
+    }, faultProxy.url);
+    await use(faultProxy);
+    faultProxy.heal();
+  },
   baseURL: async ({}, use) => {
     await use(process.env.E2E_WEB_URL);
   },

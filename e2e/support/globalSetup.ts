@@ -4,6 +4,8 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { FullConfig } from '@playwright/test';
+
 import { DEV_ACCESS_CODE, UNUSED_BACKEND_URL } from './env';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -68,7 +70,8 @@ function exportWeb(outDir: string, apiBaseUrl: string): void {
   writeFileSync(marker, settings);
 }
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+/** `config` is Playwright's; the benchmarks call it without one (one worker). */
+export default async function globalSetup(config?: FullConfig): Promise<() => Promise<void>> {
   process.env.E2E_OTP_COOLDOWN_S ??= '0';
   const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
   const webPort = Number(process.env.E2E_WEB_PORT) || (await freePort());
@@ -76,6 +79,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const webUrl = `http://127.0.0.1:${webPort}`;
   process.env.E2E_SPARE_PORT ||= String(await freePort());
   const spareUrl = `http://127.0.0.1:${process.env.E2E_SPARE_PORT}`;
+  // One fault proxy port for each worker, so that journeys running side by side keep their own faults.
+  const faultPorts: string[] = (process.env.E2E_FAULT_PORTS ?? '').split(',').filter(Boolean);
+  if (faultPorts.length === 0) {
+    for (let i = 0; i < Math.max(1, config?.workers ?? 1); i += 1)
+      faultPorts.push(String(await freePort()));
+    process.env.E2E_FAULT_PORTS = faultPorts.join(',');
+  }
+  const faultUrls = faultPorts.map((port: string) => `http://127.0.0.1:${port}`);
   // The export comes first: the backend's clock (E2E_NOW) should start when the journeys do.
   const outDir = resolve(ROOT, process.env.E2E_WEB_DIR ?? 'e2e/.artifacts/web');
   exportWeb(outDir, backendUrl);
@@ -126,11 +137,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     await waitFor(`${backendUrl}/general/mobile/version?code=WEB`, backend, () => output);
     const { serveWeb } = await import('../../scripts/serve-web.mjs');
-    // Under the production policy, with the two other backends the developer-screen journeys set.
+    // Under the production policy, with the other backends the journeys point the page at: the two
+    // the developer-screen journeys set, and the fault proxies.
     ({ server: web } = await serveWeb(outDir, {
       port: webPort,
       apiBaseUrl: backendUrl,
-      otherBackends: [spareUrl, UNUSED_BACKEND_URL],
+      otherBackends: [spareUrl, UNUSED_BACKEND_URL, ...faultUrls],
     }));
   } catch (error) {
     await stopBackend();

@@ -203,6 +203,68 @@ describe('sessions', () => {
     assert.equal((await profile(await login('dua-hp@contoh.id', 'Sandi-baru 42'))).status, 200);
   });
 
+  it('answers a retried change whose first try landed with success, changing and announcing nothing again', async () => {
+    const first = await signUp(t, 'ulang@contoh.id');
+    const phone = await login('ulang@contoh.id');
+    const change = (
+      currentPassword: string,
+      newPassword: string,
+      repeatNewPassword = newPassword,
+    ) =>
+      t.call(
+        'POST',
+        '/user/password/change',
+        { currentPassword, newPassword, repeatNewPassword },
+        phone,
+      );
+    assert.equal((await change('rahasia123', 'Sandi-baru 42')).status, 200);
+    const tablet = await login('ulang@contoh.id', 'Sandi-baru 42');
+    const retry = await change('rahasia123', 'Sandi-baru 42');
+    assert.equal(retry.status, 200);
+    assert.deepEqual(retry.body.data, { changed: true });
+    assert.equal((await profile(tablet)).status, 200, 'no sessions ended a second time');
+    assert.equal((await profile(first)).status, 401);
+    const inbox = await t.call(
+      'GET',
+      '/notification/user?category=Akun&page=0&size=20&sortField=createdAt',
+      undefined,
+      phone,
+    );
+    const notices = inbox.body.data.content as { title: string }[];
+    assert.equal(notices.filter((n) => n.title === 'Kata sandi diubah').length, 1);
+    // Neither a wrong current password with another new one nor an unrepeated one passes.
+    for (const [next, repeat] of [
+      ['Sandi-lain 43', 'Sandi-lain 43'],
+      ['Sandi-baru 42', 'Sandi-baru 4'],
+    ]) {
+      const refused = await change('rahasia123', next, repeat);
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body.statusCode, 'U03');
+    }
+  });
+
+  it('counts the new password of a retried change as a password try', async () => {
+    const limited = await makeApp({ signInMaxFailures: 4 });
+    try {
+      const token = await signUp(limited, 'tebak@contoh.id');
+      const change = (currentPassword: string, newPassword: string) =>
+        limited.call(
+          'POST',
+          '/user/password/change',
+          { currentPassword, newPassword, repeatNewPassword: newPassword },
+          token,
+        );
+      // Two guesses a request: the fourth try locks, so the right password is refused next.
+      for (const guess of ['Tebakan-1 aa', 'Tebakan-2 bb'])
+        assert.equal((await change('keliru-sekali', guess)).status, 400);
+      const locked = await change('rahasia123', 'Sandi-baru 42');
+      assert.equal(locked.status, 429);
+      assert.equal(locked.body.statusCode, 'U09');
+    } finally {
+      await limited.app.close();
+    }
+  });
+
   it('lets a reset token set one password, and ends sessions opened with the old one meanwhile', async () => {
     await signUp(t, 'reset@contoh.id');
     await t.call('POST', '/auth/password/forgot', { credential: 'reset@contoh.id' });

@@ -76,31 +76,50 @@ async function request<T>(
   extraHeaders?: Record<string, string>,
 ): Promise<ApiResponse<T>> {
   const url = (baseUrl ?? (await getBaseUrl())) + path;
-  let reply: Response;
+  const limitMs = BUILD_SETTINGS.requestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit covers the whole exchange, a reply whose body stalls halfway included. Aborting frees
+  // the connection; the race settles it even where a transport ignores the signal.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TransportError(new Error(`No reply within ${limitMs} ms`)));
+    }, limitMs);
+  });
+  const exchange = async (): Promise<ApiResponse<T>> => {
+    let reply: Response;
+    try {
+      reply = await fetch(url, {
+        method,
+        headers: headersFor(token, extraHeaders),
+        body: body ? JSON.stringify(body.value === undefined ? null : body.value) : undefined,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw new TransportError(error);
+    }
+    let text: string;
+    try {
+      text = await reply.text();
+    } catch (error) {
+      throw new TransportError(error);
+    }
+    let json: ApiResponse<T>;
+    try {
+      json = JSON.parse(text) as ApiResponse<T>;
+    } catch {
+      throw new ParseError(reply.status);
+    }
+    const ok = reply.status >= 200 && reply.status <= 299;
+    if (!ok) throw json;
+    return json;
+  };
   try {
-    reply = await fetch(url, {
-      method,
-      headers: headersFor(token, extraHeaders),
-      body: body ? JSON.stringify(body.value === undefined ? null : body.value) : undefined,
-    });
-  } catch (error) {
-    throw new TransportError(error);
+    return await Promise.race([exchange(), expired]);
+  } finally {
+    clearTimeout(timer);
   }
-  let text: string;
-  try {
-    text = await reply.text();
-  } catch (error) {
-    throw new TransportError(error);
-  }
-  let json: ApiResponse<T>;
-  try {
-    json = JSON.parse(text) as ApiResponse<T>;
-  } catch {
-    throw new ParseError(reply.status);
-  }
-  const ok = reply.status >= 200 && reply.status <= 299;
-  if (!ok) throw json;
-  return json;
 }
 
 export function get<T = unknown>(

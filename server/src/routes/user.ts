@@ -141,8 +141,17 @@ export default (ctx: Ctx) => async (app: Api) => {
       const { user, session } = req;
       const body = req.body ?? {};
       const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-      if (!(await checkPassword(ctx, userAccount(user.id), req.ip, current, user)))
+      const account = userAccount(user.id);
+      if (!(await checkPassword(ctx, account, req.ip, current, user))) {
+        // A retry after a lost reply: the first try already set the new password. It is a password
+        // check like any other (it takes a try), and the change is not made or announced again.
+        const retried = body.newPassword;
+        const repeated =
+          typeof retried === 'string' && !!retried && retried === body.repeatNewPassword;
+        if (repeated && (await checkPassword(ctx, account, req.ip, retried, user)))
+          return ok({ changed: true }, 'Kata sandi berhasil diubah');
         throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
+      }
       const next = newPassword(body.newPassword, 'Kata sandi baru');
       if (body.repeatNewPassword !== next) throw badRequest('Ulangi kata sandi baru tidak sama');
       if (next === current)

@@ -133,3 +133,53 @@ describe('query builders', () => {
     expect(arrayToParams([], 'param' as never, 'value' as never)).toBe('');
   });
 });
+
+describe('time limit', () => {
+  const realFetch = globalThis.fetch;
+  let signals: AbortSignal[] = [];
+  const never = () => new Promise<never>(() => {});
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    signals = [];
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    globalThis.fetch = realFetch;
+  });
+
+  // The transport answers as told; it never settles on its own after an abort, as some do not.
+  const transport = (answer: () => Promise<unknown>) => {
+    globalThis.fetch = ((_url: string, init: { signal: AbortSignal }) => {
+      signals.push(init.signal);
+      return answer();
+    }) as unknown as typeof fetch;
+  };
+
+  it.each([
+    ['no reply at all', never],
+    ['a reply whose body stalls', async () => ({ status: 200, text: never })],
+  ])('fails with the transport error after 20 s of %s', async (_name, answer) => {
+    transport(answer);
+    const outcome = postJSON('/user/password/change', {}, 't', 'http://backend.test').catch(
+      (e: unknown) => e,
+    );
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(failureMessage(failure)).toBeUndefined();
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once a reply or a failure came in time', async () => {
+    transport(async () => ({ status: 200, text: async () => '{"data":1}' }));
+    await expect(get('/x', null, 'http://backend.test')).resolves.toEqual({ data: 1 });
+    transport(async () => ({ status: 500, text: async () => '{"message":{"id":"Gagal"}}' }));
+    await expect(get('/x', null, 'http://backend.test')).rejects.toEqual({
+      message: { id: 'Gagal' },
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

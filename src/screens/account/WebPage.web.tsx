@@ -1,6 +1,12 @@
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pageAnswers } from '../../api/pageProbe';
+import { BUILD_SETTINGS } from '../../config/buildSettings';
 import type { WebPageProps } from './WebPage';
+
+/** A page whose frame has not finished loading by then counts as failed. */
+export const PAGE_LOAD_LIMIT_MS = BUILD_SETTINGS.requestTimeoutMs;
 
 /**
  * What a framed page may do. Forms, scripts and pop-ups keep payment pages working; navigating the
@@ -21,7 +27,28 @@ export function sandboxFor(url: string): string {
 }
 
 // The web build has no native web view: the page loads in a frame, and its load event ends the wait.
-export function WebPage({ url, onLoadEnd }: WebPageProps) {
+// A frame cannot say that its page failed: a page that never finishes loading fails at the time
+// limit, and one whose address answers nothing at all fails when a plain request to it does.
+export function WebPage({ url, onLoadEnd, onFail }: WebPageProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    timer.current = setTimeout(onFail, PAGE_LOAD_LIMIT_MS);
+    void pageAnswers(url, controller.signal).then((answered) => {
+      if (!answered && !controller.signal.aborted) onFail();
+    });
+    return () => {
+      clearTimeout(timer.current);
+      controller.abort();
+    };
+  }, [url, onFail]);
+
+  const loaded = useCallback(() => {
+    clearTimeout(timer.current);
+    onLoadEnd();
+  }, [onLoadEnd]);
+
   return (
     <View style={styles.page}>
       <iframe
@@ -29,8 +56,8 @@ export function WebPage({ url, onLoadEnd }: WebPageProps) {
         title={url}
         sandbox={sandboxFor(url)}
         referrerPolicy="no-referrer"
-        onLoad={onLoadEnd}
-        onError={onLoadEnd}
+        onLoad={loaded}
+        onError={loaded}
         style={{ border: 0, width: '100%', height: '100%' }}
       />
     </View>

@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../../shell/routes';
 import {
   Button,
   COLORS,
+  FailureState,
   OPACITY,
   ScreenFrame,
   TOPBAR_HEIGHT,
@@ -19,7 +20,16 @@ import { WebPage } from './WebPage';
 export default function WebViewScreen({ navigation, route }: RootScreenProps<'webview'>) {
   const { title, url } = route.params;
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Each try mounts a fresh page, so that "Coba Lagi" loads the address again.
+  const [attempt, setAttempt] = useState(0);
   const onLoadEnd = useCallback(() => setLoaded(true), []);
+  const onFail = useCallback(() => setFailed(true), []);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setLoaded(false);
+    setAttempt((n) => n + 1);
+  }, []);
   const safe = isSafeLink(url);
 
   return (
@@ -33,8 +43,13 @@ export default function WebViewScreen({ navigation, route }: RootScreenProps<'we
           <Button title="Kembali" width="50%" onPress={() => navigation.goBack()} />
         </View>
       )}
-      {safe && <WebPage url={url} onLoadEnd={onLoadEnd} />}
-      {safe && !loaded && (
+      {safe && failed && (
+        <View style={styles.failed}>
+          <FailureState title="Halaman tidak dapat dimuat" onRetry={retry} />
+        </View>
+      )}
+      {safe && !failed && <WebPage key={attempt} url={url} onLoadEnd={onLoadEnd} onFail={onFail} />}
+      {safe && !failed && !loaded && (
         <View style={styles.loading} testID="webview.loading">
           <ActivityIndicator color={COLORS.primary} size="large" accessibilityLabel="Memuat" />
         </View>
@@ -46,6 +61,7 @@ export default function WebViewScreen({ navigation, route }: RootScreenProps<'we
 const styles = StyleSheet.create({
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scaleSize(24) },
   refusedText: { marginBottom: scaleSize(16) },
+  failed: { flex: 1, justifyContent: 'center' },
   loading: {
     position: 'absolute',
     top: 0,

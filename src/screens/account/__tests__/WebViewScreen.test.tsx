@@ -7,10 +7,16 @@ import { AppProviders } from '../../../shell/AppProviders';
 import type { RootStackParamList } from '../../../shell/routes';
 import WebViewScreen from '../WebViewScreen';
 
-// The native web view is the platform's edge: a stand-in names the page it was given.
+// The native web view is the platform's edge: a stand-in names the page it was given and can fail.
 jest.mock('../WebPage', () => {
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { WebPage: ({ url }: { url: string }) => <RNText>{`page ${url}`}</RNText> };
+  const { Pressable, Text: RNText } = jest.requireActual('react-native');
+  return {
+    WebPage: ({ url, onFail }: { url: string; onFail: () => void }) => (
+      <Pressable accessibilityRole="button" onPress={onFail}>
+        <RNText>{`page ${url}`}</RNText>
+      </Pressable>
+    ),
+  };
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -55,4 +61,16 @@ describe('web page screen', () => {
       expect(navigation.getCurrentRoute()?.name).toBe('main');
     },
   );
+
+  it('shows a page that cannot load as a failure with a retry, which loads it again', () => {
+    openPage('https://kaldo.example/armada');
+    fireEvent.press(screen.getByText('page https://kaldo.example/armada'));
+    expect(screen.queryByText(/^page /)).toBeNull();
+    expect(screen.queryByTestId('webview.loading')).toBeNull();
+    expect(screen.getByText('Halaman tidak dapat dimuat')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(screen.getByText('page https://kaldo.example/armada')).toBeTruthy();
+    expect(screen.getByTestId('webview.loading')).toBeTruthy();
+    expect(screen.queryByText('Halaman tidak dapat dimuat')).toBeNull();
+  });
 });
