@@ -63,6 +63,23 @@ const layerZones = [
   },
 ];
 
+// The stored sign-in record and the context's auth state have one writer: src/shell/session.ts.
+const sessionWrites = [
+  {
+    selector:
+      "MemberExpression[object.name='appStorage'][property.name=/^(setAuthData|resetAppData)$/]",
+    message: 'The stored sign-in changes only through the session (useSession).',
+  },
+  {
+    selector: "Literal[value='AUTHDATA'], ImportSpecifier[imported.name='AUTHDATA']",
+    message: "The stored sign-in record is the session's own (useSession).",
+  },
+  {
+    selector: 'ImportSpecifier[imported.name=/^(useSessionSeed|SessionSeedContext)$/]',
+    message: 'Screens sign in and out through useSession; seeding is for tests.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -146,6 +163,11 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/shell/session.ts', 'src/shell/AppProviders.tsx', 'src/storage/**'],
+    rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
   },
   {
     // Test probes draw plain text and capture the context on purpose.

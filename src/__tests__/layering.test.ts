@@ -90,4 +90,55 @@ describe('layering', () => {
     });
     expect(result.messages.filter((m) => m.ruleId === 'import/order')).toHaveLength(errors);
   });
+
+  const STORE = "import { appStorage } from '../../storage/appStorage';";
+  it.each([
+    [
+      'a screen storing a token',
+      'src/screens/account/probe.ts',
+      [STORE, "appStorage.setAuthData({ token: 't' });"],
+      1,
+    ],
+    [
+      'a screen clearing the record',
+      'src/screens/account/probe.ts',
+      [STORE, 'appStorage.resetAppData();'],
+      1,
+    ],
+    [
+      'a screen naming the storage key',
+      'src/screens/booking/probe.ts',
+      ["localStorage.removeItem('AUTHDATA');"],
+      1,
+    ],
+    [
+      'a screen seeding the context',
+      'src/screens/search/probe.ts',
+      ["import { useSessionSeed } from '../../shell/session';", 'useSessionSeed();'],
+      1,
+    ],
+    [
+      'a screen reading a base URL override',
+      'src/screens/account/probe.ts',
+      [STORE, "appStorage.getData('BASE_URL');"],
+      0,
+    ],
+    [
+      'the session module itself',
+      'src/shell/session.ts',
+      [STORE.replace('../../', '../'), 'appStorage.resetAppData();'],
+      0,
+    ],
+    [
+      'a test seeding the context',
+      'src/screens/search/__tests__/probe.test.ts',
+      ["import { useSessionSeed } from '../../../shell/session';", 'useSessionSeed();'],
+      0,
+    ],
+  ])('only the session writes the sign-in: %s', async (_name, file, lines, errors) => {
+    const [result] = await eslint.lintText(`${lines.join('\n')}\n`, {
+      filePath: path.join(root, file),
+    });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(errors);
+  });
 });

@@ -20,12 +20,10 @@ export type { RedirectTarget } from './routes';
 
 export type AppOperations = {
   popAlert: (message?: string, backgroundColor?: string) => void;
-  setAuthData: (partial?: Partial<AuthState>) => void;
   setRedirectData: (target: RedirectTarget | null) => void;
   setAppData: (partial?: Partial<AppData>) => void;
   openDialogModal: (content: Partial<DialogContent>) => void;
   closeDialogModal: () => void;
-  updateNotificationsCount: (token?: string | null) => Promise<void>;
 };
 
 export type AppState = {

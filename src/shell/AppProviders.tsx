@@ -4,8 +4,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { DEFAULT_FAILURE_MESSAGE } from '../api/client';
-import { getNotificationCount } from '../api/endpoints';
-import { queryKeys } from '../api/queries';
 import {
   AlertBanner,
   COLORS,
@@ -22,10 +20,10 @@ import {
   type AppData,
   type AppOperations,
   type AppState,
-  type AuthState,
   type RedirectTarget,
 } from './AppContext';
 import { createQueryClient, wireQueryManagers } from './query/queryClient';
+import { SessionContext, SessionSeedContext, useSessionOwner } from './session';
 
 type BannerContent = { message: string; backgroundColor: string; id: number };
 
@@ -41,7 +39,6 @@ export function AppProviders({ children }: { children: ReactNode }) {
     wireQueryManagers();
     return createQueryClient();
   });
-  const [authData, setAuthState] = useState<AuthState>({ token: null });
   const [appData, setAppState] = useState<AppData>(INITIAL_APP_DATA);
   const [redirectData, setRedirectState] = useState<RedirectTarget | null>(null);
   const [bannerVisible, setBannerVisible] = useState(false);
@@ -53,10 +50,6 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogContent, setDialogContent] = useState<DialogContent>(DEFAULT_DIALOG_CONTENT);
 
-  // The token of the latest merge, at once: the count refresh falls back to it and checks its
-  // reply against it, without making the operation unstable.
-  const tokenRef = useRef<string | null>(null);
-
   const popAlert = useCallback(
     (message: string = DEFAULT_FAILURE_MESSAGE, backgroundColor: string = COLORS.danger) => {
       setBannerContent((current) => ({ message, backgroundColor, id: current.id + 1 }));
@@ -65,11 +58,6 @@ export function AppProviders({ children }: { children: ReactNode }) {
     [],
   );
 
-  const setAuthData = useCallback((partial: Partial<AuthState> = {}) => {
-    if ('token' in partial) tokenRef.current = partial.token ?? null;
-    setAuthState((current) => ({ ...current, ...partial }));
-  }, []);
-
   const setAppData = useCallback((partial: Partial<AppData> = {}) => {
     setAppState((current) => ({ ...current, ...partial }));
   }, []);
@@ -77,6 +65,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const setRedirectData = useCallback((target: RedirectTarget | null) => {
     setRedirectState(target ?? null);
   }, []);
+
+  const { authData, session, seed } = useSessionOwner(queryClient, setRedirectData);
 
   // Whether a dialog is asked for now: a close slide that ends after the next dialog was asked
   // for must not clear that dialog's content.
@@ -92,48 +82,15 @@ export function AppProviders({ children }: { children: ReactNode }) {
     setDialogVisible(false);
   }, []);
 
-  const updateNotificationsCount = useCallback(
-    async (token?: string | null) => {
-      const asked = token ?? tokenRef.current;
-      try {
-        // Joins a count request already under way for the same sign-in instead of asking twice.
-        const reply = await queryClient.fetchQuery({
-          queryKey: queryKeys.notificationCount(asked),
-          queryFn: () => getNotificationCount(asked),
-          staleTime: 0,
-        });
-        const count = reply.data;
-        // A reply for a sign-in that has since ended (or been replaced) is no count of the user's.
-        if (asked !== tokenRef.current) return;
-        if (typeof count === 'number' && Number.isFinite(count) && count >= 0) {
-          setAuthState((current) => ({ ...current, notifications: count }));
-        }
-      } catch {
-        // The badge keeps its last count.
-      }
-    },
-    [queryClient],
-  );
-
   const operations = useMemo<AppOperations>(
     () => ({
       popAlert,
-      setAuthData,
       setAppData,
       setRedirectData,
       openDialogModal,
       closeDialogModal,
-      updateNotificationsCount,
     }),
-    [
-      popAlert,
-      setAuthData,
-      setAppData,
-      setRedirectData,
-      openDialogModal,
-      closeDialogModal,
-      updateNotificationsCount,
-    ],
+    [popAlert, setAppData, setRedirectData, openDialogModal, closeDialogModal],
   );
 
   const state = useMemo<AppState>(() => ({ authData, appData }), [authData, appData]);
@@ -147,25 +104,29 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <QueryClientProvider client={queryClient}>
         <AppOperationsContext.Provider value={operations}>
-          <AppStateContext.Provider value={state}>
-            <RedirectContext.Provider value={redirectData}>
-              <View style={styles.page}>
-                <View style={styles.app}>
-                  <KeyboardStateRoot>{children}</KeyboardStateRoot>
-                  <DialogModal
-                    {...dialogContent}
-                    visible={dialogVisible}
-                    onFinishClose={onDialogFinishClose}
-                  />
-                  <AlertBanner
-                    visible={bannerVisible}
-                    content={bannerContent}
-                    onEnd={onBannerEnd}
-                  />
-                </View>
-              </View>
-            </RedirectContext.Provider>
-          </AppStateContext.Provider>
+          <SessionContext.Provider value={session}>
+            <SessionSeedContext.Provider value={seed}>
+              <AppStateContext.Provider value={state}>
+                <RedirectContext.Provider value={redirectData}>
+                  <View style={styles.page}>
+                    <View style={styles.app}>
+                      <KeyboardStateRoot>{children}</KeyboardStateRoot>
+                      <DialogModal
+                        {...dialogContent}
+                        visible={dialogVisible}
+                        onFinishClose={onDialogFinishClose}
+                      />
+                      <AlertBanner
+                        visible={bannerVisible}
+                        content={bannerContent}
+                        onEnd={onBannerEnd}
+                      />
+                    </View>
+                  </View>
+                </RedirectContext.Provider>
+              </AppStateContext.Provider>
+            </SessionSeedContext.Provider>
+          </SessionContext.Provider>
         </AppOperationsContext.Provider>
       </QueryClientProvider>
     </SafeAreaProvider>

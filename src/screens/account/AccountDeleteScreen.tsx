@@ -15,14 +15,15 @@ import {
   TextField,
   scaleSize,
 } from '../../ui';
-import { forgetUserInContext, signOutOnDevice } from './signOutOnDevice';
 import { useRequest } from '../../shell/hooks/useRequest';
+import { useSession } from '../../shell/session';
 
 export default function AccountDeleteScreen({
   navigation,
 }: RootScreenProps<'profile_account_delete'>) {
   const { authData } = useAppState();
-  const { popAlert, setAuthData, setRedirectData } = useAppOperations();
+  const { popAlert } = useAppOperations();
+  const session = useSession();
   const { busy, run } = useRequest();
   const [password, setPassword] = useState('');
 
@@ -33,10 +34,10 @@ export default function AccountDeleteScreen({
       const answer = await deleteProfile({ password }, authData.token);
       popAlert(failureMessage(answer) ?? 'Akun berhasil dihapus', COLORS.success);
       try {
-        await signOutOnDevice(navigation, { setAuthData, setRedirectData });
+        await session.signOut(navigation);
       } catch {
         // The account is gone on the backend: its token is worthless, so the device lets go anyway.
-        forgetUserInContext(navigation, { setAuthData, setRedirectData });
+        session.forget(navigation);
       }
     });
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
-import { changeCredential, createProfile } from '../../api/endpoints';
+import { changeCredential } from '../../api/endpoints';
 import type { AccountField, Gender } from '../../models/profile';
 import {
   Button,
@@ -26,6 +26,7 @@ import {
   type GenderChoice,
 } from './accountFields';
 import { useRequest } from '../../shell/hooks/useRequest';
+import { useSession } from '../../shell/session';
 
 const GENDER_PICTURES: Record<Gender, { on: number; off: number }> = {
   MALE: {
@@ -81,25 +82,19 @@ export default function AccountEditScreen({
   const { field } = route.params;
   const config = EDIT_FIELDS[field];
   const { authData } = useAppState();
-  const { setAuthData, popAlert } = useAppOperations();
+  const { popAlert } = useAppOperations();
+  const session = useSession();
   const { busy, run } = useRequest();
   const [value, setValue] = useState(() => initialEditValue(field, authData.profile));
   const [password, setPassword] = useState('');
 
   // The saved profile reaches the context even when the screen has been left meanwhile.
   const saveProfile = () =>
-    run(
-      async () => {
-        const answer = await createProfile({ [field]: value }, authData.token);
-        if (answer.data) setAuthData({ profile: answer.data });
-        return answer;
+    run(() => session.saveProfile({ [field]: value }, authData.token), {
+      onReply: (answer) => {
+        if (answer.data) popAlert(`${config.label} berhasil diperbarui`, COLORS.success);
       },
-      {
-        onReply: (answer) => {
-          if (answer.data) popAlert(`${config.label} berhasil diperbarui`, COLORS.success);
-        },
-      },
-    );
+    });
 
   const startCredentialChange = () =>
     run(() => changeCredential({ newCredential: value, password }, authData.token), {

@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { getBaseUrl } from '../../api/client';
-import { createProfile } from '../../api/endpoints';
 import { Button, COLORS, ScreenFrame, Section, TextField, scaleSize } from '../../ui';
 import { dateUtils } from '../../util/date';
 import { DatePickerSheet } from '../common/DatePickerSheet';
 import { SETTING_ROWS, parseBirthdate, shownValue, type SettingRow } from './accountFields';
 import { Avatar } from './Avatar';
-import { signOutOnDevice } from './signOutOnDevice';
 import { useRequest } from '../../shell/hooks/useRequest';
+import { useSession } from '../../shell/session';
 
 // Without a saved birth date the picker opens on this day.
 const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;
@@ -24,8 +23,8 @@ export default function AccountSettingScreen({
   navigation,
 }: RootScreenProps<'profile_account_setting'>) {
   const { authData } = useAppState();
-  const { setAuthData, setRedirectData, popAlert, openDialogModal, closeDialogModal } =
-    useAppOperations();
+  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
+  const session = useSession();
   const insets = useSafeAreaInsets();
   // The birth-date save: the saved profile reaches the context even if the screen was left.
   const { run, alive } = useRequest();
@@ -51,14 +50,7 @@ export default function AccountSettingScreen({
 
   const saveBirthDate = (date: Date) =>
     run(
-      async () => {
-        const answer = await createProfile(
-          { birthDate: dateUtils.basicDate(date).normal },
-          authData.token,
-        );
-        if (answer.data) setAuthData({ profile: answer.data });
-        return answer;
-      },
+      () => session.saveProfile({ birthDate: dateUtils.basicDate(date).normal }, authData.token),
       {
         onReply: (answer) => {
           if (answer.data) popAlert('Tanggal lahir berhasil diperbarui', COLORS.success);
@@ -74,7 +66,7 @@ export default function AccountSettingScreen({
 
   const signOut = async () => {
     try {
-      await signOutOnDevice(navigation, { setAuthData, setRedirectData });
+      await session.signOut(navigation);
     } catch {
       // The store could not be cleared: the user stays signed in here, and is told so.
       if (alive.current) popAlert();

@@ -5,8 +5,8 @@ import { useAppOperations, useRedirectTarget } from '../../shell/AppContext';
 import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
 import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage, isApiResponse } from '../../api/client';
-import { getUserProfile, login, type LoginBody } from '../../api/endpoints';
-import { appStorage } from '../../storage/appStorage';
+import type { LoginBody } from '../../api/endpoints';
+import { useSession } from '../../shell/session';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
@@ -15,7 +15,8 @@ import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {
   const redirectData = useRedirectTarget();
-  const { popAlert, setAuthData, setRedirectData, updateNotificationsCount } = useAppOperations();
+  const { popAlert, setRedirectData } = useAppOperations();
+  const session = useSession();
   const [form, setForm] = useState<LoginBody>({ username: '', password: '' });
   const { busy, run } = useRequest();
   const offerReverification = useReverification(run);
@@ -35,16 +36,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
   const signIn = () =>
     run(
       // The sign-in lands on the device and in the context even if the screen has been left.
-      async () => {
-        const answer = await login(form);
-        if (!answer.data) throw answer;
-        const token = answer.data.jwt;
-        // Signed in: the first-use mark is spent, whatever an earlier sign-out left in the store.
-        await appStorage.setAuthData({ token, firstUsingApp: false });
-        const profileAnswer = await getUserProfile(token);
-        setAuthData({ token, profile: profileAnswer.data ?? null });
-        updateNotificationsCount(token);
-      },
+      () => session.signIn(form),
       {
         onReply: () => {
           redirectAuthScreen(navigation, redirectData);

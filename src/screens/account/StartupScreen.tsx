@@ -6,12 +6,13 @@ import { BUILD_SETTINGS } from '../../config/buildSettings';
 import { launchTicket, takeLaunchStack } from '../../shell/linking';
 import type { RootScreenProps } from '../../shell/routes';
 import { applyBaseUrlOverride, getBaseUrlOverride, setBaseUrlOverride } from '../../api/client';
-import { getMobileVersion, getUserProfile, type PlatformCode } from '../../api/endpoints';
+import { getMobileVersion, type PlatformCode } from '../../api/endpoints';
 import { AppInfoModule } from '../../native/appInfo';
 import { Splash } from '../../native/splash';
 import { shownTransaction } from '../../models/transaction';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
 import { keptTickets, ticketKey, type KeptTicket } from '../../storage/keptTickets';
+import { useSession } from '../../shell/session';
 import { COLORS, ScreenFrame, type DialogAction, type DialogContent } from '../../ui';
 import { markStartup } from '../../util/startupMarks';
 import { isSafeLink } from '../../util/url';
@@ -28,8 +29,8 @@ function storePageLink(): string {
 }
 
 export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>) {
-  const { setAuthData, updateNotificationsCount, openDialogModal, closeDialogModal } =
-    useAppOperations();
+  const { openDialogModal, closeDialogModal } = useAppOperations();
+  const session = useSession();
   const started = useRef(false);
   const alive = useRef(true);
   const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -61,33 +62,12 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
     started.current = true;
 
     const restoreSignIn = async () => {
-      markStartup('session-read-start');
-      const stored = await appStorage.getAuthData();
-      markStartup('session-read-end');
-      if (stored.firstUsingApp === true) {
-        // A store that refuses the write leaves the mark for the next start; this one still routes on.
-        await appStorage.setAuthData({ firstUsingApp: false }).catch(() => undefined);
-      }
-      let signedIn = false;
-      if (stored.token) {
-        try {
-          const reply = await getUserProfile(stored.token);
-          // None stays none: the profile tab then offers a sign-in instead of an empty header.
-          const profile = reply.data ?? null;
-          await appStorage.setAuthData({ profile });
-          setAuthData({ ...stored, profile });
-          signedIn = true;
-          // The badge fills in when its count arrives; start-up does not wait for it.
-          updateNotificationsCount(stored.token);
-        } catch {
-          // Signed out for this run; the stored token stays for the next one.
-        }
-      }
+      const { firstUse, signedIn } = await session.restore();
       if (!alive.current) return;
       // On the web the page may have been opened (or reloaded) at the address of another screen.
       const launch = takeLaunchStack(signedIn);
       markStartup('routed');
-      if (stored.firstUsingApp === true) {
+      if (firstUse) {
         navigation.reset({ index: 0, routes: [{ name: 'auth_signin' }] });
       } else {
         navigation.reset(launch ?? { index: 0, routes: [{ name: 'main' }] });
@@ -144,8 +124,8 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
     // At the gate there is often no signal: the tickets kept for the stored account stay at hand.
     // Reading them is all that happens before the check passes: nobody is signed in.
     const offerRetry = async () => {
-      const stored = await appStorage.getAuthData().catch(() => null);
-      const kept = await keptTickets.list(stored?.token).catch(() => []);
+      const token = await session.storedToken();
+      const kept = await keptTickets.list(token).catch(() => []);
       if (!alive.current) return;
       const actions: DialogAction[] = [
         {
@@ -222,7 +202,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
     };
 
     run();
-  }, [closeDialogModal, navigation, openDialogModal, setAuthData, updateNotificationsCount]);
+  }, [closeDialogModal, navigation, openDialogModal, session]);
 
   return (
     <ScreenFrame theme="dark" backgroundColor={COLORS.primary} topBarConfig={{ hidden: true }}>

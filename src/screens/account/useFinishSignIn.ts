@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 
 import { useAppOperations, useRedirectTarget } from '../../shell/AppContext';
 import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
-import { getUserProfile } from '../../api/endpoints';
-import { appStorage } from '../../storage/appStorage';
+import { useSession } from '../../shell/session';
 
 /**
  * The end of a registration or a password reset: the profile is fetched with the confirmation's
@@ -14,17 +13,15 @@ import { appStorage } from '../../storage/appStorage';
 export function useFinishSignIn(): (token: string | undefined) => Promise<void> {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const redirectData = useRedirectTarget();
-  const { setAuthData, setRedirectData } = useAppOperations();
+  const { setRedirectData } = useAppOperations();
+  const { finishSignIn } = useSession();
 
   return useCallback(
     async (token) => {
-      const profileAnswer = await getUserProfile(token);
-      // Signed in: the first-use mark is spent, whatever an earlier reset left in the store.
-      await appStorage.setAuthData({ token: token ?? null, firstUsingApp: false });
-      setAuthData({ token: token ?? null, profile: profileAnswer.data ?? null });
+      await finishSignIn(token);
       redirectAuthScreen(navigation, redirectData);
       setRedirectData(null);
     },
-    [navigation, redirectData, setAuthData, setRedirectData],
+    [finishSignIn, navigation, redirectData, setRedirectData],
   );
 }

@@ -22,8 +22,8 @@ import {
   type Clock,
   type DigitChange,
 } from './otpVerification';
-import { signOutOnDevice } from './signOutOnDevice';
 import { useRequest } from '../../shell/hooks/useRequest';
+import { useSession } from '../../shell/session';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
 type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
@@ -34,7 +34,8 @@ const EMPTY_CHALLENGE: OtpChallenge = { credential: '', otpType: '', expiredAt: 
 export function useOtpVerification({ navigation, route }: Props) {
   const challenge = route.params?.data ?? EMPTY_CHALLENGE;
   const { authData } = useAppState();
-  const { popAlert, setAuthData, setRedirectData } = useAppOperations();
+  const { popAlert } = useAppOperations();
+  const session = useSession();
   const { busy: verifying, run, alive } = useRequest();
 
   const [digits, setDigits] = useState(emptyDigits);
@@ -133,7 +134,7 @@ export function useOtpVerification({ navigation, route }: Props) {
         );
         // A confirmed credential change signs out on the device whether or not the screen stayed.
         if (purpose === 'credentialChange') {
-          await signOutOnDevice(navigation, { setAuthData, setRedirectData });
+          await session.signOut(navigation);
           popAlert('Silakan masuk kembali', COLORS.success);
         }
         return answer;

@@ -10,6 +10,7 @@ import {
 import { queryKeys } from '../../api/queries';
 import type { Notification } from '../../models/notification';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useSession } from '../../shell/session';
 import { listFailureOf, useInfiniteList } from '../../shell/query/useInfiniteList';
 
 export const NOTIFICATION_PAGE_SIZE = 8;
@@ -20,8 +21,8 @@ export const notificationKey = (notification: Notification) => String(notificati
 export function useNotificationsTab() {
   const { authData } = useAppState();
   const token = authData.token;
-  const { updateNotificationsCount, openDialogModal, closeDialogModal, popAlert } =
-    useAppOperations();
+  const { openDialogModal, closeDialogModal, popAlert } = useAppOperations();
+  const { refreshUnreadCount } = useSession();
   const queryClient = useQueryClient();
 
   // Asked again on every visit; a later visit's reply wins over one still under way.
@@ -42,8 +43,8 @@ export function useNotificationsTab() {
   const categories = chips.data ?? NO_CATEGORIES;
 
   const refreshCount = useCallback(
-    () => void updateNotificationsCount(token),
-    [updateNotificationsCount, token],
+    () => void refreshUnreadCount(token),
+    [refreshUnreadCount, token],
   );
   const fetchPage = useCallback(
     (page: number) => getNotifications(selected ?? '', page, NOTIFICATION_PAGE_SIZE, token),
@@ -128,17 +129,9 @@ export function useNotificationsTab() {
         updateRow(notificationKey(notification), (item) => ({ ...item, readAt }));
       }
       // The badge takes the backend's count, which may also have moved for other reasons.
-      void updateNotificationsCount(token);
+      void refreshUnreadCount(token);
     },
-    [
-      token,
-      openDialogModal,
-      closeDialogModal,
-      popAlert,
-      updateRow,
-      updateNotificationsCount,
-      markAsRead,
-    ],
+    [token, openDialogModal, closeDialogModal, popAlert, updateRow, refreshUnreadCount, markAsRead],
   );
 
   const categoriesSettled = chips.isFetched && !chips.isFetching;

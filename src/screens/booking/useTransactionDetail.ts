@@ -15,6 +15,7 @@ import type {
 } from '../../models/transaction';
 import { AppNotInstalledError, LaunchAppModule } from '../../native/launchApp';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useSession } from '../../shell/session';
 import { useAlive } from '../../shell/hooks/useAlive';
 import { COLORS } from '../../ui';
 import { isSafeLink } from '../../util/url';
@@ -38,8 +39,8 @@ const statusOf = (loaded: Transaction | null | undefined, received: Transaction)
 export function useTransactionDetail(received: Transaction) {
   const navigation = useNavigation();
   const { authData } = useAppState();
-  const { popAlert, updateNotificationsCount, openDialogModal, closeDialogModal } =
-    useAppOperations();
+  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
+  const { refreshUnreadCount } = useSession();
   const alive = useAlive();
   const token = authData.token;
   const receivedRef = useRef(received);
@@ -95,7 +96,7 @@ export function useTransactionDetail(received: Transaction) {
     const before = shown?.record.status;
     const alert = statusChangeAlert(before, next.status);
     if (alert) popAlert(alert.message, alert.color);
-    if (isPolled(before)) void updateNotificationsCount(token ?? undefined);
+    if (isPolled(before)) void refreshUnreadCount(token ?? undefined);
     setShown({ record: next, replyAt: dataUpdatedAt });
     // Once per reply: the reply's time tells a new one from a redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps

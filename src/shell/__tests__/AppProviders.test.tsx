@@ -5,10 +5,16 @@ import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { COLORS } from '../../ui';
 import { useAppOperations, useAppState, type AppOperations, type AppState } from '../AppContext';
 import { AppProviders } from '../AppProviders';
+import { useSession, useSessionSeed, type Session, type SessionSeed } from '../session';
 
-let context: AppState & AppOperations;
+let context: AppState & AppOperations & Session & { seedSession: SessionSeed };
 function Probe() {
-  context = { ...useAppState(), ...useAppOperations() };
+  context = {
+    ...useAppState(),
+    ...useAppOperations(),
+    ...useSession(),
+    seedSession: useSessionSeed(),
+  };
   return <Text testID="auth">{JSON.stringify(context.authData)}</Text>;
 }
 
@@ -29,8 +35,8 @@ describe('app context', () => {
   it('two merges in a row both land, and sign-out keeps firstUsingApp', () => {
     renderRoot();
     act(() => {
-      context.setAuthData({ token: 't', firstUsingApp: false });
-      context.setAuthData({ profile: { name: 'Sari' } });
+      context.seedSession({ token: 't', firstUsingApp: false });
+      context.seedSession({ profile: { name: 'Sari' } });
       context.setAppData({ imagePopUpAlreadyVisible: true });
     });
     expect(context.authData).toEqual({
@@ -42,7 +48,7 @@ describe('app context', () => {
       credentialPopUpAlreadyVisible: false,
       imagePopUpAlreadyVisible: true,
     });
-    act(() => context.setAuthData({ token: null, profile: null, notifications: null }));
+    act(() => context.seedSession({ token: null, profile: null, notifications: null }));
     expect(context.authData).toEqual({
       token: null,
       firstUsingApp: false,
@@ -70,29 +76,29 @@ describe('app context', () => {
     ['a negative count is ignored', { body: { data: -1 } }, 5],
     ['a reply without data is ignored', { body: {} }, 5],
     ['a failure is ignored', { status: 500, body: {} }, 5],
-  ])('updateNotificationsCount: %s', async (_name, reply, expected) => {
+  ])('refreshUnreadCount: %s', async (_name, reply, expected) => {
     renderRoot();
-    act(() => context.setAuthData({ token: 'tok' }));
+    act(() => context.seedSession({ token: 'tok' }));
     backend.on('GET', '/notification/count', { body: { data: 5 } });
-    await act(() => context.updateNotificationsCount('tok'));
+    await act(() => context.refreshUnreadCount('tok'));
     backend.on('GET', '/notification/count', reply);
-    await act(() => context.updateNotificationsCount('tok'));
+    await act(() => context.refreshUnreadCount('tok'));
     expect(context.authData.notifications).toBe(expected);
     expect(backend.calls('/notification/count')[1].headers.Authorization).toBe('Bearer tok');
   });
 
-  it('updateNotificationsCount falls back to the context token', async () => {
+  it('refreshUnreadCount falls back to the context token', async () => {
     renderRoot();
-    act(() => context.setAuthData({ token: 'ctx' }));
+    act(() => context.seedSession({ token: 'ctx' }));
     backend.on('GET', '/notification/count', { body: { data: 2 } });
-    await act(() => context.updateNotificationsCount());
+    await act(() => context.refreshUnreadCount());
     expect(backend.calls('/notification/count')[0].headers.Authorization).toBe('Bearer ctx');
     expect(context.authData.notifications).toBe(2);
   });
 
   it('a count that arrives after a sign-out (or another sign-in) changes nothing', async () => {
     renderRoot();
-    act(() => context.setAuthData({ token: 'old' }));
+    act(() => context.seedSession({ token: 'old' }));
     let answer: () => void = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
     backend.on('GET', '/notification/count', async () => {
@@ -101,9 +107,9 @@ describe('app context', () => {
     });
     let pending: Promise<void> = Promise.resolve();
     act(() => {
-      pending = context.updateNotificationsCount('old');
+      pending = context.refreshUnreadCount('old');
     });
-    act(() => context.setAuthData({ token: null, profile: null, notifications: null }));
+    act(() => context.seedSession({ token: null, profile: null, notifications: null }));
     await act(async () => {
       answer();
       await pending;

@@ -6,8 +6,9 @@ import { Text } from 'react-native';
 
 import { keptTickets } from '../../storage/keptTickets';
 import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
-import { useAppOperations, useAppState } from '../AppContext';
+import { useAppState } from '../AppContext';
 import { AppProviders } from '../AppProviders';
+import { useSessionSeed } from '../session';
 import RestoredTicketScreen from '../RestoredTicketScreen';
 import type { RootScreenProps, RootStackParamList } from '../routes';
 
@@ -32,9 +33,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Start-up has restored the sign-in before any restored screen is drawn. */
 function SignedIn({ token, children }: { token: string; children: ReactNode }) {
-  const { setAuthData } = useAppOperations();
+  const seedSession = useSessionSeed();
   const { authData } = useAppState();
-  useEffect(() => setAuthData({ token }), [setAuthData, token]);
+  useEffect(() => seedSession({ token }), [seedSession, token]);
   return authData.token ? children : null;
 }
 

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { applyBaseUrlOverride } from '../../api/client';
-import { useAppOperations, type AuthState } from '../AppContext';
+import type { AuthState } from '../AppContext';
 import { AppProviders } from '../AppProviders';
 import { TabBar } from '../TabBar';
+import { useSessionSeed } from '../session';
 
 jest.mock('../tabMenus', () => {
   const actual = jest.requireActual('../tabMenus');
@@ -16,8 +17,8 @@ jest.mock('../tabMenus', () => {
 });
 
 function WithAuth({ auth }: { auth: Partial<AuthState> }) {
-  const { setAuthData } = useAppOperations();
-  useEffect(() => setAuthData(auth), [auth, setAuthData]);
+  const seedSession = useSessionSeed();
+  useEffect(() => seedSession(auth), [auth, seedSession]);
   return null;
 }
 

@@ -19,6 +19,7 @@ import {
   type RedirectTarget,
 } from '../../../shell/AppContext';
 import { AppProviders } from '../../../shell/AppProviders';
+import { useSessionSeed } from '../../../shell/session';
 import type { MainTabParamList, RootStackParamList } from '../../../shell/routes';
 import { Text } from '../../../ui';
 import ActivitiesTabScreen from '../../activity/ActivitiesTabScreen';
@@ -113,10 +114,11 @@ function Seeded({
   redirectData?: RedirectTarget | null;
   children: ReactNode;
 }) {
-  const { setAuthData, setRedirectData } = useAppOperations();
+  const { setRedirectData } = useAppOperations();
+  const seedSession = useSessionSeed();
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (authData) setAuthData(authData);
+    if (authData) seedSession(authData);
     if (redirectData) setRedirectData(redirectData);
     // The screens draw only after the seed landed, so they start from it.
     // eslint-disable-next-line react-hooks/set-state-in-effect

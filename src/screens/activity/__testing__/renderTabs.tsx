@@ -17,6 +17,7 @@ import {
 } from '../../../shell/AppContext';
 import { AppProviders } from '../../../shell/AppProviders';
 import MainTabs from '../../../shell/MainTabs';
+import { useSessionSeed, type SessionSeed } from '../../../shell/session';
 import type { MainTabParamList, RootStackParamList } from '../../../shell/routes';
 import { Text } from '../../../ui';
 
@@ -27,21 +28,24 @@ function StandIn({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="landed">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-export const app: { state: AppState; operations: AppOperations } = {
+export const app: { state: AppState; operations: AppOperations; seedSession: SessionSeed } = {
   state: undefined as unknown as AppState,
   operations: undefined as unknown as AppOperations,
+  seedSession: undefined as unknown as SessionSeed,
 };
 
 function Seeded({ auth, children }: { auth?: Partial<AuthState>; children: ReactNode }) {
   const state = useAppState();
   const operations = useAppOperations();
+  const seedSession = useSessionSeed();
   const [ready, setReady] = useState(false);
   useEffect(() => {
     app.state = state;
     app.operations = operations;
+    app.seedSession = seedSession;
   });
   useEffect(() => {
-    if (auth) operations.setAuthData(auth);
+    if (auth) seedSession(auth);
     // The tabs draw only after the seed landed, so they start from it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setReady(true);

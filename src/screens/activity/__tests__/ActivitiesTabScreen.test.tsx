@@ -120,7 +120,7 @@ describe('activities tab', () => {
 
     // The sign-in stores the token and leaves for the tabs in one go, as the redirect does.
     act(() => {
-      app.operations.setAuthData({ token: 'jwt-1' });
+      app.seedSession({ token: 'jwt-1' });
       navigationRef.goBack();
     });
     await waitFor(() => expect(cards()).toHaveLength(8));

@@ -182,7 +182,7 @@ describe('notifications tab', () => {
     backend.on('GET', '/notification/user', () => new Promise<FakeReply>((r) => (answer = r)));
     fireEvent(screen.getByTestId('notification.list'), 'refresh');
 
-    act(() => app.operations.setAuthData({ token: 'jwt-2' }));
+    act(() => app.seedSession({ token: 'jwt-2' }));
     expect(screen.queryByRole('button', { name: /^Kabar / })).toBeNull();
     expect(screen.queryAllByRole('tab', { name: /^(Transaksi|Akun|Info)$/ })).toHaveLength(0);
     // The first user's late page lands nowhere.
@@ -199,7 +199,7 @@ describe('notifications tab', () => {
     expect(backend.requests).toHaveLength(0);
 
     act(() => {
-      app.operations.setAuthData({ token: 'jwt-1' });
+      app.seedSession({ token: 'jwt-1' });
       navigationRef.goBack();
     });
     await waitFor(() => expect(rowButton(10)).toBeTruthy());

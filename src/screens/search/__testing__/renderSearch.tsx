@@ -14,6 +14,7 @@ import {
   type RedirectTarget,
 } from '../../../shell/AppContext';
 import { AppProviders } from '../../../shell/AppProviders';
+import { useSessionSeed, type SessionSeed } from '../../../shell/session';
 
 export const navigation = createNavigationContainerRef();
 
@@ -25,17 +26,20 @@ export function StandIn({ route }: { route: { name: string; params?: unknown } }
 export const context: {
   state?: AppState & { redirectData: RedirectTarget | null };
   operations?: AppOperations;
+  seedSession?: SessionSeed;
 } = {};
 
 function ContextProbe({ auth }: { auth?: Partial<AuthState> }) {
   const state = { ...useAppState(), redirectData: useRedirectTarget() };
   const operations = useAppOperations();
+  const seedSession = useSessionSeed();
   useEffect(() => {
     context.state = state;
     context.operations = operations;
+    context.seedSession = seedSession;
   });
   useEffect(() => {
-    if (auth) operations.setAuthData(auth);
+    if (auth) seedSession(auth);
     // Only the first auth state matters to the tests.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

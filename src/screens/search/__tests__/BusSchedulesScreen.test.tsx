@@ -180,7 +180,7 @@ describe('schedule list', () => {
     backend.on('POST', '/intercity/schedule', { body: { data: [intercity()] } });
     renderStack(screens, { name: 'bus_schedules', params: params() });
     const card = await screen.findByRole('button', { name: 'Pilih Executive KD 101, 07.00' });
-    act(() => context.operations?.setAuthData({ token: 'jwt-2' }));
+    act(() => context.seedSession?.({ token: 'jwt-2' }));
     fireEvent.press(card);
     const landed = await screen.findByTestId('landed');
     expect(landed.props.children).toMatch(/^seat_select/);

@@ -131,7 +131,7 @@ describe('home tab', () => {
     };
 
     act(() =>
-      context.operations?.setAuthData({
+      context.seedSession?.({
         token: 'jwt',
         profile: { name: 'Sari', phoneNumber: '62812', email: 's@k.id' },
       }),
