@@ -54,6 +54,19 @@ export function withStatus(
   return { ...loaded, ...STATUS_DETAIL[status], status };
 }
 
+/** A record worth drawing: one the backend has given an id. */
+export const hasRecord = <T extends Transaction>(
+  transaction: T | null | undefined,
+): transaction is T =>
+  transaction?.id !== undefined && transaction.id !== null && transaction.id !== '';
+
+export const bookingCodeText = (transaction: Transaction) =>
+  String(transaction.partnerBookingCode ?? '');
+
+/** The ticket document's address, its blanks and other characters escaped; null when there is none. */
+export const ticketDownloadAddress = (transaction: Transaction): string | null =>
+  transaction.ticketUrl ? encodeURI(transaction.ticketUrl) : null;
+
 export type CancellationNote = { title: string; message: string };
 
 /** What a cancelled booking says in place of its payment: that it was cancelled, and why. */

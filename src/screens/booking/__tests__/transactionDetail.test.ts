@@ -3,10 +3,12 @@ import { COLORS } from '../../../ui/colors';
 import {
   departureDayText,
   cancellationNote,
+  hasRecord,
   paymentCard,
   paymentLaunchTarget,
   startsPaymentAtOnce,
   statusChangeAlert,
+  ticketDownloadAddress,
   withStatus,
 } from '../transactionDetail';
 
@@ -196,5 +198,26 @@ describe('startsPaymentAtOnce', () => {
     ['no payment data', {}, false],
   ])('%s', (_name, transaction, expected) => {
     expect(startsPaymentAtOnce(transaction)).toBe(expected);
+  });
+});
+
+describe('what the detail draws', () => {
+  it.each<[Transaction | null, boolean]>([
+    [null, false],
+    [{}, false],
+    [{ id: '' }, false],
+    [{ id: 0 }, true],
+    [{ id: 'TRX-1' }, true],
+  ])('a record %j is drawn: %s', (record, drawn) => {
+    expect(hasRecord(record)).toBe(drawn);
+  });
+
+  it.each<[Transaction['ticketUrl'], string | null]>([
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['https://tiket.test/e tiket.pdf', 'https://tiket.test/e%20tiket.pdf'],
+  ])('the ticket download of %j goes to %j', (ticketUrl, address) => {
+    expect(ticketDownloadAddress({ ticketUrl })).toBe(address);
   });
 });

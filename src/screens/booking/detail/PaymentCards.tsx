@@ -1,0 +1,173 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PaymentDataEntry, ShownTransaction } from '../../../models/transaction';
+import {
+  boxShadow,
+  Card,
+  COLORS,
+  Row,
+  scaleFont,
+  scaleSize,
+  Text,
+  TextSurfaceProvider,
+} from '../../../ui';
+import { PaymentCountdown } from '../PaymentCountdown';
+import { cancellationNote, paymentCard, showsCountdown } from '../transactionDetail';
+import { DeadlineBox, PaymentLogo } from './parts';
+
+type Props = {
+  transaction: ShownTransaction;
+  copy: (text: string, message: string) => void;
+  openWebPage: (title: string, url: string | null | undefined) => void;
+  launchPayment: (paymentData: readonly PaymentDataEntry[] | undefined) => void;
+  checkStatus: () => void;
+};
+
+/**
+ * How to pay while the booking waits for payment, by how the chosen method pays; a cancelled
+ * booking says why in its place.
+ */
+export function PaymentCards({
+  transaction: t,
+  copy,
+  openWebPage,
+  launchPayment,
+  checkStatus,
+}: Props) {
+  const payment = paymentCard(t, t.status);
+  const cancelled = cancellationNote(t, t.status);
+  const countdown = showsCountdown(t.status) ? (
+    <PaymentCountdown validUntil={t.validUntil} onExpire={checkStatus} />
+  ) : null;
+
+  return (
+    <>
+      {cancelled ? (
+        <Card
+          marginBottom
+          backgroundColor={COLORS.white}
+          style={{ borderColor: COLORS.danger }}
+          testID="transaction.cancelled"
+        >
+          <Text bold color={COLORS.danger} marginBottom>
+            {cancelled.title}
+          </Text>
+          <Text small>{cancelled.message}</Text>
+        </Card>
+      ) : null}
+
+      {payment.kind === 'object' ? (
+        <>
+          <Card
+            marginBottom
+            backgroundColor={COLORS.white}
+            headerContent={<Text bold>Pembayaran</Text>}
+            testID="transaction.payment"
+          >
+            {payment.rows.map((row, index) => {
+              const content = (
+                <Row alignItems="center" justifyContent="space-between" style={styles.paymentRow}>
+                  <Text small style={styles.fill}>
+                    {row.label}
+                  </Text>
+                  <Row alignItems="center">
+                    <Text medium bold>
+                      {row.value}
+                    </Text>
+                    {row.copyText !== null ? (
+                      <Ionicons
+                        name="copy-outline"
+                        size={scaleFont(18)}
+                        color={COLORS.primary}
+                        style={styles.copyIcon}
+                      />
+                    ) : null}
+                  </Row>
+                </Row>
+              );
+              return row.copyText !== null ? (
+                <Pressable
+                  key={index}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Salin ${row.label} ${row.value}`}
+                  onPress={() => copy(row.copyText ?? '', `${row.label} berhasil disalin`)}
+                >
+                  {content}
+                </Pressable>
+              ) : (
+                <View key={index}>{content}</View>
+              );
+            })}
+            {payment.deadline ? (
+              <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
+            ) : null}
+          </Card>
+          <Card
+            marginBottom
+            backgroundColor={COLORS.white}
+            onPress={() => openWebPage(payment.page.title, payment.page.url)}
+            accessibilityLabel={payment.page.header}
+            headerContent={
+              <Row alignItems="center" justifyContent="space-between">
+                <Text bold>{payment.page.header}</Text>
+                <Ionicons name="chevron-forward" size={scaleFont(18)} color={COLORS.gray_dark} />
+              </Row>
+            }
+          >
+            <Row alignItems="center">
+              <PaymentLogo uri={t.paymentImageUrl} />
+              <Text medium>{t.paymentLabel ?? ''}</Text>
+            </Row>
+          </Card>
+        </>
+      ) : null}
+
+      {payment.kind === 'deeplink' ? (
+        <>
+          {payment.deadline ? (
+            <View style={styles.marginBottom}>
+              <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
+            </View>
+          ) : null}
+          <Card
+            marginBottom
+            backgroundColor={COLORS.gray_light}
+            style={styles.shadow}
+            onPress={() => launchPayment(t.paymentData)}
+            disabled={!payment.payable}
+            accessibilityLabel={`Lanjut Bayar Menggunakan ${t.paymentLabel ?? ''}`}
+            headerStyle={styles.payHeader}
+            headerContent={
+              payment.payable ? (
+                // The header has its own fill; the card's light grey is only under the body.
+                <TextSurfaceProvider color={COLORS.primary}>
+                  <Row alignItems="center" justifyContent="space-between">
+                    <Text bold color={COLORS.white}>
+                      Lanjut Bayar Menggunakan
+                    </Text>
+                    <Ionicons name="chevron-forward" size={scaleFont(18)} color={COLORS.white} />
+                  </Row>
+                </TextSurfaceProvider>
+              ) : undefined
+            }
+          >
+            <Row alignItems="center" justifyContent="space-between">
+              <PaymentLogo uri={t.paymentImageUrl} />
+              <Text bold>{payment.amount}</Text>
+            </Row>
+          </Card>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  marginBottom: { marginBottom: scaleSize(8) },
+  copyIcon: { marginLeft: scaleSize(8) },
+  paymentRow: { paddingVertical: scaleSize(6) },
+  payHeader: { backgroundColor: COLORS.primary, borderBottomWidth: 0 },
+  shadow: boxShadow(),
+});

@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, StyleSheet } from 'react-native';
+
+import type { ShownTransaction } from '../../../models/transaction';
+import { boxShadow, Card, COLORS, Row, scaleFont, scaleSize, Text } from '../../../ui';
+import { showsTicketButtons, ticketDownloadAddress } from '../transactionDetail';
+import { ICONS } from './parts';
+
+type Props = {
+  transaction: ShownTransaction;
+  openUrl: (url: string | null | undefined) => void;
+  openTicket: () => void;
+};
+
+/** The ticket to download and to show, once it is issued. */
+export function TicketButtons({ transaction: t, openUrl, openTicket }: Props) {
+  if (!showsTicketButtons(t.status)) return null;
+  const download = ticketDownloadAddress(t);
+  return (
+    <>
+      {download !== null ? (
+        <Card
+          marginBottom
+          backgroundColor={COLORS.white}
+          style={[styles.shadow, { borderColor: COLORS.primary }]}
+          onPress={() => openUrl(download)}
+        >
+          <Row alignItems="center" justifyContent="center">
+            <Text bold color={COLORS.primary}>
+              Unduh Tiket
+            </Text>
+            <Ionicons
+              name="download-outline"
+              size={scaleFont(20)}
+              color={COLORS.primary}
+              style={styles.copyIcon}
+            />
+          </Row>
+        </Card>
+      ) : null}
+      <Card
+        marginBottom
+        backgroundColor={COLORS.primary}
+        style={[styles.shadow, { borderColor: COLORS.primary }]}
+        onPress={openTicket}
+      >
+        <Row alignItems="center">
+          <Image source={ICONS.ticket} style={styles.icon} resizeMode="contain" />
+          <Text bold color={COLORS.white} style={styles.fill}>
+            {`Tampilkan Tiket (${t.totalPassenger ?? ''})`}
+          </Text>
+          <Ionicons name="chevron-forward" size={scaleFont(20)} color={COLORS.white} />
+        </Row>
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  icon: { width: scaleSize(24), height: scaleSize(24), marginRight: scaleSize(12) },
+  copyIcon: { marginLeft: scaleSize(8) },
+  shadow: boxShadow(),
+});
