@@ -46,6 +46,14 @@ export function passengerLine(ticket: TicketDetail, index: number): string {
   return `${name} ${seat}`;
 }
 
+/** The code to scan and copy: the partner's ticket number, empty while no ticket is shown. */
+export const ticketCodeText = (ticket: TicketDetail | undefined) =>
+  String(ticket?.partnerTicket ?? '');
+
+/** The party's size as booked; a record without it counts the tickets it carries. */
+export const passengerCountText = (transaction: Transaction, tickets: number) =>
+  `${transaction.totalPassenger ?? tickets} Penumpang`;
+
 /** A page move that stays inside the list; null where the control leads nowhere. */
 export function pageMove(current: number, count: number, step: -1 | 1): number | null {
   const next = current + step;

@@ -1,5 +1,12 @@
 import { code128Pattern } from '../ticketBarcode';
-import { barcodeBars, passengerLine, pricePerPassenger, termsOf } from '../ticketViewRules';
+import {
+  barcodeBars,
+  passengerCountText,
+  passengerLine,
+  pricePerPassenger,
+  termsOf,
+  ticketCodeText,
+} from '../ticketViewRules';
 
 describe('ticket lines', () => {
   it('shows the paid fare after the full fare struck through, insurance left out', () => {
@@ -24,6 +31,22 @@ describe('ticket lines', () => {
     [{ name: 'Budi' }, 0, 'Budi '],
   ])('passenger line of %j', (ticket, index, line) => {
     expect(passengerLine(ticket, index)).toBe(line);
+  });
+
+  it.each([
+    [{ totalPassenger: 3 }, 2, '3 Penumpang'],
+    [{ totalPassenger: 0 }, 2, '0 Penumpang'],
+    [{}, 2, '2 Penumpang'],
+  ])('the party of %j with %i tickets', (transaction, tickets, text) => {
+    expect(passengerCountText(transaction, tickets)).toBe(text);
+  });
+
+  it.each([
+    [undefined, ''],
+    [{}, ''],
+    [{ partnerTicket: 'KLD-7Q2M4X' }, 'KLD-7Q2M4X'],
+  ])('the ticket code of %j', (ticket, code) => {
+    expect(ticketCodeText(ticket)).toBe(code);
   });
 
   it('keeps the terms in the order of the backend object', () => {
