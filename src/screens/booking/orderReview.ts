@@ -1,5 +1,7 @@
 import type { Passenger } from '../../models/booking';
+import type { ChosenPaymentMethod, PaymentField } from '../../models/payment';
 import type { Schedule } from '../../models/schedule';
+import { formatCurrency } from '../../util/currency';
 import { calendarDayText, hhmm } from '../common/tripText';
 
 const AGE_TEXT: Readonly<Record<string, string>> = {
@@ -32,3 +34,22 @@ export function departureDayTime(
     .filter(Boolean)
     .join(' ');
 }
+
+/** An amount of the order in rupiah; one not worked out yet shows as nothing owed. */
+export const rupiah = (value: number | null | undefined) => formatCurrency(value ?? 0, 'Rp ');
+
+/** "12 Kursi Tersedia" under the bus; nothing when the schedule gives no count or none are left. */
+export const seatsLeftText = (schedule: Pick<Schedule, 'seatAvailable'>): string | null =>
+  schedule.seatAvailable ? `${schedule.seatAvailable} Kursi Tersedia` : null;
+
+/** The payment card names the chosen method and that a press changes it, or asks for one. */
+export const methodCardLabel = (method: Pick<ChosenPaymentMethod, 'label'> | null) =>
+  method ? `Metode pembayaran ${method.label}, ganti` : 'Pilih Metode Pembayaran';
+
+/** The method's extra inputs the traveller filled in; an empty one is not shown. */
+export const filledMethodFields = (fields: readonly PaymentField[] | null) =>
+  (fields ?? []).filter((field) => !!field.value);
+
+/** What pressing the total does: it opens the payment details, or closes them. */
+export const detailsToggleHint = (open: boolean) =>
+  open ? 'Tutup detail pembayaran' : 'Lihat detail pembayaran';

@@ -1,5 +1,12 @@
 import { newPassenger, type Passenger } from '../../../models/booking';
-import { departureDayTime, passengerLine } from '../orderReview';
+import {
+  departureDayTime,
+  detailsToggleHint,
+  filledMethodFields,
+  methodCardLabel,
+  passengerLine,
+  seatsLeftText,
+} from '../orderReview';
 
 const budi: Passenger = { ...newPassenger(), name: 'Budi Santoso', seatNumber: '5A' };
 
@@ -46,5 +53,42 @@ describe('departure day and time', () => {
     [{ departureTimeZone: 'WIB' }, 'Selasa, 29 Desember 2026'],
   ])('%p', (schedule, expected) => {
     expect(departureDayTime('2026-12-29', schedule)).toBe(expected);
+  });
+});
+
+describe('order cards', () => {
+  it.each([
+    [undefined, null],
+    [0, null],
+    [12, '12 Kursi Tersedia'],
+  ])('seats left of %j: %j', (seatAvailable, text) => {
+    expect(seatsLeftText({ seatAvailable })).toBe(text);
+  });
+
+  it('names the chosen method, or asks for one', () => {
+    expect(methodCardLabel({ label: 'OVO' })).toBe('Metode pembayaran OVO, ganti');
+    expect(methodCardLabel(null)).toBe('Pilih Metode Pembayaran');
+  });
+
+  it('shows only the method inputs that were filled in, in their order', () => {
+    const field = (name: string, value?: string) => ({
+      title: name,
+      field: name,
+      type: 'text',
+      value,
+    });
+    expect(
+      filledMethodFields([field('a', '0812'), field('b', ''), field('c'), field('d', 'x')]).map(
+        (f) => f.field,
+      ),
+    ).toEqual(['a', 'd']);
+    expect(filledMethodFields(null)).toEqual([]);
+  });
+
+  it('tells what pressing the total does', () => {
+    expect([detailsToggleHint(false), detailsToggleHint(true)]).toEqual([
+      'Lihat detail pembayaran',
+      'Tutup detail pembayaran',
+    ]);
   });
 });
