@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumLaunchOptions } from './e2e/support/env';
+import { chromiumLaunchOptions, PHONE_CONTEXT } from './e2e/support/env';
 
 const onCI = !!process.env.CI;
 
@@ -23,12 +23,7 @@ export default defineConfig({
     ? [['list']]
     : [['list'], ['html', { open: 'never', outputFolder: './e2e/.artifacts/report' }]],
   use: {
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    ...PHONE_CONTEXT,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     actionTimeout: 15_000,

@@ -1,14 +1,4 @@
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
-import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
+import type { Page } from '@playwright/test';
 
 import { dateUtils } from '../src/util/date';
 import {
@@ -21,6 +11,7 @@ import {
 import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { passHomeDialogs } from './support/screen';
+import { decodeBarcode, decodeQr } from './support/ticketCodes';
 
 // Backend replies are read loosely here; the app types them.
 type Json = Record<string, any>;
@@ -151,40 +142,6 @@ async function detailCallsWhileClockRuns(page: Page, ms: number): Promise<number
 
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-
-/** A screenshot of a code with a white margin around it, as a scanner would see it. */
-async function shot(page: Page, code: Locator): Promise<PNG> {
-  const box = (await code.boundingBox())!;
-  const margin = 12;
-  const image = await page.screenshot({
-    clip: {
-      x: box.x - margin,
-      y: box.y - margin,
-      width: box.width + 2 * margin,
-      height: box.height + 2 * margin,
-    },
-  });
-  return PNG.sync.read(image);
-}
-
-async function decodeQr(page: Page): Promise<string | undefined> {
-  const png = await shot(page, page.getByTestId('ticket.code.qr').filter({ visible: true }));
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
-}
-
-async function decodeBarcode(page: Page): Promise<string> {
-  const png = await shot(page, page.getByTestId('ticket.code.barcode').filter({ visible: true }));
-  const luminance = new Uint8ClampedArray(png.width * png.height);
-  for (let i = 0; i < luminance.length; i += 1) {
-    luminance[i] = (png.data[i * 4] + png.data[i * 4 + 1] + png.data[i * 4 + 2]) / 3;
-  }
-  const reader = new MultiFormatReader();
-  reader.setHints(new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]]]));
-  const bitmap = new BinaryBitmap(
-    new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height)),
-  );
-  return reader.decode(bitmap).getText();
-}
 
 /** The deadline as the app writes it for the Jakarta clock of the journeys' browser. */
 function deadlineText(validUntil: string) {

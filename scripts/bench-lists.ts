@@ -8,7 +8,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { call, signUpUser } from '../e2e/support/backend';
 import { backendNow, isoDay, jakartaDay } from '../e2e/support/clock';
-import { chromiumLaunchOptions } from '../e2e/support/env';
+import { chromiumLaunchOptions, PHONE_CONTEXT } from '../e2e/support/env';
 import globalSetup from '../e2e/support/globalSetup';
 
 const ROWS = 200;
@@ -212,12 +212,7 @@ async function main() {
     console.log(`booked ${ROWS} trips through the API in ${Date.now() - bookedAt} ms`);
 
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'id-ID',
-      timezoneId: 'Asia/Jakarta',
+      ...PHONE_CONTEXT,
     });
     const page = await context.newPage();
     // A faked clock would touch what is measured: only a chosen instant installs one.

@@ -27,7 +27,7 @@ import { gzipSync } from 'node:zlib';
 
 import { call, signUpUser } from '../e2e/support/backend';
 import { backendNow, isoDay, jakartaDay } from '../e2e/support/clock';
-import { chromiumLaunchOptions } from '../e2e/support/env';
+import { chromiumLaunchOptions, PHONE_CONTEXT } from '../e2e/support/env';
 import globalSetup from '../e2e/support/globalSetup';
 import { median, startupSteps, type StartupTrace } from './benchWebReport';
 
@@ -146,11 +146,9 @@ function nativeBundleSizes(): string[] {
 
 async function newPhoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    ...PHONE_CONTEXT,
+    // Drawn at one device pixel per CSS pixel, as every start-up figure so far was measured.
+    deviceScaleFactor: 1,
   });
   const page = await context.newPage();
   if (SLOWDOWN > 1) {

@@ -12,7 +12,7 @@ import {
   type SignedUpUser,
 } from '../e2e/support/backend';
 import { backendNow, isoDay, jakartaDay } from '../e2e/support/clock';
-import { chromiumLaunchOptions } from '../e2e/support/env';
+import { chromiumLaunchOptions, PHONE_CONTEXT } from '../e2e/support/env';
 import globalSetup from '../e2e/support/globalSetup';
 import { onTop, passHomeDialogs } from '../e2e/support/screen';
 
@@ -101,11 +101,7 @@ const record = (scene: string, counts: Record<string, number>) => rows.push({ sc
 async function openPage(browser: Browser, user?: SignedUpUser) {
   const context = await browser.newContext({
     baseURL: process.env.E2E_WEB_URL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    ...PHONE_CONTEXT,
   });
   const page = await context.newPage();
   await page.clock.install({ time: await backendNow() });

@@ -44,3 +44,13 @@ export const DEV_ACCESS_CODE = 'kaldo-e2e-dev';
 
 /** A backend address that a journey sets on the developer screen and answers itself; nothing listens there. */
 export const UNUSED_BACKEND_URL = 'http://127.0.0.1:1/kaldo-dev';
+
+/** The phone the journeys and the benchmarks open the web build on: its size, touch and Jakarta. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'id-ID',
+  timezoneId: 'Asia/Jakarta',
+} as const;
