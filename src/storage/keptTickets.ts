@@ -183,7 +183,12 @@ async function readIndex(): Promise<Index | null> {
   }
 }
 
+// What this run last wrote to the secure store under each key: the activities list hands the same
+// issued rows over with every page it loads, and an unchanged ticket needs no second write.
+const written = new Map<string, string>();
+
 async function dropEntries(entries: readonly Entry[]) {
+  for (const entry of entries) written.delete(entry.key);
   await Promise.all(entries.map((entry) => secretStore.remove(SECRET_PREFIX + entry.key)));
 }
 
@@ -217,6 +222,7 @@ export const keptTickets = {
         const others = entries.filter((entry) => entry.key !== key);
         if (!isIssued(transaction, now)) {
           if (others.length !== entries.length) {
+            written.delete(key);
             await secretStore.remove(SECRET_PREFIX + key);
             entries = others;
             changed = true;
@@ -226,7 +232,10 @@ export const keptTickets = {
         const { plain, secret } = splitTicket(transaction);
         const secretText = JSON.stringify(secret);
         if (secretText.length > SECURE_VALUE_LIMIT) continue;
-        await secretStore.set(SECRET_PREFIX + key, secretText);
+        if (written.get(key) !== secretText || others.length === entries.length) {
+          await secretStore.set(SECRET_PREFIX + key, secretText);
+          written.set(key, secretText);
+        }
         entries = [...others, { key, keptAt: now, plain }];
         changed = true;
       }
@@ -275,6 +284,7 @@ export const keptTickets = {
     return serial(async () => {
       const stored = await readIndex();
       if (stored) await dropEntries(stored.entries);
+      written.clear();
       await plainStore.remove(KEPT_TICKETS);
     });
   },

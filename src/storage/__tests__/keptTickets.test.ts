@@ -52,6 +52,20 @@ describe('kept tickets', () => {
     expect(await codes('tkn-a')).toEqual([]);
   });
 
+  it('writes an unchanged ticket to the secure store once, however often the list hands it over', async () => {
+    const setItem = jest.mocked(SecureStore.setItemAsync);
+    setItem.mockClear();
+    await keptTickets.save('tkn-a', [ticket(1), ticket(2)], NOW);
+    await keptTickets.save('tkn-a', [ticket(1), ticket(2)], NOW + HOUR);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    const renamed = ticket(1, { transactionDetail: [{ name: 'Sari', partnerTicket: 'TK-9' }] });
+    await keptTickets.save('tkn-a', [renamed], NOW + HOUR);
+    expect(setItem).toHaveBeenCalledTimes(3);
+    expect((await codes('tkn-a')).sort()).toEqual(['TK-2', 'TK-9']);
+    const kept = await keptTickets.list('tkn-a', NOW);
+    expect(kept.map((k) => k.keptAt)).toEqual([NOW + HOUR, NOW + HOUR]);
+  });
+
   it('drops a kept ticket once its trip has ended, codes and all', async () => {
     await keptTickets.save('tkn-a', [ticket(1)], NOW);
     expect(await codes('tkn-a', NOW + 25 * HOUR)).toEqual([]);
