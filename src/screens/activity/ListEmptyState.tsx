@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
-import type { ListFailure } from '../../shell/query/useInfiniteList';
+import type { FailureKind } from '../../api/failure';
 import { FailureState, Text, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui';
 
 /** The picture and the line of a list with nothing in it, centred in the list area. */
@@ -21,7 +21,7 @@ export function ListFailureState({
   failure,
   onRetry,
 }: {
-  failure: ListFailure;
+  failure: FailureKind;
   onRetry: () => void;
 }) {
   return (

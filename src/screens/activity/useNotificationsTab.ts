@@ -11,7 +11,8 @@ import { queryKeys } from '../../api/queries';
 import type { Notification } from '../../models/notification';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import { useSession } from '../../shell/session';
-import { listFailureOf, useInfiniteList } from '../../shell/query/useInfiniteList';
+import { failureKindOf } from '../../api/failure';
+import { useInfiniteList } from '../../shell/query/useInfiniteList';
 
 export const NOTIFICATION_PAGE_SIZE = 8;
 const NO_CATEGORIES: string[] = [];
@@ -135,7 +136,7 @@ export function useNotificationsTab() {
   );
 
   const categoriesSettled = chips.isFetched && !chips.isFetching;
-  const categoriesFailure = chips.isError ? listFailureOf(chips.error) : null;
+  const categoriesFailure = chips.isError ? failureKindOf(chips.error) : null;
   const shownEmpty =
     !inbox.refreshing && (inbox.begun || categoriesSettled) && inbox.list.content.length === 0;
   // Without the categories no inbox page was asked for: asking again starts from them.

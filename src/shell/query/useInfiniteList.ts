@@ -7,7 +7,8 @@ import {
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { TransportError, failureMessage, type ApiResponse } from '../../api/client';
+import { failureMessage, type ApiResponse } from '../../api/client';
+import { failureKindOf } from '../../api/failure';
 import {
   appendNewRows,
   emptyPage,
@@ -17,11 +18,6 @@ import {
   type PageData,
 } from '../../models/page';
 import { useAppOperations } from '../AppContext';
-
-/** No answer at all (no connection), or an answer that was a failure. */
-export type ListFailure = 'offline' | 'error';
-export const listFailureOf = (failure: unknown): ListFailure =>
-  failure instanceof TransportError ? 'offline' : 'error';
 
 export type InfiniteListOptions<T> = {
   /** Whose list and which (from `queryKeys`); null while there is none to ask for. */
@@ -138,7 +134,7 @@ export function useInfiniteList<T>({
     begun: answered || refreshing,
     failure:
       query.isError && !query.isFetchNextPageError && rows.content.length === 0
-        ? listFailureOf(error)
+        ? failureKindOf(error)
         : null,
     load,
     loadMore,
