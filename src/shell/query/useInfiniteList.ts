@@ -6,7 +6,12 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  FlatList,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 
 import { failureMessage, type ApiResponse } from '../../api/client';
 import { failureKindOf } from '../../api/failure';
@@ -121,7 +126,13 @@ export function useInfiniteList<T>({
     }
   }, [queryClient, keyText]);
 
-  const load = useCallback(() => void loadFirstPage(), [loadFirstPage]);
+  // A visit starts at the top: the kept rows are shown from there while page 0 comes, so that a
+  // list left scrolled to its end does not ask for further pages as soon as it shrinks.
+  const listRef = useRef<FlatList<T>>(null);
+  const load = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    void loadFirstPage();
+  }, [loadFirstPage]);
   const refresh = useCallback(() => {
     void loadFirstPage().then((failure) => {
       // An empty list says so in its place; rows kept get the banner.
@@ -176,7 +187,7 @@ export function useInfiniteList<T>({
     refresh,
     reset,
     updateRow,
-    listProps: useListEnd(loadMore),
+    listProps: { ...useListEnd(loadMore), ref: listRef },
   };
 }
 
