@@ -149,9 +149,15 @@ test('the payment status through an outage: asked less often, told once, the pay
   ];
   const schedule: (Fault | null)[] = [null, null, null, ...outage, null, null];
   const asked: number[] = [];
-  const at = Number(await page.evaluate('Date.now()'));
-  // Held a moment ahead, then moved a second at a time, each reply in before the next second.
-  await page.clock.pauseAt(at + 200);
+  // Held a moment ahead, then moved a second at a time, each reply in before the next second. The
+  // page's clock flows until it is held: on a busy machine the moment may have passed, so again.
+  for (let held = false; !held;) {
+    const at = Number(await page.evaluate('Date.now()'));
+    held = await page.clock.pauseAt(at + 200).then(
+      () => true,
+      () => false,
+    );
+  }
   let firstFailureAt = -1;
   for (let second = 1; asked.length < schedule.length - 1 && second <= 150; second += 1) {
     const before = (await counts()).asked;
