@@ -67,6 +67,10 @@ export const BOOKING_DAYS = {
   keyboardTabWalk: 26,
   /** keyboard.e2e: the passenger forms and the schedule list it searches (it books nothing). */
   keyboardForms: 27,
+  /** outage.e2e: the trips listed on a return visit whose list call fails. */
+  outageReturnVisit: 33,
+  /** outage.e2e: the trip whose payment status is polled through an outage. */
+  outagePolling: 34,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

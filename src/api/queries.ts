@@ -1,4 +1,4 @@
-import type { LocationQuery } from './endpoints';
+import type { LocationQuery, MediaTitle } from './endpoints';
 
 type Token = string | null | undefined;
 
@@ -20,4 +20,7 @@ export const queryKeys = {
   destinations: (segment: string, query: LocationQuery) =>
     ['destinations', segment, query.cityId ?? null, query.pointId ?? null] as const,
   busInfo: () => ['busInfo'] as const,
+  /** The home tab's media lists, kept for the run once they loaded. */
+  media: (title: MediaTitle) => ['media', title] as const,
+  latestTransaction: (token: Token) => ['latestTransaction', token ?? null] as const,
 } as const;

@@ -66,18 +66,24 @@ export function useNotificationsTab() {
     currentToken.current = token;
   }, [token]);
 
+  // The category in view: asked for again, its rows stay until page 0 replaces them (a failed
+  // reload keeps them); another category starts empty.
+  const selectedRef = useRef(selected);
+  useLayoutEffect(() => {
+    selectedRef.current = selected;
+  }, [selected]);
+  const { load, reset } = inbox;
   /** Shows a category from its first page, asked for afresh. */
   const show = useCallback(
     (category: string | null) => {
-      if (category !== null) {
-        void queryClient.resetQueries({
-          queryKey: queryKeys.notifications(category, currentToken.current),
-          exact: true,
-        });
+      if (category !== null && category === selectedRef.current) {
+        load();
+        return;
       }
+      if (category !== null) reset(queryKeys.notifications(category, currentToken.current));
       setSelected(category);
     },
-    [queryClient],
+    [load, reset],
   );
 
   // Each visit starts again on the first category.

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import type { ShownTransaction } from '../../models/transaction';
 import type { RootScreenProps } from '../../shell/routes';
-import { COLORS, scaleSize, ScreenFrame, RefreshControl } from '../../ui';
+import { COLORS, FailureState, scaleSize, ScreenFrame, RefreshControl } from '../../ui';
 import { PaymentCards } from './detail/PaymentCards';
 import { ReceiptCards } from './detail/ReceiptCards';
 import { StatusCard } from './detail/StatusCard';
@@ -13,7 +14,7 @@ import { useTransactionDetail } from './useTransactionDetail';
 
 export default function TransactionDetailScreen({ route }: RootScreenProps<'transaction_detail'>) {
   const detail = useTransactionDetail(route.params.transaction);
-  const { shown, refreshing, onRefresh } = detail;
+  const { shown, refreshing, onRefresh, failure, retry } = detail;
   return (
     <ScreenFrame
       topBarConfig={{ title: 'Status Perjalanan' }}
@@ -22,7 +23,17 @@ export default function TransactionDetailScreen({ route }: RootScreenProps<'tran
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      {hasRecord(shown) ? <DetailBody transaction={shown} actions={detail} /> : null}
+      {hasRecord(shown) ? (
+        <DetailBody transaction={shown} actions={detail} />
+      ) : failure === 'offline' ? (
+        <FailureState onRetry={retry} />
+      ) : failure ? (
+        <FailureState
+          title="Status tidak dapat dimuat"
+          message={DEFAULT_FAILURE_MESSAGE}
+          onRetry={retry}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }

@@ -37,6 +37,17 @@ export const showsReceipt = (status: TransactionStatus) => PAID.includes(status)
 export const showsTicketButtons = (status: TransactionStatus) => TICKET_READY.includes(status);
 export const isPolled = (status: TransactionStatus | undefined) => status === WAITING_FOR_PAYMENT;
 
+export const POLL_INTERVAL_MS = 3000;
+export const MAX_POLL_INTERVAL_MS = 30_000;
+
+/**
+ * The wait before the next status poll, from the end of the last reply: the interval, doubled for
+ * each failed load in a row (3 s, 6 s, 12 s, 24 s), never above 30 s, so that an outage is not
+ * asked every 3 s; the first success brings it back to the interval.
+ */
+export const pollDelay = (failuresInARow: number): number =>
+  Math.min(POLL_INTERVAL_MS * 2 ** Math.max(0, failuresInARow), MAX_POLL_INTERVAL_MS);
+
 /**
  * A loaded record with its derived status. The record the screen was opened with only fills in the
  * fields that the loaded one lacks; the shown record is the loaded one.

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { Linking, Platform } from 'react-native';
 
 import { failureMessage } from '../../api/client';
+import { failureKindOf } from '../../api/failure';
 import { getTransaction } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
 import type {
@@ -16,19 +17,26 @@ import type {
 import { AppNotInstalledError, LaunchAppModule } from '../../native/launchApp';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import { useSession } from '../../shell/session';
-import { useAlive } from '../../shell/hooks/useAlive';
 import { COLORS } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import {
+  hasRecord,
   isPolled,
   missingAppRoutes,
   paymentLaunchTarget,
+  pollDelay,
   startsPaymentAtOnce,
   statusChangeAlert,
   withStatus,
 } from './transactionDetail';
 
-export const POLL_INTERVAL_MS = 3000;
+/** A reply that holds no transaction: no answer, as a failure is. */
+export class NoRecordError extends Error {
+  constructor() {
+    super('The reply holds no transaction');
+    this.name = 'NoRecordError';
+  }
+}
 
 type Shown = { record: ShownTransaction; replyAt: number };
 
@@ -41,7 +49,6 @@ export function useTransactionDetail(received: Transaction) {
   const { authData } = useAppState();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
   const { refreshUnreadCount } = useSession();
-  const alive = useAlive();
   const token = authData.token;
   const receivedRef = useRef(received);
   const type = String(received.transactionType ?? '');
@@ -54,27 +61,36 @@ export function useTransactionDetail(received: Transaction) {
   const asking = useIsFocused() || paymentPageOpen;
 
   // Each opening loads once, then every interval while the payment is awaited: the next request
-  // waits POLL_INTERVAL_MS from the end of the reply before it, so a slow backend is never asked
-  // twice at once. The interval rests while the app is in the background or another screen lies
-  // over this one, and the return to the foreground asks at once.
+  // waits from the end of the reply before it, so a slow backend is never asked twice at once, and
+  // longer after each failure in a row (`pollDelay`). The interval rests while the app is in the
+  // background or another screen lies over this one, and the return to the foreground asks at once.
+  // A failed load, or a reply without the record, keeps what the screen shows.
   // Read when a request starts: the key stays one per opening.
   const tokenRef = useRef(token);
   useEffect(() => {
     tokenRef.current = token;
   }, [token]);
+  const failuresInARow = useRef(0);
   const queryKey = queryKeys.transaction(type, id);
   const query = useQuery({
     queryKey,
     queryFn: async () => {
-      const reply = await getTransaction(type, id, tokenRef.current);
-      return reply.data ?? null;
+      try {
+        const reply = await getTransaction(type, id, tokenRef.current);
+        if (!hasRecord(reply.data)) throw new NoRecordError();
+        failuresInARow.current = 0;
+        return reply.data;
+      } catch (failure) {
+        failuresInARow.current += 1;
+        throw failure;
+      }
     },
     enabled: asking,
     refetchOnMount: 'always',
     refetchOnWindowFocus: 'always',
     refetchInterval: (current) =>
       current.state.fetchStatus === 'idle' && isPolled(statusOf(current.state.data, received))
-        ? POLL_INTERVAL_MS
+        ? pollDelay(failuresInARow.current)
         : false,
   });
   // Polled data is the screen's own: a later opening starts from the record it was given, not
@@ -89,9 +105,13 @@ export function useTransactionDetail(received: Transaction) {
 
   // The status an answer is compared with: the one shown at the moment it arrives.
   const [shown, setShown] = useState<Shown | null>(null);
+  // An outage is told once, at its first failed load; polls that fail after it say nothing more,
+  // until a reply has come through again. A first load that fails shows its failure state instead.
+  const outageTold = useRef(false);
   const { data, dataUpdatedAt, error, errorUpdatedAt } = query;
   useEffect(() => {
     if (!data || (shown && shown.replyAt === dataUpdatedAt)) return;
+    outageTold.current = false;
     const next = withStatus(data, receivedRef.current);
     const before = shown?.record.status;
     const alert = statusChangeAlert(before, next.status);
@@ -102,7 +122,9 @@ export function useTransactionDetail(received: Transaction) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, dataUpdatedAt]);
   useEffect(() => {
-    if (error) popAlert(failureMessage(error));
+    if (!error || !shown || outageTold.current) return;
+    outageTold.current = true;
+    popAlert(failureMessage(error));
     // Once per failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [errorUpdatedAt]);
@@ -118,19 +140,26 @@ export function useTransactionDetail(received: Transaction) {
   const [pulled, setPulled] = useState(false);
   const onRefresh = () => {
     setPulled(true);
-    void ask().finally(() => {
-      if (alive.current) setPulled(false);
-    });
+    // The traveller asked: a failure during an outage already told is told again.
+    const told = outageTold.current;
+    void ask()
+      .then((result) => {
+        if (result.isError && told) popAlert(failureMessage(result.error));
+      })
+      .finally(() => setPulled(false));
   };
   // The indicator shows for the opening load and a pull, never for the interval's.
   const refreshing = pulled || (query.isFetching && !shown);
+  // Nothing shown yet and the load failed: the screen says why and offers to ask again.
+  const failure = !shown && query.isError && !query.isFetching ? failureKindOf(error) : null;
+  const retry = useCallback(() => void ask(), [ask]);
 
   const offerInstead = (paymentData: readonly PaymentDataEntry[] | undefined, name: string) => {
     const app = receivedRef.current.paymentLabel || shown?.record.paymentLabel || 'pembayaran';
     const { storeUrl, webUrl } = missingAppRoutes(paymentData, name);
     const go = (url: string) => {
       closeDialogModal();
-      if (isSafeLink(url)) Linking.openURL(url).catch(() => alive.current && popAlert());
+      if (isSafeLink(url)) Linking.openURL(url).catch(() => popAlert());
     };
     openDialogModal({
       title: `Aplikasi ${app} Tidak Ditemukan`,
@@ -173,7 +202,6 @@ export function useTransactionDetail(received: Transaction) {
           : Promise.reject(new Error('unsafe link'))
         : LaunchAppModule.launchByPackageName(target.name);
     opened.catch((error: unknown) => {
-      if (!alive.current) return;
       if (error instanceof AppNotInstalledError) offerInstead(paymentData, error.packageName);
       else popAlert();
     });
@@ -191,8 +219,8 @@ export function useTransactionDetail(received: Transaction) {
 
   const copy = (text: string, message: string) => {
     void Clipboard.setStringAsync(text).then(
-      () => alive.current && popAlert(message, COLORS.success),
-      () => alive.current && popAlert(),
+      () => popAlert(message, COLORS.success),
+      () => popAlert(),
     );
   };
 
@@ -217,6 +245,8 @@ export function useTransactionDetail(received: Transaction) {
     shown: shown?.record ?? null,
     refreshing,
     onRefresh,
+    failure,
+    retry,
     launchPayment,
     checkStatus,
     copy,

@@ -1,7 +1,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
-import { getLatestTransaction, getMedia } from '../../api/endpoints';
+import { getLatestTransaction, getMedia, type MediaTitle } from '../../api/endpoints';
+import { queryKeys } from '../../api/queries';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { MediaItem } from '../../models/media';
 import type { Profile } from '../../models/profile';
@@ -13,56 +15,70 @@ import {
   latestOpenTransaction,
   missingContactFields,
 } from './homeTab';
-import { useAlive } from '../../shell/hooks/useAlive';
+
+/** A media list, kept for the run once it loaded; a missing or unreadable one is a failure. */
+const mediaQuery = (title: MediaTitle) => ({
+  queryKey: queryKeys.media(title),
+  queryFn: async () => {
+    const list = await getMedia(title);
+    if (!list) throw new Error(`No readable ${title} list`);
+    return list;
+  },
+});
+const BANNERS = mediaQuery('banners');
+const POP_UP = mediaQuery('popup');
+const NO_MEDIA: MediaItem[] = [];
 
 export function useHomeTab() {
   const navigation = useNavigation();
   const { authData, appData } = useAppState();
   const { setAppData, openDialogModal, closeDialogModal } = useAppOperations();
-  const alive = useAlive();
+  const queryClient = useQueryClient();
 
-  const [lastTransaction, setLastTransaction] = useState<Transaction | null>(null);
-  const [banners, setBanners] = useState<MediaItem[]>([]);
+  // Asked for at the tab's first show; a list that failed is asked for again at a later focus, so
+  // that a passing outage does not leave the tab without its banners for the rest of the run.
+  const banners = useQuery(BANNERS).data ?? NO_MEDIA;
+  const popUpImages = useQuery(POP_UP).data ?? NO_MEDIA;
   const [popUpVisible, setPopUpVisible] = useState(false);
-  const [popUpImages, setPopUpImages] = useState<MediaItem[]>([]);
 
   // Like the dialogs below, the pop-up shows only over the home tab itself: a list that arrives
   // while another screen is in view waits for the tab's next focus. The run flag is read when it
   // would show; the pop-up sets it as soon as it shows.
   const focused = useIsFocused();
-  const [popUpDue, setPopUpDue] = useState(false);
-  const receivePopUp = useEffectEvent((list: MediaItem[]) => {
-    setPopUpImages(list);
-    if (list.length > 0) setPopUpDue(true);
-  });
-  if (popUpDue && focused) {
-    setPopUpDue(false);
+  const [popUpShownFor, setPopUpShownFor] = useState<MediaItem[]>(NO_MEDIA);
+  if (popUpImages.length > 0 && popUpShownFor !== popUpImages && focused) {
+    setPopUpShownFor(popUpImages);
     if (!appData.imagePopUpAlreadyVisible) setPopUpVisible(true);
   }
 
-  useEffect(() => {
-    getMedia('banners')
-      .then((list) => {
-        if (alive.current && list) setBanners(list);
-      })
-      .catch(() => undefined);
-    getMedia('popup')
-      .then((list) => {
-        if (alive.current && list) receivePopUp(list);
-      })
-      .catch(() => undefined);
-  }, [alive]);
-
+  // The latest open transaction: asked for at every focus while signed in. A reply without an open
+  // one, or a failure, leaves the card that was shown.
   const token = authData.token;
+  const latestQuery = useMemo(() => {
+    const queryKey = queryKeys.latestTransaction(token);
+    return {
+      queryKey,
+      queryFn: async () => {
+        const reply = await getLatestTransaction(token);
+        return (
+          latestOpenTransaction(reply.data?.content) ??
+          queryClient.getQueryData<Transaction | null>(queryKey) ??
+          null
+        );
+      },
+    };
+  }, [queryClient, token]);
+  const lastTransaction = useQuery({ ...latestQuery, enabled: false }).data ?? null;
+
   const onFocus = useCallback(() => {
+    for (const media of [BANNERS, POP_UP]) {
+      if (queryClient.getQueryState(media.queryKey)?.status === 'error') {
+        void queryClient.fetchQuery(media).catch(() => undefined);
+      }
+    }
     if (!token) return;
-    getLatestTransaction(token)
-      .then((reply) => {
-        const latest = latestOpenTransaction(reply.data?.content);
-        if (alive.current && latest) setLastTransaction(latest);
-      })
-      .catch(() => undefined);
-  }, [alive, token]);
+    void queryClient.fetchQuery({ ...latestQuery, staleTime: 0 }).catch(() => undefined);
+  }, [queryClient, latestQuery, token]);
 
   // Complete-your-data dialogs, once per run, 1.5 s after a profile is there, and only over the
   // home tab itself: a timer that ends while another screen is in view (the seat screen a sign-in

@@ -1,11 +1,17 @@
 import {
+  isCancelledError,
   useInfiniteQuery,
   useQueryClient,
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  FlatList,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 
 import { failureMessage, type ApiResponse } from '../../api/client';
 import { failureKindOf } from '../../api/failure';
@@ -33,10 +39,13 @@ export type InfiniteListOptions<T> = {
 type Pages<T> = InfiniteData<PageData<T>, number>;
 
 /**
- * A paged list on an infinite query. `load` empties it and asks for page 0 (a reply still under
- * way for the list is dropped); `loadMore` asks for the next page while there is one and none is
- * under way; a failed page shows its banner and keeps the rows, and the next `loadMore` asks for
- * the same page again.
+ * A paged list on an infinite query. `load` asks for page 0 again and lets it replace the list
+ * (a reply still under way for the list is dropped); until it answers the rows shown stay, and a
+ * failed load keeps them without a word: the list is a background load. `refresh` is the same,
+ * asked for by the traveller, so its failure shows the banner. `reset` empties the list first.
+ * `loadMore` asks for the next page while there is one and none is under way; a failed page shows
+ * its banner and keeps the rows, and the next `loadMore` asks for the same page again. Only a list
+ * with no rows to keep says that it failed (`failure`).
  */
 export function useInfiniteList<T>({
   queryKey,
@@ -47,19 +56,27 @@ export function useInfiniteList<T>({
 }: InfiniteListOptions<T>) {
   const { popAlert } = useAppOperations();
   const queryClient = useQueryClient();
+  const pageOptions = useMemo(
+    () => ({
+      queryFn: async ({ pageParam }: { pageParam: number }) => {
+        const reply = await fetchPage(pageParam);
+        return reply.data ?? emptyPage<T>();
+      },
+      initialPageParam: 0,
+      getNextPageParam: (last: PageData<T>, pages: PageData<T>[]) => {
+        const rows = pages.reduce((sum, page) => sum + (page.content?.length ?? 0), 0);
+        const loaded = { ...last, content: { length: rows } as T[] };
+        return isLastPage(last, pageSize) || !hasNextPage(loaded)
+          ? undefined
+          : nextPageNumber(last);
+      },
+    }),
+    [fetchPage, pageSize],
+  );
   const query = useInfiniteQuery({
     queryKey: queryKey ?? ['none'],
     enabled: queryKey !== null,
-    queryFn: async ({ pageParam }) => {
-      const reply = await fetchPage(pageParam);
-      return reply.data ?? emptyPage<T>();
-    },
-    initialPageParam: 0,
-    getNextPageParam: (last, pages) => {
-      const rows = pages.reduce((sum, page) => sum + (page.content?.length ?? 0), 0);
-      const loaded = { ...last, content: { length: rows } as T[] };
-      return isLastPage(last, pageSize) || !hasNextPage(loaded) ? undefined : nextPageNumber(last);
-    },
+    ...pageOptions,
   });
 
   const rows = useMemo(() => {
@@ -70,12 +87,7 @@ export function useInfiniteList<T>({
     );
   }, [query.data, keyOf]);
 
-  const { error, errorUpdatedAt, data, dataUpdatedAt } = query;
-  useEffect(() => {
-    if (error) popAlert(failureMessage(error));
-    // Once per failure.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
+  const { data, dataUpdatedAt } = query;
   const firstPageSeen = useRef(0);
   useEffect(() => {
     if (data?.pages.length !== 1 || firstPageSeen.current === dataUpdatedAt) return;
@@ -85,26 +97,60 @@ export function useInfiniteList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, dataUpdatedAt]);
 
+  // Read by the stable handlers: this draw's list, ahead of any passive effect.
+  const latest = useRef({ query, rows: rows.content.length, pageOptions });
+  useLayoutEffect(() => {
+    latest.current = { query, rows: rows.content.length, pageOptions };
+  });
+
   const keyText = queryKey === null ? null : JSON.stringify(queryKey);
-  const load = useCallback(() => {
-    if (keyText === null) return;
+  /** Page 0 afresh, in place of every page loaded; resolves with the failure, if any. */
+  const loadFirstPage = useCallback(async (): Promise<unknown> => {
+    if (keyText === null) return null;
     const key = JSON.parse(keyText) as QueryKey;
     const state = queryClient.getQueryState(key);
     // The first page of this list is on its way already (the list has just been shown).
-    if (state?.fetchStatus === 'fetching' && state.data === undefined) return;
-    void queryClient.resetQueries({ queryKey: key, exact: true });
+    if (state?.fetchStatus === 'fetching' && state.data === undefined) return null;
+    await queryClient.cancelQueries({ queryKey: key, exact: true });
+    try {
+      await queryClient.infiniteQuery({
+        queryKey: key,
+        ...latest.current.pageOptions,
+        pages: 1,
+        staleTime: 0,
+      });
+      return null;
+    } catch (failure) {
+      // Dropped for a later load of the same list: that one answers for it.
+      return isCancelledError(failure) ? null : failure;
+    }
   }, [queryClient, keyText]);
 
-  // Read by the stable end handlers: this draw's list, ahead of any passive effect.
-  const latest = useRef({ query, rows: rows.content.length });
-  useLayoutEffect(() => {
-    latest.current = { query, rows: rows.content.length };
-  });
+  // A visit starts at the top: the kept rows are shown from there while page 0 comes, so that a
+  // list left scrolled to its end does not ask for further pages as soon as it shrinks.
+  const listRef = useRef<FlatList<T>>(null);
+  const load = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    void loadFirstPage();
+  }, [loadFirstPage]);
+  const refresh = useCallback(() => {
+    void loadFirstPage().then((failure) => {
+      // An empty list says so in its place; rows kept get the banner.
+      if (failure && latest.current.rows > 0) popAlert(failureMessage(failure));
+    });
+  }, [loadFirstPage, popAlert]);
+  const reset = useCallback(
+    (key: QueryKey) => void queryClient.resetQueries({ queryKey: key, exact: true }),
+    [queryClient],
+  );
+
   const loadMore = useCallback(() => {
     const { query: current, rows: count } = latest.current;
     if (!current.hasNextPage || current.isFetching || count === 0) return;
-    void current.fetchNextPage({ cancelRefetch: false });
-  }, []);
+    void current.fetchNextPage({ cancelRefetch: false }).then((result) => {
+      if (result.isFetchNextPageError) popAlert(failureMessage(result.error));
+    });
+  }, [popAlert]);
 
   /** Changes one row in place; the paging fields stay as they are. */
   const updateRow = useCallback(
@@ -134,13 +180,14 @@ export function useInfiniteList<T>({
     begun: answered || refreshing,
     failure:
       query.isError && !query.isFetchNextPageError && rows.content.length === 0
-        ? failureKindOf(error)
+        ? failureKindOf(query.error)
         : null,
     load,
     loadMore,
-    refresh: load,
+    refresh,
+    reset,
     updateRow,
-    listProps: useListEnd(loadMore),
+    listProps: { ...useListEnd(loadMore), ref: listRef },
   };
 }
 

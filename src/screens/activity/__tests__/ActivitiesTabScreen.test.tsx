@@ -28,6 +28,7 @@ const listed = () =>
 const reachEnd = () =>
   act(async () => fireEvent(screen.getByTestId('activity.list'), 'onEndReached'));
 
+const refreshControl = () => screen.getByTestId('activity.list').props.refreshControl;
 const cards = () => screen.queryAllByRole('button', { name: /^Trip \d+, / });
 const pages = () =>
   backend
@@ -108,6 +109,36 @@ describe('activities tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     await waitFor(() => expect(cards()).toHaveLength(8));
     expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it.each([
+    ['without a connection', 'network-error' as const, 'Terjadi kesalahan. Silakan coba lagi.'],
+    [
+      'after a failed answer',
+      { status: 500, body: { message: { id: 'Layanan sedang gangguan' } } },
+      'Layanan sedang gangguan',
+    ],
+  ])('on a return visit %s keeps the rows it showed, without a word', async (_, reply, banner) => {
+    backend.on('GET', '/transaction/history', history());
+    renderMainTabs('Aktifitas', { token: 'jwt-1' });
+    await waitFor(() => expect(cards()).toHaveLength(8));
+    await reachEnd();
+    await waitFor(() => expect(listed()).toHaveLength(16));
+
+    backend.on('GET', '/transaction/history', reply);
+    fireEvent.press(screen.getByRole('button', { name: /^Trip 20,/ }));
+    await screen.findByTestId('landed');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(pages().map(([page]) => page)).toEqual(['0', '1', '0']));
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(listed()).toHaveLength(16);
+    expect(screen.queryByText('Belum ada transaksi')).toBeNull();
+    expect(screen.queryByText(banner)).toBeNull();
+
+    // Asked for by the traveller, the same failure gets its banner; the rows still stay.
+    await act(async () => refreshControl().props.onRefresh());
+    expect(await screen.findByText(banner)).toBeTruthy();
+    expect(listed()).toHaveLength(16);
   });
 
   it('signed out: the sign-in prompt and no request; signed in through it, back here the list loads', async () => {

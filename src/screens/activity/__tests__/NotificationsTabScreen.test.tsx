@@ -175,6 +175,25 @@ describe('notifications tab', () => {
     await waitFor(() => expect(rowButton(10)).toBeTruthy());
   });
 
+  it.each([
+    ['the chips', '/notification/category'],
+    ['the first page', '/notification/user'],
+  ])('on a return visit a failure of %s keeps the rows it showed', async (_, path) => {
+    renderMainTabs('Notifikasi', { token: 'jwt-1' });
+    await waitFor(() => expect(rowButton(10)).toBeTruthy());
+    const asked = backend.calls(path).length;
+
+    backend.on('GET', path, { status: 500, body: {} });
+    fireEvent.press(screen.getByRole('tab', { name: /^Aktifitas/ }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Notifikasi/ }));
+    await waitFor(() => expect(backend.calls(path)).toHaveLength(asked + 1));
+    const list = screen.getByTestId('notification.list');
+    await waitFor(() => expect(list.props.refreshControl.props.refreshing).toBe(false));
+    expect(list.props.data).toHaveLength(8);
+    expect(screen.queryByText('Belum ada notifikasi')).toBeNull();
+    expect(screen.queryByText('Daftar tidak dapat dimuat')).toBeNull();
+  });
+
   it("another user's sign-in shows none of the previous user's rows", async () => {
     renderMainTabs('Notifikasi', { token: 'jwt-1' });
     await waitFor(() => expect(rowButton(10)).toBeTruthy());

@@ -177,16 +177,52 @@ describe('TransactionDetailScreen', () => {
     expect(loads()).toBe(2);
   });
 
-  it('keeps what it shows and goes on polling after a failed load', async () => {
+  it.each([
+    ['without a connection', 'network-error' as const, 'Tidak ada koneksi internet'],
+    ['after a failed answer', { status: 500, body: {} }, 'Status tidak dapat dimuat'],
+    ['after a reply without the record', { body: {} }, 'Status tidak dapat dimuat'],
+  ])(
+    'a first load that fails %s says so, waits, and "Coba Lagi" loads and polls',
+    async (_, reply, title) => {
+      backend.on('GET', PATH, reply);
+      open();
+      expect(await screen.findByText(title)).toBeTruthy();
+      await advance(30_000);
+      expect(loads()).toBe(1);
+
+      backend.on('GET', PATH, () => ({ body: { data: answer } }));
+      fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+      expect(await screen.findByText('8800123')).toBeTruthy();
+      expect(screen.queryByText(title)).toBeNull();
+      await advance(3000);
+      expect(loads()).toBe(3);
+    },
+  );
+
+  it('through an outage keeps what it shows, tells it once, asks less often, then every 3 s again', async () => {
     open();
     await advance(0);
-    await screen.findByText('Menunggu Pembayaran');
-    backend.on('GET', PATH, { status: 500, body: { message: { id: 'Server sibuk' } } });
-    await advance(3000);
-    expect(screen.getByText('Server sibuk')).toBeTruthy();
-    expect(screen.getByText('Menunggu Pembayaran')).toBeTruthy();
-    await advance(3000);
-    expect(loads()).toBe(3);
+    await screen.findByText('8800123');
+    const replies = [
+      { status: 500, body: { message: { id: 'Server sibuk' } } },
+      { body: {} },
+      'network-error' as const,
+      { status: 502, rawBody: '<html>Bad Gateway</html>' },
+      { status: 500, body: { message: { id: 'Server masih sibuk' } } },
+    ];
+    backend.on('GET', PATH, () => replies.shift() ?? { body: { data: answer } });
+
+    const gaps = [3000, 6000, 12_000, 24_000, 30_000, 30_000, 3000];
+    for (const [n, gap] of gaps.entries()) {
+      await advance(gap - 1);
+      expect(loads()).toBe(n + 1);
+      await advance(1);
+      expect(loads()).toBe(n + 2);
+      // The payment code stays through every failed poll.
+      expect(screen.getByText('8800123')).toBeTruthy();
+      if (n === 0) expect(screen.getByText('Server sibuk')).toBeTruthy();
+      if (n === 4) expect(screen.queryByText('Server masih sibuk')).toBeNull();
+    }
   });
 
   it('copies the booking code as text and a payment value', async () => {

@@ -6,6 +6,7 @@ import {
   hasRecord,
   paymentCard,
   paymentLaunchTarget,
+  pollDelay,
   startsPaymentAtOnce,
   statusChangeAlert,
   ticketDownloadAddress,
@@ -30,6 +31,19 @@ describe('statusChangeAlert', () => {
     ['WAITING_FOR_DEPARTURE', 'CANCELED', null],
   ])('shown %s, answer %s', (shown, next, expected) => {
     expect(statusChangeAlert(shown, next)).toEqual(expected);
+  });
+});
+
+describe('pollDelay', () => {
+  it.each([
+    [0, 3000],
+    [1, 6000],
+    [2, 12_000],
+    [3, 24_000],
+    [4, 30_000],
+    [40, 30_000],
+  ])('after %i failed loads in a row waits %i ms', (failures, ms) => {
+    expect(pollDelay(failures)).toBe(ms);
   });
 });
 

@@ -159,4 +159,38 @@ describe('home tab', () => {
       'transaction_detail {"transaction":{"id":7',
     );
   });
+
+  it.each([
+    ['an unreadable list', { body: { data: { banners: 'not json' } } }],
+    ['a failed call', { status: 500, body: {} }],
+  ])(
+    'banners lost to %s are asked for again at the next focus, then kept for the run',
+    async (_, failed) => {
+      let banners: object = failed;
+      backend.on('GET', '/media', (req) =>
+        req.url.endsWith('title=popup') ? { body: { data: { popup: '[]' } } } : banners,
+      );
+      const bannerCalls = () => backend.calls('/media').filter((r) => r.url.endsWith('banners'));
+      renderStack(screens, { name: 'home' });
+      await act(async () => undefined);
+      expect(bannerCalls()).toHaveLength(1);
+      expect(screen.queryByLabelText('Banner 1 dari 2')).toBeNull();
+
+      banners = {
+        body: {
+          data: { banners: JSON.stringify([1, 2].map((n) => `https://cdn.example/${n}.png`)) },
+        },
+      };
+      act(() => navigation.navigate('auth_signin' as never));
+      act(() => navigation.goBack());
+      expect(await screen.findByLabelText('Banner 1 dari 2')).toBeTruthy();
+
+      act(() => navigation.navigate('auth_signin' as never));
+      act(() => navigation.goBack());
+      await act(async () => undefined);
+      expect(bannerCalls()).toHaveLength(2);
+      // The pop-up list loaded at once (empty): never asked for again.
+      expect(backend.calls('/media').filter((r) => r.url.endsWith('popup'))).toHaveLength(1);
+    },
+  );
 });
