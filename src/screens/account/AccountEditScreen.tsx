@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { changeCredential } from '../../api/endpoints';
 import type { AccountField, Gender } from '../../models/profile';
@@ -26,7 +26,7 @@ import {
   type GenderChoice,
 } from './accountFields';
 import { useRequest } from '../../shell/hooks/useRequest';
-import { useSession } from '../../shell/session';
+import { useSession, useSessionState } from '../../shell/session';
 
 const GENDER_PICTURES: Record<Gender, { on: number; off: number }> = {
   MALE: {
@@ -81,7 +81,7 @@ export default function AccountEditScreen({
 }: RootScreenProps<'profile_account_edit'>) {
   const { field } = route.params;
   const config = EDIT_FIELDS[field];
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
   const { busy, run } = useRequest();

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { getBaseUrl } from '../../api/client';
 import { Button, COLORS, ScreenFrame, Section, TextField, scaleSize } from '../../ui';
@@ -11,7 +11,7 @@ import { DatePickerSheet } from '../common/DatePickerSheet';
 import { SETTING_ROWS, parseBirthdate, shownValue, type SettingRow } from './accountFields';
 import { Avatar } from './Avatar';
 import { useRequest } from '../../shell/hooks/useRequest';
-import { useSession } from '../../shell/session';
+import { useSession, useSessionState } from '../../shell/session';
 
 // Without a saved birth date the picker opens on this day.
 const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;
@@ -22,7 +22,7 @@ type PickerEvent = { type?: string };
 export default function AccountSettingScreen({
   navigation,
 }: RootScreenProps<'profile_account_setting'>) {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
   const session = useSession();
   const insets = useSafeAreaInsets();

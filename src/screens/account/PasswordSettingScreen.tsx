@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { changePassword, type PasswordChangeBody } from '../../api/endpoints';
 import {
@@ -16,6 +16,7 @@ import {
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
 import { useRequest } from '../../shell/hooks/useRequest';
+import { useSessionState } from '../../shell/session';
 
 const PICTURE = require('../../../assets/icons/password-setting.png');
 
@@ -26,7 +27,7 @@ const FIELDS: readonly { title: string; key: keyof PasswordChangeBody }[] = [
 ];
 
 export default function PasswordSettingScreen(_props: RootScreenProps<'password_setting'>) {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const { busy, run } = useRequest();
   const [form, setForm] = useState<PasswordChangeBody>({

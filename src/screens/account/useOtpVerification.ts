@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { resendOtp, verifyOtp } from '../../api/endpoints';
 import type { OtpChallenge } from '../../models/otp';
@@ -23,7 +23,7 @@ import {
   type DigitChange,
 } from './otpVerification';
 import { useRequest } from '../../shell/hooks/useRequest';
-import { useSession } from '../../shell/session';
+import { useSession, useSessionState } from '../../shell/session';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
 type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
@@ -33,7 +33,7 @@ const EMPTY_CHALLENGE: OtpChallenge = { credential: '', otpType: '', expiredAt: 
 /** State, timers and backend calls of the code screen; the screen only draws. */
 export function useOtpVerification({ navigation, route }: Props) {
   const challenge = route.params?.data ?? EMPTY_CHALLENGE;
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
   const { busy: verifying, run, alive } = useRequest();
