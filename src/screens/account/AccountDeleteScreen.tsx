@@ -15,7 +15,7 @@ import {
   TextField,
   scaleSize,
 } from '../../ui';
-import { useRequest } from '../../shell/hooks/useRequest';
+import { useAccountWrite } from './useAccountWrite';
 import { useSession, useSessionState } from '../../shell/session';
 
 export default function AccountDeleteScreen({
@@ -24,7 +24,7 @@ export default function AccountDeleteScreen({
   const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const [password, setPassword] = useState('');
 
   // Once the backend has deleted the account the device forgets the user, even if this screen

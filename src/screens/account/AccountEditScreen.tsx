@@ -25,7 +25,7 @@ import {
   nikProblem,
   type GenderChoice,
 } from './accountFields';
-import { useRequest } from '../../shell/hooks/useRequest';
+import { useAccountWrite } from './useAccountWrite';
 import { useSession, useSessionState } from '../../shell/session';
 
 const GENDER_PICTURES: Record<Gender, { on: number; off: number }> = {
@@ -84,7 +84,7 @@ export default function AccountEditScreen({
   const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const [value, setValue] = useState(() => initialEditValue(field, authData.profile));
   const [password, setPassword] = useState('');
 

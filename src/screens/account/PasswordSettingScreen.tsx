@@ -15,7 +15,7 @@ import {
   scaleSize,
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
-import { useRequest } from '../../shell/hooks/useRequest';
+import { useAccountWrite } from './useAccountWrite';
 import { useSessionState } from '../../shell/session';
 
 const PICTURE = require('../../../assets/icons/password-setting.png');
@@ -29,7 +29,7 @@ const FIELDS: readonly { title: string; key: keyof PasswordChangeBody }[] = [
 export default function PasswordSettingScreen(_props: RootScreenProps<'password_setting'>) {
   const authData = useSessionState();
   const { popAlert } = useAppOperations();
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const [form, setForm] = useState<PasswordChangeBody>({
     currentPassword: '',
     newPassword: '',
