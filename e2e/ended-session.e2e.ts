@@ -72,7 +72,7 @@ test('an ended session: one message, sign-in over the tab, and back on it after 
   expect(refusedCalls(faults)).toHaveLength(refused);
 });
 
-test('after an ended session, skipping sign-in leaves the tabs signed out, not empty', async ({
+test('after an ended session, a refused new token is not kept, and skipping leaves the tabs signed out, not empty', async ({
   page,
   faults,
 }) => {
@@ -82,6 +82,20 @@ test('after an ended session, skipping sign-in leaves the tabs signed out, not e
   // The activities list asks for its first page as the tab opens.
   await tab(page, 'Aktifitas').click();
   await expect(page.getByRole('alert')).toHaveText(ENDED);
+
+  // A correct password while the backend still refuses the new token: no sign-in is kept.
+  await signIn(page, user);
+  await expect
+    .poll(() => refusedCalls(faults).filter((c) => c.path === '/user/profile').length)
+    .toBe(1);
+  await expect(page.getByRole('alert')).toHaveText(ENDED);
+  await expect(button(page, 'Lewati')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const stored = await page.evaluate(() => window.localStorage.getItem('AUTHDATA'));
+      return stored && (JSON.parse(stored) as { token?: unknown }).token;
+    })
+    .toBeNull();
 
   await button(page, 'Lewati').click();
   await tab(page, 'Aktifitas').click();
