@@ -89,6 +89,14 @@ describe('a session the backend has ended', () => {
     expect(reset).toHaveBeenCalledTimes(1);
   });
 
+  it('a refusal whose body cannot be read ends the session all the same', async () => {
+    await signedInOnPasswordScreen();
+    backend.on('GET', '/notification/count', { status: 401, rawBody: '<html>401</html>' });
+    await refusedAtOnce('old', ['/notification/count']);
+    await waitFor(() => expect(currentRoute()?.name).toBe('auth_signin'));
+    expect(banner().text).toBe(ENDED);
+  });
+
   it.each([
     ['a call without a token', null],
     ['a call with a token that is not the signed-in one', 'reset-token'],
