@@ -61,6 +61,20 @@ export function applyBaseUrlOverride(url: string): void {
   overrideListeners.forEach((listener) => listener(baseUrlOverride));
 }
 
+type UnauthorizedListener = (token: string) => void;
+let unauthorizedListener: UnauthorizedListener | null = null;
+
+/**
+ * Told of every 401 on a call that carried a token, before the caller sees the failure: the
+ * session decides whether it was the signed-in one. One listener; the returned function removes it.
+ */
+export function onUnauthorized(listener: UnauthorizedListener): () => void {
+  unauthorizedListener = listener;
+  return () => {
+    if (unauthorizedListener === listener) unauthorizedListener = null;
+  };
+}
+
 function headersFor(token?: string | null, extra?: Record<string, string>): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extra };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -99,6 +113,7 @@ async function request<T>(
     } catch (error) {
       throw new TransportError(error);
     }
+    if (reply.status === 401 && token) unauthorizedListener?.(token);
     let text: string;
     try {
       text = await reply.text();

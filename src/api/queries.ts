@@ -16,6 +16,7 @@ export const queryKeys = {
   notifications: (category: string, token: Token) =>
     ['notifications', category, token ?? null] as const,
   notificationCount: (token: Token) => ['notificationCount', token ?? null] as const,
+  profile: (token: Token) => ['profile', token ?? null] as const,
   origins: (segment: string) => ['origins', segment] as const,
   destinations: (segment: string, query: LocationQuery) =>
     ['destinations', segment, query.cityId ?? null, query.pointId ?? null] as const,

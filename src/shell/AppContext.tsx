@@ -1,8 +1,9 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 import type { Profile } from '../models/profile';
 import type { DialogContent } from '../ui/DialogModal';
 import type { RedirectTarget } from './routes';
+import { SessionStateContext } from './session';
 
 export type AuthState = {
   token: string | null;
@@ -32,7 +33,9 @@ export type AppState = {
 };
 
 // State and operations sit in two contexts: a component that only calls popAlert does not redraw on every merge.
-export const AppStateContext = createContext<AppState | null>(null);
+// The sign-in has a context of its own (`useSessionState`): a run flag set on the home tab redraws
+// none of its readers, and a sign-in redraws none of the flags' readers.
+export const AppDataContext = createContext<AppData | null>(null);
 export const AppOperationsContext = createContext<AppOperations | null>(null);
 
 // Where sign-in leads afterwards, in a context of its own: setting it redraws only the sign-in.
@@ -41,10 +44,22 @@ export const RedirectContext = createContext<RedirectTarget | null>(null);
 /** The screen a sign-in should lead to, when one was asked for. */
 export const useRedirectTarget = () => useContext(RedirectContext);
 
-export function useAppState(): AppState {
-  const value = useContext(AppStateContext);
-  if (!value) throw new Error('useAppState must be used inside AppRoot');
+/** The flags of this run of the app. */
+export function useAppData(): AppData {
+  const value = useContext(AppDataContext);
+  if (!value) throw new Error('useAppData must be used inside AppRoot');
   return value;
+}
+
+/**
+ * Both the run flags and the sign-in, for readers that have not moved to `useAppData` and
+ * `useSessionState` yet: it redraws on a change of either.
+ */
+export function useAppState(): AppState {
+  const appData = useAppData();
+  const authData = useContext(SessionStateContext);
+  if (!authData) throw new Error('useAppState must be used inside AppRoot');
+  return useMemo(() => ({ appData, authData }), [appData, authData]);
 }
 
 export function useAppOperations(): AppOperations {

@@ -14,16 +14,21 @@ import {
   type DialogContent,
 } from '../ui';
 import {
+  AppDataContext,
   AppOperationsContext,
-  AppStateContext,
   RedirectContext,
   type AppData,
   type AppOperations,
-  type AppState,
   type RedirectTarget,
 } from './AppContext';
 import { createQueryClient, wireQueryManagers } from './query/queryClient';
-import { SessionContext, SessionSeedContext, useSessionOwner } from './session';
+import {
+  SessionContext,
+  SessionSeedContext,
+  SessionStateContext,
+  useSessionOwner,
+  type RootNavigation,
+} from './session';
 
 type BannerContent = { message: string; backgroundColor: string; id: number };
 
@@ -32,8 +37,17 @@ const INITIAL_APP_DATA: AppData = {
   imagePopUpAlreadyVisible: false,
 };
 
-/** The app context with the banner and the dialog drawn above whatever the children draw. */
-export function AppProviders({ children }: { children: ReactNode }) {
+/**
+ * The app context with the banner and the dialog drawn above whatever the children draw.
+ * `navigation`: the root navigator, which an ended session opens sign-in on.
+ */
+export function AppProviders({
+  children,
+  navigation,
+}: {
+  children: ReactNode;
+  navigation?: RootNavigation;
+}) {
   // One cache for the life of the app (a test's render gets its own).
   const [queryClient] = useState(() => {
     wireQueryManagers();
@@ -66,7 +80,12 @@ export function AppProviders({ children }: { children: ReactNode }) {
     setRedirectState(target ?? null);
   }, []);
 
-  const { authData, session, seed } = useSessionOwner(queryClient, setRedirectData);
+  const { authData, session, seed } = useSessionOwner(
+    queryClient,
+    setRedirectData,
+    popAlert,
+    navigation,
+  );
 
   // Whether a dialog is asked for now: a close slide that ends after the next dialog was asked
   // for must not clear that dialog's content.
@@ -93,8 +112,6 @@ export function AppProviders({ children }: { children: ReactNode }) {
     [popAlert, setAppData, setRedirectData, openDialogModal, closeDialogModal],
   );
 
-  const state = useMemo<AppState>(() => ({ authData, appData }), [authData, appData]);
-
   const onBannerEnd = useCallback(() => setBannerVisible(false), []);
   const onDialogFinishClose = useCallback(() => {
     if (!dialogWanted.current) setDialogContent(DEFAULT_DIALOG_CONTENT);
@@ -106,25 +123,27 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <AppOperationsContext.Provider value={operations}>
           <SessionContext.Provider value={session}>
             <SessionSeedContext.Provider value={seed}>
-              <AppStateContext.Provider value={state}>
-                <RedirectContext.Provider value={redirectData}>
-                  <View style={styles.page}>
-                    <View style={styles.app}>
-                      <KeyboardStateRoot>{children}</KeyboardStateRoot>
-                      <DialogModal
-                        {...dialogContent}
-                        visible={dialogVisible}
-                        onFinishClose={onDialogFinishClose}
-                      />
-                      <AlertBanner
-                        visible={bannerVisible}
-                        content={bannerContent}
-                        onEnd={onBannerEnd}
-                      />
+              <SessionStateContext.Provider value={authData}>
+                <AppDataContext.Provider value={appData}>
+                  <RedirectContext.Provider value={redirectData}>
+                    <View style={styles.page}>
+                      <View style={styles.app}>
+                        <KeyboardStateRoot>{children}</KeyboardStateRoot>
+                        <DialogModal
+                          {...dialogContent}
+                          visible={dialogVisible}
+                          onFinishClose={onDialogFinishClose}
+                        />
+                        <AlertBanner
+                          visible={bannerVisible}
+                          content={bannerContent}
+                          onEnd={onBannerEnd}
+                        />
+                      </View>
                     </View>
-                  </View>
-                </RedirectContext.Provider>
-              </AppStateContext.Provider>
+                  </RedirectContext.Provider>
+                </AppDataContext.Provider>
+              </SessionStateContext.Provider>
             </SessionSeedContext.Provider>
           </SessionContext.Provider>
         </AppOperationsContext.Provider>

@@ -30,7 +30,7 @@ export default function AppRoot() {
   if (!useAppFonts()) return null;
 
   return (
-    <AppProviders>
+    <AppProviders navigation={navigationRef}>
       <NavigationContainer
         ref={navigationRef}
         documentTitle={DOCUMENT_TITLE}

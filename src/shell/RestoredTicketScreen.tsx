@@ -7,8 +7,8 @@ import TicketScreen from '../screens/booking/TicketScreen';
 import { showsTicketButtons, withStatus } from '../screens/booking/transactionDetail';
 import { keptTickets, ticketKey } from '../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../ui';
-import { useAppState } from './AppContext';
 import type { RootScreenProps } from './routes';
+import { useSessionState } from './session';
 
 type Failure = { title?: string; message?: string };
 
@@ -38,7 +38,7 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
       navigation.replace('transaction_detail', { transaction });
     }
   }, [noTicket, navigation, transaction]);
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const token = authData.token;
   const [failure, setFailure] = useState<Failure | null>(null);
   const [attempt, setAttempt] = useState(0);

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getBaseUrlOverride, subscribeBaseUrlOverride } from '../api/client';
 import { COLORS, Text, scaleFont, scaleSize } from '../ui';
-import { useAppState } from './AppContext';
 import { TAB_MENUS, badgeCount } from './tabMenus';
+import { useSessionState } from './session';
 
 function useBaseUrlOverride(): string {
   const [override, setOverride] = useState(getBaseUrlOverride);
@@ -15,7 +15,7 @@ function useBaseUrlOverride(): string {
 }
 
 export function TabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const insets = useSafeAreaInsets();
   const override = useBaseUrlOverride();
 

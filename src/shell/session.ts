@@ -1,7 +1,20 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type {
+  NavigationContainerRef,
+  NavigationProp,
+  ParamListBase,
+} from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
+import { onUnauthorized } from '../api/client';
 import {
   createProfile,
   getNotificationCount,
@@ -18,12 +31,23 @@ import type { AuthState, RedirectTarget } from './AppContext';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'reset'>;
 
+/** The root navigator, for leading to sign-in when a session ends under a screen. */
+export type RootNavigation = Pick<
+  NavigationContainerRef<ParamListBase>,
+  'isReady' | 'getRootState' | 'navigate'
+>;
+
+/** The one message of a session that the backend has ended. */
+export const SESSION_ENDED_MESSAGE = 'Sesi Anda telah berakhir, silakan masuk kembali';
+
 /** What start-up learnt from the stored record. */
 export type RestoredSession = {
   /** The stored record still carried the first-use mark (it is spent now). */
   firstUse: boolean;
   signedIn: boolean;
 };
+
+export type PendingRestore = { apply: () => Promise<RestoredSession> };
 
 /**
  * Everything that changes who is signed in, on the device and in the context. Screens ask for
@@ -36,6 +60,12 @@ export type Session = {
   finishSignIn: (token: string | undefined) => Promise<void>;
   /** Start-up: the stored sign-in comes back if the backend still knows its token. */
   restore: () => Promise<RestoredSession>;
+  /**
+   * Start-up in two steps: the stored record is read and its profile asked for at once, and
+   * `apply`, called once the version check has passed, spends the first-use mark and lets the
+   * user in.
+   */
+  beginRestore: () => PendingRestore;
   /** The token stored on the device, or null when none can be read. */
   storedToken: () => Promise<string | null>;
   /**
@@ -57,12 +87,23 @@ export type Session = {
 /** A merge straight into the context, for tests that start from a known sign-in. */
 export type SessionSeed = (partial: Partial<AuthState>) => void;
 
+// Operations and state in two contexts: the operations never change, so a screen that only signs
+// in or out does not redraw when the badge's count arrives.
 export const SessionContext = createContext<Session | null>(null);
+export const SessionStateContext = createContext<AuthState | null>(null);
 export const SessionSeedContext = createContext<SessionSeed | null>(null);
 
+/** Everything that changes the sign-in. */
 export function useSession(): Session {
   const value = useContext(SessionContext);
   if (!value) throw new Error('useSession must be used inside AppRoot');
+  return value;
+}
+
+/** Who is signed in: token, profile and unread count. */
+export function useSessionState(): AuthState {
+  const value = useContext(SessionStateContext);
+  if (!value) throw new Error('useSessionState must be used inside AppRoot');
   return value;
 }
 
@@ -76,6 +117,8 @@ export function useSessionSeed(): SessionSeed {
 export function useSessionOwner(
   queryClient: QueryClient,
   setRedirectData: (target: RedirectTarget | null) => void,
+  popAlert: (message?: string) => void,
+  rootNavigation?: RootNavigation,
 ): { authData: AuthState; session: Session; seed: SessionSeed } {
   const [authData, setAuthState] = useState<AuthState>({ token: null });
   // The token of the latest merge, at once: the count refresh falls back to it and checks its
@@ -110,12 +153,97 @@ export function useSessionOwner(
     [queryClient],
   );
 
+  const fetchProfile = useCallback(
+    (token: string | null | undefined) =>
+      queryClient.fetchQuery({
+        queryKey: queryKeys.profile(token),
+        queryFn: () => getUserProfile(token),
+        staleTime: 0,
+      }),
+    [queryClient],
+  );
+
+  // The last token the backend refused that was not (or no longer) the signed-in one.
+  const refusedToken = useRef<string | null>(null);
+
+  // The backend refusing the signed-in token ends the session: the device signs out once (every
+  // call under way is refused alike; the first one finds the session, the rest find none), and
+  // sign-in opens over the screen the traveller was on, which it leads back to.
+  useEffect(
+    () =>
+      onUnauthorized((token) => {
+        if (token !== tokenRef.current) {
+          refusedToken.current = token;
+          return;
+        }
+        merge({ token: null, profile: null, notifications: null });
+        void keptTickets
+          .clear()
+          .catch(() => undefined)
+          .then(() => appStorage.resetAppData())
+          .catch(() => undefined);
+        if (!rootNavigation?.isReady()) return;
+        const root = rootNavigation.getRootState();
+        const top = root?.routes[root.index];
+        if (top && !top.name.includes('auth_') && top.name !== 'authHub') {
+          setRedirectData({ name: top.name, params: top.params } as RedirectTarget);
+        }
+        rootNavigation.navigate('auth_signin');
+        popAlert(SESSION_ENDED_MESSAGE);
+      }),
+    [merge, popAlert, rootNavigation, setRedirectData],
+  );
+
   const session = useMemo<Session>(() => {
     const forget = (navigation: Navigation) => {
       navigation.reset({ index: 0, routes: [{ name: 'auth_signin' }] });
       merge({ token: null, profile: null, notifications: null });
       // A sign-in target kept from before belongs to no one now.
       setRedirectData(null);
+    };
+
+    const beginRestore = (): PendingRestore => {
+      // The profile is asked for while the version check is still under way: a slow backend then
+      // costs the start one wait, not two. Nothing of it lands before the check has passed.
+      const read = (async () => {
+        markStartup('session-read-start');
+        const stored = await appStorage.getAuthData();
+        markStartup('session-read-end');
+        const profile = stored.token
+          ? fetchProfile(stored.token).then(
+              (reply) => ({ reply }),
+              () => null,
+            )
+          : null;
+        return { stored, profile };
+      })();
+      read.catch(() => undefined);
+
+      return {
+        async apply() {
+          const { stored, profile } = await read;
+          const firstUse = stored.firstUsingApp === true;
+          if (firstUse) {
+            // A store that refuses the write leaves the mark for the next start; this one still routes on.
+            await appStorage.setAuthData({ firstUsingApp: false }).catch(() => undefined);
+          }
+          if (!stored.token || !profile) return { firstUse, signedIn: false };
+          const answer = await profile;
+          // Signed out for this run; the stored token stays for the next one.
+          if (!answer) return { firstUse, signedIn: false };
+          try {
+            // None stays none: the profile tab then offers a sign-in instead of an empty header.
+            const fetched: Profile | null = answer.reply.data ?? null;
+            await appStorage.setAuthData({ profile: fetched });
+            merge({ ...stored, profile: fetched });
+          } catch {
+            return { firstUse, signedIn: false };
+          }
+          // The badge fills in when its count arrives; start-up does not wait for it.
+          void refreshUnreadCount(stored.token);
+          return { firstUse, signedIn: true };
+        },
+      };
     };
 
     return {
@@ -125,43 +253,31 @@ export function useSessionOwner(
         const token = answer.data.jwt;
         // Signed in: the first-use mark is spent, whatever an earlier sign-out left in the store.
         await appStorage.setAuthData({ token, firstUsingApp: false });
-        const profileAnswer = await getUserProfile(token);
+        let profileAnswer: Awaited<ReturnType<typeof getUserProfile>>;
+        try {
+          profileAnswer = await fetchProfile(token);
+        } catch (failure) {
+          // A token the backend refuses at once is no sign-in: the next start must not offer it.
+          if (refusedToken.current === token) {
+            await appStorage.setAuthData({ token: null }).catch(() => undefined);
+          }
+          throw failure;
+        }
         merge({ token, profile: profileAnswer.data ?? null });
         void refreshUnreadCount(token);
       },
 
       async finishSignIn(token) {
         // The profile comes first, with the confirmation's token; only then is the token stored.
-        const profileAnswer = await getUserProfile(token);
+        const profileAnswer = await fetchProfile(token);
         // Signed in: the first-use mark is spent, whatever an earlier reset left in the store.
         await appStorage.setAuthData({ token: token ?? null, firstUsingApp: false });
         merge({ token: token ?? null, profile: profileAnswer.data ?? null });
       },
 
-      async restore() {
-        markStartup('session-read-start');
-        const stored = await appStorage.getAuthData();
-        markStartup('session-read-end');
-        const firstUse = stored.firstUsingApp === true;
-        if (firstUse) {
-          // A store that refuses the write leaves the mark for the next start; this one still routes on.
-          await appStorage.setAuthData({ firstUsingApp: false }).catch(() => undefined);
-        }
-        if (!stored.token) return { firstUse, signedIn: false };
-        try {
-          const reply = await getUserProfile(stored.token);
-          // None stays none: the profile tab then offers a sign-in instead of an empty header.
-          const profile: Profile | null = reply.data ?? null;
-          await appStorage.setAuthData({ profile });
-          merge({ ...stored, profile });
-        } catch {
-          // Signed out for this run; the stored token stays for the next one.
-          return { firstUse, signedIn: false };
-        }
-        // The badge fills in when its count arrives; start-up does not wait for it.
-        void refreshUnreadCount(stored.token);
-        return { firstUse, signedIn: true };
-      },
+      beginRestore,
+
+      restore: () => beginRestore().apply(),
 
       async storedToken() {
         const stored = await appStorage.getAuthData().catch(() => null);
@@ -187,7 +303,7 @@ export function useSessionOwner(
 
       refreshUnreadCount,
     };
-  }, [merge, refreshUnreadCount, setRedirectData]);
+  }, [fetchProfile, merge, refreshUnreadCount, setRedirectData]);
 
   return { authData, session, seed: merge };
 }

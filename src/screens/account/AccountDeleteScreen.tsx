@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { failureMessage } from '../../api/client';
 import { deleteProfile } from '../../api/endpoints';
@@ -15,16 +15,16 @@ import {
   TextField,
   scaleSize,
 } from '../../ui';
-import { useRequest } from '../../shell/hooks/useRequest';
-import { useSession } from '../../shell/session';
+import { useAccountWrite } from './useAccountWrite';
+import { useSession, useSessionState } from '../../shell/session';
 
 export default function AccountDeleteScreen({
   navigation,
 }: RootScreenProps<'profile_account_delete'>) {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const [password, setPassword] = useState('');
 
   // Once the backend has deleted the account the device forgets the user, even if this screen

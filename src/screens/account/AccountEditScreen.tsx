@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { changeCredential } from '../../api/endpoints';
 import type { AccountField, Gender } from '../../models/profile';
@@ -25,8 +25,8 @@ import {
   nikProblem,
   type GenderChoice,
 } from './accountFields';
-import { useRequest } from '../../shell/hooks/useRequest';
-import { useSession } from '../../shell/session';
+import { useAccountWrite } from './useAccountWrite';
+import { useSession, useSessionState } from '../../shell/session';
 
 const GENDER_PICTURES: Record<Gender, { on: number; off: number }> = {
   MALE: {
@@ -81,10 +81,10 @@ export default function AccountEditScreen({
 }: RootScreenProps<'profile_account_edit'>) {
   const { field } = route.params;
   const config = EDIT_FIELDS[field];
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const [value, setValue] = useState(() => initialEditValue(field, authData.profile));
   const [password, setPassword] = useState('');
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { getBaseUrl } from '../../api/client';
 import { Button, COLORS, ScreenFrame, Section, TextField, scaleSize } from '../../ui';
@@ -10,8 +10,8 @@ import { dateUtils } from '../../util/date';
 import { DatePickerSheet } from '../common/DatePickerSheet';
 import { SETTING_ROWS, parseBirthdate, shownValue, type SettingRow } from './accountFields';
 import { Avatar } from './Avatar';
-import { useRequest } from '../../shell/hooks/useRequest';
-import { useSession } from '../../shell/session';
+import { useAccountWrite } from './useAccountWrite';
+import { useSession, useSessionState } from '../../shell/session';
 
 // Without a saved birth date the picker opens on this day.
 const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;
@@ -22,12 +22,13 @@ type PickerEvent = { type?: string };
 export default function AccountSettingScreen({
   navigation,
 }: RootScreenProps<'profile_account_setting'>) {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
   const session = useSession();
   const insets = useSafeAreaInsets();
   // The birth-date save: the saved profile reaches the context even if the screen was left.
-  const { run, alive } = useRequest();
+  const { run } = useAccountWrite();
+  const { run: runSignOut } = useAccountWrite();
   const [pickerVisible, setPickerVisible] = useState(false);
   // Lives as long as this screen: each opening of the settings starts again at 0.
   const longPresses = useRef(0);
@@ -64,14 +65,11 @@ export default function AccountSettingScreen({
     saveBirthDate(date);
   };
 
-  const signOut = async () => {
-    try {
-      await session.signOut(navigation);
-    } catch {
+  const signOut = () =>
+    runSignOut(() => session.signOut(navigation), {
       // The store could not be cleared: the user stays signed in here, and is told so.
-      if (alive.current) popAlert();
-    }
-  };
+      onFailure: () => popAlert(),
+    });
 
   const askDeletion = () => {
     openDialogModal({
@@ -104,7 +102,7 @@ export default function AccountSettingScreen({
     const opens = longPresses.current >= DEV_SCREEN_LONG_PRESSES;
     if (opens) longPresses.current = 0;
     popAlert(await getBaseUrl());
-    if (opens && alive.current) navigation.navigate('dev_base_url');
+    if (opens && navigation.isFocused()) navigation.navigate('dev_base_url');
   };
 
   const footer = (

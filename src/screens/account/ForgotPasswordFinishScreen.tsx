@@ -6,7 +6,7 @@ import { createPassword } from '../../api/endpoints';
 import { Button, COLORS, Heading, TextField } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';
 import { resetPasswordProblem } from './passwordChecks';
-import { useRequest } from '../../shell/hooks/useRequest';
+import { useAccountWrite } from './useAccountWrite';
 import { useFinishSignIn } from './useFinishSignIn';
 
 export default function ForgotPasswordFinishScreen({
@@ -15,7 +15,7 @@ export default function ForgotPasswordFinishScreen({
   const token = route.params?.data?.jwt;
   const { popAlert } = useAppOperations();
   const finishSignIn = useFinishSignIn();
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const [form, setForm] = useState({ newPassword: '' });
   const [repeat, setRepeat] = useState('');
 

@@ -7,7 +7,7 @@ import { failureMessage } from '../../api/client';
 import { forgotPassword, type CredentialBody } from '../../api/endpoints';
 import { Button, COLORS, Heading, Text, scaleFont, scaleSize } from '../../ui';
 import { AuthFrame, CredentialField } from './AuthFrame';
-import { useRequest } from '../../shell/hooks/useRequest';
+import { useAccountWrite } from './useAccountWrite';
 
 const ARROW_BACK = require('../../../assets/icons/arrow-back-light.png');
 const ARROW_HEIGHT = 18;
@@ -16,7 +16,7 @@ export default function ForgotPasswordScreen({
   navigation,
 }: RootScreenProps<'auth_forgot_password'>) {
   const { popAlert } = useAppOperations();
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const [form, setForm] = useState<CredentialBody>({ credential: '' });
 
   const requestCode = () =>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { changePassword, type PasswordChangeBody } from '../../api/endpoints';
 import {
@@ -15,7 +15,8 @@ import {
   scaleSize,
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
-import { useRequest } from '../../shell/hooks/useRequest';
+import { useAccountWrite } from './useAccountWrite';
+import { useSessionState } from '../../shell/session';
 
 const PICTURE = require('../../../assets/icons/password-setting.png');
 
@@ -26,9 +27,9 @@ const FIELDS: readonly { title: string; key: keyof PasswordChangeBody }[] = [
 ];
 
 export default function PasswordSettingScreen(_props: RootScreenProps<'password_setting'>) {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert } = useAppOperations();
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const [form, setForm] = useState<PasswordChangeBody>({
     currentPassword: '',
     newPassword: '',

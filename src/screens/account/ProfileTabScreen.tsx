@@ -1,19 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../../shell/AppContext';
 import type { MainTabScreenProps } from '../../shell/routes';
 import { COLORS, ScreenFrame, Text, scaleSize } from '../../ui';
 import { Avatar } from './Avatar';
 import { PROFILE_MENU, type ProfileMenuEntry } from './profileMenu';
 import { ProfileMenuRow } from './ProfileMenuRow';
 import { SignInPrompt } from '../common/SignInPrompt';
+import { useSessionState } from '../../shell/session';
 
 const BACK_TO_TABS = { name: 'main' } as const;
 
 const lineOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export default function ProfileTabScreen({ navigation }: MainTabScreenProps<'Profil'>) {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { token, profile } = authData;
 
   if (!token || !profile) {

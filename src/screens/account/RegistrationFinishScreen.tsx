@@ -6,7 +6,7 @@ import { createProfile } from '../../api/endpoints';
 import { Button, COLORS, Heading, TextField } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';
 import { collapseDoubleSpaces, registrationPasswordProblem } from './passwordChecks';
-import { useRequest } from '../../shell/hooks/useRequest';
+import { useAccountWrite } from './useAccountWrite';
 import { useFinishSignIn } from './useFinishSignIn';
 
 export default function RegistrationFinishScreen({
@@ -15,7 +15,7 @@ export default function RegistrationFinishScreen({
   const token = route.params?.data?.jwt;
   const { popAlert } = useAppOperations();
   const finishSignIn = useFinishSignIn();
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const [form, setForm] = useState({ password: '', name: '' });
   const [repeat, setRepeat] = useState('');
 

@@ -10,7 +10,7 @@ import { useSession } from '../../shell/session';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
-import { useRequest } from '../../shell/hooks/useRequest';
+import { useAccountWrite } from './useAccountWrite';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {
@@ -18,7 +18,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
   const { popAlert, setRedirectData } = useAppOperations();
   const session = useSession();
   const [form, setForm] = useState<LoginBody>({ username: '', password: '' });
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const offerReverification = useReverification(run);
   // The dialog names the field's text as it is when the refusal arrives.
   const latestForm = useRef(form);

@@ -7,13 +7,13 @@ import { register, type CredentialBody } from '../../api/endpoints';
 import { Button, COLORS } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
-import { useRequest } from '../../shell/hooks/useRequest';
+import { useAccountWrite } from './useAccountWrite';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
 export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signup'>) {
   const { popAlert } = useAppOperations();
   const [form, setForm] = useState<CredentialBody>({ credential: '' });
-  const { busy, run } = useRequest();
+  const { busy, run } = useAccountWrite();
   const offerReverification = useReverification(run);
   const latestForm = useRef(form);
   useEffect(() => {

@@ -12,7 +12,7 @@ import { Splash } from '../../native/splash';
 import { shownTransaction } from '../../models/transaction';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
 import { keptTickets, ticketKey, type KeptTicket } from '../../storage/keptTickets';
-import { useSession } from '../../shell/session';
+import { useSession, type PendingRestore } from '../../shell/session';
 import { COLORS, ScreenFrame, type DialogAction, type DialogContent } from '../../ui';
 import { markStartup } from '../../util/startupMarks';
 import { isSafeLink } from '../../util/url';
@@ -61,8 +61,8 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
     if (started.current) return;
     started.current = true;
 
-    const restoreSignIn = async () => {
-      const { firstUse, signedIn } = await session.restore();
+    const restoreSignIn = async (pending: PendingRestore) => {
+      const { firstUse, signedIn } = await pending.apply();
       if (!alive.current) return;
       // On the web the page may have been opened (or reloaded) at the address of another screen.
       const launch = takeLaunchStack(signedIn);
@@ -173,6 +173,9 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
     };
 
     const checkVersion = async () => {
+      // The stored sign-in's profile is asked for beside the version check, so that a slow backend
+      // costs one wait, not two; it lets the user in only once the check has passed.
+      const pending = session.beginRestore();
       let updateLink = storePageLink();
       let outcome: 'pass' | 'update' | 'unreachable' = 'unreachable';
       try {
@@ -183,7 +186,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
         if (__DEV__) console.debug('Version check failed', error);
       }
       if (!alive.current) return;
-      if (outcome === 'pass') await restoreSignIn();
+      if (outcome === 'pass') await restoreSignIn(pending);
       else if (outcome === 'update') blockForUpdate(updateLink);
       else await offerRetry();
     };

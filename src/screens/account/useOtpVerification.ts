@@ -1,7 +1,8 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
 import type { RootScreenProps } from '../../shell/routes';
 import { resendOtp, verifyOtp } from '../../api/endpoints';
 import type { OtpChallenge } from '../../models/otp';
@@ -22,8 +23,8 @@ import {
   type Clock,
   type DigitChange,
 } from './otpVerification';
-import { useRequest } from '../../shell/hooks/useRequest';
-import { useSession } from '../../shell/session';
+import { useAccountWrite } from './useAccountWrite';
+import { useSession, useSessionState } from '../../shell/session';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
 type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
@@ -33,10 +34,11 @@ const EMPTY_CHALLENGE: OtpChallenge = { credential: '', otpType: '', expiredAt: 
 /** State, timers and backend calls of the code screen; the screen only draws. */
 export function useOtpVerification({ navigation, route }: Props) {
   const challenge = route.params?.data ?? EMPTY_CHALLENGE;
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
-  const { busy: verifying, run, alive } = useRequest();
+  const { busy: verifying, run } = useAccountWrite();
+  const { mutate: askResend } = useMutation({ mutationFn: () => resendOtp(resendBody(challenge)) });
 
   const [digits, setDigits] = useState(emptyDigits);
   const [clock, setClock] = useState<Clock>({ minutes: 0, seconds: 0 });
@@ -152,17 +154,16 @@ export function useOtpVerification({ navigation, route }: Props) {
       },
     );
 
-  const resend = async () => {
-    try {
-      const answer = await resendOtp(resendBody(challenge));
-      if (!alive.current || !answer.data) return;
-      popAlert('OTP berhasil dikirim ulang', COLORS.success);
-      setResendVisible(!startCountdown(answer.data.expiredAt));
-      if (answer.data.otpType) currentType.current = answer.data.otpType;
-    } catch {
-      // A refused resend leaves the link for another try.
-    }
-  };
+  // A refused resend leaves the link for another try; a reply after the screen left is dropped.
+  const resend = () =>
+    askResend(undefined, {
+      onSuccess: (answer) => {
+        if (!answer.data) return;
+        popAlert('OTP berhasil dikirim ulang', COLORS.success);
+        setResendVisible(!startCountdown(answer.data.expiredAt));
+        if (answer.data.otpType) currentType.current = answer.data.otpType;
+      },
+    });
 
   return {
     challenge,

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { failureMessage, type ApiResponse } from '../../api/client';
 import { resendOtp } from '../../api/endpoints';
 import { useAppOperations } from '../../shell/AppContext';
-import type { useRequest } from '../../shell/hooks/useRequest';
+import type { useAccountWrite } from './useAccountWrite';
 import { COLORS } from '../../ui';
 
 export const UNCONFIRMED_ACCOUNT = 'U06';
@@ -23,7 +23,7 @@ export function isUnconfirmedAccount(error: unknown): boolean {
  * the credential, then the code screen. It runs on the screen's own request, so it shares the
  * screen's busy mark.
  */
-export function useReverification(run: ReturnType<typeof useRequest>['run']) {
+export function useReverification(run: ReturnType<typeof useAccountWrite>['run']) {
   const navigation = useNavigation();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
 

@@ -3,9 +3,21 @@ import { Text } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { COLORS } from '../../ui';
-import { useAppOperations, useAppState, type AppOperations, type AppState } from '../AppContext';
+import {
+  useAppData,
+  useAppOperations,
+  useAppState,
+  type AppOperations,
+  type AppState,
+} from '../AppContext';
 import { AppProviders } from '../AppProviders';
-import { useSession, useSessionSeed, type Session, type SessionSeed } from '../session';
+import {
+  useSession,
+  useSessionSeed,
+  useSessionState,
+  type Session,
+  type SessionSeed,
+} from '../session';
 
 let context: AppState & AppOperations & Session & { seedSession: SessionSeed };
 function Probe() {
@@ -163,5 +175,42 @@ describe('app context', () => {
     });
     expect(screen.getByText('Masih gagal.')).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  it('a sign-in redraws only its readers, a run flag only its own, and the operations never', () => {
+    let sessionDraws = 0;
+    let flagDraws = 0;
+    let operationDraws = 0;
+    const draws = () => ({ session: sessionDraws, flags: flagDraws, operations: operationDraws });
+    const SessionReader = () => {
+      sessionDraws += 1;
+      return <Text>{useSessionState().token ?? 'tamu'}</Text>;
+    };
+    const FlagReader = () => {
+      flagDraws += 1;
+      return <Text>{String(useAppData().imagePopUpAlreadyVisible)}</Text>;
+    };
+    const OperationsUser = () => {
+      operationDraws += 1;
+      useSession();
+      useAppOperations();
+      return null;
+    };
+    render(
+      <AppProviders>
+        <Probe />
+        <SessionReader />
+        <FlagReader />
+        <OperationsUser />
+      </AppProviders>,
+    );
+    const before = draws();
+    act(() => context.seedSession({ token: 'tok', profile: { name: 'Sari' } }));
+    expect(screen.getByText('tok')).toBeTruthy();
+    expect(draws()).toEqual({ ...before, session: before.session + 1 });
+
+    act(() => context.setAppData({ imagePopUpAlreadyVisible: true }));
+    expect(screen.getByText('true')).toBeTruthy();
+    expect(draws()).toEqual({ ...before, session: before.session + 1, flags: before.flags + 1 });
   });
 });

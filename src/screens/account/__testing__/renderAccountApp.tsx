@@ -142,7 +142,7 @@ export function renderAccountApp({ routes, authData, redirectData }: AccountAppO
     NavigationState<RootStackParamList>
   >;
   return render(
-    <AppProviders>
+    <AppProviders navigation={navigationRef}>
       <Probe />
       <Seeded authData={authData} redirectData={redirectData}>
         <NavigationContainer ref={navigationRef} initialState={initialState}>

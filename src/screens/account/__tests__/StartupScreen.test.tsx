@@ -5,9 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Linking, Platform, Text } from 'react-native';
 
-import { useAppState } from '../../../shell/AppContext';
 import { BUILD_SETTINGS } from '../../../config/buildSettings';
 import { AppProviders } from '../../../shell/AppProviders';
+import { useSessionState } from '../../../shell/session';
 import type { RootStackParamList } from '../../../shell/routes';
 import { getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
 import { AppInfoModule } from '../../../native/appInfo';
@@ -24,7 +24,7 @@ BUILD_SETTINGS.appStoreUrl = STORE_PAGE;
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 function ShowAuth({ label }: { label: string }) {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   return <Text testID="landed">{`${label} ${JSON.stringify(authData)}`}</Text>;
 }
 const SignInStandIn = () => <ShowAuth label="auth_signin" />;
@@ -128,6 +128,48 @@ describe('start-up gate', () => {
     });
     expect(backend.calls('/user/profile')[0].headers.Authorization).toBe('Bearer tok');
     expect((await appStorage.getAuthData()).profile).toEqual({ name: 'Budi' });
+  });
+
+  describe('with every reply 15 s late', () => {
+    const late = (reply: { body: unknown }) => () =>
+      new Promise<{ body: unknown }>((resolve) => setTimeout(() => resolve(reply), 15_000));
+    const after = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+
+    it('the stored sign-in waits for its profile beside the version check, not after it', async () => {
+      await appStorage.setAuthData({ token: 'tok', firstUsingApp: false });
+      backend
+        .on('GET', '/general/mobile/version', late({ body: { data: { minimumVersion: 1 } } }))
+        .on('GET', '/user/profile', late({ body: { data: { name: 'Budi' } } }))
+        .on('GET', '/notification/count', { body: { data: 0 } });
+      jest.useFakeTimers();
+      renderStartup();
+      await after(14_000);
+      expect(navigation.getCurrentRoute()?.name).toBe('authHub');
+      expect(backend.calls('/user/profile')).toHaveLength(1);
+      await after(1_500);
+      expect(screen.getByTestId('landed').props.children).toContain('"name":"Budi"');
+    });
+
+    it('a profile that comes while the build is refused lets nobody in', async () => {
+      await appStorage.setAuthData({ token: 'tok', firstUsingApp: false });
+      backend
+        .on('GET', '/general/mobile/version', late({ body: { data: { minimumVersion: 99 } } }))
+        .on('GET', '/user/profile', { body: { data: { name: 'Budi' } } });
+      jest.useFakeTimers();
+      renderStartup();
+      await after(15_500);
+      expect(screen.getByText('Perbarui Kaldo Apps')).toBeTruthy();
+      expect(navigation.getCurrentRoute()?.name).toBe('authHub');
+      expect(backend.calls('/notification/count')).toHaveLength(0);
+      expect(await appStorage.getAuthData()).toEqual({
+        token: 'tok',
+        firstUsingApp: false,
+        profile: {},
+      });
+    });
   });
 
   it('a failed profile fetch signs out for this run without a word and keeps the stored token', async () => {
@@ -263,6 +305,8 @@ describe('start-up gate', () => {
         ['one ticket opens it directly', [1], 'ticket', 'TK-1'],
         ['several open the list', [1, 2], 'kept_tickets', 'TK-2'],
       ])('%s, signing nobody in and asking nothing more', async (_name, ids, route, code) => {
+        // The profile is asked for beside the version check; with no signal it fails as well.
+        backend.on('GET', '/user/profile', 'network-error');
         await appStorage.setAuthData({ token: 'tkn', firstUsingApp: false });
         await keptTickets.save('tkn', ids.map(kept));
         backend.on('GET', '/general/mobile/version', 'network-error');
@@ -276,6 +320,7 @@ describe('start-up gate', () => {
         expect(screen.getByTestId('route').props.children).toContain(code);
         expect(backend.requests.map((r) => r.url)).toEqual([
           expect.stringContaining('/general/mobile/version'),
+          expect.stringContaining('/user/profile'),
         ]);
 
         // Back at the gate the dialog stands again, "Coba Lagi" and all.

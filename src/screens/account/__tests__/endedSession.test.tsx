@@ -1,0 +1,126 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { get } from '../../../api/client';
+import { appStorage } from '../../../storage/appStorage';
+import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import {
+  app,
+  banner,
+  currentRoute,
+  installFakeClock,
+  renderAccountApp,
+  stackNames,
+} from '../__testing__/renderAccountApp';
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const storedAuth = () => JSON.parse(secure.get('AUTHDATA') ?? 'null');
+
+const ENDED = 'Sesi Anda telah berakhir, silakan masuk kembali';
+const REFUSED = { status: 401, body: { data: null, message: { id: ENDED }, statusCode: 'E401' } };
+const PROFILE = { name: 'Sari Wulandari', phoneNumber: '6281234567890', email: '' };
+
+installFakeClock();
+let backend: FakeBackend;
+beforeEach(async () => {
+  secure.clear();
+  await AsyncStorage.clear();
+  backend = installFakeBackend();
+});
+afterEach(() => backend.restore());
+
+/** Signed in as "old", on the password screen above the profile tab. */
+async function signedInOnPasswordScreen() {
+  await appStorage.setAuthData({ token: 'old', firstUsingApp: false });
+  renderAccountApp({
+    routes: [
+      { name: 'main', state: { index: 3, routes: [{ name: 'Profil' }] } },
+      { name: 'password_setting' },
+    ],
+    authData: { token: 'old', profile: PROFILE, notifications: 2 },
+  });
+  await screen.findByText('Pengaturan Kata Sandi');
+}
+
+/** Calls under way at once with the given token, all of them refused. */
+const refusedAtOnce = (token: string, paths: string[]) =>
+  act(async () => {
+    await Promise.allSettled(paths.map((path) => get(path, token)));
+  });
+
+function signIn() {
+  fireEvent.changeText(screen.getByLabelText('e-mail / Nomor Telepon'), 'sari@example.com');
+  fireEvent.changeText(screen.getByLabelText('Kata Sandi'), 'rahasia123');
+  fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+}
+
+describe('a session the backend has ended', () => {
+  it('signs out once for several refused calls, opens sign-in, and leads back after it', async () => {
+    const reset = jest.spyOn(appStorage, 'resetAppData');
+    await signedInOnPasswordScreen();
+    backend
+      .on('GET', '/user/profile', REFUSED)
+      .on('GET', '/notification/count', REFUSED)
+      .on('GET', '/transaction/history', REFUSED);
+
+    await refusedAtOnce('old', ['/user/profile', '/notification/count', '/transaction/history']);
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('auth_signin'));
+    expect(stackNames()).toEqual(['main', 'password_setting', 'auth_signin']);
+    expect(banner().text).toBe(ENDED);
+    expect(app.state.authData).toMatchObject({ token: null, profile: null, notifications: null });
+    expect(app.state.redirectData).toEqual({ name: 'password_setting' });
+    await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+    expect(storedAuth()).toBeNull();
+
+    backend
+      .on('POST', '/auth/login', { body: { data: { jwt: 'new' } } })
+      .on('GET', '/user/profile', { body: { data: PROFILE } })
+      .on('GET', '/notification/count', { body: { data: 0 } });
+    signIn();
+    await waitFor(() => expect(stackNames()).toEqual(['main', 'password_setting']));
+    expect(app.state.authData).toMatchObject({ token: 'new', profile: PROFILE });
+
+    // A reply of the ended sign-in that comes late says nothing about the new one.
+    await refusedAtOnce('old', ['/transaction/history']);
+    expect(app.state.authData.token).toBe('new');
+    expect(currentRoute()?.name).toBe('password_setting');
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal whose body cannot be read ends the session all the same', async () => {
+    await signedInOnPasswordScreen();
+    backend.on('GET', '/notification/count', { status: 401, rawBody: '<html>401</html>' });
+    await refusedAtOnce('old', ['/notification/count']);
+    await waitFor(() => expect(currentRoute()?.name).toBe('auth_signin'));
+    expect(banner().text).toBe(ENDED);
+  });
+
+  it.each([
+    ['a call without a token', null],
+    ['a call with a token that is not the signed-in one', 'reset-token'],
+  ])('%s that is refused signs nobody out', async (_name, token) => {
+    await signedInOnPasswordScreen();
+    backend.on('GET', '/notification/count', REFUSED);
+    await act(async () => {
+      await get('/notification/count', token).catch(() => undefined);
+    });
+    expect(app.state.authData.token).toBe('old');
+    expect(currentRoute()?.name).toBe('password_setting');
+    expect(storedAuth()).toMatchObject({ token: 'old' });
+  });
+
+  it('a new token refused at once is not kept: the sign-in screen shows the refusal, signed out', async () => {
+    backend
+      .on('POST', '/auth/login', { body: { data: { jwt: 'new' } } })
+      .on('GET', '/user/profile', REFUSED);
+    renderAccountApp({ routes: [{ name: 'main' }, { name: 'auth_signin' }] });
+    signIn();
+    await waitFor(() => expect(banner().text).toBe(ENDED));
+    expect(currentRoute()?.name).toBe('auth_signin');
+    expect(app.state.authData.token).toBeNull();
+    expect(storedAuth()).toMatchObject({ token: null, firstUsingApp: false });
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
+  });
+});
