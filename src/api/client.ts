@@ -1,3 +1,5 @@
+import { check, type GenericSchema, type InferOutput } from '@kaldo/schema';
+
 import { BUILD_SETTINGS } from '../config/buildSettings';
 
 export type ApiMessage = { id?: string; [key: string]: unknown };
@@ -28,6 +30,39 @@ export class ParseError extends Error {
     this.name = 'ParseError';
     this.status = status;
   }
+}
+
+/**
+ * A success reply whose data is not the record the call answers with (a field missing or of
+ * another type). It is a failure like any other: no screen takes it as a success.
+ */
+export class ReplyShapeError extends Error {
+  readonly kind = 'shape';
+  /** Where the data differs from the record, one line per finding. */
+  readonly problems: string[];
+  constructor(path: string, problems: string[]) {
+    super(`Reply of ${path} does not fit: ${problems.slice(0, 3).join('; ')}`);
+    this.name = 'ReplyShapeError';
+    this.problems = problems;
+  }
+}
+
+/**
+ * The success reply of a call, once its `data` is the record the call answers with; otherwise the
+ * call fails with `ReplyShapeError`. The body comes back as it arrived, fields no one reads included.
+ */
+export async function checkedReply<Schema extends GenericSchema>(
+  path: string,
+  schema: Schema,
+  reply: Promise<ApiResponse<unknown>>,
+): Promise<ApiResponse<InferOutput<Schema>>> {
+  const body: unknown = await reply;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new ReplyShapeError(path, ['the reply is not a record']);
+  }
+  const result = check(schema, (body as ApiResponse).data);
+  if (!result.ok) throw new ReplyShapeError(path, result.problems);
+  return body as ApiResponse<InferOutput<Schema>>;
 }
 
 let baseUrlOverride = '';
