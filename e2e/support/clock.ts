@@ -67,6 +67,9 @@ export const BOOKING_DAYS = {
   keyboardTabWalk: 26,
   /** keyboard.e2e: the passenger forms and the schedule list it searches (it books nothing). */
   keyboardForms: 27,
+  /** reply-shape.e2e: the ticket and the detail whose replies lose their fields. */
+  replyShapeTicket: 38,
+  replyShapeDetail: 39,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;
