@@ -1,6 +1,7 @@
-import { check, type GenericSchema, type InferOutput } from '@kaldo/schema';
+import type { GenericSchema, InferOutput } from '@kaldo/schema';
 
 import { BUILD_SETTINGS } from '../config/buildSettings';
+import { loadRecordModule } from './recordsLoader';
 
 export type ApiMessage = { id?: string; [key: string]: unknown };
 
@@ -47,20 +48,34 @@ export class ReplyShapeError extends Error {
   }
 }
 
+export type RecordModule = typeof import('@kaldo/schema');
+
+let records: Promise<RecordModule> | null = null;
+
+/** The reply records, loaded once; a load that fails (no connection) is tried again next time. */
+function loadRecords(): Promise<RecordModule> {
+  records ??= loadRecordModule().catch((error: unknown) => {
+    records = null;
+    throw new TransportError(error);
+  });
+  return records;
+}
+
 /**
- * The success reply of a call, once its `data` is the record the call answers with; otherwise the
- * call fails with `ReplyShapeError`. The body comes back as it arrived, fields no one reads included.
+ * The success reply of a call, once its `data` is the record the call answers with (picked from the
+ * record module); otherwise the call fails with `ReplyShapeError`. The body comes back as it
+ * arrived, fields no one reads included.
  */
 export async function checkedReply<Schema extends GenericSchema>(
   path: string,
-  schema: Schema,
+  pick: (module: RecordModule) => Schema,
   reply: Promise<ApiResponse<unknown>>,
 ): Promise<ApiResponse<InferOutput<Schema>>> {
-  const body: unknown = await reply;
+  const [module, body] = await Promise.all([loadRecords(), reply as Promise<unknown>]);
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     throw new ReplyShapeError(path, ['the reply is not a record']);
   }
-  const result = check(schema, (body as ApiResponse).data);
+  const result = module.check(pick(module), (body as ApiResponse).data);
   if (!result.ok) throw new ReplyShapeError(path, result.problems);
   return body as ApiResponse<InferOutput<Schema>>;
 }

@@ -1,4 +1,4 @@
-import * as replies from '@kaldo/schema';
+import type * as replies from '@kaldo/schema';
 
 import type { CreateTransactionRequest, RecentPassenger, SeatMap } from '../models/booking';
 import type { InsuranceProduct } from '../models/insurance';
@@ -14,6 +14,7 @@ import type { CreatedTransaction, Transaction } from '../models/transaction';
 import {
   checkedReply,
   get as getUnchecked,
+  type RecordModule,
   objectToParams,
   postJSON as postUnchecked,
   type ApiResponse,
@@ -36,23 +37,26 @@ type Checked<Schema extends replies.GenericSchema> = Reply<
   Exclude<replies.InferOutput<Schema>, undefined>
 >;
 
+/** Which record of the record module a call's reply must be. */
+type RecordOf<Schema> = (records: RecordModule) => Schema;
+
 function get<Schema extends replies.GenericSchema>(
-  schema: Schema,
+  record: RecordOf<Schema>,
   path: string,
   token: Token,
 ): Checked<Schema> {
-  return checkedReply(pathOf(path), schema, getUnchecked(path, token)) as Checked<Schema>;
+  return checkedReply(pathOf(path), record, getUnchecked(path, token)) as Checked<Schema>;
 }
 
 function postJSON<Schema extends replies.GenericSchema>(
-  schema: Schema,
+  record: RecordOf<Schema>,
   path: string,
   body: unknown,
   token: Token,
   headers?: Record<string, string>,
 ): Checked<Schema> {
   const reply = postUnchecked(path, body, token, undefined, headers);
-  return checkedReply(pathOf(path), schema, reply) as Checked<Schema>;
+  return checkedReply(pathOf(path), record, reply) as Checked<Schema>;
 }
 
 export type PlatformCode = 'ANDROID' | 'IOS' | 'WEB';
@@ -61,7 +65,7 @@ export type VersionInfo = replies.VersionInfo;
 
 /** The data may lack the minimum, or be missing: the gate then stays closed. */
 export const getMobileVersion = (code: PlatformCode): Reply<Maybe<VersionInfo>> =>
-  get(replies.versionReply, `/general/mobile/version?code=${code}`, null);
+  get((r) => r.versionReply, `/general/mobile/version?code=${code}`, null);
 
 // Accounts
 export type LoginBody = { username: string; password: string };
@@ -70,69 +74,74 @@ export type OtpResendBody = { credential: string; newCredential?: string; otpTyp
 export type OtpVerifyBody = OtpResendBody & { otp: string };
 
 export const getUserProfile = (token: Token): Reply<Profile> =>
-  get(replies.orNone(replies.profile), '/user/profile', token);
+  get((r) => r.orNone(r.profile), '/user/profile', token);
 export const getNotificationCount = (token: Token): Reply<number> =>
-  get(replies.orNone(replies.notificationCount), '/notification/count', token);
+  get((r) => r.orNone(r.notificationCount), '/notification/count', token);
 export const login = (body: LoginBody): Reply<replies.SignInGrant> =>
-  postJSON(replies.orNone(replies.signInGrant), '/auth/login', body, null);
+  postJSON((r) => r.orNone(r.signInGrant), '/auth/login', body, null);
 export const resendOtp = (body: OtpResendBody): Reply<OtpChallenge> =>
-  postJSON(replies.orNone(replies.otpChallenge), '/auth/otp/resend', body, null);
+  postJSON((r) => r.orNone(r.otpChallenge), '/auth/otp/resend', body, null);
 export const register = (body: CredentialBody): Reply<OtpChallenge> =>
-  postJSON(replies.orNone(replies.otpChallenge), '/auth/register', body, null);
+  postJSON((r) => r.orNone(r.otpChallenge), '/auth/register', body, null);
 /** Every confirmation but a credential change's (which names the new credential) signs in. */
 export const verifyOtp = (body: OtpVerifyBody, token: Token): Reply<OtpConfirmation> =>
   postJSON(
-    body.newCredential ? replies.otpConfirmation : replies.otpSignInConfirmation,
+    (r) => (body.newCredential ? r.otpConfirmation : r.otpSignInConfirmation),
     '/auth/otp/verify',
     body,
     token,
   );
 export const forgotPassword = (body: CredentialBody): Reply<OtpChallenge> =>
-  postJSON(replies.orNone(replies.otpChallenge), '/auth/password/forgot', body, null);
+  postJSON((r) => r.orNone(r.otpChallenge), '/auth/password/forgot', body, null);
 export type PasswordChanged = replies.PasswordChanged;
 export const createPassword = (
   body: { newPassword: string },
   token: Token,
 ): Reply<PasswordChanged> =>
-  postJSON(replies.orNone(replies.passwordChanged), '/user/password/create', body, token);
+  postJSON((r) => r.orNone(r.passwordChanged), '/user/password/create', body, token);
 export const createProfile = (body: ProfileWrite, token: Token): Reply<Profile> =>
-  postJSON(replies.orNone(replies.profile), '/user/profile/create', body, token);
+  postJSON((r) => r.orNone(r.profile), '/user/profile/create', body, token);
 export const changeCredential = (
   body: { newCredential: string; password: string },
   token: Token,
-): Reply<OtpChallenge> => postJSON(replies.otpChallenge, '/user/credential/change', body, token);
+): Reply<OtpChallenge> => postJSON((r) => r.otpChallenge, '/user/credential/change', body, token);
 // The success text of a deletion is the reply's `message`; its data is empty.
 export const deleteProfile = (body: { password: string }, token: Token): Reply<unknown> =>
-  postJSON(replies.emptyData, '/user/profile/delete', body, token);
+  postJSON((r) => r.emptyData, '/user/profile/delete', body, token);
 export type PasswordChangeBody = {
   currentPassword: string;
   newPassword: string;
   repeatNewPassword: string;
 };
 export const changePassword = (body: PasswordChangeBody, token: Token): Reply<PasswordChanged> =>
-  postJSON(replies.orNone(replies.passwordChanged), '/user/password/change', body, token);
+  postJSON((r) => r.orNone(r.passwordChanged), '/user/password/change', body, token);
 
 // Locations and schedules
 export type LocationQuery = { cityId: string | number | null; pointId: string | number | null };
 
 export const getIntercityOrigins = (): Reply<LocationSection[]> =>
-  postJSON(replies.locationSections, '/intercity/origin', null, null);
+  postJSON((r) => r.locationSections, '/intercity/origin', null, null);
 export const getIntercityDestinations = (query: LocationQuery): Reply<LocationSection[]> =>
-  postJSON(replies.locationSections, `/intercity/destination?${objectToParams(query)}`, null, null);
+  postJSON(
+    (r) => r.locationSections,
+    `/intercity/destination?${objectToParams(query)}`,
+    null,
+    null,
+  );
 export const getCommuterOrigins = (segment: string): Reply<LocationSection[]> =>
-  postJSON(replies.locationSections, `/commuter/origin?segment=${segment}`, undefined, null);
+  postJSON((r) => r.locationSections, `/commuter/origin?segment=${segment}`, undefined, null);
 export const getCommuterDestinations = (
   query: LocationQuery & { segment: string },
 ): Reply<LocationSection[]> =>
   postJSON(
-    replies.locationSections,
+    (r) => r.locationSections,
     `/commuter/destination?${objectToParams(query)}`,
     undefined,
     null,
   );
 /** The data is the JSON text of a record with the fleet page's `url`. */
 export const getBusInfoMedia = (): Reply<string> =>
-  get(replies.busInfoText, '/media/bus-info', null);
+  get((r) => r.busInfoText, '/media/bus-info', null);
 
 export type ScheduleQuery = {
   originId: string | number;
@@ -141,9 +150,9 @@ export type ScheduleQuery = {
   passenger: number;
 };
 export const getIntercitySchedules = (query: ScheduleQuery, token: Token): Reply<Schedule[]> =>
-  postJSON(replies.schedules, `/intercity/schedule?${objectToParams(query)}`, null, token);
+  postJSON((r) => r.schedules, `/intercity/schedule?${objectToParams(query)}`, null, token);
 export const getCommuterSchedules = (query: ScheduleQuery, token: Token): Reply<Schedule[]> =>
-  postJSON(replies.schedules, `/commuter/schedule?${objectToParams(query)}`, null, token);
+  postJSON((r) => r.schedules, `/commuter/schedule?${objectToParams(query)}`, null, token);
 
 // Media
 export type MediaTitle = 'anniversary' | 'banners' | 'popup';
@@ -153,7 +162,7 @@ export type MediaTitle = 'anniversary' | 'banners' | 'popup';
  * field named like the request; null when that text is missing or does not read as a list.
  */
 export async function getMedia(title: MediaTitle): Promise<MediaItem[] | null> {
-  const reply = await get(replies.mediaReply(title), `/media?title=${title}`, null);
+  const reply = await get((r) => r.mediaReply(title), `/media?title=${title}`, null);
   return parseMediaList(reply.data?.[title]);
 }
 
@@ -165,11 +174,11 @@ export type SeatQuery = {
   trajectId: string | number;
 };
 export const getIntercitySeats = (query: SeatQuery, token: Token): Reply<SeatMap> =>
-  postJSON(replies.seatMap, `/intercity/seat?${objectToParams(query)}`, null, token);
+  postJSON((r) => r.seatMap, `/intercity/seat?${objectToParams(query)}`, null, token);
 export const getPassengerHistory = (token: Token): Reply<RecentPassenger[]> =>
-  get(replies.recentPassengers, '/transaction/passenger/history?size=4', token);
+  get((r) => r.recentPassengers, '/transaction/passenger/history?size=4', token);
 export const getInsurance = (transactionType: string, token: Token): Reply<InsuranceProduct> =>
-  get(replies.insuranceProduct, `/insurance?transactionType=${transactionType}`, token);
+  get((r) => r.insuranceProduct, `/insurance?transactionType=${transactionType}`, token);
 // A create call repeated with the same Idempotency-Key is answered with the booking the first one made.
 const keyed = (idempotencyKey?: string) =>
   idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
@@ -180,7 +189,7 @@ export const createCommuterTransaction = (
   idempotencyKey?: string,
 ): Reply<CreatedTransaction> =>
   postJSON(
-    replies.createdTransaction,
+    (r) => r.createdTransaction,
     '/transaction/commuter/create',
     body,
     token,
@@ -192,16 +201,16 @@ export const createIntercityTransaction = (
   idempotencyKey?: string,
 ): Reply<CreatedTransaction> =>
   postJSON(
-    replies.createdTransaction,
+    (r) => r.createdTransaction,
     '/transaction/intercity/create',
     body,
     token,
     keyed(idempotencyKey),
   );
 export const getPaymentMethods = (token: Token): Reply<PaymentMethod[]> =>
-  postJSON(replies.paymentMethods, '/payment/methods', {}, token);
+  postJSON((r) => r.paymentMethods, '/payment/methods', {}, token);
 export const getPaymentMethodGroups = (token: Token): Reply<PaymentMethodGroup[]> =>
-  postJSON(replies.paymentMethodGroups, '/payment/methods/group', {}, token);
+  postJSON((r) => r.paymentMethodGroups, '/payment/methods/group', {}, token);
 
 // Transactions
 export const getTransaction = (
@@ -209,23 +218,23 @@ export const getTransaction = (
   id: string | number,
   token: Token,
 ): Reply<Transaction> =>
-  get(replies.transaction, `/transaction/history/${transactionType}/${id}`, token);
+  get((r) => r.transaction, `/transaction/history/${transactionType}/${id}`, token);
 export const getLatestTransaction = (token: Token): Reply<{ content: Transaction[] }> =>
-  get(replies.latestTransactions, '/transaction/history?page=0&size=1&sortField=createdAt', token);
+  get((r) => r.latestTransactions, '/transaction/history?page=0&size=1&sortField=createdAt', token);
 export const getTransactionHistory = (
   page: number,
   size: number,
   token: Token,
 ): Reply<PageData<Transaction>> =>
   get(
-    replies.transactionPage,
+    (r) => r.transactionPage,
     `/transaction/history?page=${page}&size=${size}&sortField=createdAt`,
     token,
   );
 
 // Notifications
 export const getNotificationCategories = (token: Token): Reply<string[]> =>
-  get(replies.notificationCategories, '/notification/category', token);
+  get((r) => r.notificationCategories, '/notification/category', token);
 export const getNotifications = (
   category: string,
   page: number,
@@ -233,14 +242,14 @@ export const getNotifications = (
   token: Token,
 ): Reply<PageData<Notification>> =>
   get(
-    replies.notificationPage,
+    (r) => r.notificationPage,
     `/notification/user?category=${category}&page=${page}&size=${size}&sortField=createdAt`,
     token,
   );
 /** Answers with the notification as it now stands. */
 export const markNotificationRead = (id: string | number, token: Token): Reply<Notification> =>
   postJSON(
-    replies.notification,
+    (r) => r.notification,
     `/notification/update?${objectToParams({ id, action: 'READ' })}`,
     null,
     token,

@@ -4,235 +4,263 @@
 // more, and the app keeps those unread (it passes records on whole). A field is required where a
 // screen cannot do without it (a booking's id and type open it, a paid booking's ticket codes are
 // its tickets); the screens show any other field as missing when it is.
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  check as refine,
+  getDotPath,
+  minLength,
+  null_,
+  nullable,
+  number,
+  object,
+  optional,
+  pipe,
+  record,
+  safeParse,
+  string,
+  union,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+  type NullableSchema,
+  type OptionalSchema,
+  type StringSchema,
+} from 'valibot';
 
-const text = v.string();
-const optionalText = v.optional(v.nullable(v.string()));
-const id = v.union([v.string(), v.number()]);
-const optionalId = v.optional(v.nullable(id));
-const amount = v.number();
+const text = string();
+const optionalText = optional(nullable(string()));
+const id = union([string(), number()]);
+const optionalId = optional(nullable(id));
+const amount = number();
+// Shared once: a field schema has no state, and the app's bundle carries each only once.
+const maybeText = optional(text);
+const maybeId = optional(id);
+const maybeNumber = optional(number());
+const numberOrText = union([number(), string()]);
+const maybeNumberOrText = optional(numberOrText);
 /** A moment as milliseconds since the epoch or as a date text; empty when unset. */
-const instant = v.nullable(v.union([v.number(), v.string()]));
+const instant = nullable(numberOrText);
 /** The times that decide a status: unset is missing, null, empty, 0 or false. */
-const mark = v.optional(v.union([v.number(), v.string(), v.boolean(), v.null()]));
+const mark = optional(union([number(), string(), boolean(), null_()]));
 
 // Start-up
 
 /** A missing minimum is no shape fault: it closes the gate, as a minimum that is too high does. */
-export const versionInfo = v.object({
-  minimumVersion: v.optional(v.nullable(v.union([v.number(), v.string()]))),
+export const versionInfo = object({
+  minimumVersion: optional(nullable(numberOrText)),
   url: optionalText,
 });
-export const versionReply = v.optional(v.nullable(versionInfo));
+export const versionReply = optional(nullable(versionInfo));
 
 // Accounts
 
-const token = v.pipe(v.string(), v.minLength(1));
+const token = pipe(string(), minLength(1));
 
-export const signInGrant = v.object({ jwt: token });
+export const signInGrant = object({ jwt: token });
 
-export const otpChallenge = v.object({
+export const otpChallenge = object({
   credential: text,
   otpType: text,
   /** Present only while a signed-in user changes a phone number or e-mail address. */
-  newCredential: v.optional(text),
+  newCredential: maybeText,
   expiredAt: text,
   /** Set by the app on the forgot-password answer, so the code screen knows the purpose. */
-  forgotPassword: v.optional(v.boolean()),
+  forgotPassword: optional(boolean()),
 });
 
 /** A confirmed credential change hands back no token. */
-export const otpConfirmation = v.object({
-  jwt: v.optional(text),
-  credential: v.optional(text),
-  newCredential: v.optional(text),
-  otpType: v.optional(text),
+export const otpConfirmation = object({
+  jwt: maybeText,
+  credential: maybeText,
+  newCredential: maybeText,
+  otpType: maybeText,
 });
 
 /** Registration and password reset go on with the token their confirmation hands back. */
-export const otpSignInConfirmation = v.object({ ...otpConfirmation.entries, jwt: token });
+export const otpSignInConfirmation = object({ ...otpConfirmation.entries, jwt: token });
 
 /** Any field may be missing or empty. */
-export const profile = v.object({
+export const profile = object({
   name: optionalText,
-  phoneNumber: v.optional(v.nullable(v.union([v.string(), v.number()]))),
+  phoneNumber: optional(nullable(numberOrText)),
   email: optionalText,
   identity: optionalText,
   gender: optionalText,
   birthdate: optionalText,
 });
 
-export const passwordChanged = v.object({ changed: v.boolean() });
+export const passwordChanged = object({ changed: boolean() });
 
 /** A deletion's data is empty; its success text is the reply's message. */
-export const emptyData = v.optional(v.nullable(v.unknown()));
+export const emptyData = optional(nullable(unknown()));
 
-export const notificationCount = v.number();
+export const notificationCount = number();
 
 // Places and schedules
 
-export const location = v.object({
+export const location = object({
   id: optionalId,
-  title: v.optional(text),
+  title: maybeText,
   alias: optionalText,
   cityId: optionalId,
   pointId: optionalId,
-  header: v.optional(v.unknown()),
+  header: optional(unknown()),
 });
 
-export const locationSection = v.object({
+export const locationSection = object({
   title: text,
-  header: v.optional(v.unknown()),
-  data: v.array(location),
+  header: optional(unknown()),
+  data: array(location),
 });
-export const locationSections = v.array(locationSection);
+export const locationSections = array(locationSection);
 
 /** The JSON text of a record with the fleet page's `url`. */
-export const busInfoText = v.string();
+export const busInfoText = string();
 
 /** Each media name answers with the JSON text of its list under a field of that name. */
 export const mediaReply = <Title extends string>(title: Title) =>
-  v.object({ [title]: v.optional(v.nullable(v.string())) } as Record<
+  object({ [title]: optional(nullable(string())) } as Record<
     Title,
-    v.OptionalSchema<v.NullableSchema<v.StringSchema<undefined>, undefined>, undefined>
+    OptionalSchema<NullableSchema<StringSchema<undefined>, undefined>, undefined>
   >);
 
 /** The backend's one media call for every name, as it declares its reply. */
-export const mediaLists = v.record(v.string(), v.nullable(v.string()));
+export const mediaLists = record(string(), nullable(string()));
 
-export const scheduleMedia = v.object({ url: v.optional(text), label: v.optional(text) });
+export const scheduleMedia = object({ url: maybeText, label: maybeText });
 
-export const schedule = v.object({
+export const schedule = object({
   intercityScheduleId: optionalId,
   intercityScheduleDetailId: optionalId,
   commuterScheduleId: optionalId,
   commuterScheduleDetailId: optionalId,
-  companyId: v.optional(id),
-  busId: v.optional(id),
-  busCode: v.optional(text),
-  busCategoryId: v.optional(id),
-  busCategoryName: v.optional(text),
-  busCategoryType: v.optional(v.unknown()),
-  assignType: v.optional(v.unknown()),
-  trajectId: v.optional(id),
-  trajectTrackId: v.optional(id),
-  trajectTypeCategory: v.optional(text),
-  originId: v.optional(id),
-  destinationId: v.optional(id),
-  originName: v.optional(text),
-  destinationName: v.optional(text),
-  originCityName: v.optional(text),
-  destinationCityName: v.optional(text),
-  originAddress: v.optional(text),
+  companyId: maybeId,
+  busId: maybeId,
+  busCode: maybeText,
+  busCategoryId: maybeId,
+  busCategoryName: maybeText,
+  busCategoryType: optional(unknown()),
+  assignType: optional(unknown()),
+  trajectId: maybeId,
+  trajectTrackId: maybeId,
+  trajectTypeCategory: maybeText,
+  originId: maybeId,
+  destinationId: maybeId,
+  originName: maybeText,
+  destinationName: maybeText,
+  originCityName: maybeText,
+  destinationCityName: maybeText,
+  originAddress: maybeText,
   originUrl: optionalText,
-  originLatitude: v.optional(v.union([v.number(), v.string()])),
-  originLongitude: v.optional(v.union([v.number(), v.string()])),
-  departureDate: v.optional(text),
-  departureTime: v.optional(text),
-  estimatedTime: v.optional(text),
-  departureTimeZone: v.optional(text),
-  arrivalDate: v.optional(text),
-  arrivalTime: v.optional(text),
-  arrivalTimeZone: v.optional(text),
-  tripDuration: v.optional(text),
-  seatAvailable: v.optional(v.number()),
-  seatCapacity: v.optional(v.number()),
-  seatFormat: v.optional(text),
-  fare: v.optional(amount),
-  finalFare: v.optional(amount),
-  totalFare: v.optional(amount),
+  originLatitude: maybeNumberOrText,
+  originLongitude: maybeNumberOrText,
+  departureDate: maybeText,
+  departureTime: maybeText,
+  estimatedTime: maybeText,
+  departureTimeZone: maybeText,
+  arrivalDate: maybeText,
+  arrivalTime: maybeText,
+  arrivalTimeZone: maybeText,
+  tripDuration: maybeText,
+  seatAvailable: maybeNumber,
+  seatCapacity: maybeNumber,
+  seatFormat: maybeText,
+  fare: maybeNumber,
+  finalFare: maybeNumber,
+  totalFare: maybeNumber,
   promotionId: optionalId,
   promotionTitle: optionalText,
   promotionDescription: optionalText,
   note: optionalText,
-  timeTable: v.optional(v.nullable(v.array(text))),
-  facilities: v.optional(v.nullable(v.array(scheduleMedia))),
-  images: v.optional(v.nullable(v.array(scheduleMedia))),
+  timeTable: optional(nullable(array(text))),
+  facilities: optional(nullable(array(scheduleMedia))),
+  images: optional(nullable(array(scheduleMedia))),
 });
-export const schedules = v.array(schedule);
+export const schedules = array(schedule);
 
 // Booking and payment
 
 /** One place of the seat map; a type outside the known ones is an empty place. */
-export const seatCell = v.object({
+export const seatCell = object({
   type: text,
   /** The seat's identity in the chosen list; empty for places that are no seat. */
-  seatNumber: v.optional(text),
+  seatNumber: maybeText,
   /** Only "free" can be chosen. */
-  status: v.optional(text),
+  status: maybeText,
 });
 /** Rows from front to back, each from left to right; rows may differ in length. */
-export const seatMap = v.array(v.array(seatCell));
+export const seatMap = array(array(seatCell));
 
 /** An entry of the passenger history; merged whole over the passenger it fills. */
-export const recentPassenger = v.object({
+export const recentPassenger = object({
   name: text,
-  age: v.optional(text),
-  gender: v.optional(text),
-  passengerCategory: v.optional(text),
-  phoneNumber: v.optional(text),
-  identity: v.optional(text),
+  age: maybeText,
+  gender: maybeText,
+  passengerCategory: maybeText,
+  phoneNumber: maybeText,
+  identity: maybeText,
   /** Never taken over: a passenger keeps the seat chosen on the map. */
-  seatNumber: v.optional(text),
+  seatNumber: maybeText,
 });
-export const recentPassengers = v.array(recentPassenger);
+export const recentPassengers = array(recentPassenger);
 
-export const insuranceProduct = v.object({
+export const insuranceProduct = object({
   id: optionalId,
   title: text,
   /** Rupiah per insured passenger; 0 when absent. */
-  amount: v.optional(v.nullable(amount)),
+  amount: optional(nullable(amount)),
   /** Page with the full terms. */
   url: text,
 });
 
 /** One extra input a payment method needs, such as an e-wallet's phone number. */
-export const paymentField = v.object({
+export const paymentField = object({
   /** Placeholder of the input; on the order screen the label of the value. */
   title: text,
   /** Key under which the typed value is returned. */
   field: text,
   /** "phone_number" gives the phone keypad with its input rules; anything else a normal keyboard. */
   type: text,
-  value: v.optional(text),
+  value: maybeText,
 });
 
-export const paymentMethod = v.object({
+export const paymentMethod = object({
   paymentProviderId: id,
   /** The method within the provider; identifies the open entry of the list. */
   paymentProviderDetailId: id,
   label: text,
   imageUrl: optionalText,
-  code: v.optional(text),
-  actionType: v.optional(text),
+  code: maybeText,
+  actionType: maybeText,
   /** Absent or null for methods without extra data; a list, even an empty one, opens a form. */
-  additionalData: v.optional(v.nullable(v.array(paymentField))),
+  additionalData: optional(nullable(array(paymentField))),
 });
-export const paymentMethods = v.array(paymentMethod);
-export const paymentMethodGroup = v.object({ group: text, methods: v.array(paymentMethod) });
-export const paymentMethodGroups = v.array(paymentMethodGroup);
+export const paymentMethods = array(paymentMethod);
+export const paymentMethodGroup = object({ group: text, methods: array(paymentMethod) });
+export const paymentMethodGroups = array(paymentMethodGroup);
 
 // Transactions
 
-export const paymentDataEntry = v.object({
-  key: v.optional(v.nullable(v.object({ id: v.optional(text) }))),
-  value: v.optional(v.unknown()),
-  type: v.optional(text),
-  param: v.optional(text),
-  passthrough: v.optional(v.boolean()),
+export const paymentDataEntry = object({
+  key: optional(nullable(object({ id: maybeText }))),
+  value: optional(unknown()),
+  type: maybeText,
+  param: maybeText,
+  passthrough: optional(boolean()),
 });
 
-export const ticketDetail = v.object({
-  name: v.optional(text),
-  seatNumber: v.optional(v.union([v.string(), v.number()])),
+export const ticketDetail = object({
+  name: maybeText,
+  seatNumber: maybeNumberOrText,
   /** The ticket code: the content of the QR code and barcode. */
-  partnerTicket: v.optional(text),
-  insurancePolicyNumber: v.optional(text),
-  insurancePolicyDoc: v.optional(text),
-  howToClaimInsurance: v.optional(text),
+  partnerTicket: maybeText,
+  insurancePolicyNumber: maybeText,
+  insurancePolicyDoc: maybeText,
+  howToClaimInsurance: maybeText,
 });
 
-const transactionFields = v.object({
+const transactionFields = object({
   id,
   transactionType: text,
   expiredAt: mark,
@@ -240,44 +268,44 @@ const transactionFields = v.object({
   paidAt: mark,
   validAt: mark,
   boardingAt: mark,
-  validUntil: v.optional(instant),
-  createdAt: v.optional(instant),
-  name: v.optional(text),
-  paymentStatus: v.optional(text),
-  partnerBookingCode: v.optional(v.union([v.string(), v.number()])),
-  busCategoryName: v.optional(text),
-  busCode: v.optional(text),
-  originName: v.optional(text),
-  originAddress: v.optional(text),
+  validUntil: optional(instant),
+  createdAt: optional(instant),
+  name: maybeText,
+  paymentStatus: maybeText,
+  partnerBookingCode: maybeNumberOrText,
+  busCategoryName: maybeText,
+  busCode: maybeText,
+  originName: maybeText,
+  originAddress: maybeText,
   originUrl: optionalText,
-  originLatitude: v.optional(v.union([v.number(), v.string()])),
-  originLongitude: v.optional(v.union([v.number(), v.string()])),
-  destinationName: v.optional(text),
-  departureDate: v.optional(v.union([v.number(), v.string()])),
-  departureTime: v.optional(text),
-  departureTimeZone: v.optional(text),
+  originLatitude: maybeNumberOrText,
+  originLongitude: maybeNumberOrText,
+  destinationName: maybeText,
+  departureDate: maybeNumberOrText,
+  departureTime: maybeText,
+  departureTimeZone: maybeText,
   /** Not every backend sends it; the arrival day is then worked out from the two times. */
-  arrivalDate: v.optional(v.union([v.number(), v.string()])),
-  arrivalTime: v.optional(text),
-  arrivalTimeZone: v.optional(text),
+  arrivalDate: maybeNumberOrText,
+  arrivalTime: maybeText,
+  arrivalTimeZone: maybeText,
   note: optionalText,
-  totalPassenger: v.optional(v.number()),
+  totalPassenger: maybeNumber,
   insuranceTitle: optionalText,
   insuranceUrl: optionalText,
-  actionType: v.optional(text),
-  paymentData: v.optional(v.array(paymentDataEntry)),
+  actionType: maybeText,
+  paymentData: optional(array(paymentDataEntry)),
   paymentPage: optionalText,
   howToPayPage: optionalText,
-  paymentImageUrl: v.optional(text),
-  paymentLabel: v.optional(text),
-  totalAmount: v.optional(amount),
-  totalPriceInsurance: v.optional(v.nullable(amount)),
-  amount: v.optional(amount),
+  paymentImageUrl: maybeText,
+  paymentLabel: maybeText,
+  totalAmount: maybeNumber,
+  totalPriceInsurance: optional(nullable(amount)),
+  amount: maybeNumber,
   promotionTitle: optionalText,
   promotionDescription: optionalText,
   ticketUrl: optionalText,
-  transactionDetail: v.optional(v.array(ticketDetail)),
-  trajectTypeManifest: v.optional(v.nullable(v.record(v.string(), v.array(text)))),
+  transactionDetail: optional(array(ticketDetail)),
+  trajectTypeManifest: optional(nullable(record(string(), array(text)))),
 });
 
 const isSet = (value: unknown): boolean =>
@@ -294,9 +322,9 @@ export const issuesTickets = (fields: {
 }): boolean => isSet(fields.paidAt) && !isSet(fields.expiredAt) && !isSet(fields.cancelAt);
 
 /** A booking as the backend sends it; the status is derived on the device. */
-export const transaction = v.pipe(
+export const transaction = pipe(
   transactionFields,
-  v.check(
+  refine(
     (record) =>
       !issuesTickets(record) ||
       (!!record.transactionDetail?.length &&
@@ -306,80 +334,80 @@ export const transaction = v.pipe(
 );
 
 /** The `data` of a successful create call. */
-export const createdTransaction = v.object({ transaction });
+export const createdTransaction = object({ transaction });
 
 /** One item of the notification inbox. */
-export const notification = v.object({
+export const notification = object({
   id,
   title: text,
   message: text,
   createdAt: text,
   /** Empty while unread. */
   readAt: optionalText,
-  category: v.optional(text),
+  category: maybeText,
 });
-export const notificationCategories = v.array(text);
+export const notificationCategories = array(text);
 
 /** The `data` of a paged list answer. */
-export const page = <Item extends v.GenericSchema>(item: Item) =>
-  v.object({
-    content: v.array(item),
-    totalItems: v.number(),
+export const page = <Item extends GenericSchema>(item: Item) =>
+  object({
+    content: array(item),
+    totalItems: number(),
     /** Counted from 0. */
-    currentPage: v.number(),
+    currentPage: number(),
   });
 export const transactionPage = page(transaction);
 /** The home tab asks for the newest booking alone and reads no paging. */
-export const latestTransactions = v.object({ content: v.array(transaction) });
+export const latestTransactions = object({ content: array(transaction) });
 export const notificationPage = page(notification);
 
-export type VersionInfo = v.InferOutput<typeof versionInfo>;
-export type SignInGrant = v.InferOutput<typeof signInGrant>;
-export type OtpChallenge = v.InferOutput<typeof otpChallenge>;
-export type OtpConfirmation = v.InferOutput<typeof otpConfirmation>;
-export type Profile = v.InferOutput<typeof profile>;
-export type PasswordChanged = v.InferOutput<typeof passwordChanged>;
-export type Location = v.InferOutput<typeof location>;
-export type LocationSection = v.InferOutput<typeof locationSection>;
-export type ScheduleMedia = v.InferOutput<typeof scheduleMedia>;
-export type Schedule = v.InferOutput<typeof schedule>;
-export type SeatCell = v.InferOutput<typeof seatCell>;
-export type SeatMap = v.InferOutput<typeof seatMap>;
-export type RecentPassenger = v.InferOutput<typeof recentPassenger>;
-export type InsuranceProduct = v.InferOutput<typeof insuranceProduct>;
-export type PaymentField = v.InferOutput<typeof paymentField>;
-export type PaymentMethod = v.InferOutput<typeof paymentMethod>;
-export type PaymentMethodGroup = v.InferOutput<typeof paymentMethodGroup>;
-export type PaymentDataEntry = v.InferOutput<typeof paymentDataEntry>;
-export type TicketDetail = v.InferOutput<typeof ticketDetail>;
-export type Transaction = v.InferOutput<typeof transaction>;
-export type CreatedTransaction = v.InferOutput<typeof createdTransaction>;
-export type Notification = v.InferOutput<typeof notification>;
+export type VersionInfo = InferOutput<typeof versionInfo>;
+export type SignInGrant = InferOutput<typeof signInGrant>;
+export type OtpChallenge = InferOutput<typeof otpChallenge>;
+export type OtpConfirmation = InferOutput<typeof otpConfirmation>;
+export type Profile = InferOutput<typeof profile>;
+export type PasswordChanged = InferOutput<typeof passwordChanged>;
+export type Location = InferOutput<typeof location>;
+export type LocationSection = InferOutput<typeof locationSection>;
+export type ScheduleMedia = InferOutput<typeof scheduleMedia>;
+export type Schedule = InferOutput<typeof schedule>;
+export type SeatCell = InferOutput<typeof seatCell>;
+export type SeatMap = InferOutput<typeof seatMap>;
+export type RecentPassenger = InferOutput<typeof recentPassenger>;
+export type InsuranceProduct = InferOutput<typeof insuranceProduct>;
+export type PaymentField = InferOutput<typeof paymentField>;
+export type PaymentMethod = InferOutput<typeof paymentMethod>;
+export type PaymentMethodGroup = InferOutput<typeof paymentMethodGroup>;
+export type PaymentDataEntry = InferOutput<typeof paymentDataEntry>;
+export type TicketDetail = InferOutput<typeof ticketDetail>;
+export type Transaction = InferOutput<typeof transaction>;
+export type CreatedTransaction = InferOutput<typeof createdTransaction>;
+export type Notification = InferOutput<typeof notification>;
 
 /**
  * A reply that may come without data: where the place that asked has its own rule for a reply
  * without data (a write that then says nothing, a sign-in that shows the reply's text), that rule
  * holds; data that is there must still be the record.
  */
-export const orNone = <Schema extends v.GenericSchema>(schema: Schema) => v.optional(schema);
+export const orNone = <Schema extends GenericSchema>(schema: Schema) => optional(schema);
 
 /** A reply's data checked against its record: the record as it came, or the problems found. */
 export type Checked<T> = { ok: true; value: T } | { ok: false; problems: string[] };
 
-export function check<Schema extends v.GenericSchema>(
+export function check<Schema extends GenericSchema>(
   schema: Schema,
   input: unknown,
-): Checked<v.InferOutput<Schema>> {
-  const result = v.safeParse(schema, input);
+): Checked<InferOutput<Schema>> {
+  const result = safeParse(schema, input);
   if (result.success) {
     // The input itself, not the parsed copy: a parsed object leaves out the fields no one reads,
     // and the app hands records on whole (a schedule goes back to the backend with the booking).
-    return { ok: true, value: input as v.InferOutput<Schema> };
+    return { ok: true, value: input as InferOutput<Schema> };
   }
   return {
     ok: false,
     problems: result.issues.map((issue) => {
-      const path = v.getDotPath(issue);
+      const path = getDotPath(issue);
       return path ? `${path}: ${issue.message}` : issue.message;
     }),
   };
