@@ -250,7 +250,12 @@ describe('the backend answers every call with the record the app reads', () => {
       undefined,
       token,
     );
-    assert.equal(history.body.data.content.length, 2);
+    // The reply schemas list what the app reads; the serializer they make keeps everything else.
+    const { content, ...paging } = history.body.data;
+    assert.equal(content.length, 2);
+    assert.deepEqual(paging, { totalItems: 2, currentPage: 0, totalPages: 1, size: 8 });
+    const version = await t.call('GET', '/general/mobile/version?code=WEB');
+    assert.equal(version.body.data.code, 'WEB');
   });
 
   it('answers the account and inbox calls', async () => {
