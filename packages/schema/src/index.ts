@@ -28,12 +28,13 @@ import {
   type StringSchema,
 } from 'valibot';
 
+// A field schema holds no state: one serves every field of its kind. "maybe" is a field that may
+// be missing; "optional" one that may also be null.
 const text = string();
 const optionalText = optional(nullable(string()));
 const id = union([string(), number()]);
 const optionalId = optional(nullable(id));
 const amount = number();
-// Shared once: a field schema has no state, and the app's bundle carries each only once.
 const maybeText = optional(text);
 const maybeId = optional(id);
 const maybeNumber = optional(number());
