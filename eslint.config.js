@@ -86,6 +86,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'packages/*/dist/*',
       'node_modules/*',
       'server/node_modules/*',
       'test-results/*',

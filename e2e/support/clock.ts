@@ -71,6 +71,9 @@ export const BOOKING_DAYS = {
   outageReturnVisit: 33,
   /** outage.e2e: the trip whose payment status is polled through an outage. */
   outagePolling: 34,
+  /** reply-shape.e2e: the ticket and the detail whose replies lose their fields. */
+  replyShapeTicket: 38,
+  replyShapeDetail: 39,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

@@ -6,6 +6,8 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import { Type, type TProperties, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { GenericSchema } from '@kaldo/schema';
+import { replyJsonSchema } from '@kaldo/schema/json';
 
 /** The app as route modules see it: query, params and body typed from each route's TypeBox schema. */
 export type Api = FastifyInstance<
@@ -22,6 +24,12 @@ export const text = Type.Optional(Type.String());
 export const value = Type.Optional(Type.Unknown());
 export const query = <P extends TProperties>(properties: P) => Type.Object(properties);
 export const params = <P extends TProperties>(properties: P) => Type.Object(properties);
+
+/**
+ * The success reply of a route, declared from the record the app checks it against: the two cannot
+ * drift, and the serializer keeps every field the handler sends.
+ */
+export const replyOf = (data: GenericSchema) => ({ 200: replyJsonSchema(data) });
 
 /** A JSON record body; the app also sends JSON null or nothing where a record has no fields to carry. */
 export const record = <P extends TProperties>(properties: P) =>

@@ -1,4 +1,7 @@
+import type { GenericSchema, InferOutput } from '@kaldo/schema';
+
 import { BUILD_SETTINGS } from '../config/buildSettings';
+import { loadRecordModule } from './recordsLoader';
 
 export type ApiMessage = { id?: string; [key: string]: unknown };
 
@@ -28,6 +31,53 @@ export class ParseError extends Error {
     this.name = 'ParseError';
     this.status = status;
   }
+}
+
+/**
+ * A success reply whose data is not the record the call answers with (a field missing or of
+ * another type). It is a failure like any other: no screen takes it as a success.
+ */
+export class ReplyShapeError extends Error {
+  readonly kind = 'shape';
+  /** Where the data differs from the record, one line per finding. */
+  readonly problems: string[];
+  constructor(path: string, problems: string[]) {
+    super(`Reply of ${path} does not fit: ${problems.slice(0, 3).join('; ')}`);
+    this.name = 'ReplyShapeError';
+    this.problems = problems;
+  }
+}
+
+export type RecordModule = typeof import('@kaldo/schema');
+
+let records: Promise<RecordModule> | null = null;
+
+/** The reply records, loaded once; a load that fails (no connection) is tried again next time. */
+function loadRecords(): Promise<RecordModule> {
+  records ??= loadRecordModule().catch((error: unknown) => {
+    records = null;
+    throw new TransportError(error);
+  });
+  return records;
+}
+
+/**
+ * The success reply of a call, once its `data` is the record the call answers with (picked from the
+ * record module); otherwise the call fails with `ReplyShapeError`. The body comes back as it
+ * arrived, fields no one reads included.
+ */
+export async function checkedReply<Schema extends GenericSchema>(
+  path: string,
+  pick: (module: RecordModule) => Schema,
+  reply: Promise<ApiResponse<unknown>>,
+): Promise<ApiResponse<InferOutput<Schema>>> {
+  const [module, body] = await Promise.all([loadRecords(), reply as Promise<unknown>]);
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new ReplyShapeError(path, ['the reply is not a record']);
+  }
+  const result = module.check(pick(module), (body as ApiResponse).data);
+  if (!result.ok) throw new ReplyShapeError(path, result.problems);
+  return body as ApiResponse<InferOutput<Schema>>;
 }
 
 let baseUrlOverride = '';

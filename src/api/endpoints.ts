@@ -1,3 +1,5 @@
+import type * as replies from '@kaldo/schema';
+
 import type { CreateTransactionRequest, RecentPassenger, SeatMap } from '../models/booking';
 import type { InsuranceProduct } from '../models/insurance';
 import type { LocationSection } from '../models/location';
@@ -9,20 +11,61 @@ import type { PaymentMethod, PaymentMethodGroup } from '../models/payment';
 import type { Profile, ProfileWrite } from '../models/profile';
 import type { Schedule } from '../models/schedule';
 import type { CreatedTransaction, Transaction } from '../models/transaction';
-import { get, objectToParams, postJSON, type ApiResponse } from './client';
+import {
+  checkedReply,
+  get as getUnchecked,
+  type RecordModule,
+  objectToParams,
+  postJSON as postUnchecked,
+  type ApiResponse,
+} from './client';
 
 // One function per backend call, each with the reply it gets. Screens call these and never write a
-// path or restate a reply's shape themselves.
+// path or restate a reply's shape themselves. Every success reply is checked against its record
+// before it is handed on; one that does not fit fails the call. A reply without any data passes
+// only where the screen that asked has its own rule for one (`orNone`).
 
 type Token = string | null | undefined;
 type Reply<T = unknown> = Promise<ApiResponse<T>>;
+/** The data of a reply that may come without any. */
+type Maybe<T> = T | null | undefined;
+
+const pathOf = (path: string) => path.split('?')[0];
+
+// A reply's `data` is optional in its type already: a record that may be missing is the record.
+type Checked<Schema extends replies.GenericSchema> = Reply<
+  Exclude<replies.InferOutput<Schema>, undefined>
+>;
+
+/** Which record of the record module a call's reply must be. */
+type RecordOf<Schema> = (records: RecordModule) => Schema;
+
+function get<Schema extends replies.GenericSchema>(
+  record: RecordOf<Schema>,
+  path: string,
+  token: Token,
+): Checked<Schema> {
+  return checkedReply(pathOf(path), record, getUnchecked(path, token)) as Checked<Schema>;
+}
+
+function postJSON<Schema extends replies.GenericSchema>(
+  record: RecordOf<Schema>,
+  path: string,
+  body: unknown,
+  token: Token,
+  headers?: Record<string, string>,
+): Checked<Schema> {
+  const reply = postUnchecked(path, body, token, undefined, headers);
+  return checkedReply(pathOf(path), record, reply) as Checked<Schema>;
+}
 
 export type PlatformCode = 'ANDROID' | 'IOS' | 'WEB';
 
-export type VersionInfo = { minimumVersion?: number | string | null; url?: string | null };
+export type VersionInfo = replies.VersionInfo;
 
-export const getMobileVersion = (code: PlatformCode): Reply<VersionInfo> =>
-  get<VersionInfo>(`/general/mobile/version?code=${code}`, null);
+/** The data may lack the minimum, or be missing: the gate then stays closed. */
+export const getMobileVersion = (code: PlatformCode): Reply<Maybe<VersionInfo>> =>
+  get((r) => r.versionReply, `/general/mobile/version?code=${code}`, null);
 
 // Accounts
 export type LoginBody = { username: string; password: string };
@@ -31,56 +74,74 @@ export type OtpResendBody = { credential: string; newCredential?: string; otpTyp
 export type OtpVerifyBody = OtpResendBody & { otp: string };
 
 export const getUserProfile = (token: Token): Reply<Profile> =>
-  get<Profile>('/user/profile', token);
+  get((r) => r.orNone(r.profile), '/user/profile', token);
 export const getNotificationCount = (token: Token): Reply<number> =>
-  get<number>('/notification/count', token);
-export const login = (body: LoginBody): Reply<{ jwt: string }> =>
-  postJSON<{ jwt: string }>('/auth/login', body, null);
+  get((r) => r.orNone(r.notificationCount), '/notification/count', token);
+export const login = (body: LoginBody): Reply<replies.SignInGrant> =>
+  postJSON((r) => r.orNone(r.signInGrant), '/auth/login', body, null);
 export const resendOtp = (body: OtpResendBody): Reply<OtpChallenge> =>
-  postJSON<OtpChallenge>('/auth/otp/resend', body, null);
+  postJSON((r) => r.orNone(r.otpChallenge), '/auth/otp/resend', body, null);
 export const register = (body: CredentialBody): Reply<OtpChallenge> =>
-  postJSON<OtpChallenge>('/auth/register', body, null);
+  postJSON((r) => r.orNone(r.otpChallenge), '/auth/register', body, null);
+/** Every confirmation but a credential change's (which names the new credential) signs in. */
 export const verifyOtp = (body: OtpVerifyBody, token: Token): Reply<OtpConfirmation> =>
-  postJSON<OtpConfirmation>('/auth/otp/verify', body, token);
+  postJSON(
+    (r) => (body.newCredential ? r.otpConfirmation : r.otpSignInConfirmation),
+    '/auth/otp/verify',
+    body,
+    token,
+  );
 export const forgotPassword = (body: CredentialBody): Reply<OtpChallenge> =>
-  postJSON<OtpChallenge>('/auth/password/forgot', body, null);
-export type PasswordChanged = { changed: boolean };
+  postJSON((r) => r.orNone(r.otpChallenge), '/auth/password/forgot', body, null);
+export type PasswordChanged = replies.PasswordChanged;
 export const createPassword = (
   body: { newPassword: string },
   token: Token,
-): Reply<PasswordChanged> => postJSON<PasswordChanged>('/user/password/create', body, token);
+): Reply<PasswordChanged> =>
+  postJSON((r) => r.orNone(r.passwordChanged), '/user/password/create', body, token);
 export const createProfile = (body: ProfileWrite, token: Token): Reply<Profile> =>
-  postJSON<Profile>('/user/profile/create', body, token);
+  postJSON((r) => r.orNone(r.profile), '/user/profile/create', body, token);
 export const changeCredential = (
   body: { newCredential: string; password: string },
   token: Token,
-): Reply<OtpChallenge> => postJSON<OtpChallenge>('/user/credential/change', body, token);
+): Reply<OtpChallenge> => postJSON((r) => r.otpChallenge, '/user/credential/change', body, token);
 // The success text of a deletion is the reply's `message`; its data is empty.
-export const deleteProfile = (body: { password: string }, token: Token): Reply<null> =>
-  postJSON<null>('/user/profile/delete', body, token);
+export const deleteProfile = (body: { password: string }, token: Token): Reply<unknown> =>
+  postJSON((r) => r.emptyData, '/user/profile/delete', body, token);
 export type PasswordChangeBody = {
   currentPassword: string;
   newPassword: string;
   repeatNewPassword: string;
 };
 export const changePassword = (body: PasswordChangeBody, token: Token): Reply<PasswordChanged> =>
-  postJSON<PasswordChanged>('/user/password/change', body, token);
+  postJSON((r) => r.orNone(r.passwordChanged), '/user/password/change', body, token);
 
 // Locations and schedules
 export type LocationQuery = { cityId: string | number | null; pointId: string | number | null };
 
 export const getIntercityOrigins = (): Reply<LocationSection[]> =>
-  postJSON<LocationSection[]>('/intercity/origin', null, null);
+  postJSON((r) => r.locationSections, '/intercity/origin', null, null);
 export const getIntercityDestinations = (query: LocationQuery): Reply<LocationSection[]> =>
-  postJSON<LocationSection[]>(`/intercity/destination?${objectToParams(query)}`, null, null);
+  postJSON(
+    (r) => r.locationSections,
+    `/intercity/destination?${objectToParams(query)}`,
+    null,
+    null,
+  );
 export const getCommuterOrigins = (segment: string): Reply<LocationSection[]> =>
-  postJSON<LocationSection[]>(`/commuter/origin?segment=${segment}`, undefined, null);
+  postJSON((r) => r.locationSections, `/commuter/origin?segment=${segment}`, undefined, null);
 export const getCommuterDestinations = (
   query: LocationQuery & { segment: string },
 ): Reply<LocationSection[]> =>
-  postJSON<LocationSection[]>(`/commuter/destination?${objectToParams(query)}`, undefined, null);
+  postJSON(
+    (r) => r.locationSections,
+    `/commuter/destination?${objectToParams(query)}`,
+    undefined,
+    null,
+  );
 /** The data is the JSON text of a record with the fleet page's `url`. */
-export const getBusInfoMedia = (): Reply<string> => get<string>('/media/bus-info', null);
+export const getBusInfoMedia = (): Reply<string> =>
+  get((r) => r.busInfoText, '/media/bus-info', null);
 
 export type ScheduleQuery = {
   originId: string | number;
@@ -89,9 +150,9 @@ export type ScheduleQuery = {
   passenger: number;
 };
 export const getIntercitySchedules = (query: ScheduleQuery, token: Token): Reply<Schedule[]> =>
-  postJSON<Schedule[]>(`/intercity/schedule?${objectToParams(query)}`, null, token);
+  postJSON((r) => r.schedules, `/intercity/schedule?${objectToParams(query)}`, null, token);
 export const getCommuterSchedules = (query: ScheduleQuery, token: Token): Reply<Schedule[]> =>
-  postJSON<Schedule[]>(`/commuter/schedule?${objectToParams(query)}`, null, token);
+  postJSON((r) => r.schedules, `/commuter/schedule?${objectToParams(query)}`, null, token);
 
 // Media
 export type MediaTitle = 'anniversary' | 'banners' | 'popup';
@@ -101,7 +162,7 @@ export type MediaTitle = 'anniversary' | 'banners' | 'popup';
  * field named like the request; null when that text is missing or does not read as a list.
  */
 export async function getMedia(title: MediaTitle): Promise<MediaItem[] | null> {
-  const reply = await get<Partial<Record<MediaTitle, unknown>>>(`/media?title=${title}`, null);
+  const reply = await get((r) => r.mediaReply(title), `/media?title=${title}`, null);
   return parseMediaList(reply.data?.[title]);
 }
 
@@ -113,11 +174,11 @@ export type SeatQuery = {
   trajectId: string | number;
 };
 export const getIntercitySeats = (query: SeatQuery, token: Token): Reply<SeatMap> =>
-  postJSON<SeatMap>(`/intercity/seat?${objectToParams(query)}`, null, token);
+  postJSON((r) => r.seatMap, `/intercity/seat?${objectToParams(query)}`, null, token);
 export const getPassengerHistory = (token: Token): Reply<RecentPassenger[]> =>
-  get<RecentPassenger[]>('/transaction/passenger/history?size=4', token);
+  get((r) => r.recentPassengers, '/transaction/passenger/history?size=4', token);
 export const getInsurance = (transactionType: string, token: Token): Reply<InsuranceProduct> =>
-  get<InsuranceProduct>(`/insurance?transactionType=${transactionType}`, token);
+  get((r) => r.insuranceProduct, `/insurance?transactionType=${transactionType}`, token);
 // A create call repeated with the same Idempotency-Key is answered with the booking the first one made.
 const keyed = (idempotencyKey?: string) =>
   idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
@@ -127,11 +188,11 @@ export const createCommuterTransaction = (
   token: Token,
   idempotencyKey?: string,
 ): Reply<CreatedTransaction> =>
-  postJSON<CreatedTransaction>(
+  postJSON(
+    (r) => r.createdTransaction,
     '/transaction/commuter/create',
     body,
     token,
-    undefined,
     keyed(idempotencyKey),
   );
 export const createIntercityTransaction = (
@@ -139,52 +200,56 @@ export const createIntercityTransaction = (
   token: Token,
   idempotencyKey?: string,
 ): Reply<CreatedTransaction> =>
-  postJSON<CreatedTransaction>(
+  postJSON(
+    (r) => r.createdTransaction,
     '/transaction/intercity/create',
     body,
     token,
-    undefined,
     keyed(idempotencyKey),
   );
 export const getPaymentMethods = (token: Token): Reply<PaymentMethod[]> =>
-  postJSON<PaymentMethod[]>('/payment/methods', {}, token);
+  postJSON((r) => r.paymentMethods, '/payment/methods', {}, token);
 export const getPaymentMethodGroups = (token: Token): Reply<PaymentMethodGroup[]> =>
-  postJSON<PaymentMethodGroup[]>('/payment/methods/group', {}, token);
+  postJSON((r) => r.paymentMethodGroups, '/payment/methods/group', {}, token);
 
 // Transactions
 export const getTransaction = (
   transactionType: string,
   id: string | number,
   token: Token,
-): Reply<Transaction> => get<Transaction>(`/transaction/history/${transactionType}/${id}`, token);
-export const getLatestTransaction = (token: Token): Reply<PageData<Transaction>> =>
-  get<PageData<Transaction>>('/transaction/history?page=0&size=1&sortField=createdAt', token);
+): Reply<Transaction> =>
+  get((r) => r.transaction, `/transaction/history/${transactionType}/${id}`, token);
+export const getLatestTransaction = (token: Token): Reply<{ content: Transaction[] }> =>
+  get((r) => r.latestTransactions, '/transaction/history?page=0&size=1&sortField=createdAt', token);
 export const getTransactionHistory = (
   page: number,
   size: number,
   token: Token,
 ): Reply<PageData<Transaction>> =>
-  get<PageData<Transaction>>(
+  get(
+    (r) => r.transactionPage,
     `/transaction/history?page=${page}&size=${size}&sortField=createdAt`,
     token,
   );
 
 // Notifications
 export const getNotificationCategories = (token: Token): Reply<string[]> =>
-  get<string[]>('/notification/category', token);
+  get((r) => r.notificationCategories, '/notification/category', token);
 export const getNotifications = (
   category: string,
   page: number,
   size: number,
   token: Token,
 ): Reply<PageData<Notification>> =>
-  get<PageData<Notification>>(
+  get(
+    (r) => r.notificationPage,
     `/notification/user?category=${category}&page=${page}&size=${size}&sortField=createdAt`,
     token,
   );
 /** Answers with the notification as it now stands. */
 export const markNotificationRead = (id: string | number, token: Token): Reply<Notification> =>
-  postJSON<Notification>(
+  postJSON(
+    (r) => r.notification,
     `/notification/update?${objectToParams({ id, action: 'READ' })}`,
     null,
     token,

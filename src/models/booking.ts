@@ -1,4 +1,8 @@
+import type { RecentPassenger, SeatCell, SeatMap } from '@kaldo/schema';
+
 import type { Schedule } from './schedule';
+
+export type { RecentPassenger, SeatCell, SeatMap };
 
 type Id = string | number;
 
@@ -17,8 +21,6 @@ export type Passenger = {
   identity: string;
   /** Only on the intercity path, as the seat map numbers it. */
   seatNumber?: string;
-  // A recent passenger's fields are merged over a new one and travel with it to the backend.
-  [field: string]: unknown;
 };
 
 /** The route parameters of the booking screens; each screen receives only the fields it needs. */
@@ -100,30 +102,7 @@ export function passengerTypeFields(value: PassengerTypeValue): {
   return { age, gender };
 }
 
-/** An entry of the passenger history; merged whole over the passenger it fills. */
-export type RecentPassenger = {
-  name: string;
-  age?: PassengerAge | string;
-  gender?: PassengerGender | string;
-  passengerCategory?: string;
-  phoneNumber?: string;
-  identity?: string;
-  [field: string]: unknown;
-};
-
 export type SeatCellType = 'SEAT' | 'DRIVER' | 'TOILET' | 'STAIR_UP' | 'STAIR_DOWN';
-
-/** One place of the seat map; a type outside `SeatCellType` is an empty place. */
-export type SeatCell = {
-  type: SeatCellType | string;
-  /** The seat's identity in the chosen list; empty for places that are no seat. */
-  seatNumber?: string;
-  /** Only "free" can be chosen. */
-  status?: 'free' | 'booked' | '-' | string;
-};
-
-/** Rows from front to back, each from left to right; rows may differ in length. */
-export type SeatMap = SeatCell[][];
 
 /**
  * The body of the create calls. Each call sends its own subset, in this order; a field whose source

@@ -1,3 +1,5 @@
+import type { Location } from '@kaldo/schema';
+
 export type Segment = 'AKAP' | 'AIRPORT' | 'ZRB';
 export type ServiceCategory = 'intercity' | 'commuter' | 'city_connection';
 
@@ -37,21 +39,7 @@ export const SERVICE_TYPES: readonly ServiceType[] = [
 export const SEGMENTS: readonly Segment[] = SERVICE_TYPES.map((service) => service.segment);
 
 /** One origin or destination as the backend sends it; other fields travel along unread. */
-export type Location = {
-  id?: string | number;
-  title?: string;
-  alias?: string | null;
-  cityId?: string | number | null;
-  pointId?: string | number | null;
-  header?: unknown;
-  [field: string]: unknown;
-};
-
-export type LocationSection = {
-  title: string;
-  header?: unknown;
-  data: Location[];
-};
+export type { Location, LocationSection } from '@kaldo/schema';
 
 export const EMPTY_LOCATION: Location = { alias: '' };
 

@@ -1,11 +1,2 @@
 /** One item of the notification inbox. */
-export type Notification = {
-  id: string | number;
-  title: string;
-  message: string;
-  createdAt: string;
-  /** Empty while unread. */
-  readAt?: string | null;
-  category?: string;
-  [field: string]: unknown;
-};
+export type { Notification } from '@kaldo/schema';

@@ -4,7 +4,6 @@ export type PageData<T> = {
   totalItems: number;
   /** Counted from 0. */
   currentPage: number;
-  [field: string]: unknown;
 };
 
 export const emptyPage = <T>(): PageData<T> => ({ content: [], totalItems: 0, currentPage: 0 });

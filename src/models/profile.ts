@@ -4,14 +4,7 @@ export type Gender = 'MALE' | 'FEMALE';
 export type AccountField = 'identity' | 'name' | 'phoneNumber' | 'email' | 'gender';
 
 /** The signed-in user as the backend returns it; any field may be missing or empty. */
-export type Profile = {
-  name?: string | null;
-  phoneNumber?: string | number | null;
-  email?: string | null;
-  identity?: string | null;
-  gender?: Gender | string | null;
-  birthdate?: string | null;
-};
+export type { Profile } from '@kaldo/schema';
 
 /** Keys accepted by POST "/user/profile/create". */
 export type ProfileWrite = {

@@ -1,4 +1,6 @@
 // The status colours are the theme's own; the theme module is plain values apart from the window size.
+import type { Transaction as TransactionRecord } from '@kaldo/schema';
+
 import { COLORS } from '../ui/colors';
 
 export const TRANSACTION_STATUS = {
@@ -49,74 +51,14 @@ export const STATUS_DETAIL: Readonly<Record<TransactionStatus, StatusDetail>> = 
   TRIP_DONE: { title: 'Perjalanan Selesai', color: COLORS.success, icon: DONE_ICON },
 };
 
-type Instant = number | string | null | undefined;
+export type { PaymentDataEntry, TicketDetail } from '@kaldo/schema';
 
-export type PaymentDataEntry = {
-  key?: { id?: string } | null;
-  value?: unknown;
-  type?: string;
-  param?: string;
-  passthrough?: boolean;
-};
-
-export type TicketDetail = {
-  name?: string;
-  seatNumber?: string | number;
-  partnerTicket?: string;
-  insurancePolicyNumber?: string;
-  insurancePolicyDoc?: string;
-  howToClaimInsurance?: string;
-};
-
-/** A booking as the backend sends it; the status is derived on the device. */
-export type Transaction = {
-  id?: string | number;
-  transactionType?: 'COMMUTER' | 'INTERCITY' | string;
-  expiredAt?: Instant | boolean;
-  cancelAt?: Instant | boolean;
-  paidAt?: Instant | boolean;
-  validAt?: Instant | boolean;
-  boardingAt?: Instant | boolean;
-  validUntil?: Instant;
-  createdAt?: Instant;
-  name?: string;
-  paymentStatus?: string;
-  partnerBookingCode?: string;
-  busCategoryName?: string;
-  busCode?: string;
-  originName?: string;
-  originAddress?: string;
-  originUrl?: string | null;
-  originLatitude?: number | string;
-  originLongitude?: number | string;
-  destinationName?: string;
-  departureDate?: number | string;
-  departureTime?: string;
-  departureTimeZone?: string;
-  /** Not every backend sends it; the arrival day is then worked out from the two times. */
-  arrivalDate?: number | string;
-  arrivalTime?: string;
-  arrivalTimeZone?: string;
-  note?: string | null;
-  totalPassenger?: number;
-  insuranceTitle?: string | null;
-  insuranceUrl?: string | null;
-  actionType?: 'object' | 'deeplink' | string;
-  paymentData?: PaymentDataEntry[];
-  paymentPage?: string | null;
-  howToPayPage?: string | null;
-  paymentImageUrl?: string;
-  paymentLabel?: string;
-  totalAmount?: number;
-  totalPriceInsurance?: number | null;
-  amount?: number;
-  promotionTitle?: string | null;
-  promotionDescription?: string | null;
-  ticketUrl?: string | null;
-  transactionDetail?: TicketDetail[];
-  trajectTypeManifest?: Record<string, string[]> | null;
-  [field: string]: unknown;
-};
+/**
+ * A booking as the backend sends it; the status is derived on the device. A checked reply carries
+ * every field its record requires; the app also holds parts of one (a link names only the type and
+ * the id, a kept ticket keeps what the ticket shows), so every field is read as possibly missing.
+ */
+export type Transaction = Partial<TransactionRecord>;
 
 export type StatusFields = Pick<
   Transaction,
@@ -162,4 +104,4 @@ export function shownTransaction(
 }
 
 /** The `data` of a successful create call. */
-export type CreatedTransaction = { transaction: Transaction };
+export type { CreatedTransaction } from '@kaldo/schema';

@@ -1,3 +1,4 @@
+import * as replies from '@kaldo/schema';
 import type { Ctx, UserRow } from '../context.ts';
 import { PUBLIC } from '../access.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
@@ -6,7 +7,7 @@ import { findUserByCredential, parseCredential, unconfirmed } from '../domain/ac
 import { consumeOtp, issueOtp, parseOtpType } from '../domain/otp.ts';
 import { checkPassword } from '../domain/passwordCheck.ts';
 import { text } from '../validate.ts';
-import { record, value, type Api } from '../http.ts';
+import { record, replyOf, value, type Api } from '../http.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
@@ -18,7 +19,10 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/auth/register',
-    { config: PUBLIC, schema: { body: record({ credential: value }) } },
+    {
+      config: PUBLIC,
+      schema: { body: record({ credential: value }), response: replyOf(replies.otpChallenge) },
+    },
     async (req) => {
       const body = req.body ?? {};
       const c = parseCredential(body.credential);
@@ -48,7 +52,10 @@ export default (ctx: Ctx) => async (app: Api) => {
   app.post(
     '/auth/login',
     {
-      schema: { body: record({ username: value, password: value }) },
+      schema: {
+        body: record({ username: value, password: value }),
+        response: replyOf(replies.signInGrant),
+      },
       config: {
         ...PUBLIC,
         rateLimit: { max: ctx.settings.signInMaxPerAddressMinute, timeWindow: 60_000 },
@@ -81,7 +88,10 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/auth/password/forgot',
-    { config: PUBLIC, schema: { body: record({ credential: value }) } },
+    {
+      config: PUBLIC,
+      schema: { body: record({ credential: value }), response: replyOf(replies.otpChallenge) },
+    },
     async (req) => {
       const body = req.body ?? {};
       const c = parseCredential(body.credential);
@@ -100,7 +110,10 @@ export default (ctx: Ctx) => async (app: Api) => {
     '/auth/otp/resend',
     {
       config: PUBLIC,
-      schema: { body: record({ credential: value, otpType: value, newCredential: value }) },
+      schema: {
+        body: record({ credential: value, otpType: value, newCredential: value }),
+        response: replyOf(replies.otpChallenge),
+      },
     },
     async (req) => {
       const body = req.body ?? {};
@@ -156,6 +169,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       config: PUBLIC,
       schema: {
         body: record({ credential: value, otpType: value, otp: value, newCredential: value }),
+        response: replyOf(replies.otpConfirmation),
       },
     },
     async (req) => {

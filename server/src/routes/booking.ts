@@ -1,3 +1,4 @@
+import * as replies from '@kaldo/schema';
 import type { FastifyRequest } from 'fastify';
 import { SIGNED_IN } from '../access.ts';
 import type { Ctx } from '../context.ts';
@@ -10,7 +11,7 @@ import {
   saveBooking,
 } from '../domain/booking.ts';
 import { findTransaction, transactionJson, type TransactionRow } from '../domain/transactions.ts';
-import { query, record, text, value, type Api } from '../http.ts';
+import { query, record, replyOf, text, value, type Api } from '../http.ts';
 import type { Body } from '../validate.ts';
 
 /** The create call's Idempotency-Key: printable ASCII, as the header's drafts allow; none is fine too. */
@@ -31,7 +32,10 @@ export default (ctx: Ctx) => async (app: Api) => {
   });
 
   const insuranceQuery = query({ transactionType: text });
-  const insuranceSchema = { config: SIGNED_IN, schema: { querystring: insuranceQuery } };
+  const insuranceSchema = {
+    config: SIGNED_IN,
+    schema: { querystring: insuranceQuery, response: replyOf(replies.insuranceProduct) },
+  };
   app.get('/insurance', insuranceSchema, async (req) => {
     const type = req.query.transactionType ?? '';
     const ins = insuranceFor(ctx, type);
@@ -103,6 +107,7 @@ export default (ctx: Ctx) => async (app: Api) => {
         promotionId: value,
         insuranceId: value,
       }),
+      response: replyOf(replies.createdTransaction),
     },
   };
   app.post('/transaction/intercity/create', createSchema, (req) =>

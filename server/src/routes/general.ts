@@ -1,4 +1,5 @@
-import { query, text, type Api } from '../http.ts';
+import * as replies from '@kaldo/schema';
+import { query, replyOf, text, type Api } from '../http.ts';
 import { PUBLIC } from '../access.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest, ok } from '../errors.ts';
@@ -8,7 +9,10 @@ const PLATFORMS = ['ANDROID', 'IOS', 'WEB'] as const;
 export default (ctx: Ctx) => async (app: Api) => {
   app.get(
     '/general/mobile/version',
-    { config: PUBLIC, schema: { querystring: query({ code: text }) } },
+    {
+      config: PUBLIC,
+      schema: { querystring: query({ code: text }), response: replyOf(replies.versionReply) },
+    },
     async (req) => {
       const code = req.query.code ?? '';
       if (!(PLATFORMS as readonly string[]).includes(code))

@@ -1,4 +1,5 @@
-import { query, text, type Api } from '../http.ts';
+import * as replies from '@kaldo/schema';
+import { query, replyOf, text, type Api } from '../http.ts';
 import { PUBLIC } from '../access.ts';
 import type { Ctx } from '../context.ts';
 import { notFound, ok } from '../errors.ts';
@@ -44,7 +45,10 @@ export function mediaUrl(base: string, m: MediaSeed): string {
 export default (ctx: Ctx) => async (app: Api) => {
   app.get(
     '/media',
-    { config: PUBLIC, schema: { querystring: query({ title: text }) } },
+    {
+      config: PUBLIC,
+      schema: { querystring: query({ title: text }), response: replyOf(replies.mediaLists) },
+    },
     async (req) => {
       const title = req.query.title ?? '';
       const list = Object.hasOwn(MEDIA, title) ? MEDIA[title] : undefined;
@@ -54,7 +58,10 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.get('/media/bus-info', { config: PUBLIC }, async (req) =>
-    ok(JSON.stringify({ url: `${ctx.baseUrl(req)}/info-armada`, title: 'Info Armada' })),
+  app.get(
+    '/media/bus-info',
+    { config: PUBLIC, schema: { response: replyOf(replies.busInfoText) } },
+    async (req) =>
+      ok(JSON.stringify({ url: `${ctx.baseUrl(req)}/info-armada`, title: 'Info Armada' })),
   );
 };

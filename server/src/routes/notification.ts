@@ -1,9 +1,10 @@
+import * as replies from '@kaldo/schema';
 import { NOTIFICATION_CATEGORIES, type Ctx, type NotificationCategory } from '../context.ts';
 import { SIGNED_IN } from '../access.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { id, queryInt } from '../validate.ts';
 import { jakartaDate, jakartaInstant } from '../domain/time.ts';
-import { pagedList, query, text, type Api } from '../http.ts';
+import { pagedList, query, replyOf, text, type Api } from '../http.ts';
 
 interface NotificationRow {
   id: number;
@@ -54,22 +55,33 @@ export default (ctx: Ctx) => async (app: Api) => {
     }
   }
 
-  app.get('/notification/category', { config: SIGNED_IN }, async () => {
-    return ok(NOTIFICATION_CATEGORIES);
-  });
+  app.get(
+    '/notification/category',
+    { config: SIGNED_IN, schema: { response: replyOf(replies.notificationCategories) } },
+    async () => {
+      return ok(NOTIFICATION_CATEGORIES);
+    },
+  );
 
-  app.get('/notification/count', { config: SIGNED_IN }, async (req) => {
-    const { user } = req;
-    ctx.expireDue();
-    announcePromotions(user.id);
-    const row = db
-      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-      .get(user.id) as { n: number };
-    return ok(row.n);
-  });
+  app.get(
+    '/notification/count',
+    { config: SIGNED_IN, schema: { response: replyOf(replies.notificationCount) } },
+    async (req) => {
+      const { user } = req;
+      ctx.expireDue();
+      announcePromotions(user.id);
+      const row = db
+        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
+        .get(user.id) as { n: number };
+      return ok(row.n);
+    },
+  );
 
   const listQuery = query({ category: text, page: text, size: text, sortField: text });
-  const listSchema = { config: SIGNED_IN, schema: { querystring: listQuery } };
+  const listSchema = {
+    config: SIGNED_IN,
+    schema: { querystring: listQuery, response: replyOf(replies.notificationPage) },
+  };
   app.get('/notification/user', listSchema, async (req) => {
     const { user } = req;
     const q = req.query;
@@ -96,7 +108,10 @@ export default (ctx: Ctx) => async (app: Api) => {
   });
 
   const updateQuery = query({ id: text, action: text });
-  const updateSchema = { config: SIGNED_IN, schema: { querystring: updateQuery } };
+  const updateSchema = {
+    config: SIGNED_IN,
+    schema: { querystring: updateQuery, response: replyOf(replies.notification) },
+  };
   app.post('/notification/update', updateSchema, async (req) => {
     const { user } = req;
     const q = req.query;

@@ -1,3 +1,4 @@
+import * as replies from '@kaldo/schema';
 import type { Ctx } from '../context.ts';
 import { SIGNED_IN } from '../access.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
@@ -9,7 +10,7 @@ import {
   type TransactionRow,
 } from '../domain/transactions.ts';
 import { Type } from '@fastify/type-provider-typebox';
-import { pagedList, params, query, text, type Api } from '../http.ts';
+import { pagedList, params, query, replyOf, text, type Api } from '../http.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
   const { db } = ctx;
@@ -21,7 +22,10 @@ export default (ctx: Ctx) => async (app: Api) => {
   });
 
   const historyQuery = query({ page: text, size: text, sortField: text });
-  const historySchema = { config: SIGNED_IN, schema: { querystring: historyQuery } };
+  const historySchema = {
+    config: SIGNED_IN,
+    schema: { querystring: historyQuery, response: replyOf(replies.transactionPage) },
+  };
   app.get('/transaction/history', historySchema, async (req) => {
     const { user } = req;
     const q = req.query;
@@ -52,7 +56,10 @@ export default (ctx: Ctx) => async (app: Api) => {
   });
 
   const detailParams = params({ type: Type.String(), id: Type.String() });
-  const detailSchema = { config: SIGNED_IN, schema: { params: detailParams } };
+  const detailSchema = {
+    config: SIGNED_IN,
+    schema: { params: detailParams, response: replyOf(replies.transaction) },
+  };
   app.get('/transaction/history/:type/:id', detailSchema, async (req) => {
     const { user } = req;
     const p = req.params;
@@ -65,7 +72,10 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.get(
     '/transaction/passenger/history',
-    { config: SIGNED_IN, schema: { querystring: query({ size: text }) } },
+    {
+      config: SIGNED_IN,
+      schema: { querystring: query({ size: text }), response: replyOf(replies.recentPassengers) },
+    },
     async (req) => {
       const { user } = req;
       const size = queryInt(req.query.size, 'Ukuran', 1, 20, 4);

@@ -1,3 +1,4 @@
+import * as replies from '@kaldo/schema';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SIGNED_IN, PUBLIC } from '../access.ts';
 import type { Ctx } from '../context.ts';
@@ -7,7 +8,7 @@ import { seatMap } from '../domain/seatmap.ts';
 import { isDateText, isSalesDate, isTimeText } from '../domain/time.ts';
 import { id, queryInt, queryText } from '../validate.ts';
 import type { Static } from '@fastify/type-provider-typebox';
-import { query, text, type Api } from '../http.ts';
+import { query, replyOf, text, type Api } from '../http.ts';
 
 function segmentOf(value: unknown, allowed: Segment[]): Segment {
   if (typeof value !== 'string' || !allowed.includes(value as Segment))
@@ -18,12 +19,15 @@ function segmentOf(value: unknown, allowed: Segment[]): Segment {
 export default (ctx: Ctx) => async (app: Api) => {
   const cat = ctx.catalog;
 
-  app.post('/intercity/origin', { config: PUBLIC }, async () => ok(cat.origins('AKAP')));
+  const places = { response: replyOf(replies.locationSections) };
+  app.post('/intercity/origin', { config: PUBLIC, schema: places }, async () =>
+    ok(cat.origins('AKAP')),
+  );
 
   const destinationQuery = query({ cityId: text, pointId: text });
   app.post(
     '/intercity/destination',
-    { config: PUBLIC, schema: { querystring: destinationQuery } },
+    { config: PUBLIC, schema: { querystring: destinationQuery, ...places } },
     async (req) => {
       const q = req.query;
       const pointId = id(q.pointId, 'pointId');
@@ -34,7 +38,7 @@ export default (ctx: Ctx) => async (app: Api) => {
   const segmentQuery = query({ segment: text });
   app.post(
     '/commuter/origin',
-    { config: PUBLIC, schema: { querystring: segmentQuery } },
+    { config: PUBLIC, schema: { querystring: segmentQuery, ...places } },
     async (req) => {
       const q = req.query;
       return ok(cat.origins(segmentOf(q.segment, ['AIRPORT', 'ZRB'])));
@@ -44,7 +48,7 @@ export default (ctx: Ctx) => async (app: Api) => {
   const commuterDestinationQuery = query({ cityId: text, pointId: text, segment: text });
   app.post(
     '/commuter/destination',
-    { config: PUBLIC, schema: { querystring: commuterDestinationQuery } },
+    { config: PUBLIC, schema: { querystring: commuterDestinationQuery, ...places } },
     async (req) => {
       const q = req.query;
       const segment = segmentOf(q.segment, ['AIRPORT', 'ZRB']);
@@ -80,7 +84,12 @@ export default (ctx: Ctx) => async (app: Api) => {
     return reply.type('application/json; charset=utf-8').send(body);
   }
 
-  const scheduleSchema = { config: PUBLIC, schema: { querystring: scheduleQuery } };
+  // The search sends its body as text already written, which no serializer touches; the schema
+  // still declares it.
+  const scheduleSchema = {
+    config: PUBLIC,
+    schema: { querystring: scheduleQuery, response: replyOf(replies.schedules) },
+  };
   app.post('/intercity/schedule', scheduleSchema, (req, reply) =>
     search(req, reply, req.query, ['AKAP']),
   );
@@ -99,7 +108,10 @@ export default (ctx: Ctx) => async (app: Api) => {
     departureTime: text,
     trajectId: text,
   });
-  const seatSchema = { config: SIGNED_IN, schema: { querystring: seatQuery } };
+  const seatSchema = {
+    config: SIGNED_IN,
+    schema: { querystring: seatQuery, response: replyOf(replies.seatMap) },
+  };
   app.post('/intercity/seat', seatSchema, async (req) => {
     const q = req.query;
     const busId = id(q.busId, 'busId');

@@ -1,3 +1,4 @@
+import * as replies from '@kaldo/schema';
 import { isVisibleText } from '../domain/textRules.ts';
 import { SIGNED_IN } from '../access.ts';
 import type { Ctx, UserRow } from '../context.ts';
@@ -6,7 +7,7 @@ import { checkPassword, userAccount } from '../domain/passwordCheck.ts';
 import { passwordProblem } from '../domain/passwordRules.ts';
 import { isDateText, jakartaDate } from '../domain/time.ts';
 import { text } from '../validate.ts';
-import { record, value, type Api } from '../http.ts';
+import { record, replyOf, value, type Api } from '../http.ts';
 import { findUserByCredential, parseCredential } from '../domain/accounts.ts';
 import { issueOtp } from '../domain/otp.ts';
 import { cancelOpenTransactions } from '../domain/transactions.ts';
@@ -41,7 +42,11 @@ export default (ctx: Ctx) => async (app: Api) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  app.get('/user/profile', { config: SIGNED_IN }, async (req) => ok(profileOf(req.user)));
+  app.get(
+    '/user/profile',
+    { config: SIGNED_IN, schema: { response: replyOf(replies.profile) } },
+    async (req) => ok(profileOf(req.user)),
+  );
 
   app.post(
     '/user/profile/create',
@@ -57,6 +62,7 @@ export default (ctx: Ctx) => async (app: Api) => {
           email: value,
           phoneNumber: value,
         }),
+        response: replyOf(replies.profile),
       },
     },
     async (req) => {
@@ -107,7 +113,13 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/user/credential/change',
-    { config: SIGNED_IN, schema: { body: record({ newCredential: value, password: value }) } },
+    {
+      config: SIGNED_IN,
+      schema: {
+        body: record({ newCredential: value, password: value }),
+        response: replyOf(replies.otpChallenge),
+      },
+    },
     async (req) => {
       const { user } = req;
       const body = req.body ?? {};
@@ -135,6 +147,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       config: SIGNED_IN,
       schema: {
         body: record({ currentPassword: value, newPassword: value, repeatNewPassword: value }),
+        response: replyOf(replies.passwordChanged),
       },
     },
     async (req) => {
@@ -174,7 +187,10 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/user/password/create',
-    { config: SIGNED_IN, schema: { body: record({ newPassword: value }) } },
+    {
+      config: SIGNED_IN,
+      schema: { body: record({ newPassword: value }), response: replyOf(replies.passwordChanged) },
+    },
     async (req) => {
       const { user, session } = req;
       if (!session.passwordReset || ctx.now() - session.issuedAt > RESET_WINDOW_MS) {
@@ -203,7 +219,10 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   app.post(
     '/user/profile/delete',
-    { config: SIGNED_IN, schema: { body: record({ password: value }) } },
+    {
+      config: SIGNED_IN,
+      schema: { body: record({ password: value }), response: replyOf(replies.emptyData) },
+    },
     async (req) => {
       const { user } = req;
       const body = req.body ?? {};

@@ -1,6 +1,13 @@
 import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { ReplyShapeError } from '../client';
+import { failureKindOf } from '../failure';
 import {
   createIntercityTransaction,
+  getLatestTransaction,
+  getMobileVersion,
+  getUserProfile,
+  login,
+  verifyOtp,
   getCommuterDestinations,
   getCommuterOrigins,
   getIntercitySeats,
@@ -122,8 +129,9 @@ describe('backend calls', () => {
       undefined,
     ],
   ])('%s', async (_name, call, method, pathAndQuery, body, authorization) => {
+    // The reply is beside the point here (it fits no record): only what was sent is checked.
     backend.on(method as 'GET' | 'POST', pathAndQuery.split('?')[0], { body: { data: null } });
-    await call();
+    await call().catch(() => undefined);
     const request = lastRequest();
     expect(request.method).toBe(method);
     expect(request.url.replace(/^https?:\/\/[^/]+/, '')).toBe(pathAndQuery);
@@ -140,16 +148,90 @@ describe('media lists', () => {
     ['a list under another name', { popup: JSON.stringify(list) }, null],
     ['text that is no JSON', { banners: '[oops' }, null],
     ['JSON that is no list of texts', { banners: '[1,2]' }, null],
-    ['no data', undefined, null],
   ])('%s', async (_name, data, expected) => {
     backend.on('GET', '/media', { body: { data } });
     await expect(getMedia('banners')).resolves.toEqual(expected);
     expect(lastRequest().url).toMatch(/\/media\?title=banners$/);
   });
 
+  it('fails a reply without data, or whose list is no text, as a reply that does not fit', async () => {
+    for (const data of [undefined, { banners: ['http://x/a.png'] }]) {
+      backend.on('GET', '/media', { body: { data } });
+      await expect(getMedia('banners')).rejects.toBeInstanceOf(ReplyShapeError);
+    }
+  });
+
   it('passes a refusal on with the backend body', async () => {
     const refusal = { message: { id: 'Media tidak ditemukan' }, statusCode: 'G04' };
     backend.on('GET', '/media', { status: 404, body: refusal });
     await expect(getMedia('popup')).rejects.toEqual(refusal);
+  });
+});
+
+describe('replies checked against their records', () => {
+  const paid = { id: 41, transactionType: 'INTERCITY', paidAt: '2030-02-04T02:00:00.000Z' };
+  // Each reply is a 200 with this data; the call must fail as a misfit, never hand it on.
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'a sign-in without its token',
+      () => login({ username: 'a', password: 'b' }),
+      '/auth/login',
+      {},
+    ],
+    [
+      'a registration code confirmed without a token',
+      () => verifyOtp({ credential: 'a', otpType: 'REGISTRATION', otp: '123456' }, null),
+      '/auth/otp/verify',
+      { credential: 'a', otpType: 'REGISTRATION' },
+    ],
+    [
+      'an empty booking record',
+      () => getTransaction('INTERCITY', 41, 'tok'),
+      '/transaction/history/INTERCITY/41',
+      {},
+    ],
+    [
+      'a paid booking without its ticket codes',
+      () => getTransaction('INTERCITY', 41, 'tok'),
+      '/transaction/history/INTERCITY/41',
+      { ...paid, transactionDetail: [{ name: 'Sari' }] },
+    ],
+    [
+      'a place list whose sections lost their places',
+      () => getCommuterOrigins('AIRPORT'),
+      '/commuter/origin',
+      [{ title: 'Jakarta' }],
+    ],
+    ['a profile that is no record', () => getUserProfile('tok'), '/user/profile', 'Sari'],
+  ])('%s', async (_name, call, path, data) => {
+    backend.on(
+      path.startsWith('/auth') ? 'POST' : path === '/commuter/origin' ? 'POST' : 'GET',
+      path,
+      {
+        body: { statusCode: '00', message: { id: 'Berhasil' }, data },
+      },
+    );
+    const failure = await call().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ReplyShapeError);
+    expect(failureKindOf(failure)).toBe('server');
+  });
+
+  it('hands a fitting reply on whole, fields no record lists included', async () => {
+    const row = { ...paid, transactionDetail: [{ partnerTicket: 'T-1' }], seatsLeft: 3 };
+    backend.on('GET', '/transaction/history', { body: { data: { content: [row], size: 1 } } });
+    await expect(getLatestTransaction('tok')).resolves.toEqual({
+      data: { content: [row], size: 1 },
+    });
+  });
+
+  it('lets a reply without data through where its screen has a rule for one', async () => {
+    backend.on('GET', '/user/profile', { body: { message: { id: 'Coba lagi' } } });
+    await expect(getUserProfile('tok')).resolves.toEqual({ message: { id: 'Coba lagi' } });
+    // The version check closes the gate on a missing minimum: that reply fits.
+    backend.on('GET', '/general/mobile/version', { body: { data: { url: 'https://x' } } });
+    await expect(getMobileVersion('WEB')).resolves.toEqual({ data: { url: 'https://x' } });
   });
 });

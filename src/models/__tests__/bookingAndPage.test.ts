@@ -42,7 +42,9 @@ describe('passenger types', () => {
 });
 
 describe('paged lists', () => {
-  const page = (items: number[], currentPage: number, totalItems = 20): PageData<number> => ({
+  // The backend's paging fields beyond the three that the app reads travel along.
+  type Answer = PageData<number> & { totalPages?: number };
+  const page = (items: number[], currentPage: number, totalItems = 20): Answer => ({
     content: items,
     totalItems,
     currentPage,
@@ -57,7 +59,7 @@ describe('paged lists', () => {
     list = appendPage(list, page([17, 18, 19, 20], 2));
     expect(list.content).toHaveLength(20);
     expect(list.currentPage).toBe(2);
-    expect(list.totalPages).toBe(3);
+    expect((list as Answer).totalPages).toBe(3);
     expect(hasNextPage(list)).toBe(false);
   });
 

@@ -135,7 +135,10 @@ export function createBody(input: CreateBodyInput): Record<string, unknown> {
   };
   const fields = input.intercity ? INTERCITY_SCHEDULE_FIELDS : COMMUTER_SCHEDULE_FIELDS;
   for (const [key, source] of fields) {
-    put(key, source === 'date' ? input.selectedDate : input.schedule[key]);
+    put(
+      key,
+      source === 'date' ? input.selectedDate : (input.schedule as Record<string, unknown>)[key],
+    );
   }
   put('paymentProviderDetailId', input.method.paymentProviderDetailId);
   put('paymentProviderId', input.method.paymentProviderId);

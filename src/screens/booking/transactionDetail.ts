@@ -57,11 +57,11 @@ export function withStatus(
   received: Transaction = {},
   now: number = Date.now(),
 ): ShownTransaction {
-  const fields: Transaction = { ...loaded };
-  for (const key of Object.keys(received)) {
-    if (fields[key] === undefined) fields[key] = received[key];
+  const fields: Record<string, unknown> = { ...loaded };
+  for (const [key, value] of Object.entries(received)) {
+    if (fields[key] === undefined) fields[key] = value;
   }
-  const status = getTransactionStatus(fields, now);
+  const status = getTransactionStatus(fields as Transaction, now);
   return { ...loaded, ...STATUS_DETAIL[status], status };
 }
 

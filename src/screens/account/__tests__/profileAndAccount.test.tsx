@@ -290,7 +290,14 @@ describe('account edit', () => {
 
   it('the return key saves what the button would, and nothing while the button is off', async () => {
     backend.on('POST', '/user/credential/change', {
-      body: { data: { otpType: 'CHANGE_CREDENTIAL' } },
+      body: {
+        data: {
+          credential: 'sari@kaldo.id',
+          newCredential: 'baru@kaldo.id',
+          otpType: 'CHANGE_CREDENTIAL',
+          expiredAt: '2030-02-05T03:30:00.000Z',
+        },
+      },
     });
     openEdit('email');
     const email = screen.getByLabelText('E-mail');
