@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_FAILURE_MESSAGE } from '../api/client';
 import {
@@ -24,6 +24,7 @@ import {
 } from './AppContext';
 import { createQueryClient, wireQueryManagers } from './query/queryClient';
 import { SessionContext, SessionSeedContext, useSessionOwner } from './session';
+import { readWindowMetrics } from './windowMetrics';
 
 type BannerContent = { message: string; backgroundColor: string; id: number };
 
@@ -39,6 +40,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     wireQueryManagers();
     return createQueryClient();
   });
+  const [windowMetrics] = useState(readWindowMetrics);
   const [appData, setAppState] = useState<AppData>(INITIAL_APP_DATA);
   const [redirectData, setRedirectState] = useState<RedirectTarget | null>(null);
   const [bannerVisible, setBannerVisible] = useState(false);
@@ -101,7 +103,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <QueryClientProvider client={queryClient}>
         <AppOperationsContext.Provider value={operations}>
           <SessionContext.Provider value={session}>
