@@ -51,6 +51,7 @@ test('every face the page asks for is in the export', () => {
     ...html.matchAll(/src: url\('([^']+)'\)/g),
   ].map((match) => match[1]);
   assert.deepEqual([...new Set(addresses)].sort(), [
+    '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf',
     '/fonts/ProximaNova-Bold.ttf',
     '/fonts/ProximaNova-Regular.ttf',
   ]);
