@@ -51,9 +51,35 @@ test('every face the page asks for is in the export', () => {
     ...html.matchAll(/src: url\('([^']+)'\)/g),
   ].map((match) => match[1]);
   assert.deepEqual([...new Set(addresses)].sort(), [
+    '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf',
     '/fonts/ProximaNova-Bold.ttf',
     '/fonts/ProximaNova-Regular.ttf',
   ]);
   for (const address of addresses)
     assert.ok(existsSync(join(outDir, address)), `${address} missing`);
+});
+
+// The scripts the page loads before its first screen open with the browser's hint to compile them
+// as they stream in, and carry no screen past sign-in; the chunk of those screens is compiled as
+// it is used. A lost hint or a screen pulled back into the entry only shows as a slower start.
+test('the entry scripts ask to be compiled as they load, and the later screens are a chunk of their own', () => {
+  const outDir = join(work, 'first');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  assert.ok(entry.length > 0, 'no entry script in the page');
+  const entryCode = entry.map((path) => readFileSync(join(outDir, path), 'utf8'));
+  entry.forEach((path, i) =>
+    assert.ok(entryCode[i].startsWith('//# allFunctionsCalledOnLoad\n'), `${path} lacks the hint`),
+  );
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const later = readdirSync(jsDir).filter((file) => /^laterScreens-.*\.js$/.test(file));
+  assert.equal(later.length, 1, 'no chunk of the later screens');
+  const chunk = readFileSync(join(jsDir, later[0]), 'utf8');
+  assert.ok(
+    !chunk.startsWith('//# allFunctionsCalledOnLoad'),
+    'the later chunk is compiled eagerly',
+  );
+  // A text of the sign-up screen is in the chunk and in no entry script.
+  assert.ok(chunk.includes('Sudah Punya Akun'), 'sign-up is not in the chunk');
+  entry.forEach((path, i) => assert.ok(!entryCode[i].includes('Sudah Punya Akun'), path));
 });

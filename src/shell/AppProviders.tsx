@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_FAILURE_MESSAGE } from '../api/client';
 import {
@@ -29,6 +29,7 @@ import {
   useSessionOwner,
   type RootNavigation,
 } from './session';
+import { readWindowMetrics } from './windowMetrics';
 
 type BannerContent = { message: string; backgroundColor: string; id: number };
 
@@ -53,6 +54,7 @@ export function AppProviders({
     wireQueryManagers();
     return createQueryClient();
   });
+  const [windowMetrics] = useState(readWindowMetrics);
   const [appData, setAppState] = useState<AppData>(INITIAL_APP_DATA);
   const [redirectData, setRedirectState] = useState<RedirectTarget | null>(null);
   const [bannerVisible, setBannerVisible] = useState(false);
@@ -118,7 +120,7 @@ export function AppProviders({
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <QueryClientProvider client={queryClient}>
         <AppOperationsContext.Provider value={operations}>
           <SessionContext.Provider value={session}>

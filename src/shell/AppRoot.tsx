@@ -6,6 +6,7 @@ import { AppProviders } from './AppProviders';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { prefetchLaterScreens } from './screenLoaders';
 import { useAppFonts } from './useAppFonts';
 
 // Route params carry completion handlers on purpose.
@@ -26,6 +27,13 @@ const LINKING = Platform.OS === 'web' ? webLinking : undefined;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// The start-up screen hands over to the first screen past the gate: the screens after it are
+// fetched then, rather than when the traveller first opens one.
+const onStateChange = (state: Parameters<typeof dropDraftsOnceLeft>[0]) => {
+  dropDraftsOnceLeft(state);
+  prefetchLaterScreens();
+};
+
 export default function AppRoot() {
   if (!useAppFonts()) return null;
 
@@ -35,7 +43,7 @@ export default function AppRoot() {
         ref={navigationRef}
         documentTitle={DOCUMENT_TITLE}
         linking={LINKING}
-        onStateChange={dropDraftsOnceLeft}
+        onStateChange={onStateChange}
       >
         <RootNavigator />
       </NavigationContainer>

@@ -5,35 +5,35 @@ import SignInScreen from '../screens/account/SignInScreen';
 import StartupScreen from '../screens/account/StartupScreen';
 import type { RootStackParamList } from './routes';
 import { screenLayout } from './ScreenLayer';
+import { SCREEN_LOADERS } from './screenLoaders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Start-up draws only its own screen and then the sign-in form or the main tabs. Every other screen
-// (and what only it uses) is in the bundle but runs its module code the first time it is opened,
-// so a launch does not pay for the whole app before its first screen.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const signUp = () => require('../screens/account/SignUpScreen').default;
-const otpVerification = () => require('../screens/account/OtpVerificationScreen').default;
-const registrationFinish = () => require('../screens/account/RegistrationFinishScreen').default;
-const forgotPassword = () => require('../screens/account/ForgotPasswordScreen').default;
-const forgotPasswordFinish = () => require('../screens/account/ForgotPasswordFinishScreen').default;
-const mainTabs = () => require('./MainTabs').default;
-const locationPicker = () => require('../screens/search/LocationPickerScreen').default;
-const busSchedules = () => require('../screens/search/BusSchedulesScreen').default;
-const ticketOrder = () => require('../screens/booking/TicketOrderScreen').default;
-const paymentMethodList = () => require('../screens/booking/PaymentMethodListScreen').default;
-const passengersDataInput = () => require('../screens/booking/PassengersDataInputScreen').default;
-const seatSelect = () => require('../screens/booking/SeatSelectScreen').default;
-const accountSetting = () => require('../screens/account/AccountSettingScreen').default;
-const accountEdit = () => require('../screens/account/AccountEditScreen').default;
-const passwordSetting = () => require('../screens/account/PasswordSettingScreen').default;
-const webView = () => require('../screens/account/WebViewScreen').default;
-const restoredTicket = () => require('./RestoredTicketScreen').default;
-const keptTickets = () => require('../screens/booking/KeptTicketsScreen').default;
-const transactionDetail = () => require('../screens/booking/TransactionDetailScreen').default;
-const accountDelete = () => require('../screens/account/AccountDeleteScreen').default;
-const devBaseUrl = () => require('../screens/account/DevBaseUrlScreen').default;
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Start-up draws only its own screen and then the sign-in form or the main tabs; every other screen
+// is loaded the first time it is opened (screenLoaders.tsx, screenLoaders.web.tsx).
+const {
+  signUp,
+  otpVerification,
+  registrationFinish,
+  forgotPassword,
+  forgotPasswordFinish,
+  mainTabs,
+  locationPicker,
+  busSchedules,
+  ticketOrder,
+  paymentMethodList,
+  passengersDataInput,
+  seatSelect,
+  accountSetting,
+  accountEdit,
+  passwordSetting,
+  webView,
+  restoredTicket,
+  keptTickets,
+  transactionDetail,
+  accountDelete,
+  devBaseUrl,
+} = SCREEN_LOADERS;
 
 export const STACK_ANIMATION = Platform.OS === 'ios' ? 'slide_from_right' : 'fade_from_bottom';
 

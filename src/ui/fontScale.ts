@@ -54,7 +54,9 @@ function subscribe(listener: () => void): () => void {
     stopWatching = startWatching();
     // Only the first text reads the setting: while it is watched the watcher keeps it current,
     // and on the web each read is a style lookup the page would pay for every text it mounts.
-    update();
+    // There the watcher reports the probe's size as it starts, after the frame is drawn, rather
+    // than a read here forcing a style pass over the screen just committed.
+    if (Platform.OS !== 'web') update();
   }
   return () => {
     listeners.delete(listener);

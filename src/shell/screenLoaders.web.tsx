@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COLORS, FailureState, ScreenFrame } from '../ui';
+import type { LaterScreenName } from './laterScreens';
+
+// On the web every screen after start-up and sign-in is one chunk, fetched when the first of them
+// opens or, ahead of that, once the first screen is up.
+type LaterScreens = typeof import('./laterScreens');
+
+let loaded: LaterScreens | null = null;
+let loading: Promise<LaterScreens> | null = null;
+
+function loadLaterScreens(): Promise<LaterScreens> {
+  // A chunk that failed to load is fetched afresh on the next import.
+  loading ??= import('./laterScreens').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Fetches the chunk while the traveller reads the first screen, once the page has nothing else to do. */
+export function prefetchLaterScreens(): void {
+  if (loaded || loading) return;
+  const fetchNow = () => loadLaterScreens().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchNow);
+  else setTimeout(fetchNow, 0);
+}
+
+type Screen = ComponentType<any>;
+
+/** Stands for one screen of the chunk: draws it once the chunk is in, or the failure and a retry. */
+function chunkScreen(name: LaterScreenName): Screen {
+  function ChunkScreen(props: { navigation: { canGoBack: () => boolean } }) {
+    const [screens, setScreens] = useState(loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (screens) return;
+      let alive = true;
+      loadLaterScreens().then(
+        (next) => alive && setScreens(next),
+        () => alive && setFailed(true),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [screens, attempt]);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    }, []);
+
+    if (screens) {
+      const Loaded: Screen = screens.LATER_SCREENS[name];
+      return <Loaded {...props} />;
+    }
+    return (
+      <ScreenFrame
+        topBarConfig={failed ? { hideBackButton: !props.navigation.canGoBack() } : { hidden: true }}
+        backgroundColor={COLORS.gray_light}
+      >
+        {failed ? (
+          <View style={styles.center}>
+            <FailureState onRetry={retry} />
+          </View>
+        ) : null}
+      </ScreenFrame>
+    );
+  }
+  ChunkScreen.displayName = `ChunkScreen(${name})`;
+  return ChunkScreen;
+}
+
+// Every screen of the chunk, checked against it by the compiler.
+const NAMES: Record<LaterScreenName, true> = {
+  signUp: true,
+  otpVerification: true,
+  registrationFinish: true,
+  forgotPassword: true,
+  forgotPasswordFinish: true,
+  mainTabs: true,
+  locationPicker: true,
+  busSchedules: true,
+  ticketOrder: true,
+  paymentMethodList: true,
+  passengersDataInput: true,
+  seatSelect: true,
+  accountSetting: true,
+  accountEdit: true,
+  passwordSetting: true,
+  webView: true,
+  restoredTicket: true,
+  keptTickets: true,
+  transactionDetail: true,
+  accountDelete: true,
+  devBaseUrl: true,
+};
+
+// One stand-in per screen for the life of the page: a route whose component changed would remount.
+export const SCREEN_LOADERS = Object.fromEntries(
+  (Object.keys(NAMES) as LaterScreenName[]).map((name) => {
+    const screen = chunkScreen(name);
+    return [name, () => screen];
+  }),
+) as Record<LaterScreenName, () => Screen>;
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center' },
+});
