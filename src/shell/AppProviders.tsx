@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,6 +54,9 @@ export function AppProviders({
     wireQueryManagers();
     return createQueryClient();
   });
+  // Dropping the cache with the tree also drops its clean-up timers, which would otherwise keep a
+  // test run (one render per test) alive for minutes after its last test.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
   const [windowMetrics] = useState(readWindowMetrics);
   const [appData, setAppState] = useState<AppData>(INITIAL_APP_DATA);
   const [redirectData, setRedirectState] = useState<RedirectTarget | null>(null);
