@@ -14,6 +14,7 @@ import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { FAULT_CONSOLE_ERRORS, type Fault } from './support/faultProxy';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { onTop, passHomeDialogs } from './support/screen';
+import { holdPageClock } from './support/pageClock';
 
 test.use({ allowedConsoleErrors: FAULT_CONSOLE_ERRORS });
 test.setTimeout(120_000);
@@ -149,15 +150,8 @@ test('the payment status through an outage: asked less often, told once, the pay
   ];
   const schedule: (Fault | null)[] = [null, null, null, ...outage, null, null];
   const asked: number[] = [];
-  // Held a moment ahead, then moved a second at a time, each reply in before the next second. The
-  // page's clock flows until it is held: on a busy machine the moment may have passed, so again.
-  for (let held = false; !held;) {
-    const at = Number(await page.evaluate('Date.now()'));
-    held = await page.clock.pauseAt(at + 200).then(
-      () => true,
-      () => false,
-    );
-  }
+  // Held a moment ahead, then moved a second at a time, each reply in before the next second.
+  await holdPageClock(page);
   let firstFailureAt = -1;
   for (let second = 1; asked.length < schedule.length - 1 && second <= 150; second += 1) {
     const before = (await counts()).asked;

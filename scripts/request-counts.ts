@@ -13,6 +13,7 @@ import {
 } from '../e2e/support/backend';
 import { backendNow, isoDay, jakartaDay } from '../e2e/support/clock';
 import { chromiumLaunchOptions, PHONE_CONTEXT } from '../e2e/support/env';
+import { holdPageClock } from '../e2e/support/pageClock';
 import globalSetup from '../e2e/support/globalSetup';
 import { onTop, passHomeDialogs } from '../e2e/support/screen';
 
@@ -71,8 +72,7 @@ function countRequests(page: Page): Counter {
  * second: only the page's own timers count the time, however slow the replies.
  */
 async function wait(page: Page, counter: Counter, ms: number): Promise<void> {
-  const at = Number(await page.evaluate('Date.now()'));
-  await page.clock.pauseAt(at + 1);
+  await holdPageClock(page);
   for (let run = 0; run < ms; run += 1000) {
     await page.clock.runFor(1000);
     await counter.settle();
