@@ -67,6 +67,10 @@ export const BOOKING_DAYS = {
   keyboardTabWalk: 26,
   /** keyboard.e2e: the passenger forms and the schedule list it searches (it books nothing). */
   keyboardForms: 27,
+  /** lost-booking.e2e: a lost create reply (cut, then without data) and a slow create. */
+  lostReplyCut: 30,
+  lostReplyNoData: 31,
+  slowCreate: 32,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;
