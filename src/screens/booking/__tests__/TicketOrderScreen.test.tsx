@@ -5,7 +5,8 @@ import type { Passenger } from '../../../models/booking';
 import type { PaymentMethodCallback } from '../../../models/payment';
 import type { Schedule } from '../../../models/schedule';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
-import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
+import { queryKeys } from '../../../api/queries';
+import { context, navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import TicketOrderScreen from '../TicketOrderScreen';
 
 const schedule: Schedule = {
@@ -251,6 +252,31 @@ describe('"Bayar" again', () => {
     await pay();
     await waitFor(() => expect(backend.calls('/transaction/commuter/create')).toHaveLength(4));
     expect(key(3)).not.toBe(key(0));
+  });
+
+  it('a booking, made or maybe made, leaves the activities list to load again; a refusal does not', async () => {
+    // Opened from another screen, so that the sign-in is in place when the order opens.
+    open(false, [], true);
+    await screen.findByText('Asuransi Perjalanan Bandara');
+    await chooseMethod();
+    const list = queryKeys.transactionHistory('tok');
+    const stale = () => context.queryClient?.getQueryState(list)?.isInvalidated;
+    const outcomes: [FakeReply, string, boolean][] = [
+      [
+        { status: 409, body: { message: { id: 'Kursi tidak mencukupi' } } },
+        'Kursi tidak mencukupi',
+        false,
+      ],
+      ['network-error', unknown, true],
+      [booked, 'Pemesanan Berhasil Dibuat', true],
+    ];
+    for (const [reply, shown, invalidated] of outcomes) {
+      act(() => context.queryClient?.setQueryData(list, { pages: [], pageParams: [] }));
+      backend.on('POST', '/transaction/commuter/create', reply);
+      await pay();
+      await screen.findByText(shown);
+      expect(stale()).toBe(invalidated);
+    }
   });
 
   it('Kembali is held while the create call runs, and the booking then opens', async () => {
