@@ -68,7 +68,9 @@ export function useBusSchedules(params: BusSchedulesParams) {
   });
   const { refetch, isFetching, dataUpdatedAt } = schedules;
   const refresh = useCallback(() => void refetch(), [refetch]);
-  const shown = isFetching ? NO_SCHEDULES : (schedules.data ?? NO_SCHEDULES);
+  // A query under way starts from an empty list, and a failed one (a refresh too) lists nothing:
+  // the list then says why instead of showing an older answer as if it were the latest.
+  const shown = isFetching || schedules.isError ? NO_SCHEDULES : (schedules.data ?? NO_SCHEDULES);
   const failure = !isFetching && schedules.isError ? failureKindOf(schedules.error) : null;
 
   // Asked again for every reply that has a promoted departure on 25 November, refreshes included.

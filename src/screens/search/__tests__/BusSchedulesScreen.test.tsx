@@ -260,6 +260,18 @@ describe('schedule list', () => {
     );
   });
 
+  it('a refresh that fails shows why, not the older answer as if it were the latest', async () => {
+    backend.on('POST', '/intercity/schedule', { body: { data: [intercity()] } });
+    renderStack(screens, { name: 'bus_schedules', params: params() });
+    expect(await screen.findByText('Executive\u00a0-\u00a0KD 101')).toBeTruthy();
+
+    backend.on('POST', '/intercity/schedule', 'network-error');
+    const list = screen.getByTestId('schedule.list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Tidak ada koneksi internet')).toBeTruthy();
+    expect(screen.queryByText('Executive\u00a0-\u00a0KD 101')).toBeNull();
+  });
+
   it('25 November with a promotion shows the anniversary pop-up, again after a refresh', async () => {
     const anniversary = new Date(new Date().getFullYear() + 1, 10, 25, 9);
     backend.on('POST', '/intercity/schedule', { body: { data: [intercity({ promotionId: 2 })] } });
