@@ -74,6 +74,10 @@ export const BOOKING_DAYS = {
   /** reply-shape.e2e: the ticket and the detail whose replies lose their fields. */
   replyShapeTicket: 38,
   replyShapeDetail: 39,
+  /** lost-booking.e2e: a lost create reply (cut, then without data) and a slow create. */
+  lostReplyCut: 30,
+  lostReplyNoData: 31,
+  slowCreate: 32,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

@@ -1,4 +1,4 @@
-import type { LocationQuery, MediaTitle } from './endpoints';
+import type { LocationQuery, MediaTitle, ScheduleQuery, SeatQuery } from './endpoints';
 
 type Token = string | null | undefined;
 
@@ -24,4 +24,30 @@ export const queryKeys = {
   /** The home tab's media lists, kept for the run once they loaded. */
   media: (title: MediaTitle) => ['media', title] as const,
   latestTransaction: (token: Token) => ['latestTransaction', token ?? null] as const,
+  /** One search; the token is not part of it: a sign-in while the list shows asks for nothing again. */
+  schedules: (intercity: boolean, query: ScheduleQuery) =>
+    [
+      'schedules',
+      intercity ? 'intercity' : 'commuter',
+      String(query.originId),
+      String(query.destinationId),
+      query.date,
+      query.passenger,
+    ] as const,
+  /** The anniversary images asked for after one schedule reply (by its time). */
+  anniversary: (scheduleReplyAt: number) => ['anniversary', scheduleReplyAt] as const,
+  seats: (query: SeatQuery, token: Token) =>
+    [
+      'seats',
+      String(query.busId),
+      query.departureDate,
+      query.departureTime,
+      String(query.trajectId),
+      token ?? null,
+    ] as const,
+  passengerHistory: (token: Token) => ['passengerHistory', token ?? null] as const,
+  insurance: (transactionType: string, token: Token) =>
+    ['insurance', transactionType, token ?? null] as const,
+  paymentMethodGroups: (token: Token) => ['paymentMethodGroups', token ?? null] as const,
+  paymentMethods: (token: Token) => ['paymentMethods', token ?? null] as const,
 } as const;

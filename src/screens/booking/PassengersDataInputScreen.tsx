@@ -1,10 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getPassengerHistory } from '../../api/endpoints';
+import { queryKeys } from '../../api/queries';
 import type { Passenger, RecentPassenger } from '../../models/booking';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
-import { useAlive } from '../../shell/hooks/useAlive';
 import type { RootScreenProps } from '../../shell/routes';
 import {
   Button,
@@ -35,6 +36,8 @@ import {
 import { PassengerCard } from './PassengerCard';
 import { keepPassengerDraft, passengerDraft } from './passengerDrafts';
 
+const NO_RECENT: RecentPassenger[] = [];
+
 export default function PassengerInputScreen({ route }: RootScreenProps<'passengers_data_input'>) {
   const { passengers: received, callback, isIntercityConnection } = route.params;
   // A form opened again by the browser's Forward comes back as it was left.
@@ -42,7 +45,6 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
   const { authData } = useAppState();
   const keyboardVisible = useKeyboardVisible();
   const { popAlert } = useAppOperations();
-  const alive = useAlive();
   const profile = authData.profile;
 
   // The first passenger starts as the orderer on a new non-intercity booking.
@@ -82,16 +84,15 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
   useEffect(() => {
     if (focusFault > 0) focusFirstFault();
   }, [focusFault]);
-  const [recent, setRecent] = useState<RecentPassenger[]>([]);
 
-  const token = useRef(authData.token);
-  useEffect(() => {
-    getPassengerHistory(token.current)
-      .then((reply) => {
-        if (alive.current) setRecent(recentPassengersFrom(reply.data));
-      })
-      .catch(() => undefined);
-  }, [alive]);
+  // Asked each time the screen opens (a booking made since adds to it); a failure leaves the row empty.
+  const [token] = useState(authData.token);
+  const history = useQuery({
+    queryKey: queryKeys.passengerHistory(token),
+    queryFn: async () => recentPassengersFrom((await getPassengerHistory(token)).data),
+    staleTime: 0,
+  });
+  const recent = history.data ?? NO_RECENT;
 
   const profileRef = useRef(profile);
   useEffect(() => {

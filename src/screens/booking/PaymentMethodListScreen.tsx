@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../../api/client';
 import { getPaymentMethodGroups, getPaymentMethods } from '../../api/endpoints';
+import { queryKeys } from '../../api/queries';
 import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
-import { useAlive } from '../../shell/hooks/useAlive';
 import type { RootScreenProps } from '../../shell/routes';
 import {
   Button,
@@ -35,6 +36,14 @@ import {
 
 type Section = { title: string; data: PaymentMethod[] };
 
+/** The banner of a failed list, once per failure. */
+function useFailureBanner(error: unknown, at: number, popAlert: (message?: string) => void) {
+  useEffect(() => {
+    if (error) popAlert(failureMessage(error));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [at]);
+}
+
 export default function PaymentMethodListScreen({
   navigation,
   route,
@@ -42,22 +51,23 @@ export default function PaymentMethodListScreen({
   const { callback } = route.params;
   const { authData } = useAppState();
   const { popAlert } = useAppOperations();
-  const alive = useAlive();
-  const [sections, setSections] = useState<Section[]>([]);
   const [form, setForm] = useState<MethodForm>(EMPTY_FORM);
 
-  const token = useRef(authData.token);
-  useEffect(() => {
-    const fail = (failure: unknown) => {
-      if (alive.current) popAlert(failureMessage(failure));
-    };
-    getPaymentMethodGroups(token.current)
-      .then((reply) => {
-        if (alive.current) setSections(methodSections(reply.data));
-      })
-      .catch(fail);
-    getPaymentMethods(token.current).catch(fail);
-  }, [alive, popAlert]);
+  // Both lists are asked for at every opening, and dropped when the screen closes.
+  const [token] = useState(authData.token);
+  const groups = useQuery({
+    queryKey: queryKeys.paymentMethodGroups(token),
+    queryFn: async () => (await getPaymentMethodGroups(token)).data ?? null,
+    gcTime: 0,
+  });
+  const methods = useQuery({
+    queryKey: queryKeys.paymentMethods(token),
+    queryFn: async () => (await getPaymentMethods(token)).data ?? null,
+    gcTime: 0,
+  });
+  const sections = useMemo<Section[]>(() => methodSections(groups.data), [groups.data]);
+  useFailureBanner(groups.error, groups.errorUpdatedAt, popAlert);
+  useFailureBanner(methods.error, methods.errorUpdatedAt, popAlert);
 
   const handed = useRef(false);
   const handBack = useCallback(

@@ -1,15 +1,19 @@
+import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { getIntercitySeats } from '../../api/endpoints';
+import { DEFAULT_FAILURE_MESSAGE, failureMessage } from '../../api/client';
+import { getIntercitySeats, type SeatQuery } from '../../api/endpoints';
+import { failureKindOf } from '../../api/failure';
+import { queryKeys } from '../../api/queries';
 import type { SeatCell, SeatMap } from '../../models/booking';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
-import { useRequest } from '../../shell/hooks/useRequest';
 import type { RootScreenProps } from '../../shell/routes';
 import {
   Button,
   Card,
   COLORS,
+  FailureState,
   ScreenFrame,
   scaleSize,
   Text,
@@ -51,32 +55,37 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
   const { authData } = useAppState();
   const keyboardVisible = useKeyboardVisible();
   const { popAlert } = useAppOperations();
-  const seatRequest = useRequest();
-  const [seatMap, setSeatMap] = useState<SeatMap | null>(null);
   const [chosen, setChosen] = useState<SeatNumber[]>([]);
 
-  // Opening the screen loads the map once; there is no refresh.
-  const token = useRef(authData.token);
-  const runSeats = seatRequest.run;
-  useEffect(() => {
-    const query = {
+  // Opening the screen loads the map once; the map is this screen's own, never an older one kept.
+  const [token] = useState(authData.token);
+  const query = useMemo<SeatQuery>(
+    () => ({
       busId: schedule.busId ?? '',
       departureDate: schedule.departureDate ?? '',
       departureTime: schedule.departureTime ?? '',
       trajectId: schedule.trajectId ?? '',
-    };
-    runSeats(() => getIntercitySeats(query, token.current), {
-      onReply: (reply) => {
-        if (reply.data) setSeatMap(reply.data);
-      },
-    });
-  }, [
-    runSeats,
-    schedule.busId,
-    schedule.departureDate,
-    schedule.departureTime,
-    schedule.trajectId,
-  ]);
+    }),
+    [schedule.busId, schedule.departureDate, schedule.departureTime, schedule.trajectId],
+  );
+  const seats = useQuery({
+    queryKey: queryKeys.seats(query, token),
+    queryFn: async () => {
+      const reply = await getIntercitySeats(query, token);
+      if (!Array.isArray(reply.data)) throw reply;
+      return reply.data;
+    },
+    gcTime: 0,
+  });
+  const seatMap: SeatMap | null = seats.data ?? null;
+  const { error, errorUpdatedAt, refetch } = seats;
+  useEffect(() => {
+    if (error) popAlert(failureMessage(error));
+    // Once per failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
+  const retry = useCallback(() => void refetch(), [refetch]);
+  const failure = !seatMap && seats.isError && !seats.isFetching ? failureKindOf(error) : null;
 
   // Tiles share one press handler; it reads the latest choice through a ref.
   const chosenRef = useRef(chosen);
@@ -161,7 +170,15 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
           </View>
           <SeatRows seatMap={seatMap} chosen={chosen} onToggle={toggle} />
         </>
-      ) : seatRequest.busy ? (
+      ) : failure === 'offline' ? (
+        <FailureState onRetry={retry} />
+      ) : failure === 'server' ? (
+        <FailureState
+          title="Kursi tidak dapat dimuat"
+          message={DEFAULT_FAILURE_MESSAGE}
+          onRetry={retry}
+        />
+      ) : seats.isFetching ? (
         <View style={styles.preparing}>
           <Image source={preparingPicture} style={styles.preparingPicture} resizeMode="contain" />
           <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Memuat" />

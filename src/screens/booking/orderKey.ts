@@ -1,3 +1,6 @@
+import { isApiResponse, type ApiResponse } from '../../api/client';
+import type { CreatedTransaction, Transaction } from '../../models/transaction';
+
 /**
  * The Idempotency-Key of one order screen's create call. A retry after a lost reply sends the same key,
  * so the backend answers with the booking the first press made; a refusal is not kept under the key,
@@ -33,3 +36,27 @@ export const afterRefusal = (state: OrderKey, order: string): OrderKey => ({
   ...state,
   refusedOrder: order,
 });
+
+/**
+ * What became of one create call. Only a reply that carries the new transaction is a booking, and
+ * only the backend's own refusal says that none was made; anything else (no reply, a reply cut
+ * short, unreadable or without the transaction) leaves it open whether the booking was made.
+ */
+export type CreateOutcome =
+  | { kind: 'created'; transaction: Transaction }
+  | { kind: 'refused'; failure: ApiResponse }
+  | { kind: 'unknown' };
+
+export function createOutcome(reply: ApiResponse<CreatedTransaction>): CreateOutcome {
+  const transaction = reply.data?.transaction;
+  return transaction && typeof transaction === 'object' && transaction.id != null
+    ? { kind: 'created', transaction }
+    : { kind: 'unknown' };
+}
+
+export const failedCreateOutcome = (failure: unknown): CreateOutcome =>
+  isApiResponse(failure) ? { kind: 'refused', failure } : { kind: 'unknown' };
+
+/** After an unknown outcome: the next press is safe, it answers with the booking if one was made. */
+export const UNKNOWN_OUTCOME_MESSAGE =
+  'Status pemesanan belum dapat dipastikan. Tekan Bayar sekali lagi untuk memeriksanya.';

@@ -1,5 +1,6 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { failureMessage, isApiResponse } from '../../api/client';
@@ -8,16 +9,23 @@ import {
   createIntercityTransaction,
   getInsurance,
 } from '../../api/endpoints';
+import { queryKeys } from '../../api/queries';
 import type { CreateTransactionRequest, Passenger, TicketOrderParams } from '../../models/booking';
-import type { InsuranceProduct } from '../../models/insurance';
 import type { ChosenPaymentMethod, PaymentField } from '../../models/payment';
+import type { Transaction } from '../../models/transaction';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
-import { useAlive } from '../../shell/hooks/useAlive';
-import { useRequest } from '../../shell/hooks/useRequest';
 import type { RootStackParamList } from '../../shell/routes';
 import { COLORS } from '../../ui';
 import { passengerEditParams, stackAfterCreation } from './bookingFlow';
-import { afterRefusal, keyForPress, newOrderKey, type OrderKey } from './orderKey';
+import {
+  afterRefusal,
+  createOutcome,
+  failedCreateOutcome,
+  keyForPress,
+  newOrderKey,
+  UNKNOWN_OUTCOME_MESSAGE,
+  type OrderKey,
+} from './orderKey';
 import {
   createBody,
   insuredCount,
@@ -27,14 +35,19 @@ import {
   type PriceChange,
 } from './ticketOrder';
 
+/** Banner shown while the create call is under way and the traveller tries to leave. */
+export const CREATE_UNDER_WAY_MESSAGE = 'Mohon tunggu, pemesanan Anda sedang diproses';
+
+type CreateCall = { body: CreateTransactionRequest; key: string };
+
 export function useTicketOrder(params: TicketOrderParams) {
   const { schedule, selectedDate, totalPassengers, isIntercityConnection } = params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const queryClient = useQueryClient();
   const { authData } = useAppState();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
-  const alive = useAlive();
-  const payRequest = useRequest();
-  const token = useRef(authData.token);
+  // The token of the sign-in the order was opened under.
+  const [token] = useState(authData.token);
   const orderKey = useRef<OrderKey | null>(null);
 
   const [passengers, setPassengers] = useState<Passenger[]>(params.passengers);
@@ -42,29 +55,35 @@ export function useTicketOrder(params: TicketOrderParams) {
   const [methodFields, setMethodFields] = useState<PaymentField[] | null>(null);
   const [promoOn, setPromoOn] = useState(schedule.promotionId != null);
   const [insuranceOn, setInsuranceOn] = useState(false);
-  const [product, setProduct] = useState<InsuranceProduct | null>(null);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [priceChange, setPriceChange] = useState<PriceChange | null>(null);
 
   const insured = insuredCount(passengers);
 
   // The offer is asked for once someone on the list can be insured: at opening, or after an edit.
-  const productRequested = useRef(false);
-  const productRef = useRef<InsuranceProduct | null>(null);
+  const [productAsked, setProductAsked] = useState(insured > 0);
+  if (!productAsked && insured > 0) setProductAsked(true);
+  const transactionType = String(schedule.trajectTypeCategory ?? '');
+  const insurance = useQuery({
+    queryKey: queryKeys.insurance(transactionType, token),
+    queryFn: async () => {
+      const reply = await getInsurance(transactionType, token);
+      if (!reply.data) throw reply;
+      return reply.data;
+    },
+    enabled: productAsked,
+  });
+  const product = insurance.data ?? null;
+  // The switch turns on when the offer arrives; without one it stays off.
+  const [offered, setOffered] = useState<typeof product>(null);
+  if (product && product !== offered) {
+    setOffered(product);
+    setInsuranceOn(true);
+  }
+  const productRef = useRef(product);
   useEffect(() => {
-    if (insured === 0 || productRequested.current) return;
-    productRequested.current = true;
-    getInsurance(String(schedule.trajectTypeCategory ?? ''), token.current)
-      .then((reply) => {
-        if (!alive.current || !reply.data) return;
-        productRef.current = reply.data;
-        setProduct(reply.data);
-        setInsuranceOn(true);
-      })
-      .catch(() => {
-        if (alive.current) setInsuranceOn(false);
-      });
-  }, [insured, schedule.trajectTypeCategory, alive]);
+    productRef.current = product;
+  }, [product]);
 
   const amounts = orderAmounts({
     schedule,
@@ -126,48 +145,76 @@ export function useTicketOrder(params: TicketOrderParams) {
     product,
   ]);
 
-  const { run } = payRequest;
-  const pay = useCallback(() => {
+  const create = useMutation({
+    mutationFn: ({ body: sent, key }: CreateCall) =>
+      isIntercityConnection
+        ? createIntercityTransaction(sent, token, key)
+        : createCommuterTransaction(sent, token, key),
+    onSettled: (_reply, failure) => {
+      // A booking may exist after anything but a refusal: the list loads it when it is next shown.
+      if (failure && isApiResponse(failure)) return;
+      void queryClient.invalidateQueries({
+        queryKey: queryKeys.transactionHistory(token),
+        refetchType: 'none',
+      });
+    },
+  });
+
+  // The busy mark is the screen's own, set in the press and cleared with the answer's banner, so
+  // that both are drawn together. The ref: a second press in the same frame must already see it.
+  const [paying, setPaying] = useState(false);
+  const pressed = useRef(false);
+  // While the create call is under way the traveller stays here: a booking that lands after they
+  // left would be made without them seeing it, and booking again would make a second one.
+  usePreventRemove(paying, () => popAlert(CREATE_UNDER_WAY_MESSAGE, COLORS.secondary));
+  // Set once the booking is made. The screen is left from an effect declared after the hold above,
+  // so that the hold has already let go when the reset asks to remove this screen.
+  const [created, setCreated] = useState<Transaction | null>(null);
+  useEffect(() => {
+    if (!created) return;
+    popAlert('Pemesanan Berhasil Dibuat', COLORS.success);
+    navigation.reset(stackAfterCreation(navigation.getState(), created));
+  }, [created, popAlert, navigation]);
+  const { mutateAsync } = create;
+  const pay = useCallback(async () => {
     if (!body) {
       popAlert('Pilih Metode Pembayaran');
       return;
     }
+    if (pressed.current) return;
+    pressed.current = true;
+    setPaying(true);
     const order = JSON.stringify(body);
     const keyState = keyForPress((orderKey.current ??= newOrderKey()), order);
     orderKey.current = keyState;
-    run(
-      () =>
-        isIntercityConnection
-          ? createIntercityTransaction(body, token.current, keyState.key)
-          : createCommuterTransaction(body, token.current, keyState.key),
-      {
-        onReply: (reply) => {
-          const transaction = reply.data?.transaction;
-          if (!transaction) {
-            popAlert();
-            return;
-          }
-          popAlert('Pemesanan Berhasil Dibuat', COLORS.success);
-          navigation.reset(stackAfterCreation(navigation.getState(), transaction));
-        },
-        onFailure: (failure) => {
-          if (isApiResponse(failure) && orderKey.current === keyState) {
-            orderKey.current = afterRefusal(keyState, order);
-          }
-          popAlert(failureMessage(failure));
-          if (isIntercityConnection) return;
-          const change = priceChangeOf(failure);
-          if (!change) return;
-          setPriceChange(change);
-          openDialogModal({
-            title: 'Pemberitahuan',
-            message: priceChangeMessage(change),
-            actions: [{ title: 'Oke', backgroundColor: COLORS.primary, onPress: closeDialogModal }],
-          });
-        },
-      },
+    const outcome = await mutateAsync({ body, key: keyState.key }).then(
+      createOutcome,
+      failedCreateOutcome,
     );
-  }, [body, run, isIntercityConnection, popAlert, navigation, openDialogModal, closeDialogModal]);
+    setPaying(false);
+    if (outcome.kind === 'created') {
+      setCreated(outcome.transaction);
+      return;
+    }
+    pressed.current = false;
+    if (outcome.kind === 'unknown') {
+      // The key stays: the next press asks again and gets back the booking if one was made.
+      popAlert(UNKNOWN_OUTCOME_MESSAGE);
+      return;
+    }
+    const { failure } = outcome;
+    if (orderKey.current === keyState) orderKey.current = afterRefusal(keyState, order);
+    popAlert(failureMessage(failure));
+    if (isIntercityConnection) return;
+    const change = priceChangeOf(failure);
+    if (!change) return;
+    setPriceChange(change);
+    openDialogModal({
+      title: 'Pemberitahuan',
+      message: priceChangeMessage(change),
+      actions: [{ title: 'Oke', backgroundColor: COLORS.primary, onPress: closeDialogModal }],
+    });
+  }, [body, mutateAsync, isIntercityConnection, popAlert, openDialogModal, closeDialogModal]);
 
   return {
     passengers,
@@ -187,6 +234,6 @@ export function useTicketOrder(params: TicketOrderParams) {
     choosePayment,
     openInsuranceTerms,
     pay,
-    paying: payRequest.busy,
+    paying: paying || created !== null,
   };
 }

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, Image, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import type { RootScreenProps } from '../../shell/routes';
 import type { Schedule } from '../../models/schedule';
 import {
@@ -21,6 +22,9 @@ import { ScheduleDetailSheet } from './ScheduleDetailSheet';
 import { ScheduleListHeader } from './ScheduleListHeader';
 import { SearchPanel } from './SearchPanel';
 import { useBusSchedules } from './useBusSchedules';
+
+/** The backend failed or sent what cannot be read: no word on whether any bus runs. */
+export const SCHEDULES_FAILURE_TITLE = 'Jadwal tidak dapat dimuat';
 
 const noSchedulePicture = require('../../../assets/icons/no-schedule.png');
 const confetti = require('../../../assets/gifs/confetti.gif');
@@ -64,13 +68,19 @@ export default function BusSchedulesScreen({ route }: RootScreenProps<'bus_sched
       selectedDate={params.selectedDate}
       strip={list.strip}
       onDay={list.goToDay}
-      empty={empty && !list.offline}
+      empty={empty && list.failure === null}
       loading={list.loading}
     />
   );
 
-  const emptyState = list.loading ? null : list.offline ? (
+  const emptyState = list.loading ? null : list.failure === 'offline' ? (
     <FailureState onRetry={list.refresh} />
+  ) : list.failure === 'server' ? (
+    <FailureState
+      title={SCHEDULES_FAILURE_TITLE}
+      message={DEFAULT_FAILURE_MESSAGE}
+      onRetry={list.refresh}
+    />
   ) : (
     <View style={styles.empty}>
       <Image source={noSchedulePicture} style={styles.emptyPicture} resizeMode="contain" />

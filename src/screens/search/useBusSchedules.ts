@@ -1,9 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
 
-import { TransportError, type ApiResponse } from '../../api/client';
-import { getCommuterSchedules, getIntercitySchedules, getMedia } from '../../api/endpoints';
+import {
+  getCommuterSchedules,
+  getIntercitySchedules,
+  getMedia,
+  type ScheduleQuery,
+} from '../../api/endpoints';
+import { failureKindOf } from '../../api/failure';
+import { queryKeys } from '../../api/queries';
 import { useAppOperations, useAppState } from '../../shell/AppContext';
 import type { TicketOrderParams } from '../../models/booking';
 import type { MediaItem } from '../../models/media';
@@ -13,11 +20,11 @@ import { dateText as toDateText, stripDates } from './dateStrip';
 import { chooseSchedule, wantsAnniversary } from './scheduleChoice';
 import type { BusSchedulesParams, TripSearchInitialData } from './tripSearch';
 import { useBrowserBackEntry } from '../../shell/hooks/useBrowserBackEntry';
-import { useLatestReply } from '../../shell/hooks/useLatestReply';
 
 export const PANEL_SLIDE_MS = 350;
 
-const EMPTY_RESPONSE: ApiResponse<Schedule[]> = { data: [] };
+const NO_SCHEDULES: Schedule[] = [];
+const NO_IMAGES: MediaItem[] = [];
 
 export function useBusSchedules(params: BusSchedulesParams) {
   const { origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment } =
@@ -27,76 +34,61 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const { popAlert, setRedirectData } = useAppOperations();
   const dateText = toDateText(selectedDate);
 
-  const [response, setResponse] = useState<ApiResponse<Schedule[]>>(EMPTY_RESPONSE);
-  const [loading, setLoading] = useState(false);
-  // No answer at all is no empty schedule: the list then says the connection is gone.
-  const [offline, setOffline] = useState(false);
   const [detail, setDetail] = useState<Schedule | null>(null);
-  const [anniversaryVisible, setAnniversaryVisible] = useState(false);
-  const [anniversaryImages, setAnniversaryImages] = useState<MediaItem[]>([]);
 
   const token = authData.token;
-
-  // Only the latest query may fill the list: an older day's answer arriving late would be wrong here.
-  const beginQuery = useLatestReply();
-  const runQuery = useCallback(
-    async (queryToken: string | null) => {
-      const isLatest = beginQuery();
-      setLoading(true);
-      setOffline(false);
-      setResponse(EMPTY_RESPONSE);
-      const query = {
-        originId: origin.pointId ?? '',
-        destinationId: destination.pointId ?? '',
-        date: dateText,
-        passenger: totalPassengers,
-      };
-      try {
-        const reply = isIntercityConnection
-          ? await getIntercitySchedules(query, queryToken)
-          : await getCommuterSchedules(query, queryToken);
-        if (!isLatest()) return;
-        setResponse(reply);
-        if (wantsAnniversary(dateText, reply.data)) {
-          getMedia('anniversary')
-            .then((images) => {
-              if (!isLatest() || !images) return;
-              setAnniversaryImages(images);
-              setAnniversaryVisible(true);
-            })
-            .catch(() => undefined);
-        }
-      } catch (failure) {
-        // A refusal leaves the empty list ("Jadwal Tidak Tersedia"); pull-to-refresh retries.
-        if (isLatest() && failure instanceof TransportError) setOffline(true);
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    },
-    [
-      origin.pointId,
-      destination.pointId,
-      dateText,
-      totalPassengers,
-      isIntercityConnection,
-      beginQuery,
-    ],
-  );
   // The token is read when a query starts; a sign-in does not need to search again.
-  const refresh = useCallback(() => runQuery(token), [runQuery, token]);
-  const queryOnSearch = useEffectEvent(() => runQuery(token));
+  const tokenRef = useRef(token);
+  useEffect(() => {
+    tokenRef.current = token;
+  }, [token]);
+
+  const query = useMemo<ScheduleQuery>(
+    () => ({
+      originId: origin.pointId ?? '',
+      destinationId: destination.pointId ?? '',
+      date: dateText,
+      passenger: totalPassengers,
+    }),
+    [origin.pointId, destination.pointId, dateText, totalPassengers],
+  );
+  // One query per search; only the search on screen fills the list. A search left behind is
+  // dropped at once, so that coming back to it asks the backend again from an empty list.
+  const schedules = useQuery({
+    queryKey: queryKeys.schedules(isIntercityConnection, query),
+    queryFn: async () => {
+      const reply = isIntercityConnection
+        ? await getIntercitySchedules(query, tokenRef.current)
+        : await getCommuterSchedules(query, tokenRef.current);
+      // Only a list is an answer; "no buses" is an empty one, never a reply without it.
+      if (!Array.isArray(reply.data)) throw reply;
+      return reply.data;
+    },
+    gcTime: 0,
+  });
+  const { refetch, isFetching, dataUpdatedAt } = schedules;
+  const refresh = useCallback(() => void refetch(), [refetch]);
+  // A query under way starts from an empty list, and a failed one (a refresh too) lists nothing:
+  // the list then says why instead of showing an older answer as if it were the latest.
+  const shown = isFetching || schedules.isError ? NO_SCHEDULES : (schedules.data ?? NO_SCHEDULES);
+  const failure = !isFetching && schedules.isError ? failureKindOf(schedules.error) : null;
+
+  // Asked again for every reply that has a promoted departure on 25 November, refreshes included.
+  const anniversary = useQuery({
+    queryKey: queryKeys.anniversary(dataUpdatedAt),
+    queryFn: () => getMedia('anniversary'),
+    enabled: !isFetching && wantsAnniversary(dateText, schedules.data ?? []),
+    gcTime: 0,
+  });
+  const anniversaryImages = anniversary.data ?? null;
+  const [closedAnniversary, setClosedAnniversary] = useState<unknown>(null);
+  const anniversaryVisible = anniversaryImages !== null && closedAnniversary !== anniversaryImages;
 
   const strip = useMemo(
     () => stripDates(new Date(`${dateText}T00:00:00`)),
     // The strip follows the day of the search, not the time of day it carries.
     [dateText],
   );
-
-  useEffect(() => {
-    // Each new search empties the list at once and asks the backend: that is the point of the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    queryOnSearch();
-  }, [runQuery]);
 
   // Search panel
   const [panelOpen, setPanelOpen] = useState(false);
@@ -221,9 +213,9 @@ export function useBusSchedules(params: BusSchedulesParams) {
 
   return {
     dateText,
-    schedules: loading ? [] : (response.data ?? []),
-    loading,
-    offline,
+    schedules: shown,
+    loading: isFetching,
+    failure,
     refresh,
     strip,
     goToDay,
@@ -234,8 +226,11 @@ export function useBusSchedules(params: BusSchedulesParams) {
     chooseCommuter,
     chooseDetail,
     anniversaryVisible,
-    anniversaryImages,
-    closeAnniversary: useCallback(() => setAnniversaryVisible(false), []),
+    anniversaryImages: anniversaryImages ?? NO_IMAGES,
+    closeAnniversary: useCallback(
+      () => setClosedAnniversary(anniversaryImages),
+      [anniversaryImages],
+    ),
     panelOpen,
     panelHeight,
     panelOffset: offset,

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueries, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
@@ -8,15 +9,15 @@ import {
   getCommuterOrigins,
   getIntercityDestinations,
   getIntercityOrigins,
+  type LocationQuery,
 } from '../../api/endpoints';
+import { queryKeys } from '../../api/queries';
 import { useAppOperations } from '../../shell/AppContext';
 import {
   hasAlias,
-  SEGMENTS,
   SERVICE_TYPES,
   type Location,
   type LocationSection,
-  type Segment,
   type ServiceType,
 } from '../../models/location';
 import { COLORS } from '../../ui';
@@ -35,24 +36,29 @@ import {
   stepPassengers,
   type TripSearchInitialData,
 } from './tripSearch';
-import { useAlive } from '../../shell/hooks/useAlive';
-import { useLatestReply } from '../../shell/hooks/useLatestReply';
 
 export const SWAP_ROTATION_MS = 500;
 
-type PerSegment<T> = Record<Segment, T>;
-const perSegment = <T>(value: T): PerSegment<T> =>
-  Object.fromEntries(SEGMENTS.map((segment) => [segment, value])) as PerSegment<T>;
+const NO_SECTIONS: LocationSection[] = [];
 
-function loadOrigins(service: ServiceType) {
-  return isIntercity(service) ? getIntercityOrigins() : getCommuterOrigins(service.segment);
+/** A list is the only answer: a reply without one is a failure, and its field offers a retry. */
+function sectionsOf(reply: { data?: LocationSection[] }): LocationSection[] {
+  if (!Array.isArray(reply.data)) throw reply;
+  return reply.data;
 }
 
-function loadDestinations(service: ServiceType, origin: Location) {
-  const query = destinationQuery(service, origin);
-  return isIntercity(service)
-    ? getIntercityDestinations(query)
-    : getCommuterDestinations({ ...query, segment: service.segment });
+async function loadOrigins(service: ServiceType) {
+  return sectionsOf(
+    isIntercity(service) ? await getIntercityOrigins() : await getCommuterOrigins(service.segment),
+  );
+}
+
+async function loadDestinations(service: ServiceType, query: LocationQuery) {
+  return sectionsOf(
+    isIntercity(service)
+      ? await getIntercityDestinations(query)
+      : await getCommuterDestinations({ ...query, segment: service.segment }),
+  );
 }
 
 function parseBusInfoUrl(data: unknown): string | null {
@@ -72,11 +78,11 @@ export type TripSearchFormSettings = {
 };
 
 const noop = () => {};
+const NO_ORIGIN: LocationQuery = { cityId: null, pointId: null };
 
 export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSearchFormSettings) {
   const navigation = useNavigation();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
-  const alive = useAlive();
 
   const [serviceIndex, setServiceIndex] = useState(() => initialServiceIndex(initialData.segment));
   const service = SERVICE_TYPES[serviceIndex];
@@ -103,74 +109,36 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
   const [destination, setDestination] = useState<Location>(
     () => initialData.destination ?? emptyLocation(),
   );
-  const [originLoading, setOriginLoading] = useState(() => perSegment(false));
-  const [destinationLoading, setDestinationLoading] = useState(() => perSegment(false));
-  const [originLists, setOriginLists] = useState(() => perSegment<LocationSection[]>([]));
-  const [destinationLists, setDestinationLists] = useState(() => perSegment<LocationSection[]>([]));
-  // A list that could not be loaded: its picker would open blank, so the field offers a retry.
-  const [originFailed, setOriginFailed] = useState(() => perSegment(false));
-  const [destinationFailed, setDestinationFailed] = useState(() => perSegment(false));
-  const [busInfoUrl, setBusInfoUrl] = useState<string | null>(null);
   const [rotation] = useState(() => new Animated.Value(0));
 
-  // Only the load for the latest origin of a segment may fill its list: a slower answer for an
-  // origin picked before would offer destinations that do not start from the origin on screen.
-  const beginDestinations = useLatestReply();
-  const fetchDestinations = useCallback(
-    async (forService: ServiceType, newOrigin: Location) => {
-      if (!hasAlias(newOrigin)) return;
-      const segment = forService.segment;
-      const latest = beginDestinations(segment);
-      setDestinationLoading((current) => ({ ...current, [segment]: true }));
-      setDestinationFailed((current) => ({ ...current, [segment]: false }));
-      try {
-        const reply = await loadDestinations(forService, newOrigin);
-        if (latest() && reply.data) {
-          const list = reply.data;
-          setDestinationLists((current) => ({ ...current, [segment]: list }));
-        }
-      } catch {
-        // The list keeps what it had; an empty one is offered again when its field is pressed.
-        if (latest()) setDestinationFailed((current) => ({ ...current, [segment]: true }));
-      } finally {
-        if (latest()) setDestinationLoading((current) => ({ ...current, [segment]: false }));
-      }
-    },
-    [beginDestinations],
-  );
+  // The origin lists of all three services side by side, each service's own; every form shares
+  // them, so a form opened later reads what an earlier one loaded.
+  const originQueries = useQueries({
+    queries: SERVICE_TYPES.map((row) => ({
+      queryKey: queryKeys.origins(row.segment),
+      queryFn: () => loadOrigins(row),
+    })),
+  });
+  const origins = originQueries[serviceIndex];
+  const originList = origins.data ?? NO_SECTIONS;
+  const refetchOrigins = origins.refetch;
 
-  // Origin lists of all three services side by side, the bus info, and the initial origin's destinations.
-  const firstShow = useRef({ service, origin });
-  const fetchOrigins = useCallback(
-    async (row: ServiceType) => {
-      const segment = row.segment;
-      setOriginLoading((current) => ({ ...current, [segment]: true }));
-      setOriginFailed((current) => ({ ...current, [segment]: false }));
-      try {
-        const reply = await loadOrigins(row);
-        if (alive.current) {
-          const list = reply.data ?? [];
-          setOriginLists((current) => ({ ...current, [segment]: list }));
-        }
-      } catch {
-        // Silent while loading: the field offers a retry when it is pressed.
-        if (alive.current) setOriginFailed((current) => ({ ...current, [segment]: true }));
-      } finally {
-        if (alive.current) setOriginLoading((current) => ({ ...current, [segment]: false }));
-      }
-    },
-    [alive],
-  );
-  useEffect(() => {
-    SERVICE_TYPES.forEach((row) => void fetchOrigins(row));
-    getBusInfoMedia()
-      .then((reply) => {
-        const url = parseBusInfoUrl(reply.data);
-        if (alive.current && url) setBusInfoUrl(url);
-      })
-      .catch(() => undefined);
-    fetchDestinations(firstShow.current.service, firstShow.current.origin);
-  }, [alive, fetchDestinations, fetchOrigins]);
+  // The destinations of the origin on screen, for its service (choosing a service clears the
+  // origin). Keyed by origin, so only the answer for the origin on screen can fill the list.
+  const destinationKey = hasAlias(origin) ? destinationQuery(service, origin) : null;
+  const destinations = useQuery({
+    queryKey: queryKeys.destinations(service.segment, destinationKey ?? NO_ORIGIN),
+    queryFn: () => loadDestinations(service, destinationKey ?? NO_ORIGIN),
+    enabled: destinationKey !== null,
+  });
+  const destinationList = destinations.data ?? NO_SECTIONS;
+  const refetchDestinations = destinations.refetch;
+
+  const busInfo = useQuery({
+    queryKey: queryKeys.busInfo(),
+    queryFn: async () => parseBusInfoUrl((await getBusInfoMedia()).data),
+  });
+  const busInfoUrl = busInfo.data ?? null;
 
   useEffect(() => () => rotation.stopAnimation(), [rotation]);
 
@@ -210,56 +178,41 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
   );
 
   const openOriginPicker = useCallback(() => {
-    if (originFailed[service.segment] && originLists[service.segment].length === 0) {
-      offerRetry(() => void fetchOrigins(service));
+    if (origins.isError && originList.length === 0) {
+      offerRetry(() => void refetchOrigins());
       return;
     }
     navigation.navigate('location_picker', {
       title: 'Cari lokasi berangkat',
-      data: originLists[service.segment],
+      data: originList,
       callback: (picked: Location) => {
-        if (!alive.current) return;
         setOrigin(picked);
         setDestination(emptyLocation());
-        fetchDestinations(service, picked);
       },
     });
-  }, [
-    navigation,
-    originLists,
-    originFailed,
-    service,
-    alive,
-    fetchDestinations,
-    fetchOrigins,
-    offerRetry,
-  ]);
+  }, [navigation, originList, origins.isError, refetchOrigins, offerRetry]);
 
   const openDestinationPicker = useCallback(() => {
     if (!hasAlias(origin)) {
       popAlert('Pilih asal terlebih dahulu');
       return;
     }
-    if (destinationFailed[service.segment] && destinationLists[service.segment].length === 0) {
-      offerRetry(() => void fetchDestinations(service, origin));
+    if (destinations.isError && destinationList.length === 0) {
+      offerRetry(() => void refetchDestinations());
       return;
     }
     navigation.navigate('location_picker', {
       title: 'Cari lokasi tujuan',
-      data: destinationLists[service.segment],
-      callback: (picked: Location) => {
-        if (alive.current) setDestination(picked);
-      },
+      data: destinationList,
+      callback: (picked: Location) => setDestination(picked),
     });
   }, [
     origin,
     popAlert,
     navigation,
-    destinationLists,
-    destinationFailed,
-    service,
-    alive,
-    fetchDestinations,
+    destinationList,
+    destinations.isError,
+    refetchDestinations,
     offerRetry,
   ]);
 
@@ -270,18 +223,18 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     swapping.current = true;
     const previousOrigin = origin;
     setOrigin(destination);
-    fetchDestinations(service, destination);
     Animated.timing(rotation, {
       toValue: 180,
       duration: SWAP_ROTATION_MS,
       useNativeDriver: Platform.OS !== 'web',
-    }).start(() => {
+    }).start(({ finished }) => {
       swapping.current = false;
-      if (!alive.current) return;
+      // Stopped only when the form goes away.
+      if (!finished) return;
       rotation.setValue(0);
       setDestination(previousOrigin);
     });
-  }, [origin, destination, service, rotation, fetchDestinations, alive]);
+  }, [origin, destination, rotation]);
 
   const changePassengers = useCallback(
     (step: -1 | 1) => setPassengers((count) => stepPassengers(count, step)),
@@ -324,8 +277,8 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     selectService,
     origin,
     destination,
-    originLoading: originLoading[service.segment],
-    destinationLoading: destinationLoading[service.segment],
+    originLoading: origins.isFetching,
+    destinationLoading: destinations.isFetching,
     openOriginPicker,
     openDestinationPicker,
     swap,

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { Schedule } from '../../../models/schedule';
-import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
 import { renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import SeatSelectScreen from '../SeatSelectScreen';
 
@@ -114,16 +114,38 @@ describe('seat selection', () => {
     expect(screen.getByRole('button', { name: 'Pilih 1 Kursi' })).toBeDisabled();
   });
 
-  it('a refused seat call shows the backend text and leaves the header alone', async () => {
-    backend.on('POST', '/intercity/seat', {
-      status: 400,
-      body: { message: { id: 'Jadwal tidak ditemukan' } },
-    });
+  it.each<[string, FakeReply, string, string]>([
+    [
+      'a refused call',
+      { status: 400, body: { message: { id: 'Jadwal tidak ditemukan' } } },
+      'Jadwal tidak ditemukan',
+      'Kursi tidak dapat dimuat',
+    ],
+    [
+      'a reply without a map',
+      { body: { statusCode: '00' } },
+      'Terjadi kesalahan. Silakan coba lagi.',
+      'Kursi tidak dapat dimuat',
+    ],
+    [
+      'no connection',
+      'network-error',
+      'Terjadi kesalahan. Silakan coba lagi.',
+      'Tidak ada koneksi internet',
+    ],
+  ])('after %s the map offers "Coba Lagi", which loads it', async (_, reply, banner, title) => {
+    backend.on('POST', '/intercity/seat', reply);
     open(2);
-    await screen.findByText('Jadwal tidak ditemukan');
-    await waitFor(() => expect(screen.queryByText('Menyiapkan Kursi Tersedia')).toBeNull());
+    await screen.findByText(banner);
+    expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText('47 Kursi Tersedia')).toBeTruthy();
-    expect(screen.queryByText('Kursi terpilih : ')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pilih 2 Kursi' })).toBeDisabled();
+
+    backend.on('POST', '/intercity/seat', { body: { data: seatMap48 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await screen.findByText('Kursi terpilih : ');
+    expect(screen.queryByText(title)).toBeNull();
+    tap('2A');
+    expect(backend.calls('/intercity/seat')).toHaveLength(2);
   });
 });

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Passenger } from '../../../models/booking';
 import type { PaymentMethodCallback } from '../../../models/payment';
 import type { Schedule } from '../../../models/schedule';
-import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
+import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
+import { queryKeys } from '../../../api/queries';
+import { context, navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import TicketOrderScreen from '../TicketOrderScreen';
 
 const schedule: Schedule = {
@@ -64,23 +65,25 @@ function RenameFirst({
   return null;
 }
 
-function open(isIntercityConnection: boolean, seats: string[] = []) {
+function open(isIntercityConnection: boolean, seats: string[] = [], fromSchedules = false) {
+  const params = {
+    schedule,
+    selectedDate: '2030-02-05',
+    totalPassengers: 2,
+    isIntercityConnection,
+    passengers: [passenger('Ani'), passenger('Budi')].map((p, i) =>
+      seats[i] ? { ...p, seatNumber: seats[i] } : p,
+    ),
+  };
   renderStack(
-    { ...screens, passengers_data_input: RenameFirst },
-    {
-      name: 'ticket_order',
-      params: {
-        schedule,
-        selectedDate: '2030-02-05',
-        totalPassengers: 2,
-        isIntercityConnection,
-        passengers: [passenger('Ani'), passenger('Budi')].map((p, i) =>
-          seats[i] ? { ...p, seatNumber: seats[i] } : p,
-        ),
-      },
-    },
+    { ...screens, passengers_data_input: RenameFirst, bus_schedules: StandIn },
+    fromSchedules ? { name: 'bus_schedules' } : { name: 'ticket_order', params },
     { token: 'tok' },
   );
+  if (fromSchedules) {
+    const go = navigation.navigate as (name: string, params: object) => void;
+    act(() => go('ticket_order', params));
+  }
 }
 
 const total = (options?: { includeHiddenElements: boolean }) =>
@@ -193,17 +196,45 @@ describe('the order', () => {
 describe('"Bayar" again', () => {
   const key = (i: number) =>
     backend.calls('/transaction/commuter/create')[i].headers['Idempotency-Key'];
+  const pay = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Bayar' }));
+  };
+  const unknown =
+    'Status pemesanan belum dapat dipastikan. Tekan Bayar sekali lagi untuk memeriksanya.';
+  const booked = { body: { data: { transaction: { id: 9, transactionType: 'COMMUTER' } } } };
 
-  it('after a lost reply sends the same key; an order changed after a refusal gets a new one', async () => {
+  it.each<[string, FakeReply]>([
+    ['no reply', 'network-error'],
+    ['a reply cut short', { rawBody: '{"data":{"transac' }],
+    ['a reply without data', { body: { statusCode: '00' } }],
+    ['a transaction without its id', { body: { data: { transaction: {} } } }],
+  ])('after %s the next press asks under the same key and opens the booking', async (_, lost) => {
     open(false);
     await screen.findByText('Asuransi Perjalanan Bandara');
     await chooseMethod();
-    const pay = async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Bayar' }));
-    };
+    backend.on('POST', '/transaction/commuter/create', lost);
+    await pay();
+    await screen.findByText(unknown);
+    expect(screen.queryByText('Pemesanan Berhasil Dibuat')).toBeNull();
+
+    // The backend answers a repeated key with the booking the first call made.
+    backend.on('POST', '/transaction/commuter/create', booked);
+    await pay();
+    await screen.findByText('Pemesanan Berhasil Dibuat');
+    expect(key(1)).toBe(key(0));
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'main',
+      'transaction_detail',
+    ]);
+  });
+
+  it('after a refusal the same order keeps its key; an order changed after it gets a new one', async () => {
+    open(false);
+    await screen.findByText('Asuransi Perjalanan Bandara');
+    await chooseMethod();
     backend.on('POST', '/transaction/commuter/create', 'network-error');
     await pay();
-    await screen.findByText('Terjadi kesalahan. Silakan coba lagi.');
+    await screen.findByText(unknown);
     const limit = 'Anda masih memiliki 3 pesanan yang menunggu pembayaran.';
     backend.on('POST', '/transaction/commuter/create', {
       status: 409,
@@ -213,14 +244,62 @@ describe('"Bayar" again', () => {
     // The refusal's own text, on the order screen.
     await screen.findByText(limit);
     await pay();
-    expect(backend.calls('/transaction/commuter/create')).toHaveLength(3);
+    await waitFor(() => expect(backend.calls('/transaction/commuter/create')).toHaveLength(3));
     expect(key(0)).toMatch(/^[\x21-\x7e]{16,128}$/);
     expect([key(1), key(2)]).toEqual([key(0), key(0)]);
 
     fireEvent.press(screen.getByText('Asuransi Perjalanan Bandara'));
     await pay();
-    await screen.findByRole('button', { name: 'Bayar' });
-    expect(backend.calls('/transaction/commuter/create')).toHaveLength(4);
+    await waitFor(() => expect(backend.calls('/transaction/commuter/create')).toHaveLength(4));
     expect(key(3)).not.toBe(key(0));
+  });
+
+  it('a booking, made or maybe made, leaves the activities list to load again; a refusal does not', async () => {
+    // Opened from another screen, so that the sign-in is in place when the order opens.
+    open(false, [], true);
+    await screen.findByText('Asuransi Perjalanan Bandara');
+    await chooseMethod();
+    const list = queryKeys.transactionHistory('tok');
+    const stale = () => context.queryClient?.getQueryState(list)?.isInvalidated;
+    const outcomes: [FakeReply, string, boolean][] = [
+      [
+        { status: 409, body: { message: { id: 'Kursi tidak mencukupi' } } },
+        'Kursi tidak mencukupi',
+        false,
+      ],
+      ['network-error', unknown, true],
+      [booked, 'Pemesanan Berhasil Dibuat', true],
+    ];
+    for (const [reply, shown, invalidated] of outcomes) {
+      act(() => context.queryClient?.setQueryData(list, { pages: [], pageParams: [] }));
+      backend.on('POST', '/transaction/commuter/create', reply);
+      await pay();
+      await screen.findByText(shown);
+      expect(stale()).toBe(invalidated);
+    }
+  });
+
+  it('Kembali is held while the create call runs, and the booking then opens', async () => {
+    open(false, [], true);
+    await screen.findByText('Asuransi Perjalanan Bandara');
+    await chooseMethod();
+    let answer: (reply: FakeReply) => void = () => undefined;
+    backend.on(
+      'POST',
+      '/transaction/commuter/create',
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    );
+    await pay();
+    act(() => navigation.goBack());
+    await screen.findByText('Mohon tunggu, pemesanan Anda sedang diproses');
+    expect(navigation.getCurrentRoute()?.name).toBe('ticket_order');
+
+    await act(async () => answer(booked));
+    await screen.findByText('Pemesanan Berhasil Dibuat');
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'main',
+      'transaction_detail',
+    ]);
+    expect(backend.calls('/transaction/commuter/create')).toHaveLength(1);
   });
 });

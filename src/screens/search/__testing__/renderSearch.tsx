@@ -1,5 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 
@@ -27,13 +28,16 @@ export const context: {
   state?: AppState & { redirectData: RedirectTarget | null };
   operations?: AppOperations;
   seedSession?: SessionSeed;
+  queryClient?: QueryClient;
 } = {};
 
 function ContextProbe({ auth }: { auth?: Partial<AuthState> }) {
   const state = { ...useAppState(), redirectData: useRedirectTarget() };
   const operations = useAppOperations();
   const seedSession = useSessionSeed();
+  const queryClient = useQueryClient();
   useEffect(() => {
+    context.queryClient = queryClient;
     context.state = state;
     context.operations = operations;
     context.seedSession = seedSession;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView } from 'react-native';
 
 import type { Schedule } from '../../../models/schedule';
-import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
 import { scaleSize } from '../../../ui';
 import BusSchedulesScreen from '../BusSchedulesScreen';
 import { context, navigation, renderStack, StandIn } from '../__testing__/renderSearch';
@@ -228,12 +228,51 @@ describe('schedule list', () => {
     expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
   });
 
-  it('a refused query says no schedules; 25 November with a promotion shows the anniversary pop-up', async () => {
-    backend.on('POST', '/intercity/schedule', { status: 500, body: {} });
+  it.each<[string, FakeReply, string]>([
+    [
+      'an HTML 500',
+      { status: 500, rawBody: '<html>Bad gateway</html>' },
+      'Jadwal tidak dapat dimuat',
+    ],
+    ['bad JSON', { rawBody: '{"data": [' }, 'Jadwal tidak dapat dimuat'],
+    [
+      'a 401',
+      { status: 401, body: { message: { id: 'Sesi berakhir' } } },
+      'Jadwal tidak dapat dimuat',
+    ],
+    ['a reply without data', { body: { statusCode: '00' } }, 'Jadwal tidak dapat dimuat'],
+    ['no connection', 'network-error', 'Tidak ada koneksi internet'],
+    ['an empty list', { body: { data: [] } }, 'Jadwal Tidak Tersedia'],
+  ])('%s tells the traveller just that', async (_, reply, text) => {
+    backend.on('POST', '/intercity/schedule', reply);
     renderStack(screens, { name: 'bus_schedules', params: params() });
-    expect(await screen.findByText('Jadwal Tidak Tersedia')).toBeTruthy();
-    expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
+    expect(await screen.findByText(text)).toBeTruthy();
+    const others = [
+      'Jadwal tidak dapat dimuat',
+      'Tidak ada koneksi internet',
+      'Jadwal Tidak Tersedia',
+    ];
+    for (const other of others.filter((t) => t !== text))
+      expect(screen.queryByText(other)).toBeNull();
+    // A failure offers a retry; only a real empty answer invites a new search.
+    expect(!!screen.queryByRole('button', { name: 'Coba Lagi' })).toBe(
+      text !== 'Jadwal Tidak Tersedia',
+    );
+  });
 
+  it('a refresh that fails shows why, not the older answer as if it were the latest', async () => {
+    backend.on('POST', '/intercity/schedule', { body: { data: [intercity()] } });
+    renderStack(screens, { name: 'bus_schedules', params: params() });
+    expect(await screen.findByText('Executive\u00a0-\u00a0KD 101')).toBeTruthy();
+
+    backend.on('POST', '/intercity/schedule', 'network-error');
+    const list = screen.getByTestId('schedule.list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Tidak ada koneksi internet')).toBeTruthy();
+    expect(screen.queryByText('Executive\u00a0-\u00a0KD 101')).toBeNull();
+  });
+
+  it('25 November with a promotion shows the anniversary pop-up, again after a refresh', async () => {
     const anniversary = new Date(new Date().getFullYear() + 1, 10, 25, 9);
     backend.on('POST', '/intercity/schedule', { body: { data: [intercity({ promotionId: 2 })] } });
     backend.on('GET', '/media', {
@@ -243,10 +282,15 @@ describe('schedule list', () => {
         },
       },
     });
-    act(() => search(params({ selectedDate: anniversary })));
+    renderStack(screens, { name: 'bus_schedules', params: params({ selectedDate: anniversary }) });
     expect(await screen.findByRole('button', { name: 'Berikutnya' })).toBeTruthy();
     expect(backend.calls('/media')[0].url).toContain('/media?title=anniversary');
     await waitFor(() => expect(context.state?.appData.imagePopUpAlreadyVisible).toBe(true));
+
+    const list = screen.getByTestId('schedule.list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(backend.calls('/media')).toHaveLength(2));
+    expect(backend.calls('/intercity/schedule')).toHaveLength(2);
   });
 
   it('draws only a window of a long day of schedules', async () => {

@@ -46,6 +46,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The field takes presses once its list is in.
+const originsLoaded = () =>
+  waitFor(() => expect(screen.getByRole('button', { name: 'Dari Pilih Asal' })).toBeEnabled());
+
 const alertText = () => screen.queryByText(/terlebih dahulu/)?.props.children;
 
 describe('trip search form', () => {
@@ -122,7 +126,8 @@ describe('trip search form', () => {
   it('swaps at once, and the old origin becomes the destination after the 500 ms turn', async () => {
     jest.useFakeTimers();
     renderStack(screens, { name: 'form' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Dari Pilih Asal' }));
+    await originsLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Dari Pilih Asal' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Terminal Kalideres' }));
     expect(await screen.findByText('Kalideres')).toBeTruthy();
 
@@ -143,9 +148,13 @@ describe('trip search form', () => {
         realTiming(value, { ...config, useNativeDriver: false }),
       );
     renderStack(screens, { name: 'form' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Dari Pilih Asal' }));
+    await originsLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Dari Pilih Asal' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Terminal Kalideres' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Menuju Pilih tujuan' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Menuju Pilih tujuan' })).toBeEnabled(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Menuju Pilih tujuan' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Terminal Leuwipanjang' }));
     expect(await screen.findByRole('button', { name: 'Menuju Bandung' })).toBeTruthy();
 
