@@ -52,8 +52,8 @@ export function useAppData(): AppData {
 }
 
 /**
- * Both the run flags and the sign-in, for readers that have not moved to `useAppData` and
- * `useSessionState` yet: it redraws on a change of either.
+ * Both the run flags and the sign-in in one value, for the test probes that show both. Screens read
+ * `useAppData` or `useSessionState`: this redraws on a change of either.
  */
 export function useAppState(): AppState {
   const appData = useAppData();

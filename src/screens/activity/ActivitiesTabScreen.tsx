@@ -4,7 +4,7 @@ import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-nativ
 import { getTransactionHistory } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
 import type { Transaction } from '../../models/transaction';
-import { useAppState } from '../../shell/AppContext';
+import { useSessionState } from '../../shell/session';
 import { useInfiniteList } from '../../shell/query/useInfiniteList';
 import { keptTickets } from '../../storage/keptTickets';
 import type { MainTabScreenProps } from '../../shell/routes';
@@ -35,7 +35,7 @@ const ActivityRow = memo(function ActivityRow({
 });
 
 export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'Aktifitas'>) {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const token = authData.token;
   const fetchPage = useCallback(
     (page: number) => getTransactionHistory(page, PAGE_SIZE, token),

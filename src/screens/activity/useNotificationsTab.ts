@@ -9,8 +9,8 @@ import {
 } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
 import type { Notification } from '../../models/notification';
-import { useAppOperations, useAppState } from '../../shell/AppContext';
-import { useSession } from '../../shell/session';
+import { useAppOperations } from '../../shell/AppContext';
+import { useSession, useSessionState } from '../../shell/session';
 import { failureKindOf } from '../../api/failure';
 import { useInfiniteList } from '../../shell/query/useInfiniteList';
 
@@ -20,7 +20,7 @@ const NO_CATEGORIES: string[] = [];
 export const notificationKey = (notification: Notification) => String(notification.id);
 
 export function useNotificationsTab() {
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const token = authData.token;
   const { openDialogModal, closeDialogModal, popAlert } = useAppOperations();
   const { refreshUnreadCount } = useSession();

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { getPassengerHistory } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
 import type { Passenger, RecentPassenger } from '../../models/booking';
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
+import { useSessionState } from '../../shell/session';
 import type { RootScreenProps } from '../../shell/routes';
 import {
   Button,
@@ -42,7 +43,7 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
   const { passengers: received, callback, isIntercityConnection } = route.params;
   // A form opened again by the browser's Forward comes back as it was left.
   const [draft] = useState(() => passengerDraft(route.key));
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const keyboardVisible = useKeyboardVisible();
   const { popAlert } = useAppOperations();
   const profile = authData.profile;

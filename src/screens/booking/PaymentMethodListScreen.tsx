@@ -7,7 +7,8 @@ import { failureMessage } from '../../api/client';
 import { getPaymentMethodGroups, getPaymentMethods } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
 import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
+import { useSessionState } from '../../shell/session';
 import type { RootScreenProps } from '../../shell/routes';
 import {
   Button,
@@ -49,7 +50,7 @@ export default function PaymentMethodListScreen({
   route,
 }: RootScreenProps<'payment_method_list'>) {
   const { callback } = route.params;
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const [form, setForm] = useState<MethodForm>(EMPTY_FORM);
 

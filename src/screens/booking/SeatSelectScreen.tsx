@@ -7,7 +7,8 @@ import { getIntercitySeats, type SeatQuery } from '../../api/endpoints';
 import { failureKindOf } from '../../api/failure';
 import { queryKeys } from '../../api/queries';
 import type { SeatCell, SeatMap } from '../../models/booking';
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
+import { useSessionState } from '../../shell/session';
 import type { RootScreenProps } from '../../shell/routes';
 import {
   Button,
@@ -52,7 +53,7 @@ const LEGEND = [
 
 export default function SeatSelectScreen({ navigation, route }: RootScreenProps<'seat_select'>) {
   const { schedule, selectedDate, totalPassengers, isIntercityConnection } = route.params;
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const keyboardVisible = useKeyboardVisible();
   const { popAlert } = useAppOperations();
   const [chosen, setChosen] = useState<SeatNumber[]>([]);

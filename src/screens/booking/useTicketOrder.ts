@@ -13,7 +13,8 @@ import { queryKeys } from '../../api/queries';
 import type { CreateTransactionRequest, Passenger, TicketOrderParams } from '../../models/booking';
 import type { ChosenPaymentMethod, PaymentField } from '../../models/payment';
 import type { Transaction } from '../../models/transaction';
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
+import { useSessionState } from '../../shell/session';
 import type { RootStackParamList } from '../../shell/routes';
 import { COLORS } from '../../ui';
 import { passengerEditParams, stackAfterCreation } from './bookingFlow';
@@ -44,7 +45,7 @@ export function useTicketOrder(params: TicketOrderParams) {
   const { schedule, selectedDate, totalPassengers, isIntercityConnection } = params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const queryClient = useQueryClient();
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
   // The token of the sign-in the order was opened under.
   const [token] = useState(authData.token);

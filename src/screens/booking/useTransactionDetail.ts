@@ -15,8 +15,8 @@ import type {
   TransactionStatus,
 } from '../../models/transaction';
 import { AppNotInstalledError, LaunchAppModule } from '../../native/launchApp';
-import { useAppOperations, useAppState } from '../../shell/AppContext';
-import { useSession } from '../../shell/session';
+import { useAppOperations } from '../../shell/AppContext';
+import { useSession, useSessionState } from '../../shell/session';
 import { COLORS } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import {
@@ -46,7 +46,7 @@ const statusOf = (loaded: Transaction | null | undefined, received: Transaction)
 /** State, loads and actions of the transaction detail; the screen only draws. */
 export function useTransactionDetail(received: Transaction) {
   const navigation = useNavigation();
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
   const { refreshUnreadCount } = useSession();
   const token = authData.token;

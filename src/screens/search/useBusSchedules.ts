@@ -11,7 +11,8 @@ import {
 } from '../../api/endpoints';
 import { failureKindOf } from '../../api/failure';
 import { queryKeys } from '../../api/queries';
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppOperations } from '../../shell/AppContext';
+import { useSessionState } from '../../shell/session';
 import type { TicketOrderParams } from '../../models/booking';
 import type { MediaItem } from '../../models/media';
 import type { Schedule } from '../../models/schedule';
@@ -30,7 +31,7 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const { origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment } =
     params;
   const navigation = useNavigation();
-  const { authData } = useAppState();
+  const authData = useSessionState();
   const { popAlert, setRedirectData } = useAppOperations();
   const dateText = toDateText(selectedDate);
 

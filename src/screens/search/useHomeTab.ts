@@ -4,7 +4,8 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 
 import { getLatestTransaction, getMedia, type MediaTitle } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
-import { useAppOperations, useAppState } from '../../shell/AppContext';
+import { useAppData, useAppOperations } from '../../shell/AppContext';
+import { useSessionState } from '../../shell/session';
 import type { MediaItem } from '../../models/media';
 import type { Profile } from '../../models/profile';
 import type { Transaction } from '../../models/transaction';
@@ -31,7 +32,8 @@ const NO_MEDIA: MediaItem[] = [];
 
 export function useHomeTab() {
   const navigation = useNavigation();
-  const { authData, appData } = useAppState();
+  const authData = useSessionState();
+  const appData = useAppData();
   const { setAppData, openDialogModal, closeDialogModal } = useAppOperations();
   const queryClient = useQueryClient();
 
