@@ -9,7 +9,9 @@ import {
 import type { Location, Segment } from '../models/location';
 import { SERVICE_TYPES } from '../models/location';
 import type { BusSchedulesParams } from '../models/schedule';
-import type { Transaction } from '../models/transaction';
+import type { AccountField } from '../models/profile';
+import type { ShownTransaction, Transaction } from '../models/transaction';
+import { rootStack, type RootStack, type StackRoute } from './rootStack';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from './routes';
 
 // Only screens whose params are plain, non-secret data get an address. The others (booking steps
@@ -46,7 +48,15 @@ const LINK_CONFIG: LinkConfig = { screens: ADDRESSES } satisfies NonNullable<
 type AddressedRoute = keyof typeof ADDRESSES;
 type TabName = keyof MainTabParamList;
 
-const ACCOUNT_FIELDS = ['identity', 'name', 'phoneNumber', 'email', 'gender'];
+const ACCOUNT_FIELDS: readonly unknown[] = [
+  'identity',
+  'name',
+  'phoneNumber',
+  'email',
+  'gender',
+] satisfies AccountField[];
+
+const isAccountField = (value: unknown): value is AccountField => ACCOUNT_FIELDS.includes(value);
 
 /** Screens that show nothing useful without a sign-in; a reload while signed out drops them. */
 const NEEDS_SIGN_IN: readonly RootRouteName[] = [
@@ -60,9 +70,6 @@ const NEEDS_SIGN_IN: readonly RootRouteName[] = [
 
 type AnyRoute = { name: string; params?: object; state?: AnyState };
 type AnyState = { index?: number; routes: AnyRoute[] };
-export type StackRoute = { name: RootRouteName; params?: object; state?: AnyState };
-/** A root stack as `navigation.reset` takes it. */
-export type LaunchStack = { index: number; routes: StackRoute[] };
 
 function isAddressed(name: string): name is AddressedRoute {
   return Object.prototype.hasOwnProperty.call(ADDRESSES, name);
@@ -185,7 +192,7 @@ function addressParams(route: AnyRoute): Record<string, string> | null | undefin
       return transactionQuery(route.params);
     case 'profile_account_edit': {
       const field = (route.params as { field?: unknown } | undefined)?.field;
-      return typeof field === 'string' && ACCOUNT_FIELDS.includes(field) ? { field } : null;
+      return isAccountField(field) ? { field } : null;
     }
     default:
       return undefined;
@@ -223,12 +230,15 @@ const home = (tab: TabName = 'Beranda'): StackRoute => ({
   state: { routes: [{ name: tab }] },
 });
 
-function stack(routes: StackRoute[]): LaunchStack {
-  return { index: routes.length - 1, routes };
-}
+type ParamlessRoute = {
+  [Name in RootRouteName]: undefined extends RootStackParamList[Name] ? Name : never;
+}[RootRouteName];
+
+/** A route that takes no params, named by one of several such names. */
+const bare = (name: ParamlessRoute) => ({ name }) as StackRoute;
 
 /** The root stack an address rebuilds: its screen over the screens it is opened from. */
-export function stackForAddress(path: string): LaunchStack {
+export function stackForAddress(path: string): RootStack {
   let parsed: AnyState | undefined;
   try {
     parsed = stateFromConfig(path, LINK_CONFIG) as AnyState | undefined;
@@ -240,49 +250,52 @@ export function stackForAddress(path: string): LaunchStack {
   const settings: StackRoute = { name: 'profile_account_setting' };
   switch (route?.name) {
     case 'main':
-      return stack([home(focusedTab(route))]);
+      return rootStack([home(focusedTab(route))]);
     case 'bus_schedules': {
       const search = scheduleSearchFromQuery(query);
-      return stack(search ? [home(), { name: 'bus_schedules', params: search }] : [home()]);
+      return rootStack(search ? [home(), { name: 'bus_schedules', params: search }] : [home()]);
     }
     case 'transaction_detail':
     case 'ticket': {
       const transaction = transactionFromQuery(query);
-      if (!transaction) return stack([home('Aktifitas')]);
+      if (!transaction) return rootStack([home('Aktifitas')]);
       const detail: StackRoute = { name: 'transaction_detail', params: { transaction } };
-      return stack(
-        route.name === 'ticket'
-          ? [home('Aktifitas'), detail, { name: 'ticket', params: { transaction } }]
-          : [home('Aktifitas'), detail],
+      // The address names only the id and type: the ticket route loads the rest before it shows.
+      const ticket: StackRoute = {
+        name: 'ticket',
+        params: { transaction: transaction as ShownTransaction },
+      };
+      return rootStack(
+        route.name === 'ticket' ? [home('Aktifitas'), detail, ticket] : [home('Aktifitas'), detail],
       );
     }
     case 'profile_account_setting':
-      return stack([home('Profil'), settings]);
+      return rootStack([home('Profil'), settings]);
     case 'profile_account_edit': {
       const field = query.field;
-      return typeof field === 'string' && ACCOUNT_FIELDS.includes(field)
-        ? stack([home('Profil'), settings, { name: 'profile_account_edit', params: { field } }])
-        : stack([home('Profil'), settings]);
+      return isAccountField(field)
+        ? rootStack([home('Profil'), settings, { name: 'profile_account_edit', params: { field } }])
+        : rootStack([home('Profil'), settings]);
     }
     case 'password_setting':
     case 'profile_account_delete':
-      return stack([home('Profil'), settings, { name: route.name }]);
+      return rootStack([home('Profil'), settings, bare(route.name)]);
     case 'auth_forgot_password':
-      return stack([home(), { name: 'auth_signin' }, { name: 'auth_forgot_password' }]);
+      return rootStack([home(), { name: 'auth_signin' }, { name: 'auth_forgot_password' }]);
     case 'auth_signin':
     case 'auth_signup':
     case 'dev_base_url':
-      return stack([home(), { name: route.name }]);
+      return rootStack([home(), bare(route.name)]);
     default:
-      return stack([home()]);
+      return rootStack([home()]);
   }
 }
 
 /** Drops the screens that need a sign-in when there is none; the stack never ends up empty. */
-export function restorableStack(target: LaunchStack, signedIn: boolean): LaunchStack {
+export function restorableStack(target: RootStack, signedIn: boolean): RootStack {
   if (signedIn) return target;
   const kept = target.routes.filter((route) => !NEEDS_SIGN_IN.includes(route.name));
-  return stack(kept.length ? kept : [home()]);
+  return rootStack(kept);
 }
 
 /**
@@ -311,7 +324,7 @@ export function createWebLinking() {
   };
 
   /** Called once by start-up: the stack the opening address asks for, or null for the plain home. */
-  const takeLaunchStack = (signedIn: boolean): LaunchStack | null => {
+  const takeLaunchStack = (signedIn: boolean): RootStack | null => {
     started = true;
     const path = launchPath;
     launchPath = null;

@@ -1,5 +1,3 @@
-import type { StackNavigationState } from '@react-navigation/native';
-
 import {
   newPassenger,
   type Passenger,
@@ -8,7 +6,7 @@ import {
   type TicketOrderParams,
 } from '../../models/booking';
 import type { Transaction } from '../../models/transaction';
-import type { RootStackParamList } from '../../shell/routes';
+import { rootStack, type RootStackState } from '../../shell/rootStack';
 
 /** One new passenger per chosen seat, in the order the seats were tapped. */
 export const passengersForSeats = (seats: readonly string[]): Passenger[] =>
@@ -35,18 +33,13 @@ export const passengerEditParams = (
   onEdited: (passengers: Passenger[]) => void,
 ): PassengersDataInputParams => ({ passengers: [...passengers], callback: onEdited });
 
-type RootState = StackNavigationState<RootStackParamList>;
-
 /**
  * The stack once a transaction is created: the main tabs and its detail, nothing of the booking.
- * The stack's own key and the main tabs' route are kept, so that the web build sees the booking
- * entries go and steps its history back over them; a fresh stack would only replace the browser's
- * current entry and leave the booking steps behind it for Back to open again.
+ * Built over the current stack with the main tabs' route kept, so that the web build steps its
+ * history back over the booking entries.
  */
-export function stackAfterCreation(current: RootState, transaction: Transaction): RootState {
+export function stackAfterCreation(current: RootStackState, transaction: Transaction) {
   const bottom = current.routes[0];
-  const main = bottom?.name === 'main' ? bottom : { name: 'main' };
-  // Routes without a key get theirs from the router as the reset lands.
-  const routes = [main, { name: 'transaction_detail', params: { transaction } }];
-  return { ...current, index: 1, routes: routes as RootState['routes'] };
+  const main = bottom?.name === 'main' ? bottom : { name: 'main' as const };
+  return rootStack([main, { name: 'transaction_detail', params: { transaction } }], current);
 }

@@ -1,7 +1,8 @@
-import { computeRedirectStack, redirectAuthScreen, type StackRoute } from '../redirectAuthScreen';
+import { computeRedirectStack, redirectAuthScreen } from '../redirectAuthScreen';
+import type { StackRoute } from '../rootStack';
 import type { RedirectTarget } from '../routes';
 
-const r = (name: string, params?: object): StackRoute => ({ name, key: `${name}-key`, params });
+const r = (name: string, params?: object) => ({ name, key: `${name}-key`, params }) as StackRoute;
 const names = (routes: StackRoute[]) => routes.map((route) => route.name);
 
 describe('computeRedirectStack', () => {
