@@ -3,7 +3,7 @@ import { ActivityIndicator, BackHandler, Linking, Platform, StyleSheet, View } f
 
 import { useAppOperations } from '../../shell/AppContext';
 import { BUILD_SETTINGS } from '../../config/buildSettings';
-import { launchTicket, takeLaunchStack } from '../../shell/linking';
+import { launchTicket, takeLaunchStack } from '../../shell/launchAddress';
 import type { RootScreenProps } from '../../shell/routes';
 import { applyBaseUrlOverride, getBaseUrlOverride, setBaseUrlOverride } from '../../api/client';
 import { getMobileVersion, type PlatformCode } from '../../api/endpoints';

@@ -3,7 +3,7 @@ import { CommonActions, StackRouter } from '@react-navigation/native';
 import type { ShownTransaction } from '../../models/transaction';
 import { stackAfterCreation } from '../../screens/booking/bookingFlow';
 import { computeRedirectStack } from '../redirectAuthScreen';
-import { stackForAddress } from '../linking';
+import { stackForAddress } from '../addresses';
 import { rootStack, type RootStack, type RootStackState, type StackRoute } from '../rootStack';
 
 const transaction = { id: 15, transactionType: 'INTERCITY' } as ShownTransaction;
