@@ -65,7 +65,12 @@ describe('layering', () => {
       '../screens/account/accountFields',
       [PATHS],
     ],
-    ['the shell draws the screens', 'src/shell/probe.tsx', '../screens/account/SignInScreen', []],
+    [
+      'the shell draws the screens',
+      'src/shell/RootNavigator.tsx',
+      '../screens/account/SignInScreen',
+      [],
+    ],
     ['screens use the shell', 'src/screens/activity/probe.ts', '../../shell/AppContext', []],
     [
       'tests wire the real shell around a control',
