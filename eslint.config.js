@@ -23,7 +23,15 @@ const FEATURES = ['account', 'activity', 'booking', 'search'];
 const layerZones = [
   {
     target: ['./src/models', './src/util'],
-    from: ['./src/api', './src/storage', './src/native', './src/shell', './src/screens'],
+    from: [
+      './src/api',
+      './src/storage',
+      './src/native',
+      './src/navigation',
+      './src/state',
+      './src/routes',
+      './src/screens',
+    ],
     message: 'Records and helpers stand below the backend, storage, shell and screens.',
   },
   {
@@ -35,17 +43,24 @@ const layerZones = [
   },
   {
     target: ['./src/api', './src/storage', './src/native'],
-    from: ['./src/shell', './src/ui', './src/screens'],
+    from: ['./src/navigation', './src/state', './src/routes', './src/ui', './src/screens'],
     message: 'The backend client, storage and native modules know nothing of screens or the shell.',
   },
   {
     target: './src/ui',
-    from: ['./src/api', './src/storage', './src/shell', './src/screens'],
+    from: [
+      './src/api',
+      './src/storage',
+      './src/navigation',
+      './src/state',
+      './src/routes',
+      './src/screens',
+    ],
     message: 'Controls get what they need from their props or a ui context.',
   },
   {
     // Screens import the route table, so the table importing a screen would make a cycle.
-    target: './src/shell/routes.ts',
+    target: './src/routes/routes.ts',
     from: './src/screens',
     message: 'Route params are records of src/models, not types of a screen file.',
   },
@@ -63,7 +78,7 @@ const layerZones = [
   },
 ];
 
-// The stored sign-in record and the context's auth state have one writer: src/shell/session.ts.
+// The stored sign-in record and the context's auth state have one writer: src/state/session.ts.
 const sessionWrites = [
   {
     selector:
@@ -111,7 +126,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/{navigation,state,routes}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: [rawControls, iconRoot] }],
     },
@@ -167,7 +182,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...testFiles, 'src/shell/session.ts', 'src/shell/AppProviders.tsx', 'src/storage/**'],
+    ignores: [...testFiles, 'src/state/session.ts', 'src/state/AppProviders.tsx', 'src/storage/**'],
     rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
   },
   {

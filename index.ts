@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import AppRoot from './src/shell/AppRoot';
+import AppRoot from './src/navigation/AppRoot';
 import { markStartup } from './src/util/startupMarks';
 
 markStartup('modules');

@@ -32,17 +32,17 @@ describe('layering', () => {
     ['models use no UI toolkit', 'src/models/probe.ts', 'react-native', ['no-restricted-imports']],
     ['util calls no backend', 'src/util/probe.ts', '../api/client', [PATHS]],
     ['models read no storage', 'src/models/probe.ts', '../storage/appStorage', [PATHS]],
-    ['models know no shell', 'src/models/probe.ts', '../shell/AppContext', [PATHS]],
+    ['models know no shell', 'src/models/probe.ts', '../state/AppContext', [PATHS]],
     ['models know no screens', 'src/models/probe.ts', '../screens/common/SignInPrompt', [PATHS]],
     ['models draw no controls', 'src/models/probe.ts', '../ui/Button', [PATHS]],
     ['models may name theme colours', 'src/models/probe.ts', '../ui/colors', []],
-    ['api knows no shell', 'src/api/probe.ts', '../shell/AppContext', [PATHS]],
+    ['api knows no shell', 'src/api/probe.ts', '../state/AppContext', [PATHS]],
     ['storage draws no controls', 'src/storage/probe.ts', '../ui/Button', [PATHS]],
     ['native knows no screens', 'src/native/probe.ts', '../screens/common/SignInPrompt', [PATHS]],
     ['api reads the build settings', 'src/api/probe.ts', '../config/buildSettings', []],
     ['ui calls no backend', 'src/ui/probe.tsx', '../api/client', [PATHS]],
     ['ui reads no storage', 'src/ui/probe.tsx', '../storage/appStorage', [PATHS]],
-    ['ui knows no shell', 'src/ui/probe.tsx', '../shell/AppContext', [PATHS]],
+    ['ui knows no shell', 'src/ui/probe.tsx', '../state/AppContext', [PATHS]],
     ['ui knows no screens', 'src/ui/probe.tsx', '../screens/common/SignInPrompt', [PATHS]],
     ['ui uses records and helpers', 'src/ui/probe.tsx', '../models/page', []],
     [
@@ -61,21 +61,21 @@ describe('layering', () => {
     ],
     [
       'the route table imports no screen file',
-      'src/shell/routes.ts',
+      'src/routes/routes.ts',
       '../screens/account/accountFields',
       [PATHS],
     ],
     [
       'the shell draws the screens',
-      'src/shell/RootNavigator.tsx',
+      'src/navigation/RootNavigator.tsx',
       '../screens/account/SignInScreen',
       [],
     ],
-    ['screens use the shell', 'src/screens/activity/probe.ts', '../../shell/AppContext', []],
+    ['screens use the shell', 'src/screens/activity/probe.ts', '../../state/AppContext', []],
     [
       'tests wire the real shell around a control',
       'src/ui/__tests__/probe.test.tsx',
-      '../../shell/AppProviders',
+      '../../state/AppProviders',
       [],
     ],
   ])('%s', async (_name, file, from, expected) => {
@@ -119,7 +119,7 @@ describe('layering', () => {
     [
       'a screen seeding the context',
       'src/screens/search/probe.ts',
-      ["import { useSessionSeed } from '../../shell/session';", 'useSessionSeed();'],
+      ["import { useSessionSeed } from '../../state/session';", 'useSessionSeed();'],
       1,
     ],
     [
@@ -130,14 +130,14 @@ describe('layering', () => {
     ],
     [
       'the session module itself',
-      'src/shell/session.ts',
+      'src/state/session.ts',
       [STORE.replace('../../', '../'), 'appStorage.resetAppData();'],
       0,
     ],
     [
       'a test seeding the context',
       'src/screens/search/__tests__/probe.test.ts',
-      ["import { useSessionSeed } from '../../../shell/session';", 'useSessionSeed();'],
+      ["import { useSessionSeed } from '../../../state/session';", 'useSessionSeed();'],
       0,
     ],
   ])('only the session writes the sign-in: %s', async (_name, file, lines, errors) => {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppOperations } from '../../shell/AppContext';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import type { RootScreenProps } from '../../routes/routes';
 import { failureMessage } from '../../api/client';
 import { deleteProfile } from '../../api/endpoints';
 import {
@@ -16,7 +16,7 @@ import {
   scaleSize,
 } from '../../ui';
 import { useAccountWrite } from './useAccountWrite';
-import { useSession, useSessionState } from '../../shell/session';
+import { useSession, useSessionState } from '../../state/session';
 
 export default function AccountDeleteScreen({
   navigation,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppOperations } from '../../shell/AppContext';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import type { RootScreenProps } from '../../routes/routes';
 import { changeCredential } from '../../api/endpoints';
 import type { AccountField, Gender } from '../../models/profile';
 import {
@@ -26,7 +26,7 @@ import {
   type GenderChoice,
 } from './accountFields';
 import { useAccountWrite } from './useAccountWrite';
-import { useSession, useSessionState } from '../../shell/session';
+import { useSession, useSessionState } from '../../state/session';
 
 const GENDER_PICTURES: Record<Gender, { on: number; off: number }> = {
   MALE: {

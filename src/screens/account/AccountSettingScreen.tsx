@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppOperations } from '../../shell/AppContext';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import type { RootScreenProps } from '../../routes/routes';
 import { getBaseUrl } from '../../api/client';
 import { Button, COLORS, ScreenFrame, Section, TextField, scaleSize } from '../../ui';
 import { dateUtils } from '../../util/date';
@@ -11,7 +11,7 @@ import { DatePickerSheet } from '../common/DatePickerSheet';
 import { SETTING_ROWS, parseBirthdate, shownValue, type SettingRow } from './accountFields';
 import { Avatar } from './Avatar';
 import { useAccountWrite } from './useAccountWrite';
-import { useSession, useSessionState } from '../../shell/session';
+import { useSession, useSessionState } from '../../state/session';
 
 // Without a saved birth date the picker opens on this day.
 const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;

@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppOperations, useRedirectTarget } from '../../shell/AppContext';
-import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
+import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
+import { redirectAuthScreen } from '../../routes/redirectAuthScreen';
 import { COLORS, Heading, Text, WINDOW_WIDTH, scaleFont, scaleSize } from '../../ui';
 
 const LOGO = require('../../../assets/logos/kaldo.png');

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useAppOperations } from '../../shell/AppContext';
+import { useAppOperations } from '../../state/AppContext';
 import { BUILD_SETTINGS } from '../../config/buildSettings';
-import type { RootScreenProps } from '../../shell/routes';
+import type { RootScreenProps } from '../../routes/routes';
 import { applyBaseUrlOverride } from '../../api/client';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
 import { Button, ScreenFrame, Section, TextField } from '../../ui';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../shell/routes';
+import type { RootScreenProps } from '../../routes/routes';
 import { Button, COLORS, CodeBox, Row, Text, WINDOW_WIDTH, scaleSize } from '../../ui';
 import { AuthFrame } from './AuthFrame';
 import { countdownText, otpTargetText } from './otpVerification';

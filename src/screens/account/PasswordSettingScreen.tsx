@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { useAppOperations } from '../../shell/AppContext';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import type { RootScreenProps } from '../../routes/routes';
 import { changePassword, type PasswordChangeBody } from '../../api/endpoints';
 import {
   Button,
@@ -16,7 +16,7 @@ import {
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
 import { useAccountWrite } from './useAccountWrite';
-import { useSessionState } from '../../shell/session';
+import { useSessionState } from '../../state/session';
 
 const PICTURE = require('../../../assets/icons/password-setting.png');
 

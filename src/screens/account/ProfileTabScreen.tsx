@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MainTabScreenProps } from '../../shell/routes';
+import type { MainTabScreenProps } from '../../routes/routes';
 import { COLORS, ScreenFrame, Text, scaleSize } from '../../ui';
 import { Avatar } from './Avatar';
 import { PROFILE_MENU, type ProfileMenuEntry } from './profileMenu';
 import { ProfileMenuRow } from './ProfileMenuRow';
 import { SignInPrompt } from '../common/SignInPrompt';
-import { useSessionState } from '../../shell/session';
+import { useSessionState } from '../../state/session';
 
 const BACK_TO_TABS = { name: 'main' } as const;
 

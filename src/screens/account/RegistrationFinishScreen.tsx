@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useAppOperations } from '../../shell/AppContext';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import type { RootScreenProps } from '../../routes/routes';
 import { createProfile } from '../../api/endpoints';
 import { Button, COLORS, Heading, TextField } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';

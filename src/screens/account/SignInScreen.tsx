@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppOperations, useRedirectTarget } from '../../shell/AppContext';
-import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
+import { redirectAuthScreen } from '../../routes/redirectAuthScreen';
+import type { RootScreenProps } from '../../routes/routes';
 import { failureMessage, isApiResponse } from '../../api/client';
 import type { LoginBody } from '../../api/endpoints';
-import { useSession } from '../../shell/session';
+import { useSession } from '../../state/session';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppOperations } from '../../shell/AppContext';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import type { RootScreenProps } from '../../routes/routes';
 import { failureMessage, isApiResponse } from '../../api/client';
 import { register, type CredentialBody } from '../../api/endpoints';
 import { Button, COLORS } from '../../ui';

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Linking, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppOperations } from '../../shell/AppContext';
+import { useAppOperations } from '../../state/AppContext';
 import { BUILD_SETTINGS } from '../../config/buildSettings';
-import { launchTicket, takeLaunchStack } from '../../shell/launchAddress';
-import type { RootScreenProps } from '../../shell/routes';
+import { launchTicket, takeLaunchStack } from '../../state/launchAddress';
+import type { RootScreenProps } from '../../routes/routes';
 import { applyBaseUrlOverride, getBaseUrlOverride, setBaseUrlOverride } from '../../api/client';
 import { getMobileVersion, type PlatformCode } from '../../api/endpoints';
 import { AppInfoModule } from '../../native/appInfo';
@@ -12,7 +12,7 @@ import { Splash } from '../../native/splash';
 import { shownTransaction } from '../../models/transaction';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
 import { keptTickets, ticketKey, type KeptTicket } from '../../storage/keptTickets';
-import { useSession, type PendingRestore } from '../../shell/session';
+import { useSession, type PendingRestore } from '../../state/session';
 import { COLORS, ScreenFrame, type DialogAction, type DialogContent } from '../../ui';
 import { markStartup } from '../../util/startupMarks';
 import { isSafeLink } from '../../util/url';

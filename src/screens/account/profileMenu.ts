@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { BUILD_SETTINGS } from '../../config/buildSettings';
-import type { RootStackParamList } from '../../shell/routes';
+import type { RootStackParamList } from '../../routes/routes';
 
 export type ProfileMenuEntry = {
   title: string;

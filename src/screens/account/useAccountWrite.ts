@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 import { failureMessage } from '../../api/client';
-import { useAppOperations } from '../../shell/AppContext';
+import { useAppOperations } from '../../state/AppContext';
 
 export type WriteHandlers<T> = {
   /** What the screen does with the reply; skipped once the screen has left. */

@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppOperations, useRedirectTarget } from '../../shell/AppContext';
-import { redirectAuthScreen } from '../../shell/redirectAuthScreen';
-import { useSession } from '../../shell/session';
+import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
+import { redirectAuthScreen } from '../../routes/redirectAuthScreen';
+import { useSession } from '../../state/session';
 
 /**
  * The end of a registration or a password reset: the profile is fetched with the confirmation's

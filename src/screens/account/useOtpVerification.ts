@@ -2,8 +2,8 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
-import { useAppOperations } from '../../shell/AppContext';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import type { RootScreenProps } from '../../routes/routes';
 import { resendOtp, verifyOtp } from '../../api/endpoints';
 import type { OtpChallenge } from '../../models/otp';
 import { COLORS, type CodeBoxHandle } from '../../ui';
@@ -24,7 +24,7 @@ import {
   type DigitChange,
 } from './otpVerification';
 import { useAccountWrite } from './useAccountWrite';
-import { useSession, useSessionState } from '../../shell/session';
+import { useSession, useSessionState } from '../../state/session';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
 type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;

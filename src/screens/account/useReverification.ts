@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { failureMessage, type ApiResponse } from '../../api/client';
 import { resendOtp } from '../../api/endpoints';
-import { useAppOperations } from '../../shell/AppContext';
+import { useAppOperations } from '../../state/AppContext';
 import type { useAccountWrite } from './useAccountWrite';
 import { COLORS } from '../../ui';
 

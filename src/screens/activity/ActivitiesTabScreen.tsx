@@ -4,10 +4,10 @@ import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-nativ
 import { getTransactionHistory } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
 import type { Transaction } from '../../models/transaction';
-import { useSessionState } from '../../shell/session';
-import { useInfiniteList } from '../../shell/query/useInfiniteList';
+import { useSessionState } from '../../state/session';
+import { useInfiniteList } from '../../state/query/useInfiniteList';
 import { keptTickets } from '../../storage/keptTickets';
-import type { MainTabScreenProps } from '../../shell/routes';
+import type { MainTabScreenProps } from '../../routes/routes';
 import { COLORS, ScreenFrame, Section, RefreshControl } from '../../ui';
 import { SignInPrompt } from '../common/SignInPrompt';
 import { TransactionCard } from '../common/TransactionCard';

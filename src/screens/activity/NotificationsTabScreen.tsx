@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Notification } from '../../models/notification';
-import type { MainTabScreenProps } from '../../shell/routes';
+import type { MainTabScreenProps } from '../../routes/routes';
 import {
   COLORS,
   MAX_FONT_SCALE,

@@ -9,10 +9,10 @@ import {
 } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
 import type { Notification } from '../../models/notification';
-import { useAppOperations } from '../../shell/AppContext';
-import { useSession, useSessionState } from '../../shell/session';
+import { useAppOperations } from '../../state/AppContext';
+import { useSession, useSessionState } from '../../state/session';
 import { failureKindOf } from '../../api/failure';
-import { useInfiniteList } from '../../shell/query/useInfiniteList';
+import { useInfiniteList } from '../../state/query/useInfiniteList';
 
 export const NOTIFICATION_PAGE_SIZE = 8;
 const NO_CATEGORIES: string[] = [];

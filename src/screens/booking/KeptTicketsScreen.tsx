@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { KeptTicketParams, RootScreenProps } from '../../shell/routes';
+import type { KeptTicketParams, RootScreenProps } from '../../routes/routes';
 import { COLORS, scaleSize, ScreenFrame, Section, Text } from '../../ui';
 import { TransactionCard } from '../common/TransactionCard';
 import { dateTimeText } from './transactionDetail';

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { getPassengerHistory } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
 import type { Passenger, RecentPassenger } from '../../models/booking';
-import { useAppOperations } from '../../shell/AppContext';
-import { useSessionState } from '../../shell/session';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import { useSessionState } from '../../state/session';
+import type { RootScreenProps } from '../../routes/routes';
 import {
   Button,
   Card,

@@ -7,9 +7,9 @@ import { failureMessage } from '../../api/client';
 import { getPaymentMethodGroups, getPaymentMethods } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
 import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
-import { useAppOperations } from '../../shell/AppContext';
-import { useSessionState } from '../../shell/session';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import { useSessionState } from '../../state/session';
+import type { RootScreenProps } from '../../routes/routes';
 import {
   Button,
   Card,

@@ -7,9 +7,9 @@ import { getIntercitySeats, type SeatQuery } from '../../api/endpoints';
 import { failureKindOf } from '../../api/failure';
 import { queryKeys } from '../../api/queries';
 import type { SeatCell, SeatMap } from '../../models/booking';
-import { useAppOperations } from '../../shell/AppContext';
-import { useSessionState } from '../../shell/session';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import { useSessionState } from '../../state/session';
+import type { RootScreenProps } from '../../routes/routes';
 import {
   Button,
   Card,

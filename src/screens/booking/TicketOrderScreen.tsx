@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { RootScreenProps } from '../../shell/routes';
+import type { RootScreenProps } from '../../routes/routes';
 import { COLORS, ScreenFrame, scaleSize, Section } from '../../ui';
 import { OrderPassengersCard } from './OrderPassengersCard';
 import { OrderFooter } from './order/OrderFooter';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../shell/routes';
+import type { RootScreenProps } from '../../routes/routes';
 import {
   COLORS,
   FailureState,

@@ -2,8 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppOperations } from '../../shell/AppContext';
-import type { RootScreenProps } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import type { RootScreenProps } from '../../routes/routes';
 import { COLORS, scaleSize, ScreenFrame } from '../../ui';
 import { TicketCodePanel } from './ticket/TicketCodePanel';
 import { TicketDetails } from './ticket/TicketDetails';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import type { ShownTransaction } from '../../models/transaction';
-import type { RootScreenProps } from '../../shell/routes';
+import type { RootScreenProps } from '../../routes/routes';
 import { COLORS, FailureState, scaleSize, ScreenFrame, RefreshControl } from '../../ui';
 import { PaymentCards } from './detail/PaymentCards';
 import { ReceiptCards } from './detail/ReceiptCards';

@@ -6,7 +6,7 @@ import {
   type TicketOrderParams,
 } from '../../models/booking';
 import type { Transaction } from '../../models/transaction';
-import { rootStack, type RootStackState } from '../../shell/rootStack';
+import { rootStack, type RootStackState } from '../../routes/rootStack';
 
 /** One new passenger per chosen seat, in the order the seats were tapped. */
 export const passengersForSeats = (seats: readonly string[]): Passenger[] =>

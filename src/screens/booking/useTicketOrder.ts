@@ -13,9 +13,9 @@ import { queryKeys } from '../../api/queries';
 import type { CreateTransactionRequest, Passenger, TicketOrderParams } from '../../models/booking';
 import type { ChosenPaymentMethod, PaymentField } from '../../models/payment';
 import type { Transaction } from '../../models/transaction';
-import { useAppOperations } from '../../shell/AppContext';
-import { useSessionState } from '../../shell/session';
-import type { RootStackParamList } from '../../shell/routes';
+import { useAppOperations } from '../../state/AppContext';
+import { useSessionState } from '../../state/session';
+import type { RootStackParamList } from '../../routes/routes';
 import { COLORS } from '../../ui';
 import { passengerEditParams, stackAfterCreation } from './bookingFlow';
 import {

@@ -15,8 +15,8 @@ import type {
   TransactionStatus,
 } from '../../models/transaction';
 import { AppNotInstalledError, LaunchAppModule } from '../../native/launchApp';
-import { useAppOperations } from '../../shell/AppContext';
-import { useSession, useSessionState } from '../../shell/session';
+import { useAppOperations } from '../../state/AppContext';
+import { useSession, useSessionState } from '../../state/session';
 import { COLORS } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import {

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppOperations, type RedirectTarget } from '../../shell/AppContext';
+import { useAppOperations, type RedirectTarget } from '../../state/AppContext';
 import {
   Button,
   COLORS,

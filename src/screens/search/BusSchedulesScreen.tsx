@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, Image, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
-import type { RootScreenProps } from '../../shell/routes';
+import type { RootScreenProps } from '../../routes/routes';
 import type { Schedule } from '../../models/schedule';
 import {
   Button,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { MainTabScreenProps } from '../../shell/routes';
+import type { MainTabScreenProps } from '../../routes/routes';
 import { Card, COLORS, Row, scaleFont, scaleSize, ScreenFrame, Text, WINDOW_WIDTH } from '../../ui';
 import { TransactionCard } from '../common/TransactionCard';
 import { BannerCarousel } from './BannerCarousel';

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppOperations } from '../../shell/AppContext';
+import { useAppOperations } from '../../state/AppContext';
 import type { MediaItem } from '../../models/media';
 import {
   COLORS,

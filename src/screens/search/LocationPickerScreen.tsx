@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../shell/routes';
+import type { RootScreenProps } from '../../routes/routes';
 import type { Location, LocationSection } from '../../models/location';
 import { COLORS, KeyboardAvoider, scaleSize, ScreenFrame, Text, useEscapeKey } from '../../ui';
 import { locationKey, pickedLocation, searchSections } from './locationSearch';

@@ -11,8 +11,8 @@ import {
 } from '../../api/endpoints';
 import { failureKindOf } from '../../api/failure';
 import { queryKeys } from '../../api/queries';
-import { useAppOperations } from '../../shell/AppContext';
-import { useSessionState } from '../../shell/session';
+import { useAppOperations } from '../../state/AppContext';
+import { useSessionState } from '../../state/session';
 import type { TicketOrderParams } from '../../models/booking';
 import type { MediaItem } from '../../models/media';
 import type { Schedule } from '../../models/schedule';
@@ -20,7 +20,7 @@ import { COLORS } from '../../ui';
 import { dateText as toDateText, stripDates } from './dateStrip';
 import { chooseSchedule, wantsAnniversary } from './scheduleChoice';
 import type { BusSchedulesParams, TripSearchInitialData } from './tripSearch';
-import { useBrowserBackEntry } from '../../shell/hooks/useBrowserBackEntry';
+import { useBrowserBackEntry } from '../../state/hooks/useBrowserBackEntry';
 
 export const PANEL_SLIDE_MS = 350;
 

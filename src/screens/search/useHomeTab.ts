@@ -4,8 +4,8 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 
 import { getLatestTransaction, getMedia, type MediaTitle } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
-import { useAppData, useAppOperations } from '../../shell/AppContext';
-import { useSessionState } from '../../shell/session';
+import { useAppData, useAppOperations } from '../../state/AppContext';
+import { useSessionState } from '../../state/session';
 import type { MediaItem } from '../../models/media';
 import type { Profile } from '../../models/profile';
 import type { Transaction } from '../../models/transaction';

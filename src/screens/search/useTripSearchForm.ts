@@ -12,7 +12,7 @@ import {
   type LocationQuery,
 } from '../../api/endpoints';
 import { queryKeys } from '../../api/queries';
-import { useAppOperations } from '../../shell/AppContext';
+import { useAppOperations } from '../../state/AppContext';
 import {
   hasAlias,
   SERVICE_TYPES,

@@ -16,8 +16,8 @@ import {
   type EmitterSubscription,
 } from 'react-native';
 
-import { useAppState } from '../../shell/AppContext';
-import { AppProviders } from '../../shell/AppProviders';
+import { useAppState } from '../../state/AppContext';
+import { AppProviders } from '../../state/AppProviders';
 import { COLORS } from '../colors';
 import { KeyboardStateProvider, useKeyboardVisible } from '../KeyboardState';
 import { Text } from '../Text';

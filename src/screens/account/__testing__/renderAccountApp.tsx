@@ -17,10 +17,10 @@ import {
   type AppState,
   type AuthState,
   type RedirectTarget,
-} from '../../../shell/AppContext';
-import { AppProviders } from '../../../shell/AppProviders';
-import { useSessionSeed } from '../../../shell/session';
-import type { MainTabParamList, RootStackParamList } from '../../../shell/routes';
+} from '../../../state/AppContext';
+import { AppProviders } from '../../../state/AppProviders';
+import { useSessionSeed } from '../../../state/session';
+import type { MainTabParamList, RootStackParamList } from '../../../routes/routes';
 import { Text } from '../../../ui';
 import ActivitiesTabScreen from '../../activity/ActivitiesTabScreen';
 import NotificationsTabScreen from '../../activity/NotificationsTabScreen';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProviders } from '../../../shell/AppProviders';
-import type { RootStackParamList } from '../../../shell/routes';
+import { AppProviders } from '../../../state/AppProviders';
+import type { RootStackParamList } from '../../../routes/routes';
 import { getBaseUrl, getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
 import { appStorage } from '../../../storage/appStorage';
 import DevBaseUrlScreen, { canSaveBaseUrl } from '../DevBaseUrlScreen';

@@ -6,9 +6,9 @@ import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Linking, Platform, Text } from 'react-native';
 
 import { BUILD_SETTINGS } from '../../../config/buildSettings';
-import { AppProviders } from '../../../shell/AppProviders';
-import { useSessionState } from '../../../shell/session';
-import type { RootStackParamList } from '../../../shell/routes';
+import { AppProviders } from '../../../state/AppProviders';
+import { useSessionState } from '../../../state/session';
+import type { RootStackParamList } from '../../../routes/routes';
 import { getBaseUrlOverride, setBaseUrlOverride } from '../../../api/client';
 import { AppInfoModule } from '../../../native/appInfo';
 import { Splash } from '../../../native/splash';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../../../shell/AppProviders';
-import type { RootStackParamList } from '../../../shell/routes';
+import { AppProviders } from '../../../state/AppProviders';
+import type { RootStackParamList } from '../../../routes/routes';
 import WebViewScreen from '../WebViewScreen';
 
 // The native web view is the platform's edge: a stand-in names the page it was given and can fail.

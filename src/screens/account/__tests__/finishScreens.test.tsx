@@ -12,7 +12,7 @@ import {
   stackNames,
   installFakeClock,
 } from '../__testing__/renderAccountApp';
-import type { RedirectTarget } from '../../../shell/routes';
+import type { RedirectTarget } from '../../../routes/routes';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const storedToken = () => JSON.parse(secure.get('AUTHDATA') ?? '{}').token;

@@ -20,7 +20,7 @@ import {
   installFakeClock,
   type RootRoute,
 } from '../__testing__/renderAccountApp';
-import type { RedirectTarget } from '../../../shell/routes';
+import type { RedirectTarget } from '../../../routes/routes';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 

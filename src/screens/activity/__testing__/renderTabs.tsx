@@ -14,11 +14,11 @@ import {
   type AppOperations,
   type AppState,
   type AuthState,
-} from '../../../shell/AppContext';
-import { AppProviders } from '../../../shell/AppProviders';
-import MainTabs from '../../../shell/MainTabs';
-import { useSessionSeed, type SessionSeed } from '../../../shell/session';
-import type { MainTabParamList, RootStackParamList } from '../../../shell/routes';
+} from '../../../state/AppContext';
+import { AppProviders } from '../../../state/AppProviders';
+import MainTabs from '../../../navigation/MainTabs';
+import { useSessionSeed, type SessionSeed } from '../../../state/session';
+import type { MainTabParamList, RootStackParamList } from '../../../routes/routes';
 import { Text } from '../../../ui';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -13,9 +13,9 @@ import {
   type AppState,
   type AuthState,
   type RedirectTarget,
-} from '../../../shell/AppContext';
-import { AppProviders } from '../../../shell/AppProviders';
-import { useSessionSeed, type SessionSeed } from '../../../shell/session';
+} from '../../../state/AppContext';
+import { AppProviders } from '../../../state/AppProviders';
+import { useSessionSeed, type SessionSeed } from '../../../state/session';
 
 export const navigation = createNavigationContainerRef();
 

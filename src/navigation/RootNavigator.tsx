@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import SignInScreen from '../screens/account/SignInScreen';
 import StartupScreen from '../screens/account/StartupScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes/routes';
 import { screenLayout } from './ScreenLayer';
 import { SCREEN_LOADERS } from './screenLoaders';
 

@@ -5,8 +5,8 @@ import AccountTab from '../screens/account/ProfileTabScreen';
 import ActivitiesTab from '../screens/activity/ActivitiesTabScreen';
 import NotificationsTab from '../screens/activity/NotificationsTabScreen';
 import HomeTab from '../screens/search/HomeTabScreen';
-import type { AuthState } from './AppContext';
-import type { MainTabParamList } from './routes';
+import type { AuthState } from '../state/AppContext';
+import type { MainTabParamList } from '../routes/routes';
 
 export type TabMenu = {
   name: keyof MainTabParamList;

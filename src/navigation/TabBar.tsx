@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getBaseUrlOverride, subscribeBaseUrlOverride } from '../api/client';
 import { COLORS, Text, scaleFont, scaleSize } from '../ui';
 import { TAB_MENUS, badgeCount } from './tabMenus';
-import { useSessionState } from './session';
+import { useSessionState } from '../state/session';
 
 function useBaseUrlOverride(): string {
   const [override, setOverride] = useState(getBaseUrlOverride);

@@ -21,7 +21,7 @@ import TransactionDetailScreen from '../screens/booking/TransactionDetailScreen'
 import BusSchedulesScreen from '../screens/search/BusSchedulesScreen';
 import LocationPickerScreen from '../screens/search/LocationPickerScreen';
 import MainTabs from './MainTabs';
-import RestoredTicketScreen from './RestoredTicketScreen';
+import RestoredTicketScreen from '../screens/booking/RestoredTicketScreen';
 
 export const LATER_SCREENS = {
   signUp: SignUpScreen,

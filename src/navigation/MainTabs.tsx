@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { MainTabParamList, RootScreenProps } from './routes';
+import type { MainTabParamList, RootScreenProps } from '../routes/routes';
 import { screenLayout } from './ScreenLayer';
 import { TabBar } from './TabBar';
 import { TAB_MENUS } from './tabMenus';

@@ -2,12 +2,12 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { LogBox, Platform } from 'react-native';
 
 import { dropDraftsOnceLeft } from '../screens/booking/passengerDrafts';
-import { AppProviders } from './AppProviders';
+import { AppProviders } from '../state/AppProviders';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes/routes';
 import { prefetchLaterScreens } from './screenLoaders';
-import { useAppFonts } from './useAppFonts';
+import { useAppFonts } from '../state/useAppFonts';
 
 // Route params carry completion handlers on purpose.
 const NON_SERIALIZABLE_WARNING = 'Non-serializable values were found in the navigation state';

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo } from 'react';
 
 import type { Profile } from '../models/profile';
 import type { DialogContent } from '../ui/DialogModal';
-import type { RedirectTarget } from './routes';
+import type { RedirectTarget } from '../routes/routes';
 import { SessionStateContext } from './session';
 
 export type AuthState = {
@@ -17,7 +17,7 @@ export type AppData = {
   imagePopUpAlreadyVisible: boolean;
 };
 
-export type { RedirectTarget } from './routes';
+export type { RedirectTarget } from '../routes/routes';
 
 export type AppOperations = {
   popAlert: (message?: string, backgroundColor?: string) => void;

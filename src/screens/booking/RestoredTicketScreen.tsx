@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../api/client';
-import { getTransaction } from '../api/endpoints';
-import TicketScreen from '../screens/booking/TicketScreen';
-import { showsTicketButtons, withStatus } from '../screens/booking/transactionDetail';
-import { keptTickets, ticketKey } from '../storage/keptTickets';
-import { COLORS, FailureState, ScreenFrame } from '../ui';
-import type { RootScreenProps } from './routes';
-import { useSessionState } from './session';
+import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../../api/client';
+import { getTransaction } from '../../api/endpoints';
+import TicketScreen from './TicketScreen';
+import { showsTicketButtons, withStatus } from './transactionDetail';
+import { keptTickets, ticketKey } from '../../storage/keptTickets';
+import { COLORS, FailureState, ScreenFrame } from '../../ui';
+import type { RootScreenProps } from '../../routes/routes';
+import { useSessionState } from '../../state/session';
 
 type Failure = { title?: string; message?: string };
 

@@ -22,7 +22,7 @@ export const SCREEN_LOADERS: Record<LaterScreenName, () => ComponentType<any>> =
   accountEdit: () => require('../screens/account/AccountEditScreen').default,
   passwordSetting: () => require('../screens/account/PasswordSettingScreen').default,
   webView: () => require('../screens/account/WebViewScreen').default,
-  restoredTicket: () => require('./RestoredTicketScreen').default,
+  restoredTicket: () => require('../screens/booking/RestoredTicketScreen').default,
   keptTickets: () => require('../screens/booking/KeptTicketsScreen').default,
   transactionDetail: () => require('../screens/booking/TransactionDetailScreen').default,
   accountDelete: () => require('../screens/account/AccountDeleteScreen').default,

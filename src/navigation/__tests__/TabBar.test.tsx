@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { applyBaseUrlOverride } from '../../api/client';
-import type { AuthState } from '../AppContext';
-import { AppProviders } from '../AppProviders';
+import type { AuthState } from '../../state/AppContext';
+import { AppProviders } from '../../state/AppProviders';
 import { TabBar } from '../TabBar';
-import { useSessionSeed } from '../session';
+import { useSessionSeed } from '../../state/session';
 
 jest.mock('../tabMenus', () => {
   const actual = jest.requireActual('../tabMenus');

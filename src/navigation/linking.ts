@@ -1,8 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { addressConfig, addressOfStack, stackForAddress, type AnyState } from './addresses';
-import { createLaunchAddress, launchAddress, type LaunchAddress } from './launchAddress';
-import type { RootStackParamList } from './routes';
+import { addressConfig, addressOfStack, stackForAddress, type AnyState } from '../routes/addresses';
+import { createLaunchAddress, launchAddress, type LaunchAddress } from '../state/launchAddress';
+import type { RootStackParamList } from '../routes/routes';
 
 /**
  * Linking for the web build. The page may open at any address, but start-up must run first: the

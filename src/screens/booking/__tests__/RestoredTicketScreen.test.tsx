@@ -4,15 +4,15 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { keptTickets } from '../../storage/keptTickets';
-import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
-import { useAppState } from '../AppContext';
-import { AppProviders } from '../AppProviders';
-import { useSessionSeed } from '../session';
+import { keptTickets } from '../../../storage/keptTickets';
+import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { useAppState } from '../../../state/AppContext';
+import { AppProviders } from '../../../state/AppProviders';
+import { useSessionSeed } from '../../../state/session';
 import RestoredTicketScreen from '../RestoredTicketScreen';
-import type { RootScreenProps, RootStackParamList } from '../routes';
+import type { RootScreenProps, RootStackParamList } from '../../../routes/routes';
 
-jest.mock('../../screens/booking/TicketScreen', () => {
+jest.mock('../TicketScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return function TicketStandIn({
     route,

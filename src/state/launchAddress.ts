@@ -1,6 +1,6 @@
 import type { Transaction } from '../models/transaction';
-import { launchStackFor, ticketOfAddress } from './addresses';
-import type { RootStack } from './rootStack';
+import { launchStackFor, ticketOfAddress } from '../routes/addresses';
+import type { RootStack } from '../routes/rootStack';
 
 /**
  * The address the web page opened at. Start-up (the version gate, the stored sign-in) must run
