@@ -20,19 +20,14 @@ const testFiles = ['src/**/__tests__/**', 'src/**/__testing__/**', 'src/test/**'
 
 const FEATURES = ['account', 'activity', 'booking', 'search'];
 
+// The app's own rooms, each above the next: navigation, screens, state, routes.
+const APP_ROOMS = ['./src/navigation', './src/screens', './src/state', './src/routes'];
+
 const layerZones = [
   {
     target: ['./src/models', './src/util'],
-    from: [
-      './src/api',
-      './src/storage',
-      './src/native',
-      './src/navigation',
-      './src/state',
-      './src/routes',
-      './src/screens',
-    ],
-    message: 'Records and helpers stand below the backend, storage, shell and screens.',
+    from: ['./src/api', './src/storage', './src/native', ...APP_ROOMS],
+    message: 'Records and helpers stand below the backend, storage, routes, state and screens.',
   },
   {
     // The colour tables are plain values, so records may name theme colours.
@@ -43,26 +38,29 @@ const layerZones = [
   },
   {
     target: ['./src/api', './src/storage', './src/native'],
-    from: ['./src/navigation', './src/state', './src/routes', './src/ui', './src/screens'],
-    message: 'The backend client, storage and native modules know nothing of screens or the shell.',
+    from: ['./src/ui', ...APP_ROOMS],
+    message: 'The backend client, storage and native modules know nothing of the app above them.',
   },
   {
     target: './src/ui',
-    from: [
-      './src/api',
-      './src/storage',
-      './src/navigation',
-      './src/state',
-      './src/routes',
-      './src/screens',
-    ],
+    from: ['./src/api', './src/storage', ...APP_ROOMS],
     message: 'Controls get what they need from their props or a ui context.',
   },
   {
-    // Screens import the route table, so the table importing a screen would make a cycle.
-    target: './src/routes/routes.ts',
-    from: './src/screens',
-    message: 'Route params are records of src/models, not types of a screen file.',
+    // Every room imports the ones below it, so one pointing up would make a cycle.
+    target: './src/routes',
+    from: ['./src/state', './src/screens', './src/navigation'],
+    message: 'Route types and helpers stand on the records of src/models, not on state or screens.',
+  },
+  {
+    target: './src/state',
+    from: ['./src/screens', './src/navigation'],
+    message: 'Contexts, the session and the queries serve the screens and import none of them.',
+  },
+  {
+    target: './src/screens',
+    from: './src/navigation',
+    message: 'Screens move by typed routes; only the navigators import screens to register them.',
   },
   ...FEATURES.map((feature) => ({
     target: `./src/screens/${feature}`,
@@ -173,7 +171,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Each layer imports only the layers below it; tests wire the real shell around what they test.
+    // Each layer imports only the layers below it; tests wire the real app around what they test.
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {

@@ -32,17 +32,17 @@ describe('layering', () => {
     ['models use no UI toolkit', 'src/models/probe.ts', 'react-native', ['no-restricted-imports']],
     ['util calls no backend', 'src/util/probe.ts', '../api/client', [PATHS]],
     ['models read no storage', 'src/models/probe.ts', '../storage/appStorage', [PATHS]],
-    ['models know no shell', 'src/models/probe.ts', '../state/AppContext', [PATHS]],
+    ['models know no app state', 'src/models/probe.ts', '../state/AppContext', [PATHS]],
     ['models know no screens', 'src/models/probe.ts', '../screens/common/SignInPrompt', [PATHS]],
     ['models draw no controls', 'src/models/probe.ts', '../ui/Button', [PATHS]],
     ['models may name theme colours', 'src/models/probe.ts', '../ui/colors', []],
-    ['api knows no shell', 'src/api/probe.ts', '../state/AppContext', [PATHS]],
+    ['api knows no app state', 'src/api/probe.ts', '../state/AppContext', [PATHS]],
     ['storage draws no controls', 'src/storage/probe.ts', '../ui/Button', [PATHS]],
     ['native knows no screens', 'src/native/probe.ts', '../screens/common/SignInPrompt', [PATHS]],
     ['api reads the build settings', 'src/api/probe.ts', '../config/buildSettings', []],
     ['ui calls no backend', 'src/ui/probe.tsx', '../api/client', [PATHS]],
     ['ui reads no storage', 'src/ui/probe.tsx', '../storage/appStorage', [PATHS]],
-    ['ui knows no shell', 'src/ui/probe.tsx', '../state/AppContext', [PATHS]],
+    ['ui knows no app state', 'src/ui/probe.tsx', '../state/AppContext', [PATHS]],
     ['ui knows no screens', 'src/ui/probe.tsx', '../screens/common/SignInPrompt', [PATHS]],
     ['ui uses records and helpers', 'src/ui/probe.tsx', '../models/page', []],
     [
@@ -60,25 +60,51 @@ describe('layering', () => {
       [PATHS],
     ],
     [
-      'the route table imports no screen file',
-      'src/routes/routes.ts',
-      '../screens/account/accountFields',
-      [PATHS],
-    ],
-    [
-      'the shell draws the screens',
-      'src/navigation/RootNavigator.tsx',
-      '../screens/account/SignInScreen',
-      [],
-    ],
-    ['screens use the shell', 'src/screens/activity/probe.ts', '../../state/AppContext', []],
-    [
-      'tests wire the real shell around a control',
+      'tests wire the real app around a control',
       'src/ui/__tests__/probe.test.tsx',
       '../../state/AppProviders',
       [],
     ],
   ])('%s', async (_name, file, from, expected) => {
+    expect(await layerErrors(file, from)).toEqual(expected);
+  });
+
+  // The app's rooms, each above the next: navigation, screens, state, routes.
+  it.each<[string, string, string, (string | null)[]]>([
+    ['routes stand on the records', 'src/routes/probe.ts', '../models/transaction', []],
+    ['routes know no state', 'src/routes/probe.ts', '../state/session', [PATHS]],
+    ['routes know no screens', 'src/routes/routes.ts', '../screens/account/accountFields', [PATHS]],
+    ['routes know no navigator', 'src/routes/probe.ts', '../navigation/linking', [PATHS]],
+    ['state leads to typed routes', 'src/state/probe.ts', '../routes/redirectAuthScreen', []],
+    [
+      'state knows no screens',
+      'src/state/probe.ts',
+      '../screens/booking/transactionDetail',
+      [PATHS],
+    ],
+    ['state knows no navigator', 'src/state/query/probe.ts', '../../navigation/tabMenus', [PATHS]],
+    ['screens use the state', 'src/screens/activity/probe.ts', '../../state/AppContext', []],
+    ['screens use the routes', 'src/screens/booking/probe.ts', '../../routes/rootStack', []],
+    [
+      'screens know no navigator',
+      'src/screens/account/probe.ts',
+      '../../navigation/linking',
+      [PATHS],
+    ],
+    [
+      'the navigators draw the screens',
+      'src/navigation/probe.tsx',
+      '../screens/account/SignInScreen',
+      [],
+    ],
+    ['the navigators read the state', 'src/navigation/probe.tsx', '../state/AppContext', []],
+    [
+      'a test renders the real tabs',
+      'src/screens/activity/__testing__/probe.tsx',
+      '../../../navigation/MainTabs',
+      [],
+    ],
+  ])('rooms: %s', async (_name, file, from, expected) => {
     expect(await layerErrors(file, from)).toEqual(expected);
   });
 
