@@ -35,7 +35,7 @@ const {
   devBaseUrl,
 } = SCREEN_LOADERS;
 
-export const STACK_ANIMATION = Platform.OS === 'ios' ? 'slide_from_right' : 'fade_from_bottom';
+const STACK_ANIMATION = Platform.OS === 'ios' ? 'slide_from_right' : 'fade_from_bottom';
 
 export function RootNavigator() {
   return (

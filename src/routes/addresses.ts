@@ -136,7 +136,7 @@ function locationFromQuery(prefix: string, query: Record<string, unknown>): Loca
 }
 
 /** The address query of a schedule search: plain names and numbers, nothing of the traveller. */
-export function scheduleSearchQuery(params: BusSchedulesParams): Record<string, string> {
+function scheduleSearchQuery(params: BusSchedulesParams): Record<string, string> {
   const date =
     params.selectedDate instanceof Date ? params.selectedDate : new Date(params.selectedDate);
   return {

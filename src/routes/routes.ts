@@ -66,7 +66,7 @@ export type RootRouteName = keyof RootStackParamList;
  * A screen of the root stack with its own params, and the nested state a tab screen may carry:
  * one of the app's routes, never a free-form name.
  */
-export type RouteTarget = {
+type RouteTarget = {
   [Name in RootRouteName]: {
     name: Name;
     params?: RootStackParamList[Name];
