@@ -26,6 +26,7 @@ import { queryKeys } from '../api/queries';
 import type { Profile, ProfileWrite } from '../models/profile';
 import { appStorage } from '../storage/appStorage';
 import { keptTickets } from '../storage/keptTickets';
+import { rootStack } from '../routes/rootStack';
 import { markStartup } from '../util/startupMarks';
 import type { AuthState, RedirectTarget } from './AppContext';
 
@@ -196,7 +197,7 @@ export function useSessionOwner(
 
   const session = useMemo<Session>(() => {
     const forget = (navigation: Navigation) => {
-      navigation.reset({ index: 0, routes: [{ name: 'auth_signin' }] });
+      navigation.reset(rootStack([{ name: 'auth_signin' }]));
       merge({ token: null, profile: null, notifications: null });
       // A sign-in target kept from before belongs to no one now.
       setRedirectData(null);

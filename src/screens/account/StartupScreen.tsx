@@ -4,6 +4,7 @@ import { ActivityIndicator, BackHandler, Linking, Platform, StyleSheet, View } f
 import { useAppOperations } from '../../state/AppContext';
 import { BUILD_SETTINGS } from '../../config/buildSettings';
 import { launchTicket, takeLaunchStack } from '../../state/launchAddress';
+import { rootStack } from '../../routes/rootStack';
 import type { RootScreenProps } from '../../routes/routes';
 import { applyBaseUrlOverride, getBaseUrlOverride, setBaseUrlOverride } from '../../api/client';
 import { getMobileVersion, type PlatformCode } from '../../api/endpoints';
@@ -68,9 +69,9 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       const launch = takeLaunchStack(signedIn);
       markStartup('routed');
       if (firstUse) {
-        navigation.reset({ index: 0, routes: [{ name: 'auth_signin' }] });
+        navigation.reset(rootStack([{ name: 'auth_signin' }]));
       } else {
-        navigation.reset(launch ?? { index: 0, routes: [{ name: 'main' }] });
+        navigation.reset(launch ?? rootStack([{ name: 'main' }]));
       }
     };
 
