@@ -92,7 +92,7 @@ export type Session = {
   signOut: (navigation: Navigation) => Promise<void>;
   /** The stack becomes the sign-in screen alone and the context lets go of the user. */
   forget: (navigation: Navigation) => void;
-  /** Saves profile fields; the saved profile replaces the context's. */
+  /** Saves profile fields; the saved profile replaces the context's while that sign-in lasts. */
   saveProfile: (
     fields: ProfileWrite,
     token: string | null | undefined,
@@ -332,7 +332,8 @@ export function useSessionOwner(
 
       async saveProfile(fields, token) {
         const answer = await createProfile(fields, token);
-        if (answer.data) merge({ profile: answer.data });
+        // A save that lands after a sign-out (or another sign-in) is no profile of the one now in.
+        if (answer.data && token === tokenRef.current) merge({ profile: answer.data });
         return answer;
       },
 
