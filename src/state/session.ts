@@ -48,6 +48,23 @@ export type RestoredSession = {
   signedIn: boolean;
 };
 
+/**
+ * `leadBack`: the screens left open under sign-in may be gone back to. After an ended session they
+ * are that traveller's; someone else signing in starts on the tabs instead.
+ */
+export type SignedIn = { leadBack: boolean };
+
+/** The same traveller, by the phone number or e-mail address the backend knows them by. */
+function sameTraveller(before: Profile, after: Profile | null): boolean {
+  const phone = (profile: Profile | null) =>
+    profile?.phoneNumber == null || profile.phoneNumber === '' ? '' : String(profile.phoneNumber);
+  const email = (profile: Profile | null) => (profile?.email ?? '').trim().toLowerCase();
+  return (
+    (phone(before) !== '' && phone(before) === phone(after)) ||
+    (email(before) !== '' && email(before) === email(after))
+  );
+}
+
 export type PendingRestore = { apply: () => Promise<RestoredSession> };
 
 /**
@@ -56,9 +73,9 @@ export type PendingRestore = { apply: () => Promise<RestoredSession> };
  */
 export type Session = {
   /** Signs in with a user name and password; a refusal is thrown as the backend's answer. */
-  signIn: (body: LoginBody) => Promise<void>;
+  signIn: (body: LoginBody) => Promise<SignedIn>;
   /** The end of a registration or a password reset, with the confirmation's token. */
-  finishSignIn: (token: string | undefined) => Promise<void>;
+  finishSignIn: (token: string | undefined) => Promise<SignedIn>;
   /** Start-up: the stored sign-in comes back if the backend still knows its token. */
   restore: () => Promise<RestoredSession>;
   /**
@@ -76,7 +93,7 @@ export type Session = {
   signOut: (navigation: Navigation) => Promise<void>;
   /** The stack becomes the sign-in screen alone and the context lets go of the user. */
   forget: (navigation: Navigation) => void;
-  /** Saves profile fields; the saved profile replaces the context's. */
+  /** Saves profile fields; the saved profile replaces the context's while that sign-in lasts. */
   saveProfile: (
     fields: ProfileWrite,
     token: string | null | undefined,
@@ -126,8 +143,14 @@ export function useSessionOwner(
   // reply against it, without making the operation unstable.
   const tokenRef = useRef<string | null>(null);
 
+  // The profile of the latest merge, and that of a session the backend ended (until the next
+  // sign-in or sign-out): the screens it left open under sign-in are that traveller's.
+  const profileRef = useRef<Profile | null>(null);
+  const endedProfile = useRef<Profile | null>(null);
+
   const merge = useCallback((partial: Partial<AuthState>) => {
     if ('token' in partial) tokenRef.current = partial.token ?? null;
+    if ('profile' in partial) profileRef.current = partial.profile ?? null;
     setAuthState((current) => ({ ...current, ...partial }));
   }, []);
 
@@ -177,6 +200,7 @@ export function useSessionOwner(
           refusedToken.current = token;
           return;
         }
+        endedProfile.current = profileRef.current;
         merge({ token: null, profile: null, notifications: null });
         void keptTickets
           .clear()
@@ -196,7 +220,14 @@ export function useSessionOwner(
   );
 
   const session = useMemo<Session>(() => {
+    const signedIn = (profile: Profile | null): SignedIn => {
+      const ended = endedProfile.current;
+      endedProfile.current = null;
+      return { leadBack: !ended || sameTraveller(ended, profile) };
+    };
+
     const forget = (navigation: Navigation) => {
+      endedProfile.current = null;
       navigation.reset(rootStack([{ name: 'auth_signin' }]));
       merge({ token: null, profile: null, notifications: null });
       // A sign-in target kept from before belongs to no one now.
@@ -264,8 +295,10 @@ export function useSessionOwner(
           }
           throw failure;
         }
-        merge({ token, profile: profileAnswer.data ?? null });
+        const profile = profileAnswer.data ?? null;
+        merge({ token, profile });
         void refreshUnreadCount(token);
+        return signedIn(profile);
       },
 
       async finishSignIn(token) {
@@ -273,7 +306,9 @@ export function useSessionOwner(
         const profileAnswer = await fetchProfile(token);
         // Signed in: the first-use mark is spent, whatever an earlier reset left in the store.
         await appStorage.setAuthData({ token: token ?? null, firstUsingApp: false });
-        merge({ token: token ?? null, profile: profileAnswer.data ?? null });
+        const profile = profileAnswer.data ?? null;
+        merge({ token: token ?? null, profile });
+        return signedIn(profile);
       },
 
       beginRestore,
@@ -298,7 +333,8 @@ export function useSessionOwner(
 
       async saveProfile(fields, token) {
         const answer = await createProfile(fields, token);
-        if (answer.data) merge({ profile: answer.data });
+        // A save that lands after a sign-out (or another sign-in) is no profile of the one now in.
+        if (answer.data && token === tokenRef.current) merge({ profile: answer.data });
         return answer;
       },
 

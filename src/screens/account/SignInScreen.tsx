@@ -38,8 +38,8 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
       // The sign-in lands on the device and in the context even if the screen has been left.
       () => session.signIn(form),
       {
-        onReply: () => {
-          redirectAuthScreen(navigation, redirectData);
+        onReply: ({ leadBack }) => {
+          redirectAuthScreen(navigation, leadBack ? redirectData : null);
           setRedirectData(null);
         },
         onFailure: showFailure,

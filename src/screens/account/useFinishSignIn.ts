@@ -18,8 +18,8 @@ export function useFinishSignIn(): (token: string | undefined) => Promise<void> 
 
   return useCallback(
     async (token) => {
-      await finishSignIn(token);
-      redirectAuthScreen(navigation, redirectData);
+      const { leadBack } = await finishSignIn(token);
+      redirectAuthScreen(navigation, leadBack ? redirectData : null);
       setRedirectData(null);
     },
     [finishSignIn, navigation, redirectData, setRedirectData],

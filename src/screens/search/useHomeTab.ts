@@ -121,9 +121,12 @@ export function useHomeTab() {
       });
     }
   });
+  // Only for the profile it was due for: a sign-in that has ended meanwhile asks nothing of anyone.
   useEffect(() => {
-    if (contactDue && focused && !credentialSeen) askForContact(contactDue);
-  }, [contactDue, focused, credentialSeen]);
+    if (contactDue && contactDue === profile && focused && !credentialSeen) {
+      askForContact(contactDue);
+    }
+  }, [contactDue, profile, focused, credentialSeen]);
 
   const openTransaction = useCallback(
     (transaction: Transaction) => navigation.navigate('transaction_detail', { transaction }),

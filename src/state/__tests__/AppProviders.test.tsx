@@ -129,6 +129,30 @@ describe('app context', () => {
     expect(context.authData.notifications).toBeNull();
   });
 
+  it.each([
+    ['a sign-out', { token: null, profile: null, notifications: null }],
+    ['another sign-in', { token: 'new', profile: { name: 'Budi' } }],
+  ])('a saved profile that arrives after %s is not taken for the current one', async (_, next) => {
+    renderRoot();
+    act(() => context.seedSession({ token: 'old', profile: { name: 'Sari' } }));
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('POST', '/user/profile/create', async () => {
+      await answered;
+      return { body: { data: { name: 'Sari', birthdate: '1990-01-01' } } };
+    });
+    let pending: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pending = context.saveProfile({ birthDate: '1990-01-01' }, 'old');
+    });
+    act(() => context.seedSession(next));
+    await act(async () => {
+      answer();
+      await pending;
+    });
+    expect(context.authData.profile).toEqual(next.profile);
+  });
+
   it('a second alert while one shows brings its own text, colour and time', () => {
     jest.useFakeTimers();
     renderRoot();

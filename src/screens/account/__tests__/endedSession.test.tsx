@@ -89,6 +89,25 @@ describe('a session the backend has ended', () => {
     expect(reset).toHaveBeenCalledTimes(1);
   });
 
+  it('someone else signing in after it starts on the tabs, not on the screens left open under sign-in', async () => {
+    await signedInOnPasswordScreen();
+    backend.on('GET', '/notification/count', REFUSED);
+    await refusedAtOnce('old', ['/notification/count']);
+    await waitFor(() => expect(currentRoute()?.name).toBe('auth_signin'));
+
+    const other = { name: 'Budi Santoso', phoneNumber: '6289876543210', email: 'budi@example.com' };
+    backend
+      .on('POST', '/auth/login', { body: { data: { jwt: 'other' } } })
+      .on('GET', '/user/profile', { body: { data: other } })
+      .on('GET', '/notification/count', { body: { data: 0 } });
+    signIn();
+    await waitFor(() =>
+      expect(app.state.authData).toMatchObject({ token: 'other', profile: other }),
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['main']));
+    expect(app.state.redirectData).toBeNull();
+  });
+
   it('a refusal whose body cannot be read ends the session all the same', async () => {
     await signedInOnPasswordScreen();
     backend.on('GET', '/notification/count', { status: 401, rawBody: '<html>401</html>' });

@@ -95,6 +95,24 @@ describe('home tab', () => {
     expect(context.state?.appData.credentialPopUpAlreadyVisible).toBe(true);
   });
 
+  it('a dialog due for a sign-in that has ended meanwhile is not shown on the tab', async () => {
+    jest.useFakeTimers();
+    backend.on('GET', '/transaction/history', { body: { data: { content: [] } } });
+    renderStack(
+      screens,
+      { name: 'home' },
+      { token: 'jwt', profile: { name: 'Sari', phoneNumber: '62812' } },
+    );
+    act(() => navigation.navigate('location_picker' as never));
+    await act(async () => jest.advanceTimersByTime(3000));
+    act(() => context.seedSession?.({ token: null, profile: null, notifications: null }));
+
+    act(() => navigation.goBack());
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Lengkapi Data')).toBeNull();
+    expect(context.state?.appData.credentialPopUpAlreadyVisible).toBe(false);
+  });
+
   it('a pop-up list that arrives while another screen is in view shows on the next focus', async () => {
     let answer: () => void = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
