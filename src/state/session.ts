@@ -88,9 +88,11 @@ export type Session = {
   storedToken: () => Promise<string | null>;
   /**
    * Forgets the user on the device: the kept tickets, then the stored record (a failure stops
-   * here and is thrown), then the context as `forget` does.
+   * here and is thrown), then the context as `forget` does. With `ofToken`, only while that token
+   * is still the one signed in: a confirmation that lands after a sign-out, or after someone else
+   * signed in, signs no one out. True when it signed out.
    */
-  signOut: (navigation: Navigation) => Promise<void>;
+  signOut: (navigation: Navigation, ofToken?: string | null) => Promise<boolean>;
   /** The stack becomes the sign-in screen alone and the context lets go of the user. */
   forget: (navigation: Navigation) => void;
   /** Saves profile fields; the saved profile replaces the context's while that sign-in lasts. */
@@ -320,13 +322,15 @@ export function useSessionOwner(
         return stored?.token ?? null;
       },
 
-      async signOut(navigation) {
+      async signOut(navigation, ofToken) {
+        if (ofToken !== undefined && ofToken !== tokenRef.current) return false;
         // The tickets go first: a deleted account whose stored record cannot be removed still
         // leaves none behind for the start-up to offer. A failed sign-out costs only copies kept
         // again later.
         await keptTickets.clear().catch(() => undefined);
         await appStorage.resetAppData();
         forget(navigation);
+        return true;
       },
 
       forget,

@@ -31,10 +31,11 @@ export default function AccountDeleteScreen({
   // has been left meanwhile.
   const deleteAccount = () =>
     run(async () => {
-      const answer = await deleteProfile({ password }, authData.token);
+      const token = authData.token;
+      const answer = await deleteProfile({ password }, token);
       popAlert(failureMessage(answer) ?? 'Akun berhasil dihapus', COLORS.success);
       try {
-        await session.signOut(navigation);
+        await session.signOut(navigation, token);
       } catch {
         // The account is gone on the backend: its token is worthless, so the device lets go anyway.
         session.forget(navigation);

@@ -130,14 +130,14 @@ export function useOtpVerification({ navigation, route }: Props) {
   const verify = () =>
     run(
       async () => {
-        const answer = await verifyOtp(
-          verifyBody(challenge, currentType.current, digits),
-          authData.token,
-        );
-        // A confirmed credential change signs out on the device whether or not the screen stayed.
+        const token = authData.token;
+        const answer = await verifyOtp(verifyBody(challenge, currentType.current, digits), token);
+        // A confirmed credential change signs out on the device whether or not the screen stayed,
+        // but only the traveller who asked for it.
         if (purpose === 'credentialChange') {
-          await session.signOut(navigation);
-          popAlert('Silakan masuk kembali', COLORS.success);
+          if (await session.signOut(navigation, token)) {
+            popAlert('Silakan masuk kembali', COLORS.success);
+          }
         }
         return answer;
       },

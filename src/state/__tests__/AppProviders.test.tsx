@@ -153,6 +153,24 @@ describe('app context', () => {
     expect(context.authData.profile).toEqual(next.profile);
   });
 
+  it.each([
+    ['the traveller it was asked for', 'old', null],
+    ['someone signed in since', 'new', 'new'],
+    ['a device signed out since', null, null],
+  ])('a sign-out for a token confirmed late, with %s', async (_, now, left) => {
+    renderRoot();
+    act(() => context.seedSession({ token: 'old', profile: { name: 'Sari' } }));
+    if (now !== 'old') act(() => context.seedSession({ token: now }));
+    const navigation = { reset: jest.fn() };
+    let signedOut = false;
+    await act(async () => {
+      signedOut = await context.signOut(navigation as never, 'old');
+    });
+    expect(context.authData.token).toBe(left);
+    expect(signedOut).toBe(now === 'old');
+    expect(navigation.reset).toHaveBeenCalledTimes(now === 'old' ? 1 : 0);
+  });
+
   it('a second alert while one shows brings its own text, colour and time', () => {
     jest.useFakeTimers();
     renderRoot();
