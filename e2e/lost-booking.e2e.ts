@@ -4,10 +4,10 @@
 import type { Page } from '@playwright/test';
 
 import { call, signUpUser, type SignedUpUser } from './support/backend';
-import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
+import { BOOKING_DAYS, jakartaDay } from './support/clock';
 import { FAULT_CONSOLE_ERRORS, type FaultProxy } from './support/faultProxy';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { onTop, passHomeDialogs } from './support/screen';
+import { onTop, passHomeDialogs, pickDay } from './support/screen';
 
 test.setTimeout(120_000);
 // The proxy's faults, and the 500 the schedule and seat calls answer, are logged by the browser.
@@ -53,11 +53,7 @@ async function search(page: Page, route: Route, day: Date) {
   await pick(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', ...route.origin);
   await pick(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...route.destination);
   await button(page, 'Tanggal Pilih Tanggal').click();
-  const next = page.getByTestId('date-picker.calendar.header.rightArrow');
-  await expect(next).toBeVisible();
-  const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(day)}`);
-  if (!(await cell.isVisible())) await next.click();
-  await cell.click();
+  await pickDay(page, day);
   await button(page, /^Cari (Tiket|Jadwal)$/).click();
   await expect(text(page, 'Pilih Jadwal')).toBeVisible();
 }

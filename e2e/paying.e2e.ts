@@ -9,7 +9,7 @@ import {
 } from './support/backend';
 import { BOOKING_DAYS, fullDate, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { onTop, passHomeDialogs } from './support/screen';
+import { onTop, passHomeDialogs, pickDay } from './support/screen';
 
 test.setTimeout(120_000);
 
@@ -45,11 +45,7 @@ async function searchIntercity(page: Page, destination: [string, string], day: D
   await pick(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', 'pulo', 'Terminal Pulo Gebang');
   await pick(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...destination);
   await button(page, 'Tanggal Pilih Tanggal').click();
-  const next = page.getByTestId('date-picker.calendar.header.rightArrow');
-  await expect(next).toBeVisible();
-  const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(day)}`);
-  if (!(await cell.isVisible())) await next.click();
-  await cell.click();
+  await pickDay(page, day);
   await button(page, 'Tambah penumpang').click();
   await button(page, 'Cari Tiket').click();
   await expect(shown(page, 'Pilih Jadwal')).toBeVisible();

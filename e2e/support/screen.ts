@@ -38,12 +38,15 @@ export async function passHomeDialogs(page: Page, { popUp = true } = {}): Promis
   await expect(later).toHaveCount(0);
 }
 
-/** Picks a day in the open date sheet's calendar, turning to the next month when it is there. */
+/**
+ * Picks a day in the open date sheet's calendar, turning months until it shows: a day a month or
+ * more ahead of a late day of the month may lie two months on.
+ */
 export async function pickDay(page: Page, day: Date): Promise<void> {
   const cell = page.getByTestId(`date-picker.calendar.day_${isoDay(day)}`);
+  const next = page.getByTestId('date-picker.calendar.header.rightArrow');
   // The calendar loads with the sheet's first opening: wait for it before looking for a day.
-  await page.getByTestId('date-picker.calendar.header.rightArrow').waitFor();
-  if (!(await cell.isVisible()))
-    await page.getByTestId('date-picker.calendar.header.rightArrow').click();
+  await next.waitFor();
+  for (let turns = 0; turns < 3 && !(await cell.isVisible()); turns += 1) await next.click();
   await cell.click();
 }
