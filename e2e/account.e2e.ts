@@ -153,6 +153,9 @@ test('a password reset from "Lupa kata sandi?" ends signed in on main', async ({
   await button(page, 'Lupa kata sandi?').click();
   await field(page, 'e-mail / Nomor Telepon').fill(user.credential);
   await button(page, 'Lanjut').click();
+  // The code screen opens once the backend has made the reset code: read before, the last code
+  // would still be the sign-up's.
+  await expect(field(page, 'Digit 1 dari 6')).toBeVisible();
   await enterWholeCode(page, await lastOtp(user.credential), 'inserted');
 
   await expect(text(page, 'Atur Ulang Kata Sandi')).toBeVisible();
