@@ -91,3 +91,57 @@ export function passenger(i: number, extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
+
+// A schedule as the backend lists it; tests read its fields by name.
+type Schedule = Record<string, any>;
+
+/** The seat map's query for a schedule's bus. */
+export const seatQuery = (s: Schedule) =>
+  `busId=${s.busId}&departureDate=${s.departureDate}&departureTime=${s.departureTime}&trajectId=${s.trajectId}`;
+
+/** The first free seat on a schedule's bus, as the seat map lists it. */
+export async function freeSeat(t: TestApp, s: Schedule, token: string): Promise<string> {
+  const rows = (await t.call('POST', `/intercity/seat?${seatQuery(s)}`, null, token)).body.data;
+  return rows.flat().find((c: Schedule) => c.type === 'SEAT' && c.status === 'free').seatNumber;
+}
+
+/** The schedule fields an intercity create call repeats, as the app sends them. */
+const INTERCITY_ORDER_FIELDS = [
+  'assignType',
+  'arrivalDate',
+  'arrivalTime',
+  'arrivalTimeZone',
+  'departureDate',
+  'departureTime',
+  'departureTimeZone',
+  'busCategoryId',
+  'busId',
+  'busCategoryType',
+  'companyId',
+  'estimatedTime',
+  'intercityScheduleDetailId',
+  'intercityScheduleId',
+  'destinationId',
+  'originId',
+  'trajectId',
+  'trajectTrackId',
+];
+
+/** An intercity create body for one passenger on `seatNumber`, paid by virtual account. */
+export function intercityOrder(
+  s: Schedule,
+  seatNumber: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    ...Object.fromEntries(INTERCITY_ORDER_FIELDS.map((k) => [k, s[k]])),
+    paymentProviderDetailId: 11,
+    paymentProviderId: 1,
+    totalPassenger: 1,
+    passengerDetails: [passenger(0, { seatNumber })],
+    promotionId: s.promotionId ?? null,
+    insuranceId: null,
+    additionalData: null,
+    ...extra,
+  };
+}

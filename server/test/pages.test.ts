@@ -4,7 +4,15 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openDatabase } from '../src/db/connection.ts';
-import { devOtp, jakartaDateIn, makeApp, passenger, signUp, type TestApp } from './helpers.ts';
+import {
+  devOtp,
+  freeSeat,
+  intercityOrder,
+  jakartaDateIn,
+  makeApp,
+  signUp,
+  type TestApp,
+} from './helpers.ts';
 
 type Json = any;
 
@@ -17,43 +25,11 @@ async function book(t: TestApp, token: string): Promise<Json> {
     null,
   );
   const s = list.body.data.find((x: Json) => x.seatAvailable > 0);
-  const q = `busId=${s.busId}&departureDate=${s.departureDate}&departureTime=${s.departureTime}&trajectId=${s.trajectId}`;
-  const seat = (await t.call('POST', `/intercity/seat?${q}`, null, token)).body.data
-    .flat()
-    .find((c: Json) => c.type === 'SEAT' && c.status === 'free').seatNumber;
-  const keys = [
-    'assignType',
-    'arrivalDate',
-    'arrivalTime',
-    'arrivalTimeZone',
-    'departureDate',
-    'departureTime',
-    'departureTimeZone',
-    'busCategoryId',
-    'busId',
-    'busCategoryType',
-    'companyId',
-    'estimatedTime',
-    'intercityScheduleDetailId',
-    'intercityScheduleId',
-    'destinationId',
-    'originId',
-    'trajectId',
-    'trajectTrackId',
-  ];
+  const seat = await freeSeat(t, s, token);
   const created = await t.call(
     'POST',
     '/transaction/intercity/create',
-    {
-      ...Object.fromEntries(keys.map((k) => [k, s[k]])),
-      paymentProviderDetailId: 11,
-      paymentProviderId: 1,
-      totalPassenger: 1,
-      passengerDetails: [passenger(0, { seatNumber: seat })],
-      promotionId: s.promotionId ?? null,
-      insuranceId: null,
-      additionalData: null,
-    },
+    intercityOrder(s, seat),
     token,
   );
   assert.equal(created.status, 200, JSON.stringify(created.body));

@@ -3,7 +3,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as replies from '@kaldo/schema';
-import { devOtp, jakartaDateIn, makeApp, passenger, signUp, type TestApp } from './helpers.ts';
+import {
+  devOtp,
+  freeSeat,
+  intercityOrder,
+  jakartaDateIn,
+  makeApp,
+  passenger,
+  seatQuery,
+  signUp,
+  type TestApp,
+} from './helpers.ts';
 
 type Json = any;
 type Call = [
@@ -51,47 +61,11 @@ describe('the backend answers every call with the record the app reads', () => {
   });
   after(() => t.app.close());
 
-  const seatQuery = (s: Json) =>
-    `busId=${s.busId}&departureDate=${s.departureDate}&departureTime=${s.departureTime}&trajectId=${s.trajectId}`;
-
   async function bookIntercity(key?: string) {
-    const seat = (
-      await t.call('POST', `/intercity/seat?${seatQuery(intercity)}`, null, token)
-    ).body.data
-      .flat()
-      .find((c: Json) => c.type === 'SEAT' && c.status === 'free').seatNumber;
-    const body = {
-      ...Object.fromEntries(
-        [
-          'assignType',
-          'arrivalDate',
-          'arrivalTime',
-          'arrivalTimeZone',
-          'departureDate',
-          'departureTime',
-          'departureTimeZone',
-          'busCategoryId',
-          'busId',
-          'busCategoryType',
-          'companyId',
-          'estimatedTime',
-          'intercityScheduleDetailId',
-          'intercityScheduleId',
-          'destinationId',
-          'originId',
-          'trajectId',
-          'trajectTrackId',
-        ].map((k) => [k, intercity[k]]),
-      ),
-      paymentProviderDetailId: 11,
-      paymentProviderId: 1,
-      totalPassenger: 1,
-      passengerDetails: [passenger(0, { seatNumber: seat })],
-      promotionId: intercity.promotionId ?? null,
-      insuranceId: (await t.call('GET', '/insurance?transactionType=INTERCITY', undefined, token))
-        .body.data.id,
-      additionalData: null,
-    };
+    const insurance = await t.call('GET', '/insurance?transactionType=INTERCITY', undefined, token);
+    const body = intercityOrder(intercity, await freeSeat(t, intercity, token), {
+      insuranceId: insurance.body.data.id,
+    });
     return t.call(
       'POST',
       '/transaction/intercity/create',
