@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { bookCommuterTrip, call, latestTransaction, signUpUser } from './support/backend';
 import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { onTop, passHomeDialogs } from './support/screen';
+import { onTop, passHomeDialogs, pickPlace, submitSignIn } from './support/screen';
 
 test.setTimeout(120_000);
 
@@ -12,18 +12,6 @@ const button = (page: Page, name: string | RegExp) =>
 const text = (page: Page, shown: string) => onTop(page.getByText(shown, { exact: true }));
 const banner = (page: Page) => page.getByRole('alert');
 
-async function signIn(page: Page, username: string, password: string) {
-  await onTop(page.getByLabel('e-mail / Nomor Telepon', { exact: true })).fill(username);
-  await onTop(page.getByLabel('Kata Sandi', { exact: true })).fill(password);
-  await button(page, 'Masuk').click();
-}
-
-async function pick(page: Page, field: string, placeholder: string, search: string, title: string) {
-  await button(page, field).click();
-  await page.getByPlaceholder(placeholder).fill(search);
-  await button(page, title).click();
-}
-
 async function search(
   page: Page,
   route: { service?: string; origin: [string, string]; destination: [string, string] },
@@ -31,8 +19,8 @@ async function search(
   day: Date,
 ) {
   if (route.service) await button(page, route.service).click();
-  await pick(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', ...route.origin);
-  await pick(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...route.destination);
+  await pickPlace(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', ...route.origin);
+  await pickPlace(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...route.destination);
   await button(page, 'Tanggal Pilih Tanggal').click();
   // The sheet slides in: only once it shows does a missing day mean another month.
   await expect(page.getByTestId('date-picker.calendar.header.rightArrow')).toBeVisible();
@@ -90,7 +78,7 @@ test('an intercity booking from search to a created transaction, and back to the
   );
 
   await page.goto('/');
-  await signIn(page, user.credential, user.password);
+  await submitSignIn(page, user);
   await expectMainTabs(page);
   await passHomeDialogs(page);
   await search(page, INTERCITY, 3, jakartaDay(now, BOOKING_DAYS.intercityBooking));
@@ -211,7 +199,7 @@ test.describe('a price change', () => {
     await call('POST', '/user/profile/create', { identity: '3174050505050505' }, user.token);
 
     await page.goto('/');
-    await signIn(page, user.credential, user.password);
+    await submitSignIn(page, user);
     await expectMainTabs(page);
     await passHomeDialogs(page);
     await search(page, AIRPORT, 2, jakartaDay(now, BOOKING_DAYS.priceChange));
@@ -267,7 +255,7 @@ test('a booking started signed out resumes on the seat screen after sign-in', as
     page.getByRole('button', { name: /^Pilih Eksekutif/ }).filter({ hasText: 'Promo Hemat 15%' }),
   ).click();
 
-  await signIn(page, user.credential, user.password);
+  await submitSignIn(page, user);
   await expect(text(page, 'Pilih Nomor Kursi')).toBeVisible();
   await expect(text(page, 'Pilih 2 Kursi')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Kursi \w+, kosong$/ }).first()).toBeVisible();

@@ -3,23 +3,14 @@ import type { Locator, Page } from '@playwright/test';
 import { COLORS } from '../src/ui/colors';
 import { bookCommuterTrip, signUpUser } from './support/backend';
 import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
-import { expect, expectMainTabs, MAIN_TABS, test } from './support/fixtures';
-import { onTop, passHomeDialogs } from './support/screen';
+import { expect, MAIN_TABS, test } from './support/fixtures';
+import { onTop, signInToHome } from './support/screen';
 
 test.setTimeout(120_000);
 
 const button = (page: Page, name: string | RegExp) =>
   onTop(page.getByRole('button', { name, exact: typeof name === 'string' }));
 const banner = (page: Page) => page.getByRole('alert');
-
-async function signInToMain(page: Page, user: { credential: string; password: string }) {
-  await page.goto('/');
-  await onTop(page.getByLabel('e-mail / Nomor Telepon', { exact: true })).fill(user.credential);
-  await onTop(page.getByLabel('Kata Sandi', { exact: true })).fill(user.password);
-  await button(page, 'Masuk').click();
-  await expectMainTabs(page);
-  await passHomeDialogs(page);
-}
 
 /**
  * Where the focus is, and whether a traveller can see it there: shown, inside the window, on no
@@ -76,7 +67,7 @@ test('Tab walks only what the chosen tab and the top screen show', async ({ page
       identity: '3174010101010101',
     },
   );
-  await signInToMain(page, user);
+  await signInToHome(page, user);
   // Every tab drawn once, so that all four are in the page while the walk runs.
   for (const tab of [...MAIN_TABS].reverse()) {
     await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
@@ -110,7 +101,7 @@ async function enter(control: Locator) {
 test('the pickers open, pick and close with the keyboard alone and give the focus back', async ({
   page,
 }) => {
-  await signInToMain(page, await signUpUser({ name: 'Sari Wulandari' }));
+  await signInToHome(page, await signUpUser({ name: 'Sari Wulandari' }));
 
   const originField = button(page, 'Dari Pilih Asal');
   await enter(originField);
@@ -194,7 +185,7 @@ test('a filled passenger form comes back as it was after Back and Forward', asyn
   page,
   now,
 }) => {
-  await signInToMain(page, await signUpUser({ name: 'Sari Wulandari' }));
+  await signInToHome(page, await signUpUser({ name: 'Sari Wulandari' }));
   await openAirportPassengers(page, jakartaDay(now, BOOKING_DAYS.keyboardForms), '09:00');
 
   const second = passengerCard(page, 1);
@@ -245,7 +236,7 @@ test('a refused passenger form marks each field at fault and takes the focus to 
   page,
   now,
 }) => {
-  await signInToMain(page, await signUpUser({ name: 'Sari Wulandari' }));
+  await signInToHome(page, await signUpUser({ name: 'Sari Wulandari' }));
   await openAirportPassengers(page, jakartaDay(now, BOOKING_DAYS.keyboardForms), '13:00');
 
   // The orderer's profile has no NIK; the second passenger has only a name.
@@ -308,7 +299,7 @@ test.describe('trip stops with large text', () => {
     page,
     now,
   }) => {
-    await signInToMain(page, await signUpUser({ name: 'Sari Wulandari' }));
+    await signInToHome(page, await signUpUser({ name: 'Sari Wulandari' }));
     await button(page, 'Dari Pilih Asal').click();
     await onTop(page.getByPlaceholder('Cari lokasi berangkat')).fill('pulo');
     await button(page, 'Terminal Pulo Gebang').click();
@@ -333,7 +324,7 @@ test.describe('trip stops with large text', () => {
     page,
     now,
   }) => {
-    await signInToMain(page, await signUpUser({ name: 'Sari Wulandari' }));
+    await signInToHome(page, await signUpUser({ name: 'Sari Wulandari' }));
     await openAirportPassengers(
       page,
       jakartaDay(now, BOOKING_DAYS.keyboardForms),

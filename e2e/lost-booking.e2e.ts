@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import { call, signUpUser, type SignedUpUser } from './support/backend';
 import { BOOKING_DAYS, jakartaDay } from './support/clock';
 import { FAULT_CONSOLE_ERRORS, type FaultProxy } from './support/faultProxy';
-import { expect, expectMainTabs, test } from './support/fixtures';
-import { onTop, passHomeDialogs, pickDay } from './support/screen';
+import { expect, test } from './support/fixtures';
+import { onTop, pickDay, pickPlace, signInToHome } from './support/screen';
 
 test.setTimeout(120_000);
 // The proxy's faults, and the 500 the schedule and seat calls answer, are logged by the browser.
@@ -32,26 +32,11 @@ const AIRPORT: Route = {
   destination: ['soekarno', 'Bandara Soekarno-Hatta (CGK)'],
 };
 
-async function signInHome(page: Page, user: SignedUpUser) {
-  await page.goto('/');
-  await onTop(page.getByLabel('e-mail / Nomor Telepon', { exact: true })).fill(user.credential);
-  await onTop(page.getByLabel('Kata Sandi', { exact: true })).fill(user.password);
-  await button(page, 'Masuk').click();
-  await expectMainTabs(page);
-  await passHomeDialogs(page);
-}
-
-async function pick(page: Page, field: string, placeholder: string, search: string, title: string) {
-  await button(page, field).click();
-  await page.getByPlaceholder(placeholder).fill(search);
-  await button(page, title).click();
-}
-
 /** Fills the home tab's form for one passenger and searches; the list screen opens. */
 async function search(page: Page, route: Route, day: Date) {
   if (route.service) await button(page, route.service).click();
-  await pick(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', ...route.origin);
-  await pick(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...route.destination);
+  await pickPlace(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', ...route.origin);
+  await pickPlace(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...route.destination);
   await button(page, 'Tanggal Pilih Tanggal').click();
   await pickDay(page, day);
   await button(page, /^Cari (Tiket|Jadwal)$/).click();
@@ -101,7 +86,7 @@ test('an airport "Bayar" whose reply is cut after the booking was made opens tha
   faults,
 }) => {
   const user = await profileWithIdentity('Rudi Hartono');
-  await signInHome(page, user);
+  await signInToHome(page, user);
   // No connection for the first schedule call: the list says so, and its retry lists the buses.
   faults.fail({ path: '/commuter/schedule', fault: { kind: 'refuse' } });
   await search(page, AIRPORT, jakartaDay(now, BOOKING_DAYS.lostReplyCut));
@@ -131,7 +116,7 @@ test('an intercity booking through a backend fault on the list and the seat map,
   faults,
 }) => {
   const user = await profileWithIdentity('Wati Susanti');
-  await signInHome(page, user);
+  await signInToHome(page, user);
   faults.fail({ path: '/intercity/schedule', fault: { kind: 'html500' } });
   await search(page, INTERCITY, jakartaDay(now, BOOKING_DAYS.lostReplyNoData));
   // A backend fault is no "no buses".
@@ -176,7 +161,7 @@ test('Kembali waits for a slow create, and the booking opens once it is made', a
   faults,
 }) => {
   const user = await profileWithIdentity('Agus Salim');
-  await signInHome(page, user);
+  await signInToHome(page, user);
   await search(page, AIRPORT, jakartaDay(now, BOOKING_DAYS.slowCreate));
   await onTop(page.getByRole('button', { name: /^Pilih Shuttle Bandara/ }).first()).click();
   await orderWithVirtualAccount(page);

@@ -9,7 +9,7 @@ import {
 } from './support/backend';
 import { BOOKING_DAYS, fullDate, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { onTop, passHomeDialogs, pickDay } from './support/screen';
+import { onTop, passHomeDialogs, pickDay, pickPlace } from './support/screen';
 
 test.setTimeout(120_000);
 
@@ -35,15 +35,9 @@ async function openHomeSignedIn(page: Page, token: string) {
   await passHomeDialogs(page);
 }
 
-async function pick(page: Page, field: string, placeholder: string, search: string, title: string) {
-  await button(page, field).click();
-  await page.getByPlaceholder(placeholder).fill(search);
-  await button(page, title).click();
-}
-
 async function searchIntercity(page: Page, destination: [string, string], day: Date) {
-  await pick(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', 'pulo', 'Terminal Pulo Gebang');
-  await pick(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...destination);
+  await pickPlace(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', 'pulo', 'Terminal Pulo Gebang');
+  await pickPlace(page, 'Menuju Pilih tujuan', 'Cari lokasi tujuan', ...destination);
   await button(page, 'Tanggal Pilih Tanggal').click();
   await pickDay(page, day);
   await button(page, 'Tambah penumpang').click();

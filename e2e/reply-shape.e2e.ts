@@ -6,7 +6,7 @@ import { bookCommuterTrip, payTransaction, signUpUser, type SignedUpUser } from 
 import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { FAULT_CONSOLE_ERRORS } from './support/faultProxy';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { onTop } from './support/screen';
+import { onTop, submitSignIn } from './support/screen';
 
 test.use({ allowedConsoleErrors: FAULT_CONSOLE_ERRORS });
 
@@ -45,10 +45,8 @@ test('a sign-in answered without its token fails and stays on sign-in; the next 
     fault: { kind: 'dropFields', fields: ['data.jwt'] },
   });
   await page.goto('/');
-  await onTop(page.getByLabel('e-mail / Nomor Telepon', { exact: true })).fill(user.credential);
-  await onTop(page.getByLabel('Kata Sandi', { exact: true })).fill(user.password);
+  await submitSignIn(page, user);
   const masuk = onTop(page.getByRole('button', { name: 'Masuk', exact: true }));
-  await masuk.click();
   await expect(page.getByRole('alert')).toHaveText(FAILURE);
   await expect(masuk).toBeEnabled();
   await expect(page.getByRole('tab', { name: /^Beranda/ })).toHaveCount(0);

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { CONTACT_DIALOG_DELAY_MS } from '../../src/screens/search/homeTab';
 import { isoDay } from './clock';
+import { expectMainTabs } from './fixtures';
 
 // The stack keeps the screens below the top one in the page: only what shows on top counts.
 export const onTop = (locator: Locator) => locator.filter({ visible: true }).last();
@@ -49,4 +50,41 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
   await next.waitFor();
   for (let turns = 0; turns < 3 && !(await cell.isVisible()); turns += 1) await next.click();
   await cell.click();
+}
+
+const shownButton = (page: Page, name: string) =>
+  onTop(page.getByRole('button', { name, exact: true }));
+
+/** Fills the sign-in form shown and presses "Masuk". */
+export async function submitSignIn(
+  page: Page,
+  user: { credential: string; password: string },
+): Promise<void> {
+  await onTop(page.getByLabel('e-mail / Nomor Telepon', { exact: true })).fill(user.credential);
+  await onTop(page.getByLabel('Kata Sandi', { exact: true })).fill(user.password);
+  await shownButton(page, 'Masuk').click();
+}
+
+/** Opens the app signed out, signs in, and waits on the home tab with its dialogs passed. */
+export async function signInToHome(
+  page: Page,
+  user: { credential: string; password: string },
+): Promise<void> {
+  await page.goto('/');
+  await submitSignIn(page, user);
+  await expectMainTabs(page);
+  await passHomeDialogs(page);
+}
+
+/** Picks a place in the home tab's form: opens the field's picker, searches, takes `title`. */
+export async function pickPlace(
+  page: Page,
+  field: string,
+  placeholder: string,
+  search: string,
+  title: string,
+): Promise<void> {
+  await shownButton(page, field).click();
+  await page.getByPlaceholder(placeholder).fill(search);
+  await shownButton(page, title).click();
 }
