@@ -13,6 +13,38 @@ export type ApiResponse<T = unknown> = {
   [key: string]: unknown;
 };
 
+/** The backend's text of a reply, when it gave one. */
+function textOf(body: ApiResponse | null | undefined): string | undefined {
+  const message = body?.message;
+  return message && typeof message === 'object' && typeof message.id === 'string' && message.id
+    ? message.id
+    : undefined;
+}
+
+/**
+ * The backend answered with a failure (any status outside 2xx): its body, its HTTP status and its
+ * own code. `message` is the backend's text, or a plain note when it sent none.
+ */
+export class ApiError extends Error {
+  readonly kind = 'api';
+  readonly status: number;
+  readonly statusCode: string | undefined;
+  readonly body: ApiResponse;
+  /** The backend's own text, shown as it stands; undefined when it sent none. */
+  readonly text: string | undefined;
+  constructor(status: number, body: unknown) {
+    const record: ApiResponse =
+      body && typeof body === 'object' && !Array.isArray(body) ? (body as ApiResponse) : {};
+    const text = textOf(record);
+    super(text ?? `Refused (HTTP ${status})`);
+    this.name = 'ApiError';
+    this.status = status;
+    this.statusCode = typeof record.statusCode === 'string' ? record.statusCode : undefined;
+    this.body = record;
+    this.text = text;
+  }
+}
+
 /** No request could be sent or no reply arrived. */
 export class TransportError extends Error {
   readonly kind = 'transport';
@@ -177,7 +209,7 @@ async function request<T>(
       throw new ParseError(reply.status);
     }
     const ok = reply.status >= 200 && reply.status <= 299;
-    if (!ok) throw json;
+    if (!ok) throw new ApiError(reply.status, json);
     return json;
   };
   try {
@@ -237,16 +269,9 @@ export const DEFAULT_FAILURE_MESSAGE = 'Terjadi kesalahan. Silakan coba lagi.';
 
 /** The banner text for any failure: the backend's message when it gave one. */
 export function failureMessage(error: unknown): string | undefined {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as ApiResponse).message;
-    if (message && typeof message === 'object' && typeof message.id === 'string' && message.id) {
-      return message.id;
-    }
-  }
-  return undefined;
-}
-
-/** Whether the failure carries the backend's reply (as opposed to a transport or parse error). */
-export function isApiResponse(error: unknown): error is ApiResponse {
-  return !!error && typeof error === 'object' && !(error instanceof Error);
+  if (error instanceof ApiError) return error.text;
+  // A success reply's own text (a deletion says so in its message).
+  return error && typeof error === 'object' && !(error instanceof Error)
+    ? textOf(error as ApiResponse)
+    : undefined;
 }

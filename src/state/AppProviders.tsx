@@ -21,7 +21,7 @@ import {
   type AppOperations,
   type RedirectTarget,
 } from './AppContext';
-import { createQueryClient, wireQueryManagers } from './query/queryClient';
+import { createQueryClient, wireQueryManagers } from './queries/queryClient';
 import {
   SessionContext,
   SessionSeedContext,

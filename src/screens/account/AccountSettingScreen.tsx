@@ -50,14 +50,11 @@ export default function AccountSettingScreen({
   };
 
   const saveBirthDate = (date: Date) =>
-    run(
-      () => session.saveProfile({ birthDate: dateUtils.basicDate(date).normal }, authData.token),
-      {
-        onReply: (answer) => {
-          if (answer.data) popAlert('Tanggal lahir berhasil diperbarui', COLORS.success);
-        },
+    run(() => session.saveProfile({ birthDate: dateUtils.basicDate(date).normal }), {
+      onReply: (answer) => {
+        if (answer.data) popAlert('Tanggal lahir berhasil diperbarui', COLORS.success);
       },
-    );
+    });
 
   const pickerChanged = (event: PickerEvent, date?: Date) => {
     setPickerVisible(false);

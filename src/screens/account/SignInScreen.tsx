@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
 import { redirectAuthScreen } from '../../routes/redirectAuthScreen';
 import type { RootScreenProps } from '../../routes/routes';
-import { failureMessage, isApiResponse } from '../../api/client';
-import type { LoginBody } from '../../api/endpoints';
+import { ApiError } from '../../api/client';
+import type { LoginBody } from '../../state/queries/account';
 import { useSession } from '../../state/session';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
@@ -28,8 +28,8 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
 
   const showFailure = (failure: unknown) => {
     // Without any answer the banner says so with its default text; an answer without a message says nothing.
-    if (!isApiResponse(failure)) popAlert();
-    else if (failure.message) popAlert(failureMessage(failure));
+    if (!(failure instanceof ApiError)) popAlert();
+    else if (failure.text) popAlert(failure.text);
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.username);
   };
 

@@ -7,7 +7,7 @@ import { launchTicket, takeLaunchStack } from '../../state/launchAddress';
 import { rootStack } from '../../routes/rootStack';
 import type { RootScreenProps } from '../../routes/routes';
 import { applyBaseUrlOverride, getBaseUrlOverride, setBaseUrlOverride } from '../../api/client';
-import { getMobileVersion, type PlatformCode } from '../../api/endpoints';
+import { fetchMobileVersion, type PlatformCode } from '../../state/queries/account';
 import { AppInfoModule } from '../../native/appInfo';
 import { Splash } from '../../native/splash';
 import { shownTransaction } from '../../models/transaction';
@@ -180,7 +180,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       let updateLink = storePageLink();
       let outcome: 'pass' | 'update' | 'unreachable' = 'unreachable';
       try {
-        const reply = await getMobileVersion(platformCode());
+        const reply = await fetchMobileVersion(platformCode());
         if (typeof reply.data?.url === 'string') updateLink = reply.data.url;
         outcome = versionCheckPasses(reply.data, AppInfoModule.buildVersion) ? 'pass' : 'update';
       } catch (error) {

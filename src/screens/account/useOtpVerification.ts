@@ -4,7 +4,7 @@ import { Keyboard, type NativeSyntheticEvent, type TextInputKeyPressEventData } 
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { resendOtp, verifyOtp } from '../../api/endpoints';
+import { accountWrites } from '../../state/queries/account';
 import type { OtpChallenge } from '../../models/otp';
 import { COLORS, type CodeBoxHandle } from '../../ui';
 import {
@@ -24,7 +24,7 @@ import {
   type DigitChange,
 } from './otpVerification';
 import { useAccountWrite } from './useAccountWrite';
-import { useSession, useSessionState } from '../../state/session';
+import { useSession } from '../../state/session';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
 type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
@@ -34,11 +34,12 @@ const EMPTY_CHALLENGE: OtpChallenge = { credential: '', otpType: '', expiredAt: 
 /** State, timers and backend calls of the code screen; the screen only draws. */
 export function useOtpVerification({ navigation, route }: Props) {
   const challenge = route.params?.data ?? EMPTY_CHALLENGE;
-  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
   const { busy: verifying, run } = useAccountWrite();
-  const { mutate: askResend } = useMutation({ mutationFn: () => resendOtp(resendBody(challenge)) });
+  const { mutate: askResend } = useMutation({
+    mutationFn: () => accountWrites.resendOtp(resendBody(challenge)),
+  });
 
   const [digits, setDigits] = useState(emptyDigits);
   const [clock, setClock] = useState<Clock>({ minutes: 0, seconds: 0 });
@@ -130,12 +131,15 @@ export function useOtpVerification({ navigation, route }: Props) {
   const verify = () =>
     run(
       async () => {
-        const token = authData.token;
-        const answer = await verifyOtp(verifyBody(challenge, currentType.current, digits), token);
+        const asked = session.current();
+        const answer = await accountWrites.verifyOtp(
+          verifyBody(challenge, currentType.current, digits),
+          asked.token,
+        );
         // A confirmed credential change signs out on the device whether or not the screen stayed,
         // but only the traveller who asked for it.
         if (purpose === 'credentialChange') {
-          if (await session.signOut(navigation, token)) {
+          if (await session.signOut(navigation, asked.sessionId)) {
             popAlert('Silakan masuk kembali', COLORS.success);
           }
         }

@@ -2,10 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getPassengerHistory } from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
 import type { Passenger, RecentPassenger } from '../../models/booking';
 import { useAppOperations } from '../../state/AppContext';
+import { passengerHistoryQuery } from '../../state/queries/passengers';
 import { useSessionState } from '../../state/session';
 import type { RootScreenProps } from '../../routes/routes';
 import {
@@ -87,10 +86,9 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
   }, [focusFault]);
 
   // Asked each time the screen opens (a booking made since adds to it); a failure leaves the row empty.
-  const [token] = useState(authData.token);
   const history = useQuery({
-    queryKey: queryKeys.passengerHistory(token),
-    queryFn: async () => recentPassengersFrom((await getPassengerHistory(token)).data),
+    ...passengerHistoryQuery(authData, recentPassengersFrom),
+    enabled: !!authData.token,
     staleTime: 0,
   });
   const recent = history.data ?? NO_RECENT;

@@ -4,10 +4,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../../api/client';
-import { getPaymentMethodGroups, getPaymentMethods } from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
 import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
 import { useAppOperations } from '../../state/AppContext';
+import { paymentMethodGroupsQuery, paymentMethodsQuery } from '../../state/queries/payment';
 import { useSessionState } from '../../state/session';
 import type { RootScreenProps } from '../../routes/routes';
 import {
@@ -55,17 +54,9 @@ export default function PaymentMethodListScreen({
   const [form, setForm] = useState<MethodForm>(EMPTY_FORM);
 
   // Both lists are asked for at every opening, and dropped when the screen closes.
-  const [token] = useState(authData.token);
-  const groups = useQuery({
-    queryKey: queryKeys.paymentMethodGroups(token),
-    queryFn: async () => (await getPaymentMethodGroups(token)).data ?? null,
-    gcTime: 0,
-  });
-  const methods = useQuery({
-    queryKey: queryKeys.paymentMethods(token),
-    queryFn: async () => (await getPaymentMethods(token)).data ?? null,
-    gcTime: 0,
-  });
+  const signedIn = !!authData.token;
+  const groups = useQuery({ ...paymentMethodGroupsQuery(authData), enabled: signedIn });
+  const methods = useQuery({ ...paymentMethodsQuery(authData), enabled: signedIn });
   const sections = useMemo<Section[]>(() => methodSections(groups.data), [groups.data]);
   useFailureBanner(groups.error, groups.errorUpdatedAt, popAlert);
   useFailureBanner(methods.error, methods.errorUpdatedAt, popAlert);

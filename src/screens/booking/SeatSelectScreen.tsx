@@ -3,11 +3,10 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE, failureMessage } from '../../api/client';
-import { getIntercitySeats, type SeatQuery } from '../../api/endpoints';
 import { failureKindOf } from '../../api/failure';
-import { queryKeys } from '../../api/queries';
 import type { SeatCell, SeatMap } from '../../models/booking';
 import { useAppOperations } from '../../state/AppContext';
+import { seatsQuery, type SeatQuery } from '../../state/queries/seats';
 import { useSessionState } from '../../state/session';
 import type { RootScreenProps } from '../../routes/routes';
 import {
@@ -59,7 +58,7 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
   const [chosen, setChosen] = useState<SeatNumber[]>([]);
 
   // Opening the screen loads the map once; the map is this screen's own, never an older one kept.
-  const [token] = useState(authData.token);
+  // A new sign-in asks again with its own token.
   const query = useMemo<SeatQuery>(
     () => ({
       busId: schedule.busId ?? '',
@@ -69,15 +68,7 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
     }),
     [schedule.busId, schedule.departureDate, schedule.departureTime, schedule.trajectId],
   );
-  const seats = useQuery({
-    queryKey: queryKeys.seats(query, token),
-    queryFn: async () => {
-      const reply = await getIntercitySeats(query, token);
-      if (!Array.isArray(reply.data)) throw reply;
-      return reply.data;
-    },
-    gcTime: 0,
-  });
+  const seats = useQuery({ ...seatsQuery(query, authData), enabled: !!authData.token });
   const seatMap: SeatMap | null = seats.data ?? null;
   const { error, errorUpdatedAt, refetch } = seats;
   useEffect(() => {

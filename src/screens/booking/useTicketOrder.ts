@@ -3,25 +3,21 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { failureMessage, isApiResponse } from '../../api/client';
-import {
-  createCommuterTransaction,
-  createIntercityTransaction,
-  getInsurance,
-} from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
+import { failureMessage } from '../../api/client';
 import type { CreateTransactionRequest, Passenger, TicketOrderParams } from '../../models/booking';
 import type { ChosenPaymentMethod, PaymentField } from '../../models/payment';
 import type { Transaction } from '../../models/transaction';
 import { useAppOperations } from '../../state/AppContext';
-import { useSessionState } from '../../state/session';
+import { insuranceQuery } from '../../state/queries/insurance';
+import { createTransactionMutation } from '../../state/queries/transactions';
+import { useSession, useSessionState } from '../../state/session';
 import type { RootStackParamList } from '../../routes/routes';
 import { COLORS } from '../../ui';
 import { passengerEditParams, stackAfterCreation } from './bookingFlow';
 import {
-  afterRefusal,
   createOutcome,
   failedCreateOutcome,
+  keyAfterRefusal,
   keyForPress,
   newOrderKey,
   UNKNOWN_OUTCOME_MESSAGE,
@@ -39,16 +35,13 @@ import {
 /** Banner shown while the create call is under way and the traveller tries to leave. */
 export const CREATE_UNDER_WAY_MESSAGE = 'Mohon tunggu, pemesanan Anda sedang diproses';
 
-type CreateCall = { body: CreateTransactionRequest; key: string };
-
 export function useTicketOrder(params: TicketOrderParams) {
   const { schedule, selectedDate, totalPassengers, isIntercityConnection } = params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const queryClient = useQueryClient();
   const authData = useSessionState();
+  const session = useSession();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
-  // The token of the sign-in the order was opened under.
-  const [token] = useState(authData.token);
   const orderKey = useRef<OrderKey | null>(null);
 
   const [passengers, setPassengers] = useState<Passenger[]>(params.passengers);
@@ -65,15 +58,13 @@ export function useTicketOrder(params: TicketOrderParams) {
   const [productAsked, setProductAsked] = useState(insured > 0);
   if (!productAsked && insured > 0) setProductAsked(true);
   const transactionType = String(schedule.trajectTypeCategory ?? '');
-  const insurance = useQuery({
-    queryKey: queryKeys.insurance(transactionType, token),
-    queryFn: async () => {
-      const reply = await getInsurance(transactionType, token);
-      if (!reply.data) throw reply;
-      return reply.data;
-    },
-    enabled: productAsked,
-  });
+  const insurance = useQuery(
+    insuranceQuery(
+      transactionType,
+      { sessionId: authData.sessionId, token: authData.token },
+      productAsked && !!authData.token,
+    ),
+  );
   const product = insurance.data ?? null;
   // The switch turns on when the offer arrives; without one it stays off.
   const [offered, setOffered] = useState<typeof product>(null);
@@ -146,20 +137,9 @@ export function useTicketOrder(params: TicketOrderParams) {
     product,
   ]);
 
-  const create = useMutation({
-    mutationFn: ({ body: sent, key }: CreateCall) =>
-      isIntercityConnection
-        ? createIntercityTransaction(sent, token, key)
-        : createCommuterTransaction(sent, token, key),
-    onSettled: (_reply, failure) => {
-      // A booking may exist after anything but a refusal: the list loads it when it is next shown.
-      if (failure && isApiResponse(failure)) return;
-      void queryClient.invalidateQueries({
-        queryKey: queryKeys.transactionHistory(token),
-        refetchType: 'none',
-      });
-    },
-  });
+  const create = useMutation(
+    createTransactionMutation(isIntercityConnection, session.current, queryClient),
+  );
 
   // The busy mark is the screen's own, set in the press and cleared with the answer's banner, so
   // that both are drawn together. The ref: a second press in the same frame must already see it.
@@ -204,10 +184,10 @@ export function useTicketOrder(params: TicketOrderParams) {
       return;
     }
     const { failure } = outcome;
-    if (orderKey.current === keyState) orderKey.current = afterRefusal(keyState, order);
+    if (orderKey.current === keyState) orderKey.current = keyAfterRefusal(keyState, order, failure);
     popAlert(failureMessage(failure));
     if (isIntercityConnection) return;
-    const change = priceChangeOf(failure);
+    const change = priceChangeOf(failure.body);
     if (!change) return;
     setPriceChange(change);
     openDialogModal({

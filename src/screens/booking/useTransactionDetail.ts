@@ -6,8 +6,6 @@ import { Linking, Platform } from 'react-native';
 
 import { failureMessage } from '../../api/client';
 import { failureKindOf } from '../../api/failure';
-import { getTransaction } from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
 import type {
   PaymentDataEntry,
   ShownTransaction,
@@ -16,6 +14,7 @@ import type {
 } from '../../models/transaction';
 import { AppNotInstalledError, LaunchAppModule } from '../../native/launchApp';
 import { useAppOperations } from '../../state/AppContext';
+import { loadTransaction, transactionKey } from '../../state/queries/transactions';
 import { useSession, useSessionState } from '../../state/session';
 import { COLORS } from '../../ui';
 import { isSafeLink } from '../../util/url';
@@ -49,7 +48,7 @@ export function useTransactionDetail(received: Transaction) {
   const authData = useSessionState();
   const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
   const { refreshUnreadCount } = useSession();
-  const token = authData.token;
+  const { sessionId, token } = authData;
   const receivedRef = useRef(received);
   const type = String(received.transactionType ?? '');
   const id = received.id ?? '';
@@ -64,28 +63,25 @@ export function useTransactionDetail(received: Transaction) {
   // waits from the end of the reply before it, so a slow backend is never asked twice at once, and
   // longer after each failure in a row (`pollDelay`). The interval rests while the app is in the
   // background or another screen lies over this one, and the return to the foreground asks at once.
-  // A failed load, or a reply without the record, keeps what the screen shows.
-  // Read when a request starts: the key stays one per opening.
-  const tokenRef = useRef(token);
-  useEffect(() => {
-    tokenRef.current = token;
-  }, [token]);
+  // A failed load, or a reply without the record, keeps what the screen shows. The key is one
+  // per opening and session: a new sign-in asks with its own token.
   const failuresInARow = useRef(0);
-  const queryKey = queryKeys.transaction(type, id);
+  const queryKey = transactionKey(type, id, authData);
   const query = useQuery({
     queryKey,
     queryFn: async () => {
       try {
-        const reply = await getTransaction(type, id, tokenRef.current);
-        if (!hasRecord(reply.data)) throw new NoRecordError();
+        const record = await loadTransaction(type, id, { sessionId, token });
+        if (!hasRecord(record)) throw new NoRecordError();
         failuresInARow.current = 0;
-        return reply.data;
+        return record;
       } catch (failure) {
         failuresInARow.current += 1;
         throw failure;
       }
     },
-    enabled: asking,
+    enabled: asking && !!token,
+    meta: { failure: 'silent' },
     refetchOnMount: 'always',
     refetchOnWindowFocus: 'always',
     refetchInterval: (current) =>
@@ -116,7 +112,7 @@ export function useTransactionDetail(received: Transaction) {
     const before = shown?.record.status;
     const alert = statusChangeAlert(before, next.status);
     if (alert) popAlert(alert.message, alert.color);
-    if (isPolled(before)) void refreshUnreadCount(token ?? undefined);
+    if (isPolled(before)) void refreshUnreadCount();
     setShown({ record: next, replyAt: dataUpdatedAt });
     // Once per reply: the reply's time tells a new one from a redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps

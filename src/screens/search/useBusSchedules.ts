@@ -3,16 +3,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
 
-import {
-  getCommuterSchedules,
-  getIntercitySchedules,
-  getMedia,
-  type ScheduleQuery,
-} from '../../api/endpoints';
 import { failureKindOf } from '../../api/failure';
-import { queryKeys } from '../../api/queries';
 import { useAppOperations } from '../../state/AppContext';
-import { useSessionState } from '../../state/session';
+import { anniversaryQuery } from '../../state/queries/media';
+import { schedulesQuery, type ScheduleQuery } from '../../state/queries/schedules';
+import { useSession, useSessionState } from '../../state/session';
 import type { TicketOrderParams } from '../../models/booking';
 import type { MediaItem } from '../../models/media';
 import type { Schedule } from '../../models/schedule';
@@ -39,10 +34,7 @@ export function useBusSchedules(params: BusSchedulesParams) {
 
   const token = authData.token;
   // The token is read when a query starts; a sign-in does not need to search again.
-  const tokenRef = useRef(token);
-  useEffect(() => {
-    tokenRef.current = token;
-  }, [token]);
+  const session = useSession();
 
   const query = useMemo<ScheduleQuery>(
     () => ({
@@ -55,18 +47,10 @@ export function useBusSchedules(params: BusSchedulesParams) {
   );
   // One query per search; only the search on screen fills the list. A search left behind is
   // dropped at once, so that coming back to it asks the backend again from an empty list.
-  const schedules = useQuery({
-    queryKey: queryKeys.schedules(isIntercityConnection, query),
-    queryFn: async () => {
-      const reply = isIntercityConnection
-        ? await getIntercitySchedules(query, tokenRef.current)
-        : await getCommuterSchedules(query, tokenRef.current);
-      // Only a list is an answer; "no buses" is an empty one, never a reply without it.
-      if (!Array.isArray(reply.data)) throw reply;
-      return reply.data;
-    },
-    gcTime: 0,
-  });
+  // Only a list is an answer; "no buses" is an empty one, never a reply without it.
+  const schedules = useQuery(
+    schedulesQuery(isIntercityConnection, query, () => session.current().token),
+  );
   const { refetch, isFetching, dataUpdatedAt } = schedules;
   const refresh = useCallback(() => void refetch(), [refetch]);
   // A query under way starts from an empty list, and a failed one (a refresh too) lists nothing:
@@ -75,12 +59,12 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const failure = !isFetching && schedules.isError ? failureKindOf(schedules.error) : null;
 
   // Asked again for every reply that has a promoted departure on 25 November, refreshes included.
-  const anniversary = useQuery({
-    queryKey: queryKeys.anniversary(dataUpdatedAt),
-    queryFn: () => getMedia('anniversary'),
-    enabled: !isFetching && wantsAnniversary(dateText, schedules.data ?? []),
-    gcTime: 0,
-  });
+  const anniversary = useQuery(
+    anniversaryQuery(
+      dataUpdatedAt,
+      !isFetching && wantsAnniversary(dateText, schedules.data ?? []),
+    ),
+  );
   const anniversaryImages = anniversary.data ?? null;
   const [closedAnniversary, setClosedAnniversary] = useState<unknown>(null);
   const anniversaryVisible = anniversaryImages !== null && closedAnniversary !== anniversaryImages;

@@ -3,26 +3,17 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
-import {
-  getBusInfoMedia,
-  getCommuterDestinations,
-  getCommuterOrigins,
-  getIntercityDestinations,
-  getIntercityOrigins,
-  type LocationQuery,
-} from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
 import { useAppOperations } from '../../state/AppContext';
+import { busInfoQuery } from '../../state/queries/media';
+import { destinationsQuery, originsQuery, type LocationQuery } from '../../state/queries/places';
 import {
   hasAlias,
   SERVICE_TYPES,
   type Location,
   type LocationSection,
-  type ServiceType,
 } from '../../models/location';
 import { COLORS } from '../../ui';
 import { dateUtils } from '../../util/date';
-import { isSafeLink } from '../../util/url';
 import type { PickerEvent } from '../common/datePickerRules';
 import {
   destinationQuery,
@@ -30,7 +21,6 @@ import {
   initialPassengerCount,
   initialServiceIndex,
   isCityConnection,
-  isIntercity,
   searchBlocker,
   searchParams,
   stepPassengers,
@@ -40,37 +30,6 @@ import {
 export const SWAP_ROTATION_MS = 500;
 
 const NO_SECTIONS: LocationSection[] = [];
-
-/** A list is the only answer: a reply without one is a failure, and its field offers a retry. */
-function sectionsOf(reply: { data?: LocationSection[] }): LocationSection[] {
-  if (!Array.isArray(reply.data)) throw reply;
-  return reply.data;
-}
-
-async function loadOrigins(service: ServiceType) {
-  return sectionsOf(
-    isIntercity(service) ? await getIntercityOrigins() : await getCommuterOrigins(service.segment),
-  );
-}
-
-async function loadDestinations(service: ServiceType, query: LocationQuery) {
-  return sectionsOf(
-    isIntercity(service)
-      ? await getIntercityDestinations(query)
-      : await getCommuterDestinations({ ...query, segment: service.segment }),
-  );
-}
-
-function parseBusInfoUrl(data: unknown): string | null {
-  if (typeof data !== 'string') return null;
-  try {
-    const record: unknown = JSON.parse(data);
-    const url = record && typeof record === 'object' ? (record as { url?: unknown }).url : null;
-    return typeof url === 'string' && isSafeLink(url) ? url : null;
-  } catch {
-    return null;
-  }
-}
 
 export type TripSearchFormSettings = {
   initialData?: TripSearchInitialData;
@@ -113,12 +72,8 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
 
   // The origin lists of all three services side by side, each service's own; every form shares
   // them, so a form opened later reads what an earlier one loaded.
-  const originQueries = useQueries({
-    queries: SERVICE_TYPES.map((row) => ({
-      queryKey: queryKeys.origins(row.segment),
-      queryFn: () => loadOrigins(row),
-    })),
-  });
+  // A list is the only answer: a reply without one is a failure, and its field offers a retry.
+  const originQueries = useQueries({ queries: SERVICE_TYPES.map(originsQuery) });
   const origins = originQueries[serviceIndex];
   const originList = origins.data ?? NO_SECTIONS;
   const refetchOrigins = origins.refetch;
@@ -126,18 +81,13 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
   // The destinations of the origin on screen, for its service (choosing a service clears the
   // origin). Keyed by origin, so only the answer for the origin on screen can fill the list.
   const destinationKey = hasAlias(origin) ? destinationQuery(service, origin) : null;
-  const destinations = useQuery({
-    queryKey: queryKeys.destinations(service.segment, destinationKey ?? NO_ORIGIN),
-    queryFn: () => loadDestinations(service, destinationKey ?? NO_ORIGIN),
-    enabled: destinationKey !== null,
-  });
+  const destinations = useQuery(
+    destinationsQuery(service, destinationKey ?? NO_ORIGIN, destinationKey !== null),
+  );
   const destinationList = destinations.data ?? NO_SECTIONS;
   const refetchDestinations = destinations.refetch;
 
-  const busInfo = useQuery({
-    queryKey: queryKeys.busInfo(),
-    queryFn: async () => parseBusInfoUrl((await getBusInfoMedia()).data),
-  });
+  const busInfo = useQuery(busInfoQuery);
   const busInfoUrl = busInfo.data ?? null;
 
   useEffect(() => () => rotation.stopAnimation(), [rotation]);

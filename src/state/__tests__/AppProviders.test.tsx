@@ -52,6 +52,7 @@ describe('app context', () => {
       context.setAppData({ imagePopUpAlreadyVisible: true });
     });
     expect(context.authData).toEqual({
+      sessionId: expect.any(String),
       token: 't',
       firstUsingApp: false,
       profile: { name: 'Sari' },
@@ -62,6 +63,7 @@ describe('app context', () => {
     });
     act(() => context.seedSession({ token: null, profile: null, notifications: null }));
     expect(context.authData).toEqual({
+      sessionId: expect.any(String),
       token: null,
       firstUsingApp: false,
       profile: null,
@@ -92,9 +94,9 @@ describe('app context', () => {
     renderRoot();
     act(() => context.seedSession({ token: 'tok' }));
     backend.on('GET', '/notification/count', { body: { data: 5 } });
-    await act(() => context.refreshUnreadCount('tok'));
+    await act(() => context.refreshUnreadCount());
     backend.on('GET', '/notification/count', reply);
-    await act(() => context.refreshUnreadCount('tok'));
+    await act(() => context.refreshUnreadCount());
     expect(context.authData.notifications).toBe(expected);
     expect(backend.calls('/notification/count')[1].headers.Authorization).toBe('Bearer tok');
   });
@@ -119,7 +121,7 @@ describe('app context', () => {
     });
     let pending: Promise<void> = Promise.resolve();
     act(() => {
-      pending = context.refreshUnreadCount('old');
+      pending = context.refreshUnreadCount();
     });
     act(() => context.seedSession({ token: null, profile: null, notifications: null }));
     await act(async () => {
@@ -143,7 +145,7 @@ describe('app context', () => {
     });
     let pending: Promise<unknown> = Promise.resolve();
     act(() => {
-      pending = context.saveProfile({ birthDate: '1990-01-01' }, 'old');
+      pending = context.saveProfile({ birthDate: '1990-01-01' });
     });
     act(() => context.seedSession(next));
     await act(async () => {
@@ -160,11 +162,12 @@ describe('app context', () => {
   ])('a sign-out for a token confirmed late, with %s', async (_, now, left) => {
     renderRoot();
     act(() => context.seedSession({ token: 'old', profile: { name: 'Sari' } }));
+    const old = context.authData.sessionId;
     if (now !== 'old') act(() => context.seedSession({ token: now }));
     const navigation = { reset: jest.fn() };
     let signedOut = false;
     await act(async () => {
-      signedOut = await context.signOut(navigation as never, 'old');
+      signedOut = await context.signOut(navigation as never, old);
     });
     expect(context.authData.token).toBe(left);
     expect(signedOut).toBe(now === 'old');

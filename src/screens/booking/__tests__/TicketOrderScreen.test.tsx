@@ -5,7 +5,7 @@ import type { Passenger } from '../../../models/booking';
 import type { PaymentMethodCallback } from '../../../models/payment';
 import type { Schedule } from '../../../models/schedule';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
-import { queryKeys } from '../../../api/queries';
+import { transactionHistoryKey } from '../../../state/queries/transactions';
 import { context, navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import TicketOrderScreen from '../TicketOrderScreen';
 
@@ -259,7 +259,7 @@ describe('"Bayar" again', () => {
     open(false, [], true);
     await screen.findByText('Asuransi Perjalanan Bandara');
     await chooseMethod();
-    const list = queryKeys.transactionHistory('tok');
+    const list = transactionHistoryKey(context.state!.authData);
     const stale = () => context.queryClient?.getQueryState(list)?.isInvalidated;
     const outcomes: [FakeReply, string, boolean][] = [
       [
