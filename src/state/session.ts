@@ -25,7 +25,7 @@ import type { AuthState, RedirectTarget } from './AppContext';
 import { accountWrites, type LoginBody } from './queries/account';
 import { notificationCountQuery } from './queries/notifications';
 import { profileWrites } from './queries/profile';
-import { ofSession, type SessionScope } from './queries/scope';
+import { ofSession } from './queries/scope';
 import { INITIAL_SESSION, leadsBack, sessionReducer, type SessionEvent } from './sessionReducer';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'reset'>;
@@ -74,7 +74,7 @@ export type Session = {
   /** The token stored on the device, or null when none can be read. */
   storedToken: () => Promise<string | null>;
   /** The sign-in as it stands now, for a call about to be sent. */
-  current: () => SessionScope;
+  current: () => AuthState;
   /**
    * Forgets the user on the device: the kept tickets, then the stored record (a failure stops
    * here and is thrown), then the context as `forget` does. With `ofSession`, only while that

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
@@ -22,9 +22,11 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
   const offerReverification = useReverification(run);
   // The dialog names the field's text as it is when the refusal arrives.
   const latestForm = useRef(form);
-  useEffect(() => {
-    latestForm.current = form;
-  }, [form]);
+  // The form changes only here, the ref with it.
+  const changeForm = (change: Partial<LoginBody>) => {
+    latestForm.current = { ...latestForm.current, ...change };
+    setForm(latestForm.current);
+  };
 
   const showFailure = (failure: unknown) => {
     // Without any answer the banner says so with its default text; an answer without a message says nothing.
@@ -51,7 +53,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
       <AuthHeader heading="Masuk" />
       <CredentialField
         value={form.username}
-        onChangeText={(username) => setForm((current) => ({ ...current, username }))}
+        onChangeText={(username) => changeForm({ username })}
         returnKeyType="next"
         onSubmitEditing={signIn}
       />
@@ -63,7 +65,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
         returnKeyType="go"
         onSubmitEditing={signIn}
         value={form.password}
-        onChangeText={(password) => setForm((current) => ({ ...current, password }))}
+        onChangeText={(password) => changeForm({ password })}
       />
       <View style={styles.forgotRow}>
         <Text

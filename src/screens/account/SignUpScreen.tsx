@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
@@ -16,9 +16,6 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signu
   const { busy, run } = useAccountWrite();
   const offerReverification = useReverification(run);
   const latestForm = useRef(form);
-  useEffect(() => {
-    latestForm.current = form;
-  }, [form]);
 
   // As on the sign-in: no answer at all gets the default text, an answer without a message nothing.
   const showFailure = (failure: unknown) => {
@@ -43,7 +40,11 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signu
       <AuthHeader heading="Daftar" />
       <CredentialField
         value={form.credential}
-        onChangeText={(credential) => setForm({ credential })}
+        onChangeText={(credential) => {
+          // The form changes only here, the ref with it.
+          latestForm.current = { credential };
+          setForm(latestForm.current);
+        }}
         onSubmitEditing={signUp}
       />
       <Button

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Passenger, RecentPassenger } from '../../models/booking';
 import { useAppOperations } from '../../state/AppContext';
 import { passengerHistoryQuery } from '../../state/queries/passengers';
-import { useSessionState } from '../../state/session';
+import { useSession, useSessionState } from '../../state/session';
 import type { RootScreenProps } from '../../routes/routes';
 import {
   Button,
@@ -93,17 +93,16 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
   });
   const recent = history.data ?? NO_RECENT;
 
-  const profileRef = useRef(profile);
-  useEffect(() => {
-    profileRef.current = profile;
-  }, [profile]);
+  const session = useSession();
   const ordererRef = useRef(ordererOn);
   const toggleOrderer = useCallback(() => {
     const next = !ordererRef.current;
     ordererRef.current = next;
     setOrdererOn(next);
-    setPassengers((list) => applyOrderer(list, next, profileRef.current, received[0]));
-  }, [received]);
+    // The profile of the sign-in as it stands at the press.
+    const { profile: current } = session.current();
+    setPassengers((list) => applyOrderer(list, next, current, received[0]));
+  }, [received, session]);
 
   const change = useCallback((index: number, fields: Partial<Passenger>) => {
     setPassengers((list) => updatePassenger(list, index, fields));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLORS, scaleSize, Text } from '../../ui';
@@ -17,10 +17,7 @@ export function PaymentCountdown({
 }) {
   const deadline = deadlineMs(validUntil);
   const [now, setNow] = useState(() => Date.now());
-  const expire = useRef(onExpire);
-  useEffect(() => {
-    expire.current = onExpire;
-  });
+  const expire = useEffectEvent(onExpire);
 
   useEffect(() => {
     if (deadline === null) return;
@@ -29,7 +26,7 @@ export function PaymentCountdown({
       const at = Date.now();
       setNow(at);
       const wait = nextTickMs(deadline, at);
-      if (wait === null) expire.current();
+      if (wait === null) expire();
       else timer = setTimeout(tick, wait);
     };
     tick();

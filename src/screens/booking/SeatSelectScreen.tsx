@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_FAILURE_MESSAGE, failureMessage } from '../../api/client';
+import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import { failureKindOf } from '../../api/failure';
 import type { SeatCell, SeatMap } from '../../models/booking';
 import { useAppOperations } from '../../state/AppContext';
@@ -70,20 +70,13 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
   );
   const seats = useQuery({ ...seatsQuery(query, authData), enabled: !!authData.token });
   const seatMap: SeatMap | null = seats.data ?? null;
-  const { error, errorUpdatedAt, refetch } = seats;
-  useEffect(() => {
-    if (error) popAlert(failureMessage(error));
-    // Once per failure.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
+  // Its failure's banner comes from the query's own word (see the query module).
+  const { error, refetch } = seats;
   const retry = useCallback(() => void refetch(), [refetch]);
   const failure = !seatMap && seats.isError && !seats.isFetching ? failureKindOf(error) : null;
 
-  // Tiles share one press handler; it reads the latest choice through a ref.
+  // Tiles share one press handler; it reads the latest choice through a ref, which only it writes.
   const chosenRef = useRef(chosen);
-  useEffect(() => {
-    chosenRef.current = chosen;
-  }, [chosen]);
   const toggle = useCallback(
     (seat: string) => {
       const result = toggleSeat(chosenRef.current, seat, totalPassengers);

@@ -58,13 +58,13 @@ export function useTicketOrder(params: TicketOrderParams) {
   const [productAsked, setProductAsked] = useState(insured > 0);
   if (!productAsked && insured > 0) setProductAsked(true);
   const transactionType = String(schedule.trajectTypeCategory ?? '');
-  const insurance = useQuery(
-    insuranceQuery(
-      transactionType,
-      { sessionId: authData.sessionId, token: authData.token },
-      productAsked && !!authData.token,
-    ),
+  const { sessionId, token } = authData;
+  const insuranceOptions = useMemo(
+    () => insuranceQuery(transactionType, { sessionId, token }, productAsked && !!token),
+    [transactionType, sessionId, token, productAsked],
   );
+  const insurance = useQuery(insuranceOptions);
+  const insuranceKey = insuranceOptions.queryKey;
   const product = insurance.data ?? null;
   // The switch turns on when the offer arrives; without one it stays off.
   const [offered, setOffered] = useState<typeof product>(null);
@@ -72,10 +72,6 @@ export function useTicketOrder(params: TicketOrderParams) {
     setOffered(product);
     setInsuranceOn(true);
   }
-  const productRef = useRef(product);
-  useEffect(() => {
-    productRef.current = product;
-  }, [product]);
 
   const amounts = orderAmounts({
     schedule,
@@ -94,11 +90,11 @@ export function useTicketOrder(params: TicketOrderParams) {
       passengerEditParams(passengers, (edited) => {
         setPassengers(edited);
         // With no product there is nothing to switch on: no empty insurance rows.
-        if (productRef.current) setInsuranceOn(true);
+        if (queryClient.getQueryData(insuranceKey)) setInsuranceOn(true);
         navigation.dispatch(StackActions.popTo('ticket_order', undefined, { merge: true }));
       }),
     );
-  }, [navigation, passengers]);
+  }, [navigation, passengers, queryClient, insuranceKey]);
 
   const choosePayment = useCallback(() => {
     navigation.navigate('payment_method_list', {

@@ -6,12 +6,7 @@ import { Linking, Platform } from 'react-native';
 
 import { failureMessage } from '../../api/client';
 import { failureKindOf } from '../../api/failure';
-import type {
-  PaymentDataEntry,
-  ShownTransaction,
-  Transaction,
-  TransactionStatus,
-} from '../../models/transaction';
+import type { PaymentDataEntry, ShownTransaction, Transaction } from '../../models/transaction';
 import { AppNotInstalledError, LaunchAppModule } from '../../native/launchApp';
 import { useAppOperations } from '../../state/AppContext';
 import { loadTransaction, transactionKey } from '../../state/queries/transactions';
@@ -105,31 +100,30 @@ export function useTransactionDetail(received: Transaction) {
   // until a reply has come through again. A first load that fails shows its failure state instead.
   const outageTold = useRef(false);
   const { data, dataUpdatedAt, error, errorUpdatedAt } = query;
-  useEffect(() => {
-    if (!data || (shown && shown.replyAt === dataUpdatedAt)) return;
+  // Once per reply: the reply's time tells a new one from a redraw.
+  const takeReply = useEffectEvent((record: Transaction, replyAt: number) => {
+    if (shown && shown.replyAt === replyAt) return;
     outageTold.current = false;
-    const next = withStatus(data, receivedRef.current);
+    const next = withStatus(record, receivedRef.current);
     const before = shown?.record.status;
     const alert = statusChangeAlert(before, next.status);
     if (alert) popAlert(alert.message, alert.color);
     if (isPolled(before)) void refreshUnreadCount();
-    setShown({ record: next, replyAt: dataUpdatedAt });
-    // Once per reply: the reply's time tells a new one from a redraw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data, dataUpdatedAt]);
+    setShown({ record: next, replyAt });
+  });
   useEffect(() => {
-    if (!error || !shown || outageTold.current) return;
+    if (data) takeReply(data, dataUpdatedAt);
+  }, [data, dataUpdatedAt]);
+  const tellOutage = useEffectEvent((failure: unknown) => {
+    if (!shown || outageTold.current) return;
     outageTold.current = true;
-    popAlert(failureMessage(error));
-    // Once per failure.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
+    popAlert(failureMessage(failure));
+  });
+  useEffect(() => {
+    if (error) tellOutage(error);
+  }, [error, errorUpdatedAt]);
 
   const shownStatus = shown?.record.status;
-  const shownStatusRef = useRef<TransactionStatus | undefined>(undefined);
-  useEffect(() => {
-    shownStatusRef.current = shownStatus;
-  }, [shownStatus]);
 
   // A pull, or the deadline: joins a load under way rather than asking again.
   const ask = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
@@ -186,7 +180,7 @@ export function useTransactionDetail(received: Transaction) {
 
   const launchPayment = (paymentData: readonly PaymentDataEntry[] | undefined, force = false) => {
     const target = paymentLaunchTarget(paymentData, {
-      status: shownStatusRef.current,
+      status: shownStatus,
       force,
       os: Platform.OS,
     });

@@ -51,5 +51,6 @@ export const notificationCountQuery = (scope: SessionScope) =>
 export const markReadMutation = (scope: SessionScope) =>
   mutationOptions({
     mutationFn: (notification: Notification) => markNotificationRead(notification.id, scope.token),
-    meta: { failure: 'banner', sessionId: scope.sessionId },
+    // The inbox tells its failure itself, while that sign-in lasts.
+    meta: { failure: 'silent', sessionId: scope.sessionId },
   });

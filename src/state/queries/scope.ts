@@ -16,7 +16,19 @@ export const ofSession = (queryKey: readonly unknown[], sessionId: string) =>
  * What a query or mutation says about its failure: the banner text to show (`undefined`: the
  * backend's text, else the default), or none at all for a background load.
  */
-export type FailureMeta = { failure?: 'banner' | 'silent'; failureText?: string };
+export type FailureMeta = {
+  failure?: 'banner' | 'silent';
+  failureText?: string;
+  /** A mutation's session: dropped with it. */
+  sessionId?: string;
+};
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: FailureMeta;
+    mutationMeta: FailureMeta;
+  }
+}
 
 export const SILENT: FailureMeta = { failure: 'silent' };
 export const BANNER: FailureMeta = { failure: 'banner' };
