@@ -22,20 +22,11 @@ export const PANEL_SLIDE_MS = 350;
 const NO_SCHEDULES: Schedule[] = [];
 const NO_IMAGES: MediaItem[] = [];
 
-export function useBusSchedules(params: BusSchedulesParams) {
-  const { origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment } =
-    params;
-  const navigation = useNavigation();
-  const authData = useSessionState();
-  const { popAlert, setRedirectData } = useAppOperations();
-  const dateText = toDateText(selectedDate);
-
-  const [detail, setDetail] = useState<Schedule | null>(null);
-
-  const token = authData.token;
+/** The list of one search and the anniversary images its reply may call for. */
+function useScheduleList(params: BusSchedulesParams, dateText: string) {
+  const { origin, destination, totalPassengers, isIntercityConnection } = params;
   // The token is read when a query starts; a sign-in does not need to search again.
   const session = useSession();
-
   const query = useMemo<ScheduleQuery>(
     () => ({
       originId: origin.pointId ?? '',
@@ -67,15 +58,22 @@ export function useBusSchedules(params: BusSchedulesParams) {
   );
   const anniversaryImages = anniversary.data ?? null;
   const [closedAnniversary, setClosedAnniversary] = useState<unknown>(null);
-  const anniversaryVisible = anniversaryImages !== null && closedAnniversary !== anniversaryImages;
+  return {
+    schedules: shown,
+    loading: isFetching,
+    failure,
+    refresh,
+    anniversaryVisible: anniversaryImages !== null && closedAnniversary !== anniversaryImages,
+    anniversaryImages: anniversaryImages ?? NO_IMAGES,
+    closeAnniversary: useCallback(
+      () => setClosedAnniversary(anniversaryImages),
+      [anniversaryImages],
+    ),
+  };
+}
 
-  const strip = useMemo(
-    () => stripDates(new Date(`${dateText}T00:00:00`)),
-    // The strip follows the day of the search, not the time of day it carries.
-    [dateText],
-  );
-
-  // Search panel
+/** The search panel that slides down over the list. */
+function useSearchPanel() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelHeight, setPanelHeight] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
@@ -124,20 +122,25 @@ export function useBusSchedules(params: BusSchedulesParams) {
     },
     [offset, opacity],
   );
+  return {
+    panelOpen,
+    panelHeight,
+    panelOffset: offset,
+    panelOpacity: opacity,
+    onPanelLayout,
+    togglePanel,
+    closePanel,
+  };
+}
 
-  const formInitialData = useMemo<TripSearchInitialData>(
-    () => ({
-      origin,
-      destination,
-      selectedDate,
-      totalPassengers,
-      isIntercityConnection,
-      segment,
-    }),
-    [origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment],
-  );
+/** The detail sheet and where choosing a schedule leads. */
+function useScheduleChoice(params: BusSchedulesParams, dateText: string) {
+  const { totalPassengers, isIntercityConnection, segment } = params;
+  const navigation = useNavigation();
+  const { token } = useSessionState();
+  const { popAlert, setRedirectData } = useAppOperations();
+  const [detail, setDetail] = useState<Schedule | null>(null);
 
-  // Choosing a schedule
   // On the web, Back closes the sheet and Forward brings back the one last shown.
   const lastDetail = useRef<Schedule | null>(null);
   const openDetail = useCallback((schedule: Schedule) => {
@@ -190,39 +193,40 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const chooseDetail = useCallback(() => {
     if (detail) choose(detail, isIntercityConnection);
   }, [choose, detail, isIntercityConnection]);
+  return { detail, openDetail, closeDetail, chooseIntercity, chooseCommuter, chooseDetail };
+}
+
+export function useBusSchedules(params: BusSchedulesParams) {
+  const { origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment } =
+    params;
+  const navigation = useNavigation();
+  const dateText = toDateText(selectedDate);
+  const list = useScheduleList(params, dateText);
+  const panel = useSearchPanel();
+  const choice = useScheduleChoice(params, dateText);
+
+  const strip = useMemo(
+    () => stripDates(new Date(`${dateText}T00:00:00`)),
+    // The strip follows the day of the search, not the time of day it carries.
+    [dateText],
+  );
+
+  const formInitialData = useMemo<TripSearchInitialData>(
+    () => ({
+      origin,
+      destination,
+      selectedDate,
+      totalPassengers,
+      isIntercityConnection,
+      segment,
+    }),
+    [origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment],
+  );
 
   const goToDay = useCallback(
     (day: Date) => navigation.navigate('bus_schedules', { ...params, selectedDate: day }),
     [navigation, params],
   );
 
-  return {
-    dateText,
-    schedules: shown,
-    loading: isFetching,
-    failure,
-    refresh,
-    strip,
-    goToDay,
-    detail,
-    openDetail,
-    closeDetail,
-    chooseIntercity,
-    chooseCommuter,
-    chooseDetail,
-    anniversaryVisible,
-    anniversaryImages: anniversaryImages ?? NO_IMAGES,
-    closeAnniversary: useCallback(
-      () => setClosedAnniversary(anniversaryImages),
-      [anniversaryImages],
-    ),
-    panelOpen,
-    panelHeight,
-    panelOffset: offset,
-    panelOpacity: opacity,
-    onPanelLayout,
-    togglePanel,
-    closePanel,
-    formInitialData,
-  };
+  return { dateText, ...list, strip, goToDay, ...choice, ...panel, formInitialData };
 }

@@ -39,12 +39,8 @@ export type TripSearchFormSettings = {
 const noop = () => {};
 const NO_ORIGIN: LocationQuery = { cityId: null, pointId: null };
 
-export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSearchFormSettings) {
-  const navigation = useNavigation();
-  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
-
-  const [serviceIndex, setServiceIndex] = useState(() => initialServiceIndex(initialData.segment));
-  const service = SERVICE_TYPES[serviceIndex];
+/** The day of the trip and its picker. */
+function useTripDate(initialData: TripSearchInitialData) {
   const [pickerVisible, setPickerVisible] = useState(false);
   // A form opened on the in-city service without a date would have no way to set one: it takes now.
   const [selectedDate, setSelectedDate] = useState<Date | null>(
@@ -60,39 +56,31 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     setSeenInitialDate(initialDateTime);
     if (initialData.selectedDate) setSelectedDate(initialData.selectedDate);
   }
-
-  const [passengers, setPassengers] = useState(() =>
-    initialPassengerCount(initialData.totalPassengers),
+  const showPicker = useCallback(() => setPickerVisible(true), []);
+  const hidePicker = useCallback(() => setPickerVisible(false), []);
+  const onPickDate = useCallback((event: PickerEvent, date: Date) => {
+    setPickerVisible(false);
+    if (event.type !== 'dismissed') setSelectedDate(date);
+  }, []);
+  const pickerValue = useMemo(
+    () => selectedDate ?? dateUtils.setDate(new Date(), -1),
+    [selectedDate],
   );
-  const [origin, setOrigin] = useState<Location>(() => initialData.origin ?? emptyLocation());
-  const [destination, setDestination] = useState<Location>(
-    () => initialData.destination ?? emptyLocation(),
-  );
-  const [rotation] = useState(() => new Animated.Value(0));
+  return {
+    selectedDate,
+    setSelectedDate,
+    pickerVisible,
+    pickerValue,
+    showPicker,
+    hidePicker,
+    onPickDate,
+  };
+}
 
-  // The origin lists of all three services side by side, each service's own; every form shares
-  // them, so a form opened later reads what an earlier one loaded.
-  // A list is the only answer: a reply without one is a failure, and its field offers a retry.
-  const originQueries = useQueries({ queries: SERVICE_TYPES.map(originsQuery) });
-  const origins = originQueries[serviceIndex];
-  const originList = origins.data ?? NO_SECTIONS;
-  const refetchOrigins = origins.refetch;
-
-  // The destinations of the origin on screen, for its service (choosing a service clears the
-  // origin). Keyed by origin, so only the answer for the origin on screen can fill the list.
-  const destinationKey = hasAlias(origin) ? destinationQuery(service, origin) : null;
-  const destinations = useQuery(
-    destinationsQuery(service, destinationKey ?? NO_ORIGIN, destinationKey !== null),
-  );
-  const destinationList = destinations.data ?? NO_SECTIONS;
-  const refetchDestinations = destinations.refetch;
-
-  const busInfo = useQuery(busInfoQuery);
-  const busInfoUrl = busInfo.data ?? null;
-
-  useEffect(() => () => rotation.stopAnimation(), [rotation]);
-
-  const offerRetry = useCallback(
+/** The dialog that offers to load a place list again. */
+function useRetryOffer() {
+  const { openDialogModal, closeDialogModal } = useAppOperations();
+  return useCallback(
     (retry: () => void) =>
       openDialogModal({
         title: 'Lokasi Tidak Dapat Dimuat',
@@ -115,17 +103,37 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       }),
     [openDialogModal, closeDialogModal],
   );
+}
 
-  const selectService = useCallback(
-    (index: number) => {
-      if (index === serviceIndex) return;
-      setServiceIndex(index);
-      setOrigin(emptyLocation());
-      setDestination(emptyLocation());
-      if (isCityConnection(SERVICE_TYPES[index])) setSelectedDate(new Date());
-    },
-    [serviceIndex],
+type Places = {
+  serviceIndex: number;
+  origin: Location;
+  setOrigin: (location: Location) => void;
+  setDestination: (location: Location) => void;
+};
+
+/** The origin and destination lists and their pickers. */
+function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Places) {
+  const navigation = useNavigation();
+  const { popAlert } = useAppOperations();
+  const offerRetry = useRetryOffer();
+  const service = SERVICE_TYPES[serviceIndex];
+  // The origin lists of all three services side by side, each service's own; every form shares
+  // them, so a form opened later reads what an earlier one loaded.
+  // A list is the only answer: a reply without one is a failure, and its field offers a retry.
+  const originQueries = useQueries({ queries: SERVICE_TYPES.map(originsQuery) });
+  const origins = originQueries[serviceIndex];
+  const originList = origins.data ?? NO_SECTIONS;
+  const refetchOrigins = origins.refetch;
+
+  // The destinations of the origin on screen, for its service (choosing a service clears the
+  // origin). Keyed by origin, so only the answer for the origin on screen can fill the list.
+  const destinationKey = hasAlias(origin) ? destinationQuery(service, origin) : null;
+  const destinations = useQuery(
+    destinationsQuery(service, destinationKey ?? NO_ORIGIN, destinationKey !== null),
   );
+  const destinationList = destinations.data ?? NO_SECTIONS;
+  const refetchDestinations = destinations.refetch;
 
   const openOriginPicker = useCallback(() => {
     if (origins.isError && originList.length === 0) {
@@ -140,7 +148,15 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
         setDestination(emptyLocation());
       },
     });
-  }, [navigation, originList, origins.isError, refetchOrigins, offerRetry]);
+  }, [
+    navigation,
+    originList,
+    origins.isError,
+    refetchOrigins,
+    offerRetry,
+    setOrigin,
+    setDestination,
+  ]);
 
   const openDestinationPicker = useCallback(() => {
     if (!hasAlias(origin)) {
@@ -164,8 +180,25 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     destinations.isError,
     refetchDestinations,
     offerRetry,
+    setDestination,
   ]);
+  return {
+    originLoading: origins.isFetching,
+    destinationLoading: destinations.isFetching,
+    openOriginPicker,
+    openDestinationPicker,
+  };
+}
 
+/** Origin and destination change places, the arrow turning meanwhile. */
+function useSwap(
+  origin: Location,
+  destination: Location,
+  setOrigin: (location: Location) => void,
+  setDestination: (location: Location) => void,
+) {
+  const [rotation] = useState(() => new Animated.Value(0));
+  useEffect(() => () => rotation.stopAnimation(), [rotation]);
   const swapping = useRef(false);
   const swap = useCallback(() => {
     // A press during the turn would swap the half-swapped pair and leave both sides equal.
@@ -184,22 +217,46 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       rotation.setValue(0);
       setDestination(previousOrigin);
     });
-  }, [origin, destination, rotation]);
+  }, [origin, destination, rotation, setOrigin, setDestination]);
+  const spin = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
+  return { swap, spin };
+}
+
+export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSearchFormSettings) {
+  const navigation = useNavigation();
+  const { popAlert } = useAppOperations();
+
+  const [serviceIndex, setServiceIndex] = useState(() => initialServiceIndex(initialData.segment));
+  const service = SERVICE_TYPES[serviceIndex];
+  const date = useTripDate(initialData);
+  const { selectedDate, setSelectedDate } = date;
+  const [passengers, setPassengers] = useState(() =>
+    initialPassengerCount(initialData.totalPassengers),
+  );
+  const [origin, setOrigin] = useState<Location>(() => initialData.origin ?? emptyLocation());
+  const [destination, setDestination] = useState<Location>(
+    () => initialData.destination ?? emptyLocation(),
+  );
+  const pickers = usePlacePickers({ serviceIndex, origin, setOrigin, setDestination });
+  const { swap, spin } = useSwap(origin, destination, setOrigin, setDestination);
+
+  const busInfo = useQuery(busInfoQuery);
+  const busInfoUrl = busInfo.data ?? null;
+
+  const selectService = useCallback(
+    (index: number) => {
+      if (index === serviceIndex) return;
+      setServiceIndex(index);
+      setOrigin(emptyLocation());
+      setDestination(emptyLocation());
+      if (isCityConnection(SERVICE_TYPES[index])) setSelectedDate(new Date());
+    },
+    [serviceIndex, setSelectedDate],
+  );
 
   const changePassengers = useCallback(
     (step: -1 | 1) => setPassengers((count) => stepPassengers(count, step)),
     [],
-  );
-
-  const showPicker = useCallback(() => setPickerVisible(true), []);
-  const hidePicker = useCallback(() => setPickerVisible(false), []);
-  const onPickDate = useCallback((event: PickerEvent, date: Date) => {
-    setPickerVisible(false);
-    if (event.type !== 'dismissed') setSelectedDate(date);
-  }, []);
-  const pickerValue = useMemo(
-    () => selectedDate ?? dateUtils.setDate(new Date(), -1),
-    [selectedDate],
   );
 
   const openBusInfo = useCallback(() => {
@@ -219,28 +276,19 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     onFinish();
   }, [origin, destination, selectedDate, popAlert, navigation, service, passengers, onFinish]);
 
-  const spin = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
-
+  const { setSelectedDate: _set, ...dateFields } = date;
   return {
     serviceIndex,
     service,
     selectService,
     origin,
     destination,
-    originLoading: origins.isFetching,
-    destinationLoading: destinations.isFetching,
-    openOriginPicker,
-    openDestinationPicker,
+    ...pickers,
     swap,
     spin,
-    selectedDate,
+    ...dateFields,
     passengers,
     changePassengers,
-    pickerVisible,
-    pickerValue,
-    showPicker,
-    hidePicker,
-    onPickDate,
     busInfoUrl,
     openBusInfo,
     search,
