@@ -35,36 +35,18 @@ import {
 /** Banner shown while the create call is under way and the traveller tries to leave. */
 export const CREATE_UNDER_WAY_MESSAGE = 'Mohon tunggu, pemesanan Anda sedang diproses';
 
-export function useTicketOrder(params: TicketOrderParams) {
-  const { schedule, selectedDate, totalPassengers, isIntercityConnection } = params;
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const queryClient = useQueryClient();
-  const authData = useSessionState();
-  const session = useSession();
-  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
-  const orderKey = useRef<OrderKey | null>(null);
-
-  const [passengers, setPassengers] = useState<Passenger[]>(params.passengers);
-  const [method, setMethod] = useState<ChosenPaymentMethod | null>(null);
-  const [methodFields, setMethodFields] = useState<PaymentField[] | null>(null);
-  const [promoOn, setPromoOn] = useState(schedule.promotionId != null);
+/** The travel insurance offer: asked for once someone on the list can be insured. */
+function useInsuranceOffer(transactionType: string, insured: number) {
+  const { sessionId, token } = useSessionState();
   const [insuranceOn, setInsuranceOn] = useState(false);
-  const [detailsOpen, setDetailsOpen] = useState(false);
-  const [priceChange, setPriceChange] = useState<PriceChange | null>(null);
-
-  const insured = insuredCount(passengers);
-
-  // The offer is asked for once someone on the list can be insured: at opening, or after an edit.
+  // At opening, or after an edit.
   const [productAsked, setProductAsked] = useState(insured > 0);
   if (!productAsked && insured > 0) setProductAsked(true);
-  const transactionType = String(schedule.trajectTypeCategory ?? '');
-  const { sessionId, token } = authData;
   const insuranceOptions = useMemo(
     () => insuranceQuery(transactionType, { sessionId, token }, productAsked && !!token),
     [transactionType, sessionId, token, productAsked],
   );
   const insurance = useQuery(insuranceOptions);
-  const insuranceKey = insuranceOptions.queryKey;
   const product = insurance.data ?? null;
   // The switch turns on when the offer arrives; without one it stays off.
   const [offered, setOffered] = useState<typeof product>(null);
@@ -72,67 +54,23 @@ export function useTicketOrder(params: TicketOrderParams) {
     setOffered(product);
     setInsuranceOn(true);
   }
+  return { product, insuranceKey: insuranceOptions.queryKey, insuranceOn, setInsuranceOn };
+}
 
-  const amounts = orderAmounts({
-    schedule,
-    totalPassengers,
-    promoOn,
-    insuranceOn,
-    product,
-    insured,
-    newFare: priceChange?.newFare,
-    newFinalFare: priceChange?.newFinalFare,
-  });
-
-  const editPassengers = useCallback(() => {
-    navigation.push(
-      'passengers_data_input',
-      passengerEditParams(passengers, (edited) => {
-        setPassengers(edited);
-        // With no product there is nothing to switch on: no empty insurance rows.
-        if (queryClient.getQueryData(insuranceKey)) setInsuranceOn(true);
-        navigation.dispatch(StackActions.popTo('ticket_order', undefined, { merge: true }));
-      }),
-    );
-  }, [navigation, passengers, queryClient, insuranceKey]);
-
-  const choosePayment = useCallback(() => {
-    navigation.navigate('payment_method_list', {
-      callback: (chosen, fields) => {
-        setMethod(chosen);
-        setMethodFields(fields ?? null);
-      },
-    });
-  }, [navigation]);
-
-  const openInsuranceTerms = useCallback(() => {
-    if (product?.url) {
-      navigation.navigate('webview', { title: 'Asuransi Perjalanan', url: product.url });
-    }
-  }, [navigation, product]);
-
-  const body = useMemo<CreateTransactionRequest | null>(() => {
-    if (!method) return null;
-    return createBody({
-      intercity: isIntercityConnection,
-      schedule,
-      selectedDate,
-      passengers,
-      method,
-      promoOn,
-      insuranceId: amounts.insured && product?.id != null ? product.id : null,
-    }) as CreateTransactionRequest;
-  }, [
-    method,
-    isIntercityConnection,
-    schedule,
-    selectedDate,
-    passengers,
-    promoOn,
-    amounts.insured,
-    product,
-  ]);
-
+/**
+ * The "Bayar" press: one create call at a time under the order's Idempotency-Key, the traveller
+ * held on the screen while it is under way, and the booking opened once it is made.
+ */
+function useCreateOrder(
+  body: CreateTransactionRequest | null,
+  isIntercityConnection: boolean,
+  setPriceChange: (change: PriceChange) => void,
+) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const queryClient = useQueryClient();
+  const session = useSession();
+  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
+  const orderKey = useRef<OrderKey | null>(null);
   const create = useMutation(
     createTransactionMutation(isIntercityConnection, session.current, queryClient),
   );
@@ -191,7 +129,99 @@ export function useTicketOrder(params: TicketOrderParams) {
       message: priceChangeMessage(change),
       actions: [{ title: 'Oke', backgroundColor: COLORS.primary, onPress: closeDialogModal }],
     });
-  }, [body, mutateAsync, isIntercityConnection, popAlert, openDialogModal, closeDialogModal]);
+  }, [
+    body,
+    mutateAsync,
+    isIntercityConnection,
+    popAlert,
+    openDialogModal,
+    closeDialogModal,
+    setPriceChange,
+  ]);
+
+  return { pay, paying: paying || created !== null };
+}
+
+export function useTicketOrder(params: TicketOrderParams) {
+  const { schedule, selectedDate, totalPassengers, isIntercityConnection } = params;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const queryClient = useQueryClient();
+
+  const [passengers, setPassengers] = useState<Passenger[]>(params.passengers);
+  const [method, setMethod] = useState<ChosenPaymentMethod | null>(null);
+  const [methodFields, setMethodFields] = useState<PaymentField[] | null>(null);
+  const [promoOn, setPromoOn] = useState(schedule.promotionId != null);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [priceChange, setPriceChange] = useState<PriceChange | null>(null);
+
+  const insured = insuredCount(passengers);
+
+  const { product, insuranceKey, insuranceOn, setInsuranceOn } = useInsuranceOffer(
+    String(schedule.trajectTypeCategory ?? ''),
+    insured,
+  );
+
+  const amounts = orderAmounts({
+    schedule,
+    totalPassengers,
+    promoOn,
+    insuranceOn,
+    product,
+    insured,
+    newFare: priceChange?.newFare,
+    newFinalFare: priceChange?.newFinalFare,
+  });
+
+  const editPassengers = useCallback(() => {
+    navigation.push(
+      'passengers_data_input',
+      passengerEditParams(passengers, (edited) => {
+        setPassengers(edited);
+        // With no product there is nothing to switch on: no empty insurance rows.
+        if (queryClient.getQueryData(insuranceKey)) setInsuranceOn(true);
+        navigation.dispatch(StackActions.popTo('ticket_order', undefined, { merge: true }));
+      }),
+    );
+  }, [navigation, passengers, queryClient, insuranceKey, setInsuranceOn]);
+
+  const choosePayment = useCallback(() => {
+    navigation.navigate('payment_method_list', {
+      callback: (chosen, fields) => {
+        setMethod(chosen);
+        setMethodFields(fields ?? null);
+      },
+    });
+  }, [navigation]);
+
+  const openInsuranceTerms = useCallback(() => {
+    if (product?.url) {
+      navigation.navigate('webview', { title: 'Asuransi Perjalanan', url: product.url });
+    }
+  }, [navigation, product]);
+
+  const body = useMemo<CreateTransactionRequest | null>(() => {
+    if (!method) return null;
+    return createBody({
+      intercity: isIntercityConnection,
+      schedule,
+      selectedDate,
+      passengers,
+      method,
+      promoOn,
+      insuranceId: amounts.insured && product?.id != null ? product.id : null,
+    }) as CreateTransactionRequest;
+  }, [
+    method,
+    isIntercityConnection,
+    schedule,
+    selectedDate,
+    passengers,
+    promoOn,
+    amounts.insured,
+    product,
+  ]);
+
+  const { pay, paying } = useCreateOrder(body, isIntercityConnection, setPriceChange);
 
   return {
     passengers,
@@ -200,7 +230,7 @@ export function useTicketOrder(params: TicketOrderParams) {
     promoOn,
     togglePromo: useCallback(() => setPromoOn((on) => !on), []),
     insuranceOn,
-    toggleInsurance: useCallback(() => setInsuranceOn((on) => !on), []),
+    toggleInsurance: useCallback(() => setInsuranceOn((on) => !on), [setInsuranceOn]),
     product,
     showInsurance: !!product && insured > 0,
     insured,
@@ -211,6 +241,6 @@ export function useTicketOrder(params: TicketOrderParams) {
     choosePayment,
     openInsuranceTerms,
     pay,
-    paying: paying || created !== null,
+    paying,
   };
 }
