@@ -37,29 +37,19 @@ type Shown = { record: ShownTransaction; replyAt: number };
 const statusOf = (loaded: Transaction | null | undefined, received: Transaction) =>
   loaded ? withStatus(loaded, received).status : undefined;
 
-/** State, loads and actions of the transaction detail; the screen only draws. */
-export function useTransactionDetail(received: Transaction) {
-  const navigation = useNavigation();
+/**
+ * Each opening loads once, then every interval while the payment is awaited: the next request
+ * waits from the end of the reply before it, so a slow backend is never asked twice at once, and
+ * longer after each failure in a row (`pollDelay`). The interval rests while the app is in the
+ * background or another screen lies over this one, and the return to the foreground asks at once.
+ * A failed load, or a reply without the record, keeps what the screen shows. The key is one per
+ * opening and session: a new sign-in asks with its own token.
+ */
+function useTransactionPoll(received: Transaction, asking: boolean) {
   const authData = useSessionState();
-  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
-  const { refreshUnreadCount } = useSession();
   const { sessionId, token } = authData;
-  const receivedRef = useRef(received);
   const type = String(received.transactionType ?? '');
   const id = received.id ?? '';
-
-  // The payment page (any page of the detail) opens over it: the status is asked on meanwhile, so
-  // that the confirmation comes while the traveller is still on that page, not after coming back.
-  const [paymentPageOpen, setPaymentPageOpen] = useState(false);
-  useEffect(() => navigation.addListener('focus', () => setPaymentPageOpen(false)), [navigation]);
-  const asking = useIsFocused() || paymentPageOpen;
-
-  // Each opening loads once, then every interval while the payment is awaited: the next request
-  // waits from the end of the reply before it, so a slow backend is never asked twice at once, and
-  // longer after each failure in a row (`pollDelay`). The interval rests while the app is in the
-  // background or another screen lies over this one, and the return to the foreground asks at once.
-  // A failed load, or a reply without the record, keeps what the screen shows. The key is one
-  // per opening and session: a new sign-in asks with its own token.
   const failuresInARow = useRef(0);
   const queryKey = transactionKey(type, id, authData);
   const query = useQuery({
@@ -92,6 +82,95 @@ export function useTransactionDetail(received: Transaction) {
     () => () => queryClient.removeQueries({ queryKey: JSON.parse(keyText), exact: true }),
     [queryClient, keyText],
   );
+  return query;
+}
+
+/** Opens the payment app or page, or offers the store and the web page when the app is missing. */
+function usePaymentLaunch(received: Transaction, shown: ShownTransaction | null) {
+  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
+  const receivedRef = useRef(received);
+  const shownStatus = shown?.status;
+  const offerInstead = (paymentData: readonly PaymentDataEntry[] | undefined, name: string) => {
+    const app = receivedRef.current.paymentLabel || shown?.paymentLabel || 'pembayaran';
+    const { storeUrl, webUrl } = missingAppRoutes(paymentData, name);
+    const go = (url: string) => {
+      closeDialogModal();
+      if (isSafeLink(url)) Linking.openURL(url).catch(() => popAlert());
+    };
+    openDialogModal({
+      title: `Aplikasi ${app} Tidak Ditemukan`,
+      message: webUrl
+        ? `Pasang aplikasi ${app} dari Play Store, atau bayar lewat halaman web ${app}.`
+        : `Pasang aplikasi ${app} dari Play Store lalu coba lagi.`,
+      actions: [
+        { title: 'Buka Play Store', backgroundColor: COLORS.primary, onPress: () => go(storeUrl) },
+        ...(webUrl
+          ? [
+              {
+                title: 'Bayar Lewat Web',
+                backgroundColor: COLORS.gray,
+                color: COLORS.gray_dark,
+                onPress: () => go(webUrl),
+              },
+            ]
+          : []),
+      ],
+      closeModal: closeDialogModal,
+    });
+  };
+
+  const launchPayment = (paymentData: readonly PaymentDataEntry[] | undefined, force = false) => {
+    const target = paymentLaunchTarget(paymentData, {
+      status: shownStatus,
+      force,
+      os: Platform.OS,
+    });
+    if (!target) return;
+    const opened =
+      target.kind === 'address'
+        ? isSafeLink(target.url)
+          ? Linking.openURL(target.url)
+          : Promise.reject(new Error('unsafe link'))
+        : LaunchAppModule.launchByPackageName(target.name);
+    opened.catch((error: unknown) => {
+      if (error instanceof AppNotInstalledError) offerInstead(paymentData, error.packageName);
+      else popAlert();
+    });
+  };
+
+  const opened = useRef(false);
+  const open = useEffectEvent(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const first = receivedRef.current;
+    // Straight after a booking the payment app or page opens before any status is known.
+    if (startsPaymentAtOnce(first)) launchPayment(first.paymentData, true);
+  });
+  useEffect(() => open(), []);
+
+  return launchPayment;
+}
+
+/** State, loads and actions of the transaction detail; the screen only draws. */
+export function useTransactionDetail(received: Transaction) {
+  const navigation = useNavigation();
+  const { popAlert } = useAppOperations();
+  const { refreshUnreadCount } = useSession();
+  const receivedRef = useRef(received);
+
+  // The payment page (any page of the detail) opens over it: the status is asked on meanwhile, so
+  // that the confirmation comes while the traveller is still on that page, not after coming back.
+  const [paymentPageOpen, setPaymentPageOpen] = useState(false);
+  useEffect(() => navigation.addListener('focus', () => setPaymentPageOpen(false)), [navigation]);
+  const asking = useIsFocused() || paymentPageOpen;
+
+  // Each opening loads once, then every interval while the payment is awaited: the next request
+  // waits from the end of the reply before it, so a slow backend is never asked twice at once, and
+  // longer after each failure in a row (`pollDelay`). The interval rests while the app is in the
+  // background or another screen lies over this one, and the return to the foreground asks at once.
+  // A failed load, or a reply without the record, keeps what the screen shows. The key is one
+  // per opening and session: a new sign-in asks with its own token.
+  const query = useTransactionPoll(received, asking);
   const { refetch } = query;
 
   // The status an answer is compared with: the one shown at the moment it arrives.
@@ -123,8 +202,6 @@ export function useTransactionDetail(received: Transaction) {
     if (error) tellOutage(error);
   }, [error, errorUpdatedAt]);
 
-  const shownStatus = shown?.record.status;
-
   // A pull, or the deadline: joins a load under way rather than asking again.
   const ask = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
   const [pulled, setPulled] = useState(false);
@@ -144,68 +221,12 @@ export function useTransactionDetail(received: Transaction) {
   const failure = !shown && query.isError && !query.isFetching ? failureKindOf(error) : null;
   const retry = useCallback(() => void ask(), [ask]);
 
-  const offerInstead = (paymentData: readonly PaymentDataEntry[] | undefined, name: string) => {
-    const app = receivedRef.current.paymentLabel || shown?.record.paymentLabel || 'pembayaran';
-    const { storeUrl, webUrl } = missingAppRoutes(paymentData, name);
-    const go = (url: string) => {
-      closeDialogModal();
-      if (isSafeLink(url)) Linking.openURL(url).catch(() => popAlert());
-    };
-    openDialogModal({
-      title: `Aplikasi ${app} Tidak Ditemukan`,
-      message: webUrl
-        ? `Pasang aplikasi ${app} dari Play Store, atau bayar lewat halaman web ${app}.`
-        : `Pasang aplikasi ${app} dari Play Store lalu coba lagi.`,
-      actions: [
-        { title: 'Buka Play Store', backgroundColor: COLORS.primary, onPress: () => go(storeUrl) },
-        ...(webUrl
-          ? [
-              {
-                title: 'Bayar Lewat Web',
-                backgroundColor: COLORS.gray,
-                color: COLORS.gray_dark,
-                onPress: () => go(webUrl),
-              },
-            ]
-          : []),
-      ],
-      closeModal: closeDialogModal,
-    });
-  };
-
   // At the payment deadline: one quiet load, as a timer's, joined to any already under way.
   const checkStatus = useCallback(() => {
     void ask();
   }, [ask]);
 
-  const launchPayment = (paymentData: readonly PaymentDataEntry[] | undefined, force = false) => {
-    const target = paymentLaunchTarget(paymentData, {
-      status: shownStatus,
-      force,
-      os: Platform.OS,
-    });
-    if (!target) return;
-    const opened =
-      target.kind === 'address'
-        ? isSafeLink(target.url)
-          ? Linking.openURL(target.url)
-          : Promise.reject(new Error('unsafe link'))
-        : LaunchAppModule.launchByPackageName(target.name);
-    opened.catch((error: unknown) => {
-      if (error instanceof AppNotInstalledError) offerInstead(paymentData, error.packageName);
-      else popAlert();
-    });
-  };
-
-  const opened = useRef(false);
-  const open = useEffectEvent(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const first = receivedRef.current;
-    // Straight after a booking the payment app or page opens before any status is known.
-    if (startsPaymentAtOnce(first)) launchPayment(first.paymentData, true);
-  });
-  useEffect(() => open(), []);
+  const launchPayment = usePaymentLaunch(received, shown?.record ?? null);
 
   const copy = (text: string, message: string) => {
     void Clipboard.setStringAsync(text).then(
