@@ -19,10 +19,58 @@ const NO_CATEGORIES: string[] = [];
 
 export const notificationKey = (notification: Notification) => String(notification.id);
 
+/** Opens a notification in the dialog and marks it read, while that sign-in lasts. */
+function useOpenNotification(
+  updateRow: (key: string, change: (item: Notification) => Notification) => void,
+) {
+  const { sessionId, token } = useSessionState();
+  const { openDialogModal, closeDialogModal, popAlert } = useAppOperations();
+  const session = useSession();
+  const { refreshUnreadCount } = session;
+  const markRead = useMutation(markReadMutation({ sessionId, token }));
+  const { mutateAsync: markAsRead } = markRead;
+
+  return useCallback(
+    async (notification: Notification) => {
+      if (!token) return;
+      openDialogModal({
+        title: notification.title,
+        message: notification.message,
+        closeModal: closeDialogModal,
+      });
+      // What lands after the session changed belongs to no one on screen.
+      const stillSignedIn = () => session.current().sessionId === sessionId;
+      if (!notification.readAt) {
+        try {
+          await markAsRead(notification);
+        } catch (failure) {
+          if (stillSignedIn()) popAlert(failureMessage(failure));
+          return;
+        }
+        if (!stillSignedIn()) return;
+        const readAt = new Date().toISOString();
+        updateRow(notificationKey(notification), (item) => ({ ...item, readAt }));
+      }
+      // The badge takes the backend's count, which may also have moved for other reasons.
+      void refreshUnreadCount();
+    },
+    [
+      token,
+      sessionId,
+      session,
+      openDialogModal,
+      closeDialogModal,
+      popAlert,
+      updateRow,
+      refreshUnreadCount,
+      markAsRead,
+    ],
+  );
+}
+
 export function useNotificationsTab() {
   const authData = useSessionState();
   const { token, sessionId } = authData;
-  const { openDialogModal, closeDialogModal, popAlert } = useAppOperations();
   const session = useSession();
   const { refreshUnreadCount } = session;
   const queryClient = useQueryClient();
@@ -95,45 +143,7 @@ export function useNotificationsTab() {
     [token, show],
   );
 
-  const markRead = useMutation(markReadMutation({ sessionId, token }));
-  const { mutateAsync: markAsRead } = markRead;
-
-  const openNotification = useCallback(
-    async (notification: Notification) => {
-      if (!token) return;
-      openDialogModal({
-        title: notification.title,
-        message: notification.message,
-        closeModal: closeDialogModal,
-      });
-      // What lands after the session changed belongs to no one on screen.
-      const stillSignedIn = () => session.current().sessionId === sessionId;
-      if (!notification.readAt) {
-        try {
-          await markAsRead(notification);
-        } catch (failure) {
-          if (stillSignedIn()) popAlert(failureMessage(failure));
-          return;
-        }
-        if (!stillSignedIn()) return;
-        const readAt = new Date().toISOString();
-        updateRow(notificationKey(notification), (item) => ({ ...item, readAt }));
-      }
-      // The badge takes the backend's count, which may also have moved for other reasons.
-      void refreshUnreadCount();
-    },
-    [
-      token,
-      sessionId,
-      session,
-      openDialogModal,
-      closeDialogModal,
-      popAlert,
-      updateRow,
-      refreshUnreadCount,
-      markAsRead,
-    ],
-  );
+  const openNotification = useOpenNotification(updateRow);
 
   const categoriesSettled = chips.isFetched && !chips.isFetching;
   const categoriesFailure = chips.isError ? failureKindOf(chips.error) : null;

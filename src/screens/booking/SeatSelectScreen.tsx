@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import { failureKindOf } from '../../api/failure';
 import type { SeatCell, SeatMap } from '../../models/booking';
+import type { Schedule } from '../../models/schedule';
 import { useAppOperations } from '../../state/AppContext';
 import { seatsQuery, type SeatQuery } from '../../state/queries/seats';
 import { useSessionState } from '../../state/session';
@@ -50,15 +51,12 @@ const LEGEND = [
   { title: 'Dipilih', color: COLORS.secondary },
 ];
 
-export default function SeatSelectScreen({ navigation, route }: RootScreenProps<'seat_select'>) {
-  const { schedule, selectedDate, totalPassengers, isIntercityConnection } = route.params;
+/**
+ * The seat map. Opening the screen loads it once; the map is this screen's own, never an older
+ * one kept. A new sign-in asks again with its own token.
+ */
+function useSeatMap(schedule: Schedule) {
   const authData = useSessionState();
-  const keyboardVisible = useKeyboardVisible();
-  const { popAlert } = useAppOperations();
-  const [chosen, setChosen] = useState<SeatNumber[]>([]);
-
-  // Opening the screen loads the map once; the map is this screen's own, never an older one kept.
-  // A new sign-in asks again with its own token.
   const query = useMemo<SeatQuery>(
     () => ({
       busId: schedule.busId ?? '',
@@ -74,6 +72,17 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
   const { error, refetch } = seats;
   const retry = useCallback(() => void refetch(), [refetch]);
   const failure = !seatMap && seats.isError && !seats.isFetching ? failureKindOf(error) : null;
+
+  return { seatMap, failure, retry, loading: seats.isFetching };
+}
+
+export default function SeatSelectScreen({ navigation, route }: RootScreenProps<'seat_select'>) {
+  const { schedule, selectedDate, totalPassengers, isIntercityConnection } = route.params;
+  const keyboardVisible = useKeyboardVisible();
+  const { popAlert } = useAppOperations();
+  const [chosen, setChosen] = useState<SeatNumber[]>([]);
+
+  const { seatMap, failure, retry, loading } = useSeatMap(schedule);
 
   // Tiles share one press handler; it reads the latest choice through a ref, which only it writes.
   const chosenRef = useRef(chosen);
@@ -163,7 +172,7 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
           message={DEFAULT_FAILURE_MESSAGE}
           onRetry={retry}
         />
-      ) : seats.isFetching ? (
+      ) : loading ? (
         <View style={styles.preparing}>
           <Image source={preparingPicture} style={styles.preparingPicture} resizeMode="contain" />
           <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Memuat" />
