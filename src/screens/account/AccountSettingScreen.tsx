@@ -19,11 +19,41 @@ const DEV_SCREEN_LONG_PRESSES = 2;
 
 type PickerEvent = { type?: string };
 
+/** Asks before the deletion screen opens. */
+function useDeletionQuestion(navigation: RootScreenProps<'profile_account_setting'>['navigation']) {
+  const { openDialogModal, closeDialogModal } = useAppOperations();
+  return () => {
+    openDialogModal({
+      title: 'Hapus Akun',
+      message:
+        'Dengan menghapus akun, anda akan kehilangan riwayat transaksi/tiket yang sudah dibuat. \nLanjutkan?',
+      showSelectedActionProcess: true,
+      actions: [
+        {
+          title: 'Ya',
+          backgroundColor: COLORS.gray,
+          color: COLORS.gray_dark,
+          onPress: () => {
+            navigation.navigate('profile_account_delete');
+            closeDialogModal();
+          },
+        },
+        {
+          title: 'Batal',
+          backgroundColor: COLORS.primary,
+          color: COLORS.white,
+          onPress: closeDialogModal,
+        },
+      ],
+    });
+  };
+}
+
 export default function AccountSettingScreen({
   navigation,
 }: RootScreenProps<'profile_account_setting'>) {
   const authData = useSessionState();
-  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
+  const { popAlert } = useAppOperations();
   const session = useSession();
   const insets = useSafeAreaInsets();
   // The birth-date save: the saved profile reaches the context even if the screen was left.
@@ -58,41 +88,14 @@ export default function AccountSettingScreen({
 
   const pickerChanged = (event: PickerEvent, date?: Date) => {
     setPickerVisible(false);
-    if (event?.type === 'dismissed' || !date) return;
-    saveBirthDate(date);
+    if (event?.type !== 'dismissed' && date) saveBirthDate(date);
   };
 
+  // The store could not be cleared: the user stays signed in here, and is told so.
   const signOut = () =>
-    runSignOut(() => session.signOut(navigation), {
-      // The store could not be cleared: the user stays signed in here, and is told so.
-      onFailure: () => popAlert(),
-    });
+    runSignOut(() => session.signOut(navigation), { onFailure: () => popAlert() });
 
-  const askDeletion = () => {
-    openDialogModal({
-      title: 'Hapus Akun',
-      message:
-        'Dengan menghapus akun, anda akan kehilangan riwayat transaksi/tiket yang sudah dibuat. \nLanjutkan?',
-      showSelectedActionProcess: true,
-      actions: [
-        {
-          title: 'Ya',
-          backgroundColor: COLORS.gray,
-          color: COLORS.gray_dark,
-          onPress: () => {
-            navigation.navigate('profile_account_delete');
-            closeDialogModal();
-          },
-        },
-        {
-          title: 'Batal',
-          backgroundColor: COLORS.primary,
-          color: COLORS.white,
-          onPress: closeDialogModal,
-        },
-      ],
-    });
-  };
+  const askDeletion = useDeletionQuestion(navigation);
 
   const developerGesture = async () => {
     longPresses.current += 1;

@@ -70,43 +70,7 @@ export function TripSearchForm(props: TripSearchFormProps) {
           alignRight
         />
       </Row>
-      {city ? null : (
-        <Row style={styles.dateRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Tanggal ${departureDateText(form.selectedDate)}`}
-            onPress={form.showPicker}
-            style={styles.dateField}
-          >
-            <Text small color={COLORS.gray_medium}>
-              Tanggal
-            </Text>
-            <Text bold numberOfLines={1} style={styles.fieldText}>
-              {departureDateText(form.selectedDate)}
-            </Text>
-          </Pressable>
-          <View style={styles.countField}>
-            <Text small color={COLORS.gray_medium}>
-              Penumpang
-            </Text>
-            <Row alignItems="center" justifyContent="space-between">
-              <CountButton
-                icon="remove"
-                label="Kurangi penumpang"
-                inactive={form.passengers <= MIN_PASSENGERS}
-                onPress={() => form.changePassengers(-1)}
-              />
-              <Text bold style={styles.count}>{`${form.passengers} Kursi`}</Text>
-              <CountButton
-                icon="add"
-                label="Tambah penumpang"
-                inactive={form.passengers >= MAX_PASSENGERS}
-                onPress={() => form.changePassengers(1)}
-              />
-            </Row>
-          </View>
-        </Row>
-      )}
+      {city ? null : <DateAndCount form={form} />}
       <Row alignItems="center" justifyContent="space-between" style={styles.bottom}>
         {form.busInfoUrl ? (
           <Pressable
@@ -141,6 +105,47 @@ export function TripSearchForm(props: TripSearchFormProps) {
         onRequestClose={form.hidePicker}
       />
     </View>
+  );
+}
+
+/** The day of the trip and the number of seats, for the services that book seats. */
+function DateAndCount({ form }: { form: ReturnType<typeof useTripSearchForm> }) {
+  return (
+    <Row style={styles.dateRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Tanggal ${departureDateText(form.selectedDate)}`}
+        onPress={form.showPicker}
+        style={styles.dateField}
+      >
+        <Text small color={COLORS.gray_medium}>
+          Tanggal
+        </Text>
+        <Text bold numberOfLines={1} style={styles.fieldText}>
+          {departureDateText(form.selectedDate)}
+        </Text>
+      </Pressable>
+      <View style={styles.countField}>
+        <Text small color={COLORS.gray_medium}>
+          Penumpang
+        </Text>
+        <Row alignItems="center" justifyContent="space-between">
+          <CountButton
+            icon="remove"
+            label="Kurangi penumpang"
+            inactive={form.passengers <= MIN_PASSENGERS}
+            onPress={() => form.changePassengers(-1)}
+          />
+          <Text bold style={styles.count}>{`${form.passengers} Kursi`}</Text>
+          <CountButton
+            icon="add"
+            label="Tambah penumpang"
+            inactive={form.passengers >= MAX_PASSENGERS}
+            onPress={() => form.changePassengers(1)}
+          />
+        </Row>
+      </View>
+    </Row>
   );
 }
 
