@@ -6,7 +6,7 @@ import type { Passenger, RecentPassenger } from '../../models/booking';
 import { useAppOperations } from '../../state/AppContext';
 import { passengerHistoryQuery } from '../../state/queries/passengers';
 import { useSession, useSessionState } from '../../state/session';
-import type { RootScreenProps } from '../../routes/routes';
+import type { RootScreenProps, RootStackParamList } from '../../routes/routes';
 import {
   Button,
   Card,
@@ -38,34 +38,8 @@ import { keepPassengerDraft, passengerDraft } from './passengerDrafts';
 
 const NO_RECENT: RecentPassenger[] = [];
 
-export default function PassengerInputScreen({ route }: RootScreenProps<'passengers_data_input'>) {
-  const { passengers: received, callback, isIntercityConnection } = route.params;
-  // A form opened again by the browser's Forward comes back as it was left.
-  const [draft] = useState(() => passengerDraft(route.key));
-  const authData = useSessionState();
-  const keyboardVisible = useKeyboardVisible();
-  const { popAlert } = useAppOperations();
-  const profile = authData.profile;
-
-  // The first passenger starts as the orderer on a new non-intercity booking.
-  const [ordererOn, setOrdererOn] = useState(
-    () => draft?.ordererOn ?? (!received[0]?.name && isIntercityConnection !== true),
-  );
-  const [passengers, setPassengers] = useState<Passenger[]>(
-    () =>
-      draft?.passengers ??
-      applyOrderer(
-        received,
-        !received[0]?.name && isIntercityConnection !== true,
-        profile,
-        received[0],
-      ),
-  );
-  useEffect(() => {
-    keepPassengerDraft(route.key, { passengers, ordererOn });
-  }, [route.key, passengers, ordererOn]);
-  const [choosersOpen, setChoosersOpen] = useState<boolean[]>(() => received.map(() => false));
-  const [marks, setMarks] = useState<FieldMarks>(NO_MARKS);
+/** The passenger fields by name, and the focus moving to the first fault a refused press marked. */
+function useFieldFocus(passengers: Passenger[], marks: FieldMarks) {
   const inputs = useRef(new Map<string, TextFieldInput>());
   const onFieldRef = useCallback(
     (index: number, field: PassengerField, input: TextFieldInput | null) => {
@@ -85,6 +59,11 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
     if (focusFault > 0) focusFirstFault();
   }, [focusFault]);
 
+  return { onFieldRef, setFocusFault };
+}
+
+function useRecentPassengers() {
+  const authData = useSessionState();
   // Asked each time the screen opens (a booking made since adds to it); a failure leaves the row empty.
   const history = useQuery({
     ...passengerHistoryQuery(authData, recentPassengersFrom),
@@ -93,6 +72,35 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
   });
   const recent = history.data ?? NO_RECENT;
 
+  return recent;
+}
+
+/** The passengers as edited, kept as a draft, with the orderer filled in as the first one. */
+function usePassengerList(
+  routeKey: string,
+  { passengers: received, isIntercityConnection }: RootStackParamList['passengers_data_input'],
+) {
+  // A form opened again by the browser's Forward comes back as it was left.
+  const [draft] = useState(() => passengerDraft(routeKey));
+  const { profile } = useSessionState();
+
+  // The first passenger starts as the orderer on a new non-intercity booking.
+  const [ordererOn, setOrdererOn] = useState(
+    () => draft?.ordererOn ?? (!received[0]?.name && isIntercityConnection !== true),
+  );
+  const [passengers, setPassengers] = useState<Passenger[]>(
+    () =>
+      draft?.passengers ??
+      applyOrderer(
+        received,
+        !received[0]?.name && isIntercityConnection !== true,
+        profile,
+        received[0],
+      ),
+  );
+  useEffect(() => {
+    keepPassengerDraft(routeKey, { passengers, ordererOn });
+  }, [routeKey, passengers, ordererOn]);
   const session = useSession();
   const ordererRef = useRef(ordererOn);
   const toggleOrderer = useCallback(() => {
@@ -104,15 +112,39 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
     setPassengers((list) => applyOrderer(list, next, current, received[0]));
   }, [received, session]);
 
-  const change = useCallback((index: number, fields: Partial<Passenger>) => {
-    setPassengers((list) => updatePassenger(list, index, fields));
-  }, []);
+  return { passengers, setPassengers, ordererOn, toggleOrderer };
+}
+
+export default function PassengerInputScreen({ route }: RootScreenProps<'passengers_data_input'>) {
+  const { passengers: received, callback } = route.params;
+  const authData = useSessionState();
+  const keyboardVisible = useKeyboardVisible();
+  const { popAlert } = useAppOperations();
+  const profile = authData.profile;
+  const { passengers, setPassengers, ordererOn, toggleOrderer } = usePassengerList(
+    route.key,
+    route.params,
+  );
+  const [choosersOpen, setChoosersOpen] = useState<boolean[]>(() => received.map(() => false));
+  const [marks, setMarks] = useState<FieldMarks>(NO_MARKS);
+  const { onFieldRef, setFocusFault } = useFieldFocus(passengers, marks);
+  const recent = useRecentPassengers();
+
+  const change = useCallback(
+    (index: number, fields: Partial<Passenger>) => {
+      setPassengers((list) => updatePassenger(list, index, fields));
+    },
+    [setPassengers],
+  );
   const toggleChooser = useCallback((index: number) => {
     setChoosersOpen((open) => open.map((value, i) => (i === index ? !value : value)));
   }, []);
-  const fillRecent = useCallback((index: number, entry: RecentPassenger) => {
-    setPassengers((list) => list.map((p, i) => (i === index ? mergeRecent(p, entry) : p)));
-  }, []);
+  const fillRecent = useCallback(
+    (index: number, entry: RecentPassenger) => {
+      setPassengers((list) => list.map((p, i) => (i === index ? mergeRecent(p, entry) : p)));
+    },
+    [setPassengers],
+  );
 
   const recentInUse = useMemo(
     () => recent.map((entry) => (isRecentInUse(entry, passengers) ? '1' : '0')).join(''),
