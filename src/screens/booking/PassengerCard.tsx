@@ -156,35 +156,54 @@ export const PassengerCard = memo(function PassengerCard({
         {...fault('identity')}
       />
       {recent.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {recent.map((entry, i) => {
-            const inUse = recentInUse[i] === '1';
-            const icon = findPassengerType(entry)?.icon;
-            return (
-              <Pressable
-                key={`recent_${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={`Isi dengan ${entry.name}`}
-                accessibilityState={{ disabled: inUse }}
-                disabled={inUse}
-                onPress={() => onFillRecent(index, entry)}
-                style={[styles.chip, inUse && styles.chipUsed]}
-              >
-                {icon ? <Image source={icon} style={styles.chipIcon} resizeMode="contain" /> : null}
-                {/* The chip's own fill is what its text sits on, not the white card. */}
-                <TextSurfaceProvider color={COLORS.primary}>
-                  <Text small color={COLORS.white}>
-                    {entry.name}
-                  </Text>
-                </TextSurfaceProvider>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <RecentChips
+          recent={recent}
+          recentInUse={recentInUse}
+          onFill={(entry) => onFillRecent(index, entry)}
+        />
       ) : null}
     </Card>
   );
 });
+
+/** The travellers booked for lately, one chip each; a chip already on the list is off. */
+function RecentChips({
+  recent,
+  recentInUse,
+  onFill,
+}: {
+  recent: readonly RecentPassenger[];
+  recentInUse: string;
+  onFill: (entry: RecentPassenger) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {recent.map((entry, i) => {
+        const inUse = recentInUse[i] === '1';
+        const icon = findPassengerType(entry)?.icon;
+        return (
+          <Pressable
+            key={`recent_${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Isi dengan ${entry.name}`}
+            accessibilityState={{ disabled: inUse }}
+            disabled={inUse}
+            onPress={() => onFill(entry)}
+            style={[styles.chip, inUse && styles.chipUsed]}
+          >
+            {icon ? <Image source={icon} style={styles.chipIcon} resizeMode="contain" /> : null}
+            {/* The chip's own fill is what its text sits on, not the white card. */}
+            <TextSurfaceProvider color={COLORS.primary}>
+              <Text small color={COLORS.white}>
+                {entry.name}
+              </Text>
+            </TextSurfaceProvider>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
 
 const styles = StyleSheet.create({
   chooser: { flexDirection: 'row', alignItems: 'center', marginBottom: scaleSize(12) },

@@ -65,40 +65,9 @@ export function PaymentCards({
             headerContent={<Text bold>Pembayaran</Text>}
             testID="transaction.payment"
           >
-            {payment.rows.map((row, index) => {
-              const content = (
-                <Row alignItems="center" justifyContent="space-between" style={styles.paymentRow}>
-                  <Text small style={styles.fill}>
-                    {row.label}
-                  </Text>
-                  <Row alignItems="center">
-                    <Text medium bold>
-                      {row.value}
-                    </Text>
-                    {row.copyText !== null ? (
-                      <Ionicons
-                        name="copy-outline"
-                        size={scaleFont(18)}
-                        color={COLORS.primary}
-                        style={styles.copyIcon}
-                      />
-                    ) : null}
-                  </Row>
-                </Row>
-              );
-              return row.copyText !== null ? (
-                <Pressable
-                  key={index}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Salin ${row.label} ${row.value}`}
-                  onPress={() => copy(row.copyText ?? '', `${row.label} berhasil disalin`)}
-                >
-                  {content}
-                </Pressable>
-              ) : (
-                <View key={index}>{content}</View>
-              );
-            })}
+            {payment.rows.map((row, index) => (
+              <PaymentRow key={index} row={row} copy={copy} />
+            ))}
             {payment.deadline ? (
               <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
             ) : null}
@@ -160,6 +129,43 @@ export function PaymentCards({
         </>
       ) : null}
     </>
+  );
+}
+
+type PaymentRowData = Extract<ReturnType<typeof paymentCard>, { kind: 'object' }>['rows'][number];
+
+/** One line of what to pay; a line with a value to copy copies it when pressed. */
+function PaymentRow({ row, copy }: { row: PaymentRowData; copy: Props['copy'] }) {
+  const content = (
+    <Row alignItems="center" justifyContent="space-between" style={styles.paymentRow}>
+      <Text small style={styles.fill}>
+        {row.label}
+      </Text>
+      <Row alignItems="center">
+        <Text medium bold>
+          {row.value}
+        </Text>
+        {row.copyText !== null ? (
+          <Ionicons
+            name="copy-outline"
+            size={scaleFont(18)}
+            color={COLORS.primary}
+            style={styles.copyIcon}
+          />
+        ) : null}
+      </Row>
+    </Row>
+  );
+  return row.copyText !== null ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Salin ${row.label} ${row.value}`}
+      onPress={() => copy(row.copyText ?? '', `${row.label} berhasil disalin`)}
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View>{content}</View>
   );
 }
 
