@@ -5,6 +5,7 @@ import {
   TRANSACTION_STATUS,
   type PaymentDataEntry,
   type ShownTransaction,
+  type StatusFields,
   type Transaction,
   type TransactionStatus,
 } from '../../models/transaction';
@@ -54,7 +55,7 @@ export const pollDelay = (failuresInARow: number): number =>
  */
 export function withStatus(
   loaded: Transaction,
-  received: Transaction = {},
+  received: Partial<Transaction> = {},
   now: number = Date.now(),
 ): ShownTransaction {
   const fields: Record<string, unknown> = { ...loaded };
@@ -66,23 +67,24 @@ export function withStatus(
 }
 
 /** A record worth drawing: one the backend has given an id. */
-export const hasRecord = <T extends Transaction>(
-  transaction: T | null | undefined,
-): transaction is T =>
+export const hasRecord = (
+  transaction: Partial<Transaction> | null | undefined,
+): transaction is Transaction =>
   transaction?.id !== undefined && transaction.id !== null && transaction.id !== '';
 
 export const bookingCodeText = (transaction: Transaction) =>
   String(transaction.partnerBookingCode ?? '');
 
 /** The ticket document's address, its blanks and other characters escaped; null when there is none. */
-export const ticketDownloadAddress = (transaction: Transaction): string | null =>
-  transaction.ticketUrl ? encodeURI(transaction.ticketUrl) : null;
+export const ticketDownloadAddress = (
+  transaction: Pick<Transaction, 'ticketUrl'>,
+): string | null => (transaction.ticketUrl ? encodeURI(transaction.ticketUrl) : null);
 
 export type CancellationNote = { title: string; message: string };
 
 /** What a cancelled booking says in place of its payment: that it was cancelled, and why. */
 export function cancellationNote(
-  transaction: Transaction,
+  transaction: Pick<Transaction, 'expiredAt' | 'validUntil' | 'cancelAt'>,
   status: TransactionStatus,
 ): CancellationNote | null {
   if (status !== CANCELED) return null;
@@ -192,13 +194,21 @@ export const showsCountdown = (status: TransactionStatus | undefined) =>
   status === WAITING_FOR_PAYMENT;
 
 /** The how-to-pay page with the payment values in its query; the values go in as they are. */
-export function howToPayAddress(transaction: Transaction): string {
+export function howToPayAddress(
+  transaction: Pick<Transaction, 'paymentData' | 'howToPayPage'>,
+): string {
   const query = arrayToParams(transaction.paymentData ?? [], 'param', 'value');
   return `${transaction.howToPayPage ?? ''}?${query}`;
 }
 
 /** The payment section, by how the chosen method pays. */
-export function paymentCard(transaction: Transaction, status: TransactionStatus): PaymentCard {
+/** The fields of a record the payment section reads. */
+type PaymentFields = Pick<
+  Transaction,
+  'validUntil' | 'actionType' | 'paymentPage' | 'paymentData' | 'howToPayPage' | 'totalAmount'
+>;
+
+export function paymentCard(transaction: PaymentFields, status: TransactionStatus): PaymentCard {
   if (!showsPaymentSection(status)) return { kind: 'none' };
   const deadline = deadlineText(transaction.validUntil);
   if (transaction.actionType === 'object') {
@@ -274,7 +284,9 @@ export function missingAppRoutes(
  * record opened later from a list keeps the mark, so its own times must still say it is unpaid:
  * a paid or cancelled booking never sends the traveller to pay.
  */
-export const startsPaymentAtOnce = (transaction: Transaction | undefined) =>
+export const startsPaymentAtOnce = (
+  transaction: (StatusFields & Pick<Transaction, 'paymentData'>) | undefined,
+) =>
   !!transaction?.paymentData?.length &&
   !!transaction.paymentData[0]?.passthrough &&
   getTransactionStatus(transaction) === WAITING_FOR_PAYMENT;

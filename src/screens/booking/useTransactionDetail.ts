@@ -48,8 +48,7 @@ const statusOf = (loaded: Transaction | null | undefined, received: Transaction)
 function useTransactionPoll(received: Transaction, asking: boolean) {
   const authData = useSessionState();
   const { sessionId, token } = authData;
-  const type = String(received.transactionType ?? '');
-  const id = received.id ?? '';
+  const { transactionType: type, id } = received;
   const failuresInARow = useRef(0);
   const queryKey = transactionKey(type, id, authData);
   const query = useQuery({

@@ -9,7 +9,7 @@ import {
   getTransactionHistory,
 } from '../../api/endpoints';
 import type { CreateTransactionRequest } from '../../models/booking';
-import type { Transaction } from '../../models/transaction';
+import type { Transaction, TransactionRef } from '../../models/transaction';
 import { keptTickets, ticketKey, type KeptTicket } from '../../storage/keptTickets';
 import { pagedList } from './paging';
 import { sessionPart, SILENT, type SessionScope } from './scope';
@@ -29,12 +29,11 @@ export const loadTransaction = async (
  * when the backend cannot be reached. Any other failure stays one.
  */
 export const restoredTicketQuery = (
-  transaction: Pick<Transaction, 'id' | 'transactionType'>,
+  transaction: TransactionRef,
   scope: SessionScope,
   enabled: boolean,
 ) => {
-  const type = String(transaction.transactionType ?? '');
-  const id = transaction.id ?? '';
+  const { transactionType: type, id } = transaction;
   return queryOptions({
     queryKey: ['restoredTicket', type, String(id), sessionPart(scope)] as const,
     queryFn: async (): Promise<{ loaded: Transaction } | { kept: KeptTicket }> => {
