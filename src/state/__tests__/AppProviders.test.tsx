@@ -1,7 +1,9 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { markReadMutation, notificationCategoriesQuery } from '../queries/notifications';
 import { COLORS } from '../../ui';
 import {
   useAppData,
@@ -19,13 +21,16 @@ import {
   type SessionSeed,
 } from '../session';
 
-let context: AppState & AppOperations & Session & { seedSession: SessionSeed };
+let context: AppState &
+  AppOperations &
+  Session & { seedSession: SessionSeed; queryClient: QueryClient };
 function Probe() {
   context = {
     ...useAppState(),
     ...useAppOperations(),
     ...useSession(),
     seedSession: useSessionSeed(),
+    queryClient: useQueryClient(),
   };
   return <Text testID="auth">{JSON.stringify(context.authData)}</Text>;
 }
@@ -129,6 +134,36 @@ describe('app context', () => {
       await pending;
     });
     expect(context.authData.notifications).toBeNull();
+  });
+
+  it("a change of session drops the previous one's queries and mutations: a late reply lands nowhere", async () => {
+    renderRoot();
+    act(() => context.seedSession({ token: 'old' }));
+    const old = { sessionId: context.authData.sessionId, token: 'old' };
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('GET', '/notification/category', async () => {
+      await answered;
+      return { body: { data: ['Transaksi'] } };
+    });
+    const client = context.queryClient;
+    let late: Promise<unknown> = Promise.resolve();
+    act(() => {
+      late = client.fetchQuery(notificationCategoriesQuery(old)).catch((e: unknown) => e);
+      void client
+        .getMutationCache()
+        .build(client, markReadMutation(old))
+        .execute({ id: 1 } as never)
+        .catch(() => undefined);
+    });
+    act(() => context.seedSession({ token: 'new' }));
+    await act(async () => {
+      answer();
+      await late;
+    });
+    const queries = client.getQueryCache().getAll();
+    expect(queries.filter((query) => query.queryKey.includes(old.sessionId))).toEqual([]);
+    expect(client.getMutationCache().getAll()).toEqual([]);
   });
 
   it.each([
