@@ -59,7 +59,7 @@ export type PendingRestore = { apply: () => Promise<RestoredSession> };
  * these; nothing else writes the stored sign-in record or the context's auth state.
  */
 export type Session = {
-  /** Signs in with a user name and password; a refusal is thrown as the backend's answer. */
+  /** Signs in with a user name and password; a refusal is thrown as its `ApiError`. */
   signIn: (body: LoginBody) => Promise<SignedIn>;
   /** The end of a registration or a password reset, with the confirmation's token. */
   finishSignIn: (token: string | undefined) => Promise<SignedIn>;
