@@ -96,6 +96,11 @@ describe('departure reminders on the device', () => {
         { kind: 'soon', at: '2027-01-04T22:30:00.000Z' },
       ],
     ],
+    [
+      'boarding opened 3 hours before: the 2-hour one stands',
+      paid('2027-01-03', '12:30:00', { boardingAt: NOW - HOUR }),
+      [{ kind: 'soon', at: '2027-01-03T03:30:00.000Z' }],
+    ],
     ['an unpaid booking', paid('2027-01-04', '07:30:00', { paidAt: null }), []],
   ])('%s', async (_case, transaction, expected) => {
     await sync(transaction);

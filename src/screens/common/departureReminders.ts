@@ -64,11 +64,15 @@ export function reminderSchedule(trip: ReminderTrip, now: number): PlannedRemind
   return planned.filter((reminder) => reminder.at > now);
 }
 
+// Boarding may open before the 2-hour reminder is due: that one still stands.
+const REMINDED: readonly string[] = [
+  TRANSACTION_STATUS.WAITING_FOR_DEPARTURE,
+  TRANSACTION_STATUS.BOARDING,
+];
+
 /** Only a paid trip still to come is reminded of; every other status has none to keep. */
 export function transactionReminders(transaction: Transaction, now: number): PlannedReminder[] {
-  if (getTransactionStatus(transaction, now) !== TRANSACTION_STATUS.WAITING_FOR_DEPARTURE) {
-    return [];
-  }
+  if (!REMINDED.includes(getTransactionStatus(transaction, now))) return [];
   const departureAt = departureInstant(transaction);
   if (departureAt === null) return [];
   return reminderSchedule(
