@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { Transaction } from '../../models/transaction';
 import { transactionReminders } from '../../screens/common/departureReminders';
@@ -137,6 +138,23 @@ describe('departure reminders on the device', () => {
     expect([...device.values()].map((r) => r.content.data.transactionId)).toEqual(['7', '7']);
     await DepartureReminders.cancel(7);
     expect(device.size).toBe(0);
+  });
+
+  it('a tap hands back its transaction, and other notifications are not taken for reminders', async () => {
+    const opened = jest.fn();
+    await sync(paid('2027-01-04', '07:30:00'));
+    const [request] = device.values();
+    const stop = DepartureReminders.onOpened(opened);
+    const tap = (content: Request['content']) =>
+      DeviceEventEmitter.emit('onDidReceiveNotificationResponse', {
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+        notification: { date: NOW, request: { ...request, content } },
+      });
+    tap(request.content);
+    tap({ title: 'Promo', data: { transactionId: '9' } });
+    stop();
+    tap(request.content);
+    expect(opened.mock.calls).toEqual([[{ transactionId: '41', transactionType: 'INTERCITY' }]]);
   });
 
   it('signed out: no reminder stays scheduled', async () => {
