@@ -9,9 +9,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { cleanFieldText, typedCredentialText, type TypedText } from './fieldText';
+import type { FieldTextRules, TypedText } from './fieldText';
 import { drawnFontSize, MAX_FONT_SCALE, useFontScale } from './fontScale';
 import { Text } from './Text';
+import { changedText, errorDescription, fieldLook, textChecks } from './textFieldRules';
 import { COLORS, scaleFont, scaleSize, touchSlop } from './theme';
 
 /** The input inside a TextField, for a screen that moves the focus into it. */
@@ -77,6 +78,164 @@ export type TextFieldProps = {
 
 const noop = () => {};
 
+/** The password's eye: shows the text for a while, then masks it again by itself. */
+function usePasswordReveal() {
+  const [revealed, setRevealed] = useState(false);
+  const remaskTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (remaskTimer.current) clearTimeout(remaskTimer.current);
+    },
+    [],
+  );
+
+  const toggleReveal = () => {
+    if (remaskTimer.current) {
+      clearTimeout(remaskTimer.current);
+      remaskTimer.current = null;
+    }
+    if (revealed) {
+      setRevealed(false);
+      return;
+    }
+    setRevealed(true);
+    remaskTimer.current = setTimeout(() => {
+      remaskTimer.current = null;
+      setRevealed(false);
+    }, PASSWORD_REVEAL_MS);
+  };
+
+  return { revealed, toggleReveal };
+}
+
+/** Hands each change to the owner as the field's rules clean it. */
+function useFieldChange(
+  value: TextFieldProps['value'],
+  onChangeText: (text: string) => void,
+  rules: FieldTextRules,
+) {
+  // A credential's last typed text and what the field made of it (see typedCredentialText).
+  const lastTyped = useRef<TypedText | null>(null);
+  return (text: string) => {
+    const next = changedText(text, lastTyped.current, value ?? null, rules);
+    if (next === null) return;
+    lastTyped.current = next;
+    onChangeText(next.shown);
+  };
+}
+
+type FieldEndsProps = {
+  isPassword: boolean;
+  isSearch: boolean;
+  icon: TextFieldProps['icon'];
+  dark: boolean;
+  disabled: boolean;
+  revealed: boolean;
+  onToggleReveal: () => void;
+};
+
+/** The marks at the field's right end: the password's eye, the search glass, the field's icon. */
+function FieldEnds({
+  isPassword,
+  isSearch,
+  icon,
+  dark,
+  disabled,
+  revealed,
+  onToggleReveal,
+}: FieldEndsProps) {
+  return (
+    <>
+      {isPassword ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
+          onPress={onToggleReveal}
+          style={styles.rightEnd}
+          hitSlop={touchSlop(scaleFont(16))}
+        >
+          {/* The sky blue reads at 3:1 on the dark field only; the light field takes its shade. */}
+          <Ionicons
+            name={revealed ? 'eye' : 'eye-off'}
+            size={scaleFont(16)}
+            color={dark ? COLORS.tertiary_dark_theme : COLORS.tertiary_dark_theme_text}
+          />
+        </Pressable>
+      ) : null}
+      {isSearch ? (
+        <View style={styles.rightEnd}>
+          <Ionicons name="search" size={scaleFont(16)} color={COLORS.gray_medium} />
+        </View>
+      ) : null}
+      {icon ? (
+        <View style={styles.rightEnd}>
+          <Ionicons
+            name={icon.name}
+            size={scaleFont(16)}
+            color={disabled ? COLORS.gray_medium : icon.color}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** Laid over a field that opens something (a picker) instead of taking text. */
+function PressLayer({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+/** The lines under the field: the reason it is marked, then its note. */
+function FieldUnder({
+  shownError,
+  errorId,
+  note,
+  dark,
+}: {
+  shownError: string;
+  errorId: string;
+  note?: string;
+  dark: boolean;
+}) {
+  return (
+    <>
+      {shownError ? (
+        <Text small color={COLORS.danger} style={styles.under} nativeID={errorId}>
+          {shownError}
+        </Text>
+      ) : null}
+      {note ? (
+        <Text
+          small
+          textAlign="right"
+          color={dark ? COLORS.white : COLORS.gray_dark}
+          style={styles.under}
+        >
+          {note}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 export function TextField({
   value = '',
   onChangeText = noop,
@@ -108,63 +267,27 @@ export function TextField({
   autoFocus,
   inputRef,
 }: TextFieldProps) {
-  const [revealed, setRevealed] = useState(false);
-  const remaskTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (remaskTimer.current) clearTimeout(remaskTimer.current);
-    },
-    [],
-  );
-
-  const toggleReveal = () => {
-    if (remaskTimer.current) {
-      clearTimeout(remaskTimer.current);
-      remaskTimer.current = null;
-    }
-    if (revealed) {
-      setRevealed(false);
-      return;
-    }
-    setRevealed(true);
-    remaskTimer.current = setTimeout(() => {
-      remaskTimer.current = null;
-      setRevealed(false);
-    }, PASSWORD_REVEAL_MS);
-  };
-
-  // A credential's last typed text and what the field made of it (see typedCredentialText).
-  const lastTyped = useRef<TypedText | null>(null);
-
-  const handleChangeText = (text: string) => {
-    const last = lastTyped.current;
-    const typed =
-      isAuthCredential && last && last.shown === String(value ?? '')
-        ? typedCredentialText(text, last)
-        : text;
-    const cleaned = cleanFieldText(typed, { isAuthCredential, keyboardType, maxLength });
-    if (cleaned === null) return;
-    lastTyped.current = { typed, shown: cleaned };
-    onChangeText(cleaned);
-  };
-
-  const dark = theme === 'dark';
-  const showError = error && !hideError;
-  const isSearch = returnKeyType === 'search';
-  const hasRightEnd = isPassword || isSearch || !!icon;
-  const multiline = numberOfLines > 1;
-  const label = title || placeholder;
+  const { revealed, toggleReveal } = usePasswordReveal();
+  const handleChangeText = useFieldChange(value, onChangeText, {
+    isAuthCredential,
+    keyboardType,
+    maxLength,
+  });
+  const look = fieldLook({
+    title,
+    placeholder,
+    theme,
+    error,
+    hideError,
+    errorMessage,
+    returnKeyType,
+    isPassword,
+    hasIcon: !!icon,
+    numberOfLines,
+  });
+  const { dark, multiline } = look;
   const fontScale = useFontScale();
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
-  const shownError = showError && errorMessage ? errorMessage : '';
-  // The reason under a marked field is read out with the field: its description on the web, its
-  // hint on the phones.
-  const describedError = shownError
-    ? Platform.OS === 'web'
-      ? { 'aria-describedby': errorId, 'aria-invalid': true }
-      : { accessibilityHint: shownError }
-    : {};
 
   return (
     <View style={[withPadding && styles.withPadding, marginBottom && styles.marginBottom]}>
@@ -177,16 +300,16 @@ export function TextField({
         style={[
           styles.row,
           dark && styles.rowDark,
-          showError && styles.rowError,
+          look.showError && styles.rowError,
           disabled && styles.disabled,
         ]}
       >
         <TextInput
           ref={inputRef}
           autoFocus={autoFocus}
-          {...describedError}
+          {...errorDescription(look.shownError, errorId, Platform.OS)}
           testID={testID}
-          accessibilityLabel={label || undefined}
+          accessibilityLabel={look.label || undefined}
           value={value === null ? '' : String(value)}
           onChangeText={handleChangeText}
           placeholder={placeholder}
@@ -205,74 +328,29 @@ export function TextField({
           onBlur={onBlur}
           onSubmitEditing={onSubmitEditing}
           autoComplete={autoComplete}
-          spellCheck={isPassword ? false : spellCheck}
-          autoCorrect={isPassword || spellCheck === false ? false : undefined}
+          {...textChecks(isPassword, spellCheck)}
           style={[
             styles.input,
             multiline && { minHeight: 20 * numberOfLines, textAlignVertical: 'top' },
             dark && styles.inputDark,
-            hasRightEnd && styles.inputNarrow,
+            look.hasRightEnd && styles.inputNarrow,
             // Follows the font scale while the app runs, like every Text.
             { fontSize: drawnFontSize(16, fontScale) },
           ]}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
-        {isPassword ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
-            onPress={toggleReveal}
-            style={styles.rightEnd}
-            hitSlop={touchSlop(scaleFont(16))}
-          >
-            {/* The sky blue reads at 3:1 on the dark field only; the light field takes its shade. */}
-            <Ionicons
-              name={revealed ? 'eye' : 'eye-off'}
-              size={scaleFont(16)}
-              color={dark ? COLORS.tertiary_dark_theme : COLORS.tertiary_dark_theme_text}
-            />
-          </Pressable>
-        ) : null}
-        {isSearch ? (
-          <View style={styles.rightEnd}>
-            <Ionicons name="search" size={scaleFont(16)} color={COLORS.gray_medium} />
-          </View>
-        ) : null}
-        {icon ? (
-          <View style={styles.rightEnd}>
-            <Ionicons
-              name={icon.name}
-              size={scaleFont(16)}
-              color={disabled ? COLORS.gray_medium : icon.color}
-            />
-          </View>
-        ) : null}
-        {onPress ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled }}
-            disabled={disabled}
-            onPress={onPress}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        <FieldEnds
+          isPassword={isPassword}
+          isSearch={look.isSearch}
+          icon={icon}
+          dark={dark}
+          disabled={disabled}
+          revealed={revealed}
+          onToggleReveal={toggleReveal}
+        />
+        {onPress ? <PressLayer label={look.label} disabled={disabled} onPress={onPress} /> : null}
       </View>
-      {shownError ? (
-        <Text small color={COLORS.danger} style={styles.under} nativeID={errorId}>
-          {shownError}
-        </Text>
-      ) : null}
-      {note ? (
-        <Text
-          small
-          textAlign="right"
-          color={dark ? COLORS.white : COLORS.gray_dark}
-          style={styles.under}
-        >
-          {note}
-        </Text>
-      ) : null}
+      <FieldUnder shownError={look.shownError} errorId={errorId} note={note} dark={dark} />
     </View>
   );
 }
