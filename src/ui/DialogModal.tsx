@@ -58,6 +58,34 @@ export const DIALOG_SLIDE_MS = 300;
 // Under the alert banner, over every screen.
 export const DIALOG_Z_INDEX = 900;
 
+/** The dialog's buttons side by side; the one pressed last shows its busy mark when asked to. */
+function DialogActions({
+  actions,
+  selected,
+  onPress,
+}: {
+  actions: DialogAction[];
+  selected: number | null;
+  onPress: (action: DialogAction, index: number) => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      {actions.map((action, index) => (
+        <View key={`${index}-${action.title}`} style={styles.actionColumn}>
+          <Button
+            title={action.title}
+            backgroundColor={action.backgroundColor ?? COLORS.primary}
+            color={action.color ?? COLORS.white}
+            withPadding
+            isProcessing={selected === index}
+            onPress={() => onPress(action, index)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function DialogModal({
   visible = false,
   title = '',
@@ -171,20 +199,7 @@ export function DialogModal({
           ) : null}
           {content ?? null}
           {actions.length > 0 ? (
-            <View style={styles.actions}>
-              {actions.map((action, index) => (
-                <View key={`${index}-${action.title}`} style={styles.actionColumn}>
-                  <Button
-                    title={action.title}
-                    backgroundColor={action.backgroundColor ?? COLORS.primary}
-                    color={action.color ?? COLORS.white}
-                    withPadding
-                    isProcessing={selected === index}
-                    onPress={() => pressAction(action, index)}
-                  />
-                </View>
-              ))}
-            </View>
+            <DialogActions actions={actions} selected={selected} onPress={pressAction} />
           ) : null}
         </TextSurfaceProvider>
       </View>

@@ -48,29 +48,20 @@ export type ScreenFrameProps = {
   children?: ReactNode;
 };
 
-export function ScreenFrame({
-  theme = 'light',
-  backgroundColor = COLORS.gray_light,
-  backgroundImage,
-  topBarConfig,
-  scrollView = false,
-  contentContainerStyle,
-  style,
-  refreshControl,
-  scrollViewProps,
-  footer,
-  listenKeyboardVisible = false,
-  onFocus,
-  onBackToForeground,
-  children,
-}: ScreenFrameProps) {
+/**
+ * On every focus of the screen: the status bar of its theme, the keyboard listeners when it asks
+ * for them, and its onFocus.
+ */
+function useScreenFocus(
+  theme: TopBarTheme,
+  listenKeyboardVisible: boolean,
+  onFocus: (() => void) | undefined,
+) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const setKeyboardVisible = useSetKeyboardVisible();
 
-  // The listeners always call the handlers of the latest drawing without subscribing again.
+  // The listener always calls the handler of the latest drawing without subscribing again.
   const focusEvent = useEffectEvent(() => onFocus?.());
-  const foregroundEvent = useEffectEvent(() => onBackToForeground?.());
 
   // onFocus belongs to real focus changes; a new subscription (settings changed, or React's
   // development re-run of effects) only re-applies the status bar and the keyboard listeners.
@@ -114,7 +105,11 @@ export function ScreenFrame({
       removeKeyboardListeners();
     };
   }, [navigation, theme, listenKeyboardVisible, setKeyboardVisible]);
+}
 
+/** Calls onBackToForeground when the app comes back from the background. */
+function useBackToForeground(onBackToForeground: (() => void) | undefined) {
+  const foregroundEvent = useEffectEvent(() => onBackToForeground?.());
   // Only a screen that asks for it at its first display watches the app state.
   const [watchForeground] = useState(onBackToForeground !== undefined);
   useEffect(() => {
@@ -129,6 +124,27 @@ export function ScreenFrame({
     });
     return () => subscription.remove();
   }, [watchForeground]);
+}
+
+export function ScreenFrame({
+  theme = 'light',
+  backgroundColor = COLORS.gray_light,
+  backgroundImage,
+  topBarConfig,
+  scrollView = false,
+  contentContainerStyle,
+  style,
+  refreshControl,
+  scrollViewProps,
+  footer,
+  listenKeyboardVisible = false,
+  onFocus,
+  onBackToForeground,
+  children,
+}: ScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  useScreenFocus(theme, listenKeyboardVisible, onFocus);
+  useBackToForeground(onBackToForeground);
 
   const showTopBar = !topBarConfig?.hidden;
   const areaColor = backgroundImage

@@ -66,7 +66,7 @@ describe('cleanFieldText', () => {
     const typeInto = (keys: string) => {
       let last: TypedText | null = null;
       for (const key of keys) {
-        const shown = last?.shown ?? '';
+        const shown: string = last?.shown ?? '';
         last = changedText(shown + key, last, shown, credentialEmail) ?? last;
       }
       return last?.shown;
