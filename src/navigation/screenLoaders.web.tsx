@@ -76,15 +76,11 @@ function chunkScreen(name: LaterRouteName): Screen {
   return ChunkScreen;
 }
 
-// One stand-in per screen for the life of the page: a route whose component changed would remount.
-const standIns = new Map<LaterRouteName, Screen>();
-
+// One stand-in per screen for the life of the page (the navigator asks once per route): a route
+// whose component changed would remount.
 export function laterScreenLoader(name: LaterRouteName): () => Screen {
-  return () => {
-    let screen = standIns.get(name);
-    if (!screen) standIns.set(name, (screen = chunkScreen(name)));
-    return screen;
-  };
+  const screen = chunkScreen(name);
+  return () => screen;
 }
 
 const styles = StyleSheet.create({

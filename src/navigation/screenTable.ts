@@ -10,6 +10,8 @@ type FirstScreen = { component: ComponentType<any>; options?: NativeStackNavigat
 /** A screen loaded the first time it opens: its module is named in laterScreens.ts. */
 type LaterScreen = { later: true; options?: NativeStackNavigationOptions };
 
+const LATER = { later: true } as const;
+
 /**
  * Every route of the root stack, once, in the navigator's order. Start-up draws only its own screen
  * and then the sign-in form or the main tabs, so only those two are in the entry script; every
@@ -18,30 +20,28 @@ type LaterScreen = { later: true; options?: NativeStackNavigationOptions };
 export const ROOT_SCREENS = {
   authHub: { component: StartupScreen },
   auth_signin: { component: SignInScreen },
-  auth_signup: { later: true },
-  auth_otp_verification: { later: true },
-  auth_registration_finish: { later: true },
-  auth_forgot_password: { later: true },
-  auth_forgot_password_finish: { later: true },
-  main: { later: true },
-  location_picker: { later: true },
-  bus_schedules: { later: true },
-  ticket_order: { later: true },
-  payment_method_list: { later: true },
-  passengers_data_input: { later: true },
-  seat_select: { later: true },
-  profile_account_setting: { later: true },
-  profile_account_edit: { later: true },
-  password_setting: { later: true },
-  webview: { later: true, options: { animation: 'none' } },
-  ticket: { later: true },
-  kept_tickets: { later: true },
-  transaction_detail: { later: true },
-  profile_account_delete: { later: true },
-  dev_base_url: { later: true },
+  auth_signup: LATER,
+  auth_otp_verification: LATER,
+  auth_registration_finish: LATER,
+  auth_forgot_password: LATER,
+  auth_forgot_password_finish: LATER,
+  main: LATER,
+  location_picker: LATER,
+  bus_schedules: LATER,
+  ticket_order: LATER,
+  payment_method_list: LATER,
+  passengers_data_input: LATER,
+  seat_select: LATER,
+  profile_account_setting: LATER,
+  profile_account_edit: LATER,
+  password_setting: LATER,
+  webview: { ...LATER, options: { animation: 'none' } },
+  ticket: LATER,
+  kept_tickets: LATER,
+  transaction_detail: LATER,
+  profile_account_delete: LATER,
+  dev_base_url: LATER,
 } as const satisfies { [Name in RootRouteName]: FirstScreen | LaterScreen };
-
-export const FIRST_ROUTE = 'authHub' satisfies RootRouteName;
 
 /** The routes whose screens are loaded the first time they open. */
 export type LaterRouteName = {
@@ -49,5 +49,3 @@ export type LaterRouteName = {
 }[RootRouteName];
 
 export type ScreenEntry = FirstScreen | LaterScreen;
-
-export const ROOT_ROUTE_NAMES = Object.keys(ROOT_SCREENS) as RootRouteName[];

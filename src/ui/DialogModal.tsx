@@ -58,31 +58,25 @@ export const DIALOG_SLIDE_MS = 300;
 // Under the alert banner, over every screen.
 export const DIALOG_Z_INDEX = 900;
 
-/** The dialog's buttons side by side; the one pressed last shows its busy mark when asked to. */
-function DialogActions({
-  actions,
-  selected,
-  onPress,
-}: {
-  actions: DialogAction[];
-  selected: number | null;
-  onPress: (action: DialogAction, index: number) => void;
-}) {
+const slide = (position: Animated.Value, toValue: number) =>
+  Animated.timing(position, {
+    toValue,
+    duration: DIALOG_SLIDE_MS,
+    useNativeDriver: Platform.OS !== 'web',
+  });
+
+/** The close icon: the way out for keyboards and screen readers. */
+function CloseButton({ onPress }: { onPress: () => void }) {
   return (
-    <View style={styles.actions}>
-      {actions.map((action, index) => (
-        <View key={`${index}-${action.title}`} style={styles.actionColumn}>
-          <Button
-            title={action.title}
-            backgroundColor={action.backgroundColor ?? COLORS.primary}
-            color={action.color ?? COLORS.white}
-            withPadding
-            isProcessing={selected === index}
-            onPress={() => onPress(action, index)}
-          />
-        </View>
-      ))}
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Tutup"
+      onPress={onPress}
+      style={styles.close}
+      hitSlop={touchSlop(CLOSE_ICON)}
+    >
+      <Ionicons name="close" size={CLOSE_ICON} color={COLORS.gray_dark} />
+    </Pressable>
   );
 }
 
@@ -121,19 +115,11 @@ export function DialogModal({
     translateY.stopAnimation();
     if (visible) {
       hasOpened.current = true;
-      Animated.timing(translateY, {
-        toValue: 0,
-        duration: DIALOG_SLIDE_MS,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
+      slide(translateY, 0).start();
       return;
     }
     if (!hasOpened.current) return;
-    Animated.timing(translateY, {
-      toValue: WINDOW_HEIGHT,
-      duration: DIALOG_SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
+    slide(translateY, WINDOW_HEIGHT).start(({ finished }) => {
       if (finished) finishClose();
     });
   }, [visible, translateY]);
@@ -174,17 +160,7 @@ export function DialogModal({
       {backgroundContent ?? null}
       <View style={styles.box}>
         <TextSurfaceProvider color={COLORS.white} exact={false}>
-          {closeModal ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Tutup"
-              onPress={closeModal}
-              style={styles.close}
-              hitSlop={touchSlop(CLOSE_ICON)}
-            >
-              <Ionicons name="close" size={CLOSE_ICON} color={COLORS.gray_dark} />
-            </Pressable>
-          ) : null}
+          {closeModal ? <CloseButton onPress={closeModal} /> : null}
           {title ? (
             <View ref={titleRef} accessible>
               <Text bold textAlign="center" style={styles.title}>
@@ -199,7 +175,20 @@ export function DialogModal({
           ) : null}
           {content ?? null}
           {actions.length > 0 ? (
-            <DialogActions actions={actions} selected={selected} onPress={pressAction} />
+            <View style={styles.actions}>
+              {actions.map((action, index) => (
+                <View key={`${index}-${action.title}`} style={styles.actionColumn}>
+                  <Button
+                    title={action.title}
+                    backgroundColor={action.backgroundColor ?? COLORS.primary}
+                    color={action.color ?? COLORS.white}
+                    withPadding
+                    isProcessing={selected === index}
+                    onPress={() => pressAction(action, index)}
+                  />
+                </View>
+              ))}
+            </View>
           ) : null}
         </TextSurfaceProvider>
       </View>

@@ -48,15 +48,42 @@ export type ScreenFrameProps = {
   children?: ReactNode;
 };
 
-/**
- * On every focus of the screen: the status bar of its theme, the keyboard listeners when it asks
- * for them, and its onFocus.
- */
-function useScreenFocus(
-  theme: TopBarTheme,
-  listenKeyboardVisible: boolean,
-  onFocus: (() => void) | undefined,
-) {
+/** Calls onBackToForeground when the app comes back from the background. */
+function useBackToForeground(onBackToForeground: (() => void) | undefined) {
+  const foregroundEvent = useEffectEvent(() => onBackToForeground?.());
+  // Only a screen that asks for it at its first display watches the app state.
+  const [watchForeground] = useState(onBackToForeground !== undefined);
+  useEffect(() => {
+    if (!watchForeground) return;
+    let lastState: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (nextState) => {
+      const previous = lastState;
+      lastState = nextState;
+      if (nextState === 'active' && (previous === 'background' || previous === 'inactive')) {
+        foregroundEvent();
+      }
+    });
+    return () => subscription.remove();
+  }, [watchForeground]);
+}
+
+export function ScreenFrame({
+  theme = 'light',
+  backgroundColor = COLORS.gray_light,
+  backgroundImage,
+  topBarConfig,
+  scrollView = false,
+  contentContainerStyle,
+  style,
+  refreshControl,
+  scrollViewProps,
+  footer,
+  listenKeyboardVisible = false,
+  onFocus,
+  onBackToForeground,
+  children,
+}: ScreenFrameProps) {
+  const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const setKeyboardVisible = useSetKeyboardVisible();
 
@@ -105,45 +132,7 @@ function useScreenFocus(
       removeKeyboardListeners();
     };
   }, [navigation, theme, listenKeyboardVisible, setKeyboardVisible]);
-}
 
-/** Calls onBackToForeground when the app comes back from the background. */
-function useBackToForeground(onBackToForeground: (() => void) | undefined) {
-  const foregroundEvent = useEffectEvent(() => onBackToForeground?.());
-  // Only a screen that asks for it at its first display watches the app state.
-  const [watchForeground] = useState(onBackToForeground !== undefined);
-  useEffect(() => {
-    if (!watchForeground) return;
-    let lastState: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (nextState) => {
-      const previous = lastState;
-      lastState = nextState;
-      if (nextState === 'active' && (previous === 'background' || previous === 'inactive')) {
-        foregroundEvent();
-      }
-    });
-    return () => subscription.remove();
-  }, [watchForeground]);
-}
-
-export function ScreenFrame({
-  theme = 'light',
-  backgroundColor = COLORS.gray_light,
-  backgroundImage,
-  topBarConfig,
-  scrollView = false,
-  contentContainerStyle,
-  style,
-  refreshControl,
-  scrollViewProps,
-  footer,
-  listenKeyboardVisible = false,
-  onFocus,
-  onBackToForeground,
-  children,
-}: ScreenFrameProps) {
-  const insets = useSafeAreaInsets();
-  useScreenFocus(theme, listenKeyboardVisible, onFocus);
   useBackToForeground(onBackToForeground);
 
   const showTopBar = !topBarConfig?.hidden;

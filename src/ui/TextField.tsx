@@ -9,10 +9,15 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import type { FieldTextRules, TypedText } from './fieldText';
+import {
+  changedText,
+  errorDescription,
+  textChecks,
+  type FieldTextRules,
+  type TypedText,
+} from './fieldText';
 import { drawnFontSize, MAX_FONT_SCALE, useFontScale } from './fontScale';
 import { Text } from './Text';
-import { changedText, errorDescription, fieldLook, textChecks } from './textFieldRules';
 import { COLORS, scaleFont, scaleSize, touchSlop } from './theme';
 
 /** The input inside a TextField, for a screen that moves the focus into it. */
@@ -125,59 +130,40 @@ function useFieldChange(
   };
 }
 
-type FieldEndsProps = {
-  isPassword: boolean;
-  isSearch: boolean;
-  icon: TextFieldProps['icon'];
-  dark: boolean;
-  disabled: boolean;
-  revealed: boolean;
-  onToggleReveal: () => void;
-};
-
-/** The marks at the field's right end: the password's eye, the search glass, the field's icon. */
-function FieldEnds({
-  isPassword,
-  isSearch,
-  icon,
-  dark,
-  disabled,
+/** The password's eye at the field's right end. */
+function RevealButton({
   revealed,
-  onToggleReveal,
-}: FieldEndsProps) {
+  dark,
+  onPress,
+}: {
+  revealed: boolean;
+  dark: boolean;
+  onPress: () => void;
+}) {
   return (
-    <>
-      {isPassword ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
-          onPress={onToggleReveal}
-          style={styles.rightEnd}
-          hitSlop={touchSlop(scaleFont(16))}
-        >
-          {/* The sky blue reads at 3:1 on the dark field only; the light field takes its shade. */}
-          <Ionicons
-            name={revealed ? 'eye' : 'eye-off'}
-            size={scaleFont(16)}
-            color={dark ? COLORS.tertiary_dark_theme : COLORS.tertiary_dark_theme_text}
-          />
-        </Pressable>
-      ) : null}
-      {isSearch ? (
-        <View style={styles.rightEnd}>
-          <Ionicons name="search" size={scaleFont(16)} color={COLORS.gray_medium} />
-        </View>
-      ) : null}
-      {icon ? (
-        <View style={styles.rightEnd}>
-          <Ionicons
-            name={icon.name}
-            size={scaleFont(16)}
-            color={disabled ? COLORS.gray_medium : icon.color}
-          />
-        </View>
-      ) : null}
-    </>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
+      onPress={onPress}
+      style={styles.rightEnd}
+      hitSlop={touchSlop(scaleFont(16))}
+    >
+      {/* The sky blue reads at 3:1 on the dark field only; the light field takes its shade. */}
+      <Ionicons
+        name={revealed ? 'eye' : 'eye-off'}
+        size={scaleFont(16)}
+        color={dark ? COLORS.tertiary_dark_theme : COLORS.tertiary_dark_theme_text}
+      />
+    </Pressable>
+  );
+}
+
+/** A mark at the field's right end: the search glass or the field's own icon. */
+function EndIcon({ name, color }: { name: IconName; color?: string }) {
+  return (
+    <View style={styles.rightEnd}>
+      <Ionicons name={name} size={scaleFont(16)} color={color} />
+    </View>
   );
 }
 
@@ -273,19 +259,13 @@ export function TextField({
     keyboardType,
     maxLength,
   });
-  const look = fieldLook({
-    title,
-    placeholder,
-    theme,
-    error,
-    hideError,
-    errorMessage,
-    returnKeyType,
-    isPassword,
-    hasIcon: !!icon,
-    numberOfLines,
-  });
-  const { dark, multiline } = look;
+  const dark = theme === 'dark';
+  const showError = error && !hideError;
+  const isSearch = returnKeyType === 'search';
+  const hasRightEnd = isPassword || isSearch || !!icon;
+  const multiline = numberOfLines > 1;
+  const label = title || placeholder;
+  const shownError = showError && errorMessage ? errorMessage : '';
   const fontScale = useFontScale();
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
 
@@ -300,16 +280,16 @@ export function TextField({
         style={[
           styles.row,
           dark && styles.rowDark,
-          look.showError && styles.rowError,
+          showError && styles.rowError,
           disabled && styles.disabled,
         ]}
       >
         <TextInput
           ref={inputRef}
           autoFocus={autoFocus}
-          {...errorDescription(look.shownError, errorId, Platform.OS)}
+          {...errorDescription(shownError, errorId, Platform.OS)}
           testID={testID}
-          accessibilityLabel={look.label || undefined}
+          accessibilityLabel={label || undefined}
           value={value === null ? '' : String(value)}
           onChangeText={handleChangeText}
           placeholder={placeholder}
@@ -333,24 +313,22 @@ export function TextField({
             styles.input,
             multiline && { minHeight: 20 * numberOfLines, textAlignVertical: 'top' },
             dark && styles.inputDark,
-            look.hasRightEnd && styles.inputNarrow,
+            hasRightEnd && styles.inputNarrow,
             // Follows the font scale while the app runs, like every Text.
             { fontSize: drawnFontSize(16, fontScale) },
           ]}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
-        <FieldEnds
-          isPassword={isPassword}
-          isSearch={look.isSearch}
-          icon={icon}
-          dark={dark}
-          disabled={disabled}
-          revealed={revealed}
-          onToggleReveal={toggleReveal}
-        />
-        {onPress ? <PressLayer label={look.label} disabled={disabled} onPress={onPress} /> : null}
+        {isPassword ? (
+          <RevealButton revealed={revealed} dark={dark} onPress={toggleReveal} />
+        ) : null}
+        {isSearch ? <EndIcon name="search" color={COLORS.gray_medium} /> : null}
+        {icon ? (
+          <EndIcon name={icon.name} color={disabled ? COLORS.gray_medium : icon.color} />
+        ) : null}
+        {onPress ? <PressLayer label={label} disabled={disabled} onPress={onPress} /> : null}
       </View>
-      <FieldUnder shownError={look.shownError} errorId={errorId} note={note} dark={dark} />
+      <FieldUnder shownError={shownError} errorId={errorId} note={note} dark={dark} />
     </View>
   );
 }

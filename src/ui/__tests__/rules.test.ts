@@ -1,5 +1,4 @@
-import { cleanFieldText, type FieldTextRules, type TypedText } from '../fieldText';
-import { changedText } from '../textFieldRules';
+import { changedText, cleanFieldText, type FieldTextRules, type TypedText } from '../fieldText';
 import { COLORS, padding, scaleFont, scaleSize } from '../theme';
 import { stopHeights, timelineColors } from '../tripTimelineRules';
 
