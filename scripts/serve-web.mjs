@@ -1,5 +1,5 @@
 // Serves the web export with a fallback to index.html, for `npm start` previews and the browser journeys,
-// with the headers that the README asks of any static host in production.
+// with the headers that docs/web.md asks of any static host in production.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';

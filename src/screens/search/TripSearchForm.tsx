@@ -71,41 +71,12 @@ export function TripSearchForm(props: TripSearchFormProps) {
         />
       </Row>
       {city ? null : (
-        <Row style={styles.dateRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Tanggal ${departureDateText(form.selectedDate)}`}
-            onPress={form.showPicker}
-            style={styles.dateField}
-          >
-            <Text small color={COLORS.gray_medium}>
-              Tanggal
-            </Text>
-            <Text bold numberOfLines={1} style={styles.fieldText}>
-              {departureDateText(form.selectedDate)}
-            </Text>
-          </Pressable>
-          <View style={styles.countField}>
-            <Text small color={COLORS.gray_medium}>
-              Penumpang
-            </Text>
-            <Row alignItems="center" justifyContent="space-between">
-              <CountButton
-                icon="remove"
-                label="Kurangi penumpang"
-                inactive={form.passengers <= MIN_PASSENGERS}
-                onPress={() => form.changePassengers(-1)}
-              />
-              <Text bold style={styles.count}>{`${form.passengers} Kursi`}</Text>
-              <CountButton
-                icon="add"
-                label="Tambah penumpang"
-                inactive={form.passengers >= MAX_PASSENGERS}
-                onPress={() => form.changePassengers(1)}
-              />
-            </Row>
-          </View>
-        </Row>
+        <DayAndSeats
+          date={form.selectedDate}
+          passengers={form.passengers}
+          onPickDay={form.showPicker}
+          onChangePassengers={form.changePassengers}
+        />
       )}
       <Row alignItems="center" justifyContent="space-between" style={styles.bottom}>
         {form.busInfoUrl ? (
@@ -141,6 +112,54 @@ export function TripSearchForm(props: TripSearchFormProps) {
         onRequestClose={form.hidePicker}
       />
     </View>
+  );
+}
+
+type DayAndSeatsProps = {
+  date: Date | null;
+  passengers: number;
+  onPickDay: () => void;
+  onChangePassengers: (step: -1 | 1) => void;
+};
+
+/** The day of departure and the number of seats, for the services that take both. */
+function DayAndSeats({ date, passengers, onPickDay, onChangePassengers }: DayAndSeatsProps) {
+  return (
+    <Row style={styles.dateRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Tanggal ${departureDateText(date)}`}
+        onPress={onPickDay}
+        style={styles.dateField}
+      >
+        <Text small color={COLORS.gray_medium}>
+          Tanggal
+        </Text>
+        <Text bold numberOfLines={1} style={styles.fieldText}>
+          {departureDateText(date)}
+        </Text>
+      </Pressable>
+      <View style={styles.countField}>
+        <Text small color={COLORS.gray_medium}>
+          Penumpang
+        </Text>
+        <Row alignItems="center" justifyContent="space-between">
+          <CountButton
+            icon="remove"
+            label="Kurangi penumpang"
+            inactive={passengers <= MIN_PASSENGERS}
+            onPress={() => onChangePassengers(-1)}
+          />
+          <Text bold style={styles.count}>{`${passengers} Kursi`}</Text>
+          <CountButton
+            icon="add"
+            label="Tambah penumpang"
+            inactive={passengers >= MAX_PASSENGERS}
+            onPress={() => onChangePassengers(1)}
+          />
+        </Row>
+      </View>
+    </Row>
   );
 }
 
