@@ -125,7 +125,13 @@ export async function buildApp(
     origin: settings.webOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // The app keeps its clock by the replies' Date, which a page may read only when exposed.
+    exposedHeaders: ['Date'],
     maxAge: 600,
+  });
+  // Date on the service's own clock, the one its rules decide by (a development setting may move it).
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('Date', new Date(ctx.now()).toUTCString());
   });
 
   // Every route from here on declares who may call it; CORS's catch-all preflight route, registered above,

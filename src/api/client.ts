@@ -1,6 +1,7 @@
 import type { GenericSchema, InferOutput } from '@kaldo/schema';
 
 import { BUILD_SETTINGS } from '../config/buildSettings';
+import { serverClock } from '../util/serverClock';
 import { loadRecordModule } from './recordsLoader';
 
 export type ApiMessage = { id?: string; [key: string]: unknown };
@@ -153,6 +154,7 @@ async function request<T>(
   });
   const exchange = async (): Promise<ApiResponse<T>> => {
     let reply: Response;
+    const sentAt = serverClock.sending();
     try {
       reply = await fetch(url, {
         method,
@@ -163,6 +165,7 @@ async function request<T>(
     } catch (error) {
       throw new TransportError(error);
     }
+    serverClock.observe(reply.headers, sentAt);
     if (reply.status === 401 && token) unauthorizedListener?.(token);
     let text: string;
     try {

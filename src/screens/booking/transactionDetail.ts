@@ -11,6 +11,7 @@ import {
 import { COLORS } from '../../ui/colors';
 import { formatCurrency } from '../../util/currency';
 import { dateUtils, deviceZoneLabel, zonedDateTimeText } from '../../util/date';
+import { serverNow } from '../../util/serverClock';
 
 const { WAITING_FOR_PAYMENT, WAITING_FOR_DEPARTURE, PAYMENT_SUCCESS, BOARDING, CANCELED } =
   TRANSACTION_STATUS;
@@ -55,7 +56,7 @@ export const pollDelay = (failuresInARow: number): number =>
 export function withStatus(
   loaded: Transaction,
   received: Transaction = {},
-  now: number = Date.now(),
+  now: number = serverNow(),
 ): ShownTransaction {
   const fields: Record<string, unknown> = { ...loaded };
   for (const [key, value] of Object.entries(received)) {

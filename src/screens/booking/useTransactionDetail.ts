@@ -29,6 +29,7 @@ import {
   statusChangeAlert,
   withStatus,
 } from './transactionDetail';
+import { deadlineMayAsk } from './pollRules';
 
 /** A reply that holds no transaction: no answer, as a failure is. */
 export class NoRecordError extends Error {
@@ -183,10 +184,11 @@ export function useTransactionDetail(received: Transaction) {
     });
   };
 
-  // At the payment deadline: one quiet load, as a timer's, joined to any already under way.
+  // At the payment deadline: one quiet load, as a timer's, joined to any already under way, and
+  // none within an interval of the last reply.
   const checkStatus = useCallback(() => {
-    void ask();
-  }, [ask]);
+    if (deadlineMayAsk(Math.max(dataUpdatedAt, errorUpdatedAt), Date.now())) void ask();
+  }, [ask, dataUpdatedAt, errorUpdatedAt]);
 
   const launchPayment = (paymentData: readonly PaymentDataEntry[] | undefined, force = false) => {
     const target = paymentLaunchTarget(paymentData, {

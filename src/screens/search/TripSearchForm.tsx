@@ -14,6 +14,7 @@ import {
   touchSlop,
   webAria,
 } from '../../ui';
+import { serverDate } from '../../util/serverClock';
 import { DatePickerSheet } from '../common/DatePickerSheet';
 import { departureDateText, isCityConnection, MAX_PASSENGERS, MIN_PASSENGERS } from './tripSearch';
 import { useTripSearchForm, type TripSearchFormSettings } from './useTripSearchForm';
@@ -25,8 +26,8 @@ export type TripSearchFormProps = TripSearchFormSettings;
 export function TripSearchForm(props: TripSearchFormProps) {
   const form = useTripSearchForm(props);
   const city = isCityConnection(form.service);
-  // Taken afresh at each drawing: the earliest day is always today.
-  const minimumDate = new Date();
+  // Taken afresh at each drawing: the earliest day is always today, on the backend's clock.
+  const minimumDate = serverDate();
 
   return (
     <View>

@@ -22,6 +22,7 @@ import {
 } from '../../models/location';
 import { COLORS } from '../../ui';
 import { dateUtils } from '../../util/date';
+import { serverDate } from '../../util/serverClock';
 import { isSafeLink } from '../../util/url';
 import type { PickerEvent } from '../common/datePickerRules';
 import {
@@ -92,7 +93,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     () =>
       initialData.selectedDate ??
       (isCityConnection(SERVICE_TYPES[initialServiceIndex(initialData.segment)])
-        ? new Date()
+        ? serverDate()
         : null),
   );
   const [seenInitialDate, setSeenInitialDate] = useState(initialData.selectedDate?.getTime());
@@ -172,7 +173,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       setServiceIndex(index);
       setOrigin(emptyLocation());
       setDestination(emptyLocation());
-      if (isCityConnection(SERVICE_TYPES[index])) setSelectedDate(new Date());
+      if (isCityConnection(SERVICE_TYPES[index])) setSelectedDate(serverDate());
     },
     [serviceIndex],
   );
@@ -248,7 +249,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     if (event.type !== 'dismissed') setSelectedDate(date);
   }, []);
   const pickerValue = useMemo(
-    () => selectedDate ?? dateUtils.setDate(new Date(), -1),
+    () => selectedDate ?? dateUtils.setDate(serverDate(), -1),
     [selectedDate],
   );
 

@@ -99,7 +99,7 @@ describe('TransactionDetailScreen', () => {
     );
   });
 
-  it('counts down to the deadline, urgent in its last ten minutes, and asks once at zero', async () => {
+  it('counts down to the deadline, urgent in its last ten minutes, and at zero lets the next poll ask', async () => {
     const deadline = Date.parse(String(waiting.validUntil));
     // Opened 1.5 s off the polling beat, so that zero falls between two timer loads.
     jest.setSystemTime(deadline - 10 * 60_000 - 1500);
@@ -121,7 +121,10 @@ describe('TransactionDetailScreen', () => {
     await advance(10 * 60_000 - 1);
     const before = loads();
     answer = cancelled;
+    // Zero falls 1.5 s after the last reply: the poll 3 s after it asks, no request before.
     await advance(1);
+    expect(loads()).toBe(before);
+    await advance(1500);
     expect(loads()).toBe(before + 1);
     expect(screen.getByText('Transaksi dibatalkan')).toBeTruthy();
     expect(
@@ -137,10 +140,12 @@ describe('TransactionDetailScreen', () => {
     open();
     await advance(0);
     await advance(1500);
-    expect(loads()).toBe(2);
+    expect(loads()).toBe(1);
     expect(screen.getByText('Waktu pembayaran habis')).toBeTruthy();
     expect(screen.getByText('Menunggu Pembayaran')).toBeTruthy();
-    // From here only the interval asks, one load each 3 s.
+    // Only the interval asks, one load each 3 s.
+    await advance(1500);
+    expect(loads()).toBe(2);
     await advance(3000);
     expect(loads()).toBe(3);
   });
