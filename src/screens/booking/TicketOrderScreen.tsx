@@ -44,7 +44,7 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
         {order.showInsurance && product ? (
           <OrderInsuranceCard
             on={order.insuranceOn}
-            title={product.title}
+            title={product.title ?? ''}
             amount={product.amount ?? 0}
             onToggle={order.toggleInsurance}
             onInfo={order.openInsuranceTerms}
