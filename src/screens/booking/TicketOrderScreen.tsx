@@ -47,7 +47,7 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
             title={product.title ?? ''}
             amount={product.amount ?? 0}
             onToggle={order.toggleInsurance}
-            onInfo={order.openInsuranceTerms}
+            onInfo={product.url ? order.openInsuranceTerms : undefined}
           />
         ) : null}
       </Section>
