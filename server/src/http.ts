@@ -6,7 +6,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import { Type, type TProperties, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { GenericSchema } from '@kaldo/schema';
+import type { GenericSchema } from '@kaldo/schema/backend';
 import { replyJsonSchema } from '@kaldo/schema/json';
 
 /** The app as route modules see it: query, params and body typed from each route's TypeBox schema. */

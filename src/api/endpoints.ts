@@ -12,18 +12,19 @@ import type { Profile, ProfileWrite } from '../models/profile';
 import type { Schedule } from '../models/schedule';
 import type { CreatedTransaction, Transaction } from '../models/transaction';
 import {
-  checkedReply,
   get as getUnchecked,
   type RecordModule,
   objectToParams,
   postJSON as postUnchecked,
   type ApiResponse,
 } from './client';
+import { readReply } from './replyReader';
 
 // One function per backend call, each with the reply it gets. Screens call these and never write a
-// path or restate a reply's shape themselves. Every success reply is checked against its record
-// before it is handed on; one that does not fit fails the call. A reply without any data passes
-// only where the screen that asked has its own rule for one (`orNone`).
+// path or restate a reply's shape themselves. Every success reply is read with its record before
+// it is handed on: lenient where a screen can do without a field, row by row in lists; one that
+// does not fit fails the call. A reply without any data passes only where the screen that asked
+// has its own rule for one (`orNone`).
 
 type Token = string | null | undefined;
 type Reply<T = unknown> = Promise<ApiResponse<T>>;
@@ -45,7 +46,7 @@ function get<Schema extends replies.GenericSchema>(
   path: string,
   token: Token,
 ): Checked<Schema> {
-  return checkedReply(pathOf(path), record, getUnchecked(path, token)) as Checked<Schema>;
+  return readReply(pathOf(path), record, getUnchecked(path, token)) as Checked<Schema>;
 }
 
 function postJSON<Schema extends replies.GenericSchema>(
@@ -56,7 +57,7 @@ function postJSON<Schema extends replies.GenericSchema>(
   headers?: Record<string, string>,
 ): Checked<Schema> {
   const reply = postUnchecked(path, body, token, undefined, headers);
-  return checkedReply(pathOf(path), record, reply) as Checked<Schema>;
+  return readReply(pathOf(path), record, reply) as Checked<Schema>;
 }
 
 export type PlatformCode = 'ANDROID' | 'IOS' | 'WEB';

@@ -1,4 +1,4 @@
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import type { Ctx, UserRow } from '../context.ts';
 import { PUBLIC } from '../access.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';

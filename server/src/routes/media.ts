@@ -1,4 +1,4 @@
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import { query, replyOf, text, type Api } from '../http.ts';
 import { PUBLIC } from '../access.ts';
 import type { Ctx } from '../context.ts';

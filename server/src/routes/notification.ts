@@ -1,4 +1,4 @@
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import { NOTIFICATION_CATEGORIES, type Ctx, type NotificationCategory } from '../context.ts';
 import { SIGNED_IN } from '../access.ts';
 import { badRequest, notFound, ok } from '../errors.ts';

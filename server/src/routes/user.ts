@@ -1,4 +1,4 @@
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import { isVisibleText } from '../domain/textRules.ts';
 import { SIGNED_IN } from '../access.ts';
 import type { Ctx, UserRow } from '../context.ts';

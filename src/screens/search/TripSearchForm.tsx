@@ -88,7 +88,7 @@ export function TripSearchForm(props: TripSearchFormProps) {
             style={styles.busInfo}
           >
             <Image source={busIcon} style={styles.busIcon} resizeMode="contain" />
-            <Text medium bold color={COLORS.primary}>
+            <Text medium bold color={COLORS.primary} style={styles.busInfoText}>
               Info Armada
             </Text>
           </Pressable>
@@ -300,8 +300,9 @@ const styles = StyleSheet.create({
   },
   // As tall as the passenger field: both labels on one line, the date level with the count.
   dateField: { flex: 1, justifyContent: 'space-between', paddingRight: scaleSize(8) },
-  countField: { width: scaleSize(130) },
-  count: { marginHorizontal: scaleSize(6) },
+  // At least as wide as at normal text size; large text widens it rather than wrap "1 Kursi".
+  countField: { minWidth: scaleSize(130), flexShrink: 0 },
+  count: { marginHorizontal: scaleSize(6), flexShrink: 0 },
   countButton: {
     width: scaleSize(26),
     height: scaleSize(26),
@@ -313,6 +314,8 @@ const styles = StyleSheet.create({
   },
   countButtonInactive: { backgroundColor: COLORS.gray_light },
   bottom: { marginTop: scaleSize(4) },
-  busInfo: { flexDirection: 'row', alignItems: 'center' },
+  // Keeps to its side of the row: large text wraps the link instead of running under the button.
+  busInfo: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: scaleSize(8) },
+  busInfoText: { flexShrink: 1 },
   busIcon: { width: scaleSize(24), height: scaleSize(24), marginRight: scaleSize(6) },
 });

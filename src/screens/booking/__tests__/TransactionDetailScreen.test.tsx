@@ -292,8 +292,29 @@ describe('TransactionDetailScreen', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it('a payment that arrives before its ticket codes shows as paid, with nothing to pay and the ticket on its way', async () => {
+    open();
+    await advance(0);
+    await screen.findByText('Menunggu Pembayaran');
+    answer = { ...paid, transactionDetail: [{ name: 'Sari' }] };
+    await advance(3000);
+    expect(screen.getByText('Pembayaran berhasil diterima')).toBeTruthy();
+    expect(screen.getByText('Menunggu Pemberangkatan')).toBeTruthy();
+    expect(screen.getByText('Tiket sedang diterbitkan')).toBeTruthy();
+    expect(screen.getByTestId('transaction.receipt')).toBeTruthy();
+    for (const gone of [
+      'Nomor Virtual Account',
+      /^Lakukan pembayaran/,
+      /Tampilkan Tiket/,
+      'Unduh Tiket',
+    ]) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+  });
+
   it('shows the receipt but no ticket for a paid transaction of another type', async () => {
-    const other = { ...paid, transactionType: 'PARKIR' };
+    // Such a booking has no ticket codes to send.
+    const other = { ...paid, transactionType: 'PARKIR', transactionDetail: undefined };
     backend.on('GET', '/transaction/history/PARKIR/41', { body: { data: other } });
     open(other);
     await advance(0);
