@@ -13,6 +13,8 @@ import { devDelivery, productionDelivery } from './domain/otp.ts';
 import { authenticate, bearer, type Ctx } from './context.ts';
 import { PUBLIC, routeAccess } from './access.ts';
 import { catalog } from './catalog.ts';
+import { openStore } from './db/store.ts';
+import { PAYMENT_METHODS, paymentMethods, type PaymentMethod } from './domain/paymentMethods.ts';
 import transactionRoutes from './routes/transaction.ts';
 import { expireDue } from './domain/transactions.ts';
 import { IDEMPOTENCY_WINDOW_MS } from './domain/booking.ts';
@@ -38,6 +40,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Where log lines go (standard output when absent); tests read them. */
   logStream?: { write(line: string): void };
+  /** The payment methods on offer; the backend's own table when absent. */
+  paymentMethods?: readonly PaymentMethod[];
 }
 
 export async function buildApp(
@@ -59,20 +63,23 @@ export async function buildApp(
 
   const db = openDatabase(settings.dbPath);
   const secret = loadSigningSecret(settings.jwtSecret, settings.dbPath);
-  const tokens = tokenService(secret, { db, now: settings.now });
+  const store = openStore(db, options.paymentMethods ?? PAYMENT_METHODS);
+  const tokens = tokenService(secret, { sessions: store.sessions, now: settings.now });
   const hashPool = new HashPool(settings.hashWorkers);
   const log = (msg: string, data: object) => app.log.info(data, msg);
 
   let boundUrl: string | undefined;
   const ctx: Ctx = {
     db,
+    store,
+    payments: paymentMethods(options.paymentMethods),
     settings,
     now: settings.now,
     tokens,
     passwords: passwords(hashPool, { ...OWASP_POLICY, memoryKiB: settings.hashMemoryKiB }),
     otp: settings.dev ? devDelivery(log) : productionDelivery(log),
     otpKey: crypto.createHash('sha256').update(`otp|${secret}`).digest('hex'),
-    catalog: catalog({ db, now: settings.now }),
+    catalog: catalog(store, settings.now),
     // Links never follow the request's Host header, which any client can set.
     baseUrl: () =>
       settings.publicUrl ??
@@ -88,9 +95,7 @@ export async function buildApp(
       }
     },
     notify(userId, category, title, message) {
-      db.prepare(
-        'INSERT INTO notifications (user_id, category, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(userId, category, title, message, ctx.now());
+      store.notifications.add(userId, category, title, message, ctx.now());
     },
     expireDue: () => expireDue(ctx),
   };
@@ -186,9 +191,7 @@ export async function buildApp(
 
   const timer = setInterval(() => {
     ctx.expireDue();
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(
-      ctx.now() - IDEMPOTENCY_WINDOW_MS,
-    );
+    store.bookings.pruneKeys(ctx.now() - IDEMPOTENCY_WINDOW_MS);
   }, 30_000);
   timer.unref();
   app.addHook('onClose', async () => {

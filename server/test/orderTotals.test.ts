@@ -47,7 +47,7 @@ describe('the total shown is the total charged', () => {
     try {
       const token = await signUp(t, 'tabel@contoh.id');
       const ctx = (t.app as unknown as { kaldo: Ctx }).kaldo;
-      const cat = catalog(ctx);
+      const cat = catalog(ctx.store, ctx.now);
       const { db } = ctx;
       const userId = db.prepare('SELECT id FROM users').pluck().get() as number;
       const method = db

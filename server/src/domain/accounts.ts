@@ -9,10 +9,7 @@ export function findUserByCredential(
   kind: CredentialKind,
   value: string,
 ): UserRow | undefined {
-  const column = kind === 'email' ? 'email' : 'phone';
-  return ctx.db
-    .prepare(`SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`)
-    .get(value) as UserRow | undefined;
+  return ctx.store.accounts.byCredential(kind === 'email' ? 'email' : 'phone', value);
 }
 
 export function parseCredential(value: unknown) {

@@ -16,15 +16,9 @@ import type { PaymentField, PaymentMethodRow } from './payment.ts';
 import { seatNumbers } from './seatmap.ts';
 import { plainTextProblem } from './textRules.ts';
 import { isDateText, isSalesDate, isTimeText } from './time.ts';
-import { CODE_DIGITS as DIGITS, CODE_LETTERS as UPPER, randomCode } from './codes.ts';
+import { CODE_LETTERS as UPPER, randomCode } from './codes.ts';
+import type { InsuranceRow } from '../db/bookings.ts';
 import type { TripSnapshot } from './transactions.ts';
-
-export interface InsuranceRow {
-  id: number;
-  category: string;
-  title: string;
-  amount: number;
-}
 
 export interface PassengerInput {
   name: string;
@@ -57,8 +51,7 @@ export interface CheckedBooking {
 export const PAYMENT_WINDOW_MS = 60 * 60 * 1000;
 
 export const insuranceFor = (ctx: Ctx, category: string) =>
-  ctx.db.prepare('SELECT * FROM insurances WHERE category = ?').get(category) as
-    InsuranceRow | undefined;
+  ctx.store.bookings.insuranceFor(category);
 
 function passengersOf(body: Body, intercity: boolean): PassengerInput[] {
   const list = body.passengerDetails;
@@ -175,10 +168,12 @@ export function checkBooking(
   ] as const) {
     if (id(body[key], label) !== expected) throw badRequest(`${label} tidak sesuai dengan jadwal`);
   }
-  const method = ctx.db
-    .prepare('SELECT * FROM payment_methods WHERE id = ?')
-    .get(id(body.paymentProviderDetailId, 'Metode pembayaran')) as PaymentMethodRow | undefined;
-  if (!method || method.provider_id !== id(body.paymentProviderId, 'Penyedia pembayaran')) {
+  const method = ctx.store.payments.byId(id(body.paymentProviderDetailId, 'Metode pembayaran'));
+  if (
+    !method ||
+    !ctx.payments.byCode(method.code) ||
+    method.provider_id !== id(body.paymentProviderId, 'Penyedia pembayaran')
+  ) {
     throw badRequest('Metode pembayaran tidak valid');
   }
   const additional = additionalDataOf(body, method);
@@ -234,11 +229,7 @@ export function checkBooking(
 export function priceOf(ctx: Ctx, cat: Catalog, b: CheckedBooking, userId: number) {
   const d = b.departure;
   if (!b.intercity && d.new_fare !== null && cat.currentFare(d, b.date, userId) !== d.new_fare) {
-    ctx.db
-      .prepare(
-        'INSERT OR IGNORE INTO fare_notices (user_id, departure_id, departure_date, new_fare) VALUES (?, ?, ?, ?)',
-      )
-      .run(userId, d.id, b.date, d.new_fare);
+    ctx.store.bookings.tellFare(userId, d.id, b.date, d.new_fare);
     // With the day's promotion worked out too, as the schedule's finalFare is, so that the order can
     // show what the next call charges.
     throw new ApiError(409, 'T22', 'Terjadi perubahan harga tiket', {
@@ -264,19 +255,9 @@ export function priceOf(ctx: Ctx, cat: Catalog, b: CheckedBooking, userId: numbe
   };
 }
 
-function paymentCodeOf(method: PaymentMethodRow, additional: string | null): string {
-  switch (method.code) {
-    case 'va-nusantara':
-      return `8808${randomCode(DIGITS, 12)}`;
-    case 'va-merdeka':
-      return `8958${randomCode(DIGITS, 12)}`;
-    case 'minimarket':
-      return `KLD${randomCode(DIGITS, 9)}`;
-    case 'dompetku':
-      return (JSON.parse(additional ?? '{}') as Record<string, string>).phoneNumber ?? '';
-    default:
-      return randomCode(UPPER, 12);
-  }
+function paymentCodeOf(ctx: Ctx, method: PaymentMethodRow, additional: string | null): string {
+  const values = JSON.parse(additional ?? '{}') as Record<string, string>;
+  return ctx.payments.byCode(method.code)!.paymentCode(values);
 }
 
 /** A booking is paid within the hour, and never after its bus has left. */
@@ -289,12 +270,7 @@ export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 /** The booking an earlier create call of this account made under the key, within the window. */
 export function bookingUnderKey(ctx: Ctx, userId: number, key: string | null): number | null {
   if (key === null) return null;
-  const row = ctx.db
-    .prepare(
-      'SELECT transaction_id FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
-    )
-    .get(userId, key, ctx.now() - IDEMPOTENCY_WINDOW_MS) as { transaction_id: number } | undefined;
-  return row?.transaction_id ?? null;
+  return ctx.store.bookings.underKey(userId, key, ctx.now() - IDEMPOTENCY_WINDOW_MS);
 }
 
 /**
@@ -302,13 +278,8 @@ export function bookingUnderKey(ctx: Ctx, userId: number, key: string | null): n
  * more unpaid seats than one booking may carry. Paid seats are sold, not held, and do not count.
  */
 function checkHoldLimits(ctx: Ctx, b: CheckedBooking, userId: number): void {
-  const { db, settings } = ctx;
-  const waiting = db
-    .prepare(
-      'SELECT COUNT(*) FROM transactions WHERE user_id = ? AND paid_at IS NULL AND expired_at IS NULL AND cancel_at IS NULL',
-    )
-    .pluck()
-    .get(userId) as number;
+  const { store, settings } = ctx;
+  const waiting = store.bookings.waitingOf(userId);
   if (waiting >= settings.maxUnpaidBookings) {
     throw new ApiError(
       409,
@@ -316,13 +287,7 @@ function checkHoldLimits(ctx: Ctx, b: CheckedBooking, userId: number): void {
       `Anda masih memiliki ${waiting} pesanan yang menunggu pembayaran. Selesaikan pembayarannya atau tunggu hingga batas waktunya berakhir sebelum memesan lagi`,
     );
   }
-  const held = db
-    .prepare(
-      `SELECT COUNT(*) FROM seat_holds h JOIN transactions t ON t.id = h.transaction_id
-       WHERE h.departure_id = ? AND h.departure_date = ? AND t.user_id = ? AND t.paid_at IS NULL`,
-    )
-    .pluck()
-    .get(b.departure.id, b.date, userId) as number;
+  const held = store.seatHolds.unpaidOfUser(b.departure.id, b.date, userId);
   if (held + b.passengers.length > settings.maxUnpaidSeatsPerDeparture) {
     throw new ApiError(
       409,
@@ -344,7 +309,7 @@ export function saveBooking(
   userId: number,
   idempotencyKey: string | null = null,
 ): { id: number; replayed: boolean } {
-  const { db } = ctx;
+  const { db, store } = ctx;
   const d = b.departure;
   const oz = zoneOf(b.origin);
   const dz = zoneOf(b.destination);
@@ -369,7 +334,7 @@ export function saveBooking(
     ...(b.insuranceId !== null ? { insuranceTitle: b.insurance.title } : {}),
     trajectTypeCategory: b.category,
   };
-  const paymentCode = paymentCodeOf(b.method, b.additional);
+  const paymentCode = paymentCodeOf(ctx, b.method, b.additional);
   const now = ctx.now();
 
   ctx.expireDue();
@@ -399,70 +364,41 @@ export function saveBooking(
         if (seats.length < b.passengers.length)
           throw new ApiError(409, 'T11', 'Kursi tidak mencukupi untuk jadwal ini');
       }
-      const info = db
-        .prepare(
-          `INSERT INTO transactions (user_id, type, departure_id, departure_date, departure_at, arrival_at, trip,
-           payment_method_id, additional_data, payment_code, promotion_id, insurance_id, amount, fare_per_passenger,
-           total_price_insurance, total_amount, total_passenger, booking_code, access_token, how_to_pay_token,
-           created_at, valid_until)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          b.category,
-          d.id,
-          b.date,
-          b.departAt,
-          b.departAt + d.duration_min * 60_000,
-          JSON.stringify(trip),
-          b.method.id,
-          b.additional,
-          paymentCode,
-          b.promotionId,
-          b.insuranceId,
-          price.fare,
-          price.farePerPassenger,
-          price.insurance,
-          price.total,
-          b.passengers.length,
-          `KLD${randomCode(UPPER, 7)}`,
-          crypto.randomBytes(18).toString('base64url'),
-          crypto.randomBytes(18).toString('base64url'),
-          now,
-          paymentDeadline(now, b.departAt),
-        );
-      const tid = Number(info.lastInsertRowid);
-      const insP = db.prepare(
-        `INSERT INTO transaction_passengers (transaction_id, position, name, gender, age, category, phone, identity,
-           seat_number, insured) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const insH = db.prepare(
-        'INSERT INTO seat_holds (departure_id, departure_date, seat_number, transaction_id) VALUES (?, ?, ?, ?)',
-      );
+      const tid = store.bookings.insert({
+        userId,
+        type: b.category,
+        departureId: d.id,
+        date: b.date,
+        departAt: b.departAt,
+        arriveAt: b.departAt + d.duration_min * 60_000,
+        trip: JSON.stringify(trip),
+        paymentMethodId: b.method.id,
+        additional: b.additional,
+        paymentCode,
+        promotionId: b.promotionId,
+        insuranceId: b.insuranceId,
+        amount: price.fare,
+        farePerPassenger: price.farePerPassenger,
+        insurance: price.insurance,
+        total: price.total,
+        passengers: b.passengers.length,
+        bookingCode: `KLD${randomCode(UPPER, 7)}`,
+        accessToken: crypto.randomBytes(18).toString('base64url'),
+        howToPayToken: crypto.randomBytes(18).toString('base64url'),
+        createdAt: now,
+        validUntil: paymentDeadline(now, b.departAt),
+      });
       b.passengers.forEach((p, i) => {
-        insP.run(
-          tid,
-          i,
-          p.name,
-          p.gender,
-          p.age,
-          p.category,
-          p.phone,
-          p.identity,
-          seats[i],
-          b.insuranceId !== null && p.age !== 'ELDERLY' ? 1 : 0,
-        );
-        insH.run(d.id, b.date, seats[i], tid);
+        const insured = b.insuranceId !== null && p.age !== 'ELDERLY';
+        store.bookings.insertPassenger(tid, i, { ...p, seat: seats[i], insured });
+        store.seatHolds.hold(d.id, b.date, seats[i], tid);
       });
       if (idempotencyKey !== null) {
         // Only a booking is kept under its key: a refusal throws before this and leaves none.
-        db.prepare(
-          'INSERT OR REPLACE INTO idempotency_keys (user_id, key, transaction_id, created_at) VALUES (?, ?, ?, ?)',
-        ).run(userId, idempotencyKey, tid, now);
+        store.bookings.keepKey(userId, idempotencyKey, tid, now);
       }
       return { id: tid, replayed: false };
     })
     .immediate();
-  if (!saved.replayed) ctx.catalog.seatHoldsChanged();
   return saved;
 }

@@ -1,5 +1,5 @@
 import * as replies from '@kaldo/schema';
-import type { Ctx, UserRow } from '../context.ts';
+import type { Ctx } from '../context.ts';
 import { PUBLIC } from '../access.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
 import { classifyCredential } from '../domain/credential.ts';
@@ -10,7 +10,7 @@ import { text } from '../validate.ts';
 import { record, replyOf, value, type Api } from '../http.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const { db } = ctx;
+  const { db, store } = ctx;
 
   // Every reply here names a credential or hands out a token, refusals included: none may be cached.
   app.addHook('onSend', async (_req, reply) => {
@@ -33,16 +33,9 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (existing && existing.password_hash) {
         throw new ApiError(409, 'U05', 'E-mail atau nomor telepon sudah terdaftar, silakan masuk');
       }
-      const column = c.kind === 'email' ? 'email' : 'phone';
       // One transaction: a code refused by the send limits leaves no half-made account behind.
       const challenge = db.transaction(() => {
-        const userId =
-          existing?.id ??
-          Number(
-            db
-              .prepare(`INSERT INTO users (${column}, created_at) VALUES (?, ?)`)
-              .run(c.value, ctx.now()).lastInsertRowid,
-          );
+        const userId = existing?.id ?? store.accounts.insert(c.kind, c.value, ctx.now());
         return issueOtp(ctx, req.ip, userId, c.value, 'REGISTRATION');
       })();
       return ok(challenge, 'Kode OTP telah dikirim');
@@ -121,14 +114,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       const otpType = parseOtpType(body.otpType);
       if (otpType === 'CHANGE_CREDENTIAL') {
         const n = parseCredential(body.newCredential);
-        const last = db
-          .prepare(
-            `SELECT user_id, expires_at, used_at FROM otps
-             WHERE credential = ? AND new_credential = ? AND otp_type = 'CHANGE_CREDENTIAL'
-             ORDER BY id DESC LIMIT 1`,
-          )
-          .get(c.value, n.value) as
-          { user_id: number; expires_at: number; used_at: number | null } | undefined;
+        const last = store.codes.lastChangeRequest(c.value, n.value);
         if (!last) throw new ApiError(404, 'O05', 'Permintaan perubahan data tidak ditemukan');
         // A change request lives with its code: the code screen offers a resend once the countdown ends, so
         // a resend is taken for one more code lifetime; a request left longer, confirmed or replaced by
@@ -188,13 +174,12 @@ export default (ctx: Ctx) => async (app: Api) => {
           throw new ApiError(403, 'E403', 'Kode OTP ini bukan untuk akun Anda');
         }
       });
-      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
-        UserRow | undefined;
+      const user = store.accounts.byId(row.user_id);
       if (!user || user.deleted_at) throw new ApiError(404, 'U04', 'Akun tidak ditemukan');
 
       if (otpType === 'REGISTRATION') {
         if (!user.confirmed) {
-          db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(user.id);
+          store.accounts.confirm(user.id);
           ctx.notify(user.id, 'Akun', 'Akun terverifikasi', 'Akun Anda berhasil diverifikasi.');
           ctx.notify(
             user.id,
@@ -211,14 +196,13 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (otpType === 'FORGOT_PASSWORD') {
         // A reset ends every other session before handing out the one that may set the new password.
         const version = user.token_version + 1;
-        db.prepare('UPDATE users SET token_version = ? WHERE id = ?').run(version, user.id);
+        store.accounts.setTokenVersion(user.id, version);
         return ok(
           { jwt: await ctx.tokens.sign(user.id, version, true), credential: c.value, otpType },
           'Verifikasi berhasil',
         );
       }
       const n = newCredential!;
-      const column = n.kind === 'email' ? 'email' : 'phone';
       db.transaction(() => {
         if (findUserByCredential(ctx, n.kind, n.value)) {
           throw new ApiError(
@@ -227,9 +211,7 @@ export default (ctx: Ctx) => async (app: Api) => {
             'E-mail atau nomor telepon baru sudah digunakan akun lain',
           );
         }
-        db.prepare(
-          `UPDATE users SET ${column} = ?, token_version = token_version + 1 WHERE id = ?`,
-        ).run(n.value, user.id);
+        store.accounts.moveCredential(user.id, n.kind, n.value);
       })();
       ctx.notify(
         user.id,

@@ -17,13 +17,11 @@ export default (ctx: Ctx) => async (app: Api) => {
       const code = req.query.code ?? '';
       if (!(PLATFORMS as readonly string[]).includes(code))
         throw badRequest('Kode platform harus ANDROID, IOS atau WEB');
-      const row = ctx.db
-        .prepare('SELECT value FROM settings WHERE key = ?')
-        .get(`minimumVersion.${code}`) as { value: string } | undefined;
+      const set = ctx.store.settings.get(`minimumVersion.${code}`);
       const s = ctx.settings;
       const url =
         code === 'ANDROID' ? s.storeUrlAndroid : code === 'IOS' ? s.storeUrlIos : s.storeUrlWeb;
-      return ok({ code, minimumVersion: row ? Number(row.value) : s.minBuild, url });
+      return ok({ code, minimumVersion: set !== undefined ? Number(set) : s.minBuild, url });
     },
   );
 };

@@ -32,58 +32,6 @@ button{background:#E19E00;color:#fff;border:0;border-radius:8px;padding:12px 20p
 <body><header><h1>${esc(title)}</h1></header><main>${body}</main></body></html>`;
 }
 
-const HOW_TO_PAY: Record<string, { title: string; steps: string[] }> = {
-  'va-nusantara': {
-    title: 'Bank Nusantara Virtual Account',
-    steps: [
-      'Buka aplikasi atau ATM Bank Nusantara.',
-      'Pilih menu Transfer lalu Virtual Account.',
-      'Masukkan nomor Virtual Account di atas.',
-      'Periksa jumlah tagihan lalu konfirmasi pembayaran.',
-    ],
-  },
-  'va-merdeka': {
-    title: 'Bank Merdeka Virtual Account',
-    steps: [
-      'Masuk ke mobile banking Bank Merdeka.',
-      'Pilih Bayar, lalu Virtual Account.',
-      'Masukkan nomor Virtual Account di atas.',
-      'Konfirmasi dengan PIN Anda.',
-    ],
-  },
-  minimarket: {
-    title: 'Bayar di Minimarket',
-    steps: [
-      'Datangi kasir minimarket terdekat.',
-      'Sebutkan pembayaran KALDO dan tunjukkan kode pembayaran.',
-      'Bayar sesuai jumlah tagihan dan simpan struk Anda.',
-    ],
-  },
-  card: {
-    title: 'Kartu Kredit / Debit',
-    steps: [
-      'Buka Halaman Pembayaran dari detail transaksi.',
-      'Masukkan data kartu Anda.',
-      'Selesaikan verifikasi 3-D Secure dari bank penerbit.',
-    ],
-  },
-  dompetku: {
-    title: 'DompetKu',
-    steps: [
-      'Tekan Lanjut Bayar di detail transaksi.',
-      'Aplikasi DompetKu akan terbuka.',
-      'Konfirmasi pembayaran dengan PIN DompetKu.',
-    ],
-  },
-  bayarnanti: {
-    title: 'BayarNanti',
-    steps: [
-      'Halaman BayarNanti terbuka otomatis setelah pemesanan.',
-      'Pilih tenor lalu konfirmasi pembayaran.',
-    ],
-  },
-};
-
 const FAQ: [string, string][] = [
   [
     'Bagaimana cara memesan tiket?',
@@ -227,13 +175,9 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     query: Record<string, string>,
     token?: string,
   ) => {
-    const how = Object.hasOwn(HOW_TO_PAY, code) ? HOW_TO_PAY[code] : undefined;
+    const how = ctx.payments.byCode(code)?.howToPay;
     const t = token ? findTransaction(ctx, 'how_to_pay_token', token) : undefined;
-    const method = t
-      ? (ctx.db
-          .prepare('SELECT code FROM payment_methods WHERE id = ?')
-          .get(t.payment_method_id) as { code: string } | undefined)
-      : undefined;
+    const method = t ? ctx.store.payments.byId(t.payment_method_id) : undefined;
     if (!how || (token && method?.code !== code))
       return page(
         reply,

@@ -3,17 +3,12 @@ import type { Ctx } from '../context.ts';
 import { SIGNED_IN } from '../access.ts';
 import { badRequest, notFound, ok } from '../errors.ts';
 import { queryInt } from '../validate.ts';
-import {
-  findTransaction,
-  transactionJson,
-  type PassengerRow,
-  type TransactionRow,
-} from '../domain/transactions.ts';
+import { findTransaction, transactionJson } from '../domain/transactions.ts';
 import { Type } from '@fastify/type-provider-typebox';
 import { pagedList, params, query, replyOf, text, type Api } from '../http.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const { db } = ctx;
+  const { store } = ctx;
 
   // Transactions carry passengers' names, NIK and phone numbers and the links that open their payment and
   // ticket pages: no cache along the way may keep them.
@@ -34,16 +29,8 @@ export default (ctx: Ctx) => async (app: Api) => {
     if (q.sortField !== undefined && q.sortField !== 'createdAt')
       throw badRequest('Urutan tidak didukung');
     ctx.expireDue();
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(user.id) as {
-        n: number;
-      }
-    ).n;
-    const rows = db
-      .prepare(
-        'SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, size, page * size) as TransactionRow[];
+    const total = store.transactions.countOf(user.id);
+    const rows = store.transactions.pageOf(user.id, size, page * size);
     const base = ctx.baseUrl(req);
     return ok(
       pagedList(
@@ -79,12 +66,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     async (req) => {
       const { user } = req;
       const size = queryInt(req.query.size, 'Ukuran', 1, 20, 4);
-      const rows = db
-        .prepare(
-          `SELECT p.* FROM transaction_passengers p JOIN transactions t ON t.id = p.transaction_id
-         WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC, p.position LIMIT 200`,
-        )
-        .all(user.id) as PassengerRow[];
+      const rows = store.transactions.recentPassengers(user.id, 200);
       const seen = new Set<string>();
       const out = [];
       for (const p of rows) {

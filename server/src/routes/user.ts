@@ -2,6 +2,7 @@ import * as replies from '@kaldo/schema';
 import { isVisibleText } from '../domain/textRules.ts';
 import { SIGNED_IN } from '../access.ts';
 import type { Ctx, UserRow } from '../context.ts';
+import type { ProfileChange } from '../db/accounts.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
 import { checkPassword, userAccount } from '../domain/passwordCheck.ts';
 import { passwordProblem } from '../domain/passwordRules.ts';
@@ -34,8 +35,8 @@ const wrongPassword = () => new ApiError(400, 'U03', 'Kata sandi salah');
 const RESET_WINDOW_MS = 30 * 60 * 1000;
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const { db } = ctx;
-  const reload = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  const { db, store } = ctx;
+  const reload = (id: number) => store.accounts.byId(id)!;
 
   // Profile answers carry personal data: no cache along the way may keep them.
   app.addHook('onSend', async (_req, reply) => {
@@ -71,7 +72,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       if ('email' in body || 'phoneNumber' in body) {
         throw badRequest('E-mail dan nomor telepon diubah melalui verifikasi OTP');
       }
-      const sets: Record<string, string> = {};
+      const sets: ProfileChange = {};
       if (body.name !== undefined) {
         const name = text(body, 'name', 'Nama', { max: 100 }).trim();
         if (!/^[\p{L}\p{M}' .,-]+$/u.test(name)) throw badRequest('Nama hanya boleh berisi huruf');
@@ -103,10 +104,8 @@ export default (ctx: Ctx) => async (app: Api) => {
           throw badRequest('Kata sandi sudah dibuat, gunakan menu Ubah Kata Sandi');
         sets.password_hash = await ctx.passwords.hash(newPassword(body.password));
       }
-      const keys = Object.keys(sets);
-      if (keys.length === 0) throw badRequest('Tidak ada data profil yang diubah');
-      const assignments = keys.map((k) => `${k} = @${k}`).join(', ');
-      db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...sets, id: user.id });
+      if (Object.keys(sets).length === 0) throw badRequest('Tidak ada data profil yang diubah');
+      store.accounts.updateProfile(user.id, sets);
       return ok(profileOf(reload(user.id)), 'Profil berhasil diperbarui');
     },
   );
@@ -169,10 +168,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (body.repeatNewPassword !== next) throw badRequest('Ulangi kata sandi baru tidak sama');
       if (next === current)
         throw badRequest('Kata sandi baru harus berbeda dari kata sandi saat ini');
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await ctx.passwords.hash(next),
-        user.id,
-      );
+      store.accounts.setPassword(user.id, await ctx.passwords.hash(next));
       // Whoever knew the old password is signed out everywhere else; this device stays signed in.
       ctx.tokens.endOthers(user.id, session.id);
       ctx.notify(
@@ -201,10 +197,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (!ctx.tokens.claimReset(session.id)) {
         throw new ApiError(403, 'E403', 'Kata sandi sudah diatur ulang dengan kode OTP ini');
       }
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await ctx.passwords.hash(next),
-        user.id,
-      );
+      store.accounts.setPassword(user.id, await ctx.passwords.hash(next));
       // Sessions opened with the old password after the code was confirmed end too.
       ctx.tokens.endOthers(user.id, session.id);
       ctx.notify(
@@ -232,18 +225,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       // The person goes; the bookings stay, with their passengers, for the operator's books.
       db.transaction(() => {
         cancelOpenTransactions(ctx, user.id);
-        db.prepare(
-          `UPDATE users SET email = NULL, phone = NULL, name = NULL, identity = NULL, gender = NULL,
-             birthdate = NULL, password_hash = NULL, deleted_at = ?, token_version = token_version + 1
-           WHERE id = ?`,
-        ).run(ctx.now(), user.id);
-        for (const table of ['sessions', 'notifications', 'fare_notices']) {
-          db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id);
-        }
-        // The codes' rows stay for the per-address send limit, without the address they went to.
-        db.prepare(
-          "UPDATE otps SET credential = '', new_credential = NULL, used_at = COALESCE(used_at, ?) WHERE user_id = ?",
-        ).run(ctx.now(), user.id);
+        store.accounts.deletePerson(user.id, ctx.now());
       })();
       return ok(null, 'Akun Anda berhasil dihapus');
     },
