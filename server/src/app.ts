@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase } from './db/connection.ts';
 import type { Settings } from './settings.ts';
 import { ApiError } from './errors.ts';
@@ -56,10 +56,11 @@ export async function buildApp(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 64 * 1024,
+    // Requests are checked as they are sent: a number is no text and true no identifier.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
     trustProxy:
       typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   const db = openDatabase(settings.dbPath);
   const secret = loadSigningSecret(settings.jwtSecret, settings.dbPath);

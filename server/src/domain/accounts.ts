@@ -2,7 +2,7 @@ import type { Ctx, UserRow } from '../context.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { classifyCredential, type CredentialKind } from './credential.ts';
 
-const CREDENTIAL_TEXT = 'Masukkan e-mail atau nomor telepon yang valid (nomor diawali 62)';
+export const CREDENTIAL_TEXT = 'Masukkan e-mail atau nomor telepon yang valid (nomor diawali 62)';
 
 export function findUserByCredential(
   ctx: Ctx,

@@ -9,7 +9,8 @@ import {
   type DepartureRow,
   type PointRow,
 } from '../catalog.ts';
-import { id, optionalId, type Body } from '../validate.ts';
+import { id, optionalId } from '../validate.ts';
+import type { CreateTransactionRequest } from '@kaldo/schema/requests';
 import { PHONE } from './credential.ts';
 import { discounted, priceBooking } from './fares.ts';
 import type { PaymentField, PaymentMethodRow } from './payment.ts';
@@ -53,46 +54,28 @@ export const PAYMENT_WINDOW_MS = 60 * 60 * 1000;
 export const insuranceFor = (ctx: Ctx, category: string) =>
   ctx.store.bookings.insuranceFor(category);
 
-function passengersOf(body: Body, intercity: boolean): PassengerInput[] {
+/**
+ * The passengers of a request whose record was checked (types, NIK, phone numbers, 1 to 4 of them);
+ * what is left needs the text rules and the service.
+ */
+function passengersOf(body: CreateTransactionRequest, intercity: boolean): PassengerInput[] {
   const list = body.passengerDetails;
-  if (!Array.isArray(list) || list.length < 1 || list.length > 4) {
-    throw badRequest('Data penumpang wajib diisi (1 sampai 4 penumpang)');
-  }
+  if (!list) throw badRequest('Data penumpang wajib diisi (1 sampai 4 penumpang)');
   const total = id(body.totalPassenger, 'Jumlah penumpang');
   if (total !== list.length)
     throw badRequest('Jumlah penumpang tidak sesuai dengan data penumpang');
-  return list.map((raw, i) => {
+  return list.map((p, i) => {
     const n = i + 1;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-      throw badRequest(`Data penumpang ${n} tidak valid`);
-    const p = raw as Body;
-    const name = typeof p.name === 'string' ? p.name.trim() : '';
+    const name = p.name.trim();
     const nameProblem = plainTextProblem(name, `Nama penumpang ${n}`, 100);
     if (nameProblem) throw badRequest(nameProblem);
-    if (p.gender !== 'MALE' && p.gender !== 'FEMALE')
-      throw badRequest(`Jenis kelamin penumpang ${n} tidak valid`);
-    if (p.age !== 'ADULT' && p.age !== 'CHILD' && p.age !== 'ELDERLY')
-      throw badRequest(`Kategori usia penumpang ${n} tidak valid`);
-    const phone = typeof p.phoneNumber === 'string' ? p.phoneNumber : String(p.phoneNumber ?? '');
-    if (!PHONE.test(phone))
-      throw badRequest(`Nomor telepon penumpang ${n} harus diawali 62 (10 sampai 14 digit)`);
-    if (typeof p.identity !== 'string' || !/^\d{16}$/.test(p.identity))
-      throw badRequest(`NIK penumpang ${n} harus 16 digit`);
     let seatNumber: string | null = null;
     if (intercity) {
-      const seat =
-        typeof p.seatNumber === 'number'
-          ? String(p.seatNumber)
-          : typeof p.seatNumber === 'string'
-            ? p.seatNumber.trim()
-            : '';
+      const seat = String(p.seatNumber ?? '').trim();
       if (!seat) throw badRequest(`Nomor kursi penumpang ${n} wajib dipilih`);
       seatNumber = seat;
     }
-    const category =
-      typeof p.passengerCategory === 'string' && p.passengerCategory.trim()
-        ? p.passengerCategory.trim()
-        : 'GENERAL';
+    const category = p.passengerCategory?.trim() || 'GENERAL';
     const categoryProblem = plainTextProblem(category, `Kategori penumpang ${n}`, 30);
     if (categoryProblem) throw badRequest(categoryProblem);
     return {
@@ -100,21 +83,21 @@ function passengersOf(body: Body, intercity: boolean): PassengerInput[] {
       gender: p.gender,
       age: p.age,
       category,
-      phone,
+      phone: p.phoneNumber,
       identity: p.identity,
       seatNumber,
     };
   });
 }
 
-function additionalDataOf(body: Body, method: PaymentMethodRow): string | null {
+function additionalDataOf(body: CreateTransactionRequest, method: PaymentMethodRow): string | null {
   if (!method.fields) return null;
   const fields = JSON.parse(method.fields) as PaymentField[];
   const data = body.additionalData;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw badRequest(`Lengkapi data ${method.label} terlebih dahulu`);
   }
-  const values = data as Body;
+  const values = data as Record<string, unknown>;
   const out: Record<string, string> = {};
   for (const f of fields) {
     const v = values[f.field];
@@ -130,7 +113,7 @@ function additionalDataOf(body: Body, method: PaymentMethodRow): string | null {
 export function checkBooking(
   ctx: Ctx,
   cat: Catalog,
-  body: Body,
+  body: CreateTransactionRequest,
   intercity: boolean,
 ): CheckedBooking {
   const scheduleId = id(body[intercity ? 'intercityScheduleId' : 'commuterScheduleId'], 'Jadwal');
@@ -142,12 +125,12 @@ export function checkBooking(
     );
   if ((d.segment === 'AKAP') !== intercity)
     throw badRequest('Jenis jadwal tidak sesuai dengan layanan');
-  const date = typeof body.departureDate === 'string' ? body.departureDate : '';
+  const date = body.departureDate ?? '';
   if (!isDateText(date)) throw badRequest('Tanggal keberangkatan tidak valid');
   if (!isSalesDate(date, ctx.now()))
     throw badRequest('Tanggal keberangkatan di luar masa penjualan tiket');
   if (
-    typeof body.departureTime !== 'string' ||
+    body.departureTime === undefined ||
     !isTimeText(body.departureTime) ||
     body.departureTime !== d.departure_time
   ) {

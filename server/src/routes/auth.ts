@@ -7,7 +7,15 @@ import { findUserByCredential, parseCredential, unconfirmed } from '../domain/ac
 import { consumeOtp, issueOtp, parseOtpType } from '../domain/otp.ts';
 import { checkPassword } from '../domain/passwordCheck.ts';
 import { text } from '../validate.ts';
-import { record, replyOf, value, type Api } from '../http.ts';
+import * as requests from '@kaldo/schema/requests';
+import { replyOf, type Api } from '../http.ts';
+import { requestOf } from '../requests.ts';
+import {
+  CREDENTIAL_REFUSALS,
+  OTP_RESEND_REFUSALS,
+  OTP_VERIFY_REFUSALS,
+  SIGN_IN_REFUSALS,
+} from '../refusals.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
   const { db, store } = ctx;
@@ -17,14 +25,20 @@ export default (ctx: Ctx) => async (app: Api) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  app.post(
+  const credentialRequest = requestOf({
+    body: [requests.credentialRequest, CREDENTIAL_REFUSALS],
+  });
+  type Credential = { Body: requests.CredentialRequest };
+
+  app.post<Credential>(
     '/auth/register',
     {
       config: PUBLIC,
-      schema: { body: record({ credential: value }), response: replyOf(replies.otpChallenge) },
+      ...credentialRequest,
+      schema: { ...credentialRequest.schema, response: replyOf(replies.otpChallenge) },
     },
     async (req) => {
-      const body = req.body ?? {};
+      const { body } = req;
       const c = parseCredential(body.credential);
       const existing = findUserByCredential(ctx, c.kind, c.value);
       if (existing && !existing.confirmed) throw unconfirmed();
@@ -42,22 +56,21 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  const signIn = requestOf({ body: [requests.signInRequest, SIGN_IN_REFUSALS] });
+  app.post<{ Body: requests.SignInRequest }>(
     '/auth/login',
     {
-      schema: {
-        body: record({ username: value, password: value }),
-        response: replyOf(replies.signInGrant),
-      },
+      ...signIn,
+      schema: { ...signIn.schema, response: replyOf(replies.signInGrant) },
       config: {
         ...PUBLIC,
         rateLimit: { max: ctx.settings.signInMaxPerAddressMinute, timeWindow: 60_000 },
       },
     },
     async (req) => {
-      const body = req.body ?? {};
-      const username = typeof body.username === 'string' ? body.username : '';
-      const password = typeof body.password === 'string' ? body.password : '';
+      const { body } = req;
+      const username = body.username ?? '';
+      const password = body.password ?? '';
       const c = classifyCredential(username);
       const user = c ? findUserByCredential(ctx, c.kind, c.value) : undefined;
       const account = c
@@ -79,14 +92,15 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  app.post<Credential>(
     '/auth/password/forgot',
     {
       config: PUBLIC,
-      schema: { body: record({ credential: value }), response: replyOf(replies.otpChallenge) },
+      ...credentialRequest,
+      schema: { ...credentialRequest.schema, response: replyOf(replies.otpChallenge) },
     },
     async (req) => {
-      const body = req.body ?? {};
+      const { body } = req;
       const c = parseCredential(body.credential);
       const user = findUserByCredential(ctx, c.kind, c.value);
       if (!user)
@@ -99,17 +113,16 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  const resend = requestOf({ body: [requests.otpResendRequest, OTP_RESEND_REFUSALS] });
+  app.post<{ Body: requests.OtpResendRequest }>(
     '/auth/otp/resend',
     {
       config: PUBLIC,
-      schema: {
-        body: record({ credential: value, otpType: value, newCredential: value }),
-        response: replyOf(replies.otpChallenge),
-      },
+      ...resend,
+      schema: { ...resend.schema, response: replyOf(replies.otpChallenge) },
     },
     async (req) => {
-      const body = req.body ?? {};
+      const { body } = req;
       const c = parseCredential(body.credential);
       const otpType = parseOtpType(body.otpType);
       if (otpType === 'CHANGE_CREDENTIAL') {
@@ -149,17 +162,16 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  const verify = requestOf({ body: [requests.otpVerifyRequest, OTP_VERIFY_REFUSALS] });
+  app.post<{ Body: requests.OtpVerifyRequest }>(
     '/auth/otp/verify',
     {
       config: PUBLIC,
-      schema: {
-        body: record({ credential: value, otpType: value, otp: value, newCredential: value }),
-        response: replyOf(replies.otpConfirmation),
-      },
+      ...verify,
+      schema: { ...verify.schema, response: replyOf(replies.otpConfirmation) },
     },
     async (req) => {
-      const body = req.body ?? {};
+      const { body } = req;
       const c = parseCredential(body.credential);
       const otpType = parseOtpType(body.otpType);
       const code = text(body, 'otp', 'Kode OTP', { max: 6 });

@@ -1,7 +1,10 @@
 import * as replies from '@kaldo/schema';
-import { NOTIFICATION_CATEGORIES, type Ctx, type NotificationCategory } from '../context.ts';
+import { NOTIFICATION_CATEGORIES, type Ctx } from '../context.ts';
 import { SIGNED_IN } from '../access.ts';
+import * as requests from '@kaldo/schema/requests';
 import { badRequest, notFound, ok } from '../errors.ts';
+import { requestOf } from '../requests.ts';
+import { NOTIFICATION_PAGE_REFUSALS } from '../refusals.ts';
 import { id, queryInt } from '../validate.ts';
 import { jakartaDate, jakartaInstant } from '../domain/time.ts';
 import { pagedList, query, replyOf, text, type Api } from '../http.ts';
@@ -56,27 +59,29 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  const listQuery = query({ category: text, page: text, size: text, sortField: text });
+  const list = requestOf({ querystring: [requests.notificationQuery, NOTIFICATION_PAGE_REFUSALS] });
   const listSchema = {
     config: SIGNED_IN,
-    schema: { querystring: listQuery, response: replyOf(replies.notificationPage) },
+    ...list,
+    schema: { ...list.schema, response: replyOf(replies.notificationPage) },
   };
-  app.get('/notification/user', listSchema, async (req) => {
-    const { user } = req;
-    const q = req.query;
-    const category = q.category as NotificationCategory;
-    if (!NOTIFICATION_CATEGORIES.includes(category))
-      throw badRequest('Kategori notifikasi tidak valid');
-    const page = queryInt(q.page, 'Halaman', 0, 100_000, 0);
-    const size = queryInt(q.size, 'Ukuran halaman', 1, 50, 8);
-    if (q.sortField !== undefined && q.sortField !== 'createdAt')
-      throw badRequest('Urutan tidak didukung');
-    ctx.expireDue();
-    announcePromotions(user.id);
-    const total = store.notifications.countOf(user.id, category);
-    const rows = store.notifications.pageOf(user.id, category, size, page * size);
-    return ok(pagedList(rows.map(json), total, page, size));
-  });
+  app.get<{ Querystring: requests.NotificationQuery }>(
+    '/notification/user',
+    listSchema,
+    async (req) => {
+      const { user } = req;
+      const q = req.query;
+      const category = q.category;
+      if (!category) throw badRequest('Kategori notifikasi tidak valid');
+      const page = queryInt(q.page, 'Halaman', 0, 100_000, 0);
+      const size = queryInt(q.size, 'Ukuran halaman', 1, 50, 8);
+      ctx.expireDue();
+      announcePromotions(user.id);
+      const total = store.notifications.countOf(user.id, category);
+      const rows = store.notifications.pageOf(user.id, category, size, page * size);
+      return ok(pagedList(rows.map(json), total, page, size));
+    },
+  );
 
   const updateQuery = query({ id: text, action: text });
   const updateSchema = {

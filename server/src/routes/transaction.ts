@@ -1,7 +1,10 @@
 import * as replies from '@kaldo/schema';
 import type { Ctx } from '../context.ts';
 import { SIGNED_IN } from '../access.ts';
-import { badRequest, notFound, ok } from '../errors.ts';
+import * as requests from '@kaldo/schema/requests';
+import { notFound, ok } from '../errors.ts';
+import { requestOf } from '../requests.ts';
+import { HISTORY_REFUSALS } from '../refusals.ts';
 import { queryInt } from '../validate.ts';
 import { findTransaction, transactionJson } from '../domain/transactions.ts';
 import { Type } from '@fastify/type-provider-typebox';
@@ -16,31 +19,34 @@ export default (ctx: Ctx) => async (app: Api) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  const historyQuery = query({ page: text, size: text, sortField: text });
+  const history = requestOf({ querystring: [requests.historyQuery, HISTORY_REFUSALS] });
   const historySchema = {
     config: SIGNED_IN,
-    schema: { querystring: historyQuery, response: replyOf(replies.transactionPage) },
+    ...history,
+    schema: { ...history.schema, response: replyOf(replies.transactionPage) },
   };
-  app.get('/transaction/history', historySchema, async (req) => {
-    const { user } = req;
-    const q = req.query;
-    const page = queryInt(q.page, 'Halaman', 0, 100_000, 0);
-    const size = queryInt(q.size, 'Ukuran halaman', 1, 50, 8);
-    if (q.sortField !== undefined && q.sortField !== 'createdAt')
-      throw badRequest('Urutan tidak didukung');
-    ctx.expireDue();
-    const total = store.transactions.countOf(user.id);
-    const rows = store.transactions.pageOf(user.id, size, page * size);
-    const base = ctx.baseUrl(req);
-    return ok(
-      pagedList(
-        rows.map((t) => transactionJson(ctx, t, base)),
-        total,
-        page,
-        size,
-      ),
-    );
-  });
+  app.get<{ Querystring: requests.HistoryQuery }>(
+    '/transaction/history',
+    historySchema,
+    async (req) => {
+      const { user } = req;
+      const q = req.query;
+      const page = queryInt(q.page, 'Halaman', 0, 100_000, 0);
+      const size = queryInt(q.size, 'Ukuran halaman', 1, 50, 8);
+      ctx.expireDue();
+      const total = store.transactions.countOf(user.id);
+      const rows = store.transactions.pageOf(user.id, size, page * size);
+      const base = ctx.baseUrl(req);
+      return ok(
+        pagedList(
+          rows.map((t) => transactionJson(ctx, t, base)),
+          total,
+          page,
+          size,
+        ),
+      );
+    },
+  );
 
   const detailParams = params({ type: Type.String(), id: Type.String() });
   const detailSchema = {

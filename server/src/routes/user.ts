@@ -8,7 +8,16 @@ import { checkPassword, userAccount } from '../domain/passwordCheck.ts';
 import { passwordProblem } from '../domain/passwordRules.ts';
 import { isDateText, jakartaDate } from '../domain/time.ts';
 import { text } from '../validate.ts';
-import { record, replyOf, value, type Api } from '../http.ts';
+import * as requests from '@kaldo/schema/requests';
+import { replyOf, type Api } from '../http.ts';
+import { requestOf } from '../requests.ts';
+import {
+  CREDENTIAL_CHANGE_REFUSALS,
+  DELETION_REFUSALS,
+  PASSWORD_CHANGE_REFUSALS,
+  PASSWORD_CREATE_REFUSALS,
+  PROFILE_REFUSALS,
+} from '../refusals.ts';
 import { findUserByCredential, parseCredential } from '../domain/accounts.ts';
 import { issueOtp } from '../domain/otp.ts';
 import { cancelOpenTransactions } from '../domain/transactions.ts';
@@ -49,26 +58,17 @@ export default (ctx: Ctx) => async (app: Api) => {
     async (req) => ok(profileOf(req.user)),
   );
 
-  app.post(
+  const profile = requestOf({ body: [requests.profileRequest, PROFILE_REFUSALS] });
+  app.post<{ Body: requests.ProfileRequest }>(
     '/user/profile/create',
     {
       config: SIGNED_IN,
-      schema: {
-        body: record({
-          name: value,
-          identity: value,
-          gender: value,
-          birthDate: value,
-          password: value,
-          email: value,
-          phoneNumber: value,
-        }),
-        response: replyOf(replies.profile),
-      },
+      ...profile,
+      schema: { ...profile.schema, response: replyOf(replies.profile) },
     },
     async (req) => {
       const { user } = req;
-      const body = req.body ?? {};
+      const { body } = req;
       if ('email' in body || 'phoneNumber' in body) {
         throw badRequest('E-mail dan nomor telepon diubah melalui verifikasi OTP');
       }
@@ -110,20 +110,21 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  const credentialChange = requestOf({
+    body: [requests.credentialChangeRequest, CREDENTIAL_CHANGE_REFUSALS],
+  });
+  app.post<{ Body: requests.CredentialChangeRequest }>(
     '/user/credential/change',
     {
       config: SIGNED_IN,
-      schema: {
-        body: record({ newCredential: value, password: value }),
-        response: replyOf(replies.otpChallenge),
-      },
+      ...credentialChange,
+      schema: { ...credentialChange.schema, response: replyOf(replies.otpChallenge) },
     },
     async (req) => {
       const { user } = req;
-      const body = req.body ?? {};
+      const { body } = req;
       const n = parseCredential(body.newCredential);
-      const password = typeof body.password === 'string' ? body.password : '';
+      const password = body.password ?? '';
       if (!(await checkPassword(ctx, userAccount(user.id), req.ip, password, user)))
         throw wrongPassword();
       const current = n.kind === 'email' ? user.email : user.phone;
@@ -140,27 +141,27 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  const passwordChange = requestOf({
+    body: [requests.passwordChangeRequest, PASSWORD_CHANGE_REFUSALS],
+  });
+  app.post<{ Body: requests.PasswordChangeRequest }>(
     '/user/password/change',
     {
       config: SIGNED_IN,
-      schema: {
-        body: record({ currentPassword: value, newPassword: value, repeatNewPassword: value }),
-        response: replyOf(replies.passwordChanged),
-      },
+      ...passwordChange,
+      schema: { ...passwordChange.schema, response: replyOf(replies.passwordChanged) },
     },
     async (req) => {
       const { user, session } = req;
-      const body = req.body ?? {};
-      const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+      const { body } = req;
+      const current = body.currentPassword ?? '';
       const account = userAccount(user.id);
       if (!(await checkPassword(ctx, account, req.ip, current, user))) {
         // A retry after a lost reply: the first try already set the new password. It is a password
         // check like any other (it takes a try), and the change is not made or announced again.
         const retried = body.newPassword;
-        const repeated =
-          typeof retried === 'string' && !!retried && retried === body.repeatNewPassword;
-        if (repeated && (await checkPassword(ctx, account, req.ip, retried, user)))
+        const repeated = !!retried && retried === body.repeatNewPassword;
+        if (repeated && (await checkPassword(ctx, account, req.ip, retried!, user)))
           return ok({ changed: true }, 'Kata sandi berhasil diubah');
         throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
       }
@@ -181,18 +182,22 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  const passwordCreate = requestOf({
+    body: [requests.passwordCreateRequest, PASSWORD_CREATE_REFUSALS],
+  });
+  app.post<{ Body: requests.PasswordCreateRequest }>(
     '/user/password/create',
     {
       config: SIGNED_IN,
-      schema: { body: record({ newPassword: value }), response: replyOf(replies.passwordChanged) },
+      ...passwordCreate,
+      schema: { ...passwordCreate.schema, response: replyOf(replies.passwordChanged) },
     },
     async (req) => {
       const { user, session } = req;
       if (!session.passwordReset || ctx.now() - session.issuedAt > RESET_WINDOW_MS) {
         throw new ApiError(403, 'E403', 'Atur ulang kata sandi hanya setelah verifikasi kode OTP');
       }
-      const body = req.body ?? {};
+      const { body } = req;
       const next = newPassword(body.newPassword, 'Kata sandi baru');
       if (!ctx.tokens.claimReset(session.id)) {
         throw new ApiError(403, 'E403', 'Kata sandi sudah diatur ulang dengan kode OTP ini');
@@ -210,16 +215,18 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  const deletion = requestOf({ body: [requests.accountDeletionRequest, DELETION_REFUSALS] });
+  app.post<{ Body: requests.AccountDeletionRequest }>(
     '/user/profile/delete',
     {
       config: SIGNED_IN,
-      schema: { body: record({ password: value }), response: replyOf(replies.emptyData) },
+      ...deletion,
+      schema: { ...deletion.schema, response: replyOf(replies.emptyData) },
     },
     async (req) => {
       const { user } = req;
-      const body = req.body ?? {};
-      const password = typeof body.password === 'string' ? body.password : '';
+      const { body } = req;
+      const password = body.password ?? '';
       if (!(await checkPassword(ctx, userAccount(user.id), req.ip, password, user)))
         throw wrongPassword();
       // The person goes; the bookings stay, with their passengers, for the operator's books.
