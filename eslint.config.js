@@ -184,6 +184,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
   },
   {
+    // Route plugins, the catalogue and the seed are cut into their parts; a long function is a sign
+    // that two of them grew together.
+    files: ['server/src/**/*.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 120 }] },
+  },
+  {
     // The backend's SQL lives in its repositories: routes and domain rules call them.
     files: ['server/src/**/*.ts'],
     ignores: ['server/src/db/**'],

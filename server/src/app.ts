@@ -102,19 +102,7 @@ export async function buildApp(
   };
   app.decorate('kaldo', ctx);
 
-  // The app sends "Content-Type: application/json" also with an empty body; that is no error.
-  // Fastify's own parser refuses "__proto__" and "constructor.prototype" keys (prototype poisoning).
-  const strictJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.trim() === '') return done(null, null);
-    strictJson(req, textBody, (err, value) =>
-      err
-        ? done(new ApiError(400, 'E400', 'Format JSON tidak valid'), undefined)
-        : done(null, value),
-    );
-  });
+  acceptJsonBodies(app);
 
   // Limits are declared per route (sign-in); the answer keeps the app's envelope.
   await app.register(rateLimit, {
@@ -138,6 +126,58 @@ export async function buildApp(
   // is open to anyone by nature.
   routeAccess(app, ctx.auth);
 
+  answerInEnvelope(app);
+
+  await app.register(generalRoutes(ctx));
+  await app.register(authRoutes(ctx));
+  await app.register(userRoutes(ctx));
+  await app.register(travelRoutes(ctx));
+  await app.register(mediaRoutes(ctx));
+  await app.register(bookingRoutes(ctx));
+  await app.register(paymentRoutes(ctx));
+  await app.register(transactionRoutes(ctx));
+  await app.register(notificationRoutes(ctx));
+  await app.register(pageRoutes(ctx));
+  if (settings.dev) await app.register(devRoutes(ctx));
+
+  app.get('/health', { config: PUBLIC }, async () => ({
+    statusCode: '00',
+    message: { id: 'Berhasil' },
+    data: { status: 'UP' },
+  }));
+
+  const timer = setInterval(() => {
+    ctx.expireDue();
+    store.bookings.pruneKeys(ctx.now() - IDEMPOTENCY_WINDOW_MS);
+  }, 30_000);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await hashPool.close();
+    db.close();
+  });
+  return app;
+}
+
+/** One JSON parser for every route: an empty body is none, prototype poisoning is refused. */
+function acceptJsonBodies(app: FastifyInstance): void {
+  // The app sends "Content-Type: application/json" also with an empty body; that is no error.
+  // Fastify's own parser refuses "__proto__" and "constructor.prototype" keys (prototype poisoning).
+  const strictJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, null);
+    strictJson(req, textBody, (err, value) =>
+      err
+        ? done(new ApiError(400, 'E400', 'Format JSON tidak valid'), undefined)
+        : done(null, value),
+    );
+  });
+}
+
+/** Every refusal and failure answers in the app's envelope: an Indonesian text and a code. */
+function answerInEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     if (error instanceof ApiError) {
       const body: Record<string, unknown> = {
@@ -171,36 +211,6 @@ export async function buildApp(
       .status(404)
       .send({ message: { id: 'Halaman atau layanan tidak ditemukan' }, statusCode: 'E404' });
   });
-
-  await app.register(generalRoutes(ctx));
-  await app.register(authRoutes(ctx));
-  await app.register(userRoutes(ctx));
-  await app.register(travelRoutes(ctx));
-  await app.register(mediaRoutes(ctx));
-  await app.register(bookingRoutes(ctx));
-  await app.register(paymentRoutes(ctx));
-  await app.register(transactionRoutes(ctx));
-  await app.register(notificationRoutes(ctx));
-  await app.register(pageRoutes(ctx));
-  if (settings.dev) await app.register(devRoutes(ctx));
-
-  app.get('/health', { config: PUBLIC }, async () => ({
-    statusCode: '00',
-    message: { id: 'Berhasil' },
-    data: { status: 'UP' },
-  }));
-
-  const timer = setInterval(() => {
-    ctx.expireDue();
-    store.bookings.pruneKeys(ctx.now() - IDEMPOTENCY_WINDOW_MS);
-  }, 30_000);
-  timer.unref();
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await hashPool.close();
-    db.close();
-  });
-  return app;
 }
 
 /** Trusts the nearest `hops` proxies, as proxy-addr counts them (the socket's peer is hop 0). */

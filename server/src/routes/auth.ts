@@ -18,13 +18,19 @@ import {
 } from '../refusals.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const { db, store } = ctx;
-
   // Every reply here names a credential or hands out a token, refusals included: none may be cached.
   app.addHook('onSend', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
 
+  accountEntryRoutes(ctx, app);
+  otpResendRoute(ctx, app);
+  otpVerifyRoute(ctx, app);
+};
+
+/** Sign-up, sign-in and the forgotten password. */
+function accountEntryRoutes(ctx: Ctx, app: Api) {
+  const { db, store } = ctx;
   const credentialRequest = requestOf({
     body: [requests.credentialRequest, CREDENTIAL_REFUSALS],
   });
@@ -112,7 +118,11 @@ export default (ctx: Ctx) => async (app: Api) => {
       );
     },
   );
+}
 
+/** Another code for a registration, a reset or a credential change. */
+function otpResendRoute(ctx: Ctx, app: Api) {
+  const { store } = ctx;
   const resend = requestOf({ body: [requests.otpResendRequest, OTP_RESEND_REFUSALS] });
   app.post<{ Body: requests.OtpResendRequest }>(
     '/auth/otp/resend',
@@ -161,7 +171,11 @@ export default (ctx: Ctx) => async (app: Api) => {
       return ok(issueOtp(ctx, req.ip, user.id, c.value, otpType), 'Kode OTP telah dikirim ulang');
     },
   );
+}
 
+/** Confirming a code: the account, the reset, or the credential change it was for. */
+function otpVerifyRoute(ctx: Ctx, app: Api) {
+  const { db, store } = ctx;
   const verify = requestOf({ body: [requests.otpVerifyRequest, OTP_VERIFY_REFUSALS] });
   app.post<{ Body: requests.OtpVerifyRequest }>(
     '/auth/otp/verify',
@@ -237,4 +251,4 @@ export default (ctx: Ctx) => async (app: Api) => {
       );
     },
   );
-};
+}

@@ -72,9 +72,14 @@ const PROMOS: Record<string, { title: string; text: string }> = {
 
 const staticCache = new Map<string, Buffer>();
 
-export default (ctx: Ctx) => async (app: Api) => {
-  const staticDir = path.join(SERVER_ROOT, 'static');
+const staticDir = path.join(SERVER_ROOT, 'static');
 
+/** The params schema of a page with one path value. */
+const one = <K extends string>(key: K) => ({
+  params: params({ [key]: Type.String() } as Record<K, ReturnType<typeof Type.String>>),
+});
+
+export default (ctx: Ctx) => async (app: Api) => {
   // The web app shows these pages in an iframe: only it and the backend itself may frame them.
   const framers = [
     "'self'",
@@ -90,10 +95,15 @@ export default (ctx: Ctx) => async (app: Api) => {
       reply.header('Cache-Control', 'no-store');
   });
 
-  const one = <K extends string>(key: K) => ({
-    params: params({ [key]: Type.String() } as Record<K, ReturnType<typeof Type.String>>),
-  });
+  staticFiles(ctx, app);
+  infoPages(ctx, app);
+  howToPayPages(ctx, app);
+  paymentPages(ctx, app);
+  ticketPage(ctx, app);
+};
 
+/** The icons and photos the app and the pages show. */
+function staticFiles(ctx: Ctx, app: Api) {
   app.get('/static/:file', { config: PUBLIC, schema: one('file') }, async (req, reply) => {
     const file = req.params.file;
     if (!/^[a-z0-9-]+\.png$/.test(file)) throw new ApiError(404, 'E404', 'Berkas tidak ditemukan');
@@ -108,7 +118,10 @@ export default (ctx: Ctx) => async (app: Api) => {
     }
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data);
   });
+}
 
+/** The operator's own pages: about, questions, fleet, promotions and insurance. */
+function infoPages(ctx: Ctx, app: Api) {
   app.get('/', { config: PUBLIC }, async (_req, reply) =>
     page(
       reply,
@@ -167,7 +180,10 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
 <li>Kirim dokumen ke klaim@kaldo.id paling lambat 30 hari setelah kejadian.</li><li>Klaim diproses dalam 14 hari kerja.</li></ol></section>`,
     ),
   );
+}
 
+/** The steps of each payment method, with the values issued for the transaction of the link. */
+function howToPayPages(ctx: Ctx, app: Api) {
   const howToPayQuery = Type.Record(Type.String(), Type.String());
   const howToPay = (
     reply: FastifyReply,
@@ -219,7 +235,10 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     },
     async (req, reply) => howToPay(reply, req.params.code, req.query, req.params.token),
   );
+}
 
+/** The payment page of a transaction and its pay button. */
+function paymentPages(ctx: Ctx, app: Api) {
   function paymentPage(reply: FastifyReply, token: string, base: string, done = false) {
     const t = findTransaction(ctx, 'access_token', token);
     if (!t)
@@ -285,7 +304,10 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
       return paymentPage(reply, token, ctx.baseUrl(req), true);
     },
   );
+}
 
+/** A paid transaction's tickets. */
+function ticketPage(ctx: Ctx, app: Api) {
   app.get('/ticket/:token', { config: PUBLIC, schema: one('token') }, async (req, reply) => {
     const t = findTransaction(ctx, 'ticket_token', req.params.token);
     if (!t || !t.paid_at)
@@ -308,4 +330,4 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
 <p class="muted">Tunjukkan kode tiket kepada petugas saat naik bus. Cetak halaman ini bila perlu.</p>`,
     );
   });
-};
+}

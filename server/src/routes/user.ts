@@ -44,13 +44,21 @@ const wrongPassword = () => new ApiError(400, 'U03', 'Kata sandi salah');
 const RESET_WINDOW_MS = 30 * 60 * 1000;
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const { db, store } = ctx;
-  const reload = (id: number) => store.accounts.byId(id)!;
-
   // Profile answers carry personal data: no cache along the way may keep them.
   app.addHook('onSend', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
+
+  profileRoutes(ctx, app);
+  credentialChangeRoute(ctx, app);
+  passwordRoutes(ctx, app);
+  deletionRoute(ctx, app);
+};
+
+/** Reading and setting the profile. */
+function profileRoutes(ctx: Ctx, app: Api) {
+  const { store } = ctx;
+  const reload = (id: number) => store.accounts.byId(id)!;
 
   app.get(
     '/user/profile',
@@ -109,7 +117,10 @@ export default (ctx: Ctx) => async (app: Api) => {
       return ok(profileOf(reload(user.id)), 'Profil berhasil diperbarui');
     },
   );
+}
 
+/** A new e-mail address or phone number, confirmed by a code sent to it. */
+function credentialChangeRoute(ctx: Ctx, app: Api) {
   const credentialChange = requestOf({
     body: [requests.credentialChangeRequest, CREDENTIAL_CHANGE_REFUSALS],
   });
@@ -140,7 +151,11 @@ export default (ctx: Ctx) => async (app: Api) => {
       );
     },
   );
+}
 
+/** Changing the password, and setting one after a reset. */
+function passwordRoutes(ctx: Ctx, app: Api) {
+  const { store } = ctx;
   const passwordChange = requestOf({
     body: [requests.passwordChangeRequest, PASSWORD_CHANGE_REFUSALS],
   });
@@ -214,7 +229,11 @@ export default (ctx: Ctx) => async (app: Api) => {
       return ok({ changed: true }, 'Kata sandi berhasil dibuat');
     },
   );
+}
 
+/** Deleting the account. */
+function deletionRoute(ctx: Ctx, app: Api) {
+  const { db, store } = ctx;
   const deletion = requestOf({ body: [requests.accountDeletionRequest, DELETION_REFUSALS] });
   app.post<{ Body: requests.AccountDeletionRequest }>(
     '/user/profile/delete',
@@ -237,4 +256,4 @@ export default (ctx: Ctx) => async (app: Api) => {
       return ok(null, 'Akun Anda berhasil dihapus');
     },
   );
-};
+}
