@@ -160,3 +160,40 @@ export const notificationQuery = object({
   sortField: optional(picklist(['createdAt'])),
 });
 export type NotificationQuery = InferInput<typeof notificationQuery>;
+
+// Places, schedules, seats and the rest of the queries: texts, read by the backend field by field.
+
+const queryText = optional(string());
+
+export const originQuery = object({ segment: queryText });
+export type OriginQuery = InferInput<typeof originQuery>;
+export const destinationQuery = object({
+  cityId: queryText,
+  pointId: queryText,
+  segment: queryText,
+});
+export type DestinationQuery = InferInput<typeof destinationQuery>;
+export const scheduleQuery = object({
+  originId: queryText,
+  destinationId: queryText,
+  date: queryText,
+  passenger: queryText,
+});
+export type ScheduleQuery = InferInput<typeof scheduleQuery>;
+export const seatQuery = object({
+  busId: queryText,
+  departureDate: queryText,
+  departureTime: queryText,
+  trajectId: queryText,
+});
+export type SeatQuery = InferInput<typeof seatQuery>;
+export const insuranceQuery = object({ transactionType: queryText });
+export type InsuranceQuery = InferInput<typeof insuranceQuery>;
+export const recentPassengersQuery = object({ size: queryText });
+export type RecentPassengersQuery = InferInput<typeof recentPassengersQuery>;
+export const notificationReadQuery = object({ id: queryText, action: queryText });
+export type NotificationReadQuery = InferInput<typeof notificationReadQuery>;
+export const versionQuery = object({ code: queryText });
+export type VersionQuery = InferInput<typeof versionQuery>;
+export const mediaQuery = object({ title: queryText });
+export type MediaQuery = InferInput<typeof mediaQuery>;

@@ -13,7 +13,7 @@ import {
 import { findTransaction, transactionJson, type TransactionRow } from '../domain/transactions.ts';
 import * as requests from '@kaldo/schema/requests';
 import type { CreateTransactionRequest } from '@kaldo/schema/requests';
-import { query, replyOf, text, type Api } from '../http.ts';
+import { replyOf, type Api } from '../http.ts';
 import { requestOf } from '../requests.ts';
 import { CREATE_REFUSALS } from '../refusals.ts';
 
@@ -34,12 +34,13 @@ export default (ctx: Ctx) => async (app: Api) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  const insuranceQuery = query({ transactionType: text });
+  const insuranceQuery = requestOf({ querystring: [requests.insuranceQuery, {}] });
   const insuranceSchema = {
     config: SIGNED_IN,
-    schema: { querystring: insuranceQuery, response: replyOf(replies.insuranceProduct) },
+    ...insuranceQuery,
+    schema: { ...insuranceQuery.schema, response: replyOf(replies.insuranceProduct) },
   };
-  app.get('/insurance', insuranceSchema, async (req) => {
+  app.get<{ Querystring: requests.InsuranceQuery }>('/insurance', insuranceSchema, async (req) => {
     const type = req.query.transactionType ?? '';
     const ins = insuranceFor(ctx, type);
     if (!ins) throw notFound('Asuransi untuk jenis perjalanan ini tidak tersedia');

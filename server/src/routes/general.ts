@@ -1,5 +1,7 @@
 import * as replies from '@kaldo/schema';
-import { query, replyOf, text, type Api } from '../http.ts';
+import * as requests from '@kaldo/schema/requests';
+import { replyOf, type Api } from '../http.ts';
+import { requestOf } from '../requests.ts';
 import { PUBLIC } from '../access.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest, ok } from '../errors.ts';
@@ -7,11 +9,13 @@ import { badRequest, ok } from '../errors.ts';
 const PLATFORMS = ['ANDROID', 'IOS', 'WEB'] as const;
 
 export default (ctx: Ctx) => async (app: Api) => {
-  app.get(
+  const version = requestOf({ querystring: [requests.versionQuery, {}] });
+  app.get<{ Querystring: requests.VersionQuery }>(
     '/general/mobile/version',
     {
       config: PUBLIC,
-      schema: { querystring: query({ code: text }), response: replyOf(replies.versionReply) },
+      ...version,
+      schema: { ...version.schema, response: replyOf(replies.versionReply) },
     },
     async (req) => {
       const code = req.query.code ?? '';

@@ -7,7 +7,7 @@ import { requestOf } from '../requests.ts';
 import { NOTIFICATION_PAGE_REFUSALS } from '../refusals.ts';
 import { id, queryInt } from '../validate.ts';
 import { jakartaDate, jakartaInstant } from '../domain/time.ts';
-import { pagedList, query, replyOf, text, type Api } from '../http.ts';
+import { pagedList, replyOf, type Api } from '../http.ts';
 
 import type { NotificationRow } from '../db/notifications.ts';
 
@@ -83,12 +83,14 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  const updateQuery = query({ id: text, action: text });
+  const updateQuery = requestOf({ querystring: [requests.notificationReadQuery, {}] });
   const updateSchema = {
     config: SIGNED_IN,
-    schema: { querystring: updateQuery, response: replyOf(replies.notification) },
+    ...updateQuery,
+    schema: { ...updateQuery.schema, response: replyOf(replies.notification) },
   };
-  app.post('/notification/update', updateSchema, async (req) => {
+  type Update = { Querystring: requests.NotificationReadQuery };
+  app.post<Update>('/notification/update', updateSchema, async (req) => {
     const { user } = req;
     const q = req.query;
     const nid = id(q.id, 'id');

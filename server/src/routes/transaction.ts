@@ -8,7 +8,7 @@ import { HISTORY_REFUSALS } from '../refusals.ts';
 import { queryInt } from '../validate.ts';
 import { findTransaction, transactionJson } from '../domain/transactions.ts';
 import { Type } from '@fastify/type-provider-typebox';
-import { pagedList, params, query, replyOf, text, type Api } from '../http.ts';
+import { pagedList, params, replyOf, type Api } from '../http.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
   const { store } = ctx;
@@ -63,11 +63,13 @@ export default (ctx: Ctx) => async (app: Api) => {
     return ok(transactionJson(ctx, t, ctx.baseUrl(req)));
   });
 
-  app.get(
+  const recent = requestOf({ querystring: [requests.recentPassengersQuery, {}] });
+  app.get<{ Querystring: requests.RecentPassengersQuery }>(
     '/transaction/passenger/history',
     {
       config: SIGNED_IN,
-      schema: { querystring: query({ size: text }), response: replyOf(replies.recentPassengers) },
+      ...recent,
+      schema: { ...recent.schema, response: replyOf(replies.recentPassengers) },
     },
     async (req) => {
       const { user } = req;
