@@ -21,11 +21,6 @@ export type FieldRefusal =
  */
 export type Refusals = Record<string, FieldRefusal>;
 
-interface Declared {
-  schema: GenericSchema;
-  refusals: Refusals;
-}
-
 const emptyAsRecord: preValidationAsyncHookHandler = async (req) => {
   if (req.body === null || req.body === undefined) req.body = {};
 };
@@ -47,9 +42,10 @@ function refusalOf(error: FastifySchemaValidationError, refusals: Refusals): Api
     position ||= Number(s) + 1;
     return '*';
   });
-  for (let end = path.length; end > 0; end -= 1) {
-    const entry = refusals[path.slice(0, end).join('.')];
-    if (entry === undefined) continue;
+  for (let end = path.length; end >= 0; end -= 1) {
+    const key = path.slice(0, end).join('.');
+    if (!Object.hasOwn(refusals, key)) continue;
+    const entry = refusals[key];
     // A rule of a deeper field (a list's length counts for the list itself) answers as the field.
     const rule = end === path.length ? error.keyword : '_';
     return answer(entry, rule, position);
@@ -73,13 +69,12 @@ export function refusalFor(
   refusals: Refusals | undefined,
   part: string,
 ): ApiError {
-  if (refusals) {
-    for (const e of errors) {
-      const refused = refusalOf(e, refusals);
-      if (refused) return refused;
-    }
+  for (const e of errors) {
+    const refused = refusals && refusalOf(e, refusals);
+    if (refused) return refused;
   }
-  return badRequest(part === 'body' ? NOT_AN_OBJECT : NOT_VALID);
+  const notAnObject = part === 'body' && errors.some((e) => e.instancePath === '');
+  return badRequest(notAnObject ? NOT_AN_OBJECT : NOT_VALID);
 }
 
 /**
@@ -91,12 +86,9 @@ export function requestOf<B extends GenericSchema, Q extends GenericSchema>(part
   body?: [B, Refusals];
   querystring?: [Q, Refusals];
 }) {
-  const declared: Record<string, Declared | undefined> = {
-    body: parts.body && { schema: parts.body[0], refusals: parts.body[1] },
-    querystring: parts.querystring && {
-      schema: parts.querystring[0],
-      refusals: parts.querystring[1],
-    },
+  const refusals: Record<string, Refusals | undefined> = {
+    body: parts.body?.[1],
+    querystring: parts.querystring?.[1],
   };
   const schema: Record<string, unknown> = {};
   if (parts.body) schema.body = jsonSchemaOf(parts.body[0]);
@@ -104,7 +96,7 @@ export function requestOf<B extends GenericSchema, Q extends GenericSchema>(part
   return {
     schema,
     schemaErrorFormatter: (errors: FastifySchemaValidationError[], part: string) =>
-      refusalFor(errors, declared[part]?.refusals, part),
+      refusalFor(errors, refusals[part], part),
     preValidation: emptyAsRecord,
   };
 }
