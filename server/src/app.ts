@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase } from './db/connection.ts';
 import type { Settings } from './settings.ts';
 import { ApiError } from './errors.ts';
@@ -13,6 +13,8 @@ import { devDelivery, productionDelivery } from './domain/otp.ts';
 import { authenticate, bearer, type Ctx } from './context.ts';
 import { PUBLIC, routeAccess } from './access.ts';
 import { catalog } from './catalog.ts';
+import { openStore } from './db/store.ts';
+import { PAYMENT_METHODS, paymentMethods, type PaymentMethod } from './domain/paymentMethods.ts';
 import transactionRoutes from './routes/transaction.ts';
 import { expireDue } from './domain/transactions.ts';
 import { IDEMPOTENCY_WINDOW_MS } from './domain/booking.ts';
@@ -38,6 +40,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Where log lines go (standard output when absent); tests read them. */
   logStream?: { write(line: string): void };
+  /** The payment methods on offer; the backend's own table when absent. */
+  paymentMethods?: readonly PaymentMethod[];
 }
 
 export async function buildApp(
@@ -52,27 +56,31 @@ export async function buildApp(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 64 * 1024,
+    // Requests are checked as they are sent: a number is no text and true no identifier.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
     trustProxy:
       typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   const db = openDatabase(settings.dbPath);
   const secret = loadSigningSecret(settings.jwtSecret, settings.dbPath);
-  const tokens = tokenService(secret, { db, now: settings.now });
+  const store = openStore(db, options.paymentMethods ?? PAYMENT_METHODS);
+  const tokens = tokenService(secret, { sessions: store.sessions, now: settings.now });
   const hashPool = new HashPool(settings.hashWorkers);
   const log = (msg: string, data: object) => app.log.info(data, msg);
 
   let boundUrl: string | undefined;
   const ctx: Ctx = {
     db,
+    store,
+    payments: paymentMethods(options.paymentMethods),
     settings,
     now: settings.now,
     tokens,
     passwords: passwords(hashPool, { ...OWASP_POLICY, memoryKiB: settings.hashMemoryKiB }),
     otp: settings.dev ? devDelivery(log) : productionDelivery(log),
     otpKey: crypto.createHash('sha256').update(`otp|${secret}`).digest('hex'),
-    catalog: catalog({ db, now: settings.now }),
+    catalog: catalog(store, settings.now),
     // Links never follow the request's Host header, which any client can set.
     baseUrl: () =>
       settings.publicUrl ??
@@ -88,27 +96,13 @@ export async function buildApp(
       }
     },
     notify(userId, category, title, message) {
-      db.prepare(
-        'INSERT INTO notifications (user_id, category, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(userId, category, title, message, ctx.now());
+      store.notifications.add(userId, category, title, message, ctx.now());
     },
     expireDue: () => expireDue(ctx),
   };
   app.decorate('kaldo', ctx);
 
-  // The app sends "Content-Type: application/json" also with an empty body; that is no error.
-  // Fastify's own parser refuses "__proto__" and "constructor.prototype" keys (prototype poisoning).
-  const strictJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.trim() === '') return done(null, null);
-    strictJson(req, textBody, (err, value) =>
-      err
-        ? done(new ApiError(400, 'E400', 'Format JSON tidak valid'), undefined)
-        : done(null, value),
-    );
-  });
+  acceptJsonBodies(app);
 
   // Limits are declared per route (sign-in); the answer keeps the app's envelope.
   await app.register(rateLimit, {
@@ -138,6 +132,58 @@ export async function buildApp(
   // is open to anyone by nature.
   routeAccess(app, ctx.auth);
 
+  answerInEnvelope(app);
+
+  await app.register(generalRoutes(ctx));
+  await app.register(authRoutes(ctx));
+  await app.register(userRoutes(ctx));
+  await app.register(travelRoutes(ctx));
+  await app.register(mediaRoutes(ctx));
+  await app.register(bookingRoutes(ctx));
+  await app.register(paymentRoutes(ctx));
+  await app.register(transactionRoutes(ctx));
+  await app.register(notificationRoutes(ctx));
+  await app.register(pageRoutes(ctx));
+  if (settings.dev) await app.register(devRoutes(ctx));
+
+  app.get('/health', { config: PUBLIC }, async () => ({
+    statusCode: '00',
+    message: { id: 'Berhasil' },
+    data: { status: 'UP' },
+  }));
+
+  const timer = setInterval(() => {
+    ctx.expireDue();
+    store.bookings.pruneKeys(ctx.now() - IDEMPOTENCY_WINDOW_MS);
+  }, 30_000);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await hashPool.close();
+    db.close();
+  });
+  return app;
+}
+
+/** One JSON parser for every route: an empty body is none, prototype poisoning is refused. */
+function acceptJsonBodies(app: FastifyInstance): void {
+  // The app sends "Content-Type: application/json" also with an empty body; that is no error.
+  // Fastify's own parser refuses "__proto__" and "constructor.prototype" keys (prototype poisoning).
+  const strictJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, null);
+    strictJson(req, textBody, (err, value) =>
+      err
+        ? done(new ApiError(400, 'E400', 'Format JSON tidak valid'), undefined)
+        : done(null, value),
+    );
+  });
+}
+
+/** Every refusal and failure answers in the app's envelope: an Indonesian text and a code. */
+function answerInEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     if (error instanceof ApiError) {
       const body: Record<string, unknown> = {
@@ -171,38 +217,6 @@ export async function buildApp(
       .status(404)
       .send({ message: { id: 'Halaman atau layanan tidak ditemukan' }, statusCode: 'E404' });
   });
-
-  await app.register(generalRoutes(ctx));
-  await app.register(authRoutes(ctx));
-  await app.register(userRoutes(ctx));
-  await app.register(travelRoutes(ctx));
-  await app.register(mediaRoutes(ctx));
-  await app.register(bookingRoutes(ctx));
-  await app.register(paymentRoutes(ctx));
-  await app.register(transactionRoutes(ctx));
-  await app.register(notificationRoutes(ctx));
-  await app.register(pageRoutes(ctx));
-  if (settings.dev) await app.register(devRoutes(ctx));
-
-  app.get('/health', { config: PUBLIC }, async () => ({
-    statusCode: '00',
-    message: { id: 'Berhasil' },
-    data: { status: 'UP' },
-  }));
-
-  const timer = setInterval(() => {
-    ctx.expireDue();
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(
-      ctx.now() - IDEMPOTENCY_WINDOW_MS,
-    );
-  }, 30_000);
-  timer.unref();
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await hashPool.close();
-    db.close();
-  });
-  return app;
 }
 
 /** Trusts the nearest `hops` proxies, as proxy-addr counts them (the socket's peer is hop 0). */

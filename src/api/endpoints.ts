@@ -1,5 +1,6 @@
 import type * as replies from '@kaldo/schema';
 
+import type * as requests from '@kaldo/schema/requests';
 import type { CreateTransactionRequest, RecentPassenger, SeatMap } from '../models/booking';
 import type { InsuranceProduct } from '../models/insurance';
 import type { LocationSection } from '../models/location';
@@ -8,7 +9,7 @@ import type { Notification } from '../models/notification';
 import type { OtpChallenge, OtpConfirmation } from '../models/otp';
 import type { PageData } from '../models/page';
 import type { PaymentMethod, PaymentMethodGroup } from '../models/payment';
-import type { Profile, ProfileWrite } from '../models/profile';
+import type { Profile } from '../models/profile';
 import type { Schedule } from '../models/schedule';
 import type { CreatedTransaction, Transaction } from '../models/transaction';
 import {
@@ -69,10 +70,10 @@ export const getMobileVersion = (code: PlatformCode): Reply<Maybe<VersionInfo>> 
   get((r) => r.versionReply, `/general/mobile/version?code=${code}`, null);
 
 // Accounts
-export type LoginBody = { username: string; password: string };
-export type CredentialBody = { credential: string };
-export type OtpResendBody = { credential: string; newCredential?: string; otpType: string };
-export type OtpVerifyBody = OtpResendBody & { otp: string };
+export type LoginBody = requests.SignInRequest;
+export type CredentialBody = requests.CredentialRequest;
+export type OtpResendBody = requests.OtpResendRequest;
+export type OtpVerifyBody = requests.OtpVerifyRequest;
 
 export const getUserProfile = (token: Token): Reply<Profile> =>
   get((r) => r.orNone(r.profile), '/user/profile', token);
@@ -96,24 +97,22 @@ export const forgotPassword = (body: CredentialBody): Reply<OtpChallenge> =>
   postJSON((r) => r.orNone(r.otpChallenge), '/auth/password/forgot', body, null);
 export type PasswordChanged = replies.PasswordChanged;
 export const createPassword = (
-  body: { newPassword: string },
+  body: requests.PasswordCreateRequest,
   token: Token,
 ): Reply<PasswordChanged> =>
   postJSON((r) => r.orNone(r.passwordChanged), '/user/password/create', body, token);
-export const createProfile = (body: ProfileWrite, token: Token): Reply<Profile> =>
+export const createProfile = (body: requests.ProfileRequest, token: Token): Reply<Profile> =>
   postJSON((r) => r.orNone(r.profile), '/user/profile/create', body, token);
 export const changeCredential = (
-  body: { newCredential: string; password: string },
+  body: requests.CredentialChangeRequest,
   token: Token,
 ): Reply<OtpChallenge> => postJSON((r) => r.otpChallenge, '/user/credential/change', body, token);
 // The success text of a deletion is the reply's `message`; its data is empty.
-export const deleteProfile = (body: { password: string }, token: Token): Reply<unknown> =>
-  postJSON((r) => r.emptyData, '/user/profile/delete', body, token);
-export type PasswordChangeBody = {
-  currentPassword: string;
-  newPassword: string;
-  repeatNewPassword: string;
-};
+export const deleteProfile = (
+  body: requests.AccountDeletionRequest,
+  token: Token,
+): Reply<unknown> => postJSON((r) => r.emptyData, '/user/profile/delete', body, token);
+export type PasswordChangeBody = Required<requests.PasswordChangeRequest>;
 export const changePassword = (body: PasswordChangeBody, token: Token): Reply<PasswordChanged> =>
   postJSON((r) => r.orNone(r.passwordChanged), '/user/password/change', body, token);
 

@@ -1,12 +1,6 @@
 import type { Ctx, UserRow } from '../context.ts';
 import { ApiError } from '../errors.ts';
 
-interface FailureRow {
-  failures: number;
-  first_at: number;
-  locked_until: number | null;
-}
-
 function lockedText(lockedUntil: number, now: number): ApiError {
   const minutes = Math.max(1, Math.ceil((lockedUntil - now) / 60_000));
   return new ApiError(
@@ -27,34 +21,27 @@ const fromAddress = (account: string, address: string) => `addr:${address}|${acc
  * about which accounts exist.
  */
 function takeTry(ctx: Ctx, account: string, address: string): void {
-  const { db, settings } = ctx;
+  const { store, settings } = ctx;
   const now = ctx.now();
   const windowMs = settings.signInLockS * 1000;
   const counts: [string, number][] = [
     [fromAddress(account, address), settings.signInMaxFailures],
     [account, settings.signInMaxFailuresPerAccount],
   ];
-  const read = db.prepare(
-    'SELECT failures, first_at, locked_until FROM sign_in_failures WHERE account = ?',
-  );
-  const rows = counts.map(([key]) => read.get(key) as FailureRow | undefined);
+  const rows = counts.map(([key]) => store.signInFailures.read(key));
   for (const row of rows) {
     if (row?.locked_until && row.locked_until > now) throw lockedText(row.locked_until, now);
   }
-  const write = db.prepare(
-    `INSERT INTO sign_in_failures (account, failures, first_at, locked_until) VALUES (@account, @failures, @first, @locked)
-     ON CONFLICT(account) DO UPDATE SET failures = @failures, first_at = @first, locked_until = @locked`,
-  );
   counts.forEach(([key, max], i) => {
     const row = rows[i];
     const fresh = !row || now - row.first_at >= windowMs || row.locked_until !== null;
     const failures = fresh ? 1 : row.failures + 1;
-    write.run({
-      account: key,
+    store.signInFailures.write(
+      key,
       failures,
-      first: fresh ? now : row.first_at,
-      locked: failures >= max ? now + windowMs : null,
-    });
+      fresh ? now : row.first_at,
+      failures >= max ? now + windowMs : null,
+    );
   });
 }
 
@@ -74,14 +61,10 @@ export async function checkPassword(
   const check = await ctx.passwords.verify(password, user?.password_hash);
   if (!check.ok || !user) return false;
   // The owner's right password clears the owner's own address; the count over all addresses runs out.
-  ctx.db
-    .prepare('DELETE FROM sign_in_failures WHERE account = ?')
-    .run(fromAddress(account, address));
+  ctx.store.signInFailures.clear(fromAddress(account, address));
   if (check.rehash) {
     const fresh = await ctx.passwords.hash(password);
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-      .run(fresh, user.id, user.password_hash);
+    ctx.store.accounts.rehash(user.id, fresh, user.password_hash);
   }
   return true;
 }

@@ -11,8 +11,11 @@ import {
   saveBooking,
 } from '../domain/booking.ts';
 import { findTransaction, transactionJson, type TransactionRow } from '../domain/transactions.ts';
-import { query, record, replyOf, text, value, type Api } from '../http.ts';
-import type { Body } from '../validate.ts';
+import * as requests from '@kaldo/schema/requests';
+import type { CreateTransactionRequest } from '@kaldo/schema/requests';
+import { replyOf, type Api } from '../http.ts';
+import { requestOf } from '../requests.ts';
+import { CREATE_REFUSALS } from '../refusals.ts';
 
 /** The create call's Idempotency-Key: printable ASCII, as the header's drafts allow; none is fine too. */
 function idempotencyKeyOf(req: FastifyRequest): string | null {
@@ -31,12 +34,13 @@ export default (ctx: Ctx) => async (app: Api) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  const insuranceQuery = query({ transactionType: text });
+  const insuranceQuery = requestOf({ querystring: [requests.insuranceQuery, {}] });
   const insuranceSchema = {
     config: SIGNED_IN,
-    schema: { querystring: insuranceQuery, response: replyOf(replies.insuranceProduct) },
+    ...insuranceQuery,
+    schema: { ...insuranceQuery.schema, response: replyOf(replies.insuranceProduct) },
   };
-  app.get('/insurance', insuranceSchema, async (req) => {
+  app.get<{ Querystring: requests.InsuranceQuery }>('/insurance', insuranceSchema, async (req) => {
     const type = req.query.transactionType ?? '';
     const ins = insuranceFor(ctx, type);
     if (!ins) throw notFound('Asuransi untuk jenis perjalanan ini tidak tersedia');
@@ -51,7 +55,7 @@ export default (ctx: Ctx) => async (app: Api) => {
   const created = (req: FastifyRequest, t: TransactionRow) =>
     ok({ transaction: transactionJson(ctx, t, ctx.baseUrl(req)) }, 'Pemesanan berhasil dibuat');
 
-  async function create(req: FastifyRequest, body: Body, intercity: boolean) {
+  async function create(req: FastifyRequest, body: CreateTransactionRequest, intercity: boolean) {
     const { user } = req;
     const key = idempotencyKeyOf(req);
     // A "Bayar" retried after a lost reply gets the booking its first press made.
@@ -71,7 +75,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     return created(req, t);
   }
 
-  const guard = async (req: FastifyRequest, body: Body, intercity: boolean) => {
+  const guard = async (req: FastifyRequest, body: CreateTransactionRequest, intercity: boolean) => {
     try {
       return await create(req, body, intercity);
     } catch (err) {
@@ -85,35 +89,17 @@ export default (ctx: Ctx) => async (app: Api) => {
       throw err;
     }
   };
+  const request = requestOf({ body: [requests.createTransactionRequest, CREATE_REFUSALS] });
   const createSchema = {
     config: SIGNED_IN,
-    schema: {
-      body: record({
-        intercityScheduleId: value,
-        commuterScheduleId: value,
-        intercityScheduleDetailId: value,
-        commuterScheduleDetailId: value,
-        departureDate: value,
-        departureTime: value,
-        busId: value,
-        trajectId: value,
-        originId: value,
-        destinationId: value,
-        paymentProviderId: value,
-        paymentProviderDetailId: value,
-        additionalData: value,
-        passengerDetails: value,
-        totalPassenger: value,
-        promotionId: value,
-        insuranceId: value,
-      }),
-      response: replyOf(replies.createdTransaction),
-    },
+    ...request,
+    schema: { ...request.schema, response: replyOf(replies.createdTransaction) },
   };
-  app.post('/transaction/intercity/create', createSchema, (req) =>
-    guard(req, req.body ?? {}, true),
+  type Create = { Body: CreateTransactionRequest };
+  app.post<Create>('/transaction/intercity/create', createSchema, (req) =>
+    guard(req, req.body, true),
   );
-  app.post('/transaction/commuter/create', createSchema, (req) =>
-    guard(req, req.body ?? {}, false),
+  app.post<Create>('/transaction/commuter/create', createSchema, (req) =>
+    guard(req, req.body, false),
   );
 };
