@@ -1,5 +1,10 @@
 import type { Profile } from '../../models/profile';
-import type { Passenger, RecentPassenger } from '../../models/booking';
+import {
+  PASSENGER_TYPES,
+  type Passenger,
+  type PassengerType,
+  type RecentPassenger,
+} from '../../models/booking';
 
 export const PHONE_MAX_LENGTH = 14;
 export const IDENTITY_LENGTH = 16;
@@ -10,6 +15,18 @@ export const profileGender = (profile: Profile | null | undefined): Passenger['g
 
 const text = (value: unknown) =>
   value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
+
+/** Phone and NIK keep only the digits typed or pasted into them. */
+export const typedDigits = (typed: string) => typed.replace(/\D/g, '');
+
+/** The passenger types the chooser shows: all of them while it is open, else the chosen one alone. */
+export function shownPassengerTypes(
+  open: boolean,
+  current: PassengerType | undefined,
+): readonly PassengerType[] {
+  if (open) return PASSENGER_TYPES;
+  return current ? [current] : [];
+}
 
 /** Replaces the passenger at that position with a copy carrying the new fields. */
 export function updatePassenger(
