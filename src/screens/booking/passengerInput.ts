@@ -37,6 +37,12 @@ export function updatePassenger(
   return list.map((passenger, i) => (i === index ? { ...passenger, ...fields } : passenger));
 }
 
+/** The orderer starts as the first passenger on a new booking, one not through an intercity connection. */
+export const startsAsOrderer = (
+  received: readonly Passenger[],
+  isIntercityConnection: boolean | undefined,
+) => !received[0]?.name && isIntercityConnection !== true;
+
 /**
  * The first passenger as the orderer switch leaves it. On, it takes the profile's data; off, it is
  * emptied again, unless it arrived with a name (the order's edit path), when nothing changes.
@@ -140,6 +146,10 @@ export const isRecentInUse = (recent: RecentPassenger, list: readonly Passenger[
       text(p.phoneNumber) === text(recent.phoneNumber) &&
       text(p.identity) === text(recent.identity),
   );
+
+/** One "1" or "0" per recent passenger: whether the list already holds it. */
+export const recentInUseMarks = (recent: readonly RecentPassenger[], list: readonly Passenger[]) =>
+  recent.map((entry) => (isRecentInUse(entry, list) ? '1' : '0')).join('');
 
 /** Every field of the recent passenger over the passenger's own, except the seat chosen on the map. */
 export function mergeRecent(passenger: Passenger, recent: RecentPassenger): Passenger {
