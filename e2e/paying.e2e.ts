@@ -129,6 +129,17 @@ test('an overnight intercity trip shows +1 on its arrival from the list to the t
   await expect(shown(page, 'Tiket telah terbit!')).toBeVisible();
   await expect(nextDayMark(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('ticket.png') });
+
+  // Back from the ticket and the detail to the home tab: the address is the home tab's, and a
+  // reload stays there instead of reopening the schedule list of the booking.
+  await button(page, 'Tutup').click();
+  await expect(button(page, /^Tampilkan Tiket \(2\)/)).toBeVisible();
+  await button(page, 'Kembali').click();
+  await expectMainTabs(page);
+  await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+  await page.reload();
+  await expectMainTabs(page);
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('a waiting transaction counts down to its deadline and, at zero, asks the backend once within the polling interval and shows its answer', async ({
