@@ -14,6 +14,7 @@ import { authenticate, bearer, type Ctx } from './context.ts';
 import { PUBLIC, routeAccess } from './access.ts';
 import { catalog } from './catalog.ts';
 import { openStore } from './db/store.ts';
+import { limitAddressOf } from './address.ts';
 import { PAYMENT_METHODS, paymentMethods, type PaymentMethod } from './domain/paymentMethods.ts';
 import transactionRoutes from './routes/transaction.ts';
 import { expireDue } from './domain/transactions.ts';
@@ -56,6 +57,15 @@ export async function buildApp(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 64 * 1024,
+    // A body or headers trickled in, or a connection left open without traffic, is closed in time, so a
+    // few slow clients cannot hold every socket; the check runs every second, not Node's 30.
+    requestTimeout: settings.requestTimeoutS * 1000,
+    connectionTimeout: settings.idleTimeoutS * 1000,
+    keepAliveTimeout: Math.min(settings.idleTimeoutS, 72) * 1000,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutS, settings.requestTimeoutS) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // Requests are checked as they are sent: a number is no text and true no identifier.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
     trustProxy:
@@ -107,6 +117,7 @@ export async function buildApp(
   // Limits are declared per route (sign-in); the answer keeps the app's envelope.
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: limitAddressOf,
     errorResponseBuilder: () =>
       new ApiError(
         429,
