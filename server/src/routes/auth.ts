@@ -52,7 +52,7 @@ function logoutRoute(ctx: Ctx, app: Api) {
 
 /** Sign-up, sign-in and the forgotten password. */
 function accountEntryRoutes(ctx: Ctx, app: Api) {
-  const { db, store } = ctx;
+  const { db } = ctx;
   const credentialRequest = requestOf({
     body: [requests.credentialRequest, CREDENTIAL_REFUSALS],
   });
