@@ -126,6 +126,10 @@ export default async function globalSetup(config?: FullConfig): Promise<() => Pr
       KALDO_OTP_MAX_PER_ADDRESS_HOUR: '100000',
       // Likewise the per-address sign-in limit; the per-account one stays as it is.
       KALDO_SIGNIN_MAX_PER_ADDRESS_MINUTE: '100000',
+      // Every journey signs up fresh accounts from 127.0.0.1 and books the same few buses: the limits of
+      // new accounts and of held seats per address are the backend tests' concern too.
+      KALDO_NEW_ACCOUNTS_PER_ADDRESS_HOUR: '100000',
+      KALDO_ADDRESS_SEAT_SHARE_PCT: '100000',
       // Codes must survive a slow journey step; the expiry rule itself is covered by the backend's tests.
       KALDO_OTP_TTL_S: process.env.KALDO_OTP_TTL_S ?? '120',
     },

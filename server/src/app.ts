@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyHttpOptions } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -14,6 +14,7 @@ import { authenticate, bearer, type Ctx } from './context.ts';
 import { PUBLIC, routeAccess } from './access.ts';
 import { catalog } from './catalog.ts';
 import { openStore } from './db/store.ts';
+import { limitAddressOf } from './address.ts';
 import { PAYMENT_METHODS, paymentMethods, type PaymentMethod } from './domain/paymentMethods.ts';
 import transactionRoutes from './routes/transaction.ts';
 import { expireDue } from './domain/transactions.ts';
@@ -30,6 +31,7 @@ import devRoutes from './routes/dev.ts';
 import generalRoutes from './routes/general.ts';
 import crypto from 'node:crypto';
 import os from 'node:os';
+import type { Server } from 'node:http';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -48,19 +50,7 @@ export async function buildApp(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-      serializers: logSerializers,
-      ...(options.logStream ? { stream: options.logStream } : {}),
-    },
-    bodyLimit: 64 * 1024,
-    // Requests are checked as they are sent: a number is no text and true no identifier.
-    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
-    trustProxy:
-      typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify(serverOptions(settings, options)).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(settings.dbPath);
   const secret = loadSigningSecret(settings.jwtSecret, settings.dbPath);
@@ -107,6 +97,7 @@ export async function buildApp(
   // Limits are declared per route (sign-in); the answer keeps the app's envelope.
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: limitAddressOf,
     errorResponseBuilder: () =>
       new ApiError(
         429,
@@ -163,6 +154,32 @@ export async function buildApp(
     db.close();
   });
   return app;
+}
+
+/** Fastify's own options: logging, body and time limits, request checking, proxy trust. */
+function serverOptions(settings: Settings, options: BuildOptions): FastifyHttpOptions<Server> {
+  return {
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      serializers: logSerializers,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: 64 * 1024,
+    // A body or headers trickled in, or a connection left open without traffic, is closed in time, so a
+    // few slow clients cannot hold every socket; the check runs every second, not Node's 30.
+    requestTimeout: settings.requestTimeoutS * 1000,
+    connectionTimeout: settings.idleTimeoutS * 1000,
+    keepAliveTimeout: Math.min(settings.idleTimeoutS, 72) * 1000,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutS, settings.requestTimeoutS) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
+    // Requests are checked as they are sent: a number is no text and true no identifier.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    trustProxy:
+      typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
+  };
 }
 
 /** One JSON parser for every route: an empty body is none, prototype poisoning is refused. */

@@ -77,6 +77,10 @@ export const PASSWORD_CREATE_REFUSALS: Refusals = {
 
 export const DELETION_REFUSALS: Refusals = { password: wrongPassword };
 
+export const LOGOUT_REFUSALS: Refusals = {
+  everywhere: 'Pilihan keluar dari semua perangkat tidak valid',
+};
+
 export const HISTORY_REFUSALS: Refusals = {
   page: 'Halaman tidak valid',
   size: 'Ukuran halaman tidak valid',

@@ -97,6 +97,10 @@ export function tokenService(
     endOthers(userId: number, keep: string | null): void {
       sessions.endOthers(userId, keep, now());
     },
+    /** Ends one session: its token is refused from now on. */
+    end(sessionId: string): void {
+      sessions.end(sessionId, now());
+    },
     /** The one password a reset session may set: true only for the first caller. */
     claimReset(sessionId: string | null): boolean {
       if (!sessionId) return false;

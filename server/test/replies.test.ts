@@ -62,9 +62,9 @@ describe('the backend answers every call with the record the app reads', () => {
   });
   after(() => t.app.close());
 
-  async function bookIntercity(key?: string) {
+  async function bookIntercity(key?: string, seat?: string) {
     const insurance = await t.call('GET', '/insurance?transactionType=INTERCITY', undefined, token);
-    const body = intercityOrder(intercity, await freeSeat(t, intercity, token), {
+    const body = intercityOrder(intercity, seat ?? (await freeSeat(t, intercity, token)), {
       insuranceId: insurance.body.data.id,
     });
     return t.call(
@@ -137,10 +137,15 @@ describe('the backend answers every call with the record the app reads', () => {
   });
 
   it('answers the booking calls, a paid booking with its tickets included', async () => {
-    const created = await bookIntercity('tabel-1');
+    const seat = await freeSeat(t, intercity, token);
+    const created = await bookIntercity('tabel-1', seat);
     fits('intercity create', replies.createdTransaction, created);
-    // The same key again gives the booking already made, in the same shape.
-    fits('intercity create again', replies.createdTransaction, await bookIntercity('tabel-1'));
+    // The same request under the same key again gives the booking already made, in the same shape.
+    fits(
+      'intercity create again',
+      replies.createdTransaction,
+      await bookIntercity('tabel-1', seat),
+    );
     const { id, transactionType } = created.body.data.transaction;
     const detail = `/transaction/history/${transactionType}/${id}`;
     fits('unpaid detail', replies.transaction, await t.call('GET', detail, undefined, token));

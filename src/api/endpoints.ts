@@ -81,6 +81,10 @@ export const getNotificationCount = (token: Token): Reply<number> =>
   get((r) => r.orNone(r.notificationCount), '/notification/count', token);
 export const login = (body: LoginBody): Reply<replies.SignInGrant> =>
   postJSON((r) => r.orNone(r.signInGrant), '/auth/login', body, null);
+// Ends the token on the backend (`everywhere`: every session of the account). Best effort: the
+// device signs out whatever this answers, a backend without the route or no connection included.
+export const logout = (body: requests.LogoutRequest, token: Token): Reply<replies.SignedOut> =>
+  postJSON((r) => r.orNone(r.signedOut), '/auth/logout', body, token);
 export const resendOtp = (body: OtpResendBody): Reply<OtpChallenge> =>
   postJSON((r) => r.orNone(r.otpChallenge), '/auth/otp/resend', body, null);
 export const register = (body: CredentialBody): Reply<OtpChallenge> =>

@@ -15,6 +15,7 @@ export const {
   otpSignInConfirmation,
   profile,
   passwordChanged,
+  signedOut,
   emptyData,
   notificationCount,
   location,

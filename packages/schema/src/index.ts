@@ -150,6 +150,8 @@ export function defineRecords(form: Form) {
     birthdate: maybe(text),
   });
   const passwordChanged = record({ changed: v.boolean() });
+  /** A sign-out: the token has ended, and with `everywhere` every other of the account's too. */
+  const signedOut = record({ signedOut: v.boolean(), everywhere: v.boolean() });
   /** A deletion's data is empty; its success text is the reply's message. */
   const emptyData = v.optional(v.nullable(v.unknown()));
   const notificationCount = count;
@@ -451,6 +453,7 @@ export function defineRecords(form: Form) {
     otpSignInConfirmation,
     profile,
     passwordChanged,
+    signedOut,
     emptyData,
     notificationCount,
     location,
@@ -537,6 +540,7 @@ export const {
   otpSignInConfirmation,
   profile,
   passwordChanged,
+  signedOut,
   emptyData,
   notificationCount,
   location,
@@ -588,6 +592,7 @@ type Kept<T> = {
 
 export type Profile = Kept<v.InferOutput<typeof profile>>;
 export type PasswordChanged = v.InferOutput<typeof passwordChanged>;
+export type SignedOut = v.InferOutput<typeof signedOut>;
 export type Location = v.InferOutput<typeof location>;
 export type LocationSection = v.InferOutput<typeof locationSection>;
 export type ScheduleMedia = v.InferOutput<typeof scheduleMedia>;

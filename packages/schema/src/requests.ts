@@ -7,6 +7,7 @@
 // The app imports only the types of this module, so none of it reaches the app's bundle.
 import {
   array,
+  boolean,
   integer,
   maxLength,
   minLength,
@@ -139,6 +140,10 @@ export type PasswordCreateRequest = InferInput<typeof passwordCreateRequest>;
 
 export const accountDeletionRequest = object({ password: maybeText });
 export type AccountDeletionRequest = InferInput<typeof accountDeletionRequest>;
+
+/** Signing out: this token ends; with `everywhere` every session of the account does. */
+export const logoutRequest = object({ everywhere: optional(boolean()) });
+export type LogoutRequest = InferInput<typeof logoutRequest>;
 
 // Paging (query texts)
 

@@ -35,9 +35,12 @@ export function accountRepository(db: DB) {
     phone: db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL'),
   };
   const insert = {
-    email: db.prepare('INSERT INTO users (email, created_at) VALUES (?, ?)'),
-    phone: db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)'),
+    email: db.prepare('INSERT INTO users (email, created_at, created_address) VALUES (?, ?, ?)'),
+    phone: db.prepare('INSERT INTO users (phone, created_at, created_address) VALUES (?, ?, ?)'),
   };
+  const madeFrom = db
+    .prepare('SELECT COUNT(*) FROM users WHERE created_address = ? AND created_at > ?')
+    .pluck();
   const moveCredential = {
     email: db.prepare('UPDATE users SET email = ?, token_version = token_version + 1 WHERE id = ?'),
     phone: db.prepare('UPDATE users SET phone = ?, token_version = token_version + 1 WHERE id = ?'),
@@ -67,8 +70,10 @@ export function accountRepository(db: DB) {
     byCredential: (column: CredentialColumn, value: string) =>
       byCredential[column].get(value) as UserRow | undefined,
     /** Answers the new account's id. */
-    insert: (column: CredentialColumn, value: string, at: number) =>
-      Number(insert[column].run(value, at).lastInsertRowid),
+    insert: (column: CredentialColumn, value: string, at: number, address: string) =>
+      Number(insert[column].run(value, at, address).lastInsertRowid),
+    /** Accounts registered from an address since a time. */
+    madeFrom: (address: string, since: number) => madeFrom.get(address, since) as number,
     confirm(id: number) {
       confirm.run(id);
     },
@@ -119,6 +124,7 @@ export function sessionRepository(db: DB) {
   const endOthers = db.prepare(
     'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
   );
+  const end = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
   const claimReset = db.prepare(
     'UPDATE sessions SET reset_pending = 0 WHERE id = ? AND reset_pending = 1',
   );
@@ -134,6 +140,9 @@ export function sessionRepository(db: DB) {
       endOthers.run(at, userId, keep);
     },
     claimReset: (id: string) => claimReset.run(id).changes === 1,
+    end(id: string, at: number) {
+      end.run(at, id);
+    },
   };
 }
 
@@ -143,22 +152,25 @@ export interface FailureRow {
   failures: number;
   first_at: number;
   locked_until: number | null;
+  last_at: number | null;
 }
 
 /** Wrong-password counts per account name (and per name and address). */
 export function signInFailureRepository(db: DB) {
   const read = db.prepare(
-    'SELECT failures, first_at, locked_until FROM sign_in_failures WHERE account = ?',
+    'SELECT failures, first_at, locked_until, last_at FROM sign_in_failures WHERE account = ?',
   );
   const write = db.prepare(
-    `INSERT INTO sign_in_failures (account, failures, first_at, locked_until) VALUES (@account, @failures, @first, @locked)
-     ON CONFLICT(account) DO UPDATE SET failures = @failures, first_at = @first, locked_until = @locked`,
+    `INSERT INTO sign_in_failures (account, failures, first_at, locked_until, last_at)
+     VALUES (@account, @failures, @first, @locked, @last)
+     ON CONFLICT(account) DO UPDATE SET failures = @failures, first_at = @first, locked_until = @locked,
+       last_at = @last`,
   );
   const clear = db.prepare('DELETE FROM sign_in_failures WHERE account = ?');
   return {
     read: (account: string) => read.get(account) as FailureRow | undefined,
-    write(account: string, failures: number, first: number, locked: number | null) {
-      write.run({ account, failures, first, locked });
+    write(account: string, failures: number, first: number, locked: number | null, last: number) {
+      write.run({ account, failures, first, locked, last });
     },
     clear(account: string) {
       clear.run(account);

@@ -30,6 +30,8 @@ export interface NewTransaction {
   howToPayToken: string;
   createdAt: number;
   validUntil: number;
+  /** The client address it was booked from, as the per-address limits count it. */
+  address: string | null;
 }
 
 export interface NewPassenger {
@@ -50,10 +52,10 @@ export function bookingRepository(db: DB) {
     `INSERT INTO transactions (user_id, type, departure_id, departure_date, departure_at, arrival_at, trip,
        payment_method_id, additional_data, payment_code, promotion_id, insurance_id, amount, fare_per_passenger,
        total_price_insurance, total_amount, total_passenger, booking_code, access_token, how_to_pay_token,
-       created_at, valid_until)
+       created_at, valid_until, address)
      VALUES (@userId, @type, @departureId, @date, @departAt, @arriveAt, @trip, @paymentMethodId, @additional,
        @paymentCode, @promotionId, @insuranceId, @amount, @farePerPassenger, @insurance, @total, @passengers,
-       @bookingCode, @accessToken, @howToPayToken, @createdAt, @validUntil)`,
+       @bookingCode, @accessToken, @howToPayToken, @createdAt, @validUntil, @address)`,
   );
   const insertPassenger = db.prepare(
     `INSERT INTO transaction_passengers (transaction_id, position, name, gender, age, category, phone, identity,
@@ -64,13 +66,12 @@ export function bookingRepository(db: DB) {
       'SELECT COUNT(*) FROM transactions WHERE user_id = ? AND paid_at IS NULL AND expired_at IS NULL AND cancel_at IS NULL',
     )
     .pluck();
-  const underKey = db
-    .prepare(
-      'SELECT transaction_id FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
-    )
-    .pluck();
+  const underKey = db.prepare(
+    'SELECT transaction_id, fingerprint FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
+  );
   const keep = db.prepare(
-    'INSERT OR REPLACE INTO idempotency_keys (user_id, key, transaction_id, created_at) VALUES (?, ?, ?, ?)',
+    `INSERT OR REPLACE INTO idempotency_keys (user_id, key, transaction_id, created_at, fingerprint)
+     VALUES (?, ?, ?, ?, ?)`,
   );
   const prune = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
   const tellFare = db.prepare(
@@ -101,10 +102,12 @@ export function bookingRepository(db: DB) {
     },
     /** Bookings of the user still waiting for payment. */
     waitingOf: (userId: number) => waiting.get(userId) as number,
+    /** The booking made under a key, and the fingerprint of the request that made it. */
     underKey: (userId: number, key: string, since: number) =>
-      (underKey.get(userId, key, since) as number | undefined) ?? null,
-    keepKey(userId: number, key: string, transactionId: number, at: number) {
-      keep.run(userId, key, transactionId, at);
+      (underKey.get(userId, key, since) as
+        { transaction_id: number; fingerprint: string | null } | undefined) ?? null,
+    keepKey(userId: number, key: string, transactionId: number, at: number, fingerprint: string) {
+      keep.run(userId, key, transactionId, at, fingerprint);
     },
     pruneKeys(before: number) {
       prune.run(before);

@@ -25,6 +25,14 @@ export function seatHoldRepository(db: DB) {
        WHERE h.departure_id = ? AND h.departure_date = ? AND t.user_id = ? AND t.paid_at IS NULL`,
     )
     .pluck();
+  const unpaidFromAddress = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN u.created_at > @youngSince THEN @weight ELSE 1 END), 0)
+       FROM seat_holds h JOIN transactions t ON t.id = h.transaction_id JOIN users u ON u.id = t.user_id
+       WHERE h.departure_id = @departureId AND h.departure_date = @date AND t.address = @address
+         AND t.paid_at IS NULL`,
+    )
+    .pluck();
   return {
     /** Called after every change of holds. */
     onChange(listener: () => void) {
@@ -41,6 +49,14 @@ export function seatHoldRepository(db: DB) {
     count: (departureId: number, date: string) => count.get(departureId, date) as number,
     unpaidOfUser: (departureId: number, date: string, userId: number) =>
       unpaidOfUser.get(departureId, date, userId) as number,
+    /** Unpaid seats held from one address on a departure; a seat of an account made after youngSince counts weight. */
+    unpaidFromAddress: (
+      departureId: number,
+      date: string,
+      address: string,
+      youngSince: number,
+      weight: number,
+    ) => unpaidFromAddress.get({ departureId, date, address, youngSince, weight }) as number,
   };
 }
 

@@ -250,18 +250,70 @@ export const paymentDeadline = (createdAt: number, departAt: number) =>
 /** How long a create call's Idempotency-Key answers with the booking it made. */
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 
-/** The booking an earlier create call of this account made under the key, within the window. */
-export function bookingUnderKey(ctx: Ctx, userId: number, key: string | null): number | null {
+/** A create call's Idempotency-Key and the fingerprint of the request sent under it. */
+export interface IdempotencyKey {
+  value: string;
+  fingerprint: string;
+}
+
+/** Who asks for a booking: the account, the address the per-address limits count, and the key if any. */
+export interface BookingCaller {
+  userId: number;
+  address: string;
+  key: IdempotencyKey | null;
+}
+
+/** The same request in one written form, whatever the order of its fields. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export const requestFingerprint = (kind: string, body: unknown) =>
+  crypto
+    .createHash('sha256')
+    .update(`${kind}|${canonical(body)}`)
+    .digest('hex');
+
+/**
+ * The booking an earlier create call of this account made under the key, within the window. The same
+ * key with another request is refused (422), as the Idempotency-Key header's rule has it: answering the
+ * first booking would report another order as made.
+ */
+export function bookingUnderKey(
+  ctx: Ctx,
+  userId: number,
+  key: IdempotencyKey | null,
+): number | null {
   if (key === null) return null;
-  return ctx.store.bookings.underKey(userId, key, ctx.now() - IDEMPOTENCY_WINDOW_MS);
+  const row = ctx.store.bookings.underKey(userId, key.value, ctx.now() - IDEMPOTENCY_WINDOW_MS);
+  if (!row) return null;
+  if (row.fingerprint !== null && row.fingerprint !== key.fingerprint) {
+    throw new ApiError(
+      422,
+      'T15',
+      'Permintaan pemesanan ini berbeda dari pesanan yang sudah dibuat dengan kunci yang sama. Silakan ulangi pemesanan dari awal',
+    );
+  }
+  return row.transaction_id;
 }
 
 /**
  * One account may not hold a bus: a few bookings waiting for payment at once, and on one departure no
- * more unpaid seats than one booking may carry. Paid seats are sold, not held, and do not count.
+ * more unpaid seats than one booking may carry. One address may not either: its unpaid seats on one
+ * departure stay within a share of the bus, enough for a terminal's travellers behind one carrier
+ * address, where a seat of an account younger than a day counts more, so that fresh accounts made for
+ * the purpose cannot empty it. Paid seats are sold, not held, and do not count.
  */
-function checkHoldLimits(ctx: Ctx, b: CheckedBooking, userId: number): void {
+function checkHoldLimits(ctx: Ctx, b: CheckedBooking, caller: BookingCaller): void {
   const { store, settings } = ctx;
+  const { userId } = caller;
   const waiting = store.bookings.waitingOf(userId);
   if (waiting >= settings.maxUnpaidBookings) {
     throw new ApiError(
@@ -278,6 +330,28 @@ function checkHoldLimits(ctx: Ctx, b: CheckedBooking, userId: number): void {
       `Satu akun dapat menahan paling banyak ${settings.maxUnpaidSeatsPerDeparture} kursi yang belum dibayar pada satu keberangkatan. Selesaikan pembayaran pesanan Anda sebelumnya terlebih dahulu`,
     );
   }
+  const youngSince = ctx.now() - settings.newAccountAgeS * 1000;
+  const weight = settings.newAccountSeatWeight;
+  const share = Math.max(
+    settings.maxUnpaidSeatsPerDeparture,
+    Math.floor((b.departure.capacity * settings.addressSeatSharePct) / 100),
+  );
+  const fromHere = store.seatHolds.unpaidFromAddress(
+    b.departure.id,
+    b.date,
+    caller.address,
+    youngSince,
+    weight,
+  );
+  const user = store.accounts.byId(userId);
+  const asks = b.passengers.length * (user && user.created_at > youngSince ? weight : 1);
+  if (fromHere + asks > share) {
+    throw new ApiError(
+      409,
+      'T14',
+      'Terlalu banyak kursi yang belum dibayar pada keberangkatan ini dari jaringan yang sama. Selesaikan pembayaran pesanan yang ada, pilih jadwal lain, atau coba lagi nanti',
+    );
+  }
 }
 
 /**
@@ -289,9 +363,9 @@ export function saveBooking(
   cat: Catalog,
   b: CheckedBooking,
   price: ReturnType<typeof priceOf>,
-  userId: number,
-  idempotencyKey: string | null = null,
+  caller: BookingCaller,
 ): { id: number; replayed: boolean } {
+  const { userId, key } = caller;
   const { db, store } = ctx;
   const d = b.departure;
   const oz = zoneOf(b.origin);
@@ -326,9 +400,9 @@ export function saveBooking(
   const saved = db
     .transaction(() => {
       // A retry that raced its first call: the key is looked at where no other writer runs.
-      const earlier = bookingUnderKey(ctx, userId, idempotencyKey);
+      const earlier = bookingUnderKey(ctx, userId, key);
       if (earlier !== null) return { id: earlier, replayed: true };
-      checkHoldLimits(ctx, b, userId);
+      checkHoldLimits(ctx, b, caller);
       const taken = cat.takenSeats(d, b.date);
       let seats: string[];
       if (b.intercity) {
@@ -370,15 +444,16 @@ export function saveBooking(
         howToPayToken: crypto.randomBytes(18).toString('base64url'),
         createdAt: now,
         validUntil: paymentDeadline(now, b.departAt),
+        address: caller.address,
       });
       b.passengers.forEach((p, i) => {
         const insured = b.insuranceId !== null && p.age !== 'ELDERLY';
         store.bookings.insertPassenger(tid, i, { ...p, seat: seats[i], insured });
         store.seatHolds.hold(d.id, b.date, seats[i], tid);
       });
-      if (idempotencyKey !== null) {
+      if (key !== null) {
         // Only a booking is kept under its key: a refusal throws before this and leaves none.
-        store.bookings.keepKey(userId, idempotencyKey, tid, now);
+        store.bookings.keepKey(userId, key.value, tid, now, key.fingerprint);
       }
       return { id: tid, replayed: false };
     })

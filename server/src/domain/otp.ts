@@ -76,10 +76,7 @@ export function issueOtp(
       `Tunggu ${settings.otpResendCooldownS} detik sebelum meminta kode OTP baru`,
     );
   }
-  if (
-    todayHere.n >= settings.otpMaxPerCredentialAddressDay ||
-    today.n >= settings.otpMaxPerCredentialDay
-  ) {
+  if (todayHere.n >= settings.otpMaxPerCredentialAddressDay) {
     throw new ApiError(
       429,
       'O04',
@@ -88,10 +85,26 @@ export function issueOtp(
   }
   if (
     recentHere.n >= settings.otpMaxPerCredentialAddressHour ||
-    recent.n >= settings.otpMaxPerCredentialHour ||
     fromAddress.n >= settings.otpMaxPerAddressHour
   ) {
     throw new ApiError(429, 'O04', 'Terlalu banyak permintaan kode OTP, silakan coba lagi nanti');
+  }
+  // Past the credential's totals codes slow down instead of stopping: each waits after the credential's
+  // last one, the longer the more this address was already sent, so the owner on an address new to the
+  // credential is served before strangers who keep asking.
+  if (
+    recent.last !== null &&
+    (recent.n >= settings.otpMaxPerCredentialHour || today.n >= settings.otpMaxPerCredentialDay)
+  ) {
+    const waitMs = settings.otpCredentialBackoffS * 1000 * (1 + todayHere.n) - (now - recent.last);
+    if (waitMs > 0) {
+      const minutes = Math.ceil(waitMs / 60_000);
+      throw new ApiError(
+        429,
+        'O04',
+        `Terlalu banyak permintaan kode OTP untuk akun ini, silakan coba lagi dalam ${minutes} menit`,
+      );
+    }
   }
   const code = newOtpCode();
   const expiresAt = now + settings.otpTtlS * 1000;

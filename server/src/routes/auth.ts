@@ -1,6 +1,7 @@
 import * as replies from '@kaldo/schema/backend';
+import { limitAddressOf } from '../address.ts';
 import type { Ctx } from '../context.ts';
-import { PUBLIC } from '../access.ts';
+import { PUBLIC, SIGNED_IN } from '../access.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
 import { classifyCredential } from '../domain/credential.ts';
 import { findUserByCredential, parseCredential, unconfirmed } from '../domain/accounts.ts';
@@ -12,6 +13,7 @@ import { replyOf, type Api } from '../http.ts';
 import { requestOf } from '../requests.ts';
 import {
   CREDENTIAL_REFUSALS,
+  LOGOUT_REFUSALS,
   OTP_RESEND_REFUSALS,
   OTP_VERIFY_REFUSALS,
   SIGN_IN_REFUSALS,
@@ -26,11 +28,31 @@ export default (ctx: Ctx) => async (app: Api) => {
   accountEntryRoutes(ctx, app);
   otpResendRoute(ctx, app);
   otpVerifyRoute(ctx, app);
+  logoutRoute(ctx, app);
 };
+
+/** Signing out ends the token on the backend too, and with `everywhere` every session of the account. */
+function logoutRoute(ctx: Ctx, app: Api) {
+  const logout = requestOf({ body: [requests.logoutRequest, LOGOUT_REFUSALS] });
+  app.post<{ Body: requests.LogoutRequest }>(
+    '/auth/logout',
+    {
+      config: SIGNED_IN,
+      ...logout,
+      schema: { ...logout.schema, response: replyOf(replies.signedOut) },
+    },
+    async (req) => {
+      const everywhere = req.body?.everywhere === true;
+      if (everywhere) ctx.tokens.endOthers(req.user.id, null);
+      else ctx.tokens.end(req.session.id);
+      return ok({ signedOut: true, everywhere }, 'Berhasil keluar');
+    },
+  );
+}
 
 /** Sign-up, sign-in and the forgotten password. */
 function accountEntryRoutes(ctx: Ctx, app: Api) {
-  const { db, store } = ctx;
+  const { db } = ctx;
   const credentialRequest = requestOf({
     body: [requests.credentialRequest, CREDENTIAL_REFUSALS],
   });
@@ -54,9 +76,10 @@ function accountEntryRoutes(ctx: Ctx, app: Api) {
         throw new ApiError(409, 'U05', 'E-mail atau nomor telepon sudah terdaftar, silakan masuk');
       }
       // One transaction: a code refused by the send limits leaves no half-made account behind.
+      const address = limitAddressOf(req);
       const challenge = db.transaction(() => {
-        const userId = existing?.id ?? store.accounts.insert(c.kind, c.value, ctx.now());
-        return issueOtp(ctx, req.ip, userId, c.value, 'REGISTRATION');
+        const userId = existing?.id ?? newAccount(ctx, c, address);
+        return issueOtp(ctx, address, userId, c.value, 'REGISTRATION');
       })();
       return ok(challenge, 'Kode OTP telah dikirim');
     },
@@ -86,7 +109,7 @@ function accountEntryRoutes(ctx: Ctx, app: Api) {
       const right = await checkPassword(
         ctx,
         account,
-        req.ip,
+        limitAddressOf(req),
         password,
         user?.confirmed ? user : undefined,
       );
@@ -113,11 +136,29 @@ function accountEntryRoutes(ctx: Ctx, app: Api) {
         throw new ApiError(404, 'U04', 'Akun dengan e-mail atau nomor telepon ini tidak ditemukan');
       if (!user.confirmed) throw unconfirmed();
       return ok(
-        issueOtp(ctx, req.ip, user.id, c.value, 'FORGOT_PASSWORD'),
+        issueOtp(ctx, limitAddressOf(req), user.id, c.value, 'FORGOT_PASSWORD'),
         'Kode OTP telah dikirim',
       );
     },
   );
+}
+
+/**
+ * A new account, within the accounts one address may register per hour: enough for the travellers behind
+ * one carrier address, too few to make accounts by the dozen.
+ */
+function newAccount(ctx: Ctx, c: { kind: 'email' | 'phone'; value: string }, address: string) {
+  const now = ctx.now();
+  if (
+    ctx.store.accounts.madeFrom(address, now - 3_600_000) >= ctx.settings.newAccountsPerAddressHour
+  ) {
+    throw new ApiError(
+      429,
+      'U10',
+      'Terlalu banyak pendaftaran akun baru dari jaringan ini. Silakan coba lagi dalam satu jam',
+    );
+  }
+  return ctx.store.accounts.insert(c.kind, c.value, now, address);
 }
 
 /** Another code for a registration, a reset or a credential change. */
@@ -157,7 +198,7 @@ function otpResendRoute(ctx: Ctx, app: Api) {
           );
         }
         return ok(
-          issueOtp(ctx, req.ip, last.user_id, c.value, otpType, n.value),
+          issueOtp(ctx, limitAddressOf(req), last.user_id, c.value, otpType, n.value),
           'Kode OTP telah dikirim ulang',
         );
       }
@@ -168,7 +209,10 @@ function otpResendRoute(ctx: Ctx, app: Api) {
         throw new ApiError(409, 'U07', 'Akun sudah terverifikasi, silakan masuk');
       }
       if (otpType === 'FORGOT_PASSWORD' && !user.confirmed) throw unconfirmed();
-      return ok(issueOtp(ctx, req.ip, user.id, c.value, otpType), 'Kode OTP telah dikirim ulang');
+      return ok(
+        issueOtp(ctx, limitAddressOf(req), user.id, c.value, otpType),
+        'Kode OTP telah dikirim ulang',
+      );
     },
   );
 }

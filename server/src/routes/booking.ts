@@ -8,8 +8,11 @@ import {
   checkBooking,
   insuranceFor,
   priceOf,
+  requestFingerprint,
   saveBooking,
+  type IdempotencyKey,
 } from '../domain/booking.ts';
+import { limitAddressOf } from '../address.ts';
 import { findTransaction, transactionJson, type TransactionRow } from '../domain/transactions.ts';
 import * as requests from '@kaldo/schema/requests';
 import type { CreateTransactionRequest } from '@kaldo/schema/requests';
@@ -18,12 +21,12 @@ import { requestOf } from '../requests.ts';
 import { CREATE_REFUSALS } from '../refusals.ts';
 
 /** The create call's Idempotency-Key: printable ASCII, as the header's drafts allow; none is fine too. */
-function idempotencyKeyOf(req: FastifyRequest): string | null {
+function idempotencyKeyOf(req: FastifyRequest, kind: string): IdempotencyKey | null {
   const raw = req.headers['idempotency-key'];
   if (raw === undefined) return null;
   if (typeof raw !== 'string' || !/^[\x21-\x7e]{1,128}$/.test(raw))
     throw badRequest('Idempotency-Key tidak valid (1 sampai 128 karakter ASCII tanpa spasi)');
-  return raw;
+  return { value: raw, fingerprint: requestFingerprint(kind, req.body) };
 }
 
 export default (ctx: Ctx) => async (app: Api) => {
@@ -57,13 +60,18 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   async function create(req: FastifyRequest, body: CreateTransactionRequest, intercity: boolean) {
     const { user } = req;
-    const key = idempotencyKeyOf(req);
-    // A "Bayar" retried after a lost reply gets the booking its first press made.
+    const key = idempotencyKeyOf(req, intercity ? 'intercity' : 'commuter');
+    // A "Bayar" retried after a lost reply gets the booking its first press made, as it stands now: one
+    // whose payment window has passed answers as expired.
     const earlier = bookingUnderKey(ctx, user.id, key);
-    if (earlier !== null) return created(req, findTransaction(ctx, 'id', earlier)!);
+    if (earlier !== null) {
+      ctx.expireDue();
+      return created(req, findTransaction(ctx, 'id', earlier)!);
+    }
     const booking = checkBooking(ctx, cat, body, intercity);
     const price = priceOf(ctx, cat, booking, user.id);
-    const saved = saveBooking(ctx, cat, booking, price, user.id, key);
+    const caller = { userId: user.id, address: limitAddressOf(req), key };
+    const saved = saveBooking(ctx, cat, booking, price, caller);
     const t = findTransaction(ctx, 'id', saved.id)!;
     if (saved.replayed) return created(req, t);
     ctx.notify(

@@ -1,10 +1,11 @@
 import * as replies from '@kaldo/schema/backend';
 import { isVisibleText } from '../domain/textRules.ts';
 import { SIGNED_IN } from '../access.ts';
+import { limitAddressOf } from '../address.ts';
 import type { Ctx, UserRow } from '../context.ts';
 import type { ProfileChange } from '../db/accounts.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
-import { checkPassword, userAccount } from '../domain/passwordCheck.ts';
+import { checkPassword, checkPasswords, userAccount } from '../domain/passwordCheck.ts';
 import { passwordProblem } from '../domain/passwordRules.ts';
 import { isDateText, jakartaDate } from '../domain/time.ts';
 import { text } from '../validate.ts';
@@ -107,12 +108,30 @@ function profileRoutes(ctx: Ctx, app: Api) {
         }
         sets.birthdate = body.birthDate;
       }
+      // Finishing a registration again after a lost reply: the password it set is this one, so the
+      // step is done already. Another password is no finish but a change, which has its own menu.
+      let finished = false;
       if (body.password !== undefined) {
-        if (user.password_hash)
-          throw badRequest('Kata sandi sudah dibuat, gunakan menu Ubah Kata Sandi');
-        sets.password_hash = await ctx.passwords.hash(newPassword(body.password));
+        if (user.password_hash) {
+          const same =
+            typeof body.password === 'string' &&
+            (await checkPassword(
+              ctx,
+              userAccount(user.id),
+              limitAddressOf(req),
+              body.password,
+              user,
+            ));
+          if (!same) throw badRequest('Kata sandi sudah dibuat, gunakan menu Ubah Kata Sandi');
+          finished = true;
+        } else {
+          sets.password_hash = await ctx.passwords.hash(newPassword(body.password));
+        }
       }
-      if (Object.keys(sets).length === 0) throw badRequest('Tidak ada data profil yang diubah');
+      if (Object.keys(sets).length === 0) {
+        if (finished) return ok(profileOf(reload(user.id)), 'Profil berhasil diperbarui');
+        throw badRequest('Tidak ada data profil yang diubah');
+      }
       store.accounts.updateProfile(user.id, sets);
       return ok(profileOf(reload(user.id)), 'Profil berhasil diperbarui');
     },
@@ -136,7 +155,7 @@ function credentialChangeRoute(ctx: Ctx, app: Api) {
       const { body } = req;
       const n = parseCredential(body.newCredential);
       const password = body.password ?? '';
-      if (!(await checkPassword(ctx, userAccount(user.id), req.ip, password, user)))
+      if (!(await checkPassword(ctx, userAccount(user.id), limitAddressOf(req), password, user)))
         throw wrongPassword();
       const current = n.kind === 'email' ? user.email : user.phone;
       if (current === n.value) throw badRequest('Data baru sama dengan data saat ini');
@@ -146,7 +165,7 @@ function credentialChangeRoute(ctx: Ctx, app: Api) {
       const credential = current ?? user.email ?? user.phone;
       if (!credential) throw badRequest('Akun tidak memiliki data masuk');
       return ok(
-        issueOtp(ctx, req.ip, user.id, credential, 'CHANGE_CREDENTIAL', n.value),
+        issueOtp(ctx, limitAddressOf(req), user.id, credential, 'CHANGE_CREDENTIAL', n.value),
         'Kode OTP telah dikirim',
       );
     },
@@ -170,16 +189,23 @@ function passwordRoutes(ctx: Ctx, app: Api) {
       const { user, session } = req;
       const { body } = req;
       const current = body.currentPassword ?? '';
-      const account = userAccount(user.id);
-      if (!(await checkPassword(ctx, account, req.ip, current, user))) {
-        // A retry after a lost reply: the first try already set the new password. It is a password
-        // check like any other (it takes a try), and the change is not made or announced again.
-        const retried = body.newPassword;
-        const repeated = !!retried && retried === body.repeatNewPassword;
-        if (repeated && (await checkPassword(ctx, account, req.ip, retried!, user)))
-          return ok({ changed: true }, 'Kata sandi berhasil diubah');
-        throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
-      }
+      // A retry after a lost reply: the first try already set the new password, so that one is right
+      // too, and the change is not made or announced again. Both are checked as one try: a wrong
+      // current password counts once.
+      const retried = body.newPassword;
+      const candidates =
+        retried && retried === body.repeatNewPassword && retried !== current
+          ? [current, retried]
+          : [current];
+      const right = await checkPasswords(
+        ctx,
+        userAccount(user.id),
+        limitAddressOf(req),
+        candidates,
+        user,
+      );
+      if (right === 1) return ok({ changed: true }, 'Kata sandi berhasil diubah');
+      if (right < 0) throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
       const next = newPassword(body.newPassword, 'Kata sandi baru');
       if (body.repeatNewPassword !== next) throw badRequest('Ulangi kata sandi baru tidak sama');
       if (next === current)
@@ -215,6 +241,16 @@ function passwordRoutes(ctx: Ctx, app: Api) {
       const { body } = req;
       const next = newPassword(body.newPassword, 'Kata sandi baru');
       if (!ctx.tokens.claimReset(session.id)) {
+        // This session set its password already: the same one again is that step repeated after a
+        // lost reply, and succeeds again; another is refused.
+        const same = await checkPassword(
+          ctx,
+          userAccount(user.id),
+          limitAddressOf(req),
+          next,
+          user,
+        );
+        if (same) return ok({ changed: true }, 'Kata sandi berhasil dibuat');
         throw new ApiError(403, 'E403', 'Kata sandi sudah diatur ulang dengan kode OTP ini');
       }
       store.accounts.setPassword(user.id, await ctx.passwords.hash(next));
@@ -246,7 +282,7 @@ function deletionRoute(ctx: Ctx, app: Api) {
       const { user } = req;
       const { body } = req;
       const password = body.password ?? '';
-      if (!(await checkPassword(ctx, userAccount(user.id), req.ip, password, user)))
+      if (!(await checkPassword(ctx, userAccount(user.id), limitAddressOf(req), password, user)))
         throw wrongPassword();
       // The person goes; the bookings stay, with their passengers, for the operator's books.
       db.transaction(() => {
