@@ -26,6 +26,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'id.kaldo.passenger',
     versionCode: buildNumber,
+    // Departure reminders are local notifications: Android 13 asks before showing one, and the
+    // reminders scheduled before a restart are put back when the phone boots.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     // Added by libraries and never used: the ticket's brightness is the window's own, not the
     // system setting, and the app neither draws over others, reads shared files nor vibrates.
     blockedPermissions: [
@@ -58,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-community/datetimepicker',
     ['./plugins/withPaymentAppQueries', paymentApps],
     ['./plugins/withBackendTransport', { apiBaseUrl }],
+    './plugins/withLocalNotificationsOnly',
   ],
   extra: {
     apiBaseUrl,

@@ -189,6 +189,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
   },
   {
+    // Route plugins, the catalogue and the seed are cut into their parts; a long function is a sign
+    // that two of them grew together.
+    files: ['server/src/**/*.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 120 }] },
+  },
+  {
+    // The backend's SQL lives in its repositories: routes and domain rules call them.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/db/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: 'SQL statements belong to a repository in server/src/db/.',
+        },
+      ],
+    },
+  },
+  {
     // Test probes draw plain text and capture the context on purpose.
     files: ['src/**/__tests__/**', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off', 'react-hooks/globals': 'off' },

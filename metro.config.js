@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildAppSchemas } = require('./packages/schema/build.cjs');
+const { withIconFonts } = require('./scripts/dev-icon-font.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
@@ -49,4 +50,8 @@ config.serializer.customSerializer = Object.assign(
   },
   expoSerializer,
 );
+const enhanceOther = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withIconFonts(enhanceOther ? enhanceOther(middleware, server) : middleware);
+
 module.exports = config;

@@ -24,6 +24,9 @@ export default defineConfig({
     : [['list'], ['html', { open: 'never', outputFolder: './e2e/.artifacts/report' }]],
   use: {
     ...PHONE_CONTEXT,
+    // The offline worker would answer the page's requests before page.route sees them; the journeys
+    // of the worker itself (web-host.e2e.ts) let it run.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     actionTimeout: 15_000,

@@ -9,6 +9,7 @@ import {
 } from './support/backend';
 import { BOOKING_DAYS, fullDate, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
+import { hideBackendClock } from './support/pageClock';
 import { onTop, passHomeDialogs, pickDay, pickPlace } from './support/screen';
 
 test.setTimeout(120_000);
@@ -128,9 +129,20 @@ test('an overnight intercity trip shows +1 on its arrival from the list to the t
   await expect(shown(page, 'Tiket telah terbit!')).toBeVisible();
   await expect(nextDayMark(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('ticket.png') });
+
+  // Back from the ticket and the detail to the home tab: the address is the home tab's, and a
+  // reload stays there instead of reopening the schedule list of the booking.
+  await button(page, 'Tutup').click();
+  await expect(button(page, /^Tampilkan Tiket \(2\)/)).toBeVisible();
+  await button(page, 'Kembali').click();
+  await expectMainTabs(page);
+  await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+  await page.reload();
+  await expectMainTabs(page);
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('a waiting transaction counts down to its deadline and, at zero, asks the backend once and shows its answer', async ({
+test('a waiting transaction counts down to its deadline and, at zero, asks the backend once within the polling interval and shows its answer', async ({
   page,
   now,
 }, testInfo) => {
@@ -158,6 +170,8 @@ test('a waiting transaction counts down to its deadline and, at zero, asks the b
     if (isDetail(request.url())) detailRequests += 1;
   });
 
+  // The page's clock runs through the payment window; the backend's stays behind.
+  await hideBackendClock(page);
   await openHomeSignedIn(page, user.token);
   await button(page, /Menunggu Pembayaran$/).click();
   await expect(shown(page, 'Status Perjalanan')).toBeVisible();
@@ -189,13 +203,17 @@ test('a waiting transaction counts down to its deadline and, at zero, asks the b
   await page.screenshot({ path: testInfo.outputPath('countdown-urgent.png') });
 
   // Two seconds before the deadline, with the timer's load of that jump answered: the next timer
-  // load is then three seconds off, so any request in the next two comes from the deadline.
+  // load is then three seconds off. Zero falls within that interval, so the deadline asks nothing
+  // itself: the time is up on screen, and the timer's load, a second on, brings the answer.
   const answered = page.waitForResponse((response) => isDetail(response.url()));
   await page.clock.pauseAt(deadline - 2000);
   await answered;
   await expireTransaction(String(tx.id));
   const before = detailRequests;
   await page.clock.runFor(2000);
+  await expect(countdown).toHaveText('Waktu pembayaran habis');
+  expect(detailRequests - before).toBe(0);
+  await page.clock.runFor(1000);
   await expect(shown(page, 'Transaksi dibatalkan')).toBeVisible();
   await expect(shown(page, 'Dibatalkan')).toBeVisible();
   expect(detailRequests - before).toBe(1);

@@ -1,12 +1,21 @@
-// Replies that arrive whole but without the fields their screen needs: the fault proxy drops them
-// from the real backend's answer, and the screen must show a failure, never a success.
+// Replies that arrive whole but without some of their fields: the fault proxy drops them from the
+// real backend's answer. Without what its screen needs, the screen shows a failure, never a
+// success; without what it can do without, it shows what it has.
 import type { Page } from '@playwright/test';
 
-import { bookCommuterTrip, payTransaction, signUpUser, type SignedUpUser } from './support/backend';
+import {
+  bookCommuterTrip,
+  call,
+  latestTransaction,
+  payTransaction,
+  signUpUser,
+  type SignedUpUser,
+} from './support/backend';
 import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { FAULT_CONSOLE_ERRORS } from './support/faultProxy';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { onTop, submitSignIn } from './support/screen';
+import { pickDay, pickPlace, onTop, submitSignIn } from './support/screen';
+import { decodeQr } from './support/ticketCodes';
 
 test.use({ allowedConsoleErrors: FAULT_CONSOLE_ERRORS });
 
@@ -58,7 +67,7 @@ test('a sign-in answered without its token fails and stays on sign-in; the next 
   await expectMainTabs(page);
 });
 
-test('a paid ticket answered without its ticket codes shows a failure, and "Coba Lagi" the ticket', async ({
+test('a paid booking answered without its ticket codes shows as paid with its ticket on the way, then the ticket', async ({
   page,
   faults,
   now,
@@ -66,22 +75,30 @@ test('a paid ticket answered without its ticket codes shows a failure, and "Coba
   const user = await signUpUser();
   const { tx, detail } = await bookFor(user, now, BOOKING_DAYS.replyShapeTicket);
   await payTransaction(String(tx.id));
+  const paid = await latestTransaction(user.token);
+  const issued = String((paid.transactionDetail as { partnerTicket: string }[])[0].partnerTicket);
   await signedIn(page, user);
   faults.fail({
     method: 'GET',
     path: `/transaction/history/COMMUTER/${tx.id}`,
     fault: { kind: 'dropFields', fields: ['data.transactionDetail'] },
+    times: 2,
   });
 
+  // At the ticket's address there is nothing to scan yet: the detail shows what it has.
   await page.goto(`${detail}/tiket`);
-  await expect(visibleText(page, 'Tiket Tidak Dapat Dimuat')).toBeVisible();
-  await expect(page.getByText('Transaksi Berhasil!')).toHaveCount(0);
-  await expect(page.getByText('Tiket telah terbit!')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('ticket-without-codes.png') });
+  await expect(visibleText(page, 'Tiket sedang diterbitkan')).toBeVisible();
+  await expect(visibleText(page, 'Menunggu Pemberangkatan')).toBeVisible();
+  await expect(onTop(page.getByRole('button', { name: /^Tampilkan Tiket/ }))).toHaveCount(0);
+  await expect(onTop(page.getByText('Nomor Virtual Account'))).toHaveCount(0);
+  await expect(onTop(page.getByText(/^Lakukan pembayaran sebelum/))).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('ticket-being-issued.png') });
 
-  await onTop(page.getByRole('button', { name: 'Coba Lagi', exact: true })).click();
+  faults.heal();
+  await page.goto(detail);
+  await onTop(page.getByRole('button', { name: /^Tampilkan Tiket/ })).click();
   await expect(visibleText(page, 'Tiket telah terbit!')).toBeVisible();
-  expect(faults.calls.filter((c) => c.fault === 'dropFields')).toHaveLength(1);
+  expect(await decodeQr(page)).toBe(issued);
 });
 
 test('a poll answered with an empty record keeps the payment shown, and the next poll goes on', async ({
@@ -129,4 +146,50 @@ test('a poll answered with an empty record keeps the payment shown, and the next
     })
     .toBe(true);
   await expect(onTop(page.getByRole('button', { name: /^Tampilkan Tiket/ }))).toBeVisible();
+});
+
+test('a schedule list with a row the app cannot read shows the others, and one without times or seats what it has', async ({
+  page,
+  faults,
+  now,
+}) => {
+  faults.fail({
+    method: 'POST',
+    path: '/intercity/schedule',
+    fault: {
+      kind: 'dropFields',
+      fields: ['data.0.fare', 'data.1.estimatedTime', 'data.1.seatAvailable'],
+    },
+  });
+  await page.goto('/');
+  await page.getByText('Lewati', { exact: true }).click();
+  await expectMainTabs(page);
+  const close = page.getByRole('button', { name: 'Tutup', exact: true }).filter({ visible: true });
+  const next = page.getByRole('button', { name: 'Berikutnya' }).filter({ visible: true });
+  await expect(next.or(close).first()).toBeVisible();
+  while (await next.isVisible()) await next.click();
+  await close.click();
+  await pickPlace(page, 'Dari Pilih Asal', 'Cari lokasi berangkat', 'pulo', 'Terminal Pulo Gebang');
+  await pickPlace(
+    page,
+    'Menuju Pilih tujuan',
+    'Cari lokasi tujuan',
+    'leuwi',
+    'Terminal Leuwipanjang',
+  );
+  await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
+  await pickDay(page, jakartaDay(now, 1));
+  await page.getByRole('button', { name: 'Cari Tiket' }).click();
+
+  await expect(visibleText(page, 'Pilih Jadwal')).toBeVisible();
+  const searched = faults.calls.find((c) => c.path.startsWith('/intercity/schedule'));
+  const all = (await call('POST', searched!.path, null)).data as unknown[];
+  expect(all.length).toBeGreaterThan(2);
+  const cards = page.getByRole('button', { name: /^Pilih / }).filter({ visible: true });
+  await expect(cards).toHaveCount(all.length - 1);
+  // The row without its seat count reads "-" and is not offered as bookable.
+  await expect(page.getByText('-', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(cards.nth(0)).toBeDisabled();
+  await expect(onTop(page.getByText('Jadwal tidak dapat dimuat'))).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('schedule-with-odd-rows.png') });
 });

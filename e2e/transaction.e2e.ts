@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { dateUtils } from '../src/util/date';
 import {
@@ -149,6 +149,20 @@ function deadlineText(validUntil: string) {
   return `Lakukan pembayaran sebelum ${dateUtils.getFullDate(local, true)} ${dateUtils.getTime(local, true)} WIB`;
 }
 
+/**
+ * The clipboard as a page of the backend reads it: the app's own page may not read it (its
+ * Permissions-Policy allows writing only, all the app does).
+ */
+async function clipboardText(context: BrowserContext): Promise<string> {
+  const reader = await context.newPage();
+  try {
+    await reader.goto(`${process.env.E2E_BACKEND_URL}/general/mobile/version?code=WEB`);
+    return await reader.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    await reader.close();
+  }
+}
+
 test('a waiting booking shows how to pay, learns of the payment within one interval and holds scannable tickets', async ({
   page,
   context,
@@ -167,11 +181,11 @@ test('a waiting booking shows how to pay, learns of the payment within one inter
   await expect(visible(page, account.key.id)).toBeVisible();
   await page.getByRole('button', { name: `Salin ${account.key.id} ${account.value}` }).click();
   await expect(visible(page, `${account.key.id} berhasil disalin`)).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(account.value));
+  expect(await clipboardText(context)).toBe(String(account.value));
   await expect(visible(page, total.key.id)).toBeVisible();
   await page.getByRole('button', { name: /^Salin kode booking/ }).click();
   await expect(visible(page, 'Kode booking berhasil disalin')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(tx.partnerBookingCode);
+  expect(await clipboardText(context)).toBe(tx.partnerBookingCode);
 
   // While waiting: about one request per interval, each counted from the end of the previous reply.
   const pageTimes = () =>

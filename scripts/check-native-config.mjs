@@ -5,14 +5,31 @@
 // One prebuild, with the default (development) settings; a release for an https backend is read
 // through the config's introspection, which runs the same plugins and writes nothing.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const paymentApps = JSON.parse(readFileSync(join(root, 'plugins/paymentApps.json'), 'utf8'));
-/** The only permission the app uses: the backend is reached over the network. */
-const USED_PERMISSIONS = ['INTERNET'];
+/**
+ * The permissions the app uses, each on purpose: the backend is reached over the network; departure
+ * reminders are local notifications (shown only with POST_NOTIFICATIONS on Android 13 and later,
+ * put back after a restart with RECEIVE_BOOT_COMPLETED).
+ */
+const USED_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'];
+/**
+ * Added by a library's own manifest when the app is built and kept: the connection state behind the
+ * offline handling of the backend queries (@react-native-community/netinfo).
+ */
+const LIBRARY_PERMISSIONS = ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'];
 /** Added by libraries' own manifests when the app is built: the manifest must remove them. */
 const UNUSED_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
@@ -66,6 +83,29 @@ function introspect(dir, env) {
   return JSON.parse(result.stdout);
 }
 
+/**
+ * The permissions that the native libraries' own manifests bring into the built app (the generated
+ * manifest does not show them: Gradle merges them in). Each must be used, kept on purpose, or removed.
+ */
+function libraryPermissions() {
+  const found = new Map();
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
+      : [name],
+  );
+  for (const name of packages) {
+    const file = join(modules, name, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    for (const tag of readFileSync(file, 'utf8').match(/<uses-permission[^>]*>/g) ?? []) {
+      const permission = /android:name="android\.permission\.([A-Z_]+)"/.exec(tag)?.[1];
+      if (permission) found.set(permission, [...(found.get(permission) ?? []), name]);
+    }
+  }
+  return found;
+}
+
 /** The <key>name</key> value of a plist dictionary as text (flat reading is enough here). */
 function plistValue(plist, key) {
   const match = new RegExp(
@@ -96,6 +136,17 @@ function checkGenerated(dir, build) {
     const removed = tag.includes('tools:node="remove"');
     if (!removed && !USED_PERMISSIONS.includes(name)) {
       problems.push(`AndroidManifest.xml: asks for ${name}, which the app does not use`);
+    }
+  }
+  for (const [permission, libraries] of libraryPermissions()) {
+    const accounted =
+      USED_PERMISSIONS.includes(permission) ||
+      LIBRARY_PERMISSIONS.includes(permission) ||
+      UNUSED_PERMISSIONS.includes(permission);
+    if (!accounted) {
+      problems.push(
+        `${libraries.join(', ')} adds ${permission}: use it on purpose or block it in app.config.ts`,
+      );
     }
   }
   for (const permission of UNUSED_PERMISSIONS) {
@@ -159,6 +210,9 @@ function checkRelease(dir, build) {
   }
   if (infoPlist.CFBundleVersion !== build.buildNumber) {
     problems.push(`Info.plist: CFBundleVersion is not ${build.buildNumber}`);
+  }
+  if (config._internal.modResults.ios.entitlements?.['aps-environment']) {
+    problems.push('iOS entitlements: aps-environment (push), though reminders are local');
   }
   const ats = infoPlist.NSAppTransportSecurity ?? {};
   if (ats.NSAllowsArbitraryLoads !== false) {

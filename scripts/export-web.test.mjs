@@ -1,8 +1,9 @@
 // `npm run export:web` must build with the settings of its own environment, also right after an
 // export with other settings: Metro's transform cache keeps the inlined app config otherwise.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
@@ -12,33 +13,100 @@ const ROOT = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'kaldo-export-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
-function exportWeb(name, apiBaseUrl) {
+function exportWeb(name, apiBaseUrl, extraArgs = []) {
   const outDir = join(work, name);
-  const result = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', outDir], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      TMPDIR: work,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-    },
-  });
+  mkdirSync(outDir, { recursive: true });
+  const env = { ...process.env, TMPDIR: work, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  delete env.EXTRA_BACKENDS;
+  if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
+  const args = ['run', 'export:web', '--', '--output-dir', outDir, ...extraArgs];
+  const result = spawnSync('npm', args, { cwd: ROOT, encoding: 'utf8', env });
   assert.equal(result.status, 0, `export failed:\n${result.stdout}\n${result.stderr}`);
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(jsDir)) return '';
   return readdirSync(jsDir)
     .filter((file) => file.endsWith('.js'))
     .map((file) => readFileSync(join(jsDir, file), 'utf8'))
     .join('\n');
 }
 
-test('a second export carries its own backend address, not the first one', () => {
+const headersOf = (name) => readFileSync(join(work, name, '_headers'), 'utf8');
+
+test('a second export carries its own backend address, not the first one, in its bundle and its headers', () => {
   const first = exportWeb('first', 'http://first-backend.test:4101');
   assert.ok(first.includes('http://first-backend.test:4101'));
+  assert.match(headersOf('first'), /connect-src 'self' http:\/\/first-backend\.test:4101[ ;]/);
   const second = exportWeb('second', 'http://second-backend.test:4102');
   assert.ok(second.includes('http://second-backend.test:4102'), 'second address missing');
   assert.ok(!second.includes('http://first-backend.test:4101'), 'first address left in the bundle');
+  const headers = headersOf('second');
+  for (const directive of ['connect-src', 'img-src', 'frame-src'])
+    assert.match(headers, new RegExp(`${directive} [^;]*http://second-backend\\.test:4102[ ;]`));
+  assert.ok(!headers.includes('first-backend'), 'first address left in the headers');
+  assert.match(readFileSync(join(work, 'second', 'nginx-kaldo.conf'), 'utf8'), /second-backend/);
+});
+
+function freePort() {
+  return new Promise((resolvePort) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+test('serve:web with no environment at all serves the export under the headers it was made with', async () => {
+  const port = await freePort();
+  const child = spawn('npm', ['run', 'serve:web', '--', join(work, 'second')], {
+    cwd: ROOT,
+    env: { PATH: process.env.PATH, PORT: String(port) },
+    stdio: 'ignore',
+    // Its own process group: npm does not pass a stop on to the server it started.
+    detached: true,
+  });
+  try {
+    let reply;
+    for (let i = 0; i < 100 && !reply; i += 1) {
+      reply = await fetch(`http://127.0.0.1:${port}/jadwal?layanan=AKAP`).catch(() => undefined);
+      if (!reply) await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.equal(reply?.status, 200);
+    assert.match(
+      reply.headers.get('content-security-policy'),
+      /http:\/\/second-backend\.test:4102/,
+    );
+    assert.match(await reply.text(), /<div id="root">/);
+    const lost = await fetch(`http://127.0.0.1:${port}/_expo/static/js/web/index-0.js`);
+    assert.equal(lost.status, 404);
+  } finally {
+    process.kill(-child.pid, 'SIGTERM');
+  }
+});
+
+// The offline worker must hold every file the page may fetch from the export, or the page opened
+// with no connection fails at the first screen past start-up.
+test('the offline worker keeps the page and every chunk of its export', () => {
+  const outDir = join(work, 'second');
+  const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+  const kept = new Set([...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]));
+  assert.ok(kept.has('index.html'), 'the page is not kept');
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js')))
+    assert.ok(kept.has(`_expo/static/js/web/${file}`), `${file} is not kept`);
+  assert.ok(!worker.includes('second-backend'), 'the worker names the backend');
+});
+
+// With no address given the build talks to localhost:8080, and the backend names its links by the
+// address it listens on, 127.0.0.1:8080: the policy must let both through.
+test('the default build allows the local backend under both its spellings', () => {
+  exportWeb('default', undefined, ['--host-files-only']);
+  const headers = headersOf('default');
+  for (const directive of ['connect-src', 'img-src', 'frame-src'])
+    assert.match(
+      headers,
+      new RegExp(`${directive} [^;]*http://localhost:8080 http://127\\.0\\.0\\.1:8080[ ;]`),
+    );
 });
 
 // The page fetches the text faces itself, by fixed addresses, before any script runs: a face that

@@ -1,8 +1,18 @@
-// Serves the web export with a fallback to index.html, for `npm start` previews and the browser journeys,
-// with the headers that the README asks of any static host in production.
+// Serves the web export as a static host would, by the export's own `_headers` and `_redirects`
+// (written by `npm run export:web`): for `npm start` previews, the README's flow and the journeys.
+// It needs no settings of its own: the export names its backend.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import {
+  HEADERS_FILE,
+  matchesPattern,
+  NOT_FOUND_PAGE,
+  readHeadersFile,
+  readRedirectsFile,
+  REDIRECTS_FILE,
+} from './web-host.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -21,67 +31,37 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
-const originOf = (url) => new URL(url).origin;
+// What Netlify and Cloudflare Pages send when no rule names a Cache-Control: ask again each time.
+const HOST_DEFAULT_CACHE = 'public, max-age=0, must-revalidate';
+// The host files describe the export; they are not part of the site.
+const HIDDEN = new Set([HEADERS_FILE, REDIRECTS_FILE]);
 
 /**
- * The page's Content-Security-Policy. `apiBaseUrl` is the backend the build talks to: its origin may be
- * fetched from, drawn from (banners, payment logos) and framed (the payment, how-to-pay and terms pages);
- * `otherBackends` are further backends the developer screen may point the build at (EXTRA_BACKENDS on the
- * command line), `frameOrigins` further pages it opens (the company profile and FAQ build settings).
- */
-/** @param {{ apiBaseUrl: string, otherBackends?: string[], frameOrigins?: string[] }} options */
-export function contentSecurityPolicy({ apiBaseUrl, otherBackends = [], frameOrigins = [] }) {
-  const api = originOf(apiBaseUrl);
-  const unique = (list) => [...new Set(list)].join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    // React Native Web and expo-font write their style sheets into <style> elements at run time, with
-    // contents no hash can name in advance; scripts, which could do harm, stay limited to the bundles.
-    "style-src 'self' 'unsafe-inline'",
-    // Every page the app frames may be fetched too: the in-app web page asks whether its address
-    // answers at all, since the frame alone cannot tell a page from the browser's error page.
-    `connect-src ${unique(["'self'", api, ...otherBackends.map(originOf), ...frameOrigins.map(originOf)])}`,
-    `img-src ${unique(["'self'", 'data:', 'blob:', api, ...otherBackends.map(originOf)])}`,
-    "font-src 'self' data:",
-    `frame-src ${unique([api, ...otherBackends.map(originOf), ...frameOrigins.map(originOf)])}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
-
-/** Hashed bundles never change under their name; the page itself must be fetched fresh each time. */
-export function cacheControlFor(relativePath) {
-  if (relativePath.split(sep).join('/').startsWith('_expo/static/'))
-    return 'public, max-age=31536000, immutable';
-  if (relativePath.endsWith('.html')) return 'no-store';
-  return 'no-cache';
-}
-
-/**
- * Starts a static server on host:port (0 picks a free port); resolves with { server, url, policy }.
- * Without `apiBaseUrl` the export's own build setting is not known here: the one given to the export
- * (EXPO_PUBLIC_API_BASE_URL) is assumed, as app.config.ts defaults it.
+ * Starts a static server for the export at `root` on host:port (0 picks a free port); resolves with
+ * { server, url, policy }. The headers and rewrites are read once, at start.
  * @param {string} root
- * @param {{ host?: string, port?: number, apiBaseUrl?: string, otherBackends?: string[], frameOrigins?: string[] }} [options]
+ * @param {{ host?: string, port?: number }} [options]
  */
-export function serveWeb(
-  root,
-  {
-    host = '127.0.0.1',
-    port = 0,
-    apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:8080',
-    otherBackends = [],
-    frameOrigins = [
-      process.env.EXPO_PUBLIC_COMPANY_PROFILE_URL,
-      process.env.EXPO_PUBLIC_FAQ_URL,
-    ].filter(Boolean),
-  } = {},
-) {
+export function serveWeb(root, { host = '127.0.0.1', port = 0 } = {}) {
   const base = resolve(root);
-  const policy = contentSecurityPolicy({ apiBaseUrl, otherBackends, frameOrigins });
+  // An export made some other way (the benchmark's bare skeleton) is served as plain files.
+  const headerRules = existsSync(join(base, HEADERS_FILE)) ? readHeadersFile(base) : [];
+  const rewrites = existsSync(join(base, REDIRECTS_FILE)) ? readRedirectsFile(base) : [];
+  const headersFor = (pathname) => {
+    const headers = {};
+    for (const rule of headerRules)
+      if (matchesPattern(rule.path, pathname)) Object.assign(headers, rule.headers);
+    headers['Cache-Control'] ??= HOST_DEFAULT_CACHE;
+    return headers;
+  };
+  const fileAt = (pathname) => {
+    const file = normalize(join(base, pathname));
+    if (file !== base && !file.startsWith(base + sep)) return null;
+    if (HIDDEN.has(file.slice(base.length + 1))) return null;
+    if (existsSync(file) && statSync(file).isFile()) return file;
+    const index = join(file, 'index.html');
+    return existsSync(index) ? index : null;
+  };
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -90,22 +70,31 @@ export function serveWeb(
       res.writeHead(400).end();
       return;
     }
-    // Resolve inside the export only: a path that climbs out is served the app page instead.
-    let file = normalize(join(base, pathname));
-    if (file !== base && !file.startsWith(base + sep)) file = join(base, 'index.html');
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      const index = join(file, 'index.html');
-      file = existsSync(index) ? index : join(base, 'index.html');
+    // A file of the export wins; then the app's addresses; anything else is not there.
+    let status = 200;
+    let file = fileAt(pathname);
+    if (!file) {
+      const rewrite = rewrites.find((rule) => matchesPattern(rule.from, pathname));
+      if (rewrite?.status === 200) file = fileAt(rewrite.to);
     }
-    res.writeHead(200, {
+    if (!file) {
+      status = 404;
+      file = fileAt(`/${NOT_FOUND_PAGE}`);
+    }
+    const headers = headersFor(pathname);
+    if (!file) {
+      res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found\n');
+      return;
+    }
+    res.writeHead(status, {
+      ...headers,
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': cacheControlFor(relative(base, file)),
-      'Content-Security-Policy': policy,
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'no-referrer',
     });
-    createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
   });
+  const policy = headersFor('/')['Content-Security-Policy'];
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -118,14 +107,15 @@ export function serveWeb(
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8081);
-  const otherBackends = (process.env.EXTRA_BACKENDS ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-  serveWeb(root, { port, host: process.env.HOST ?? '127.0.0.1', otherBackends }).then(
+  serveWeb(root, { port, host: process.env.HOST ?? '127.0.0.1' }).then(
     ({ url, policy }) => {
       console.log(`Web app: ${url}`);
-      console.log(`Content-Security-Policy: ${policy}`);
+      if (policy) console.log(`Content-Security-Policy: ${policy}`);
+      else console.warn(`${root} has no _headers: make the export with \`npm run export:web\`.`);
+    },
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
     },
   );
 }

@@ -78,6 +78,11 @@ export const BOOKING_DAYS = {
   lostReplyCut: 30,
   lostReplyNoData: 31,
   slowCreate: 32,
+  /** phone-clock.e2e: the ticket of a bus about to leave, and the payments counted down. */
+  phoneClockTicket: 43,
+  phoneClockCountdown: 44,
+  /** web-host.e2e: the ticket opened through the offline worker with no connection. */
+  offlineWorker: 41,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

@@ -37,19 +37,23 @@ async function waitFor(url: string, child: ChildProcess, log: () => string): Pro
   throw new Error(`The backend did not answer at ${url}:\n${log()}`);
 }
 
-/** Builds the web export for this backend address (or reuses one built for it, when asked to). */
-function exportWeb(outDir: string, apiBaseUrl: string): void {
+/**
+ * Builds the web export for this backend address (or reuses one built for it, when asked to), as
+ * `npm run export:web` does, with the other backends the journeys point the page at let through.
+ */
+function exportWeb(outDir: string, apiBaseUrl: string, otherBackends: string[]): void {
   const marker = join(outDir, '.build-settings.json');
   const settings = JSON.stringify({ apiBaseUrl, devAccessCode: DEV_ACCESS_CODE });
   // Reuse is opt-in: the marker knows the build settings, not whether the code changed since.
   const reusable = process.env.E2E_REUSE_EXPORT === '1' && existsSync(marker);
-  if (reusable && readFileSync(marker, 'utf8') === settings) return;
-  // --clear: Metro's cache would otherwise keep the build settings of an earlier export.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const reuse = reusable && readFileSync(marker, 'utf8') === settings;
+  // The other backends' ports change from run to run: a reused export gets host files for this one.
+  const args = ['run', 'export:web', '--', '--output-dir', outDir];
+  if (reuse) args.push('--host-files-only');
   // Metro keeps its cache in the temp folder: an export of its own there, so that two checkouts
   // exporting at once on one machine never take each other's build settings.
   const metroTmp = mkdtempSync(join(tmpdir(), 'kaldo-export-'));
-  const result = spawnSync('npx', args, {
+  const result = spawnSync('npm', args, {
     cwd: ROOT,
     encoding: 'utf8',
     env: {
@@ -61,6 +65,7 @@ function exportWeb(outDir: string, apiBaseUrl: string): void {
       EXPO_PUBLIC_DEV_ACCESS_CODE: DEV_ACCESS_CODE,
       EXPO_PUBLIC_APP_STORE_URL: `${apiBaseUrl}/`,
       EXPO_PUBLIC_PLAY_STORE_URL: `${apiBaseUrl}/`,
+      EXTRA_BACKENDS: otherBackends.join(','),
     },
   });
   rmSync(metroTmp, { recursive: true, force: true });
@@ -87,9 +92,15 @@ export default async function globalSetup(config?: FullConfig): Promise<() => Pr
     process.env.E2E_FAULT_PORTS = faultPorts.join(',');
   }
   const faultUrls = faultPorts.map((port: string) => `http://127.0.0.1:${port}`);
-  // The export comes first: the backend's clock (E2E_NOW) should start when the journeys do.
+  // A second address for exports served by a journey itself (web-host.e2e.ts), which the backend
+  // accepts too.
+  process.env.E2E_HOST_PORT ||= String(await freePort());
+  const hostUrl = `http://127.0.0.1:${process.env.E2E_HOST_PORT}`;
+  // The export comes first: the backend's clock (E2E_NOW) should start when the journeys do. Its
+  // policy lets the page reach the other backends the journeys point it at: the two the
+  // developer-screen journeys set, and the fault proxies.
   const outDir = resolve(ROOT, process.env.E2E_WEB_DIR ?? 'e2e/.artifacts/web');
-  exportWeb(outDir, backendUrl);
+  exportWeb(outDir, backendUrl, [spareUrl, UNUSED_BACKEND_URL, ...faultUrls]);
   const dataDir = mkdtempSync(join(tmpdir(), 'kaldo-e2e-'));
 
   let output = '';
@@ -103,7 +114,7 @@ export default async function globalSetup(config?: FullConfig): Promise<() => Pr
       KALDO_DEV: '1',
       // The journeys' instant; the backend's clock moves on from it.
       KALDO_NOW: process.env.E2E_NOW ?? '',
-      KALDO_WEB_ORIGINS: webUrl,
+      KALDO_WEB_ORIGINS: `${webUrl},${hostUrl}`,
       KALDO_PUBLIC_URL: backendUrl,
       // Every link the journeys may open stays on this machine.
       KALDO_STORE_URL_WEB: `${backendUrl}/`,
@@ -115,6 +126,10 @@ export default async function globalSetup(config?: FullConfig): Promise<() => Pr
       KALDO_OTP_MAX_PER_ADDRESS_HOUR: '100000',
       // Likewise the per-address sign-in limit; the per-account one stays as it is.
       KALDO_SIGNIN_MAX_PER_ADDRESS_MINUTE: '100000',
+      // Every journey signs up fresh accounts from 127.0.0.1 and books the same few buses: the limits of
+      // new accounts and of held seats per address are the backend tests' concern too.
+      KALDO_NEW_ACCOUNTS_PER_ADDRESS_HOUR: '100000',
+      KALDO_ADDRESS_SEAT_SHARE_PCT: '100000',
       // Codes must survive a slow journey step; the expiry rule itself is covered by the backend's tests.
       KALDO_OTP_TTL_S: process.env.KALDO_OTP_TTL_S ?? '120',
     },
@@ -137,13 +152,8 @@ export default async function globalSetup(config?: FullConfig): Promise<() => Pr
   try {
     await waitFor(`${backendUrl}/general/mobile/version?code=WEB`, backend, () => output);
     const { serveWeb } = await import('../../scripts/serve-web.mjs');
-    // Under the production policy, with the other backends the journeys point the page at: the two
-    // the developer-screen journeys set, and the fault proxies.
-    ({ server: web } = await serveWeb(outDir, {
-      port: webPort,
-      apiBaseUrl: backendUrl,
-      otherBackends: [spareUrl, UNUSED_BACKEND_URL, ...faultUrls],
-    }));
+    // Under the export's own headers, as a static host serves it.
+    ({ server: web } = await serveWeb(outDir, { port: webPort }));
   } catch (error) {
     await stopBackend();
     rmSync(dataDir, { recursive: true, force: true });
@@ -152,6 +162,7 @@ export default async function globalSetup(config?: FullConfig): Promise<() => Pr
 
   process.env.E2E_BACKEND_URL = backendUrl;
   process.env.E2E_WEB_URL = webUrl;
+  process.env.E2E_WEB_DIR_RESOLVED = outDir;
 
   return async () => {
     await new Promise<void>((r) => (web ? web.close(() => r()) : r()));

@@ -16,3 +16,21 @@ export async function holdPageClock(page: Page, aheadMs = 200): Promise<void> {
     }
   }
 }
+
+/**
+ * For a journey that runs the page's clock far ahead while the backend's stays: the app would
+ * take the backend's time from the replies' Date and count on it. Without the CORS permission to
+ * read that header (a backend that does not expose it) the app keeps the page's clock.
+ */
+export async function hideBackendClock(page: Page): Promise<void> {
+  const backend = new URL(process.env.E2E_BACKEND_URL ?? '').host;
+  await page.route(
+    (url) => url.host === backend,
+    async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['access-control-expose-headers'];
+      await route.fulfill({ response, headers });
+    },
+  );
+}

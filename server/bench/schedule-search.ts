@@ -154,8 +154,8 @@ try {
     body: JSON.stringify({ username: 'lain@kaldo.id', password: PASSWORD }),
   });
   const otherToken = ((await other.json()) as { data: { jwt: string } }).data.jwt;
-  // An unrelated signed-in user reads the profile while 50 connections sign in.
-  const [fifty, unrelated] = await Promise.all([
+  // An unrelated signed-in user reads the profile, and another searches, while 50 connections sign in.
+  const [fifty, unrelated, searching] = await Promise.all([
     run('sign-in, 50', signIns(50)),
     autocannon({
       url: `${base}/user/profile`,
@@ -163,9 +163,19 @@ try {
       duration,
       headers: { authorization: `Bearer ${otherToken}` },
     }),
+    autocannon({
+      url: search,
+      method: 'POST',
+      body: 'null',
+      headers: { 'content-type': 'application/json' },
+      connections: 1,
+      duration,
+    }),
   ]);
   if (unrelated.non2xx || unrelated.errors) throw new Error('the unrelated request failed');
+  if (searching.non2xx || searching.errors) throw new Error('the search meanwhile failed');
   line('  meanwhile /user/profile, 1', unrelated);
+  line('  meanwhile schedule search, 1', searching);
   await run('sign-in, 200', signIns(200));
   console.log(`server peak memory: ${peakMemoryMb()}`);
   const met =

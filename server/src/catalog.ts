@@ -1,59 +1,12 @@
-import type { Ctx } from './context.ts';
+import type { DepartureRow, PointRow, PromotionRow as Promotion, Segment } from './db/catalogue.ts';
+import type { Store } from './db/store.ts';
 import { ok } from './errors.ts';
 import { discounted } from './domain/fares.ts';
 import { channelSales, seatNumbers } from './domain/seatmap.ts';
 import { DAY_MS, durationText, isSalesDate, jakartaDate, jakartaInstant } from './domain/time.ts';
 
-export type Segment = 'AKAP' | 'AIRPORT' | 'ZRB';
+export type { DepartureRow, PointRow, Segment } from './db/catalogue.ts';
 export const SEGMENTS: Segment[] = ['AKAP', 'AIRPORT', 'ZRB'];
-
-export interface PointRow {
-  id: number;
-  segment: Segment;
-  city_id: number;
-  city_name: string;
-  section: string;
-  section_order: number;
-  title: string;
-  alias: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  map_url: string | null;
-}
-
-export interface DepartureRow {
-  id: number;
-  route_id: number;
-  bus_id: number;
-  departure_time: string;
-  fare: number;
-  promotion_id: number | null;
-  sold_out: number;
-  new_fare: number | null;
-  note: string | null;
-  time_table: string | null;
-  segment: Segment;
-  duration_min: number;
-  origin_id: number;
-  destination_id: number;
-  bus_code: string;
-  category_id: number;
-  category_name: string;
-  category_type: string;
-  layout: string;
-  seat_format: string;
-  capacity: number;
-  facilities: string;
-  photos: string;
-}
-
-const DEPARTURE_SELECT = `
-  SELECT d.*, r.segment, r.duration_min, r.origin_point_id AS origin_id, r.destination_point_id AS destination_id,
-         b.code AS bus_code, c.id AS category_id, c.name AS category_name, c.type AS category_type, c.layout,
-         c.seat_format, c.capacity, c.facilities, c.photos
-  FROM departures d JOIN routes r ON r.id = d.route_id JOIN buses b ON b.id = d.bus_id
-  JOIN bus_categories c ON c.id = b.category_id`;
 
 /** Bali runs on WITA (UTC+8); every other seeded point on WIB (UTC+7). */
 export const zoneOf = (p: PointRow) =>
@@ -72,100 +25,38 @@ export const DEPARTED_TEXT = 'Jadwal ini sudah berangkat, silakan pilih jadwal l
 
 const replyOf = (list: unknown[]) => Buffer.from(JSON.stringify(ok(list)), 'utf8');
 
-interface Promotion {
-  id: number;
-  title: string;
-  description: string;
-  percent: number;
+/** Read once and kept: a value per key, worked out on first use. */
+function memo<K, V>(work: (key: K) => V) {
+  const kept = new Map<K, V>();
+  return (key: K): V => {
+    if (kept.has(key)) return kept.get(key)!;
+    const v = work(key);
+    kept.set(key, v);
+    return v;
+  };
+}
+
+interface Link {
+  url: string;
+  label: string;
 }
 
 /**
- * The app's one catalogue (`ctx.catalog`): its caches are only right while every seat hold change of the
- * database is reported to it through `seatHoldsChanged`.
+ * Points, routes, buses, departures and promotions are fixed seed data: each is read and shaped once,
+ * and only what depends on the date, the caller and the current holds is worked out per request.
  */
-export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
-  const { db } = ctx;
-  const pointStmt = db.prepare('SELECT * FROM points WHERE id = ?');
-  const originsStmt = db.prepare(
-    `SELECT DISTINCT p.* FROM points p JOIN routes r ON r.origin_point_id = p.id WHERE r.segment = ?
-     ORDER BY p.section_order, p.title`,
+function fixedData(store: Store) {
+  const repo = store.catalogue;
+  const point = memo((id: number) => repo.point(id));
+  const promotion = memo((id: number) => repo.promotion(id));
+  const parseOnce = memo(
+    (text: string) => JSON.parse(text) as { file?: string; icon?: string; label: string }[],
   );
-  const destinationsStmt = db.prepare(
-    `SELECT DISTINCT p.* FROM points p JOIN routes r ON r.destination_point_id = p.id
-     WHERE r.segment = ? AND r.origin_point_id = ? ORDER BY p.section_order, p.title`,
-  );
-  const byOdStmt = db.prepare(
-    `${DEPARTURE_SELECT} WHERE r.origin_point_id = ? AND r.destination_point_id = ? ORDER BY d.departure_time, d.id`,
-  );
-  const byIdStmt = db.prepare(`${DEPARTURE_SELECT} WHERE d.id = ?`);
-  const bySeatKeyStmt = db.prepare(
-    `${DEPARTURE_SELECT} WHERE d.route_id = ? AND d.bus_id = ? AND d.departure_time = ?`,
-  );
-  const holdsStmt = db.prepare(
-    'SELECT seat_number FROM seat_holds WHERE departure_id = ? AND departure_date = ?',
-  );
-  const holdCountStmt = db
-    .prepare('SELECT COUNT(*) FROM seat_holds WHERE departure_id = ? AND departure_date = ?')
-    .pluck();
-  const promoStmt = db.prepare('SELECT * FROM promotions WHERE id = ?');
-  const noticeStmt = db.prepare(
-    'SELECT new_fare FROM fare_notices WHERE user_id = ? AND departure_id = ? AND departure_date = ?',
-  );
-
-  // Points, routes, buses, departures and promotions are fixed seed data: each is read and shaped once, and
-  // only what depends on the date, the caller and the current holds is worked out per request.
-  const points = new Map<number, PointRow | undefined>();
-  const point = (id: number) => {
-    if (!points.has(id)) points.set(id, pointStmt.get(id) as PointRow | undefined);
-    return points.get(id);
-  };
-  const parsed = new Map<string, { file?: string; icon?: string; label: string }[]>();
-  const parseOnce = (text: string) => {
-    let v = parsed.get(text);
-    if (!v) {
-      v = JSON.parse(text) as { file?: string; icon?: string; label: string }[];
-      parsed.set(text, v);
-    }
-    return v;
-  };
-  /** Departures per origin and destination; only pairs that have some are kept, so the map stays small. */
-  const byOd = new Map<string, DepartureRow[]>();
-  const seatsOfLayout = new Map<string, string[]>();
-  const seatsOf = (d: DepartureRow) => {
-    const key = `${d.layout}|${d.capacity}`;
-    let v = seatsOfLayout.get(key);
-    if (!v) {
-      v = seatNumbers(d.layout, d.capacity);
-      seatsOfLayout.set(key, v);
-    }
-    return v;
-  };
-  const promotions = new Map<number, Promotion | undefined>();
-  const promotion = (id: number) => {
-    if (!promotions.has(id)) promotions.set(id, promoStmt.get(id) as Promotion | undefined);
-    return promotions.get(id);
-  };
-  /** Seats sold through other channels per departure and day; deterministic, so counted once. */
-  const channelCounts = new Map<string, number>();
-  const channelCount = (d: DepartureRow, date: string) => {
-    const key = `${d.id}|${date}`;
-    let n = channelCounts.get(key);
-    if (n === undefined) {
-      n = channelSales(d.id, date, seatsOf(d), d.sold_out === 1).size;
-      if (channelCounts.size >= 20_000) channelCounts.clear();
-      channelCounts.set(key, n);
-    }
-    return n;
-  };
-  /** The fixed part of each departure's schedule record. */
-  const templates = new Map<number, ReturnType<typeof templateOf>>();
-  /** Facility and photo links per public base address (a handful in practice; bounded anyway). */
-  const mediaByBase = new Map<string, Map<number, { facilities?: Link[]; images?: Link[] }>>();
-
-  interface Link {
-    url: string;
-    label: string;
-  }
+  const seatsOfLayout = memo((key: string) => {
+    const [layout, capacity] = key.split('|');
+    return seatNumbers(layout, Number(capacity));
+  });
+  const seatsOf = (d: DepartureRow) => seatsOfLayout(`${d.layout}|${d.capacity}`);
 
   function templateOf(d: DepartureRow) {
     const origin = point(d.origin_id)!;
@@ -185,6 +76,8 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
         d.segment === 'ZRB' && timeTable?.length ? `${timeTable.at(-1)}:00` : d.departure_time,
     };
   }
+  /** The fixed part of each departure's schedule record. */
+  const templates = new Map<number, ReturnType<typeof templateOf>>();
   const template = (d: DepartureRow) => {
     let v = templates.get(d.id);
     if (!v) {
@@ -193,6 +86,9 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
     }
     return v;
   };
+
+  /** Facility and photo links per public base address (a handful in practice; bounded anyway). */
+  const mediaByBase = new Map<string, Map<number, { facilities?: Link[]; images?: Link[] }>>();
   function media(d: DepartureRow, base: string) {
     let perBase = mediaByBase.get(base);
     if (!perBase) {
@@ -219,48 +115,17 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
     return v;
   }
 
-  function location(p: PointRow) {
-    return {
-      id: p.id,
-      title: p.title,
-      alias: p.alias,
-      cityId: p.city_id,
-      pointId: p.id,
-      cityName: p.city_name,
-    };
-  }
-
-  function sections(points: PointRow[]) {
-    const out: {
-      title: string;
-      header: { title: string; segment: Segment };
-      data: ReturnType<typeof location>[];
-    }[] = [];
-    for (const p of points) {
-      // Travellers search intercity terminals by city, not by province; the other services' sections are
-      // cities (and the airports) already.
-      const title = p.segment === 'AKAP' ? p.city_name : p.section;
-      let s = out.find((x) => x.title === title);
-      if (!s) {
-        s = { title, header: { title, segment: p.segment }, data: [] };
-        out.push(s);
-      }
-      s.data.push(location(p));
+  /** Departures per origin and destination; only pairs that have some are kept, so the map stays small. */
+  const byOd = new Map<string, DepartureRow[]>();
+  function departuresOf(originId: number, destinationId: number): DepartureRow[] {
+    const key = `${originId}|${destinationId}`;
+    let list = byOd.get(key);
+    if (!list) {
+      list = repo.departuresBetween(originId, destinationId);
+      if (list.length === 0) return list;
+      byOd.set(key, list);
     }
-    return out;
-  }
-
-  /** The last moment a departure can still be boarded: its departure, or its timetable's last bus. */
-  function lastBoarding(d: DepartureRow, date: string): number {
-    const t = template(d);
-    return zonedInstant(date, t.lastTime, t.oz.offset);
-  }
-
-  function takenSeats(d: DepartureRow, date: string): Set<string> {
-    const taken = channelSales(d.id, date, seatsOf(d), d.sold_out === 1);
-    for (const h of holdsStmt.all(d.id, date) as { seat_number: string }[])
-      taken.add(h.seat_number);
-    return taken;
+    return list;
   }
 
   /** The promotion of a departure on a date: the anniversary on 25 November, else its own. */
@@ -270,15 +135,46 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
     return d.promotion_id ? promotion(d.promotion_id) : undefined;
   }
 
+  return { point, seatsOf, template, media, departuresOf, promotionFor };
+}
+
+type Fixed = ReturnType<typeof fixedData>;
+
+/** Seats taken per departure and day: those sold through other channels, and the holds. */
+function seatAvailability(store: Store, fixed: Fixed) {
+  /** Seats sold through other channels per departure and day; deterministic, so counted once. */
+  const channelCounts = new Map<string, number>();
+  const channelCount = (d: DepartureRow, date: string) => {
+    const key = `${d.id}|${date}`;
+    let n = channelCounts.get(key);
+    if (n === undefined) {
+      n = channelSales(d.id, date, fixed.seatsOf(d), d.sold_out === 1).size;
+      if (channelCounts.size >= 20_000) channelCounts.clear();
+      channelCounts.set(key, n);
+    }
+    return n;
+  };
+  return {
+    taken(d: DepartureRow, date: string): Set<string> {
+      const taken = channelSales(d.id, date, fixed.seatsOf(d), d.sold_out === 1);
+      for (const seat of store.seatHolds.seats(d.id, date)) taken.add(seat);
+      return taken;
+    },
+    // Holds are only ever taken on seats that no other channel sold, so the two counts add up.
+    takenCount: (d: DepartureRow, date: string): number =>
+      channelCount(d, date) + store.seatHolds.count(d.id, date),
+  };
+}
+
+const detailId = (d: DepartureRow, date: string) =>
+  d.id * 100_000_000 + Number(date.replaceAll('-', ''));
+
+/** One departure's schedule record on a date, as the search lists it and the create calls take it back. */
+function scheduleRecords(store: Store, fixed: Fixed, seats: ReturnType<typeof seatAvailability>) {
   /** The fare a traveller is charged; a night fare counts once the traveller has been told of it. */
   function currentFare(d: DepartureRow, date: string, userId: number | null): number {
     if (d.new_fare === null || userId === null) return d.fare;
-    const n = noticeStmt.get(userId, d.id, date) as { new_fare: number } | undefined;
-    return n ? n.new_fare : d.fare;
-  }
-
-  function detailId(d: DepartureRow, date: string): number {
-    return d.id * 100_000_000 + Number(date.replaceAll('-', ''));
+    return store.bookings.toldFare(userId, d.id, date) ?? d.fare;
   }
 
   function schedule(
@@ -288,14 +184,12 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
     base: string,
     userId: number | null,
   ) {
-    const { origin, destination, oz, dz, intercity, tripDuration, timeTable } = template(d);
+    const { origin, destination, oz, dz, intercity, tripDuration, timeTable } = fixed.template(d);
     const departAt = zonedInstant(date, d.departure_time, oz.offset);
     const arrive = zonedParts(departAt + d.duration_min * 60_000, dz.offset);
     const fare = currentFare(d, date, userId);
-    const promo = promotionFor(d, date);
+    const promo = fixed.promotionFor(d, date);
     const finalFare = promo ? discounted(fare, promo.percent) : fare;
-    // Holds are only ever taken on seats that no other channel sold, so the two counts add up.
-    const taken = channelCount(d, date) + (holdCountStmt.get(d.id, date) as number);
     // Built by assignment, in the field order of the record: object spreads inside a literal this large
     // are an order of magnitude slower in V8, and this runs for every departure of every search.
     const r: Record<string, unknown> = {};
@@ -334,7 +228,7 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
     r.arrivalTime = arrive.time;
     r.arrivalTimeZone = dz.label;
     r.tripDuration = tripDuration;
-    r.seatAvailable = Math.max(0, d.capacity - taken);
+    r.seatAvailable = Math.max(0, d.capacity - seats.takenCount(d, date));
     r.seatCapacity = d.capacity;
     r.seatFormat = d.seat_format;
     r.fare = fare;
@@ -347,16 +241,19 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
     }
     if (d.note) r.note = d.note;
     if (timeTable) r.timeTable = timeTable;
-    const links = media(d, base);
+    const links = fixed.media(d, base);
     if (links.facilities) r.facilities = links.facilities;
     if (links.images) r.images = links.images;
     return r;
   }
+  return { currentFare, schedule };
+}
 
-  // Which dates are on sale changes only at midnight in Jakarta; searches ask for a handful of dates.
+/** Which dates are on sale changes only at midnight in Jakarta; searches ask for a handful of dates. */
+function salesCalendar() {
   let today = { start: 0, end: -1 };
   const salesDates = new Map<string, boolean>();
-  function onSale(date: string, now: number): boolean {
+  return function onSale(date: string, now: number): boolean {
     if (now < today.start || now >= today.end) {
       const start = jakartaInstant(jakartaDate(now), '00:00:00');
       today = { start, end: start + DAY_MS };
@@ -368,34 +265,38 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
       if (salesDates.size < 1_000) salesDates.set(date, v);
     }
     return v;
-  }
+  };
+}
 
-  function departuresOf(originId: number, destinationId: number): DepartureRow[] {
-    const key = `${originId}|${destinationId}`;
-    let list = byOd.get(key);
-    if (!list) {
-      list = byOdStmt.all(originId, destinationId) as DepartureRow[];
-      if (list.length === 0) return list;
-      byOd.set(key, list);
-    }
-    return list;
-  }
+interface DayEntry {
+  departure: DepartureRow;
+  leaves: number;
+  record: Record<string, unknown>;
+}
 
-  interface DayEntry {
-    departure: DepartureRow;
-    leaves: number;
-    record: Record<string, unknown>;
-  }
-  /** Schedule records per route, date, passenger count and public address, as an anonymous traveller sees them. */
+/**
+ * Schedule lists per route, date, passenger count and public address, as an anonymous traveller sees
+ * them, kept until seat holds change: the seat-holds repository says so on every write.
+ */
+function scheduleLists(
+  store: Store,
+  now: () => number,
+  fixed: Fixed,
+  records: ReturnType<typeof scheduleRecords>,
+  lastBoarding: (d: DepartureRow, date: string) => number,
+) {
+  const onSale = salesCalendar();
   const dayLists = new Map<
     string,
     { generation: number; entries: DayEntry[]; replies: Map<string, Buffer> }
   >();
-  /** Bumped whenever seat holds change (a booking, an expiry, a cancellation); the lists above then go stale. */
   const generation = { n: 0 };
+  store.seatHolds.onChange(() => {
+    generation.n += 1;
+  });
 
   /** The success reply listing the schedules of a route and date that have not left yet, as UTF-8 JSON. */
-  function scheduleReply(
+  return function scheduleReply(
     originId: number,
     destinationId: number,
     date: string,
@@ -404,32 +305,33 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
     base: string,
     userId: number | null,
   ): Buffer {
-    const now = ctx.now();
-    if (!onSale(date, now)) return replyOf([]);
+    const at = now();
+    if (!onSale(date, at)) return replyOf([]);
     const key = `${originId}|${destinationId}|${date}|${passengers}|${segments.join(',')}|${base}`;
     let day = dayLists.get(key);
     if (!day || day.generation !== generation.n) {
       if (dayLists.size >= 2_000) dayLists.clear();
       day = {
         generation: generation.n,
-        entries: departuresOf(originId, destinationId)
+        entries: fixed
+          .departuresOf(originId, destinationId)
           .filter((d) => segments.includes(d.segment))
           .map((d) => ({
             departure: d,
             leaves: lastBoarding(d, date),
-            record: schedule(d, date, passengers, base, null),
+            record: records.schedule(d, date, passengers, base, null),
           })),
         replies: new Map(),
       };
       dayLists.set(key, day);
     }
-    const visible = day.entries.filter((e) => e.leaves > now);
+    const visible = day.entries.filter((e) => e.leaves > at);
     // Only a night fare the traveller was told of differs from what everyone sees.
     if (userId !== null && visible.some((e) => e.departure.new_fare !== null)) {
       return replyOf(
         visible.map((e) =>
           e.departure.new_fare !== null
-            ? schedule(e.departure, date, passengers, base, userId)
+            ? records.schedule(e.departure, date, passengers, base, userId)
             : e.record,
         ),
       );
@@ -442,27 +344,69 @@ export function catalog(ctx: Pick<Ctx, 'db' | 'now'>) {
       day.replies.set(shown, reply);
     }
     return reply;
-  }
+  };
+}
 
+function location(p: PointRow) {
   return {
-    seatHoldsChanged: () => {
-      generation.n += 1;
-    },
-    point,
+    id: p.id,
+    title: p.title,
+    alias: p.alias,
+    cityId: p.city_id,
+    pointId: p.id,
+    cityName: p.city_name,
+  };
+}
+
+function sections(points: PointRow[]) {
+  const out: {
+    title: string;
+    header: { title: string; segment: Segment };
+    data: ReturnType<typeof location>[];
+  }[] = [];
+  for (const p of points) {
+    // Travellers search intercity terminals by city, not by province; the other services' sections are
+    // cities (and the airports) already.
+    const title = p.segment === 'AKAP' ? p.city_name : p.section;
+    let s = out.find((x) => x.title === title);
+    if (!s) {
+      s = { title, header: { title, segment: p.segment }, data: [] };
+      out.push(s);
+    }
+    s.data.push(location(p));
+  }
+  return out;
+}
+
+/**
+ * The app's one catalogue (`ctx.catalog`): the fixed seed data read once, seat availability, schedule
+ * records and the kept schedule lists, which the seat-holds repository keeps right.
+ */
+export function catalog(store: Store, now: () => number) {
+  const fixed = fixedData(store);
+  const seats = seatAvailability(store, fixed);
+  const records = scheduleRecords(store, fixed, seats);
+  /** The last moment a departure can still be boarded: its departure, or its timetable's last bus. */
+  const lastBoarding = (d: DepartureRow, date: string) => {
+    const t = fixed.template(d);
+    return zonedInstant(date, t.lastTime, t.oz.offset);
+  };
+  return {
+    point: fixed.point,
     location,
-    origins: (segment: Segment) => sections(originsStmt.all(segment) as PointRow[]),
+    origins: (segment: Segment) => sections(store.catalogue.origins(segment)),
     destinations: (segment: Segment, originId: number) =>
-      sections(destinationsStmt.all(segment, originId) as PointRow[]),
-    scheduleReply,
-    departure: (id: number) => byIdStmt.get(id) as DepartureRow | undefined,
+      sections(store.catalogue.destinations(segment, originId)),
+    scheduleReply: scheduleLists(store, now, fixed, records, lastBoarding),
+    departure: (id: number) => store.catalogue.departure(id),
     departureBySeatKey: (routeId: number, busId: number, time: string) =>
-      bySeatKeyStmt.get(routeId, busId, time) as DepartureRow | undefined,
-    takenSeats,
-    hasLeft: (d: DepartureRow, date: string) => lastBoarding(d, date) <= ctx.now(),
-    promotionFor,
-    currentFare,
+      store.catalogue.departureBySeatKey(routeId, busId, time),
+    takenSeats: seats.taken,
+    hasLeft: (d: DepartureRow, date: string) => lastBoarding(d, date) <= now(),
+    promotionFor: fixed.promotionFor,
+    currentFare: records.currentFare,
     detailId,
-    schedule,
+    schedule: records.schedule,
   };
 }
 

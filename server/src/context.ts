@@ -6,21 +6,11 @@ import type { Passwords } from './domain/passwords.ts';
 import type { OtpDelivery } from './domain/otp.ts';
 import { unauthorized } from './errors.ts';
 import type { Catalog } from './catalog.ts';
+import type { UserRow } from './db/accounts.ts';
+import type { Store } from './db/store.ts';
+import type { PaymentMethods } from './domain/paymentMethods.ts';
 
-export interface UserRow {
-  id: number;
-  email: string | null;
-  phone: string | null;
-  name: string | null;
-  password_hash: string | null;
-  identity: string | null;
-  gender: string | null;
-  birthdate: string | null;
-  confirmed: number;
-  token_version: number;
-  created_at: number;
-  deleted_at: number | null;
-}
+export type { UserRow } from './db/accounts.ts';
 
 export interface AuthedUser {
   user: UserRow;
@@ -31,6 +21,10 @@ export interface AuthedUser {
 
 export interface Ctx {
   db: DB;
+  /** The repositories: every SQL statement of the backend. */
+  store: Store;
+  /** How each payment method pays, what its detail shows and its how-to-pay page. */
+  payments: PaymentMethods;
   settings: Settings;
   now: () => number;
   tokens: TokenService;
@@ -64,15 +58,14 @@ export function bearer(req: FastifyRequest): string | null {
 }
 
 export async function authenticate(
-  ctx: Pick<Ctx, 'db' | 'tokens'>,
+  ctx: Pick<Ctx, 'store' | 'tokens'>,
   req: FastifyRequest,
 ): Promise<AuthedUser> {
   const token = bearer(req);
   if (!token) throw unauthorized('Silakan masuk terlebih dahulu');
   const claims = await ctx.tokens.verify(token);
   if (!claims) throw unauthorized();
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as
-    UserRow | undefined;
+  const user = ctx.store.accounts.byId(claims.userId);
   if (
     !user ||
     user.deleted_at ||

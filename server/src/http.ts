@@ -6,7 +6,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import { Type, type TProperties, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { GenericSchema } from '@kaldo/schema';
+import type { GenericSchema } from '@kaldo/schema/backend';
 import { replyJsonSchema } from '@kaldo/schema/json';
 
 /** The app as route modules see it: query, params and body typed from each route's TypeBox schema. */
@@ -18,10 +18,10 @@ export type Api = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-// Query and path values stay text in the schemas: each handler parses its own, so that a bad value gets
-// the Indonesian answer naming that field instead of one generic refusal.
+// Path values and the development helpers' queries stay text in the schemas: each handler parses its
+// own, so that a bad value gets the Indonesian answer naming that field instead of one generic refusal.
+// Requests the app sends are declared from their records (`requestOf`).
 export const text = Type.Optional(Type.String());
-export const value = Type.Optional(Type.Unknown());
 export const query = <P extends TProperties>(properties: P) => Type.Object(properties);
 export const params = <P extends TProperties>(properties: P) => Type.Object(properties);
 
@@ -30,10 +30,6 @@ export const params = <P extends TProperties>(properties: P) => Type.Object(prop
  * drift, and the serializer keeps every field the handler sends.
  */
 export const replyOf = (data: GenericSchema) => ({ 200: replyJsonSchema(data) });
-
-/** A JSON record body; the app also sends JSON null or nothing where a record has no fields to carry. */
-export const record = <P extends TProperties>(properties: P) =>
-  Type.Union([Type.Object(properties), Type.Null()]);
 
 /** The reply shape of every paged list. */
 export function pagedList<T>(content: T[], totalItems: number, page: number, size: number) {

@@ -20,16 +20,34 @@ export interface Settings {
   otpMaxPerCredentialHour: number;
   otpMaxPerCredentialDay: number;
   otpMaxPerAddressHour: number;
+  /**
+   * Past the per-credential totals a code waits this long after the credential's last one, times one
+   * more than the codes already sent from the asking address: a new address is served first.
+   */
+  otpCredentialBackoffS: number;
   /** Failed sign-ins of one account name from one address that close it there for signInLockS. */
   signInMaxFailures: number;
   /** Failed sign-ins of one account name from all addresses together that close it everywhere. */
   signInMaxFailuresPerAccount: number;
   signInLockS: number;
+  /** Past signInMaxFailuresPerAccount, the longest wait between two tries of the name from one address. */
+  signInBackoffMaxS: number;
   signInMaxPerAddressMinute: number;
   /** Bookings of one account waiting for payment at once. */
   maxUnpaidBookings: number;
   /** Unpaid seats one account may hold on one departure. */
   maxUnpaidSeatsPerDeparture: number;
+  /** Unpaid seats held on one departure from one address, in per cent of the bus's seats. */
+  addressSeatSharePct: number;
+  /** How many seats of that share one seat of an account younger than newAccountAgeS counts as. */
+  newAccountSeatWeight: number;
+  newAccountAgeS: number;
+  /** Accounts registered from one address per hour. */
+  newAccountsPerAddressHour: number;
+  /** Receiving a whole request, its headers, and a connection without traffic. */
+  requestTimeoutS: number;
+  headersTimeoutS: number;
+  idleTimeoutS: number;
   /** Fastify's trustProxy: false, a hop count or the proxies' addresses. */
   trustProxy: boolean | number | string[];
   hashWorkers: number;
@@ -106,12 +124,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpMaxPerCredentialHour: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_HOUR, 30),
     otpMaxPerCredentialDay: int(env.KALDO_OTP_MAX_PER_CREDENTIAL_DAY, 60),
     otpMaxPerAddressHour: int(env.KALDO_OTP_MAX_PER_ADDRESS_HOUR, 100),
+    otpCredentialBackoffS: int(env.KALDO_OTP_CREDENTIAL_BACKOFF_S, 300),
     signInMaxFailures: int(env.KALDO_SIGNIN_MAX_FAILURES, 5),
     signInMaxFailuresPerAccount: int(env.KALDO_SIGNIN_MAX_FAILURES_PER_ACCOUNT, 50),
     signInLockS: int(env.KALDO_SIGNIN_LOCK_S, 900),
+    signInBackoffMaxS: int(env.KALDO_SIGNIN_BACKOFF_MAX_S, 300),
     signInMaxPerAddressMinute: int(env.KALDO_SIGNIN_MAX_PER_ADDRESS_MINUTE, 60),
     maxUnpaidBookings: int(env.KALDO_MAX_UNPAID_BOOKINGS, 3),
     maxUnpaidSeatsPerDeparture: int(env.KALDO_MAX_UNPAID_SEATS_PER_DEPARTURE, 4),
+    addressSeatSharePct: int(env.KALDO_ADDRESS_SEAT_SHARE_PCT, 85),
+    newAccountSeatWeight: int(env.KALDO_NEW_ACCOUNT_SEAT_WEIGHT, 2),
+    newAccountAgeS: int(env.KALDO_NEW_ACCOUNT_AGE_S, 86_400),
+    newAccountsPerAddressHour: int(env.KALDO_NEW_ACCOUNTS_PER_ADDRESS_HOUR, 20),
+    requestTimeoutS: int(env.KALDO_REQUEST_TIMEOUT_S, 30),
+    headersTimeoutS: int(env.KALDO_HEADERS_TIMEOUT_S, 15),
+    idleTimeoutS: int(env.KALDO_IDLE_TIMEOUT_S, 30),
     trustProxy: trustProxyOf(env.KALDO_TRUST_PROXY),
     hashWorkers: int(env.KALDO_HASH_WORKERS, defaultHashWorkers()),
     hashMemoryKiB: int(env.KALDO_HASH_MEMORY_KIB, OWASP_POLICY.memoryKiB),

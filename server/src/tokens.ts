@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
-import type { DB } from './db/connection.ts';
+import type { SessionRepository } from './db/accounts.ts';
 
 /** The signing key: the configured secret, else one generated once and kept beside the database. */
 export function loadSigningSecret(configured: string | undefined, dbPath: string): string {
@@ -41,20 +41,20 @@ const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
  * Signs tokens and keeps the session each one names. A token stays valid while its session is open and
  * the account's token version is the one it was signed with (a bump ends every session at once).
  */
-export function tokenService(secret: string, store: { db: DB; now: () => number }) {
+export function tokenService(
+  secret: string,
+  store: { sessions: SessionRepository; now: () => number },
+) {
   const key = new TextEncoder().encode(secret);
-  const { db, now } = store;
-  const insert = db.prepare(
-    'INSERT INTO sessions (id, user_id, created_at, reset_pending) VALUES (?, ?, ?, ?)',
-  );
+  const { sessions, now } = store;
   let signed = 0;
   return {
     async sign(userId: number, version: number, passwordReset = false): Promise<string> {
       const sessionId = crypto.randomBytes(16).toString('base64url');
-      insert.run(sessionId, userId, now(), passwordReset ? 1 : 0);
+      sessions.open(sessionId, userId, now(), passwordReset);
       // Sessions past the token lifetime can never be used again; clear them now and then.
       if (++signed % 500 === 0) {
-        db.prepare('DELETE FROM sessions WHERE created_at < ?').run(now() - SESSION_LIFETIME_MS);
+        sessions.pruneBefore(now() - SESSION_LIFETIME_MS);
       }
       const jwt = new SignJWT({
         ver: version,
@@ -90,25 +90,21 @@ export function tokenService(secret: string, store: { db: DB; now: () => number 
     /** Whether the session is open for this user; a token without a session predates them. */
     isOpen(sessionId: string | null, userId: number): boolean {
       if (!sessionId) return false;
-      const row = db
-        .prepare('SELECT user_id, revoked_at FROM sessions WHERE id = ?')
-        .get(sessionId) as { user_id: number; revoked_at: number | null } | undefined;
+      const row = sessions.get(sessionId);
       return !!row && row.user_id === userId && row.revoked_at === null;
     },
     /** Ends every open session of the user but one (none when keep is null). */
     endOthers(userId: number, keep: string | null): void {
-      db.prepare(
-        'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
-      ).run(now(), userId, keep);
+      sessions.endOthers(userId, keep, now());
+    },
+    /** Ends one session: its token is refused from now on. */
+    end(sessionId: string): void {
+      sessions.end(sessionId, now());
     },
     /** The one password a reset session may set: true only for the first caller. */
     claimReset(sessionId: string | null): boolean {
       if (!sessionId) return false;
-      return (
-        db
-          .prepare('UPDATE sessions SET reset_pending = 0 WHERE id = ? AND reset_pending = 1')
-          .run(sessionId).changes === 1
-      );
+      return sessions.claimReset(sessionId);
     },
   };
 }

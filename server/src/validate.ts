@@ -1,13 +1,6 @@
 import { badRequest } from './errors.ts';
 
-export type Body = Record<string, unknown>;
-
-export function asBody(body: unknown): Body {
-  if (body === null || body === undefined) return {};
-  if (typeof body !== 'object' || Array.isArray(body))
-    throw badRequest('Data permintaan harus berupa objek JSON');
-  return body as Body;
-}
+type Body = Record<string, unknown>;
 
 export function text(
   body: Body,
@@ -20,16 +13,6 @@ export function text(
     throw badRequest(`${label} wajib diisi`);
   if (v.length > (opts.max ?? 200)) throw badRequest(`${label} terlalu panjang`);
   return v;
-}
-
-export function optionalText(
-  body: Body,
-  key: string,
-  label: string,
-  max = 200,
-): string | undefined {
-  if (body[key] === undefined || body[key] === null) return undefined;
-  return text(body, key, label, { max, allowEmpty: true });
 }
 
 /** An identifier that may come as a number or as numeric text. */

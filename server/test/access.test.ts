@@ -21,6 +21,7 @@ const SIGNED_IN: [method: 'GET' | 'POST', url: string, noStore: boolean][] = [
   ['POST', '/user/password/change', true],
   ['POST', '/user/password/create', true],
   ['POST', '/user/credential/change', true],
+  ['POST', '/auth/logout', true],
   ['POST', '/intercity/seat', false],
   ['GET', '/insurance', true],
   ['POST', '/transaction/intercity/create', true],

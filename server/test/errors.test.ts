@@ -98,6 +98,24 @@ describe('failure envelope, CORS and development helpers', () => {
     assert.equal(evil.headers['access-control-allow-origin'], undefined);
   });
 
+  it("dates every reply by the service's own clock and lets the web pages read it", async () => {
+    const before = t.clock.now;
+    t.clock.now = Date.UTC(2031, 4, 6, 7, 8, 9, 750);
+    try {
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: '/general/mobile/version?code=WEB',
+        headers: { origin: 'http://localhost:8081' },
+      });
+      assert.equal(reply.headers.date, 'Tue, 06 May 2031 07:08:09 GMT');
+      assert.match(String(reply.headers['access-control-expose-headers']), /\bDate\b/);
+      const failed = await t.call('GET', '/tidak/ada');
+      assert.equal(failed.headers.date, 'Tue, 06 May 2031 07:08:09 GMT');
+    } finally {
+      t.clock.now = before;
+    }
+  });
+
   it('serves the pages in Indonesian', async () => {
     for (const url of ['/', '/faq-kaldo/', '/insurance/terms/INTERCITY', '/info-armada']) {
       const r = await t.app.inject({ method: 'GET', url });

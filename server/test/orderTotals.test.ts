@@ -1,6 +1,7 @@
 // The order screen's total against what the backend charges, for every bookable departure of the seeded
 // catalogue: the app's own amount and request rules run here beside the backend's pricing, nothing is booked.
 import { describe, it } from 'node:test';
+import type { CreateTransactionRequest } from '@kaldo/schema/requests';
 import assert from 'node:assert/strict';
 import { catalog } from '../src/catalog.ts';
 import type { Ctx } from '../src/context.ts';
@@ -12,7 +13,7 @@ import { jakartaDateIn, makeApp, signUp } from './helpers.ts';
 // The app's order rules, loaded at run time: taking them in at compile time would bring the app's
 // React Native types into the backend's typecheck. These are the parts of their shapes used here.
 interface OrderRules {
-  createBody(input: Record<string, unknown>): Record<string, unknown>;
+  createBody(input: Record<string, unknown>): CreateTransactionRequest;
   insuredCount(passengers: readonly { age: string }[]): number;
   orderAmounts(input: Record<string, unknown>): { total: number };
   priceChangeOf(failure: unknown): { newFare: number; newFinalFare: number | null } | null;
@@ -47,7 +48,7 @@ describe('the total shown is the total charged', () => {
     try {
       const token = await signUp(t, 'tabel@contoh.id');
       const ctx = (t.app as unknown as { kaldo: Ctx }).kaldo;
-      const cat = catalog(ctx);
+      const cat = catalog(ctx.store, ctx.now);
       const { db } = ctx;
       const userId = db.prepare('SELECT id FROM users').pluck().get() as number;
       const method = db

@@ -1,8 +1,9 @@
-// Every call the app makes, answered by the real backend, checked against the record the app checks
-// that reply against: a backend change that drops or retypes a field the app reads fails here.
+// Every call the app makes, answered by the real backend, checked against the strict form of the
+// record the app reads it with: a backend change that drops or retypes a field the app reads fails
+// here, even where the app would still draw the record without it.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import {
   devOtp,
   freeSeat,
@@ -61,9 +62,9 @@ describe('the backend answers every call with the record the app reads', () => {
   });
   after(() => t.app.close());
 
-  async function bookIntercity(key?: string) {
+  async function bookIntercity(key?: string, seat?: string) {
     const insurance = await t.call('GET', '/insurance?transactionType=INTERCITY', undefined, token);
-    const body = intercityOrder(intercity, await freeSeat(t, intercity, token), {
+    const body = intercityOrder(intercity, seat ?? (await freeSeat(t, intercity, token)), {
       insuranceId: insurance.body.data.id,
     });
     return t.call(
@@ -136,10 +137,15 @@ describe('the backend answers every call with the record the app reads', () => {
   });
 
   it('answers the booking calls, a paid booking with its tickets included', async () => {
-    const created = await bookIntercity('tabel-1');
+    const seat = await freeSeat(t, intercity, token);
+    const created = await bookIntercity('tabel-1', seat);
     fits('intercity create', replies.createdTransaction, created);
-    // The same key again gives the booking already made, in the same shape.
-    fits('intercity create again', replies.createdTransaction, await bookIntercity('tabel-1'));
+    // The same request under the same key again gives the booking already made, in the same shape.
+    fits(
+      'intercity create again',
+      replies.createdTransaction,
+      await bookIntercity('tabel-1', seat),
+    );
     const { id, transactionType } = created.body.data.transaction;
     const detail = `/transaction/history/${transactionType}/${id}`;
     fits('unpaid detail', replies.transaction, await t.call('GET', detail, undefined, token));
@@ -412,10 +418,15 @@ describe('the reply records', () => {
     createdAt: '2030-02-01T03:00:00.000Z',
     paidAt: '2030-02-01T03:05:00.000Z',
     name: 'Jakarta - Bandung',
+    validUntil: '2030-02-01T04:00:00.000Z',
+    paymentStatus: 'PAID',
     partnerBookingCode: 'KLD7',
     busCategoryName: 'Eksekutif',
     busCode: 'B 7',
     originName: 'Jakarta',
+    originAddress: 'Jl. Sudirman 1',
+    originLatitude: -6.2,
+    originLongitude: 106.8,
     destinationName: 'Bandung',
     departureDate: '2030-02-05',
     departureTime: '08:00:00',
@@ -423,6 +434,9 @@ describe('the reply records', () => {
     arrivalTime: '11:00:00',
     arrivalTimeZone: 'WIB',
     totalPassenger: 1,
+    actionType: 'object',
+    paymentImageUrl: 'https://contoh.id/va.png',
+    paymentLabel: 'Virtual Account',
     totalAmount: 150000,
     transactionDetail: [{ name: 'Sari', partnerTicket: 'TK-1' }],
   };
@@ -443,6 +457,10 @@ describe('the reply records', () => {
       true,
     ],
     ['an empty record for a booking', replies.transaction, {}, false],
+    // The app would draw these without the field; the reference backend never sends them so.
+    ['a booking without its times', replies.transaction, { ...paid, departureTime: null }, false],
+    ['a booking of a negative total', replies.transaction, { ...paid, totalAmount: -1 }, false],
+    ['a fare as a digit string', replies.schedule, { fare: '150000' }, false],
     ['a sign-in without its token', replies.signInGrant, {}, false],
     ['a sign-in with an empty token', replies.signInGrant, { jwt: '' }, false],
     [

@@ -243,7 +243,7 @@ describe('sessions', () => {
     }
   });
 
-  it('counts the new password of a retried change as a password try', async () => {
+  it('counts a wrong current password once, whichever of the retry checks sees it', async () => {
     const limited = await makeApp({ signInMaxFailures: 4 });
     try {
       const token = await signUp(limited, 'tebak@contoh.id');
@@ -254,12 +254,10 @@ describe('sessions', () => {
           { currentPassword, newPassword, repeatNewPassword: newPassword },
           token,
         );
-      // Two guesses a request: the fourth try locks, so the right password is refused next.
-      for (const guess of ['Tebakan-1 aa', 'Tebakan-2 bb'])
+      // Three wrong presses of four allowed: the right password still changes it.
+      for (const guess of ['Tebakan-1 aa', 'Tebakan-2 bb', 'Tebakan-3 cc'])
         assert.equal((await change('keliru-sekali', guess)).status, 400);
-      const locked = await change('rahasia123', 'Sandi-baru 42');
-      assert.equal(locked.status, 429);
-      assert.equal(locked.body.statusCode, 'U09');
+      assert.equal((await change('rahasia123', 'Sandi-baru 42')).status, 200);
     } finally {
       await limited.app.close();
     }
@@ -391,8 +389,11 @@ describe('sessions', () => {
 });
 
 describe('one-time code caps', () => {
-  it('caps the codes of one credential per day beside the hourly cap', async () => {
-    const t = await makeApp({ otpMaxPerCredentialHour: 2, otpMaxPerCredentialDay: 3 });
+  it('caps the codes of one credential from one address per day beside the hourly cap', async () => {
+    const t = await makeApp({
+      otpMaxPerCredentialAddressHour: 2,
+      otpMaxPerCredentialAddressDay: 3,
+    });
     try {
       const send = () =>
         t.call('POST', '/auth/otp/resend', {
@@ -427,16 +428,18 @@ describe('limits a stranger cannot turn against a traveller', () => {
   const login = (t: TestApp, address: string, password: string, headers = {}) =>
     from(t, address, '/auth/login', { username: 'korban@contoh.id', password }, headers);
 
-  it('wrong passwords lock the guessing address only, and many addresses only past a far higher ceiling', async () => {
+  it('wrong passwords lock the guessing address only, and many addresses only slow each other down', async () => {
     const t = await makeApp({ signInMaxFailures: 5, signInMaxFailuresPerAccount: 12 });
     try {
       await signUp(t, 'korban@contoh.id');
       for (let i = 0; i < 5; i += 1) await login(t, '203.0.113.7', `tebak-${i}`);
       assert.deepEqual(await login(t, '203.0.113.7', 'rahasia123'), { status: 429, code: 'U09' });
       assert.equal((await login(t, '198.51.100.2', 'rahasia123')).status, 200, 'the owner');
-      // Spread over addresses, the guesses add up to the account's own ceiling (5 already counted).
+      // Spread over addresses, the guesses reach the account's ceiling (5 already counted): each
+      // guessing address now waits between its tries, and the owner still signs in.
       for (let i = 0; i < 7; i += 1) await login(t, `192.0.2.${i + 10}`, 'salah');
-      assert.deepEqual(await login(t, '198.51.100.2', 'rahasia123'), { status: 429, code: 'U09' });
+      assert.deepEqual(await login(t, '192.0.2.10', 'salah'), { status: 429, code: 'U09' });
+      assert.equal((await login(t, '198.51.100.2', 'rahasia123')).status, 200, 'the owner');
     } finally {
       await t.app.close();
     }

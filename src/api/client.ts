@@ -1,7 +1,5 @@
-import type { GenericSchema, InferOutput } from '@kaldo/schema';
-
 import { BUILD_SETTINGS } from '../config/buildSettings';
-import { loadRecordModule } from './recordsLoader';
+import { serverClock } from '../util/serverClock';
 
 export type ApiMessage = { id?: string; [key: string]: unknown };
 
@@ -80,38 +78,6 @@ export class ReplyShapeError extends Error {
   }
 }
 
-export type RecordModule = typeof import('@kaldo/schema');
-
-let records: Promise<RecordModule> | null = null;
-
-/** The reply records, loaded once; a load that fails (no connection) is tried again next time. */
-function loadRecords(): Promise<RecordModule> {
-  records ??= loadRecordModule().catch((error: unknown) => {
-    records = null;
-    throw new TransportError(error);
-  });
-  return records;
-}
-
-/**
- * The success reply of a call, once its `data` is the record the call answers with (picked from the
- * record module); otherwise the call fails with `ReplyShapeError`. The body comes back as it
- * arrived, fields no one reads included.
- */
-export async function checkedReply<Schema extends GenericSchema>(
-  path: string,
-  pick: (module: RecordModule) => Schema,
-  reply: Promise<ApiResponse<unknown>>,
-): Promise<ApiResponse<InferOutput<Schema>>> {
-  const [module, body] = await Promise.all([loadRecords(), reply as Promise<unknown>]);
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ReplyShapeError(path, ['the reply is not a record']);
-  }
-  const result = module.check(pick(module), (body as ApiResponse).data);
-  if (!result.ok) throw new ReplyShapeError(path, result.problems);
-  return body as ApiResponse<InferOutput<Schema>>;
-}
-
 let baseUrlOverride = '';
 
 /** The process-wide override; an empty text means the default base URL. */
@@ -185,6 +151,7 @@ async function request<T>(
   });
   const exchange = async (): Promise<ApiResponse<T>> => {
     let reply: Response;
+    const sentAt = serverClock.sending();
     try {
       reply = await fetch(url, {
         method,
@@ -195,6 +162,7 @@ async function request<T>(
     } catch (error) {
       throw new TransportError(error);
     }
+    serverClock.observe(reply.headers, sentAt);
     if (reply.status === 401 && token) unauthorizedListener?.(token);
     let text: string;
     try {

@@ -1,5 +1,6 @@
 import type * as replies from '@kaldo/schema';
 
+import type * as requests from '@kaldo/schema/requests';
 import type { CreateTransactionRequest, RecentPassenger, SeatMap } from '../models/booking';
 import type { InsuranceProduct } from '../models/insurance';
 import type { LocationSection } from '../models/location';
@@ -8,23 +9,23 @@ import type { Notification } from '../models/notification';
 import type { OtpChallenge, OtpConfirmation } from '../models/otp';
 import type { PageData } from '../models/page';
 import type { PaymentMethod, PaymentMethodGroup } from '../models/payment';
-import type { Profile, ProfileWrite } from '../models/profile';
+import type { Profile } from '../models/profile';
 import type { Schedule } from '../models/schedule';
 import type { CreatedTransaction, Transaction } from '../models/transaction';
 import {
-  checkedReply,
   get as getUnchecked,
-  type RecordModule,
   objectToParams,
   postJSON as postUnchecked,
   type ApiResponse,
 } from './client';
+import { readReply, type RecordModule } from './replyReader';
 
 // One function per backend call, each with the reply it gets. Screens call these and never write a
-// path or restate a reply's shape themselves. Every success reply is checked against its record
-// before it is handed on; one that does not fit fails the call, and so does one without the data a
-// step needs (a sign-in without its token, a save without the saved record). A reply without any
-// data passes only where the screen that asked has its own rule for one (`orNone`).
+// path or restate a reply's shape themselves. Every success reply is read with its record before
+// it is handed on: lenient where a screen can do without a field, row by row in lists; one that
+// does not fit fails the call, and so does one without the data a step needs (a sign-in without its
+// token, a save without the saved record). A reply without any data passes only where the screen
+// that asked has its own rule for one (`orNone`).
 
 type Token = string | null | undefined;
 type Reply<T = unknown> = Promise<ApiResponse<T>>;
@@ -49,7 +50,7 @@ function get<Schema extends replies.GenericSchema>(
   path: string,
   token: Token,
 ): Checked<Schema> {
-  return checkedReply(pathOf(path), record, getUnchecked(path, token)) as Checked<Schema>;
+  return readReply(pathOf(path), record, getUnchecked(path, token)) as Checked<Schema>;
 }
 
 function postJSON<Schema extends replies.GenericSchema>(
@@ -60,7 +61,7 @@ function postJSON<Schema extends replies.GenericSchema>(
   headers?: Record<string, string>,
 ): Checked<Schema> {
   const reply = postUnchecked(path, body, token, undefined, headers);
-  return checkedReply(pathOf(path), record, reply) as Checked<Schema>;
+  return readReply(pathOf(path), record, reply) as Checked<Schema>;
 }
 
 export type PlatformCode = 'ANDROID' | 'IOS' | 'WEB';
@@ -72,10 +73,10 @@ export const getMobileVersion = (code: PlatformCode): Reply<Maybe<VersionInfo>> 
   get((r) => r.versionReply, `/general/mobile/version?code=${code}`, null);
 
 // Accounts
-export type LoginBody = { username: string; password: string };
-export type CredentialBody = { credential: string };
-export type OtpResendBody = { credential: string; newCredential?: string; otpType: string };
-export type OtpVerifyBody = OtpResendBody & { otp: string };
+export type LoginBody = requests.SignInRequest;
+export type CredentialBody = requests.CredentialRequest;
+export type OtpResendBody = requests.OtpResendRequest;
+export type OtpVerifyBody = requests.OtpVerifyRequest;
 
 export const getUserProfile = (token: Token): Reply<Profile> =>
   get((r) => r.orNone(r.profile), '/user/profile', token);
@@ -83,6 +84,10 @@ export const getNotificationCount = (token: Token): Reply<number> =>
   get((r) => r.orNone(r.notificationCount), '/notification/count', token);
 export const login = (body: LoginBody): Sure<replies.SignInGrant> =>
   postJSON((r) => r.signInGrant, '/auth/login', body, null);
+// Ends the token on the backend (`everywhere`: every session of the account). Best effort: the
+// device signs out whatever this answers, a backend without the route or no connection included.
+export const logout = (body: requests.LogoutRequest, token: Token): Reply<replies.SignedOut> =>
+  postJSON((r) => r.orNone(r.signedOut), '/auth/logout', body, token);
 export const resendOtp = (body: OtpResendBody): Reply<OtpChallenge> =>
   postJSON((r) => r.orNone(r.otpChallenge), '/auth/otp/resend', body, null);
 export const register = (body: CredentialBody): Sure<OtpChallenge> =>
@@ -99,24 +104,22 @@ export const forgotPassword = (body: CredentialBody): Reply<OtpChallenge> =>
   postJSON((r) => r.orNone(r.otpChallenge), '/auth/password/forgot', body, null);
 export type PasswordChanged = replies.PasswordChanged;
 export const createPassword = (
-  body: { newPassword: string },
+  body: requests.PasswordCreateRequest,
   token: Token,
 ): Reply<PasswordChanged> =>
   postJSON((r) => r.orNone(r.passwordChanged), '/user/password/create', body, token);
-export const createProfile = (body: ProfileWrite, token: Token): Sure<Profile> =>
+export const createProfile = (body: requests.ProfileRequest, token: Token): Sure<Profile> =>
   postJSON((r) => r.profile, '/user/profile/create', body, token);
 export const changeCredential = (
-  body: { newCredential: string; password: string },
+  body: requests.CredentialChangeRequest,
   token: Token,
 ): Sure<OtpChallenge> => postJSON((r) => r.otpChallenge, '/user/credential/change', body, token);
 // The success text of a deletion is the reply's `message`; its data is empty.
-export const deleteProfile = (body: { password: string }, token: Token): Reply<unknown> =>
-  postJSON((r) => r.emptyData, '/user/profile/delete', body, token);
-export type PasswordChangeBody = {
-  currentPassword: string;
-  newPassword: string;
-  repeatNewPassword: string;
-};
+export const deleteProfile = (
+  body: requests.AccountDeletionRequest,
+  token: Token,
+): Reply<unknown> => postJSON((r) => r.emptyData, '/user/profile/delete', body, token);
+export type PasswordChangeBody = Required<requests.PasswordChangeRequest>;
 export const changePassword = (body: PasswordChangeBody, token: Token): Sure<PasswordChanged> =>
   postJSON((r) => r.passwordChanged, '/user/password/change', body, token);
 
@@ -144,7 +147,7 @@ export const getCommuterDestinations = (
     null,
   );
 /** The data is the JSON text of a record with the fleet page's `url`. */
-export const getBusInfoMedia = (): Sure<string> =>
+export const getBusInfoMedia = (): Reply<string> =>
   get((r) => r.busInfoText, '/media/bus-info', null);
 
 export type ScheduleQuery = {

@@ -4,8 +4,6 @@ import type { Schedule } from './schedule';
 
 export type { RecentPassenger, SeatCell, SeatMap };
 
-type Id = string | number;
-
 export type PassengerGender = 'MALE' | 'FEMALE';
 export type PassengerAge = 'ADULT' | 'CHILD' | 'ELDERLY';
 
@@ -104,39 +102,8 @@ export function passengerTypeFields(value: PassengerTypeValue): {
 
 export type SeatCellType = 'SEAT' | 'DRIVER' | 'TOILET' | 'STAIR_UP' | 'STAIR_DOWN';
 
-/**
- * The body of the create calls. Each call sends its own subset, in this order; a field whose source
- * is absent is left out, and `null` is sent as `null`.
- */
-export type CreateTransactionRequest = {
-  assignType?: unknown;
-  arrivalDate?: string;
-  arrivalTime?: string;
-  arrivalTimeZone?: string;
-  departureDate?: string;
-  departureTime?: string;
-  departureTimeZone?: string;
-  busCategoryId?: Id;
-  busId?: Id;
-  busCategoryType?: unknown;
-  companyId?: Id;
-  estimatedTime?: string;
-  commuterScheduleDetailId?: Id;
-  commuterScheduleId?: Id;
-  intercityScheduleDetailId?: Id;
-  intercityScheduleId?: Id;
-  destinationId?: Id;
-  originId?: Id;
-  trajectId?: Id;
-  trajectTrackId?: Id;
-  paymentProviderDetailId: Id;
-  paymentProviderId: Id;
-  totalPassenger: number;
-  passengerDetails: Passenger[];
-  promotionId: Id | null;
-  insuranceId: Id | null;
-  additionalData?: unknown;
-};
+/** The body of the create calls, as the backend's record of it says. */
+export type { CreateTransactionRequest } from '@kaldo/schema/requests';
 
 /** The `data` of a refused commuter create whose code is "T22": the fare changed since the list. */
 export type FareChange = { oldFare?: number; newFare?: number; newFinalFare?: number };

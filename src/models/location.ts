@@ -1,4 +1,4 @@
-import type { Location } from '@kaldo/schema';
+import type { Location as LocationRecord, LocationSection as SectionRecord } from '@kaldo/schema';
 
 export type Segment = 'AKAP' | 'AIRPORT' | 'ZRB';
 export type ServiceCategory = 'intercity' | 'commuter' | 'city_connection';
@@ -38,8 +38,12 @@ export const SERVICE_TYPES: readonly ServiceType[] = [
 
 export const SEGMENTS: readonly Segment[] = SERVICE_TYPES.map((service) => service.segment);
 
-/** One origin or destination as the backend sends it; other fields travel along unread. */
-export type { Location, LocationSection } from '@kaldo/schema';
+/**
+ * One origin or destination as the backend sends it; other fields travel along unread. A form
+ * starts with an empty one, so every field is read as possibly missing.
+ */
+export type Location = Partial<LocationRecord>;
+export type LocationSection = Omit<SectionRecord, 'data'> & { data: Location[] };
 
 export const EMPTY_LOCATION: Location = { alias: '' };
 

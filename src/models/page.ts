@@ -4,6 +4,8 @@ export type PageData<T> = {
   totalItems: number;
   /** Counted from 0. */
   currentPage: number;
+  /** Rows of this answer the app left out because they could not be read. */
+  leftOut?: number;
 };
 
 export const emptyPage = <T>(): PageData<T> => ({ content: [], totalItems: 0, currentPage: 0 });
@@ -41,6 +43,7 @@ export function appendNewRows<T>(
  * loaded count alone can stay below `totalItems` for good once repeated rows were left out.
  */
 export function isLastPage(answer: PageData<unknown>, pageSize: number): boolean {
-  const rows = answer.content?.length ?? 0;
+  // A row left out was still sent: it does not make the page short.
+  const rows = (answer.content?.length ?? 0) + (answer.leftOut ?? 0);
   return rows < pageSize || (answer.currentPage + 1) * pageSize >= answer.totalItems;
 }

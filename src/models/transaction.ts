@@ -2,6 +2,7 @@
 import type { Transaction as TransactionRecord } from '@kaldo/schema';
 
 import { COLORS } from '../ui/colors';
+import { serverNow } from '../util/serverClock';
 
 export const TRANSACTION_STATUS = {
   WAITING_FOR_PAYMENT: 'WAITING_FOR_PAYMENT',
@@ -77,7 +78,7 @@ const isBusTrip = (type: unknown) => type === 'COMMUTER' || type === 'INTERCITY'
 
 export function getTransactionStatus(
   transaction: StatusFields,
-  now: number = Date.now(),
+  now: number = serverNow(),
 ): TransactionStatus {
   const { expiredAt, cancelAt, paidAt, validAt, boardingAt, transactionType } = transaction;
   if (isSet(expiredAt) || isSet(cancelAt)) return TRANSACTION_STATUS.CANCELED;
@@ -101,7 +102,7 @@ export type ShownTransaction = Transaction & StatusDetail & { status: Transactio
 /** A record with its status derived now, as the ticket and the cards take it. */
 export function shownTransaction(
   transaction: Transaction,
-  now: number = Date.now(),
+  now: number = serverNow(),
 ): ShownTransaction {
   const status = getTransactionStatus(transaction, now);
   return { ...transaction, ...STATUS_DETAIL[status], status };

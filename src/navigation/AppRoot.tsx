@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { LogBox, Platform } from 'react-native';
 
+import { registerOfflineWorker } from '../native/offlineWorker';
 import { dropDraftsOnceLeft } from '../screens/booking/passengerDrafts';
 import { AppProviders } from '../state/AppProviders';
 import { webLinking } from './linking';
@@ -28,10 +29,12 @@ const LINKING = Platform.OS === 'web' ? webLinking : undefined;
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // The start-up screen hands over to the first screen past the gate: the screens after it are
-// fetched then, rather than when the traveller first opens one.
+// fetched then, rather than when the traveller first opens one, and the web build's offline
+// worker is registered.
 const onStateChange = (state: Parameters<typeof dropDraftsOnceLeft>[0]) => {
   dropDraftsOnceLeft(state);
   prefetchLaterScreens();
+  registerOfflineWorker();
 };
 
 export default function AppRoot() {

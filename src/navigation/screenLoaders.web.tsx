@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS, FailureState, ScreenFrame } from '../ui';
-import type { LaterScreenName } from './laterScreens';
+import type { LaterRouteName } from './screenTable';
 
 // On the web every screen after start-up and sign-in is one chunk, fetched when the first of them
 // opens or, ahead of that, once the first screen is up.
@@ -34,7 +34,7 @@ export function prefetchLaterScreens(): void {
 type Screen = ComponentType<any>;
 
 /** Stands for one screen of the chunk: draws it once the chunk is in, or the failure and a retry. */
-function chunkScreen(name: LaterScreenName): Screen {
+function chunkScreen(name: LaterRouteName): Screen {
   function ChunkScreen(props: { navigation: { canGoBack: () => boolean } }) {
     const [screens, setScreens] = useState(loaded);
     const [failed, setFailed] = useState(false);
@@ -56,7 +56,7 @@ function chunkScreen(name: LaterScreenName): Screen {
     }, []);
 
     if (screens) {
-      const Loaded: Screen = screens.LATER_SCREENS[name];
+      const Loaded: Screen = screens.LATER_SCREENS[name]();
       return <Loaded {...props} />;
     }
     return (
@@ -76,38 +76,12 @@ function chunkScreen(name: LaterScreenName): Screen {
   return ChunkScreen;
 }
 
-// Every screen of the chunk, checked against it by the compiler.
-const NAMES: Record<LaterScreenName, true> = {
-  signUp: true,
-  otpVerification: true,
-  registrationFinish: true,
-  forgotPassword: true,
-  forgotPasswordFinish: true,
-  mainTabs: true,
-  locationPicker: true,
-  busSchedules: true,
-  ticketOrder: true,
-  paymentMethodList: true,
-  passengersDataInput: true,
-  seatSelect: true,
-  accountSetting: true,
-  accountEdit: true,
-  passwordSetting: true,
-  webView: true,
-  restoredTicket: true,
-  keptTickets: true,
-  transactionDetail: true,
-  accountDelete: true,
-  devBaseUrl: true,
-};
-
-// One stand-in per screen for the life of the page: a route whose component changed would remount.
-export const SCREEN_LOADERS = Object.fromEntries(
-  (Object.keys(NAMES) as LaterScreenName[]).map((name) => {
-    const screen = chunkScreen(name);
-    return [name, () => screen];
-  }),
-) as Record<LaterScreenName, () => Screen>;
+// One stand-in per screen for the life of the page (the navigator asks once per route): a route
+// whose component changed would remount.
+export function laterScreenLoader(name: LaterRouteName): () => Screen {
+  const screen = chunkScreen(name);
+  return () => screen;
+}
 
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center' },

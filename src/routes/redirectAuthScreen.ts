@@ -1,6 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import { rootStack, type ResetRoute, type RootStack, type StackRoute } from './rootStack';
+import {
+  rootStack,
+  type ResetRoute,
+  type RootStack,
+  type RootStackState,
+  type StackRoute,
+} from './rootStack';
 import type { RedirectTarget, RootStackParamList } from './routes';
 
 /** The stack after a sign-in (or a skipped one): sign-in routes removed, the target on top. */
@@ -26,6 +32,9 @@ export function redirectAuthScreen(
 ): void {
   let root = navigation as RootNavigation;
   while (root.getParent()) root = root.getParent() as RootNavigation;
-  const routes = root.getState()?.routes ?? [];
-  root.reset(computeRedirectStack(routes, target));
+  const current = root.getState() as RootStackState | undefined;
+  const next = computeRedirectStack(current?.routes ?? [], target);
+  // Over the stack's own key: the web build then steps its history back over the sign-in screens,
+  // instead of leaving their entries behind the address of the screen shown.
+  root.reset(current ? rootStack(next.routes, current) : next);
 }

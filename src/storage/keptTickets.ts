@@ -8,6 +8,7 @@ import {
   type TicketDetail,
   type Transaction,
 } from '../models/transaction';
+import { serverClock, serverNow } from '../util/serverClock';
 
 /**
  * Issued tickets kept on the device, so that a ticket opens at the gate without signal.
@@ -133,8 +134,20 @@ export function ticketKey(transaction: Pick<Transaction, 'id' | 'transactionType
   return /^[A-Za-z0-9._-]+$/.test(key) ? key : null;
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The clock that lets a kept ticket go from the list: the backend's. Before any reply has told it
+ * (the app started without signal) the phone's own clock may be hours ahead, and a ticket dropped
+ * on it would be gone at the gate: then a ticket goes only a full day after its trip counts as
+ * done (its arrival, never before its departure).
+ */
+export function keptTicketClock(): number {
+  return serverClock.hasReading() ? serverNow() : Date.now() - DAY_MS;
+}
+
 /** Paid, trip not over, and a ticket code to show. */
-export function isIssued(transaction: Transaction, now: number = Date.now()): boolean {
+export function isIssued(transaction: Transaction, now: number = serverNow()): boolean {
   if (!ISSUED.includes(getTransactionStatus(transaction, now))) return false;
   return !!transaction.transactionDetail?.some((ticket) => !!ticket.partnerTicket);
 }
@@ -205,7 +218,7 @@ export const keptTickets = {
    * Keeps the issued tickets among these transactions (refreshing those kept already) and lets
    * go of the listed ones whose trip is over or that were cancelled.
    */
-  save(token: string | null | undefined, transactions: readonly Transaction[], now = Date.now()) {
+  save(token: string | null | undefined, transactions: readonly Transaction[], now = serverNow()) {
     if (!token) return Promise.resolve();
     return serial(async () => {
       const account = accountDigest(token);
@@ -244,7 +257,7 @@ export const keptTickets = {
   },
 
   /** The kept tickets of this account whose trip is not over, the soonest departure first. */
-  list(token: string | null | undefined, now = Date.now()): Promise<KeptTicket[]> {
+  list(token: string | null | undefined, now = keptTicketClock()): Promise<KeptTicket[]> {
     if (!token) return Promise.resolve([]);
     return serial(async () => {
       const stored = await readIndex();

@@ -10,7 +10,9 @@ export type FakeRequest = {
   body: unknown;
 };
 
-export type FakeReply = { status?: number; body?: unknown; rawBody?: string } | 'network-error';
+export type FakeReply =
+  | { status?: number; body?: unknown; rawBody?: string; headers?: Record<string, string> }
+  | 'network-error';
 
 type Handler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
@@ -50,9 +52,13 @@ export function installFakeBackend(): FakeBackend {
     if (reply === 'network-error') throw new TypeError('Network request failed');
     const text = reply.rawBody ?? JSON.stringify(reply.body ?? {});
     const status = reply.status ?? 200;
+    const replyHeaders = new Map(
+      Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    );
     return {
       status,
       ok: status >= 200 && status <= 299,
+      headers: { get: (name: string) => replyHeaders.get(name.toLowerCase()) ?? null },
       text: async () => text,
       json: async () => JSON.parse(text),
     } as unknown as Response;

@@ -58,6 +58,28 @@ export const DIALOG_SLIDE_MS = 300;
 // Under the alert banner, over every screen.
 export const DIALOG_Z_INDEX = 900;
 
+const slide = (position: Animated.Value, toValue: number) =>
+  Animated.timing(position, {
+    toValue,
+    duration: DIALOG_SLIDE_MS,
+    useNativeDriver: Platform.OS !== 'web',
+  });
+
+/** The close icon: the way out for keyboards and screen readers. */
+function CloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Tutup"
+      onPress={onPress}
+      style={styles.close}
+      hitSlop={touchSlop(CLOSE_ICON)}
+    >
+      <Ionicons name="close" size={CLOSE_ICON} color={COLORS.gray_dark} />
+    </Pressable>
+  );
+}
+
 export function DialogModal({
   visible = false,
   title = '',
@@ -93,19 +115,11 @@ export function DialogModal({
     translateY.stopAnimation();
     if (visible) {
       hasOpened.current = true;
-      Animated.timing(translateY, {
-        toValue: 0,
-        duration: DIALOG_SLIDE_MS,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
+      slide(translateY, 0).start();
       return;
     }
     if (!hasOpened.current) return;
-    Animated.timing(translateY, {
-      toValue: WINDOW_HEIGHT,
-      duration: DIALOG_SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
+    slide(translateY, WINDOW_HEIGHT).start(({ finished }) => {
       if (finished) finishClose();
     });
   }, [visible, translateY]);
@@ -146,17 +160,7 @@ export function DialogModal({
       {backgroundContent ?? null}
       <View style={styles.box}>
         <TextSurfaceProvider color={COLORS.white} exact={false}>
-          {closeModal ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Tutup"
-              onPress={closeModal}
-              style={styles.close}
-              hitSlop={touchSlop(CLOSE_ICON)}
-            >
-              <Ionicons name="close" size={CLOSE_ICON} color={COLORS.gray_dark} />
-            </Pressable>
-          ) : null}
+          {closeModal ? <CloseButton onPress={closeModal} /> : null}
           {title ? (
             <View ref={titleRef} accessible>
               <Text bold textAlign="center" style={styles.title}>

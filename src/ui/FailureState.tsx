@@ -11,6 +11,11 @@ export const OFFLINE_MESSAGE = 'Periksa koneksi internet Anda lalu coba lagi.';
 type Props = {
   title?: string;
   message?: string;
+  /**
+   * Whether the phone is offline or the backend failed; drawn differently, so that a backend fault
+   * never looks like a lost connection. By default, whatever the message says.
+   */
+  kind?: 'offline' | 'server';
   onRetry: () => void;
   isProcessing?: boolean;
 };
@@ -19,12 +24,17 @@ type Props = {
 export function FailureState({
   title = OFFLINE_TITLE,
   message = OFFLINE_MESSAGE,
+  kind = message === OFFLINE_MESSAGE ? 'offline' : 'server',
   onRetry,
   isProcessing = false,
 }: Props) {
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Ionicons name="cloud-offline-outline" size={scaleFont(40)} color={COLORS.gray_medium} />
+      <Ionicons
+        name={kind === 'offline' ? 'cloud-offline-outline' : 'alert-circle-outline'}
+        size={scaleFont(40)}
+        color={COLORS.gray_medium}
+      />
       <Text bold textAlign="center" style={styles.title}>
         {title}
       </Text>

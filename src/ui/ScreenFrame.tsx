@@ -48,6 +48,25 @@ export type ScreenFrameProps = {
   children?: ReactNode;
 };
 
+/** Calls onBackToForeground when the app comes back from the background. */
+function useBackToForeground(onBackToForeground: (() => void) | undefined) {
+  const foregroundEvent = useEffectEvent(() => onBackToForeground?.());
+  // Only a screen that asks for it at its first display watches the app state.
+  const [watchForeground] = useState(onBackToForeground !== undefined);
+  useEffect(() => {
+    if (!watchForeground) return;
+    let lastState: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (nextState) => {
+      const previous = lastState;
+      lastState = nextState;
+      if (nextState === 'active' && (previous === 'background' || previous === 'inactive')) {
+        foregroundEvent();
+      }
+    });
+    return () => subscription.remove();
+  }, [watchForeground]);
+}
+
 export function ScreenFrame({
   theme = 'light',
   backgroundColor = COLORS.gray_light,
@@ -64,13 +83,12 @@ export function ScreenFrame({
   onBackToForeground,
   children,
 }: ScreenFrameProps) {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
   const setKeyboardVisible = useSetKeyboardVisible();
 
-  // The listeners always call the handlers of the latest drawing without subscribing again.
+  // The listener always calls the handler of the latest drawing without subscribing again.
   const focusEvent = useEffectEvent(() => onFocus?.());
-  const foregroundEvent = useEffectEvent(() => onBackToForeground?.());
 
   // onFocus belongs to real focus changes; a new subscription (settings changed, or React's
   // development re-run of effects) only re-applies the status bar and the keyboard listeners.
@@ -115,20 +133,7 @@ export function ScreenFrame({
     };
   }, [navigation, theme, listenKeyboardVisible, setKeyboardVisible]);
 
-  // Only a screen that asks for it at its first display watches the app state.
-  const [watchForeground] = useState(onBackToForeground !== undefined);
-  useEffect(() => {
-    if (!watchForeground) return;
-    let lastState: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (nextState) => {
-      const previous = lastState;
-      lastState = nextState;
-      if (nextState === 'active' && (previous === 'background' || previous === 'inactive')) {
-        foregroundEvent();
-      }
-    });
-    return () => subscription.remove();
-  }, [watchForeground]);
+  useBackToForeground(onBackToForeground);
 
   const showTopBar = !topBarConfig?.hidden;
   const areaColor = backgroundImage

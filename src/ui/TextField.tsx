@@ -9,7 +9,13 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { cleanFieldText, typedCredentialText, type TypedText } from './fieldText';
+import {
+  changedText,
+  errorDescription,
+  textChecks,
+  type FieldTextRules,
+  type TypedText,
+} from './fieldText';
 import { drawnFontSize, MAX_FONT_SCALE, useFontScale } from './fontScale';
 import { Text } from './Text';
 import { COLORS, scaleFont, scaleSize, touchSlop } from './theme';
@@ -77,6 +83,145 @@ export type TextFieldProps = {
 
 const noop = () => {};
 
+/** The password's eye: shows the text for a while, then masks it again by itself. */
+function usePasswordReveal() {
+  const [revealed, setRevealed] = useState(false);
+  const remaskTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (remaskTimer.current) clearTimeout(remaskTimer.current);
+    },
+    [],
+  );
+
+  const toggleReveal = () => {
+    if (remaskTimer.current) {
+      clearTimeout(remaskTimer.current);
+      remaskTimer.current = null;
+    }
+    if (revealed) {
+      setRevealed(false);
+      return;
+    }
+    setRevealed(true);
+    remaskTimer.current = setTimeout(() => {
+      remaskTimer.current = null;
+      setRevealed(false);
+    }, PASSWORD_REVEAL_MS);
+  };
+
+  return { revealed, toggleReveal };
+}
+
+/** Hands each change to the owner as the field's rules clean it. */
+function useFieldChange(
+  value: TextFieldProps['value'],
+  onChangeText: (text: string) => void,
+  rules: FieldTextRules,
+) {
+  // A credential's last typed text and what the field made of it (see typedCredentialText).
+  const lastTyped = useRef<TypedText | null>(null);
+  return (text: string) => {
+    const next = changedText(text, lastTyped.current, value ?? null, rules);
+    if (next === null) return;
+    lastTyped.current = next;
+    onChangeText(next.shown);
+  };
+}
+
+/** The password's eye at the field's right end. */
+function RevealButton({
+  revealed,
+  dark,
+  onPress,
+}: {
+  revealed: boolean;
+  dark: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
+      onPress={onPress}
+      style={styles.rightEnd}
+      hitSlop={touchSlop(scaleFont(16))}
+    >
+      {/* The sky blue reads at 3:1 on the dark field only; the light field takes its shade. */}
+      <Ionicons
+        name={revealed ? 'eye' : 'eye-off'}
+        size={scaleFont(16)}
+        color={dark ? COLORS.tertiary_dark_theme : COLORS.tertiary_dark_theme_text}
+      />
+    </Pressable>
+  );
+}
+
+/** A mark at the field's right end: the search glass or the field's own icon. */
+function EndIcon({ name, color }: { name: IconName; color?: string }) {
+  return (
+    <View style={styles.rightEnd}>
+      <Ionicons name={name} size={scaleFont(16)} color={color} />
+    </View>
+  );
+}
+
+/** Laid over a field that opens something (a picker) instead of taking text. */
+function PressLayer({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+/** The lines under the field: the reason it is marked, then its note. */
+function FieldUnder({
+  shownError,
+  errorId,
+  note,
+  dark,
+}: {
+  shownError: string;
+  errorId: string;
+  note?: string;
+  dark: boolean;
+}) {
+  return (
+    <>
+      {shownError ? (
+        <Text small color={COLORS.danger} style={styles.under} nativeID={errorId}>
+          {shownError}
+        </Text>
+      ) : null}
+      {note ? (
+        <Text
+          small
+          textAlign="right"
+          color={dark ? COLORS.white : COLORS.gray_dark}
+          style={styles.under}
+        >
+          {note}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 export function TextField({
   value = '',
   onChangeText = noop,
@@ -108,63 +253,21 @@ export function TextField({
   autoFocus,
   inputRef,
 }: TextFieldProps) {
-  const [revealed, setRevealed] = useState(false);
-  const remaskTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (remaskTimer.current) clearTimeout(remaskTimer.current);
-    },
-    [],
-  );
-
-  const toggleReveal = () => {
-    if (remaskTimer.current) {
-      clearTimeout(remaskTimer.current);
-      remaskTimer.current = null;
-    }
-    if (revealed) {
-      setRevealed(false);
-      return;
-    }
-    setRevealed(true);
-    remaskTimer.current = setTimeout(() => {
-      remaskTimer.current = null;
-      setRevealed(false);
-    }, PASSWORD_REVEAL_MS);
-  };
-
-  // A credential's last typed text and what the field made of it (see typedCredentialText).
-  const lastTyped = useRef<TypedText | null>(null);
-
-  const handleChangeText = (text: string) => {
-    const last = lastTyped.current;
-    const typed =
-      isAuthCredential && last && last.shown === String(value ?? '')
-        ? typedCredentialText(text, last)
-        : text;
-    const cleaned = cleanFieldText(typed, { isAuthCredential, keyboardType, maxLength });
-    if (cleaned === null) return;
-    lastTyped.current = { typed, shown: cleaned };
-    onChangeText(cleaned);
-  };
-
+  const { revealed, toggleReveal } = usePasswordReveal();
+  const handleChangeText = useFieldChange(value, onChangeText, {
+    isAuthCredential,
+    keyboardType,
+    maxLength,
+  });
   const dark = theme === 'dark';
   const showError = error && !hideError;
   const isSearch = returnKeyType === 'search';
   const hasRightEnd = isPassword || isSearch || !!icon;
   const multiline = numberOfLines > 1;
   const label = title || placeholder;
+  const shownError = showError && errorMessage ? errorMessage : '';
   const fontScale = useFontScale();
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
-  const shownError = showError && errorMessage ? errorMessage : '';
-  // The reason under a marked field is read out with the field: its description on the web, its
-  // hint on the phones.
-  const describedError = shownError
-    ? Platform.OS === 'web'
-      ? { 'aria-describedby': errorId, 'aria-invalid': true }
-      : { accessibilityHint: shownError }
-    : {};
 
   return (
     <View style={[withPadding && styles.withPadding, marginBottom && styles.marginBottom]}>
@@ -184,7 +287,7 @@ export function TextField({
         <TextInput
           ref={inputRef}
           autoFocus={autoFocus}
-          {...describedError}
+          {...errorDescription(shownError, errorId, Platform.OS)}
           testID={testID}
           accessibilityLabel={label || undefined}
           value={value === null ? '' : String(value)}
@@ -205,8 +308,7 @@ export function TextField({
           onBlur={onBlur}
           onSubmitEditing={onSubmitEditing}
           autoComplete={autoComplete}
-          spellCheck={isPassword ? false : spellCheck}
-          autoCorrect={isPassword || spellCheck === false ? false : undefined}
+          {...textChecks(isPassword, spellCheck)}
           style={[
             styles.input,
             multiline && { minHeight: 20 * numberOfLines, textAlignVertical: 'top' },
@@ -218,61 +320,15 @@ export function TextField({
           maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
         {isPassword ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
-            onPress={toggleReveal}
-            style={styles.rightEnd}
-            hitSlop={touchSlop(scaleFont(16))}
-          >
-            {/* The sky blue reads at 3:1 on the dark field only; the light field takes its shade. */}
-            <Ionicons
-              name={revealed ? 'eye' : 'eye-off'}
-              size={scaleFont(16)}
-              color={dark ? COLORS.tertiary_dark_theme : COLORS.tertiary_dark_theme_text}
-            />
-          </Pressable>
+          <RevealButton revealed={revealed} dark={dark} onPress={toggleReveal} />
         ) : null}
-        {isSearch ? (
-          <View style={styles.rightEnd}>
-            <Ionicons name="search" size={scaleFont(16)} color={COLORS.gray_medium} />
-          </View>
-        ) : null}
+        {isSearch ? <EndIcon name="search" color={COLORS.gray_medium} /> : null}
         {icon ? (
-          <View style={styles.rightEnd}>
-            <Ionicons
-              name={icon.name}
-              size={scaleFont(16)}
-              color={disabled ? COLORS.gray_medium : icon.color}
-            />
-          </View>
+          <EndIcon name={icon.name} color={disabled ? COLORS.gray_medium : icon.color} />
         ) : null}
-        {onPress ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled }}
-            disabled={disabled}
-            onPress={onPress}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        {onPress ? <PressLayer label={label} disabled={disabled} onPress={onPress} /> : null}
       </View>
-      {shownError ? (
-        <Text small color={COLORS.danger} style={styles.under} nativeID={errorId}>
-          {shownError}
-        </Text>
-      ) : null}
-      {note ? (
-        <Text
-          small
-          textAlign="right"
-          color={dark ? COLORS.white : COLORS.gray_dark}
-          style={styles.under}
-        >
-          {note}
-        </Text>
-      ) : null}
+      <FieldUnder shownError={shownError} errorId={errorId} note={note} dark={dark} />
     </View>
   );
 }

@@ -50,3 +50,41 @@ export function typedCredentialText(next: string, last: TypedText | null): strin
   if (!last || !last.typed.trim().startsWith('0') || !last.shown.startsWith('62')) return next;
   return next.startsWith('62') ? `0${next.slice(2)}` : next;
 }
+
+/** A password is never spell-checked nor corrected; another field drops correction with its checks. */
+export function textChecks(isPassword: boolean, spellCheck: boolean | undefined) {
+  return {
+    spellCheck: isPassword ? false : spellCheck,
+    autoCorrect: isPassword || spellCheck === false ? false : undefined,
+  };
+}
+
+/**
+ * The reason under a marked field is read out with the field: its description on the web, its hint
+ * on the phones.
+ */
+export function errorDescription(shownError: string, errorId: string, os: string) {
+  if (!shownError) return {};
+  return os === 'web'
+    ? { 'aria-describedby': errorId, 'aria-invalid': true }
+    : { accessibilityHint: shownError };
+}
+
+/**
+ * What a change of the field's text hands to its owner, and what the field keeps of it for the next
+ * change; null when the change is refused. A credential reads the typed text back from what it
+ * showed only while the owner still holds that text (see typedCredentialText).
+ */
+export function changedText(
+  text: string,
+  last: TypedText | null,
+  value: string | number | null,
+  rules: FieldTextRules,
+): TypedText | null {
+  const typed =
+    rules.isAuthCredential && last && last.shown === String(value ?? '')
+      ? typedCredentialText(text, last)
+      : text;
+  const shown = cleanFieldText(typed, rules);
+  return shown === null ? null : { typed, shown };
+}

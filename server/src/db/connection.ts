@@ -4,12 +4,13 @@ import Database from 'better-sqlite3';
 import { sql as m001 } from './migrations/001_init.ts';
 import { sql as m002 } from './migrations/002_sessions_and_page_tokens.ts';
 import { sql as m003 } from './migrations/003_codes_at_payment.ts';
+import { sql as m004 } from './migrations/004_client_addresses.ts';
 import { seed } from './seed.ts';
 
 export type DB = Database.Database;
 
 /** Numbered schema steps; PRAGMA user_version records how many have run. */
-const MIGRATIONS: string[] = [m001, m002, m003];
+const MIGRATIONS: string[] = [m001, m002, m003, m004];
 
 export function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;

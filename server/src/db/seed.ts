@@ -419,273 +419,237 @@ const round = (n: number, step: number) => Math.max(step, Math.round(n / step) *
 
 export function seed(db: DB): void {
   db.transaction(() => {
-    const insPoint = db.prepare(
-      `INSERT INTO points (id, segment, city_id, city_name, section, section_order, title, alias, address, latitude, longitude, map_url, is_airport)
-       VALUES (@id, @segment, @cityId, @city, @section, @sectionOrder, @title, @alias, @address, @lat, @lng, @mapUrl, @airport)`,
-    );
-    const cityIds = new Map<string, number>();
-    let pointId = 100;
-    const ids = new Map<PointSeed, number>();
-    for (const [segment, list] of [
-      ['AKAP', AKAP],
-      ['AIRPORT', AIRPORT],
-      ['ZRB', ZRB],
-    ] as const) {
-      const sections: string[] = [];
-      for (const p of list) {
-        if (!sections.includes(p.section)) sections.push(p.section);
-        if (!cityIds.has(p.city)) cityIds.set(p.city, cityIds.size + 1);
-        pointId += 1;
-        ids.set(p, pointId);
-        insPoint.run({
-          id: pointId,
-          segment,
-          cityId: cityIds.get(p.city),
-          city: p.city,
-          section: p.section,
-          sectionOrder: sections.indexOf(p.section),
-          title: p.title,
-          alias: p.alias,
-          address: p.address,
-          lat: p.lat,
-          lng: p.lng,
-          mapUrl: p.mapUrl ?? null,
-          airport: p.airport ? 1 : 0,
-        });
-      }
+    const ids = seedPoints(db);
+    seedOffers(db);
+    const w = timetableWriter(db);
+    seedIntercity(w, ids);
+    seedAirportShuttles(w, ids);
+    seedInCity(w, ids);
+  })();
+}
+
+/** The points of every service, numbered from 101 in the order of the tables. */
+function seedPoints(db: DB): Map<PointSeed, number> {
+  const insPoint = db.prepare(
+    `INSERT INTO points (id, segment, city_id, city_name, section, section_order, title, alias, address, latitude, longitude, map_url, is_airport)
+     VALUES (@id, @segment, @cityId, @city, @section, @sectionOrder, @title, @alias, @address, @lat, @lng, @mapUrl, @airport)`,
+  );
+  const cityIds = new Map<string, number>();
+  let pointId = 100;
+  const ids = new Map<PointSeed, number>();
+  for (const [segment, list] of [
+    ['AKAP', AKAP],
+    ['AIRPORT', AIRPORT],
+    ['ZRB', ZRB],
+  ] as const) {
+    const sections: string[] = [];
+    for (const p of list) {
+      if (!sections.includes(p.section)) sections.push(p.section);
+      if (!cityIds.has(p.city)) cityIds.set(p.city, cityIds.size + 1);
+      pointId += 1;
+      ids.set(p, pointId);
+      insPoint.run({
+        id: pointId,
+        segment,
+        cityId: cityIds.get(p.city),
+        city: p.city,
+        section: p.section,
+        sectionOrder: sections.indexOf(p.section),
+        title: p.title,
+        alias: p.alias,
+        address: p.address,
+        lat: p.lat,
+        lng: p.lng,
+        mapUrl: p.mapUrl ?? null,
+        airport: p.airport ? 1 : 0,
+      });
     }
+  }
+  return ids;
+}
 
-    const insCat = db.prepare(
-      `INSERT INTO bus_categories (id, name, type, layout, seat_format, capacity, fare_factor, facilities, photos)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+/** Bus categories, promotions and insurance products. */
+function seedOffers(db: DB): void {
+  const insCat = db.prepare(
+    `INSERT INTO bus_categories (id, name, type, layout, seat_format, capacity, fare_factor, facilities, photos)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const c of CATEGORIES) {
+    insCat.run(
+      c.id,
+      c.name,
+      c.type,
+      c.layout,
+      c.seatFormat,
+      c.capacity,
+      c.factor,
+      JSON.stringify(c.facilities),
+      JSON.stringify(c.photos.map(([file, label]) => ({ file, label }))),
     );
-    for (const c of CATEGORIES) {
-      insCat.run(
-        c.id,
-        c.name,
-        c.type,
-        c.layout,
-        c.seatFormat,
-        c.capacity,
-        c.factor,
-        JSON.stringify(c.facilities),
-        JSON.stringify(c.photos.map(([file, label]) => ({ file, label }))),
-      );
-    }
+  }
 
-    db.prepare(
-      `INSERT INTO promotions (id, title, description, percent, month_day) VALUES (?, ?, ?, ?, ?)`,
-    ).run(
-      1,
-      'Promo Hemat 15%',
-      'Potongan 15% untuk setiap penumpang pada keberangkatan ini.',
-      15,
-      null,
-    );
-    db.prepare(
-      `INSERT INTO promotions (id, title, description, percent, month_day) VALUES (?, ?, ?, ?, ?)`,
-    ).run(
-      2,
-      'Promo Ulang Tahun KALDO',
-      'Rayakan ulang tahun KALDO setiap 25 November: potongan 25% untuk semua penumpang.',
-      25,
-      '11-25',
-    );
+  db.prepare(
+    `INSERT INTO promotions (id, title, description, percent, month_day) VALUES (?, ?, ?, ?, ?)`,
+  ).run(
+    1,
+    'Promo Hemat 15%',
+    'Potongan 15% untuk setiap penumpang pada keberangkatan ini.',
+    15,
+    null,
+  );
+  db.prepare(
+    `INSERT INTO promotions (id, title, description, percent, month_day) VALUES (?, ?, ?, ?, ?)`,
+  ).run(
+    2,
+    'Promo Ulang Tahun KALDO',
+    'Rayakan ulang tahun KALDO setiap 25 November: potongan 25% untuk semua penumpang.',
+    25,
+    '11-25',
+  );
 
-    const insBus = db.prepare('INSERT INTO buses (id, code, category_id) VALUES (?, ?, ?)');
-    const insRoute = db.prepare(
-      'INSERT INTO routes (id, segment, origin_point_id, destination_point_id, duration_min, base_fare) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const insDep = db.prepare(
-      `INSERT INTO departures (route_id, bus_id, departure_time, fare, promotion_id, sold_out, new_fare, note, time_table)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    let busId = 1000;
-    let routeId = 0;
-    let depCount = 0;
-    const newBus = (category: number, prefix: string) => {
+  const insIns = db.prepare(
+    'INSERT INTO insurances (id, category, title, amount) VALUES (?, ?, ?, ?)',
+  );
+  insIns.run(1, 'INTERCITY', 'Asuransi Perjalanan Antar Kota', 5000);
+  insIns.run(2, 'COMMUTER', 'Asuransi Perjalanan Bandara', 2000);
+}
+
+/** Writes buses, routes and departures, numbering buses and routes as they come. */
+function timetableWriter(db: DB) {
+  const insBus = db.prepare('INSERT INTO buses (id, code, category_id) VALUES (?, ?, ?)');
+  const insRoute = db.prepare(
+    'INSERT INTO routes (id, segment, origin_point_id, destination_point_id, duration_min, base_fare) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insDep = db.prepare(
+    `INSERT INTO departures (route_id, bus_id, departure_time, fare, promotion_id, sold_out, new_fare, note, time_table)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let busId = 1000;
+  let routeId = 0;
+  return {
+    newBus(category: number, prefix: string) {
       busId += 1;
       insBus.run(busId, `${prefix} ${busId}`, category);
       return busId;
-    };
+    },
+    /** Answers the new route's id. */
+    route(
+      segment: string,
+      origin: number | undefined,
+      destination: number | undefined,
+      minutes: number,
+      fare: number,
+    ) {
+      routeId += 1;
+      insRoute.run(routeId, segment, origin, destination, minutes, fare);
+      return routeId;
+    },
+    departure(
+      route: number,
+      bus: number,
+      time: string,
+      fare: number,
+      promotion: number | null,
+      soldOut: number,
+      newFare: number | null,
+      note: string | null,
+      timeTable: string | null,
+    ) {
+      insDep.run(route, bus, time, fare, promotion, soldOut, newFare, note, timeTable);
+    },
+  };
+}
 
-    // Intercity: every pair of terminals in different provinces within a day's drive.
-    for (const a of AKAP) {
-      for (const b of AKAP) {
-        if (a === b || a.section === b.section) continue;
-        const dist = km(a, b);
-        if (dist < 120 || dist > 1300) continue;
-        routeId += 1;
-        const minutes = round((dist / 55) * 60 + 30, 15);
-        const baseFare = round(dist * 420 + 40000, 5000);
-        insRoute.run(routeId, 'AKAP', ids.get(a), ids.get(b), minutes, baseFare);
-        const count = 3 + (routeId % 3);
-        for (let i = 0; i < count; i += 1) {
-          depCount += 1;
-          const time = INTERCITY_TIMES[(routeId + i * 3) % INTERCITY_TIMES.length];
-          const cat = CATEGORIES[(routeId + i) % 3];
-          const fare = round(baseFare * cat.factor, 5000);
-          const promo = depCount % 5 === 0 ? 1 : null;
-          const soldOut = depCount % 11 === 0 ? 1 : 0;
-          insDep.run(routeId, newBus(cat.id, 'KD'), time, fare, promo, soldOut, null, null, null);
-        }
+type TimetableWriter = ReturnType<typeof timetableWriter>;
+
+function seedIntercity(w: TimetableWriter, ids: Map<PointSeed, number>): void {
+  let departures = 0;
+  // Intercity: every pair of terminals in different provinces within a day's drive.
+  for (const a of AKAP) {
+    for (const b of AKAP) {
+      if (a === b || a.section === b.section) continue;
+      const dist = km(a, b);
+      if (dist < 120 || dist > 1300) continue;
+      const minutes = round((dist / 55) * 60 + 30, 15);
+      const baseFare = round(dist * 420 + 40000, 5000);
+      const routeId = w.route('AKAP', ids.get(a), ids.get(b), minutes, baseFare);
+      const count = 3 + (routeId % 3);
+      for (let i = 0; i < count; i += 1) {
+        departures += 1;
+        const time = INTERCITY_TIMES[(routeId + i * 3) % INTERCITY_TIMES.length];
+        const cat = CATEGORIES[(routeId + i) % 3];
+        const fare = round(baseFare * cat.factor, 5000);
+        const promo = departures % 5 === 0 ? 1 : null;
+        const soldOut = departures % 11 === 0 ? 1 : 0;
+        w.departure(routeId, w.newBus(cat.id, 'KD'), time, fare, promo, soldOut, null, null, null);
       }
     }
+  }
+}
 
-    // Airport shuttles, both ways; the last trip of each route runs on a night fare that changes after listing.
-    const airports = AIRPORT.filter((p) => p.airport);
-    const cityPoints = AIRPORT.filter((p) => !p.airport);
-    for (const c of cityPoints) {
-      for (const ap of airports) {
-        for (const [o, d] of [
-          [c, ap],
-          [ap, c],
-        ]) {
-          routeId += 1;
-          const dist = km(o, d);
-          const minutes = round((dist / 35) * 60 + 20, 5);
-          const fare = round(dist * 900 + 35000, 5000);
-          insRoute.run(routeId, 'AIRPORT', ids.get(o), ids.get(d), minutes, fare);
-          const times = AIRPORT_TIMES.filter(
-            (_, i) => (i + routeId) % 2 === 0 || i === AIRPORT_TIMES.length - 1,
+function seedAirportShuttles(w: TimetableWriter, ids: Map<PointSeed, number>): void {
+  // Airport shuttles, both ways; the last trip of each route runs on a night fare that changes after listing.
+  const airports = AIRPORT.filter((p) => p.airport);
+  const cityPoints = AIRPORT.filter((p) => !p.airport);
+  for (const c of cityPoints) {
+    for (const ap of airports) {
+      for (const [o, d] of [
+        [c, ap],
+        [ap, c],
+      ]) {
+        const dist = km(o, d);
+        const minutes = round((dist / 35) * 60 + 20, 5);
+        const fare = round(dist * 900 + 35000, 5000);
+        const routeId = w.route('AIRPORT', ids.get(o), ids.get(d), minutes, fare);
+        const times = AIRPORT_TIMES.filter(
+          (_, i) => (i + routeId) % 2 === 0 || i === AIRPORT_TIMES.length - 1,
+        );
+        const table = JSON.stringify(times.map((t) => t.slice(0, 5)));
+        times.forEach((t, i) => {
+          const last = i === times.length - 1;
+          w.departure(
+            routeId,
+            w.newBus(4, 'KDA'),
+            t,
+            fare,
+            null,
+            0,
+            last ? fare + 15000 : null,
+            last
+              ? 'Tarif malam berlaku untuk keberangkatan terakhir. Harap tiba 15 menit sebelum berangkat.'
+              : 'Harap tiba di titik keberangkatan 15 menit sebelum berangkat. Bagasi maksimal 20 kg.',
+            table,
           );
-          const table = JSON.stringify(times.map((t) => t.slice(0, 5)));
-          times.forEach((t, i) => {
-            const last = i === times.length - 1;
-            insDep.run(
-              routeId,
-              newBus(4, 'KDA'),
-              t,
-              fare,
-              null,
-              0,
-              last ? fare + 15000 : null,
-              last
-                ? 'Tarif malam berlaku untuk keberangkatan terakhir. Harap tiba 15 menit sebelum berangkat.'
-                : 'Harap tiba di titik keberangkatan 15 menit sebelum berangkat. Bagasi maksimal 20 kg.',
-              table,
-            );
-          });
-        }
+        });
       }
     }
+  }
+}
 
-    // In-city buses: any stop to any other stop of the same city; not bookable in the app.
-    for (const a of ZRB) {
-      for (const b of ZRB) {
-        if (a === b || a.city !== b.city) continue;
-        routeId += 1;
-        const minutes = round((km(a, b) / 20) * 60 + 10, 5);
-        insRoute.run(routeId, 'ZRB', ids.get(a), ids.get(b), minutes, 3500);
-        const table: string[] = [];
-        for (let m = 5 * 60; m <= 21 * 60; m += 30) {
-          table.push(
-            `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`,
-          );
-        }
-        insDep.run(
-          routeId,
-          newBus(5, 'KDK'),
-          '05:00:00',
-          3500,
-          null,
-          0,
-          null,
-          'Bus Dalam Kota berangkat setiap 30 menit pukul 05.00 - 21.00. Tiket dibayar di dalam bus dengan kartu uang elektronik, Rp 3.500 sekali jalan.',
-          JSON.stringify(table),
+function seedInCity(w: TimetableWriter, ids: Map<PointSeed, number>): void {
+  // In-city buses: any stop to any other stop of the same city; not bookable in the app.
+  for (const a of ZRB) {
+    for (const b of ZRB) {
+      if (a === b || a.city !== b.city) continue;
+      const minutes = round((km(a, b) / 20) * 60 + 10, 5);
+      const routeId = w.route('ZRB', ids.get(a), ids.get(b), minutes, 3500);
+      const table: string[] = [];
+      for (let m = 5 * 60; m <= 21 * 60; m += 30) {
+        table.push(
+          `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`,
         );
       }
+      w.departure(
+        routeId,
+        w.newBus(5, 'KDK'),
+        '05:00:00',
+        3500,
+        null,
+        0,
+        null,
+        'Bus Dalam Kota berangkat setiap 30 menit pukul 05.00 - 21.00. Tiket dibayar di dalam bus dengan kartu uang elektronik, Rp 3.500 sekali jalan.',
+        JSON.stringify(table),
+      );
     }
-
-    const insPay = db.prepare(
-      `INSERT INTO payment_methods (id, provider_id, code, group_title, group_order, label, image, action_type, with_page, passthrough, fields)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    insPay.run(
-      11,
-      1,
-      'va-nusantara',
-      'Virtual Account',
-      0,
-      'Bank Nusantara Virtual Account',
-      'pay-bank-nusantara.png',
-      'object',
-      0,
-      0,
-      null,
-    );
-    insPay.run(
-      12,
-      1,
-      'va-merdeka',
-      'Virtual Account',
-      0,
-      'Bank Merdeka Virtual Account',
-      'pay-bank-merdeka.png',
-      'object',
-      0,
-      0,
-      null,
-    );
-    insPay.run(
-      21,
-      2,
-      'card',
-      'Kartu Kredit / Debit',
-      1,
-      'Kartu Kredit / Debit',
-      'pay-card.png',
-      'object',
-      1,
-      0,
-      null,
-    );
-    insPay.run(
-      31,
-      3,
-      'dompetku',
-      'Dompet Digital',
-      2,
-      'DompetKu',
-      'pay-dompetku.png',
-      'deeplink',
-      0,
-      0,
-      JSON.stringify([
-        { title: 'Nomor Telepon DompetKu', field: 'phoneNumber', type: 'phone_number', value: '' },
-      ]),
-    );
-    insPay.run(
-      32,
-      3,
-      'bayarnanti',
-      'Dompet Digital',
-      2,
-      'BayarNanti',
-      'pay-bayarnanti.png',
-      'deeplink',
-      0,
-      1,
-      null,
-    );
-    insPay.run(
-      41,
-      4,
-      'minimarket',
-      'Gerai Retail',
-      3,
-      'Bayar di Minimarket',
-      'pay-minimarket.png',
-      'object',
-      0,
-      0,
-      null,
-    );
-
-    const insIns = db.prepare(
-      'INSERT INTO insurances (id, category, title, amount) VALUES (?, ?, ?, ?)',
-    );
-    insIns.run(1, 'INTERCITY', 'Asuransi Perjalanan Antar Kota', 5000);
-    insIns.run(2, 'COMMUTER', 'Asuransi Perjalanan Bandara', 2000);
-  })();
+  }
 }

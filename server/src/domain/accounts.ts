@@ -2,17 +2,14 @@ import type { Ctx, UserRow } from '../context.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { classifyCredential, type CredentialKind } from './credential.ts';
 
-const CREDENTIAL_TEXT = 'Masukkan e-mail atau nomor telepon yang valid (nomor diawali 62)';
+export const CREDENTIAL_TEXT = 'Masukkan e-mail atau nomor telepon yang valid (nomor diawali 62)';
 
 export function findUserByCredential(
   ctx: Ctx,
   kind: CredentialKind,
   value: string,
 ): UserRow | undefined {
-  const column = kind === 'email' ? 'email' : 'phone';
-  return ctx.db
-    .prepare(`SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`)
-    .get(value) as UserRow | undefined;
+  return ctx.store.accounts.byCredential(kind === 'email' ? 'email' : 'phone', value);
 }
 
 export function parseCredential(value: unknown) {

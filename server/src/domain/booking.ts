@@ -9,22 +9,17 @@ import {
   type DepartureRow,
   type PointRow,
 } from '../catalog.ts';
-import { id, optionalId, type Body } from '../validate.ts';
+import { id, optionalId } from '../validate.ts';
+import type { CreateTransactionRequest } from '@kaldo/schema/requests';
 import { PHONE } from './credential.ts';
 import { discounted, priceBooking } from './fares.ts';
 import type { PaymentField, PaymentMethodRow } from './payment.ts';
 import { seatNumbers } from './seatmap.ts';
 import { plainTextProblem } from './textRules.ts';
 import { isDateText, isSalesDate, isTimeText } from './time.ts';
-import { CODE_DIGITS as DIGITS, CODE_LETTERS as UPPER, randomCode } from './codes.ts';
+import { CODE_LETTERS as UPPER, randomCode } from './codes.ts';
+import type { InsuranceRow } from '../db/bookings.ts';
 import type { TripSnapshot } from './transactions.ts';
-
-export interface InsuranceRow {
-  id: number;
-  category: string;
-  title: string;
-  amount: number;
-}
 
 export interface PassengerInput {
   name: string;
@@ -57,49 +52,30 @@ export interface CheckedBooking {
 export const PAYMENT_WINDOW_MS = 60 * 60 * 1000;
 
 export const insuranceFor = (ctx: Ctx, category: string) =>
-  ctx.db.prepare('SELECT * FROM insurances WHERE category = ?').get(category) as
-    InsuranceRow | undefined;
+  ctx.store.bookings.insuranceFor(category);
 
-function passengersOf(body: Body, intercity: boolean): PassengerInput[] {
+/**
+ * The passengers of a request whose record was checked (types, NIK, phone numbers, 1 to 4 of them);
+ * what is left needs the text rules and the service.
+ */
+function passengersOf(body: CreateTransactionRequest, intercity: boolean): PassengerInput[] {
   const list = body.passengerDetails;
-  if (!Array.isArray(list) || list.length < 1 || list.length > 4) {
-    throw badRequest('Data penumpang wajib diisi (1 sampai 4 penumpang)');
-  }
+  if (!list) throw badRequest('Data penumpang wajib diisi (1 sampai 4 penumpang)');
   const total = id(body.totalPassenger, 'Jumlah penumpang');
   if (total !== list.length)
     throw badRequest('Jumlah penumpang tidak sesuai dengan data penumpang');
-  return list.map((raw, i) => {
+  return list.map((p, i) => {
     const n = i + 1;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-      throw badRequest(`Data penumpang ${n} tidak valid`);
-    const p = raw as Body;
-    const name = typeof p.name === 'string' ? p.name.trim() : '';
+    const name = p.name.trim();
     const nameProblem = plainTextProblem(name, `Nama penumpang ${n}`, 100);
     if (nameProblem) throw badRequest(nameProblem);
-    if (p.gender !== 'MALE' && p.gender !== 'FEMALE')
-      throw badRequest(`Jenis kelamin penumpang ${n} tidak valid`);
-    if (p.age !== 'ADULT' && p.age !== 'CHILD' && p.age !== 'ELDERLY')
-      throw badRequest(`Kategori usia penumpang ${n} tidak valid`);
-    const phone = typeof p.phoneNumber === 'string' ? p.phoneNumber : String(p.phoneNumber ?? '');
-    if (!PHONE.test(phone))
-      throw badRequest(`Nomor telepon penumpang ${n} harus diawali 62 (10 sampai 14 digit)`);
-    if (typeof p.identity !== 'string' || !/^\d{16}$/.test(p.identity))
-      throw badRequest(`NIK penumpang ${n} harus 16 digit`);
     let seatNumber: string | null = null;
     if (intercity) {
-      const seat =
-        typeof p.seatNumber === 'number'
-          ? String(p.seatNumber)
-          : typeof p.seatNumber === 'string'
-            ? p.seatNumber.trim()
-            : '';
+      const seat = String(p.seatNumber ?? '').trim();
       if (!seat) throw badRequest(`Nomor kursi penumpang ${n} wajib dipilih`);
       seatNumber = seat;
     }
-    const category =
-      typeof p.passengerCategory === 'string' && p.passengerCategory.trim()
-        ? p.passengerCategory.trim()
-        : 'GENERAL';
+    const category = p.passengerCategory?.trim() || 'GENERAL';
     const categoryProblem = plainTextProblem(category, `Kategori penumpang ${n}`, 30);
     if (categoryProblem) throw badRequest(categoryProblem);
     return {
@@ -107,21 +83,21 @@ function passengersOf(body: Body, intercity: boolean): PassengerInput[] {
       gender: p.gender,
       age: p.age,
       category,
-      phone,
+      phone: p.phoneNumber,
       identity: p.identity,
       seatNumber,
     };
   });
 }
 
-function additionalDataOf(body: Body, method: PaymentMethodRow): string | null {
+function additionalDataOf(body: CreateTransactionRequest, method: PaymentMethodRow): string | null {
   if (!method.fields) return null;
   const fields = JSON.parse(method.fields) as PaymentField[];
   const data = body.additionalData;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw badRequest(`Lengkapi data ${method.label} terlebih dahulu`);
   }
-  const values = data as Body;
+  const values = data as Record<string, unknown>;
   const out: Record<string, string> = {};
   for (const f of fields) {
     const v = values[f.field];
@@ -137,7 +113,7 @@ function additionalDataOf(body: Body, method: PaymentMethodRow): string | null {
 export function checkBooking(
   ctx: Ctx,
   cat: Catalog,
-  body: Body,
+  body: CreateTransactionRequest,
   intercity: boolean,
 ): CheckedBooking {
   const scheduleId = id(body[intercity ? 'intercityScheduleId' : 'commuterScheduleId'], 'Jadwal');
@@ -149,12 +125,12 @@ export function checkBooking(
     );
   if ((d.segment === 'AKAP') !== intercity)
     throw badRequest('Jenis jadwal tidak sesuai dengan layanan');
-  const date = typeof body.departureDate === 'string' ? body.departureDate : '';
+  const date = body.departureDate ?? '';
   if (!isDateText(date)) throw badRequest('Tanggal keberangkatan tidak valid');
   if (!isSalesDate(date, ctx.now()))
     throw badRequest('Tanggal keberangkatan di luar masa penjualan tiket');
   if (
-    typeof body.departureTime !== 'string' ||
+    body.departureTime === undefined ||
     !isTimeText(body.departureTime) ||
     body.departureTime !== d.departure_time
   ) {
@@ -175,10 +151,12 @@ export function checkBooking(
   ] as const) {
     if (id(body[key], label) !== expected) throw badRequest(`${label} tidak sesuai dengan jadwal`);
   }
-  const method = ctx.db
-    .prepare('SELECT * FROM payment_methods WHERE id = ?')
-    .get(id(body.paymentProviderDetailId, 'Metode pembayaran')) as PaymentMethodRow | undefined;
-  if (!method || method.provider_id !== id(body.paymentProviderId, 'Penyedia pembayaran')) {
+  const method = ctx.store.payments.byId(id(body.paymentProviderDetailId, 'Metode pembayaran'));
+  if (
+    !method ||
+    !ctx.payments.byCode(method.code) ||
+    method.provider_id !== id(body.paymentProviderId, 'Penyedia pembayaran')
+  ) {
     throw badRequest('Metode pembayaran tidak valid');
   }
   const additional = additionalDataOf(body, method);
@@ -234,11 +212,7 @@ export function checkBooking(
 export function priceOf(ctx: Ctx, cat: Catalog, b: CheckedBooking, userId: number) {
   const d = b.departure;
   if (!b.intercity && d.new_fare !== null && cat.currentFare(d, b.date, userId) !== d.new_fare) {
-    ctx.db
-      .prepare(
-        'INSERT OR IGNORE INTO fare_notices (user_id, departure_id, departure_date, new_fare) VALUES (?, ?, ?, ?)',
-      )
-      .run(userId, d.id, b.date, d.new_fare);
+    ctx.store.bookings.tellFare(userId, d.id, b.date, d.new_fare);
     // With the day's promotion worked out too, as the schedule's finalFare is, so that the order can
     // show what the next call charges.
     throw new ApiError(409, 'T22', 'Terjadi perubahan harga tiket', {
@@ -264,19 +238,9 @@ export function priceOf(ctx: Ctx, cat: Catalog, b: CheckedBooking, userId: numbe
   };
 }
 
-function paymentCodeOf(method: PaymentMethodRow, additional: string | null): string {
-  switch (method.code) {
-    case 'va-nusantara':
-      return `8808${randomCode(DIGITS, 12)}`;
-    case 'va-merdeka':
-      return `8958${randomCode(DIGITS, 12)}`;
-    case 'minimarket':
-      return `KLD${randomCode(DIGITS, 9)}`;
-    case 'dompetku':
-      return (JSON.parse(additional ?? '{}') as Record<string, string>).phoneNumber ?? '';
-    default:
-      return randomCode(UPPER, 12);
-  }
+function paymentCodeOf(ctx: Ctx, method: PaymentMethodRow, additional: string | null): string {
+  const values = JSON.parse(additional ?? '{}') as Record<string, string>;
+  return ctx.payments.byCode(method.code)!.paymentCode(values);
 }
 
 /** A booking is paid within the hour, and never after its bus has left. */
@@ -286,29 +250,71 @@ export const paymentDeadline = (createdAt: number, departAt: number) =>
 /** How long a create call's Idempotency-Key answers with the booking it made. */
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 
-/** The booking an earlier create call of this account made under the key, within the window. */
-export function bookingUnderKey(ctx: Ctx, userId: number, key: string | null): number | null {
+/** A create call's Idempotency-Key and the fingerprint of the request sent under it. */
+export interface IdempotencyKey {
+  value: string;
+  fingerprint: string;
+}
+
+/** Who asks for a booking: the account, the address the per-address limits count, and the key if any. */
+export interface BookingCaller {
+  userId: number;
+  address: string;
+  key: IdempotencyKey | null;
+}
+
+/** The same request in one written form, whatever the order of its fields. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export const requestFingerprint = (kind: string, body: unknown) =>
+  crypto
+    .createHash('sha256')
+    .update(`${kind}|${canonical(body)}`)
+    .digest('hex');
+
+/**
+ * The booking an earlier create call of this account made under the key, within the window. The same
+ * key with another request is refused (422), as the Idempotency-Key header's rule has it: answering the
+ * first booking would report another order as made.
+ */
+export function bookingUnderKey(
+  ctx: Ctx,
+  userId: number,
+  key: IdempotencyKey | null,
+): number | null {
   if (key === null) return null;
-  const row = ctx.db
-    .prepare(
-      'SELECT transaction_id FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
-    )
-    .get(userId, key, ctx.now() - IDEMPOTENCY_WINDOW_MS) as { transaction_id: number } | undefined;
-  return row?.transaction_id ?? null;
+  const row = ctx.store.bookings.underKey(userId, key.value, ctx.now() - IDEMPOTENCY_WINDOW_MS);
+  if (!row) return null;
+  if (row.fingerprint !== null && row.fingerprint !== key.fingerprint) {
+    throw new ApiError(
+      422,
+      'T15',
+      'Permintaan pemesanan ini berbeda dari pesanan yang sudah dibuat dengan kunci yang sama. Silakan ulangi pemesanan dari awal',
+    );
+  }
+  return row.transaction_id;
 }
 
 /**
  * One account may not hold a bus: a few bookings waiting for payment at once, and on one departure no
- * more unpaid seats than one booking may carry. Paid seats are sold, not held, and do not count.
+ * more unpaid seats than one booking may carry. One address may not either: its unpaid seats on one
+ * departure stay within a share of the bus, enough for a terminal's travellers behind one carrier
+ * address, where a seat of an account younger than a day counts more, so that fresh accounts made for
+ * the purpose cannot empty it. Paid seats are sold, not held, and do not count.
  */
-function checkHoldLimits(ctx: Ctx, b: CheckedBooking, userId: number): void {
-  const { db, settings } = ctx;
-  const waiting = db
-    .prepare(
-      'SELECT COUNT(*) FROM transactions WHERE user_id = ? AND paid_at IS NULL AND expired_at IS NULL AND cancel_at IS NULL',
-    )
-    .pluck()
-    .get(userId) as number;
+function checkHoldLimits(ctx: Ctx, b: CheckedBooking, caller: BookingCaller): void {
+  const { store, settings } = ctx;
+  const { userId } = caller;
+  const waiting = store.bookings.waitingOf(userId);
   if (waiting >= settings.maxUnpaidBookings) {
     throw new ApiError(
       409,
@@ -316,18 +322,34 @@ function checkHoldLimits(ctx: Ctx, b: CheckedBooking, userId: number): void {
       `Anda masih memiliki ${waiting} pesanan yang menunggu pembayaran. Selesaikan pembayarannya atau tunggu hingga batas waktunya berakhir sebelum memesan lagi`,
     );
   }
-  const held = db
-    .prepare(
-      `SELECT COUNT(*) FROM seat_holds h JOIN transactions t ON t.id = h.transaction_id
-       WHERE h.departure_id = ? AND h.departure_date = ? AND t.user_id = ? AND t.paid_at IS NULL`,
-    )
-    .pluck()
-    .get(b.departure.id, b.date, userId) as number;
+  const held = store.seatHolds.unpaidOfUser(b.departure.id, b.date, userId);
   if (held + b.passengers.length > settings.maxUnpaidSeatsPerDeparture) {
     throw new ApiError(
       409,
       'T13',
       `Satu akun dapat menahan paling banyak ${settings.maxUnpaidSeatsPerDeparture} kursi yang belum dibayar pada satu keberangkatan. Selesaikan pembayaran pesanan Anda sebelumnya terlebih dahulu`,
+    );
+  }
+  const youngSince = ctx.now() - settings.newAccountAgeS * 1000;
+  const weight = settings.newAccountSeatWeight;
+  const share = Math.max(
+    settings.maxUnpaidSeatsPerDeparture,
+    Math.floor((b.departure.capacity * settings.addressSeatSharePct) / 100),
+  );
+  const fromHere = store.seatHolds.unpaidFromAddress(
+    b.departure.id,
+    b.date,
+    caller.address,
+    youngSince,
+    weight,
+  );
+  const user = store.accounts.byId(userId);
+  const asks = b.passengers.length * (user && user.created_at > youngSince ? weight : 1);
+  if (fromHere + asks > share) {
+    throw new ApiError(
+      409,
+      'T14',
+      'Terlalu banyak kursi yang belum dibayar pada keberangkatan ini dari jaringan yang sama. Selesaikan pembayaran pesanan yang ada, pilih jadwal lain, atau coba lagi nanti',
     );
   }
 }
@@ -341,10 +363,10 @@ export function saveBooking(
   cat: Catalog,
   b: CheckedBooking,
   price: ReturnType<typeof priceOf>,
-  userId: number,
-  idempotencyKey: string | null = null,
+  caller: BookingCaller,
 ): { id: number; replayed: boolean } {
-  const { db } = ctx;
+  const { userId, key } = caller;
+  const { db, store } = ctx;
   const d = b.departure;
   const oz = zoneOf(b.origin);
   const dz = zoneOf(b.destination);
@@ -369,7 +391,7 @@ export function saveBooking(
     ...(b.insuranceId !== null ? { insuranceTitle: b.insurance.title } : {}),
     trajectTypeCategory: b.category,
   };
-  const paymentCode = paymentCodeOf(b.method, b.additional);
+  const paymentCode = paymentCodeOf(ctx, b.method, b.additional);
   const now = ctx.now();
 
   ctx.expireDue();
@@ -378,9 +400,9 @@ export function saveBooking(
   const saved = db
     .transaction(() => {
       // A retry that raced its first call: the key is looked at where no other writer runs.
-      const earlier = bookingUnderKey(ctx, userId, idempotencyKey);
+      const earlier = bookingUnderKey(ctx, userId, key);
       if (earlier !== null) return { id: earlier, replayed: true };
-      checkHoldLimits(ctx, b, userId);
+      checkHoldLimits(ctx, b, caller);
       const taken = cat.takenSeats(d, b.date);
       let seats: string[];
       if (b.intercity) {
@@ -399,70 +421,42 @@ export function saveBooking(
         if (seats.length < b.passengers.length)
           throw new ApiError(409, 'T11', 'Kursi tidak mencukupi untuk jadwal ini');
       }
-      const info = db
-        .prepare(
-          `INSERT INTO transactions (user_id, type, departure_id, departure_date, departure_at, arrival_at, trip,
-           payment_method_id, additional_data, payment_code, promotion_id, insurance_id, amount, fare_per_passenger,
-           total_price_insurance, total_amount, total_passenger, booking_code, access_token, how_to_pay_token,
-           created_at, valid_until)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          b.category,
-          d.id,
-          b.date,
-          b.departAt,
-          b.departAt + d.duration_min * 60_000,
-          JSON.stringify(trip),
-          b.method.id,
-          b.additional,
-          paymentCode,
-          b.promotionId,
-          b.insuranceId,
-          price.fare,
-          price.farePerPassenger,
-          price.insurance,
-          price.total,
-          b.passengers.length,
-          `KLD${randomCode(UPPER, 7)}`,
-          crypto.randomBytes(18).toString('base64url'),
-          crypto.randomBytes(18).toString('base64url'),
-          now,
-          paymentDeadline(now, b.departAt),
-        );
-      const tid = Number(info.lastInsertRowid);
-      const insP = db.prepare(
-        `INSERT INTO transaction_passengers (transaction_id, position, name, gender, age, category, phone, identity,
-           seat_number, insured) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const insH = db.prepare(
-        'INSERT INTO seat_holds (departure_id, departure_date, seat_number, transaction_id) VALUES (?, ?, ?, ?)',
-      );
-      b.passengers.forEach((p, i) => {
-        insP.run(
-          tid,
-          i,
-          p.name,
-          p.gender,
-          p.age,
-          p.category,
-          p.phone,
-          p.identity,
-          seats[i],
-          b.insuranceId !== null && p.age !== 'ELDERLY' ? 1 : 0,
-        );
-        insH.run(d.id, b.date, seats[i], tid);
+      const tid = store.bookings.insert({
+        userId,
+        type: b.category,
+        departureId: d.id,
+        date: b.date,
+        departAt: b.departAt,
+        arriveAt: b.departAt + d.duration_min * 60_000,
+        trip: JSON.stringify(trip),
+        paymentMethodId: b.method.id,
+        additional: b.additional,
+        paymentCode,
+        promotionId: b.promotionId,
+        insuranceId: b.insuranceId,
+        amount: price.fare,
+        farePerPassenger: price.farePerPassenger,
+        insurance: price.insurance,
+        total: price.total,
+        passengers: b.passengers.length,
+        bookingCode: `KLD${randomCode(UPPER, 7)}`,
+        accessToken: crypto.randomBytes(18).toString('base64url'),
+        howToPayToken: crypto.randomBytes(18).toString('base64url'),
+        createdAt: now,
+        validUntil: paymentDeadline(now, b.departAt),
+        address: caller.address,
       });
-      if (idempotencyKey !== null) {
+      b.passengers.forEach((p, i) => {
+        const insured = b.insuranceId !== null && p.age !== 'ELDERLY';
+        store.bookings.insertPassenger(tid, i, { ...p, seat: seats[i], insured });
+        store.seatHolds.hold(d.id, b.date, seats[i], tid);
+      });
+      if (key !== null) {
         // Only a booking is kept under its key: a refusal throws before this and leaves none.
-        db.prepare(
-          'INSERT OR REPLACE INTO idempotency_keys (user_id, key, transaction_id, created_at) VALUES (?, ?, ?, ?)',
-        ).run(userId, idempotencyKey, tid, now);
+        store.bookings.keepKey(userId, key.value, tid, now, key.fingerprint);
       }
       return { id: tid, replayed: false };
     })
     .immediate();
-  if (!saved.replayed) ctx.catalog.seatHoldsChanged();
   return saved;
 }

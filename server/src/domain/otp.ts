@@ -2,9 +2,10 @@ import crypto from 'node:crypto';
 import type { Ctx } from '../context.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { maskCredential } from '../logging.ts';
+import type { OtpRow, OtpType } from '../db/codes.ts';
 
 export const OTP_TYPES = ['REGISTRATION', 'FORGOT_PASSWORD', 'CHANGE_CREDENTIAL'] as const;
-export type OtpType = (typeof OTP_TYPES)[number];
+export type { OtpRow, OtpType } from '../db/codes.ts';
 export const MAX_OTP_ATTEMPTS = 5;
 
 export function newOtpCode(): string {
@@ -48,18 +49,6 @@ export function productionDelivery(log: (msg: string, data: object) => void): Ot
   };
 }
 
-export interface OtpRow {
-  id: number;
-  user_id: number;
-  credential: string;
-  new_credential: string | null;
-  otp_type: OtpType;
-  code_hash: string;
-  attempts: number;
-  expires_at: number;
-  used_at: number | null;
-}
-
 /** Creates and delivers a fresh code, after the send limits; earlier codes of the same kind stop counting. */
 export function issueOtp(
   ctx: Ctx,
@@ -70,22 +59,16 @@ export function issueOtp(
   newCredential: string | null = null,
 ) {
   const now = ctx.now();
-  const { settings, db } = ctx;
+  const { settings, store } = ctx;
   const target = newCredential ?? credential;
   const hourAgo = now - 60 * 60 * 1000;
-  const count = (where: string, since: number, ...args: string[]) =>
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otps WHERE ${where} AND created_at > ?`,
-      )
-      .get(...args, since) as { n: number; last: number | null };
   const dayAgo = now - 24 * 60 * 60 * 1000;
-  const recent = count('credential = ?', hourAgo, credential);
-  const today = count('credential = ?', dayAgo, credential);
+  const recent = store.codes.sentTo(credential, hourAgo);
+  const today = store.codes.sentTo(credential, dayAgo);
   // Counted per credential and address too: one address alone cannot use up a traveller's codes.
-  const recentHere = count('credential = ? AND address = ?', hourAgo, credential, address);
-  const todayHere = count('credential = ? AND address = ?', dayAgo, credential, address);
-  const fromAddress = count('address = ?', hourAgo, address);
+  const recentHere = store.codes.sentToFrom(credential, address, hourAgo);
+  const todayHere = store.codes.sentToFrom(credential, address, dayAgo);
+  const fromAddress = store.codes.sentFrom(address, hourAgo);
   if (recent.last !== null && now - recent.last < settings.otpResendCooldownS * 1000) {
     throw new ApiError(
       429,
@@ -93,10 +76,7 @@ export function issueOtp(
       `Tunggu ${settings.otpResendCooldownS} detik sebelum meminta kode OTP baru`,
     );
   }
-  if (
-    todayHere.n >= settings.otpMaxPerCredentialAddressDay ||
-    today.n >= settings.otpMaxPerCredentialDay
-  ) {
+  if (todayHere.n >= settings.otpMaxPerCredentialAddressDay) {
     throw new ApiError(
       429,
       'O04',
@@ -105,31 +85,39 @@ export function issueOtp(
   }
   if (
     recentHere.n >= settings.otpMaxPerCredentialAddressHour ||
-    recent.n >= settings.otpMaxPerCredentialHour ||
     fromAddress.n >= settings.otpMaxPerAddressHour
   ) {
     throw new ApiError(429, 'O04', 'Terlalu banyak permintaan kode OTP, silakan coba lagi nanti');
   }
+  // Past the credential's totals codes slow down instead of stopping: each waits after the credential's
+  // last one, the longer the more this address was already sent, so the owner on an address new to the
+  // credential is served before strangers who keep asking.
+  if (
+    recent.last !== null &&
+    (recent.n >= settings.otpMaxPerCredentialHour || today.n >= settings.otpMaxPerCredentialDay)
+  ) {
+    const waitMs = settings.otpCredentialBackoffS * 1000 * (1 + todayHere.n) - (now - recent.last);
+    if (waitMs > 0) {
+      const minutes = Math.ceil(waitMs / 60_000);
+      throw new ApiError(
+        429,
+        'O04',
+        `Terlalu banyak permintaan kode OTP untuk akun ini, silakan coba lagi dalam ${minutes} menit`,
+      );
+    }
+  }
   const code = newOtpCode();
   const expiresAt = now + settings.otpTtlS * 1000;
-  db.transaction(() => {
-    db.prepare(
-      'UPDATE otps SET used_at = ? WHERE credential = ? AND otp_type = ? AND used_at IS NULL',
-    ).run(now, credential, otpType);
-    db.prepare(
-      `INSERT INTO otps (user_id, credential, new_credential, otp_type, code_hash, address, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      userId,
-      credential,
-      newCredential,
-      otpType,
-      hashOtp(code, ctx.otpKey),
-      address,
-      now,
-      expiresAt,
-    );
-  })();
+  store.codes.replace({
+    userId,
+    credential,
+    newCredential,
+    otpType,
+    codeHash: hashOtp(code, ctx.otpKey),
+    address,
+    createdAt: now,
+    expiresAt,
+  });
   ctx.otp.send(target, code, otpType);
   return {
     credential,
@@ -156,14 +144,9 @@ export function consumeOtp(
   /** Checks the open code's row before the code is tried (so a refused caller neither uses nor spends it). */
   allowed: (row: OtpRow) => void = () => {},
 ): OtpRow {
-  const { db } = ctx;
+  const { store } = ctx;
   const now = ctx.now();
-  const row = db
-    .prepare(
-      `SELECT * FROM otps WHERE credential = ? AND otp_type = ? AND used_at IS NULL
-         AND (new_credential IS ? ) ORDER BY id DESC LIMIT 1`,
-    )
-    .get(credential, otpType, newCredential) as OtpRow | undefined;
+  const row = store.codes.newestOpen(credential, otpType, newCredential);
   if (!row) throw new ApiError(400, 'O01', 'Kode OTP tidak valid, silakan kirim ulang kode OTP');
   if (row.expires_at <= now)
     throw new ApiError(400, 'O02', 'Kode OTP sudah kedaluwarsa, silakan kirim ulang');
@@ -172,16 +155,13 @@ export function consumeOtp(
     throw new ApiError(400, 'O03', 'Terlalu banyak percobaan, silakan kirim ulang kode OTP');
   }
   if (!sameHash(row.code_hash, hashOtp(code, ctx.otpKey))) {
-    db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    store.codes.miss(row.id);
     const left = MAX_OTP_ATTEMPTS - row.attempts - 1;
     if (left <= 0)
       throw new ApiError(400, 'O03', 'Terlalu banyak percobaan, silakan kirim ulang kode OTP');
     throw new ApiError(400, 'O01', `Kode OTP salah, sisa ${left} kali percobaan`);
   }
   // Single use: only the request that flips used_at goes on.
-  const claimed = db
-    .prepare('UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL')
-    .run(now, row.id);
-  if (claimed.changes !== 1) throw new ApiError(400, 'O01', 'Kode OTP sudah digunakan');
+  if (!store.codes.claim(row.id, now)) throw new ApiError(400, 'O01', 'Kode OTP sudah digunakan');
   return row;
 }

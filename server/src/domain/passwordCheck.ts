@@ -1,12 +1,6 @@
 import type { Ctx, UserRow } from '../context.ts';
 import { ApiError } from '../errors.ts';
 
-interface FailureRow {
-  failures: number;
-  first_at: number;
-  locked_until: number | null;
-}
-
 function lockedText(lockedUntil: number, now: number): ApiError {
   const minutes = Math.max(1, Math.ceil((lockedUntil - now) / 60_000));
   return new ApiError(
@@ -16,53 +10,139 @@ function lockedText(lockedUntil: number, now: number): ApiError {
   );
 }
 
+function waitText(waitMs: number): ApiError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const wait = seconds >= 60 ? `${Math.ceil(seconds / 60)} menit` : `${seconds} detik`;
+  return new ApiError(
+    429,
+    'U09',
+    `Terlalu banyak percobaan kata sandi yang salah untuk akun ini. Silakan coba lagi dalam ${wait} atau atur ulang kata sandi`,
+  );
+}
+
 /** The count of one account name from one client address; account names never begin "addr:". */
 const fromAddress = (account: string, address: string) => `addr:${address}|${account}`;
 
 /**
- * Takes one try for an account name before any hashing, so that parallel guesses count too; refuses
- * while the name is locked. Tries are counted per name and address, so that a stranger's guesses lock
- * out only the stranger's address, and per name, with a much higher ceiling, against guessing spread
- * over many addresses. Names are counted whether or not an account has them, so a lock tells nothing
- * about which accounts exist.
+ * Tries being checked right now, per name and address. A try waits while the ones in flight could
+ * already use up what is left of its address's count, so parallel guesses get no more tries than
+ * sequential ones, while parallel right passwords each pass after a hash's time.
  */
-function takeTry(ctx: Ctx, account: string, address: string): void {
-  const { db, settings } = ctx;
-  const now = ctx.now();
-  const windowMs = settings.signInLockS * 1000;
-  const counts: [string, number][] = [
-    [fromAddress(account, address), settings.signInMaxFailures],
-    [account, settings.signInMaxFailuresPerAccount],
-  ];
-  const read = db.prepare(
-    'SELECT failures, first_at, locked_until FROM sign_in_failures WHERE account = ?',
-  );
-  const rows = counts.map(([key]) => read.get(key) as FailureRow | undefined);
-  for (const row of rows) {
-    if (row?.locked_until && row.locked_until > now) throw lockedText(row.locked_until, now);
-  }
-  const write = db.prepare(
-    `INSERT INTO sign_in_failures (account, failures, first_at, locked_until) VALUES (@account, @failures, @first, @locked)
-     ON CONFLICT(account) DO UPDATE SET failures = @failures, first_at = @first, locked_until = @locked`,
-  );
-  counts.forEach(([key, max], i) => {
-    const row = rows[i];
-    const fresh = !row || now - row.first_at >= windowMs || row.locked_until !== null;
-    const failures = fresh ? 1 : row.failures + 1;
-    write.run({
-      account: key,
-      failures,
-      first: fresh ? now : row.first_at,
-      locked: failures >= max ? now + windowMs : null,
-    });
-  });
+type InFlight = Map<string, { n: number; settled: (() => void)[] }>;
+const inFlightOf = new WeakMap<object, InFlight>();
+
+function inFlight(ctx: Ctx): InFlight {
+  let map = inFlightOf.get(ctx.store);
+  if (!map) inFlightOf.set(ctx.store, (map = new Map()));
+  return map;
+}
+
+function settle(ctx: Ctx, key: string): void {
+  const entry = inFlight(ctx).get(key)!;
+  entry.n -= 1;
+  if (entry.n === 0 && entry.settled.length === 0) inFlight(ctx).delete(key);
+  for (const wake of entry.settled.splice(0)) wake();
+}
+
+/** A count's failures still inside the window. */
+function live(
+  row: { failures: number; first_at: number } | undefined,
+  now: number,
+  windowMs: number,
+) {
+  return row && now - row.first_at < windowMs ? row.failures : 0;
 }
 
 /**
- * Checks a password for an account name within the attempt limit. A right password clears the
- * count and, when the stored hash is of an older scheme or cost, stores a fresh argon2id one.
- * Without a user (unknown name) the same hashing work is done, so both answers take as long.
+ * Waits for a try of an account name from an address, or refuses it: while that address is locked out
+ * of the name, and, once the name as a whole has many failures from everywhere, until the address's
+ * back-off since its own last failure has passed. The whole-name count only slows each address down,
+ * so strangers cannot lock the owner out; an address new to the name tries at once.
  */
+async function takeTry(ctx: Ctx, account: string, address: string): Promise<string> {
+  const { store, settings } = ctx;
+  const windowMs = settings.signInLockS * 1000;
+  const key = fromAddress(account, address);
+  for (;;) {
+    const now = ctx.now();
+    const here = store.signInFailures.read(key);
+    if (here?.locked_until && here.locked_until > now) throw lockedText(here.locked_until, now);
+    const failures = here?.locked_until ? 0 : live(here, now, windowMs);
+    const everywhere = live(store.signInFailures.read(account), now, windowMs);
+    const pressed = everywhere >= settings.signInMaxFailuresPerAccount;
+    if (pressed && here?.last_at) {
+      const excess = everywhere - settings.signInMaxFailuresPerAccount;
+      const backoffMs = Math.min(settings.signInBackoffMaxS, 2 ** Math.min(excess, 20)) * 1000;
+      if (now - here.last_at < backoffMs) throw waitText(here.last_at + backoffMs - now);
+    }
+    const room = pressed ? 1 : Math.max(1, settings.signInMaxFailures - failures);
+    const entry = inFlight(ctx).get(key) ?? { n: 0, settled: [] };
+    inFlight(ctx).set(key, entry);
+    if (entry.n < room) {
+      entry.n += 1;
+      return key;
+    }
+    await new Promise<void>((resolve) => entry.settled.push(resolve));
+  }
+}
+
+/** A wrong password: one more failure for the name from that address, and for the name everywhere. */
+function countFailure(ctx: Ctx, account: string, key: string): void {
+  const { store, settings } = ctx;
+  const now = ctx.now();
+  const windowMs = settings.signInLockS * 1000;
+  const counts: [string, number | null][] = [
+    [key, settings.signInMaxFailures],
+    [account, null],
+  ];
+  for (const [name, max] of counts) {
+    const row = store.signInFailures.read(name);
+    const fresh = !row || now - row.first_at >= windowMs || row.locked_until !== null;
+    const failures = fresh ? 1 : row.failures + 1;
+    const locked = max !== null && failures >= max ? now + windowMs : null;
+    store.signInFailures.write(name, failures, fresh ? now : row.first_at, locked, now);
+  }
+}
+
+/**
+ * Checks passwords for an account name within the attempt limit, as one try whatever the number of
+ * candidates: answers the index of the first that is right, or -1, which alone counts as a failure.
+ * A right password clears its address's count and, when the stored hash is of an older scheme or cost,
+ * is stored as a fresh argon2id hash. Without a user (unknown name) the same hashing work is done, so
+ * both answers take as long. Names are counted whether or not an account has them, so a lock tells
+ * nothing about which accounts exist.
+ */
+export async function checkPasswords(
+  ctx: Ctx,
+  account: string,
+  address: string,
+  candidates: string[],
+  user: Pick<UserRow, 'id' | 'password_hash'> | undefined,
+): Promise<number> {
+  const key = await takeTry(ctx, account, address);
+  let right = -1;
+  let rehash = false;
+  try {
+    for (let i = 0; i < candidates.length && right < 0; i += 1) {
+      const check = await ctx.passwords.verify(candidates[i], user?.password_hash);
+      if (check.ok && user) {
+        right = i;
+        rehash = check.rehash;
+      }
+    }
+    if (right < 0) countFailure(ctx, account, key);
+    else ctx.store.signInFailures.clear(key);
+  } finally {
+    settle(ctx, key);
+  }
+  if (right >= 0 && rehash && user) {
+    const fresh = await ctx.passwords.hash(candidates[right]);
+    ctx.store.accounts.rehash(user.id, fresh, user.password_hash);
+  }
+  return right;
+}
+
+/** checkPasswords for one password. */
 export async function checkPassword(
   ctx: Ctx,
   account: string,
@@ -70,20 +150,7 @@ export async function checkPassword(
   password: string,
   user: Pick<UserRow, 'id' | 'password_hash'> | undefined,
 ): Promise<boolean> {
-  takeTry(ctx, account, address);
-  const check = await ctx.passwords.verify(password, user?.password_hash);
-  if (!check.ok || !user) return false;
-  // The owner's right password clears the owner's own address; the count over all addresses runs out.
-  ctx.db
-    .prepare('DELETE FROM sign_in_failures WHERE account = ?')
-    .run(fromAddress(account, address));
-  if (check.rehash) {
-    const fresh = await ctx.passwords.hash(password);
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-      .run(fresh, user.id, user.password_hash);
-  }
-  return true;
+  return (await checkPasswords(ctx, account, address, [password], user)) === 0;
 }
 
 /** The attempt-limit name of a signed-in user's own password checks. */

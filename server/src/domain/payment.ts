@@ -33,8 +33,4 @@ export function paymentMethodJson(m: PaymentMethodRow, base: string) {
   };
 }
 
-export function allMethods(ctx: Ctx): PaymentMethodRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM payment_methods ORDER BY group_order, id')
-    .all() as PaymentMethodRow[];
-}
+export const allMethods = (ctx: Ctx): PaymentMethodRow[] => ctx.store.payments.offered();

@@ -1,43 +1,13 @@
 import crypto from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import type { Ctx } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { zonedParts } from '../catalog.ts';
 import type { PaymentMethodRow } from './payment.ts';
 import { CODE_DIGITS, CODE_LETTERS, randomCode } from './codes.ts';
 
-export interface TransactionRow {
-  id: number;
-  user_id: number;
-  type: 'INTERCITY' | 'COMMUTER';
-  departure_id: number;
-  departure_date: string;
-  departure_at: number;
-  arrival_at: number;
-  trip: string;
-  payment_method_id: number;
-  additional_data: string | null;
-  payment_code: string;
-  promotion_id: number | null;
-  insurance_id: number | null;
-  amount: number;
-  fare_per_passenger: number;
-  total_price_insurance: number;
-  total_amount: number;
-  total_passenger: number;
-  booking_code: string;
-  access_token: string;
-  /** Opens the ticket page; set when the transaction is paid. */
-  ticket_token: string | null;
-  how_to_pay_token: string;
-  created_at: number;
-  valid_until: number;
-  paid_at: number | null;
-  expired_at: number | null;
-  cancel_at: number | null;
-  boarding_at: number | null;
-  valid_at: number | null;
-}
+import type { TransactionRow } from '../db/transactions.ts';
+
+export type { PassengerRow, TransactionRow } from '../db/transactions.ts';
 
 export interface TripSnapshot {
   name: string;
@@ -58,20 +28,6 @@ export interface TripSnapshot {
   promotionDescription?: string;
   insuranceTitle?: string;
   trajectTypeCategory: string;
-}
-
-export interface PassengerRow {
-  name: string;
-  gender: string;
-  age: string;
-  category: string;
-  phone: string;
-  identity: string;
-  seat_number: string | null;
-  insured: number;
-  /** Drawn at payment, with the policy number of an insured passenger. */
-  partner_ticket: string | null;
-  policy_number: string | null;
 }
 
 /** Boarding opens this long before departure. */
@@ -107,84 +63,26 @@ export function paymentStatus(
   return 'WAITING_FOR_PAYMENT';
 }
 
-function paymentView(t: TransactionRow, m: PaymentMethodRow, base: string) {
+function paymentView(ctx: Ctx, t: TransactionRow, m: PaymentMethodRow, base: string) {
   const page = `${base}/payment/page/${t.access_token}`;
   // Its own token: the page shows only the values issued for this transaction, whatever a link says.
   const howToPayPage = `${base}/payment/how-to-pay/${m.code}/${t.how_to_pay_token}`;
-  const total = {
-    key: { id: 'Total Pembayaran' },
-    value: t.total_amount,
-    type: 'currency',
-    param: 'amount',
-  };
-  switch (m.code) {
-    case 'va-nusantara':
-    case 'va-merdeka':
-      return {
-        paymentData: [
-          {
-            key: { id: 'Nomor Virtual Account' },
-            value: t.payment_code,
-            type: 'text',
-            param: 'va',
-          },
-          total,
-        ],
-        howToPayPage,
-      };
-    case 'minimarket':
-      return {
-        paymentData: [
-          { key: { id: 'Kode Pembayaran' }, value: t.payment_code, type: 'text', param: 'code' },
-          total,
-        ],
-        howToPayPage,
-      };
-    case 'card':
-      return {
-        paymentData: [
-          { key: { id: 'Kode Booking' }, value: t.booking_code, type: 'text', param: 'booking' },
-          total,
-        ],
-        paymentPage: page,
-        howToPayPage,
-      };
-    case 'dompetku':
-      return {
-        paymentData: [
-          {
-            key: { id: 'DompetKu' },
-            value: { android: 'id.dompetku.app', ios: page, web: page },
-            type: 'text',
-            param: 'pay',
-          },
-        ],
-        howToPayPage,
-      };
-    default:
-      return {
-        paymentData: [
-          {
-            key: { id: m.label },
-            value: { android: page, ios: page, web: page },
-            type: 'text',
-            param: 'pay',
-            passthrough: true,
-          },
-        ],
-        howToPayPage,
-      };
-  }
+  const { paymentData, opensPaymentPage } = ctx.payments.byCode(m.code)!.detail({
+    paymentCode: t.payment_code,
+    bookingCode: t.booking_code,
+    totalAmount: t.total_amount,
+    label: m.label,
+    page,
+  });
+  return opensPaymentPage
+    ? { paymentData, paymentPage: page, howToPayPage }
+    : { paymentData, howToPayPage };
 }
 
 export function transactionJson(ctx: Ctx, t: TransactionRow, base: string) {
   const trip = JSON.parse(t.trip) as TripSnapshot;
-  const method = ctx.db
-    .prepare('SELECT * FROM payment_methods WHERE id = ?')
-    .get(t.payment_method_id) as PaymentMethodRow;
-  const passengers = ctx.db
-    .prepare('SELECT * FROM transaction_passengers WHERE transaction_id = ? ORDER BY position')
-    .all(t.id) as PassengerRow[];
+  const method = ctx.store.payments.byId(t.payment_method_id)!;
+  const passengers = ctx.store.transactions.passengersOf(t.id);
   const depart = zonedParts(t.departure_at, trip.originOffset);
   const arrive = zonedParts(t.arrival_at, trip.destinationOffset);
   const iso = (ms: number | null) => (ms ? new Date(ms).toISOString() : null);
@@ -224,7 +122,7 @@ export function transactionJson(ctx: Ctx, t: TransactionRow, base: string) {
       ? { insuranceTitle: trip.insuranceTitle, insuranceUrl: `${base}/insurance/terms/${category}` }
       : {}),
     actionType: method.action_type,
-    ...paymentView(t, method, base),
+    ...paymentView(ctx, t, method, base),
     paymentImageUrl: `${base}/static/${method.image}`,
     paymentLabel: method.label,
     amount: t.amount,
@@ -250,32 +148,16 @@ export function transactionJson(ctx: Ctx, t: TransactionRow, base: string) {
   };
 }
 
-const dueChecks = new WeakMap<object, Statement>();
-
 /** Unpaid transactions past their deadline expire and give their seats back. */
 export function expireDue(ctx: Ctx): void {
   const now = ctx.now();
-  const { db } = ctx;
+  const { db, store } = ctx;
   // Searches run this first: most of the time nothing is due, and a read answers that without a write lock.
-  let anyDue = dueChecks.get(db);
-  if (!anyDue) {
-    anyDue = db
-      .prepare(
-        'SELECT 1 FROM transactions WHERE paid_at IS NULL AND expired_at IS NULL AND cancel_at IS NULL AND valid_until <= ? LIMIT 1',
-      )
-      .pluck();
-    dueChecks.set(db, anyDue);
-  }
-  if (!anyDue.get(now)) return;
+  if (!store.transactions.anyDue(now)) return;
   db.transaction(() => {
-    const due = db
-      .prepare(
-        'SELECT id, user_id, booking_code FROM transactions WHERE paid_at IS NULL AND expired_at IS NULL AND cancel_at IS NULL AND valid_until <= ?',
-      )
-      .all(now) as { id: number; user_id: number; booking_code: string }[];
-    for (const t of due) {
-      db.prepare('UPDATE transactions SET expired_at = valid_until WHERE id = ?').run(t.id);
-      db.prepare('DELETE FROM seat_holds WHERE transaction_id = ?').run(t.id);
+    for (const t of store.transactions.due(now)) {
+      store.transactions.expire(t.id);
+      store.seatHolds.releaseOf(t.id);
       ctx.notify(
         t.user_id,
         'Transaksi',
@@ -283,21 +165,15 @@ export function expireDue(ctx: Ctx): void {
         `Batas waktu pembayaran pesanan ${t.booking_code} telah habis dan pesanan dibatalkan.`,
       );
     }
-    if (due.length) ctx.catalog.seatHoldsChanged();
   }).immediate();
 }
 
 export function cancelOpenTransactions(ctx: Ctx, userId: number): void {
-  const open = ctx.db
-    .prepare(
-      'SELECT id FROM transactions WHERE user_id = ? AND paid_at IS NULL AND expired_at IS NULL AND cancel_at IS NULL',
-    )
-    .all(userId) as { id: number }[];
-  for (const t of open) {
-    ctx.db.prepare('UPDATE transactions SET cancel_at = ? WHERE id = ?').run(ctx.now(), t.id);
-    ctx.db.prepare('DELETE FROM seat_holds WHERE transaction_id = ?').run(t.id);
+  const { store } = ctx;
+  for (const id of store.transactions.openOf(userId)) {
+    store.transactions.cancel(id, ctx.now());
+    store.seatHolds.releaseOf(id);
   }
-  if (open.length) ctx.catalog.seatHoldsChanged();
 }
 
 export function findTransaction(
@@ -305,8 +181,7 @@ export function findTransaction(
   where: 'id' | 'access_token' | 'ticket_token' | 'how_to_pay_token',
   value: number | string,
 ) {
-  return ctx.db.prepare(`SELECT * FROM transactions WHERE ${where} = ?`).get(value) as
-    TransactionRow | undefined;
+  return ctx.store.transactions.find(where, value);
 }
 
 /** Ends the payment window of an unpaid transaction now, so that it expires as a late one would. */
@@ -317,7 +192,7 @@ export function endPaymentWindow(ctx: Ctx, t: TransactionRow): TransactionRow {
     throw new ApiError(409, 'T31', 'Transaksi sudah dibayar dan tidak dapat dibatalkan');
   }
   if (!fresh.expired_at && !fresh.cancel_at) {
-    ctx.db.prepare('UPDATE transactions SET valid_until = ? WHERE id = ?').run(ctx.now(), t.id);
+    ctx.store.transactions.endWindow(t.id, ctx.now());
     ctx.expireDue();
   }
   return findTransaction(ctx, 'id', t.id)!;
@@ -340,32 +215,18 @@ export function payTransaction(
     );
   }
   const now = ctx.now();
-  const { db } = ctx;
+  const { db, store } = ctx;
   db.transaction(() => {
-    const settled = db
-      .prepare(
-        'UPDATE transactions SET paid_at = ?, boarding_at = ?, valid_at = ?, ticket_token = ? WHERE id = ? AND paid_at IS NULL',
-      )
-      .run(
-        now,
-        fresh.departure_at - BOARDING_LEAD_MS,
-        fresh.arrival_at,
-        crypto.randomBytes(18).toString('base64url'),
-        fresh.id,
-      );
-    if (settled.changes !== 1) return;
+    const ticketToken = crypto.randomBytes(18).toString('base64url');
+    const boardingAt = fresh.departure_at - BOARDING_LEAD_MS;
+    if (!store.transactions.settle(fresh.id, now, boardingAt, fresh.arrival_at, ticketToken))
+      return;
     // The codes exist from the payment on, never before.
-    const issue = db.prepare(
-      'UPDATE transaction_passengers SET partner_ticket = ?, policy_number = ? WHERE id = ?',
-    );
-    const passengers = db
-      .prepare('SELECT id, insured FROM transaction_passengers WHERE transaction_id = ?')
-      .all(fresh.id) as { id: number; insured: number }[];
-    for (const p of passengers) {
-      issue.run(
+    for (const p of store.transactions.passengerIds(fresh.id)) {
+      store.transactions.issueCodes(
+        p.id,
         `TK${randomCode(CODE_LETTERS, 10)}`,
         p.insured ? `POL-${randomCode(CODE_DIGITS, 10)}` : null,
-        p.id,
       );
     }
   })();

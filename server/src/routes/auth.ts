@@ -1,30 +1,72 @@
-import * as replies from '@kaldo/schema';
-import type { Ctx, UserRow } from '../context.ts';
-import { PUBLIC } from '../access.ts';
+import * as replies from '@kaldo/schema/backend';
+import { limitAddressOf } from '../address.ts';
+import type { Ctx } from '../context.ts';
+import { PUBLIC, SIGNED_IN } from '../access.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
 import { classifyCredential } from '../domain/credential.ts';
 import { findUserByCredential, parseCredential, unconfirmed } from '../domain/accounts.ts';
 import { consumeOtp, issueOtp, parseOtpType } from '../domain/otp.ts';
 import { checkPassword } from '../domain/passwordCheck.ts';
 import { text } from '../validate.ts';
-import { record, replyOf, value, type Api } from '../http.ts';
+import * as requests from '@kaldo/schema/requests';
+import { replyOf, type Api } from '../http.ts';
+import { requestOf } from '../requests.ts';
+import {
+  CREDENTIAL_REFUSALS,
+  LOGOUT_REFUSALS,
+  OTP_RESEND_REFUSALS,
+  OTP_VERIFY_REFUSALS,
+  SIGN_IN_REFUSALS,
+} from '../refusals.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const { db } = ctx;
-
   // Every reply here names a credential or hands out a token, refusals included: none may be cached.
   app.addHook('onSend', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  app.post(
+  accountEntryRoutes(ctx, app);
+  otpResendRoute(ctx, app);
+  otpVerifyRoute(ctx, app);
+  logoutRoute(ctx, app);
+};
+
+/** Signing out ends the token on the backend too, and with `everywhere` every session of the account. */
+function logoutRoute(ctx: Ctx, app: Api) {
+  const logout = requestOf({ body: [requests.logoutRequest, LOGOUT_REFUSALS] });
+  app.post<{ Body: requests.LogoutRequest }>(
+    '/auth/logout',
+    {
+      config: SIGNED_IN,
+      ...logout,
+      schema: { ...logout.schema, response: replyOf(replies.signedOut) },
+    },
+    async (req) => {
+      const everywhere = req.body?.everywhere === true;
+      if (everywhere) ctx.tokens.endOthers(req.user.id, null);
+      else ctx.tokens.end(req.session.id);
+      return ok({ signedOut: true, everywhere }, 'Berhasil keluar');
+    },
+  );
+}
+
+/** Sign-up, sign-in and the forgotten password. */
+function accountEntryRoutes(ctx: Ctx, app: Api) {
+  const { db } = ctx;
+  const credentialRequest = requestOf({
+    body: [requests.credentialRequest, CREDENTIAL_REFUSALS],
+  });
+  type Credential = { Body: requests.CredentialRequest };
+
+  app.post<Credential>(
     '/auth/register',
     {
       config: PUBLIC,
-      schema: { body: record({ credential: value }), response: replyOf(replies.otpChallenge) },
+      ...credentialRequest,
+      schema: { ...credentialRequest.schema, response: replyOf(replies.otpChallenge) },
     },
     async (req) => {
-      const body = req.body ?? {};
+      const { body } = req;
       const c = parseCredential(body.credential);
       const existing = findUserByCredential(ctx, c.kind, c.value);
       if (existing && !existing.confirmed) throw unconfirmed();
@@ -33,38 +75,31 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (existing && existing.password_hash) {
         throw new ApiError(409, 'U05', 'E-mail atau nomor telepon sudah terdaftar, silakan masuk');
       }
-      const column = c.kind === 'email' ? 'email' : 'phone';
       // One transaction: a code refused by the send limits leaves no half-made account behind.
+      const address = limitAddressOf(req);
       const challenge = db.transaction(() => {
-        const userId =
-          existing?.id ??
-          Number(
-            db
-              .prepare(`INSERT INTO users (${column}, created_at) VALUES (?, ?)`)
-              .run(c.value, ctx.now()).lastInsertRowid,
-          );
-        return issueOtp(ctx, req.ip, userId, c.value, 'REGISTRATION');
+        const userId = existing?.id ?? newAccount(ctx, c, address);
+        return issueOtp(ctx, address, userId, c.value, 'REGISTRATION');
       })();
       return ok(challenge, 'Kode OTP telah dikirim');
     },
   );
 
-  app.post(
+  const signIn = requestOf({ body: [requests.signInRequest, SIGN_IN_REFUSALS] });
+  app.post<{ Body: requests.SignInRequest }>(
     '/auth/login',
     {
-      schema: {
-        body: record({ username: value, password: value }),
-        response: replyOf(replies.signInGrant),
-      },
+      ...signIn,
+      schema: { ...signIn.schema, response: replyOf(replies.signInGrant) },
       config: {
         ...PUBLIC,
         rateLimit: { max: ctx.settings.signInMaxPerAddressMinute, timeWindow: 60_000 },
       },
     },
     async (req) => {
-      const body = req.body ?? {};
-      const username = typeof body.username === 'string' ? body.username : '';
-      const password = typeof body.password === 'string' ? body.password : '';
+      const { body } = req;
+      const username = body.username ?? '';
+      const password = body.password ?? '';
       const c = classifyCredential(username);
       const user = c ? findUserByCredential(ctx, c.kind, c.value) : undefined;
       const account = c
@@ -74,7 +109,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       const right = await checkPassword(
         ctx,
         account,
-        req.ip,
+        limitAddressOf(req),
         password,
         user?.confirmed ? user : undefined,
       );
@@ -86,49 +121,64 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  app.post<Credential>(
     '/auth/password/forgot',
     {
       config: PUBLIC,
-      schema: { body: record({ credential: value }), response: replyOf(replies.otpChallenge) },
+      ...credentialRequest,
+      schema: { ...credentialRequest.schema, response: replyOf(replies.otpChallenge) },
     },
     async (req) => {
-      const body = req.body ?? {};
+      const { body } = req;
       const c = parseCredential(body.credential);
       const user = findUserByCredential(ctx, c.kind, c.value);
       if (!user)
         throw new ApiError(404, 'U04', 'Akun dengan e-mail atau nomor telepon ini tidak ditemukan');
       if (!user.confirmed) throw unconfirmed();
       return ok(
-        issueOtp(ctx, req.ip, user.id, c.value, 'FORGOT_PASSWORD'),
+        issueOtp(ctx, limitAddressOf(req), user.id, c.value, 'FORGOT_PASSWORD'),
         'Kode OTP telah dikirim',
       );
     },
   );
+}
 
-  app.post(
+/**
+ * A new account, within the accounts one address may register per hour: enough for the travellers behind
+ * one carrier address, too few to make accounts by the dozen.
+ */
+function newAccount(ctx: Ctx, c: { kind: 'email' | 'phone'; value: string }, address: string) {
+  const now = ctx.now();
+  if (
+    ctx.store.accounts.madeFrom(address, now - 3_600_000) >= ctx.settings.newAccountsPerAddressHour
+  ) {
+    throw new ApiError(
+      429,
+      'U10',
+      'Terlalu banyak pendaftaran akun baru dari jaringan ini. Silakan coba lagi dalam satu jam',
+    );
+  }
+  return ctx.store.accounts.insert(c.kind, c.value, now, address);
+}
+
+/** Another code for a registration, a reset or a credential change. */
+function otpResendRoute(ctx: Ctx, app: Api) {
+  const { store } = ctx;
+  const resend = requestOf({ body: [requests.otpResendRequest, OTP_RESEND_REFUSALS] });
+  app.post<{ Body: requests.OtpResendRequest }>(
     '/auth/otp/resend',
     {
       config: PUBLIC,
-      schema: {
-        body: record({ credential: value, otpType: value, newCredential: value }),
-        response: replyOf(replies.otpChallenge),
-      },
+      ...resend,
+      schema: { ...resend.schema, response: replyOf(replies.otpChallenge) },
     },
     async (req) => {
-      const body = req.body ?? {};
+      const { body } = req;
       const c = parseCredential(body.credential);
       const otpType = parseOtpType(body.otpType);
       if (otpType === 'CHANGE_CREDENTIAL') {
         const n = parseCredential(body.newCredential);
-        const last = db
-          .prepare(
-            `SELECT user_id, expires_at, used_at FROM otps
-             WHERE credential = ? AND new_credential = ? AND otp_type = 'CHANGE_CREDENTIAL'
-             ORDER BY id DESC LIMIT 1`,
-          )
-          .get(c.value, n.value) as
-          { user_id: number; expires_at: number; used_at: number | null } | undefined;
+        const last = store.codes.lastChangeRequest(c.value, n.value);
         if (!last) throw new ApiError(404, 'O05', 'Permintaan perubahan data tidak ditemukan');
         // A change request lives with its code: the code screen offers a resend once the countdown ends, so
         // a resend is taken for one more code lifetime; a request left longer, confirmed or replaced by
@@ -148,7 +198,7 @@ export default (ctx: Ctx) => async (app: Api) => {
           );
         }
         return ok(
-          issueOtp(ctx, req.ip, last.user_id, c.value, otpType, n.value),
+          issueOtp(ctx, limitAddressOf(req), last.user_id, c.value, otpType, n.value),
           'Kode OTP telah dikirim ulang',
         );
       }
@@ -159,21 +209,27 @@ export default (ctx: Ctx) => async (app: Api) => {
         throw new ApiError(409, 'U07', 'Akun sudah terverifikasi, silakan masuk');
       }
       if (otpType === 'FORGOT_PASSWORD' && !user.confirmed) throw unconfirmed();
-      return ok(issueOtp(ctx, req.ip, user.id, c.value, otpType), 'Kode OTP telah dikirim ulang');
+      return ok(
+        issueOtp(ctx, limitAddressOf(req), user.id, c.value, otpType),
+        'Kode OTP telah dikirim ulang',
+      );
     },
   );
+}
 
-  app.post(
+/** Confirming a code: the account, the reset, or the credential change it was for. */
+function otpVerifyRoute(ctx: Ctx, app: Api) {
+  const { db, store } = ctx;
+  const verify = requestOf({ body: [requests.otpVerifyRequest, OTP_VERIFY_REFUSALS] });
+  app.post<{ Body: requests.OtpVerifyRequest }>(
     '/auth/otp/verify',
     {
       config: PUBLIC,
-      schema: {
-        body: record({ credential: value, otpType: value, otp: value, newCredential: value }),
-        response: replyOf(replies.otpConfirmation),
-      },
+      ...verify,
+      schema: { ...verify.schema, response: replyOf(replies.otpConfirmation) },
     },
     async (req) => {
-      const body = req.body ?? {};
+      const { body } = req;
       const c = parseCredential(body.credential);
       const otpType = parseOtpType(body.otpType);
       const code = text(body, 'otp', 'Kode OTP', { max: 6 });
@@ -188,13 +244,12 @@ export default (ctx: Ctx) => async (app: Api) => {
           throw new ApiError(403, 'E403', 'Kode OTP ini bukan untuk akun Anda');
         }
       });
-      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
-        UserRow | undefined;
+      const user = store.accounts.byId(row.user_id);
       if (!user || user.deleted_at) throw new ApiError(404, 'U04', 'Akun tidak ditemukan');
 
       if (otpType === 'REGISTRATION') {
         if (!user.confirmed) {
-          db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(user.id);
+          store.accounts.confirm(user.id);
           ctx.notify(user.id, 'Akun', 'Akun terverifikasi', 'Akun Anda berhasil diverifikasi.');
           ctx.notify(
             user.id,
@@ -211,14 +266,13 @@ export default (ctx: Ctx) => async (app: Api) => {
       if (otpType === 'FORGOT_PASSWORD') {
         // A reset ends every other session before handing out the one that may set the new password.
         const version = user.token_version + 1;
-        db.prepare('UPDATE users SET token_version = ? WHERE id = ?').run(version, user.id);
+        store.accounts.setTokenVersion(user.id, version);
         return ok(
           { jwt: await ctx.tokens.sign(user.id, version, true), credential: c.value, otpType },
           'Verifikasi berhasil',
         );
       }
       const n = newCredential!;
-      const column = n.kind === 'email' ? 'email' : 'phone';
       db.transaction(() => {
         if (findUserByCredential(ctx, n.kind, n.value)) {
           throw new ApiError(
@@ -227,9 +281,7 @@ export default (ctx: Ctx) => async (app: Api) => {
             'E-mail atau nomor telepon baru sudah digunakan akun lain',
           );
         }
-        db.prepare(
-          `UPDATE users SET ${column} = ?, token_version = token_version + 1 WHERE id = ?`,
-        ).run(n.value, user.id);
+        store.accounts.moveCredential(user.id, n.kind, n.value);
       })();
       ctx.notify(
         user.id,
@@ -243,4 +295,4 @@ export default (ctx: Ctx) => async (app: Api) => {
       );
     },
   );
-};
+}

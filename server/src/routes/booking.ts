@@ -1,4 +1,4 @@
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import type { FastifyRequest } from 'fastify';
 import { SIGNED_IN } from '../access.ts';
 import type { Ctx } from '../context.ts';
@@ -8,19 +8,25 @@ import {
   checkBooking,
   insuranceFor,
   priceOf,
+  requestFingerprint,
   saveBooking,
+  type IdempotencyKey,
 } from '../domain/booking.ts';
+import { limitAddressOf } from '../address.ts';
 import { findTransaction, transactionJson, type TransactionRow } from '../domain/transactions.ts';
-import { query, record, replyOf, text, value, type Api } from '../http.ts';
-import type { Body } from '../validate.ts';
+import * as requests from '@kaldo/schema/requests';
+import type { CreateTransactionRequest } from '@kaldo/schema/requests';
+import { replyOf, type Api } from '../http.ts';
+import { requestOf } from '../requests.ts';
+import { CREATE_REFUSALS } from '../refusals.ts';
 
 /** The create call's Idempotency-Key: printable ASCII, as the header's drafts allow; none is fine too. */
-function idempotencyKeyOf(req: FastifyRequest): string | null {
+function idempotencyKeyOf(req: FastifyRequest, kind: string): IdempotencyKey | null {
   const raw = req.headers['idempotency-key'];
   if (raw === undefined) return null;
   if (typeof raw !== 'string' || !/^[\x21-\x7e]{1,128}$/.test(raw))
     throw badRequest('Idempotency-Key tidak valid (1 sampai 128 karakter ASCII tanpa spasi)');
-  return raw;
+  return { value: raw, fingerprint: requestFingerprint(kind, req.body) };
 }
 
 export default (ctx: Ctx) => async (app: Api) => {
@@ -31,12 +37,13 @@ export default (ctx: Ctx) => async (app: Api) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  const insuranceQuery = query({ transactionType: text });
+  const insuranceQuery = requestOf({ querystring: [requests.insuranceQuery, {}] });
   const insuranceSchema = {
     config: SIGNED_IN,
-    schema: { querystring: insuranceQuery, response: replyOf(replies.insuranceProduct) },
+    ...insuranceQuery,
+    schema: { ...insuranceQuery.schema, response: replyOf(replies.insuranceProduct) },
   };
-  app.get('/insurance', insuranceSchema, async (req) => {
+  app.get<{ Querystring: requests.InsuranceQuery }>('/insurance', insuranceSchema, async (req) => {
     const type = req.query.transactionType ?? '';
     const ins = insuranceFor(ctx, type);
     if (!ins) throw notFound('Asuransi untuk jenis perjalanan ini tidak tersedia');
@@ -51,15 +58,20 @@ export default (ctx: Ctx) => async (app: Api) => {
   const created = (req: FastifyRequest, t: TransactionRow) =>
     ok({ transaction: transactionJson(ctx, t, ctx.baseUrl(req)) }, 'Pemesanan berhasil dibuat');
 
-  async function create(req: FastifyRequest, body: Body, intercity: boolean) {
+  async function create(req: FastifyRequest, body: CreateTransactionRequest, intercity: boolean) {
     const { user } = req;
-    const key = idempotencyKeyOf(req);
-    // A "Bayar" retried after a lost reply gets the booking its first press made.
+    const key = idempotencyKeyOf(req, intercity ? 'intercity' : 'commuter');
+    // A "Bayar" retried after a lost reply gets the booking its first press made, as it stands now: one
+    // whose payment window has passed answers as expired.
     const earlier = bookingUnderKey(ctx, user.id, key);
-    if (earlier !== null) return created(req, findTransaction(ctx, 'id', earlier)!);
+    if (earlier !== null) {
+      ctx.expireDue();
+      return created(req, findTransaction(ctx, 'id', earlier)!);
+    }
     const booking = checkBooking(ctx, cat, body, intercity);
     const price = priceOf(ctx, cat, booking, user.id);
-    const saved = saveBooking(ctx, cat, booking, price, user.id, key);
+    const caller = { userId: user.id, address: limitAddressOf(req), key };
+    const saved = saveBooking(ctx, cat, booking, price, caller);
     const t = findTransaction(ctx, 'id', saved.id)!;
     if (saved.replayed) return created(req, t);
     ctx.notify(
@@ -71,7 +83,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     return created(req, t);
   }
 
-  const guard = async (req: FastifyRequest, body: Body, intercity: boolean) => {
+  const guard = async (req: FastifyRequest, body: CreateTransactionRequest, intercity: boolean) => {
     try {
       return await create(req, body, intercity);
     } catch (err) {
@@ -85,35 +97,17 @@ export default (ctx: Ctx) => async (app: Api) => {
       throw err;
     }
   };
+  const request = requestOf({ body: [requests.createTransactionRequest, CREATE_REFUSALS] });
   const createSchema = {
     config: SIGNED_IN,
-    schema: {
-      body: record({
-        intercityScheduleId: value,
-        commuterScheduleId: value,
-        intercityScheduleDetailId: value,
-        commuterScheduleDetailId: value,
-        departureDate: value,
-        departureTime: value,
-        busId: value,
-        trajectId: value,
-        originId: value,
-        destinationId: value,
-        paymentProviderId: value,
-        paymentProviderDetailId: value,
-        additionalData: value,
-        passengerDetails: value,
-        totalPassenger: value,
-        promotionId: value,
-        insuranceId: value,
-      }),
-      response: replyOf(replies.createdTransaction),
-    },
+    ...request,
+    schema: { ...request.schema, response: replyOf(replies.createdTransaction) },
   };
-  app.post('/transaction/intercity/create', createSchema, (req) =>
-    guard(req, req.body ?? {}, true),
+  type Create = { Body: CreateTransactionRequest };
+  app.post<Create>('/transaction/intercity/create', createSchema, (req) =>
+    guard(req, req.body, true),
   );
-  app.post('/transaction/commuter/create', createSchema, (req) =>
-    guard(req, req.body ?? {}, false),
+  app.post<Create>('/transaction/commuter/create', createSchema, (req) =>
+    guard(req, req.body, false),
   );
 };

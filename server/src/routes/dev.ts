@@ -14,7 +14,7 @@ import { params, query, text, type Api } from '../http.ts';
 
 /** Helpers for scripts and browser journeys; registered only in development mode. */
 export default (ctx: Ctx) => async (app: Api) => {
-  const { db } = ctx;
+  const { store } = ctx;
 
   // One-time codes and transactions.
   app.addHook('onSend', async (_req, reply) => {
@@ -63,11 +63,7 @@ export default (ctx: Ctx) => async (app: Api) => {
     const t = tx(req.params.id);
     const minutes = queryInt(req.query.minutes, 'minutes', -100_000, 100_000);
     const ms = minutes * 60_000;
-    db.prepare(
-      `UPDATE transactions SET departure_at = departure_at + ?, arrival_at = arrival_at + ?,
-         boarding_at = CASE WHEN boarding_at IS NULL THEN NULL ELSE boarding_at + ? END,
-         valid_at = CASE WHEN valid_at IS NULL THEN NULL ELSE valid_at + ? END WHERE id = ?`,
-    ).run(ms, ms, ms, ms, t.id);
+    store.transactions.shift(t.id, ms);
     return ok(transactionJson(ctx, findTransaction(ctx, 'id', t.id)!, ctx.baseUrl(req)));
   });
 
@@ -80,9 +76,7 @@ export default (ctx: Ctx) => async (app: Api) => {
       const code = (q.code ?? '').toUpperCase();
       if (!['ANDROID', 'IOS', 'WEB'].includes(code)) throw badRequest('Platform tidak valid');
       const value = queryInt(q.value, 'value', 0, 1_000_000);
-      db.prepare(
-        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-      ).run(`minimumVersion.${code}`, String(value));
+      store.settings.set(`minimumVersion.${code}`, String(value));
       return ok({ code, minimumVersion: value });
     },
   );

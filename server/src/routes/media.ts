@@ -1,5 +1,7 @@
-import * as replies from '@kaldo/schema';
-import { query, replyOf, text, type Api } from '../http.ts';
+import * as replies from '@kaldo/schema/backend';
+import * as requests from '@kaldo/schema/requests';
+import { replyOf, type Api } from '../http.ts';
+import { requestOf } from '../requests.ts';
 import { PUBLIC } from '../access.ts';
 import type { Ctx } from '../context.ts';
 import { notFound, ok } from '../errors.ts';
@@ -43,11 +45,13 @@ export function mediaUrl(base: string, m: MediaSeed): string {
 }
 
 export default (ctx: Ctx) => async (app: Api) => {
-  app.get(
+  const media = requestOf({ querystring: [requests.mediaQuery, {}] });
+  app.get<{ Querystring: requests.MediaQuery }>(
     '/media',
     {
       config: PUBLIC,
-      schema: { querystring: query({ title: text }), response: replyOf(replies.mediaLists) },
+      ...media,
+      schema: { ...media.schema, response: replyOf(replies.mediaLists) },
     },
     async (req) => {
       const title = req.query.title ?? '';

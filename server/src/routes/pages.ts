@@ -32,58 +32,6 @@ button{background:#E19E00;color:#fff;border:0;border-radius:8px;padding:12px 20p
 <body><header><h1>${esc(title)}</h1></header><main>${body}</main></body></html>`;
 }
 
-const HOW_TO_PAY: Record<string, { title: string; steps: string[] }> = {
-  'va-nusantara': {
-    title: 'Bank Nusantara Virtual Account',
-    steps: [
-      'Buka aplikasi atau ATM Bank Nusantara.',
-      'Pilih menu Transfer lalu Virtual Account.',
-      'Masukkan nomor Virtual Account di atas.',
-      'Periksa jumlah tagihan lalu konfirmasi pembayaran.',
-    ],
-  },
-  'va-merdeka': {
-    title: 'Bank Merdeka Virtual Account',
-    steps: [
-      'Masuk ke mobile banking Bank Merdeka.',
-      'Pilih Bayar, lalu Virtual Account.',
-      'Masukkan nomor Virtual Account di atas.',
-      'Konfirmasi dengan PIN Anda.',
-    ],
-  },
-  minimarket: {
-    title: 'Bayar di Minimarket',
-    steps: [
-      'Datangi kasir minimarket terdekat.',
-      'Sebutkan pembayaran KALDO dan tunjukkan kode pembayaran.',
-      'Bayar sesuai jumlah tagihan dan simpan struk Anda.',
-    ],
-  },
-  card: {
-    title: 'Kartu Kredit / Debit',
-    steps: [
-      'Buka Halaman Pembayaran dari detail transaksi.',
-      'Masukkan data kartu Anda.',
-      'Selesaikan verifikasi 3-D Secure dari bank penerbit.',
-    ],
-  },
-  dompetku: {
-    title: 'DompetKu',
-    steps: [
-      'Tekan Lanjut Bayar di detail transaksi.',
-      'Aplikasi DompetKu akan terbuka.',
-      'Konfirmasi pembayaran dengan PIN DompetKu.',
-    ],
-  },
-  bayarnanti: {
-    title: 'BayarNanti',
-    steps: [
-      'Halaman BayarNanti terbuka otomatis setelah pemesanan.',
-      'Pilih tenor lalu konfirmasi pembayaran.',
-    ],
-  },
-};
-
 const FAQ: [string, string][] = [
   [
     'Bagaimana cara memesan tiket?',
@@ -124,9 +72,14 @@ const PROMOS: Record<string, { title: string; text: string }> = {
 
 const staticCache = new Map<string, Buffer>();
 
-export default (ctx: Ctx) => async (app: Api) => {
-  const staticDir = path.join(SERVER_ROOT, 'static');
+const staticDir = path.join(SERVER_ROOT, 'static');
 
+/** The params schema of a page with one path value. */
+const one = <K extends string>(key: K) => ({
+  params: params({ [key]: Type.String() } as Record<K, ReturnType<typeof Type.String>>),
+});
+
+export default (ctx: Ctx) => async (app: Api) => {
   // The web app shows these pages in an iframe: only it and the backend itself may frame them.
   const framers = [
     "'self'",
@@ -142,10 +95,15 @@ export default (ctx: Ctx) => async (app: Api) => {
       reply.header('Cache-Control', 'no-store');
   });
 
-  const one = <K extends string>(key: K) => ({
-    params: params({ [key]: Type.String() } as Record<K, ReturnType<typeof Type.String>>),
-  });
+  staticFiles(ctx, app);
+  infoPages(ctx, app);
+  howToPayPages(ctx, app);
+  paymentPages(ctx, app);
+  ticketPage(ctx, app);
+};
 
+/** The icons and photos the app and the pages show. */
+function staticFiles(ctx: Ctx, app: Api) {
   app.get('/static/:file', { config: PUBLIC, schema: one('file') }, async (req, reply) => {
     const file = req.params.file;
     if (!/^[a-z0-9-]+\.png$/.test(file)) throw new ApiError(404, 'E404', 'Berkas tidak ditemukan');
@@ -160,7 +118,10 @@ export default (ctx: Ctx) => async (app: Api) => {
     }
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data);
   });
+}
 
+/** The operator's own pages: about, questions, fleet, promotions and insurance. */
+function infoPages(ctx: Ctx, app: Api) {
   app.get('/', { config: PUBLIC }, async (_req, reply) =>
     page(
       reply,
@@ -219,7 +180,10 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
 <li>Kirim dokumen ke klaim@kaldo.id paling lambat 30 hari setelah kejadian.</li><li>Klaim diproses dalam 14 hari kerja.</li></ol></section>`,
     ),
   );
+}
 
+/** The steps of each payment method, with the values issued for the transaction of the link. */
+function howToPayPages(ctx: Ctx, app: Api) {
   const howToPayQuery = Type.Record(Type.String(), Type.String());
   const howToPay = (
     reply: FastifyReply,
@@ -227,13 +191,9 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     query: Record<string, string>,
     token?: string,
   ) => {
-    const how = Object.hasOwn(HOW_TO_PAY, code) ? HOW_TO_PAY[code] : undefined;
+    const how = ctx.payments.byCode(code)?.howToPay;
     const t = token ? findTransaction(ctx, 'how_to_pay_token', token) : undefined;
-    const method = t
-      ? (ctx.db
-          .prepare('SELECT code FROM payment_methods WHERE id = ?')
-          .get(t.payment_method_id) as { code: string } | undefined)
-      : undefined;
+    const method = t ? ctx.store.payments.byId(t.payment_method_id) : undefined;
     if (!how || (token && method?.code !== code))
       return page(
         reply,
@@ -275,7 +235,10 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
     },
     async (req, reply) => howToPay(reply, req.params.code, req.query, req.params.token),
   );
+}
 
+/** The payment page of a transaction and its pay button. */
+function paymentPages(ctx: Ctx, app: Api) {
   function paymentPage(reply: FastifyReply, token: string, base: string, done = false) {
     const t = findTransaction(ctx, 'access_token', token);
     if (!t)
@@ -341,7 +304,10 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
       return paymentPage(reply, token, ctx.baseUrl(req), true);
     },
   );
+}
 
+/** A paid transaction's tickets. */
+function ticketPage(ctx: Ctx, app: Api) {
   app.get('/ticket/:token', { config: PUBLIC, schema: one('token') }, async (req, reply) => {
     const t = findTransaction(ctx, 'ticket_token', req.params.token);
     if (!t || !t.paid_at)
@@ -364,4 +330,4 @@ di Jawa, Bali dan Sumatera bagian selatan dengan armada Eksekutif, Super Eksekut
 <p class="muted">Tunjukkan kode tiket kepada petugas saat naik bus. Cetak halaman ini bila perlu.</p>`,
     );
   });
-};
+}

@@ -1,4 +1,4 @@
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import { replyOf, type Api } from '../http.ts';
 import { SIGNED_IN } from '../access.ts';
 import type { Ctx } from '../context.ts';

@@ -1,19 +1,17 @@
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import type { Ctx } from '../context.ts';
 import { SIGNED_IN } from '../access.ts';
-import { badRequest, notFound, ok } from '../errors.ts';
+import * as requests from '@kaldo/schema/requests';
+import { notFound, ok } from '../errors.ts';
+import { requestOf } from '../requests.ts';
+import { HISTORY_REFUSALS } from '../refusals.ts';
 import { queryInt } from '../validate.ts';
-import {
-  findTransaction,
-  transactionJson,
-  type PassengerRow,
-  type TransactionRow,
-} from '../domain/transactions.ts';
+import { findTransaction, transactionJson } from '../domain/transactions.ts';
 import { Type } from '@fastify/type-provider-typebox';
-import { pagedList, params, query, replyOf, text, type Api } from '../http.ts';
+import { pagedList, params, replyOf, type Api } from '../http.ts';
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const { db } = ctx;
+  const { store } = ctx;
 
   // Transactions carry passengers' names, NIK and phone numbers and the links that open their payment and
   // ticket pages: no cache along the way may keep them.
@@ -21,39 +19,34 @@ export default (ctx: Ctx) => async (app: Api) => {
     reply.header('Cache-Control', 'no-store');
   });
 
-  const historyQuery = query({ page: text, size: text, sortField: text });
+  const history = requestOf({ querystring: [requests.historyQuery, HISTORY_REFUSALS] });
   const historySchema = {
     config: SIGNED_IN,
-    schema: { querystring: historyQuery, response: replyOf(replies.transactionPage) },
+    ...history,
+    schema: { ...history.schema, response: replyOf(replies.transactionPage) },
   };
-  app.get('/transaction/history', historySchema, async (req) => {
-    const { user } = req;
-    const q = req.query;
-    const page = queryInt(q.page, 'Halaman', 0, 100_000, 0);
-    const size = queryInt(q.size, 'Ukuran halaman', 1, 50, 8);
-    if (q.sortField !== undefined && q.sortField !== 'createdAt')
-      throw badRequest('Urutan tidak didukung');
-    ctx.expireDue();
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(user.id) as {
-        n: number;
-      }
-    ).n;
-    const rows = db
-      .prepare(
-        'SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, size, page * size) as TransactionRow[];
-    const base = ctx.baseUrl(req);
-    return ok(
-      pagedList(
-        rows.map((t) => transactionJson(ctx, t, base)),
-        total,
-        page,
-        size,
-      ),
-    );
-  });
+  app.get<{ Querystring: requests.HistoryQuery }>(
+    '/transaction/history',
+    historySchema,
+    async (req) => {
+      const { user } = req;
+      const q = req.query;
+      const page = queryInt(q.page, 'Halaman', 0, 100_000, 0);
+      const size = queryInt(q.size, 'Ukuran halaman', 1, 50, 8);
+      ctx.expireDue();
+      const total = store.transactions.countOf(user.id);
+      const rows = store.transactions.pageOf(user.id, size, page * size);
+      const base = ctx.baseUrl(req);
+      return ok(
+        pagedList(
+          rows.map((t) => transactionJson(ctx, t, base)),
+          total,
+          page,
+          size,
+        ),
+      );
+    },
+  );
 
   const detailParams = params({ type: Type.String(), id: Type.String() });
   const detailSchema = {
@@ -70,21 +63,18 @@ export default (ctx: Ctx) => async (app: Api) => {
     return ok(transactionJson(ctx, t, ctx.baseUrl(req)));
   });
 
-  app.get(
+  const recent = requestOf({ querystring: [requests.recentPassengersQuery, {}] });
+  app.get<{ Querystring: requests.RecentPassengersQuery }>(
     '/transaction/passenger/history',
     {
       config: SIGNED_IN,
-      schema: { querystring: query({ size: text }), response: replyOf(replies.recentPassengers) },
+      ...recent,
+      schema: { ...recent.schema, response: replyOf(replies.recentPassengers) },
     },
     async (req) => {
       const { user } = req;
       const size = queryInt(req.query.size, 'Ukuran', 1, 20, 4);
-      const rows = db
-        .prepare(
-          `SELECT p.* FROM transaction_passengers p JOIN transactions t ON t.id = p.transaction_id
-         WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC, p.position LIMIT 200`,
-        )
-        .all(user.id) as PassengerRow[];
+      const rows = store.transactions.recentPassengers(user.id, 200);
       const seen = new Set<string>();
       const out = [];
       for (const p of rows) {

@@ -1,4 +1,4 @@
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SIGNED_IN, PUBLIC } from '../access.ts';
 import type { Ctx } from '../context.ts';
@@ -7,8 +7,9 @@ import { DEPARTED_TEXT, SEGMENTS, type Segment } from '../catalog.ts';
 import { seatMap } from '../domain/seatmap.ts';
 import { isDateText, isSalesDate, isTimeText } from '../domain/time.ts';
 import { id, queryInt, queryText } from '../validate.ts';
-import type { Static } from '@fastify/type-provider-typebox';
-import { query, replyOf, text, type Api } from '../http.ts';
+import * as requests from '@kaldo/schema/requests';
+import { replyOf, type Api } from '../http.ts';
+import { requestOf } from '../requests.ts';
 
 function segmentOf(value: unknown, allowed: Segment[]): Segment {
   if (typeof value !== 'string' || !allowed.includes(value as Segment))
@@ -24,10 +25,11 @@ export default (ctx: Ctx) => async (app: Api) => {
     ok(cat.origins('AKAP')),
   );
 
-  const destinationQuery = query({ cityId: text, pointId: text });
-  app.post(
+  const destinationQuery = requestOf({ querystring: [requests.destinationQuery, {}] });
+  type Destination = { Querystring: requests.DestinationQuery };
+  app.post<Destination>(
     '/intercity/destination',
-    { config: PUBLIC, schema: { querystring: destinationQuery, ...places } },
+    { config: PUBLIC, ...destinationQuery, schema: { ...destinationQuery.schema, ...places } },
     async (req) => {
       const q = req.query;
       const pointId = id(q.pointId, 'pointId');
@@ -35,20 +37,19 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  const segmentQuery = query({ segment: text });
-  app.post(
+  const originQuery = requestOf({ querystring: [requests.originQuery, {}] });
+  app.post<{ Querystring: requests.OriginQuery }>(
     '/commuter/origin',
-    { config: PUBLIC, schema: { querystring: segmentQuery, ...places } },
+    { config: PUBLIC, ...originQuery, schema: { ...originQuery.schema, ...places } },
     async (req) => {
       const q = req.query;
       return ok(cat.origins(segmentOf(q.segment, ['AIRPORT', 'ZRB'])));
     },
   );
 
-  const commuterDestinationQuery = query({ cityId: text, pointId: text, segment: text });
-  app.post(
+  app.post<Destination>(
     '/commuter/destination',
-    { config: PUBLIC, schema: { querystring: commuterDestinationQuery, ...places } },
+    { config: PUBLIC, ...destinationQuery, schema: { ...destinationQuery.schema, ...places } },
     async (req) => {
       const q = req.query;
       const segment = segmentOf(q.segment, ['AIRPORT', 'ZRB']);
@@ -56,11 +57,10 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  const scheduleQuery = query({ originId: text, destinationId: text, date: text, passenger: text });
   async function search(
     req: FastifyRequest,
     reply: FastifyReply,
-    q: Static<typeof scheduleQuery>,
+    q: requests.ScheduleQuery,
     segments: Segment[],
   ) {
     const originId = id(q.originId, 'originId');
@@ -86,14 +86,17 @@ export default (ctx: Ctx) => async (app: Api) => {
 
   // The search sends its body as text already written, which no serializer touches; the schema
   // still declares it.
+  const scheduleQuery = requestOf({ querystring: [requests.scheduleQuery, {}] });
   const scheduleSchema = {
     config: PUBLIC,
-    schema: { querystring: scheduleQuery, response: replyOf(replies.schedules) },
+    ...scheduleQuery,
+    schema: { ...scheduleQuery.schema, response: replyOf(replies.schedules) },
   };
-  app.post('/intercity/schedule', scheduleSchema, (req, reply) =>
+  type Search = { Querystring: requests.ScheduleQuery };
+  app.post<Search>('/intercity/schedule', scheduleSchema, (req, reply) =>
     search(req, reply, req.query, ['AKAP']),
   );
-  app.post('/commuter/schedule', scheduleSchema, (req, reply) =>
+  app.post<Search>('/commuter/schedule', scheduleSchema, (req, reply) =>
     search(
       req,
       reply,
@@ -102,17 +105,13 @@ export default (ctx: Ctx) => async (app: Api) => {
     ),
   );
 
-  const seatQuery = query({
-    busId: text,
-    departureDate: text,
-    departureTime: text,
-    trajectId: text,
-  });
+  const seatQuery = requestOf({ querystring: [requests.seatQuery, {}] });
   const seatSchema = {
     config: SIGNED_IN,
-    schema: { querystring: seatQuery, response: replyOf(replies.seatMap) },
+    ...seatQuery,
+    schema: { ...seatQuery.schema, response: replyOf(replies.seatMap) },
   };
-  app.post('/intercity/seat', seatSchema, async (req) => {
+  app.post<{ Querystring: requests.SeatQuery }>('/intercity/seat', seatSchema, async (req) => {
     const q = req.query;
     const busId = id(q.busId, 'busId');
     const trajectId = id(q.trajectId, 'trajectId');

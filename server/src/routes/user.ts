@@ -1,13 +1,24 @@
-import * as replies from '@kaldo/schema';
+import * as replies from '@kaldo/schema/backend';
 import { isVisibleText } from '../domain/textRules.ts';
 import { SIGNED_IN } from '../access.ts';
+import { limitAddressOf } from '../address.ts';
 import type { Ctx, UserRow } from '../context.ts';
+import type { ProfileChange } from '../db/accounts.ts';
 import { ApiError, badRequest, ok } from '../errors.ts';
-import { checkPassword, userAccount } from '../domain/passwordCheck.ts';
+import { checkPassword, checkPasswords, userAccount } from '../domain/passwordCheck.ts';
 import { passwordProblem } from '../domain/passwordRules.ts';
 import { isDateText, jakartaDate } from '../domain/time.ts';
 import { text } from '../validate.ts';
-import { record, replyOf, value, type Api } from '../http.ts';
+import * as requests from '@kaldo/schema/requests';
+import { replyOf, type Api } from '../http.ts';
+import { requestOf } from '../requests.ts';
+import {
+  CREDENTIAL_CHANGE_REFUSALS,
+  DELETION_REFUSALS,
+  PASSWORD_CHANGE_REFUSALS,
+  PASSWORD_CREATE_REFUSALS,
+  PROFILE_REFUSALS,
+} from '../refusals.ts';
 import { findUserByCredential, parseCredential } from '../domain/accounts.ts';
 import { issueOtp } from '../domain/otp.ts';
 import { cancelOpenTransactions } from '../domain/transactions.ts';
@@ -34,13 +45,21 @@ const wrongPassword = () => new ApiError(400, 'U03', 'Kata sandi salah');
 const RESET_WINDOW_MS = 30 * 60 * 1000;
 
 export default (ctx: Ctx) => async (app: Api) => {
-  const { db } = ctx;
-  const reload = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-
   // Profile answers carry personal data: no cache along the way may keep them.
   app.addHook('onSend', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
+
+  profileRoutes(ctx, app);
+  credentialChangeRoute(ctx, app);
+  passwordRoutes(ctx, app);
+  deletionRoute(ctx, app);
+};
+
+/** Reading and setting the profile. */
+function profileRoutes(ctx: Ctx, app: Api) {
+  const { store } = ctx;
+  const reload = (id: number) => store.accounts.byId(id)!;
 
   app.get(
     '/user/profile',
@@ -48,30 +67,21 @@ export default (ctx: Ctx) => async (app: Api) => {
     async (req) => ok(profileOf(req.user)),
   );
 
-  app.post(
+  const profile = requestOf({ body: [requests.profileRequest, PROFILE_REFUSALS] });
+  app.post<{ Body: requests.ProfileRequest }>(
     '/user/profile/create',
     {
       config: SIGNED_IN,
-      schema: {
-        body: record({
-          name: value,
-          identity: value,
-          gender: value,
-          birthDate: value,
-          password: value,
-          email: value,
-          phoneNumber: value,
-        }),
-        response: replyOf(replies.profile),
-      },
+      ...profile,
+      schema: { ...profile.schema, response: replyOf(replies.profile) },
     },
     async (req) => {
       const { user } = req;
-      const body = req.body ?? {};
+      const { body } = req;
       if ('email' in body || 'phoneNumber' in body) {
         throw badRequest('E-mail dan nomor telepon diubah melalui verifikasi OTP');
       }
-      const sets: Record<string, string> = {};
+      const sets: ProfileChange = {};
       if (body.name !== undefined) {
         const name = text(body, 'name', 'Nama', { max: 100 }).trim();
         if (!/^[\p{L}\p{M}' .,-]+$/u.test(name)) throw badRequest('Nama hanya boleh berisi huruf');
@@ -98,34 +108,54 @@ export default (ctx: Ctx) => async (app: Api) => {
         }
         sets.birthdate = body.birthDate;
       }
+      // Finishing a registration again after a lost reply: the password it set is this one, so the
+      // step is done already. Another password is no finish but a change, which has its own menu.
+      let finished = false;
       if (body.password !== undefined) {
-        if (user.password_hash)
-          throw badRequest('Kata sandi sudah dibuat, gunakan menu Ubah Kata Sandi');
-        sets.password_hash = await ctx.passwords.hash(newPassword(body.password));
+        if (user.password_hash) {
+          const same =
+            typeof body.password === 'string' &&
+            (await checkPassword(
+              ctx,
+              userAccount(user.id),
+              limitAddressOf(req),
+              body.password,
+              user,
+            ));
+          if (!same) throw badRequest('Kata sandi sudah dibuat, gunakan menu Ubah Kata Sandi');
+          finished = true;
+        } else {
+          sets.password_hash = await ctx.passwords.hash(newPassword(body.password));
+        }
       }
-      const keys = Object.keys(sets);
-      if (keys.length === 0) throw badRequest('Tidak ada data profil yang diubah');
-      const assignments = keys.map((k) => `${k} = @${k}`).join(', ');
-      db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...sets, id: user.id });
+      if (Object.keys(sets).length === 0) {
+        if (finished) return ok(profileOf(reload(user.id)), 'Profil berhasil diperbarui');
+        throw badRequest('Tidak ada data profil yang diubah');
+      }
+      store.accounts.updateProfile(user.id, sets);
       return ok(profileOf(reload(user.id)), 'Profil berhasil diperbarui');
     },
   );
+}
 
-  app.post(
+/** A new e-mail address or phone number, confirmed by a code sent to it. */
+function credentialChangeRoute(ctx: Ctx, app: Api) {
+  const credentialChange = requestOf({
+    body: [requests.credentialChangeRequest, CREDENTIAL_CHANGE_REFUSALS],
+  });
+  app.post<{ Body: requests.CredentialChangeRequest }>(
     '/user/credential/change',
     {
       config: SIGNED_IN,
-      schema: {
-        body: record({ newCredential: value, password: value }),
-        response: replyOf(replies.otpChallenge),
-      },
+      ...credentialChange,
+      schema: { ...credentialChange.schema, response: replyOf(replies.otpChallenge) },
     },
     async (req) => {
       const { user } = req;
-      const body = req.body ?? {};
+      const { body } = req;
       const n = parseCredential(body.newCredential);
-      const password = typeof body.password === 'string' ? body.password : '';
-      if (!(await checkPassword(ctx, userAccount(user.id), req.ip, password, user)))
+      const password = body.password ?? '';
+      if (!(await checkPassword(ctx, userAccount(user.id), limitAddressOf(req), password, user)))
         throw wrongPassword();
       const current = n.kind === 'email' ? user.email : user.phone;
       if (current === n.value) throw badRequest('Data baru sama dengan data saat ini');
@@ -135,44 +165,52 @@ export default (ctx: Ctx) => async (app: Api) => {
       const credential = current ?? user.email ?? user.phone;
       if (!credential) throw badRequest('Akun tidak memiliki data masuk');
       return ok(
-        issueOtp(ctx, req.ip, user.id, credential, 'CHANGE_CREDENTIAL', n.value),
+        issueOtp(ctx, limitAddressOf(req), user.id, credential, 'CHANGE_CREDENTIAL', n.value),
         'Kode OTP telah dikirim',
       );
     },
   );
+}
 
-  app.post(
+/** Changing the password, and setting one after a reset. */
+function passwordRoutes(ctx: Ctx, app: Api) {
+  const { store } = ctx;
+  const passwordChange = requestOf({
+    body: [requests.passwordChangeRequest, PASSWORD_CHANGE_REFUSALS],
+  });
+  app.post<{ Body: requests.PasswordChangeRequest }>(
     '/user/password/change',
     {
       config: SIGNED_IN,
-      schema: {
-        body: record({ currentPassword: value, newPassword: value, repeatNewPassword: value }),
-        response: replyOf(replies.passwordChanged),
-      },
+      ...passwordChange,
+      schema: { ...passwordChange.schema, response: replyOf(replies.passwordChanged) },
     },
     async (req) => {
       const { user, session } = req;
-      const body = req.body ?? {};
-      const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-      const account = userAccount(user.id);
-      if (!(await checkPassword(ctx, account, req.ip, current, user))) {
-        // A retry after a lost reply: the first try already set the new password. It is a password
-        // check like any other (it takes a try), and the change is not made or announced again.
-        const retried = body.newPassword;
-        const repeated =
-          typeof retried === 'string' && !!retried && retried === body.repeatNewPassword;
-        if (repeated && (await checkPassword(ctx, account, req.ip, retried, user)))
-          return ok({ changed: true }, 'Kata sandi berhasil diubah');
-        throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
-      }
+      const { body } = req;
+      const current = body.currentPassword ?? '';
+      // A retry after a lost reply: the first try already set the new password, so that one is right
+      // too, and the change is not made or announced again. Both are checked as one try: a wrong
+      // current password counts once.
+      const retried = body.newPassword;
+      const candidates =
+        retried && retried === body.repeatNewPassword && retried !== current
+          ? [current, retried]
+          : [current];
+      const right = await checkPasswords(
+        ctx,
+        userAccount(user.id),
+        limitAddressOf(req),
+        candidates,
+        user,
+      );
+      if (right === 1) return ok({ changed: true }, 'Kata sandi berhasil diubah');
+      if (right < 0) throw new ApiError(400, 'U03', 'Kata sandi saat ini salah');
       const next = newPassword(body.newPassword, 'Kata sandi baru');
       if (body.repeatNewPassword !== next) throw badRequest('Ulangi kata sandi baru tidak sama');
       if (next === current)
         throw badRequest('Kata sandi baru harus berbeda dari kata sandi saat ini');
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await ctx.passwords.hash(next),
-        user.id,
-      );
+      store.accounts.setPassword(user.id, await ctx.passwords.hash(next));
       // Whoever knew the old password is signed out everywhere else; this device stays signed in.
       ctx.tokens.endOthers(user.id, session.id);
       ctx.notify(
@@ -185,26 +223,37 @@ export default (ctx: Ctx) => async (app: Api) => {
     },
   );
 
-  app.post(
+  const passwordCreate = requestOf({
+    body: [requests.passwordCreateRequest, PASSWORD_CREATE_REFUSALS],
+  });
+  app.post<{ Body: requests.PasswordCreateRequest }>(
     '/user/password/create',
     {
       config: SIGNED_IN,
-      schema: { body: record({ newPassword: value }), response: replyOf(replies.passwordChanged) },
+      ...passwordCreate,
+      schema: { ...passwordCreate.schema, response: replyOf(replies.passwordChanged) },
     },
     async (req) => {
       const { user, session } = req;
       if (!session.passwordReset || ctx.now() - session.issuedAt > RESET_WINDOW_MS) {
         throw new ApiError(403, 'E403', 'Atur ulang kata sandi hanya setelah verifikasi kode OTP');
       }
-      const body = req.body ?? {};
+      const { body } = req;
       const next = newPassword(body.newPassword, 'Kata sandi baru');
       if (!ctx.tokens.claimReset(session.id)) {
+        // This session set its password already: the same one again is that step repeated after a
+        // lost reply, and succeeds again; another is refused.
+        const same = await checkPassword(
+          ctx,
+          userAccount(user.id),
+          limitAddressOf(req),
+          next,
+          user,
+        );
+        if (same) return ok({ changed: true }, 'Kata sandi berhasil dibuat');
         throw new ApiError(403, 'E403', 'Kata sandi sudah diatur ulang dengan kode OTP ini');
       }
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await ctx.passwords.hash(next),
-        user.id,
-      );
+      store.accounts.setPassword(user.id, await ctx.passwords.hash(next));
       // Sessions opened with the old password after the code was confirmed end too.
       ctx.tokens.endOthers(user.id, session.id);
       ctx.notify(
@@ -216,36 +265,31 @@ export default (ctx: Ctx) => async (app: Api) => {
       return ok({ changed: true }, 'Kata sandi berhasil dibuat');
     },
   );
+}
 
-  app.post(
+/** Deleting the account. */
+function deletionRoute(ctx: Ctx, app: Api) {
+  const { db, store } = ctx;
+  const deletion = requestOf({ body: [requests.accountDeletionRequest, DELETION_REFUSALS] });
+  app.post<{ Body: requests.AccountDeletionRequest }>(
     '/user/profile/delete',
     {
       config: SIGNED_IN,
-      schema: { body: record({ password: value }), response: replyOf(replies.emptyData) },
+      ...deletion,
+      schema: { ...deletion.schema, response: replyOf(replies.emptyData) },
     },
     async (req) => {
       const { user } = req;
-      const body = req.body ?? {};
-      const password = typeof body.password === 'string' ? body.password : '';
-      if (!(await checkPassword(ctx, userAccount(user.id), req.ip, password, user)))
+      const { body } = req;
+      const password = body.password ?? '';
+      if (!(await checkPassword(ctx, userAccount(user.id), limitAddressOf(req), password, user)))
         throw wrongPassword();
       // The person goes; the bookings stay, with their passengers, for the operator's books.
       db.transaction(() => {
         cancelOpenTransactions(ctx, user.id);
-        db.prepare(
-          `UPDATE users SET email = NULL, phone = NULL, name = NULL, identity = NULL, gender = NULL,
-             birthdate = NULL, password_hash = NULL, deleted_at = ?, token_version = token_version + 1
-           WHERE id = ?`,
-        ).run(ctx.now(), user.id);
-        for (const table of ['sessions', 'notifications', 'fare_notices']) {
-          db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id);
-        }
-        // The codes' rows stay for the per-address send limit, without the address they went to.
-        db.prepare(
-          "UPDATE otps SET credential = '', new_credential = NULL, used_at = COALESCE(used_at, ?) WHERE user_id = ?",
-        ).run(ctx.now(), user.id);
+        store.accounts.deletePerson(user.id, ctx.now());
       })();
       return ok(null, 'Akun Anda berhasil dihapus');
     },
   );
-};
+}

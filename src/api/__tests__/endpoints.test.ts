@@ -153,17 +153,16 @@ describe('media lists', () => {
     ['a list under another name', { popup: JSON.stringify(list) }, null],
     ['text that is no JSON', { banners: '[oops' }, null],
     ['JSON that is no list of texts', { banners: '[1,2]' }, null],
+    ['a list that is no text', { banners: ['http://x/a.png'] }, null],
   ])('%s', async (_name, data, expected) => {
     backend.on('GET', '/media', { body: { data } });
     await expect(getMedia('banners')).resolves.toEqual(expected);
     expect(lastRequest().url).toMatch(/\/media\?title=banners$/);
   });
 
-  it('fails a reply without data, or whose list is no text, as a reply that does not fit', async () => {
-    for (const data of [undefined, { banners: ['http://x/a.png'] }]) {
-      backend.on('GET', '/media', { body: { data } });
-      await expect(getMedia('banners')).rejects.toBeInstanceOf(ReplyShapeError);
-    }
+  it('fails a reply without data as a reply that does not fit', async () => {
+    backend.on('GET', '/media', { body: {} });
+    await expect(getMedia('banners')).rejects.toBeInstanceOf(ReplyShapeError);
   });
 
   it('passes a refusal on with the backend body', async () => {
@@ -196,16 +195,16 @@ describe('replies checked against their records', () => {
       {},
     ],
     [
-      'a paid booking without its ticket codes',
+      'a booking whose total is negative',
       () => getTransaction('INTERCITY', 41, 'tok'),
       '/transaction/history/INTERCITY/41',
-      { ...paid, transactionDetail: [{ name: 'Sari' }] },
+      { ...paid, totalAmount: -150000 },
     ],
     [
-      'a place list whose sections lost their places',
+      'a place list that is no list',
       () => getCommuterOrigins('AIRPORT'),
       '/commuter/origin',
-      [{ title: 'Jakarta' }],
+      { title: 'Jakarta', data: [] },
     ],
     ['a profile that is no record', () => getUserProfile('tok'), '/user/profile', 'Sari'],
   ])('%s', async (_name, call, path, data) => {

@@ -5,57 +5,37 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
 import { getBaseUrl } from '../../api/client';
-import { Button, COLORS, ScreenFrame, Section, TextField, scaleSize } from '../../ui';
+import type { Profile } from '../../models/profile';
+import {
+  Button,
+  COLORS,
+  type DialogContent,
+  ScreenFrame,
+  Section,
+  TextField,
+  scaleSize,
+} from '../../ui';
 import { dateUtils } from '../../util/date';
 import { DatePickerSheet } from '../common/DatePickerSheet';
-import { SETTING_ROWS, parseBirthdate, shownValue, type SettingRow } from './accountFields';
+import {
+  SETTING_ROWS,
+  birthPickerStart,
+  countLongPress,
+  shownValue,
+  type SettingRow,
+} from './accountFields';
 import { Avatar } from './Avatar';
 import { useAccountWrite } from './useAccountWrite';
 import { useSession, useSessionState } from '../../state/session';
 
-// Without a saved birth date the picker opens on this day.
-const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;
-const DEV_SCREEN_LONG_PRESSES = 2;
-
 type PickerEvent = { type?: string };
-
-/** Asks before the deletion screen opens. */
-function useDeletionQuestion(navigation: RootScreenProps<'profile_account_setting'>['navigation']) {
-  const { openDialogModal, closeDialogModal } = useAppOperations();
-  return () => {
-    openDialogModal({
-      title: 'Hapus Akun',
-      message:
-        'Dengan menghapus akun, anda akan kehilangan riwayat transaksi/tiket yang sudah dibuat. \nLanjutkan?',
-      showSelectedActionProcess: true,
-      actions: [
-        {
-          title: 'Ya',
-          backgroundColor: COLORS.gray,
-          color: COLORS.gray_dark,
-          onPress: () => {
-            navigation.navigate('profile_account_delete');
-            closeDialogModal();
-          },
-        },
-        {
-          title: 'Batal',
-          backgroundColor: COLORS.primary,
-          color: COLORS.white,
-          onPress: closeDialogModal,
-        },
-      ],
-    });
-  };
-}
 
 export default function AccountSettingScreen({
   navigation,
 }: RootScreenProps<'profile_account_setting'>) {
   const authData = useSessionState();
-  const { popAlert } = useAppOperations();
+  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
   const session = useSession();
-  const insets = useSafeAreaInsets();
   // The birth-date save: the saved profile reaches the context even if the screen was left.
   const { run } = useAccountWrite();
   const { run: runSignOut } = useAccountWrite();
@@ -65,16 +45,13 @@ export default function AccountSettingScreen({
 
   // Each opening starts from the saved birth date; no day after today can be chosen.
   const [pickerBounds, setPickerBounds] = useState(() => ({
-    value: BIRTH_DATE_START,
+    value: birthPickerStart(null),
     latest: new Date(),
   }));
 
   const openRow = (row: SettingRow) => {
     if (row.field === 'birthdate') {
-      setPickerBounds({
-        value: parseBirthdate(authData.profile?.birthdate) ?? BIRTH_DATE_START,
-        latest: new Date(),
-      });
+      setPickerBounds({ value: birthPickerStart(authData.profile), latest: new Date() });
       setPickerVisible(true);
     } else navigation.navigate('profile_account_edit', { field: row.field });
   };
@@ -95,28 +72,20 @@ export default function AccountSettingScreen({
   const signOut = () =>
     runSignOut(() => session.signOut(navigation), { onFailure: () => popAlert() });
 
-  const askDeletion = useDeletionQuestion(navigation);
+  const askDeletion = () =>
+    openDialogModal(
+      deletionDialog(() => {
+        navigation.navigate('profile_account_delete');
+        closeDialogModal();
+      }, closeDialogModal),
+    );
 
   const developerGesture = async () => {
-    longPresses.current += 1;
-    const opens = longPresses.current >= DEV_SCREEN_LONG_PRESSES;
-    if (opens) longPresses.current = 0;
+    const { count, opens } = countLongPress(longPresses.current);
+    longPresses.current = count;
     popAlert(await getBaseUrl());
     if (opens && navigation.isFocused()) navigation.navigate('dev_base_url');
   };
-
-  const footer = (
-    <View style={[styles.footer, { paddingBottom: insets.bottom + scaleSize(8) }]}>
-      <Button
-        title="Keluar dari Aplikasi"
-        outline
-        backgroundColor={COLORS.primary}
-        color={COLORS.primary}
-        icon="exit-outline"
-        onPress={signOut}
-      />
-    </View>
-  );
 
   return (
     <ScreenFrame
@@ -124,26 +93,12 @@ export default function AccountSettingScreen({
       backgroundColor={COLORS.white}
       scrollView
       topBarConfig={{ title: 'Pengaturan Akun' }}
-      footer={footer}
+      footer={<SignOutFooter onPress={signOut} />}
     >
       <View style={styles.band}>
         <Avatar name={authData.profile?.name} />
       </View>
-      <Section withPadding>
-        {SETTING_ROWS.map((row) => (
-          // The field's own press layer is the row's button: a button wrapped round the input
-          // would nest one control in another.
-          <TextField
-            key={row.field}
-            title={row.title}
-            value={shownValue(row.field, authData.profile)}
-            icon={{ name: 'chevron-forward', color: COLORS.gray_medium }}
-            onPress={() => openRow(row)}
-            withPadding
-            marginBottom={false}
-          />
-        ))}
-      </Section>
+      <SettingRows profile={authData.profile} onOpen={openRow} />
       <View style={styles.deleteBlock}>
         <Button
           title="Hapus Akun"
@@ -166,6 +121,72 @@ export default function AccountSettingScreen({
         onRequestClose={() => setPickerVisible(false)}
       />
     </ScreenFrame>
+  );
+}
+
+/** The question before the deletion screen: "Ya" goes on to it, "Batal" stays here. */
+function deletionDialog(confirm: () => void, cancel: () => void): Partial<DialogContent> {
+  return {
+    title: 'Hapus Akun',
+    message:
+      'Dengan menghapus akun, anda akan kehilangan riwayat transaksi/tiket yang sudah dibuat. \nLanjutkan?',
+    showSelectedActionProcess: true,
+    actions: [
+      {
+        title: 'Ya',
+        backgroundColor: COLORS.gray,
+        color: COLORS.gray_dark,
+        onPress: confirm,
+      },
+      {
+        title: 'Batal',
+        backgroundColor: COLORS.primary,
+        color: COLORS.white,
+        onPress: cancel,
+      },
+    ],
+  };
+}
+
+function SettingRows({
+  profile,
+  onOpen,
+}: {
+  profile: Profile | null | undefined;
+  onOpen: (row: SettingRow) => void;
+}) {
+  return (
+    <Section withPadding>
+      {SETTING_ROWS.map((row) => (
+        // The field's own press layer is the row's button: a button wrapped round the input
+        // would nest one control in another.
+        <TextField
+          key={row.field}
+          title={row.title}
+          value={shownValue(row.field, profile)}
+          icon={{ name: 'chevron-forward', color: COLORS.gray_medium }}
+          onPress={() => onOpen(row)}
+          withPadding
+          marginBottom={false}
+        />
+      ))}
+    </Section>
+  );
+}
+
+function SignOutFooter({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.footer, { paddingBottom: insets.bottom + scaleSize(8) }]}>
+      <Button
+        title="Keluar dari Aplikasi"
+        outline
+        backgroundColor={COLORS.primary}
+        color={COLORS.primary}
+        icon="exit-outline"
+        onPress={onPress}
+      />
+    </View>
   );
 }
 

@@ -31,6 +31,25 @@ export function parseBirthdate(text: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+const BIRTH_DATE_START = parseBirthdate('2000-01-01') as Date;
+
+/** The day the birth-date picker opens on: the saved birth date, or 1 January 2000 without one. */
+export const birthPickerStart = (profile: Profile | null | undefined): Date =>
+  parseBirthdate(profile?.birthdate) ?? BIRTH_DATE_START;
+
+const DEV_SCREEN_LONG_PRESSES = 2;
+
+/**
+ * One more long press on "Hapus Akun": every second one opens the backend address screen and
+ * starts the count again.
+ */
+export function countLongPress(count: number): { count: number; opens: boolean } {
+  const next = count + 1;
+  return next >= DEV_SCREEN_LONG_PRESSES
+    ? { count: 0, opens: true }
+    : { count: next, opens: false };
+}
+
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The text a settings row shows for the profile; empty for a missing or empty field. */

@@ -30,10 +30,10 @@ export function parseExpiry(expiredAt: unknown): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
-/** The expiry while it is still ahead of now; null once it is past or cannot be read. */
-export function futureExpiry(expiredAt: unknown, now: number): number | null {
+/** How long the code still lives at `now` (the backend's clock), in ms; null once past or unreadable. */
+export function codeLifeLeft(expiredAt: unknown, now: number): number | null {
   const expiry = parseExpiry(expiredAt);
-  return expiry !== null && now < expiry ? expiry : null;
+  return expiry !== null && now < expiry ? expiry - now : null;
 }
 
 export type Clock = { minutes: number; seconds: number };

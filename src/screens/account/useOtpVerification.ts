@@ -15,8 +15,8 @@ import {
   emptyDigits,
   eraseDigit,
   isDigitKey,
+  codeLifeLeft,
   otpPurpose,
-  futureExpiry,
   resendBody,
   typeDigit,
   verifyBody,
@@ -25,6 +25,7 @@ import {
 } from './otpVerification';
 import { useAccountWrite } from './useAccountWrite';
 import { useSession } from '../../state/session';
+import { monotonicNow, serverNow } from '../../util/serverClock';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
 type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
@@ -87,7 +88,7 @@ export function useOtpVerification({ navigation, route }: Props) {
 
   const [clock, setClock] = useState<Clock>({ minutes: 0, seconds: 0 });
   const [resendVisible, setResendVisible] = useState(
-    () => futureExpiry(challenge.expiredAt, Date.now()) === null,
+    () => codeLifeLeft(challenge.expiredAt, serverNow()) === null,
   );
   const currentType = useRef(challenge.otpType);
   const boxes = useRef<(CodeBoxHandle | null)[]>([]);
@@ -98,16 +99,18 @@ export function useOtpVerification({ navigation, route }: Props) {
     timer.current = null;
   }, []);
 
-  // Whether a countdown runs for this expiry. One already past (or a phone clock ahead of the
-  // backend's, or an unreadable expiry) gets none, and the resend link shows at once instead:
-  // without it the screen would be a dead end.
+  // Whether a countdown runs for this expiry. One already past (or an unreadable expiry) gets
+  // none, and the resend link shows at once instead: without it the screen would be a dead end.
+  // The code's life is told once, on the backend's clock, as the code arrives; from then on it runs
+  // down by elapsed time, so a phone clock set or moved meanwhile neither stretches nor cuts it.
   const startCountdown = useCallback(
     (expiredAt: unknown): boolean => {
       stopCountdown();
-      const expiry = futureExpiry(expiredAt, Date.now());
-      if (expiry === null) return false;
+      const lifeLeft = codeLifeLeft(expiredAt, serverNow());
+      if (lifeLeft === null) return false;
+      const askedAt = monotonicNow();
       timer.current = setInterval(() => {
-        const next = clockFor(expiry - Date.now());
+        const next = clockFor(lifeLeft - (monotonicNow() - askedAt));
         if (next) {
           setClock(next);
           return;

@@ -13,7 +13,6 @@ import type { Notification } from '../../models/notification';
 import type { MainTabScreenProps } from '../../routes/routes';
 import {
   COLORS,
-  MAX_FONT_SCALE,
   OPACITY,
   overlayColor,
   Row,
@@ -29,6 +28,7 @@ import {
 import { SignInPrompt } from '../common/SignInPrompt';
 import { createdDayText } from '../common/transactionCardText';
 import { ListEmptyState, ListFailureState } from './ListEmptyState';
+import { inboxText } from './notificationText';
 import { useNotificationsTab } from './useNotificationsTab';
 
 const BACK_TO_TABS = { name: 'main' } as const;
@@ -43,20 +43,12 @@ const CHIP_SELECTED_FILL = overlayColor(
 
 const itemKey = (_: Notification, index: number) => `item_${index}`;
 
-type RowMetrics = { height: number; line: { lineHeight: number }; box: { height: number } };
+type RowMetrics = { line: { lineHeight: number } };
 
-/**
- * Every row is one title line and two message lines high, so the list knows each row's place
- * without measuring it: on the web a list that measures its rows could stop at its bottom edge
- * with a new page loaded but not drawn. Line heights follow the text size setting as the texts do.
- */
-function rowMetrics(fontScale: number): RowMetrics {
-  const lineHeight = Math.ceil(scaleFont(14, fontScale) * 1.3);
-  const shown = lineHeight * Math.min(fontScale, MAX_FONT_SCALE);
-  // The bottom border is part of the row's height.
-  const height = Math.ceil(2 * scaleSize(18) + 3 * shown) + 1;
-  return { height, line: { lineHeight }, box: { height } };
-}
+// Rows show their whole title and message, so each is as high as its texts: the list measures them.
+const rowMetrics = (fontScale: number): RowMetrics => ({
+  line: { lineHeight: Math.ceil(scaleFont(14, fontScale) * 1.3) },
+});
 
 const CategoryChip = memo(function CategoryChip({
   category,
@@ -99,20 +91,20 @@ const NotificationRow = memo(function NotificationRow({
     <Pressable
       accessibilityRole="button"
       // The highlight alone says "unread" only to the eye.
-      accessibilityLabel={`${notification.title}, ${day}${unread ? ', belum dibaca' : ''}`}
+      accessibilityLabel={`${inboxText(notification.title)}, ${day}${unread ? ', belum dibaca' : ''}`}
       onPress={() => onOpen(notification)}
     >
-      <Section style={[styles.row, metrics.box, unread ? styles.unread : styles.read]}>
+      <Section style={[styles.row, unread ? styles.unread : styles.read]}>
         <Row alignItems="flex-start">
-          <Text medium bold numberOfLines={1} style={[styles.title, metrics.line]}>
-            {notification.title}
+          <Text medium bold style={[styles.title, metrics.line]}>
+            {inboxText(notification.title)}
           </Text>
           <Text small style={metrics.line}>
             {day}
           </Text>
         </Row>
-        <Text medium numberOfLines={2} style={metrics.line}>
-          {notification.message}
+        <Text medium style={metrics.line}>
+          {inboxText(notification.message)}
         </Text>
       </Section>
     </Pressable>
@@ -131,15 +123,6 @@ export default function NotificationsTabScreen({ navigation }: MainTabScreenProp
     ),
     [metrics, openNotification],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: metrics.height,
-      offset: metrics.height * index,
-      index,
-    }),
-    [metrics],
-  );
-
   // Elements made once per change: a new badge count must not redraw the list.
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={inbox.loading} onRefresh={inbox.refresh} />,
@@ -191,7 +174,6 @@ export default function NotificationsTabScreen({ navigation }: MainTabScreenProp
         // Grown to the list area only for the empty state (see the activities tab).
         contentContainerStyle={inbox.showEmpty || inbox.failure ? styles.fill : undefined}
         removeClippedSubviews={Platform.OS === 'android'}
-        getItemLayout={getItemLayout}
         testID="notification.list"
       />
     </ScreenFrame>
@@ -212,7 +194,6 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: `${COLORS.gray_dark}${OPACITY[25]}` },
   row: {
-    overflow: 'hidden',
     borderBottomWidth: 1,
     borderBottomColor: COLORS.gray,
     paddingVertical: scaleSize(18),

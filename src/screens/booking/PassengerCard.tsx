@@ -4,7 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   findPassengerType,
-  PASSENGER_TYPES,
   passengerTypeFields,
   type Passenger,
   type PassengerType,
@@ -28,13 +27,13 @@ import {
   fieldFault,
   IDENTITY_LENGTH,
   PHONE_MAX_LENGTH,
+  shownPassengerTypes,
+  typedDigits,
   type FieldMarks,
   type PassengerField,
 } from './passengerInput';
 
 const TYPE_ICON = WINDOW_WIDTH / 11;
-
-const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 export type PassengerCardProps = {
   index: number;
@@ -63,12 +62,6 @@ export const PassengerCard = memo(function PassengerCard({
   onFillRecent,
   onFieldRef,
 }: PassengerCardProps) {
-  const current = findPassengerType(passenger);
-  const types = chooserOpen ? PASSENGER_TYPES : current ? [current] : [];
-  const pickType = (type: PassengerType) => {
-    onChange(index, passengerTypeFields(type.value));
-    onToggleChooser(index);
-  };
   const child = passenger.age === 'CHILD';
   const fault = (field: PassengerField) => {
     const reason = fieldFault(passenger, field, marks, index + 1);
@@ -79,53 +72,17 @@ export const PassengerCard = memo(function PassengerCard({
       inputRef: (input: TextFieldInput | null) => onFieldRef?.(index, field, input),
     };
   };
-  const chooserRef = useRef<View>(null);
-  const toggleRef = useRef<View>(null);
-  useFocusHold(chooserRef, {
-    open: chooserOpen,
-    onClose: () => onToggleChooser(index),
-    returnFocus: toggleRef,
-  });
 
   return (
     <Card marginBottom backgroundColor={COLORS.white} testID={`booking.passenger_${index}`}>
       <Text bold small marginBottom>{`Penumpang ${index + 1}`}</Text>
-      <View ref={chooserRef} style={styles.chooser}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.shrink}>
-          {types.map((type) => (
-            <Pressable
-              key={type.value}
-              accessibilityRole="button"
-              accessibilityLabel={type.title}
-              accessibilityState={{ selected: type.value === current?.value }}
-              {...webAria({ 'aria-pressed': type.value === current?.value })}
-              onPress={() => pickType(type)}
-              style={styles.type}
-            >
-              <Image source={type.icon} style={styles.typeIcon} resizeMode="contain" />
-              <Text small bold textAlign="center">
-                {type.title}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-        <Pressable
-          ref={toggleRef}
-          accessibilityRole="button"
-          accessibilityLabel={
-            chooserOpen ? 'Tutup pilihan jenis penumpang' : 'Ubah jenis penumpang'
-          }
-          aria-expanded={chooserOpen}
-          onPress={() => onToggleChooser(index)}
-          style={styles.round}
-        >
-          <Ionicons
-            name={chooserOpen ? 'chevron-back' : 'chevron-forward'}
-            size={scaleFont(18)}
-            color={COLORS.gray_dark}
-          />
-        </Pressable>
-      </View>
+      <TypeChooser
+        index={index}
+        passenger={passenger}
+        open={chooserOpen}
+        onChange={onChange}
+        onToggle={onToggleChooser}
+      />
       {passenger.seatNumber !== undefined ? (
         <Text bold marginBottom>{`Kursi ${passenger.seatNumber}`}</Text>
       ) : null}
@@ -143,7 +100,7 @@ export const PassengerCard = memo(function PassengerCard({
         maxLength={PHONE_MAX_LENGTH}
         icon={{ name: 'call', color: COLORS.secondary }}
         value={passenger.phoneNumber}
-        onChangeText={(text) => onChange(index, { phoneNumber: digitsOnly(text) })}
+        onChangeText={(text) => onChange(index, { phoneNumber: typedDigits(text) })}
         {...fault('phoneNumber')}
       />
       <TextField
@@ -152,30 +109,87 @@ export const PassengerCard = memo(function PassengerCard({
         autoCapitalize="characters"
         maxLength={IDENTITY_LENGTH}
         value={passenger.identity ?? ''}
-        onChangeText={(text) => onChange(index, { identity: digitsOnly(text.toUpperCase()) })}
+        onChangeText={(text) => onChange(index, { identity: typedDigits(text.toUpperCase()) })}
         {...fault('identity')}
       />
       {recent.length > 0 ? (
         <RecentChips
+          index={index}
           recent={recent}
           recentInUse={recentInUse}
-          onFill={(entry) => onFillRecent(index, entry)}
+          onFill={onFillRecent}
         />
       ) : null}
     </Card>
   );
 });
 
-/** The travellers booked for lately, one chip each; a chip already on the list is off. */
-function RecentChips({
-  recent,
-  recentInUse,
-  onFill,
-}: {
+type TypeChooserProps = {
+  index: number;
+  passenger: Passenger;
+  open: boolean;
+  onChange: PassengerCardProps['onChange'];
+  onToggle: PassengerCardProps['onToggleChooser'];
+};
+
+/** The passenger's type, and while open every type to pick from; focus stays inside it then. */
+function TypeChooser({ index, passenger, open, onChange, onToggle }: TypeChooserProps) {
+  const current = findPassengerType(passenger);
+  const pickType = (type: PassengerType) => {
+    onChange(index, passengerTypeFields(type.value));
+    onToggle(index);
+  };
+  const chooserRef = useRef<View>(null);
+  const toggleRef = useRef<View>(null);
+  useFocusHold(chooserRef, { open, onClose: () => onToggle(index), returnFocus: toggleRef });
+
+  return (
+    <View ref={chooserRef} style={styles.chooser}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.shrink}>
+        {shownPassengerTypes(open, current).map((type) => (
+          <Pressable
+            key={type.value}
+            accessibilityRole="button"
+            accessibilityLabel={type.title}
+            accessibilityState={{ selected: type.value === current?.value }}
+            {...webAria({ 'aria-pressed': type.value === current?.value })}
+            onPress={() => pickType(type)}
+            style={styles.type}
+          >
+            <Image source={type.icon} style={styles.typeIcon} resizeMode="contain" />
+            <Text small bold textAlign="center">
+              {type.title}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Pressable
+        ref={toggleRef}
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Tutup pilihan jenis penumpang' : 'Ubah jenis penumpang'}
+        aria-expanded={open}
+        onPress={() => onToggle(index)}
+        style={styles.round}
+      >
+        <Ionicons
+          name={open ? 'chevron-back' : 'chevron-forward'}
+          size={scaleFont(18)}
+          color={COLORS.gray_dark}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+type RecentChipsProps = {
+  index: number;
   recent: readonly RecentPassenger[];
   recentInUse: string;
-  onFill: (entry: RecentPassenger) => void;
-}) {
+  onFill: PassengerCardProps['onFillRecent'];
+};
+
+/** One chip per recent passenger; one already in the list is drawn faint and cannot be used. */
+function RecentChips({ index, recent, recentInUse, onFill }: RecentChipsProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false}>
       {recent.map((entry, i) => {
@@ -188,7 +202,7 @@ function RecentChips({
             accessibilityLabel={`Isi dengan ${entry.name}`}
             accessibilityState={{ disabled: inUse }}
             disabled={inUse}
-            onPress={() => onFill(entry)}
+            onPress={() => onFill(index, entry)}
             style={[styles.chip, inUse && styles.chipUsed]}
           >
             {icon ? <Image source={icon} style={styles.chipIcon} resizeMode="contain" /> : null}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import { StyleSheet, View } from 'react-native';
 
 import type { Passenger, RecentPassenger } from '../../models/booking';
+import type { Profile } from '../../models/profile';
 import { useAppOperations } from '../../state/AppContext';
 import { passengerHistoryQuery } from '../../state/queries/passengers';
 import { useSession, useSessionState } from '../../state/session';
@@ -28,39 +29,16 @@ import {
   NO_MARKS,
   type FieldMarks,
   type PassengerField,
-  isRecentInUse,
   mergeRecent,
+  recentInUseMarks,
   recentPassengersFrom,
+  startsAsOrderer,
   updatePassenger,
 } from './passengerInput';
 import { PassengerCard } from './PassengerCard';
 import { keepPassengerDraft, passengerDraft } from './passengerDrafts';
 
 const NO_RECENT: RecentPassenger[] = [];
-
-/** The passenger fields by name, and the focus moving to the first fault a refused press marked. */
-function useFieldFocus(passengers: Passenger[], marks: FieldMarks) {
-  const inputs = useRef(new Map<string, TextFieldInput>());
-  const onFieldRef = useCallback(
-    (index: number, field: PassengerField, input: TextFieldInput | null) => {
-      const key = `${index}.${field}`;
-      if (input) inputs.current.set(key, input);
-      else inputs.current.delete(key);
-    },
-    [],
-  );
-  // Set by a refused press; the focus moves once the marks it put on are drawn.
-  const [focusFault, setFocusFault] = useState(0);
-  const focusFirstFault = useEffectEvent(() => {
-    const target = firstFault(passengers, marks);
-    if (target) inputs.current.get(`${target.index}.${target.field}`)?.focus();
-  });
-  useEffect(() => {
-    if (focusFault > 0) focusFirstFault();
-  }, [focusFault]);
-
-  return { onFieldRef, setFocusFault };
-}
 
 function useRecentPassengers() {
   const authData = useSessionState();
@@ -70,9 +48,7 @@ function useRecentPassengers() {
     enabled: !!authData.token,
     staleTime: 0,
   });
-  const recent = history.data ?? NO_RECENT;
-
-  return recent;
+  return history.data ?? NO_RECENT;
 }
 
 /** The passengers as edited, kept as a draft, with the orderer filled in as the first one. */
@@ -86,14 +62,14 @@ function usePassengerList(
 
   // The first passenger starts as the orderer on a new non-intercity booking.
   const [ordererOn, setOrdererOn] = useState(
-    () => draft?.ordererOn ?? (!received[0]?.name && isIntercityConnection !== true),
+    () => draft?.ordererOn ?? startsAsOrderer(received, isIntercityConnection),
   );
   const [passengers, setPassengers] = useState<Passenger[]>(
     () =>
       draft?.passengers ??
       applyOrderer(
         received,
-        !received[0]?.name && isIntercityConnection !== true,
+        startsAsOrderer(received, isIntercityConnection),
         profile,
         received[0],
       ),
@@ -127,7 +103,7 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
   );
   const [choosersOpen, setChoosersOpen] = useState<boolean[]>(() => received.map(() => false));
   const [marks, setMarks] = useState<FieldMarks>(NO_MARKS);
-  const { onFieldRef, setFocusFault } = useFieldFocus(passengers, marks);
+  const { onFieldRef, focusFirstFault } = useFaultFocus(passengers, marks);
   const recent = useRecentPassengers();
 
   const change = useCallback(
@@ -146,10 +122,7 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
     [setPassengers],
   );
 
-  const recentInUse = useMemo(
-    () => recent.map((entry) => (isRecentInUse(entry, passengers) ? '1' : '0')).join(''),
-    [recent, passengers],
-  );
+  const recentInUse = useMemo(() => recentInUseMarks(recent, passengers), [recent, passengers]);
 
   const submit = () => {
     const result = checkPassengers(passengers);
@@ -159,18 +132,8 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
       return;
     }
     popAlert(result.message);
-    setFocusFault((n) => n + 1);
+    focusFirstFault();
   };
-
-  const footer = keyboardVisible ? null : (
-    <View style={styles.footer}>
-      <Button
-        title="Lanjutkan"
-        backgroundColor={isListComplete(passengers) ? COLORS.secondary : COLORS.gray_medium}
-        onPress={submit}
-      />
-    </View>
-  );
 
   return (
     <KeyboardAvoider>
@@ -181,30 +144,13 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
         scrollViewProps={{ keyboardShouldPersistTaps: 'handled' }}
         contentContainerStyle={styles.content}
         listenKeyboardVisible
-        footer={footer}
+        footer={
+          keyboardVisible ? null : (
+            <ContinueFooter complete={isListComplete(passengers)} onPress={submit} />
+          )
+        }
       >
-        <Card
-          marginBottom
-          headerContent={
-            <View>
-              <Text small>Pemesan</Text>
-              <View style={styles.ordererRow}>
-                <Text small bold style={styles.shrink}>
-                  {profile?.name ?? ''}
-                </Text>
-                <Text small bold>
-                  {profile?.phoneNumber == null ? '' : String(profile.phoneNumber)}
-                </Text>
-              </View>
-            </View>
-          }
-        >
-          <CheckCircle
-            title="Pemesan Sebagai Penumpang"
-            isActive={ordererOn}
-            onPress={toggleOrderer}
-          />
-        </Card>
+        <OrdererCard profile={profile} ordererOn={ordererOn} onToggle={toggleOrderer} />
         {passengers.map((passenger, index) => (
           <PassengerCard
             key={index}
@@ -222,6 +168,75 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
         ))}
       </ScreenFrame>
     </KeyboardAvoider>
+  );
+}
+
+/**
+ * Each field's input by passenger and field, and a move of focus to the first field at fault
+ * once the marks a refused press put on are drawn.
+ */
+function useFaultFocus(passengers: readonly Passenger[], marks: FieldMarks) {
+  const inputs = useRef(new Map<string, TextFieldInput>());
+  const onFieldRef = useCallback(
+    (index: number, field: PassengerField, input: TextFieldInput | null) => {
+      const key = `${index}.${field}`;
+      if (input) inputs.current.set(key, input);
+      else inputs.current.delete(key);
+    },
+    [],
+  );
+  // Set by a refused press; the focus moves once the marks it put on are drawn.
+  const [focusFault, setFocusFault] = useState(0);
+  const focusTarget = useEffectEvent(() => {
+    const target = firstFault(passengers, marks);
+    if (target) inputs.current.get(`${target.index}.${target.field}`)?.focus();
+  });
+  useEffect(() => {
+    if (focusFault > 0) focusTarget();
+  }, [focusFault]);
+  return { onFieldRef, focusFirstFault: () => setFocusFault((n) => n + 1) };
+}
+
+type OrdererCardProps = {
+  profile: Profile | null | undefined;
+  ordererOn: boolean;
+  onToggle: () => void;
+};
+
+/** The orderer's name and phone, and the switch that makes them the first passenger. */
+function OrdererCard({ profile, ordererOn, onToggle }: OrdererCardProps) {
+  return (
+    <Card
+      marginBottom
+      headerContent={
+        <View>
+          <Text small>Pemesan</Text>
+          <View style={styles.ordererRow}>
+            <Text small bold style={styles.shrink}>
+              {profile?.name ?? ''}
+            </Text>
+            <Text small bold>
+              {profile?.phoneNumber == null ? '' : String(profile.phoneNumber)}
+            </Text>
+          </View>
+        </View>
+      }
+    >
+      <CheckCircle title="Pemesan Sebagai Penumpang" isActive={ordererOn} onPress={onToggle} />
+    </Card>
+  );
+}
+
+/** "Lanjutkan", grey until every passenger is complete (it still checks and says what is missing). */
+function ContinueFooter({ complete, onPress }: { complete: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.footer}>
+      <Button
+        title="Lanjutkan"
+        backgroundColor={complete ? COLORS.secondary : COLORS.gray_medium}
+        onPress={onPress}
+      />
+    </View>
   );
 }
 

@@ -2,10 +2,11 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLORS, scaleSize, Text } from '../../ui';
+import { serverNow } from '../../util/serverClock';
 import { countdownAt, deadlineMs, nextTickMs } from './paymentDeadline';
 
 /**
- * Time left to pay, ticking each second on the device's clock. At the deadline it calls
+ * Time left to pay, ticking each second on the backend's clock. At the deadline it calls
  * `onExpire` once, so that the screen asks the backend what became of the booking.
  */
 export function PaymentCountdown({
@@ -16,14 +17,14 @@ export function PaymentCountdown({
   onExpire: () => void;
 }) {
   const deadline = deadlineMs(validUntil);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => serverNow());
   const expire = useEffectEvent(onExpire);
 
   useEffect(() => {
     if (deadline === null) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const tick = () => {
-      const at = Date.now();
+      const at = serverNow();
       setNow(at);
       const wait = nextTickMs(deadline, at);
       if (wait === null) expire();

@@ -135,7 +135,9 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
           <Image source={busIcon} style={styles.busIcon} resizeMode="contain" />
           <View style={styles.shrink}>
             <Text bold>{busTitle(schedule)}</Text>
-            <Text small>{`${schedule.seatAvailable ?? ''} Kursi Tersedia`}</Text>
+            {typeof schedule.seatAvailable === 'number' ? (
+              <Text small>{`${schedule.seatAvailable} Kursi Tersedia`}</Text>
+            ) : null}
           </View>
         </View>
       </Card>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, scaleFont, Text, webAria } from '../../ui';
+import { COLORS, MAX_FONT_SCALE, scaleFont, Text, useFontScale, webAria } from '../../ui';
 import type { VisibleCellType } from './seatSelection';
 
 const IMAGES: Record<VisibleCellType, number> = {
@@ -41,14 +41,26 @@ export const SeatTile = memo(function SeatTile({
   label,
   onPress,
 }: SeatTileProps) {
+  const fontScale = Math.min(useFontScale(), MAX_FONT_SCALE);
   const box = { width: size, height: size };
+  // The number grows with the text size only as far as the seat holds it ("12A" in one line): the
+  // seat itself keeps the size of the bus's map.
+  const numberSize = Math.min(scaleFont(14) * fontScale, size * 0.4);
   if (!type) return <View style={box} importantForAccessibility="no-hide-descendants" />;
 
   const face = (
     <>
       <Image source={IMAGES[type]} style={styles.image} resizeMode="contain" />
       {type === 'SEAT' && number ? (
-        <Text bold fontSize={scaleFont(14)} color={numberColor} style={styles.number}>
+        <Text
+          bold
+          // The web build scales sizes itself; the phones by the multiplier, held at 1 here.
+          fontSize={Platform.OS === 'web' ? numberSize / fontScale : numberSize}
+          maxFontSizeMultiplier={1}
+          numberOfLines={1}
+          color={numberColor}
+          style={styles.number}
+        >
           {number}
         </Text>
       ) : null}

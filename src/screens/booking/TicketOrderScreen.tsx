@@ -44,10 +44,10 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
         {order.showInsurance && product ? (
           <OrderInsuranceCard
             on={order.insuranceOn}
-            title={product.title}
+            title={product.title ?? ''}
             amount={product.amount ?? 0}
             onToggle={order.toggleInsurance}
-            onInfo={order.openInsuranceTerms}
+            onInfo={product.url ? order.openInsuranceTerms : undefined}
           />
         ) : null}
       </Section>

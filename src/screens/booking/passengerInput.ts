@@ -1,5 +1,10 @@
 import type { Profile } from '../../models/profile';
-import type { Passenger, RecentPassenger } from '../../models/booking';
+import {
+  PASSENGER_TYPES,
+  type Passenger,
+  type PassengerType,
+  type RecentPassenger,
+} from '../../models/booking';
 
 export const PHONE_MAX_LENGTH = 14;
 export const IDENTITY_LENGTH = 16;
@@ -11,6 +16,18 @@ export const profileGender = (profile: Profile | null | undefined): Passenger['g
 const text = (value: unknown) =>
   value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
+/** Phone and NIK keep only the digits typed or pasted into them. */
+export const typedDigits = (typed: string) => typed.replace(/\D/g, '');
+
+/** The passenger types the chooser shows: all of them while it is open, else the chosen one alone. */
+export function shownPassengerTypes(
+  open: boolean,
+  current: PassengerType | undefined,
+): readonly PassengerType[] {
+  if (open) return PASSENGER_TYPES;
+  return current ? [current] : [];
+}
+
 /** Replaces the passenger at that position with a copy carrying the new fields. */
 export function updatePassenger(
   list: readonly Passenger[],
@@ -19,6 +36,12 @@ export function updatePassenger(
 ): Passenger[] {
   return list.map((passenger, i) => (i === index ? { ...passenger, ...fields } : passenger));
 }
+
+/** The orderer starts as the first passenger on a new booking, one not through an intercity connection. */
+export const startsAsOrderer = (
+  received: readonly Passenger[],
+  isIntercityConnection: boolean | undefined,
+) => !received[0]?.name && isIntercityConnection !== true;
 
 /**
  * The first passenger as the orderer switch leaves it. On, it takes the profile's data; off, it is
@@ -123,6 +146,10 @@ export const isRecentInUse = (recent: RecentPassenger, list: readonly Passenger[
       text(p.phoneNumber) === text(recent.phoneNumber) &&
       text(p.identity) === text(recent.identity),
   );
+
+/** One "1" or "0" per recent passenger: whether the list already holds it. */
+export const recentInUseMarks = (recent: readonly RecentPassenger[], list: readonly Passenger[]) =>
+  recent.map((entry) => (isRecentInUse(entry, list) ? '1' : '0')).join('');
 
 /** Every field of the recent passenger over the passenger's own, except the seat chosen on the map. */
 export function mergeRecent(passenger: Passenger, recent: RecentPassenger): Passenger {

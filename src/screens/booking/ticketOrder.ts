@@ -1,3 +1,4 @@
+import type { CreateTransactionRequest } from '@kaldo/schema/requests';
 import type { Schedule } from '../../models/schedule';
 import type { TripStop } from '../../ui/tripTimelineRules';
 import { formatCurrency } from '../../util/currency';
@@ -89,68 +90,58 @@ export type CreateBodyInput = {
   insuranceId: string | number | null;
 };
 
-type Source = 'schedule' | 'date';
-
-// The fields of each create call in the order the backend documents them.
-const INTERCITY_SCHEDULE_FIELDS: [string, Source][] = [
-  ['assignType', 'schedule'],
-  ['arrivalDate', 'schedule'],
-  ['arrivalTime', 'schedule'],
-  ['arrivalTimeZone', 'schedule'],
-  ['departureDate', 'schedule'],
-  ['departureTime', 'schedule'],
-  ['departureTimeZone', 'schedule'],
-  ['busCategoryId', 'schedule'],
-  ['busId', 'schedule'],
-  ['busCategoryType', 'schedule'],
-  ['companyId', 'schedule'],
-  ['estimatedTime', 'schedule'],
-  ['intercityScheduleDetailId', 'schedule'],
-  ['intercityScheduleId', 'schedule'],
-  ['destinationId', 'schedule'],
-  ['originId', 'schedule'],
-  ['trajectId', 'schedule'],
-  ['trajectTrackId', 'schedule'],
-];
-
-const COMMUTER_SCHEDULE_FIELDS: [string, Source][] = [
-  ['departureDate', 'date'],
-  ['departureTime', 'schedule'],
-  ['busCategoryId', 'schedule'],
-  ['busId', 'schedule'],
-  ['companyId', 'schedule'],
-  ['commuterScheduleDetailId', 'schedule'],
-  ['commuterScheduleId', 'schedule'],
-  ['destinationId', 'schedule'],
-  ['originId', 'schedule'],
-  ['trajectId', 'schedule'],
-  ['trajectTrackId', 'schedule'],
-];
-
-/** The JSON body of a create call: a field whose source is absent is left out, a null is sent. */
-export function createBody(input: CreateBodyInput): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  const put = (key: string, value: unknown) => {
-    if (value !== undefined) body[key] = value;
+/**
+ * The JSON body of a create call, with the fields of its call in the order the backend documents
+ * them: a field whose source is absent stays undefined and so is left out of the JSON; a null is sent.
+ */
+export function createBody(input: CreateBodyInput): CreateTransactionRequest {
+  const { schedule: s, method } = input;
+  const choices = {
+    paymentProviderDetailId: method.paymentProviderDetailId,
+    paymentProviderId: method.paymentProviderId,
+    totalPassenger: input.passengers.length,
+    passengerDetails: [...input.passengers],
+    promotionId: input.promoOn && s.promotionId != null ? s.promotionId : null,
+    insuranceId: input.insuranceId,
+    additionalData: method.additionalData,
   };
-  const fields = input.intercity ? INTERCITY_SCHEDULE_FIELDS : COMMUTER_SCHEDULE_FIELDS;
-  for (const [key, source] of fields) {
-    put(
-      key,
-      source === 'date' ? input.selectedDate : (input.schedule as Record<string, unknown>)[key],
-    );
+  if (input.intercity) {
+    return {
+      assignType: s.assignType,
+      arrivalDate: s.arrivalDate,
+      arrivalTime: s.arrivalTime,
+      arrivalTimeZone: s.arrivalTimeZone,
+      departureDate: s.departureDate,
+      departureTime: s.departureTime,
+      departureTimeZone: s.departureTimeZone,
+      busCategoryId: s.busCategoryId,
+      busId: s.busId,
+      busCategoryType: s.busCategoryType,
+      companyId: s.companyId,
+      estimatedTime: s.estimatedTime,
+      intercityScheduleDetailId: s.intercityScheduleDetailId,
+      intercityScheduleId: s.intercityScheduleId,
+      destinationId: s.destinationId,
+      originId: s.originId,
+      trajectId: s.trajectId,
+      trajectTrackId: s.trajectTrackId,
+      ...choices,
+    };
   }
-  put('paymentProviderDetailId', input.method.paymentProviderDetailId);
-  put('paymentProviderId', input.method.paymentProviderId);
-  put('totalPassenger', input.passengers.length);
-  put('passengerDetails', input.passengers);
-  put(
-    'promotionId',
-    input.promoOn && input.schedule.promotionId != null ? input.schedule.promotionId : null,
-  );
-  put('insuranceId', input.insuranceId);
-  put('additionalData', input.method.additionalData);
-  return body;
+  return {
+    departureDate: input.selectedDate,
+    departureTime: s.departureTime,
+    busCategoryId: s.busCategoryId,
+    busId: s.busId,
+    companyId: s.companyId,
+    commuterScheduleDetailId: s.commuterScheduleDetailId,
+    commuterScheduleId: s.commuterScheduleId,
+    destinationId: s.destinationId,
+    originId: s.originId,
+    trajectId: s.trajectId,
+    trajectTrackId: s.trajectTrackId,
+    ...choices,
+  };
 }
 
 export type PriceChange = { oldFare: unknown; newFare: number; newFinalFare: number | null };

@@ -12,6 +12,7 @@ import {
 import { COLORS } from '../../ui/colors';
 import { formatCurrency } from '../../util/currency';
 import { dateUtils, deviceZoneLabel, zonedDateTimeText } from '../../util/date';
+import { serverNow } from '../../util/serverClock';
 
 const { WAITING_FOR_PAYMENT, WAITING_FOR_DEPARTURE, PAYMENT_SUCCESS, BOARDING, CANCELED } =
   TRANSACTION_STATUS;
@@ -38,6 +39,37 @@ export const showsReceipt = (status: TransactionStatus) => PAID.includes(status)
 export const showsTicketButtons = (status: TransactionStatus) => TICKET_READY.includes(status);
 export const isPolled = (status: TransactionStatus | undefined) => status === WAITING_FOR_PAYMENT;
 
+const hasCode = (code: unknown) => code !== undefined && code !== null && code !== '';
+
+/** Whether every passenger of the booking has a ticket code to scan. */
+export const hasTicketCodes = (transaction: Pick<Transaction, 'transactionDetail'>) =>
+  !!transaction.transactionDetail?.length &&
+  transaction.transactionDetail.every((ticket) => hasCode(ticket?.partnerTicket));
+
+/**
+ * The ticket part of the detail: none for a status without a ticket; "issuing" for a paid trip
+ * whose codes the backend has not sent yet (some backends issue them a while after the payment);
+ * "ready" once every passenger has one.
+ */
+export type TicketState = 'none' | 'issuing' | 'ready';
+
+export function ticketState(
+  transaction: Pick<Transaction, 'transactionDetail'>,
+  status: TransactionStatus,
+): TicketState {
+  if (!showsTicketButtons(status)) return 'none';
+  return hasTicketCodes(transaction) ? 'ready' : 'issuing';
+}
+
+/**
+ * Whether the detail keeps asking the backend: while payment is awaited, and while a paid trip's
+ * tickets are being issued (they then show without a reload).
+ */
+export const keepsPolling = (
+  transaction: Pick<Transaction, 'transactionDetail'>,
+  status: TransactionStatus | undefined,
+) => isPolled(status) || (status !== undefined && ticketState(transaction, status) === 'issuing');
+
 export const POLL_INTERVAL_MS = 3000;
 export const MAX_POLL_INTERVAL_MS = 30_000;
 
@@ -56,7 +88,7 @@ export const pollDelay = (failuresInARow: number): number =>
 export function withStatus(
   loaded: Transaction,
   received: Partial<Transaction> = {},
-  now: number = Date.now(),
+  now: number = serverNow(),
 ): ShownTransaction {
   const fields: Record<string, unknown> = { ...loaded };
   for (const [key, value] of Object.entries(received)) {
@@ -94,13 +126,13 @@ export function cancellationNote(
     transaction.expiredAt !== false &&
     transaction.expiredAt !== '';
   if (expired) {
-    const deadline = dateTimeText(transaction.validUntil);
+    const deadline = zonedText(transaction.validUntil);
     return {
       title: 'Pesanan Dibatalkan',
       message: `Pembayaran tidak diterima sampai batas waktu${deadline ? ` ${deadline}` : ''}, sehingga pesanan dibatalkan dan kursinya dilepas. Jangan melakukan pembayaran untuk pesanan ini; silakan pesan ulang bila masih ingin berangkat.`,
     };
   }
-  const when = dateTimeText(transaction.cancelAt);
+  const when = zonedText(transaction.cancelAt);
   return {
     title: 'Pesanan Dibatalkan',
     message: `Pesanan ini dibatalkan${when ? ` pada ${when}` : ''} sebelum dibayar, dan kursinya dilepas. Jangan melakukan pembayaran untuk pesanan ini; silakan pesan ulang bila masih ingin berangkat.`,
@@ -138,6 +170,15 @@ const asDate = (value: unknown): Date | null => {
 export function dateTimeText(value: unknown): string {
   const date = asDate(value);
   return date ? `${dateUtils.getFullDate(date)} ${dateUtils.getTime(date)}` : '';
+}
+
+/**
+ * As `dateTimeText`, with the zone named as the deadline names it ("... 14:05 WIB"): a time of
+ * payment or cancellation read beside the deadline must read on the same clock.
+ */
+export function zonedText(value: unknown): string {
+  const date = asDate(value);
+  return date ? (zonedDateTimeText(date, deviceZoneLabel(date) ?? 'WIB') ?? '') : '';
 }
 
 const WIB_OFFSET_MS = 25_200_000;

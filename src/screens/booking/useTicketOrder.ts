@@ -209,7 +209,7 @@ export function useTicketOrder(params: TicketOrderParams) {
       method,
       promoOn,
       insuranceId: amounts.insured && product?.id != null ? product.id : null,
-    }) as CreateTransactionRequest;
+    });
   }, [
     method,
     isIntercityConnection,

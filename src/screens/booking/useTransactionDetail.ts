@@ -23,6 +23,7 @@ import {
   statusChangeAlert,
   withStatus,
 } from './transactionDetail';
+import { deadlineMayAsk } from './pollRules';
 
 /** A reply that holds no transaction: no answer, as a failure is. */
 export class NoRecordError extends Error {
@@ -220,10 +221,11 @@ export function useTransactionDetail(received: Transaction) {
   const failure = !shown && query.isError && !query.isFetching ? failureKindOf(error) : null;
   const retry = useCallback(() => void ask(), [ask]);
 
-  // At the payment deadline: one quiet load, as a timer's, joined to any already under way.
+  // At the payment deadline: one quiet load, as a timer's, joined to any already under way, and
+  // none within an interval of the last reply.
   const checkStatus = useCallback(() => {
-    void ask();
-  }, [ask]);
+    if (deadlineMayAsk(Math.max(dataUpdatedAt, errorUpdatedAt), Date.now())) void ask();
+  }, [ask, dataUpdatedAt, errorUpdatedAt]);
 
   const launchPayment = usePaymentLaunch(received, shown?.record ?? null);
 

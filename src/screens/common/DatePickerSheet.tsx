@@ -23,7 +23,7 @@ import {
 } from '../../ui';
 import { dateConfig } from '../../util/date';
 import {
-  DATE_PICKER_DEFAULTS,
+  datePickerDefaults,
   stepDate,
   withYear,
   yearChoices,
@@ -57,9 +57,9 @@ export function DatePickerSheet({
   visible = false,
   onRequestClose = noop,
   onChange = noop,
-  value = DATE_PICKER_DEFAULTS.value,
+  value = datePickerDefaults().value,
   minimumDate,
-  maximumDate = DATE_PICKER_DEFAULTS.maximumDate,
+  maximumDate = datePickerDefaults().maximumDate,
   androidDisplay = 'default',
   iosDisplay = 'inline',
   title = '',

@@ -3,8 +3,9 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { COLORS, FONT_BOLD, FONT_REGULAR } from '../../ui';
 import { dateConfig } from '../../util/date';
+import { serverDate } from '../../util/serverClock';
 import { CalendarMonthHeader } from './CalendarMonthHeader';
-import { calendarDay, dayOfCalendar, isDayWithin, type PickerEvent } from './datePickerRules';
+import { calendarDay, calendarMarks, dayOfCalendar, type PickerEvent } from './datePickerRules';
 
 // The web calendar writes its month and day names in Indonesian, like the rest of the app.
 LocaleConfig.locales.id = {
@@ -28,13 +29,15 @@ export default function WebCalendar({ held, minimumDate, maximumDate, onPick }: 
   const heldDay = calendarDay(held);
   const minDay = minimumDate ? calendarDay(minimumDate) : undefined;
   const maxDay = maximumDate ? calendarDay(maximumDate) : undefined;
-  // A held day outside the bounds (the search form hands over yesterday) is not drawn as chosen.
+  const today = calendarDay(serverDate());
+  const phoneToday = calendarDay(new Date());
   const marked = useMemo(
     () =>
-      isDayWithin(heldDay, minDay, maxDay)
-        ? { [heldDay]: { selected: true, selectedColor: COLORS.primary } }
-        : {},
-    [heldDay, minDay, maxDay],
+      calendarMarks(
+        { held: heldDay, today, phoneToday },
+        { minDay, maxDay, selectedColor: COLORS.primary },
+      ),
+    [heldDay, today, phoneToday, minDay, maxDay],
   );
   const onDayPress = (day: DateData) => {
     const date = dayOfCalendar(day.dateString, held);

@@ -1,4 +1,5 @@
 import { dateUtils } from '../../util/date';
+import { serverClock } from '../../util/serverClock';
 
 export type PickerDefaults = { value: Date; maximumDate: Date };
 
@@ -9,8 +10,21 @@ export function pickerDefaults(start: Date): PickerDefaults {
   };
 }
 
-// Fixed when the app starts: the latest selectable day does not move while the app stays open.
-export const DATE_PICKER_DEFAULTS: PickerDefaults = pickerDefaults(new Date());
+// The moment the app started, on the phone's clock: the latest selectable day does not move
+// while the app stays open.
+const APP_STARTED_AT = Date.now();
+let defaults: { offset: number; value: PickerDefaults } | null = null;
+
+/**
+ * The defaults from the moment the app started, told on the backend's clock: the phone's moment
+ * with the offset known now, which is 0 until a reply has told it.
+ */
+export function datePickerDefaults(offset: number = serverClock.offsetMs()): PickerDefaults {
+  if (defaults?.offset !== offset) {
+    defaults = { offset, value: pickerDefaults(new Date(APP_STARTED_AT + offset)) };
+  }
+  return defaults.value;
+}
 
 export type PickerEvent = { type?: string; nativeEvent?: { timestamp?: number } };
 
@@ -23,6 +37,27 @@ export const calendarDay = (date: Date) =>
 /** Whether a calendar day (YYYY-MM-DD) lies within the bounds; a missing bound admits every day. */
 export const isDayWithin = (day: string, minDay?: string, maxDay?: string) =>
   (minDay === undefined || day >= minDay) && (maxDay === undefined || day <= maxDay);
+
+export type DayMarks = Record<
+  string,
+  { selected?: boolean; selectedColor?: string; today?: boolean }
+>;
+
+/**
+ * The calendar's marks: the held day as chosen while it lies within the bounds (the search form
+ * hands over yesterday), and today as the backend's clock has it, not the phone's day that the
+ * calendar would mark by itself.
+ */
+export function calendarMarks(
+  { held, today, phoneToday }: { held: string; today: string; phoneToday: string },
+  bounds: { minDay?: string; maxDay?: string; selectedColor: string },
+): DayMarks {
+  const marks: DayMarks = { [phoneToday]: { today: false }, [today]: { today: true } };
+  if (isDayWithin(held, bounds.minDay, bounds.maxDay)) {
+    marks[held] = { ...marks[held], selected: true, selectedColor: bounds.selectedColor };
+  }
+  return marks;
+}
 
 /**
  * The moment a calendar tap stands for: the tapped day at the time of day the picker held,

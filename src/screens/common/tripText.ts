@@ -2,13 +2,19 @@ import { NO_DURATION } from '../../models/schedule';
 import { dateUtils } from '../../util/date';
 
 // Schedules and transactions carry the same bus and trip fields: one text for each, wherever shown.
-type BusFields = { busCategoryName?: string; busCode?: string };
+// A kept record may hold null where a field is missing.
+type Maybe<T> = T | null | undefined;
+type BusFields = { busCategoryName?: Maybe<string>; busCode?: Maybe<string> };
 type OriginFields = {
-  originUrl?: string | null;
-  originLatitude?: number | string;
-  originLongitude?: number | string;
+  originUrl?: Maybe<string>;
+  originLatitude?: Maybe<number | string>;
+  originLongitude?: Maybe<number | string>;
 };
-type ArrivalFields = { arrivalTime?: string; arrivalTimeZone?: string; tripDuration?: string };
+type ArrivalFields = {
+  arrivalTime?: Maybe<string>;
+  arrivalTimeZone?: Maybe<string>;
+  tripDuration?: Maybe<string>;
+};
 
 const NBSP = '\u00a0';
 
@@ -36,7 +42,7 @@ export function arrivalFooter(record: ArrivalFields): string | undefined {
   if (record.tripDuration === NO_DURATION) return '-';
   const arrival = `${hhmm(record.arrivalTime)} ${record.arrivalTimeZone ?? ''}`;
   if (!/^\s*\d/.test(String(record.tripDuration ?? ''))) return arrival;
-  return `${arrival} (${dateUtils.getDurationFromTimeFormat(record.tripDuration)})`;
+  return `${arrival} (${dateUtils.getDurationFromTimeFormat(record.tripDuration ?? undefined)})`;
 }
 
 /** The full date of a YYYY-MM-DD text, read in UTC so that no zone can shift the day. */

@@ -20,11 +20,12 @@ import {
 import { PriceBlock } from './PriceBlock';
 import { busTitle } from '../common/tripText';
 import {
+  canChooseIntercity,
   commuterStops,
   hasDetail,
   intercityStops,
-  isSoldOut,
   scheduleChoiceLabel,
+  seatCountText,
 } from './scheduleDisplay';
 
 export type ScheduleCardProps = {
@@ -65,7 +66,7 @@ export const IntercityScheduleCard = memo(function IntercityScheduleCard({
   onChoose,
   onDetail,
 }: ScheduleCardProps) {
-  const soldOut = isSoldOut(schedule);
+  const soldOut = !canChooseIntercity(schedule);
   return (
     <Section withPadding>
       {/* The detail link sits above the card so that it works on a sold-out card too. */}
@@ -84,7 +85,7 @@ export const IntercityScheduleCard = memo(function IntercityScheduleCard({
         </Row>
         <TripTimeline trips={intercityStops(schedule)} currentTrip={2} />
         <Row justifyContent="space-between" alignItems="center" style={styles.bottom}>
-          <Text small>{`${schedule.seatAvailable ?? 0} kursi tersedia`}</Text>
+          <Text small>{seatCountText(schedule)}</Text>
           <Row alignItems="center" style={styles.priceRow}>
             <PriceBlock schedule={schedule} />
             <Chevron />

@@ -17,7 +17,7 @@ import { isSafeLink } from '../../util/url';
 import { PhotoGallery } from './PhotoGallery';
 import { PriceBlock } from './PriceBlock';
 import { busTitle, departureMapLink } from '../common/tripText';
-import { commuterStops, intercityStops, seatLine } from './scheduleDisplay';
+import { commuterStops, intercityStops, seatLine, seatsAvailableLine } from './scheduleDisplay';
 
 export type ScheduleDetailSheetProps = {
   visible?: boolean;
@@ -62,8 +62,10 @@ export function ScheduleDetailSheet({
               <Text bold color={COLORS.secondary}>
                 {keepDashWithNext(busTitle(schedule))}
               </Text>
-              <Text small>{seatLine(schedule)}</Text>
-              <Text small>{`${schedule.seatAvailable ?? ''} Kursi Tersedia`}</Text>
+              {seatLine(schedule) ? <Text small>{seatLine(schedule)}</Text> : null}
+              {seatsAvailableLine(schedule) ? (
+                <Text small>{seatsAvailableLine(schedule)}</Text>
+              ) : null}
             </View>
             <PriceBlock schedule={schedule} />
           </Row>

@@ -14,6 +14,7 @@ import {
   touchSlop,
   webAria,
 } from '../../ui';
+import { serverDate } from '../../util/serverClock';
 import { DatePickerSheet } from '../common/DatePickerSheet';
 import { departureDateText, isCityConnection, MAX_PASSENGERS, MIN_PASSENGERS } from './tripSearch';
 import { useTripSearchForm, type TripSearchFormSettings } from './useTripSearchForm';
@@ -25,8 +26,8 @@ export type TripSearchFormProps = TripSearchFormSettings;
 export function TripSearchForm(props: TripSearchFormProps) {
   const form = useTripSearchForm(props);
   const city = isCityConnection(form.service);
-  // Taken afresh at each drawing: the earliest day is always today.
-  const minimumDate = new Date();
+  // Taken afresh at each drawing: the earliest day is always today, on the backend's clock.
+  const minimumDate = serverDate();
 
   return (
     <View>
@@ -70,7 +71,14 @@ export function TripSearchForm(props: TripSearchFormProps) {
           alignRight
         />
       </Row>
-      {city ? null : <DateAndCount form={form} />}
+      {city ? null : (
+        <DayAndSeats
+          date={form.selectedDate}
+          passengers={form.passengers}
+          onPickDay={form.showPicker}
+          onChangePassengers={form.changePassengers}
+        />
+      )}
       <Row alignItems="center" justifyContent="space-between" style={styles.bottom}>
         {form.busInfoUrl ? (
           <Pressable
@@ -80,7 +88,7 @@ export function TripSearchForm(props: TripSearchFormProps) {
             style={styles.busInfo}
           >
             <Image source={busIcon} style={styles.busIcon} resizeMode="contain" />
-            <Text medium bold color={COLORS.primary}>
+            <Text medium bold color={COLORS.primary} style={styles.busInfoText}>
               Info Armada
             </Text>
           </Pressable>
@@ -108,21 +116,28 @@ export function TripSearchForm(props: TripSearchFormProps) {
   );
 }
 
-/** The day of the trip and the number of seats, for the services that book seats. */
-function DateAndCount({ form }: { form: ReturnType<typeof useTripSearchForm> }) {
+type DayAndSeatsProps = {
+  date: Date | null;
+  passengers: number;
+  onPickDay: () => void;
+  onChangePassengers: (step: -1 | 1) => void;
+};
+
+/** The day of departure and the number of seats, for the services that take both. */
+function DayAndSeats({ date, passengers, onPickDay, onChangePassengers }: DayAndSeatsProps) {
   return (
     <Row style={styles.dateRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Tanggal ${departureDateText(form.selectedDate)}`}
-        onPress={form.showPicker}
+        accessibilityLabel={`Tanggal ${departureDateText(date)}`}
+        onPress={onPickDay}
         style={styles.dateField}
       >
         <Text small color={COLORS.gray_medium}>
           Tanggal
         </Text>
         <Text bold numberOfLines={1} style={styles.fieldText}>
-          {departureDateText(form.selectedDate)}
+          {departureDateText(date)}
         </Text>
       </Pressable>
       <View style={styles.countField}>
@@ -133,15 +148,15 @@ function DateAndCount({ form }: { form: ReturnType<typeof useTripSearchForm> }) 
           <CountButton
             icon="remove"
             label="Kurangi penumpang"
-            inactive={form.passengers <= MIN_PASSENGERS}
-            onPress={() => form.changePassengers(-1)}
+            inactive={passengers <= MIN_PASSENGERS}
+            onPress={() => onChangePassengers(-1)}
           />
-          <Text bold style={styles.count}>{`${form.passengers} Kursi`}</Text>
+          <Text bold style={styles.count}>{`${passengers} Kursi`}</Text>
           <CountButton
             icon="add"
             label="Tambah penumpang"
-            inactive={form.passengers >= MAX_PASSENGERS}
-            onPress={() => form.changePassengers(1)}
+            inactive={passengers >= MAX_PASSENGERS}
+            onPress={() => onChangePassengers(1)}
           />
         </Row>
       </View>
@@ -285,8 +300,9 @@ const styles = StyleSheet.create({
   },
   // As tall as the passenger field: both labels on one line, the date level with the count.
   dateField: { flex: 1, justifyContent: 'space-between', paddingRight: scaleSize(8) },
-  countField: { width: scaleSize(130) },
-  count: { marginHorizontal: scaleSize(6) },
+  // At least as wide as at normal text size; large text widens it rather than wrap "1 Kursi".
+  countField: { minWidth: scaleSize(130), flexShrink: 0 },
+  count: { marginHorizontal: scaleSize(6), flexShrink: 0 },
   countButton: {
     width: scaleSize(26),
     height: scaleSize(26),
@@ -298,6 +314,8 @@ const styles = StyleSheet.create({
   },
   countButtonInactive: { backgroundColor: COLORS.gray_light },
   bottom: { marginTop: scaleSize(4) },
-  busInfo: { flexDirection: 'row', alignItems: 'center' },
+  // Keeps to its side of the row: large text wraps the link instead of running under the button.
+  busInfo: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: scaleSize(8) },
+  busInfoText: { flexShrink: 1 },
   busIcon: { width: scaleSize(24), height: scaleSize(24), marginRight: scaleSize(6) },
 });

@@ -1,4 +1,5 @@
 import { dateUtils } from '../../util/date';
+import { serverDate } from '../../util/serverClock';
 
 const DAY_MS = 86_400_000;
 
@@ -32,9 +33,10 @@ export function stripScrollTarget(index: number, view: StripView): number | null
 }
 
 /**
- * The days of the strip: up to two days before the selected day (never before today) and seven after.
+ * The days of the strip: up to two days before the selected day (never before today, on the
+ * backend's clock) and seven after.
  */
-export function stripDates(selected: Date, today: Date = new Date()): Date[] {
+export function stripDates(selected: Date, today: Date = serverDate()): Date[] {
   const ahead = daysFromToday(selected, today);
   const before = ahead >= 2 ? [-2, -1] : ahead === 1 ? [-1] : [];
   return [...before, 0, 1, 2, 3, 4, 5, 6, 7].map((offset) =>

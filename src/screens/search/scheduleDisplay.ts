@@ -20,13 +20,23 @@ export function intercityStops(schedule: Schedule): TripStop[] {
   ];
 }
 
+/** "09:00 WIB": a time with its zone when the schedule names one. */
+const zonedTime = (time: string | undefined, zone: string | undefined) => {
+  const shown = hhmm(time);
+  return shown && zone ? `${shown} ${zone}` : shown;
+};
+
 export function commuterStops(schedule: Schedule): TripStop[] {
   return [
-    { title: 'Dari', value: schedule.originName ?? '', footer: hhmm(schedule.departureTime) },
+    {
+      title: 'Dari',
+      value: schedule.originName ?? '',
+      footer: zonedTime(schedule.departureTime, schedule.departureTimeZone),
+    },
     {
       title: 'Ke',
       value: schedule.destinationName ?? '',
-      footer: hhmm(schedule.arrivalTime),
+      footer: zonedTime(schedule.arrivalTime, schedule.arrivalTimeZone),
       dayMark: arrivalDayMark(schedule),
     },
   ];
@@ -47,11 +57,31 @@ export function priceTexts(schedule: Schedule): PriceTexts {
 export const hasDetail = (schedule: Schedule) =>
   Array.isArray(schedule.facilities) || Array.isArray(schedule.images);
 
-/** "40 Kursi  / 2-2", or "40 Kursi  " without a seat format. */
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** "40 Kursi  / 2-2", or "40 Kursi  " without a seat format; nothing without a seat count. */
 export const seatLine = (schedule: Schedule) =>
-  `${schedule.seatCapacity ?? ''} Kursi ${schedule.seatFormat ? ' / ' : ''} ${schedule.seatFormat ?? ''}`;
+  isCount(schedule.seatCapacity)
+    ? `${schedule.seatCapacity} Kursi ${schedule.seatFormat ? ' / ' : ''} ${schedule.seatFormat ?? ''}`
+    : '';
+
+/** The detail sheet's free seats; nothing when the backend gave no count. */
+export const seatsAvailableLine = (schedule: Schedule) =>
+  isCount(schedule.seatAvailable) ? `${schedule.seatAvailable} Kursi Tersedia` : '';
+
+/** The card's free seats: "-" when the backend gave no count, never "0 kursi tersedia". */
+export const seatCountText = (schedule: Schedule) =>
+  isCount(schedule.seatAvailable) ? `${schedule.seatAvailable} kursi tersedia` : '-';
 
 export const isSoldOut = (schedule: Schedule) => schedule.seatAvailable === 0;
+
+/**
+ * Whether an intercity card can be chosen: only with free seats it says it has. One without a
+ * count is not offered as bookable; its detail sheet still leads on to the seat map.
+ */
+export const canChooseIntercity = (schedule: Schedule) =>
+  isCount(schedule.seatAvailable) && schedule.seatAvailable > 0;
 
 /**
  * What a card's choice reads out: bus and departure, so that the day's cards of one class do not

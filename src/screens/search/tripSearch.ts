@@ -1,3 +1,5 @@
+import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
+import type { FailureKind } from '../../api/failure';
 import {
   EMPTY_LOCATION,
   hasAlias,
@@ -95,3 +97,16 @@ export function departureDateText(date: Date | null | undefined): string {
 }
 
 export const emptyLocation = (): Location => ({ ...EMPTY_LOCATION });
+
+/**
+ * What the place lists' failure dialog says: to check the connection only when the phone could
+ * not reach the backend, and that the backend failed when it answered with a failure.
+ */
+export function locationFailureDialog(failure: FailureKind): { title: string; message: string } {
+  return failure === 'offline'
+    ? {
+        title: 'Lokasi Tidak Dapat Dimuat',
+        message: 'Periksa koneksi internet Anda lalu coba lagi.',
+      }
+    : { title: 'Lokasi Tidak Dapat Dimuat', message: DEFAULT_FAILURE_MESSAGE };
+}

@@ -14,6 +14,7 @@ import {
 } from '../../models/location';
 import { COLORS } from '../../ui';
 import { dateUtils } from '../../util/date';
+import { serverDate } from '../../util/serverClock';
 import type { PickerEvent } from '../common/datePickerRules';
 import {
   destinationQuery,
@@ -47,7 +48,7 @@ function useTripDate(initialData: TripSearchInitialData) {
     () =>
       initialData.selectedDate ??
       (isCityConnection(SERVICE_TYPES[initialServiceIndex(initialData.segment)])
-        ? new Date()
+        ? serverDate()
         : null),
   );
   const [seenInitialDate, setSeenInitialDate] = useState(initialData.selectedDate?.getTime());
@@ -63,7 +64,7 @@ function useTripDate(initialData: TripSearchInitialData) {
     if (event.type !== 'dismissed') setSelectedDate(date);
   }, []);
   const pickerValue = useMemo(
-    () => selectedDate ?? dateUtils.setDate(new Date(), -1),
+    () => selectedDate ?? dateUtils.setDate(serverDate(), -1),
     [selectedDate],
   );
   return {
@@ -249,7 +250,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       setServiceIndex(index);
       setOrigin(emptyLocation());
       setDestination(emptyLocation());
-      if (isCityConnection(SERVICE_TYPES[index])) setSelectedDate(new Date());
+      if (isCityConnection(SERVICE_TYPES[index])) setSelectedDate(serverDate());
     },
     [serviceIndex, setSelectedDate],
   );

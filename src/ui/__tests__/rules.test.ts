@@ -1,9 +1,4 @@
-import {
-  cleanFieldText,
-  typedCredentialText,
-  type FieldTextRules,
-  type TypedText,
-} from '../fieldText';
+import { changedText, cleanFieldText, type FieldTextRules, type TypedText } from '../fieldText';
 import { COLORS, padding, scaleFont, scaleSize } from '../theme';
 import { stopHeights, timelineColors } from '../tripTimelineRules';
 
@@ -70,14 +65,22 @@ describe('cleanFieldText', () => {
     const typeInto = (keys: string) => {
       let last: TypedText | null = null;
       for (const key of keys) {
-        const typed = typedCredentialText((last?.shown ?? '') + key, last);
-        last = { typed, shown: cleanFieldText(typed, credentialEmail) ?? '' };
+        const shown: string = last?.shown ?? '';
+        last = changedText(shown + key, last, shown, credentialEmail) ?? last;
       }
       return last?.shown;
     };
     expect(typeInto('0xsari@mail.com')).toBe('0xsari@mail.com');
     expect(typeInto('0812 3456')).toBe('628123456');
     expect(typeInto('62budi@mail.com')).toBe('62budi@mail.com');
+  });
+
+  it('a text the owner put in place of the shown one is read as it stands', () => {
+    const last = changedText('0', null, '', credentialEmail);
+    expect(last).toEqual({ typed: '0', shown: '62' });
+    expect(changedText('62x', last, '62', credentialEmail)?.shown).toBe('0x');
+    // The form was cleared meanwhile and "62x" pasted: no "0" of the earlier typing comes back.
+    expect(changedText('62x', last, '', credentialEmail)?.shown).toBe('62x');
   });
 });
 

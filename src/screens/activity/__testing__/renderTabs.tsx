@@ -1,3 +1,4 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -7,6 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
 
 import {
   useAppOperations,
@@ -16,10 +18,11 @@ import {
   type AuthState,
 } from '../../../state/AppContext';
 import { AppProviders } from '../../../state/AppProviders';
-import MainTabs from '../../../navigation/MainTabs';
-import { useSessionSeed, type SessionSeed } from '../../../state/session';
+import { useSessionSeed, useSessionState, type SessionSeed } from '../../../state/session';
 import type { MainTabParamList, RootStackParamList } from '../../../routes/routes';
 import { Text } from '../../../ui';
+import ActivitiesTabScreen from '../ActivitiesTabScreen';
+import NotificationsTabScreen from '../NotificationsTabScreen';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -56,6 +59,50 @@ function Seeded({ auth, children }: { auth?: Partial<AuthState>; children: React
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+/**
+ * The tabs as the traveller switches them, with the unread count of the session on "Notifikasi":
+ * the count is what these screens keep up to date. How the app's own tab bar draws it is the tab
+ * bar's test.
+ */
+function TabStrip({ state, navigation }: BottomTabBarProps) {
+  const { notifications } = useSessionState();
+  return (
+    <View accessibilityRole="tablist">
+      {state.routes.map((route, index) => (
+        <Pressable
+          key={route.key}
+          accessibilityRole="tab"
+          accessibilityLabel={route.name}
+          accessibilityState={{ selected: state.index === index }}
+          onPress={() => navigation.navigate(route.name)}
+        >
+          <Text>{route.name}</Text>
+          {route.name === 'Notifikasi' && typeof notifications === 'number' && notifications > 0 ? (
+            <View testID="tab.badge.Notifikasi">
+              <Text>{String(notifications)}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const renderTabStrip = (props: BottomTabBarProps) => <TabStrip {...props} />;
+
+/** The main tabs with this folder's two screens; the tabs of other areas name themselves. */
+function MainTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={renderTabStrip}>
+      <Tabs.Screen name="Beranda" component={StandIn} />
+      <Tabs.Screen name="Aktifitas" component={ActivitiesTabScreen} />
+      <Tabs.Screen name="Notifikasi" component={NotificationsTabScreen} />
+      <Tabs.Screen name="Profil" component={StandIn} />
+    </Tabs.Navigator>
+  );
+}
 
 // Transactions travel in params, as in the app.
 const warn = console.warn;
@@ -67,7 +114,7 @@ beforeAll(() => {
 });
 afterAll(() => jest.restoreAllMocks());
 
-/** The real main tabs with their tab bar, on the given tab, inside the real providers. */
+/** The main tabs on the given tab, inside the real providers. */
 export function renderMainTabs(tab: keyof MainTabParamList, auth?: Partial<AuthState>) {
   const initialState = {
     index: 0,

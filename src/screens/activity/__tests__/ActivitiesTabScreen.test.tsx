@@ -64,6 +64,28 @@ describe('activities tab', () => {
     expect(landed.props.children).toMatch(/^transaction_detail \{"transaction":\{"id":19,/);
   });
 
+  it('a row it cannot read is left out, the others show, and paging goes on past that short page', async () => {
+    const pagesOf = history();
+    backend.on('GET', '/transaction/history', (request) => {
+      const reply = pagesOf(request) as { body: { data: { content: object[] } } };
+      const [first, second, ...rest] = reply.body.data.content;
+      if (!request.url.includes('page=0')) return reply;
+      reply.body.data.content = [
+        first,
+        { ...second, id: null },
+        ...rest.map((row) => ({ ...row, paymentStatus: null, totalAmount: '150000' })),
+      ];
+      return reply;
+    });
+    renderMainTabs('Aktifitas', { token: 'jwt-1' });
+
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    expect(listed()).not.toContain('Trip 19');
+    await reachEnd();
+    await waitFor(() => expect(listed()).toHaveLength(15));
+    expect(pages().map(([page]) => page)).toEqual(['0', '1']);
+  });
+
   it('starts again from page 0 when the traveller comes back from a detail', async () => {
     backend.on('GET', '/transaction/history', history());
     renderMainTabs('Aktifitas', { token: 'jwt-1' });

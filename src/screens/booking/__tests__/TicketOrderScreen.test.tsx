@@ -179,6 +179,16 @@ describe('the order', () => {
     ]);
   });
 
+  it('an insurance offer without its terms page is still offered, without the link, at its digit-string price', async () => {
+    backend.on('GET', '/insurance', {
+      body: { data: { id: 2, title: 'Asuransi Perjalanan Bandara', amount: '2000', url: null } },
+    });
+    open(false);
+    expect(await screen.findByText('Asuransi Perjalanan Bandara')).toBeTruthy();
+    expect(screen.getByText('Rp 2.000 / Pax')).toBeTruthy();
+    expect(screen.queryByText('Info Selengkapnya')).toBeNull();
+  });
+
   it('lists who travels in which seat before paying, and follows an edit through Ubah', async () => {
     open(true, ['3A', '3B']);
     await screen.findByText('Asuransi Perjalanan Bandara');

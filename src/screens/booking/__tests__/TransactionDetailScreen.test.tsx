@@ -99,7 +99,7 @@ describe('TransactionDetailScreen', () => {
     );
   });
 
-  it('counts down to the deadline, urgent in its last ten minutes, and asks once at zero', async () => {
+  it('counts down to the deadline, urgent in its last ten minutes, and at zero lets the next poll ask', async () => {
     const deadline = Date.parse(String(waiting.validUntil));
     // Opened 1.5 s off the polling beat, so that zero falls between two timer loads.
     jest.setSystemTime(deadline - 10 * 60_000 - 1500);
@@ -121,7 +121,10 @@ describe('TransactionDetailScreen', () => {
     await advance(10 * 60_000 - 1);
     const before = loads();
     answer = cancelled;
+    // Zero falls 1.5 s after the last reply: the poll 3 s after it asks, no request before.
     await advance(1);
+    expect(loads()).toBe(before);
+    await advance(1500);
     expect(loads()).toBe(before + 1);
     expect(screen.getByText('Transaksi dibatalkan')).toBeTruthy();
     expect(
@@ -137,10 +140,12 @@ describe('TransactionDetailScreen', () => {
     open();
     await advance(0);
     await advance(1500);
-    expect(loads()).toBe(2);
+    expect(loads()).toBe(1);
     expect(screen.getByText('Waktu pembayaran habis')).toBeTruthy();
     expect(screen.getByText('Menunggu Pembayaran')).toBeTruthy();
-    // From here only the interval asks, one load each 3 s.
+    // Only the interval asks, one load each 3 s.
+    await advance(1500);
+    expect(loads()).toBe(2);
     await advance(3000);
     expect(loads()).toBe(3);
   });
@@ -287,8 +292,29 @@ describe('TransactionDetailScreen', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it('a payment that arrives before its ticket codes shows as paid, with nothing to pay and the ticket on its way', async () => {
+    open();
+    await advance(0);
+    await screen.findByText('Menunggu Pembayaran');
+    answer = { ...paid, transactionDetail: [{ name: 'Sari' }] };
+    await advance(3000);
+    expect(screen.getByText('Pembayaran berhasil diterima')).toBeTruthy();
+    expect(screen.getByText('Menunggu Pemberangkatan')).toBeTruthy();
+    expect(screen.getByText('Tiket sedang diterbitkan')).toBeTruthy();
+    expect(screen.getByTestId('transaction.receipt')).toBeTruthy();
+    for (const gone of [
+      'Nomor Virtual Account',
+      /^Lakukan pembayaran/,
+      /Tampilkan Tiket/,
+      'Unduh Tiket',
+    ]) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+  });
+
   it('shows the receipt but no ticket for a paid transaction of another type', async () => {
-    const other = { ...paid, transactionType: 'PARKIR' };
+    // Such a booking has no ticket codes to send.
+    const other = { ...paid, transactionType: 'PARKIR', transactionDetail: undefined };
     backend.on('GET', '/transaction/history/PARKIR/41', { body: { data: other } });
     open(other);
     await advance(0);

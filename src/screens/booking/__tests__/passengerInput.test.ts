@@ -12,6 +12,7 @@ import {
   NO_MARKS,
   phoneFieldError,
   recentPassengersFrom,
+  startsAsOrderer,
 } from '../passengerInput';
 
 const person = (over: Partial<Passenger> = {}): Passenger => ({
@@ -117,6 +118,18 @@ describe('the orderer as first passenger', () => {
     const edited = [person({ name: 'Budi' })];
     expect(applyOrderer(edited, false, profile, edited[0])).toEqual(edited);
   });
+
+  it.each([
+    ['a new booking', [newPassenger()], false, true],
+    ['a new booking whose route leaves the connection unsaid', [newPassenger()], undefined, true],
+    ['a new booking through an intercity connection', [newPassenger()], true, false],
+    ['the edit path, where the first passenger has a name', [person()], false, false],
+  ] as const)(
+    'starts switched on only for a new booking not through a connection: %s',
+    (_name, received, intercity, on) => {
+      expect(startsAsOrderer(received, intercity)).toBe(on);
+    },
+  );
 
   it('without a profile, fills empty texts', () => {
     expect(applyOrderer([newPassenger()], true, null, newPassenger())[0]).toMatchObject({

@@ -8,8 +8,10 @@ import {
   paymentLaunchTarget,
   pollDelay,
   startsPaymentAtOnce,
+  keepsPolling,
   statusChangeAlert,
   ticketDownloadAddress,
+  ticketState,
   withStatus,
 } from '../transactionDetail';
 
@@ -152,13 +154,13 @@ describe('cancellationNote', () => {
       'expired: the deadline passed unpaid',
       { validUntil, expiredAt: validUntil },
       'CANCELED',
-      /^Pembayaran tidak diterima sampai batas waktu Selasa, 05 Februari 2030 10:30, .*Jangan melakukan pembayaran/,
+      /^Pembayaran tidak diterima sampai batas waktu Selasa, 05 Februari 2030 10:30 WIB, .*Jangan melakukan pembayaran/,
     ],
     [
       'cancelled: when',
       { validUntil, cancelAt: '2030-02-05T01:00:00.000Z' },
       'CANCELED',
-      /^Pesanan ini dibatalkan pada Selasa, 05 Februari 2030 08:00 sebelum dibayar/,
+      /^Pesanan ini dibatalkan pada Selasa, 05 Februari 2030 08:00 WIB sebelum dibayar/,
     ],
     ['still waiting', { validUntil }, 'WAITING_FOR_PAYMENT', null],
   ])('%s', (_name, transaction, status, message) => {
@@ -234,5 +236,40 @@ describe('what the detail draws', () => {
     ['https://tiket.test/e tiket.pdf', 'https://tiket.test/e%20tiket.pdf'],
   ])('the ticket download of %j goes to %j', (ticketUrl, address) => {
     expect(ticketDownloadAddress({ ticketUrl })).toBe(address);
+  });
+});
+
+describe('a paid booking and its tickets', () => {
+  const codes = { transactionDetail: [{ partnerTicket: 'TK-1' }, { partnerTicket: 'TK-2' }] };
+  const oneMissing = { transactionDetail: [{ partnerTicket: 'TK-1' }, { name: 'Budi' }] };
+  // What the detail shows in place of the ticket, and whether it keeps asking for the codes.
+  it.each<[string, Partial<Transaction>, TransactionStatus, string, boolean]>([
+    ['unpaid', {}, 'WAITING_FOR_PAYMENT', 'none', true],
+    ['cancelled', {}, 'CANCELED', 'none', false],
+    ['paid, codes issued', codes, 'WAITING_FOR_DEPARTURE', 'ready', false],
+    ['paid, no codes yet', {}, 'WAITING_FOR_DEPARTURE', 'issuing', true],
+    ['paid, an empty ticket list', { transactionDetail: [] }, 'BOARDING', 'issuing', true],
+    [
+      'paid, one passenger still without a code',
+      oneMissing,
+      'WAITING_FOR_DEPARTURE',
+      'issuing',
+      true,
+    ],
+    ['trip done without codes', {}, 'TRIP_DONE', 'issuing', true],
+    // Another type's paid booking has no ticket buttons: nothing to wait for.
+    ['another type, paid', {}, 'PAYMENT_SUCCESS', 'none', false],
+  ])('%s', (_name, transaction, status, state, polled) => {
+    expect(ticketState(transaction, status)).toBe(state);
+    expect(keepsPolling(transaction, status)).toBe(polled);
+  });
+
+  it('shows no way to pay once paid, whatever the codes', () => {
+    const record: Partial<Transaction> = {
+      actionType: 'deeplink',
+      validUntil: '2030-02-05T03:30:00.000Z',
+    };
+    expect(paymentCard(record, 'WAITING_FOR_DEPARTURE')).toEqual({ kind: 'none' });
+    expect(paymentCard(record, 'PAYMENT_SUCCESS')).toEqual({ kind: 'none' });
   });
 });

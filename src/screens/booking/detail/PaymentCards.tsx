@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PaymentDataEntry, ShownTransaction } from '../../../models/transaction';
@@ -13,7 +14,14 @@ import {
   TextSurfaceProvider,
 } from '../../../ui';
 import { PaymentCountdown } from '../PaymentCountdown';
-import { cancellationNote, paymentCard, showsCountdown } from '../transactionDetail';
+import {
+  cancellationNote,
+  paymentCard,
+  showsCountdown,
+  type CancellationNote,
+  type PaymentCard,
+  type PaymentRow,
+} from '../transactionDetail';
 import { DeadlineBox, PaymentLogo } from './parts';
 
 type Props = {
@@ -43,99 +51,90 @@ export function PaymentCards({
 
   return (
     <>
-      {cancelled ? (
-        <Card
-          marginBottom
-          backgroundColor={COLORS.white}
-          style={{ borderColor: COLORS.danger }}
-          testID="transaction.cancelled"
-        >
-          <Text bold color={COLORS.danger} marginBottom>
-            {cancelled.title}
-          </Text>
-          <Text small>{cancelled.message}</Text>
-        </Card>
-      ) : null}
-
+      {cancelled ? <CancelledCard note={cancelled} /> : null}
       {payment.kind === 'object' ? (
-        <>
-          <Card
-            marginBottom
-            backgroundColor={COLORS.white}
-            headerContent={<Text bold>Pembayaran</Text>}
-            testID="transaction.payment"
-          >
-            {payment.rows.map((row, index) => (
-              <PaymentRow key={index} row={row} copy={copy} />
-            ))}
-            {payment.deadline ? (
-              <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
-            ) : null}
-          </Card>
-          <Card
-            marginBottom
-            backgroundColor={COLORS.white}
-            onPress={() => openWebPage(payment.page.title, payment.page.url)}
-            accessibilityLabel={payment.page.header}
-            headerContent={
-              <Row alignItems="center" justifyContent="space-between">
-                <Text bold>{payment.page.header}</Text>
-                <Ionicons name="chevron-forward" size={scaleFont(18)} color={COLORS.gray_dark} />
-              </Row>
-            }
-          >
-            <Row alignItems="center">
-              <PaymentLogo uri={t.paymentImageUrl} />
-              <Text medium>{t.paymentLabel ?? ''}</Text>
-            </Row>
-          </Card>
-        </>
+        <PaymentValues
+          payment={payment}
+          transaction={t}
+          countdown={countdown}
+          copy={copy}
+          openWebPage={openWebPage}
+        />
       ) : null}
-
       {payment.kind === 'deeplink' ? (
-        <>
-          {payment.deadline ? (
-            <View style={styles.marginBottom}>
-              <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
-            </View>
-          ) : null}
-          <Card
-            marginBottom
-            backgroundColor={COLORS.gray_light}
-            style={styles.shadow}
-            onPress={() => launchPayment(t.paymentData)}
-            disabled={!payment.payable}
-            accessibilityLabel={`Lanjut Bayar Menggunakan ${t.paymentLabel ?? ''}`}
-            headerStyle={styles.payHeader}
-            headerContent={
-              payment.payable ? (
-                // The header has its own fill; the card's light grey is only under the body.
-                <TextSurfaceProvider color={COLORS.primary}>
-                  <Row alignItems="center" justifyContent="space-between">
-                    <Text bold color={COLORS.white}>
-                      Lanjut Bayar Menggunakan
-                    </Text>
-                    <Ionicons name="chevron-forward" size={scaleFont(18)} color={COLORS.white} />
-                  </Row>
-                </TextSurfaceProvider>
-              ) : undefined
-            }
-          >
-            <Row alignItems="center" justifyContent="space-between">
-              <PaymentLogo uri={t.paymentImageUrl} />
-              <Text bold>{payment.amount}</Text>
-            </Row>
-          </Card>
-        </>
+        <PayInApp
+          payment={payment}
+          transaction={t}
+          countdown={countdown}
+          launchPayment={launchPayment}
+        />
       ) : null}
     </>
   );
 }
 
-type PaymentRowData = Extract<ReturnType<typeof paymentCard>, { kind: 'object' }>['rows'][number];
+function CancelledCard({ note }: { note: CancellationNote }) {
+  return (
+    <Card
+      marginBottom
+      backgroundColor={COLORS.white}
+      style={{ borderColor: COLORS.danger }}
+      testID="transaction.cancelled"
+    >
+      <Text bold color={COLORS.danger} marginBottom>
+        {note.title}
+      </Text>
+      <Text small>{note.message}</Text>
+    </Card>
+  );
+}
 
-/** One line of what to pay; a line with a value to copy copies it when pressed. */
-function PaymentRow({ row, copy }: { row: PaymentRowData; copy: Props['copy'] }) {
+type PaymentValuesProps = {
+  payment: Extract<PaymentCard, { kind: 'object' }>;
+  transaction: ShownTransaction;
+  countdown: ReactNode;
+  copy: Props['copy'];
+  openWebPage: Props['openWebPage'];
+};
+
+/** The values to pay with (account number, amount) and the page that pays or says how. */
+function PaymentValues({ payment, transaction, countdown, copy, openWebPage }: PaymentValuesProps) {
+  return (
+    <>
+      <Card
+        marginBottom
+        backgroundColor={COLORS.white}
+        headerContent={<Text bold>Pembayaran</Text>}
+        testID="transaction.payment"
+      >
+        {payment.rows.map((row, index) => (
+          <PaymentValueRow key={index} row={row} copy={copy} />
+        ))}
+        {payment.deadline ? <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox> : null}
+      </Card>
+      <Card
+        marginBottom
+        backgroundColor={COLORS.white}
+        onPress={() => openWebPage(payment.page.title, payment.page.url)}
+        accessibilityLabel={payment.page.header}
+        headerContent={
+          <Row alignItems="center" justifyContent="space-between">
+            <Text bold>{payment.page.header}</Text>
+            <Ionicons name="chevron-forward" size={scaleFont(18)} color={COLORS.gray_dark} />
+          </Row>
+        }
+      >
+        <Row alignItems="center">
+          <PaymentLogo uri={transaction.paymentImageUrl} />
+          <Text medium>{transaction.paymentLabel ?? ''}</Text>
+        </Row>
+      </Card>
+    </>
+  );
+}
+
+/** One value; without a payment page a press copies it. */
+function PaymentValueRow({ row, copy }: { row: PaymentRow; copy: Props['copy'] }) {
   const content = (
     <Row alignItems="center" justifyContent="space-between" style={styles.paymentRow}>
       <Text small style={styles.fill}>
@@ -166,6 +165,53 @@ function PaymentRow({ row, copy }: { row: PaymentRowData; copy: Props['copy'] })
     </Pressable>
   ) : (
     <View>{content}</View>
+  );
+}
+
+type PayInAppProps = {
+  payment: Extract<PaymentCard, { kind: 'deeplink' }>;
+  transaction: ShownTransaction;
+  countdown: ReactNode;
+  launchPayment: Props['launchPayment'];
+};
+
+/** A method that pays in its own app: the deadline, and the card that opens the app. */
+function PayInApp({ payment, transaction: t, countdown, launchPayment }: PayInAppProps) {
+  return (
+    <>
+      {payment.deadline ? (
+        <View style={styles.marginBottom}>
+          <DeadlineBox text={payment.deadline}>{countdown}</DeadlineBox>
+        </View>
+      ) : null}
+      <Card
+        marginBottom
+        backgroundColor={COLORS.gray_light}
+        style={styles.shadow}
+        onPress={() => launchPayment(t.paymentData)}
+        disabled={!payment.payable}
+        accessibilityLabel={`Lanjut Bayar Menggunakan ${t.paymentLabel ?? ''}`}
+        headerStyle={styles.payHeader}
+        headerContent={
+          payment.payable ? (
+            // The header has its own fill; the card's light grey is only under the body.
+            <TextSurfaceProvider color={COLORS.primary}>
+              <Row alignItems="center" justifyContent="space-between">
+                <Text bold color={COLORS.white}>
+                  Lanjut Bayar Menggunakan
+                </Text>
+                <Ionicons name="chevron-forward" size={scaleFont(18)} color={COLORS.white} />
+              </Row>
+            </TextSurfaceProvider>
+          ) : undefined
+        }
+      >
+        <Row alignItems="center" justifyContent="space-between">
+          <PaymentLogo uri={t.paymentImageUrl} />
+          <Text bold>{payment.amount}</Text>
+        </Row>
+      </Card>
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ShownTransaction } from '../../../models/transaction';
 import { Card, COLORS, Row, Text } from '../../../ui';
 import { formatCurrency } from '../../../util/currency';
-import { dateTimeText, showsReceipt } from '../transactionDetail';
+import { showsReceipt, zonedText } from '../transactionDetail';
 import { PaymentLogo } from './parts';
 
 /** When and how much was paid, once it was, and the promotion the booking used. */
@@ -10,7 +10,7 @@ export function ReceiptCards({ transaction: t }: { transaction: ShownTransaction
     <>
       {showsReceipt(t.status) ? (
         <Card marginBottom backgroundColor={COLORS.white} testID="transaction.receipt">
-          <Text small marginBottom>{`Pembayaran diterima pada ${dateTimeText(t.paidAt)}`}</Text>
+          <Text small marginBottom>{`Pembayaran diterima pada ${zonedText(t.paidAt)}`}</Text>
           <Row alignItems="center" justifyContent="space-between">
             <PaymentLogo uri={t.paymentImageUrl} />
             <Text bold>{formatCurrency(t.totalAmount, 'Rp ')}</Text>

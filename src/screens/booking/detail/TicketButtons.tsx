@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import type { ShownTransaction } from '../../../models/transaction';
 import { boxShadow, Card, COLORS, Row, scaleFont, scaleSize, Text } from '../../../ui';
-import { showsTicketButtons, ticketDownloadAddress } from '../transactionDetail';
+import { ticketDownloadAddress, ticketState } from '../transactionDetail';
 import { ICONS } from './parts';
 
 type Props = {
@@ -12,9 +12,27 @@ type Props = {
   openTicket: () => void;
 };
 
-/** The ticket to download and to show, once it is issued. */
+/** The ticket to download and to show once it is issued; while it is being issued, that it is. */
 export function TicketButtons({ transaction: t, openUrl, openTicket }: Props) {
-  if (!showsTicketButtons(t.status)) return null;
+  const state = ticketState(t, t.status);
+  if (state === 'none') return null;
+  if (state === 'issuing') {
+    return (
+      <Card
+        marginBottom
+        backgroundColor={COLORS.white}
+        style={{ borderColor: COLORS.primary }}
+        testID="transaction.ticket.issuing"
+      >
+        <Row alignItems="center">
+          <ActivityIndicator color={COLORS.primary} style={styles.icon} />
+          <Text bold color={COLORS.primary} style={styles.fill}>
+            Tiket sedang diterbitkan
+          </Text>
+        </Row>
+      </Card>
+    );
+  }
   const download = ticketDownloadAddress(t);
   return (
     <>

@@ -44,7 +44,7 @@ export function DeadlineBox({ text, children }: { text: string; children?: React
   );
 }
 
-export function PaymentLogo({ uri }: { uri?: string }) {
+export function PaymentLogo({ uri }: { uri?: string | null }) {
   if (!uri) return null;
   return (
     <Image

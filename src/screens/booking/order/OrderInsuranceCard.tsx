@@ -12,7 +12,8 @@ type Props = {
   title: string;
   amount: number;
   onToggle: () => void;
-  onInfo: () => void;
+  /** Opens the terms; none when the offer names no page for them, and then no link shows. */
+  onInfo?: () => void;
 };
 
 /** The insurance offer: the whole card switches it, its link opens the terms. */
@@ -50,16 +51,18 @@ export const OrderInsuranceCard = memo(function OrderInsuranceCard({
         </View>
         <Text small style={styles.insuranceAmount}>{`${rupiah(amount)} / Pax`}</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Info Selengkapnya asuransi"
-        onPress={onInfo}
-        style={styles.insuranceInfo}
-      >
-        <Text small bold color={on ? COLORS.secondary : COLORS.gray_medium}>
-          Info Selengkapnya
-        </Text>
-      </Pressable>
+      {onInfo ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Info Selengkapnya asuransi"
+          onPress={onInfo}
+          style={styles.insuranceInfo}
+        >
+          <Text small bold color={on ? COLORS.secondary : COLORS.gray_medium}>
+            Info Selengkapnya
+          </Text>
+        </Pressable>
+      ) : null}
     </Card>
   );
 });

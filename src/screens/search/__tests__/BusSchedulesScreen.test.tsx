@@ -167,6 +167,31 @@ describe('schedule list', () => {
     });
   });
 
+  it('one odd schedule never hides the day: an unreadable one is left out, one without times or seat count shows what it has', async () => {
+    backend.on('POST', '/intercity/schedule', {
+      body: {
+        data: [
+          intercity({ busCode: 'KD 1' }),
+          intercity({ busCode: 'KD 2', fare: -1 }),
+          { ...intercity({ busCode: 'KD 3' }), estimatedTime: null, seatAvailable: null },
+          intercity({ busCode: 'KD 4', fare: '150000' as unknown as number }),
+        ],
+      },
+    });
+    renderStack(screens, { name: 'bus_schedules', params: params() });
+
+    expect(await screen.findByText('Executive\u00a0-\u00a0KD 4')).toBeTruthy();
+    expect(screen.queryByText('Executive\u00a0-\u00a0KD 2')).toBeNull();
+    expect(screen.getAllByText('07:00 WIB')).toHaveLength(2);
+    // No count is no free seat to offer, and never "0 kursi tersedia".
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.queryByText(/^0 kursi/)).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Pilih Executive KD 3' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    expect(screen.getAllByText(/Rp 150.000/).length).toBeGreaterThanOrEqual(2);
+  });
+
   it('signed in, the intercity choice goes to seat selection with the date as text', async () => {
     backend.on('POST', '/intercity/schedule', { body: { data: [intercity()] } });
     renderStack(screens, { name: 'bus_schedules', params: params() }, { token: 'jwt-1' });
