@@ -1,50 +1,73 @@
 // Every screen after start-up and sign-in, by the name the route table gives its loader. The web
 // build fetches this module as one chunk of its own (screenLoaders.web.tsx), so the script that
-// draws the first screen does not carry them.
-import AccountDeleteScreen from '../screens/account/AccountDeleteScreen';
-import AccountEditScreen from '../screens/account/AccountEditScreen';
-import AccountSettingScreen from '../screens/account/AccountSettingScreen';
-import DevBaseUrlScreen from '../screens/account/DevBaseUrlScreen';
-import ForgotPasswordFinishScreen from '../screens/account/ForgotPasswordFinishScreen';
-import ForgotPasswordScreen from '../screens/account/ForgotPasswordScreen';
-import OtpVerificationScreen from '../screens/account/OtpVerificationScreen';
-import PasswordSettingScreen from '../screens/account/PasswordSettingScreen';
-import RegistrationFinishScreen from '../screens/account/RegistrationFinishScreen';
-import SignUpScreen from '../screens/account/SignUpScreen';
-import WebViewScreen from '../screens/account/WebViewScreen';
-import KeptTicketsScreen from '../screens/booking/KeptTicketsScreen';
-import PassengersDataInputScreen from '../screens/booking/PassengersDataInputScreen';
-import PaymentMethodListScreen from '../screens/booking/PaymentMethodListScreen';
-import SeatSelectScreen from '../screens/booking/SeatSelectScreen';
-import TicketOrderScreen from '../screens/booking/TicketOrderScreen';
-import TransactionDetailScreen from '../screens/booking/TransactionDetailScreen';
-import BusSchedulesScreen from '../screens/search/BusSchedulesScreen';
-import LocationPickerScreen from '../screens/search/LocationPickerScreen';
-import MainTabs from './MainTabs';
-import RestoredTicketScreen from '../screens/booking/RestoredTicketScreen';
-
+// draws the first screen does not carry them. Each screen's module runs when it is first drawn,
+// as on the phones: a returning traveller's start-up runs only the main tabs' modules.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const LATER_SCREENS = {
-  signUp: SignUpScreen,
-  otpVerification: OtpVerificationScreen,
-  registrationFinish: RegistrationFinishScreen,
-  forgotPassword: ForgotPasswordScreen,
-  forgotPasswordFinish: ForgotPasswordFinishScreen,
-  mainTabs: MainTabs,
-  locationPicker: LocationPickerScreen,
-  busSchedules: BusSchedulesScreen,
-  ticketOrder: TicketOrderScreen,
-  paymentMethodList: PaymentMethodListScreen,
-  passengersDataInput: PassengersDataInputScreen,
-  seatSelect: SeatSelectScreen,
-  accountSetting: AccountSettingScreen,
-  accountEdit: AccountEditScreen,
-  passwordSetting: PasswordSettingScreen,
-  webView: WebViewScreen,
-  restoredTicket: RestoredTicketScreen,
-  keptTickets: KeptTicketsScreen,
-  transactionDetail: TransactionDetailScreen,
-  accountDelete: AccountDeleteScreen,
-  devBaseUrl: DevBaseUrlScreen,
+  get signUp() {
+    return require('../screens/account/SignUpScreen').default;
+  },
+  get otpVerification() {
+    return require('../screens/account/OtpVerificationScreen').default;
+  },
+  get registrationFinish() {
+    return require('../screens/account/RegistrationFinishScreen').default;
+  },
+  get forgotPassword() {
+    return require('../screens/account/ForgotPasswordScreen').default;
+  },
+  get forgotPasswordFinish() {
+    return require('../screens/account/ForgotPasswordFinishScreen').default;
+  },
+  get mainTabs() {
+    return require('./MainTabs').default;
+  },
+  get locationPicker() {
+    return require('../screens/search/LocationPickerScreen').default;
+  },
+  get busSchedules() {
+    return require('../screens/search/BusSchedulesScreen').default;
+  },
+  get ticketOrder() {
+    return require('../screens/booking/TicketOrderScreen').default;
+  },
+  get paymentMethodList() {
+    return require('../screens/booking/PaymentMethodListScreen').default;
+  },
+  get passengersDataInput() {
+    return require('../screens/booking/PassengersDataInputScreen').default;
+  },
+  get seatSelect() {
+    return require('../screens/booking/SeatSelectScreen').default;
+  },
+  get accountSetting() {
+    return require('../screens/account/AccountSettingScreen').default;
+  },
+  get accountEdit() {
+    return require('../screens/account/AccountEditScreen').default;
+  },
+  get passwordSetting() {
+    return require('../screens/account/PasswordSettingScreen').default;
+  },
+  get webView() {
+    return require('../screens/account/WebViewScreen').default;
+  },
+  get restoredTicket() {
+    return require('../screens/booking/RestoredTicketScreen').default;
+  },
+  get keptTickets() {
+    return require('../screens/booking/KeptTicketsScreen').default;
+  },
+  get transactionDetail() {
+    return require('../screens/booking/TransactionDetailScreen').default;
+  },
+  get accountDelete() {
+    return require('../screens/account/AccountDeleteScreen').default;
+  },
+  get devBaseUrl() {
+    return require('../screens/account/DevBaseUrlScreen').default;
+  },
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type LaterScreenName = keyof typeof LATER_SCREENS;
