@@ -102,8 +102,8 @@ export function startupSteps(
   const names = perRun[0]?.map(([name]) => name) ?? [];
   const lines = names.flatMap((name, index) => {
     const spans = perRun.map((steps) => steps[index][1]).filter((s): s is Span => s !== null);
-    // A step no run took is left out; one that only some runs took says in how many.
-    if (spans.length === 0) return [];
+    // A step that only some runs took before the first screen says in how many.
+    if (spans.length === 0) return [`${name.padEnd(34)} not before the first screen`];
     const from = median(spans.map((s) => s.from));
     const to = median(spans.map((s) => s.to));
     const length = median(spans.map((s) => s.to - s.from));
