@@ -124,6 +124,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
     // override points nowhere may drop it (the escape "Perbarui" gives when a build is too old).
     // At the gate there is often no signal: the tickets kept for the stored account stay at hand.
     // Reading them is all that happens before the check passes: nobody is signed in.
+    let offered = false;
     const offerRetry = async () => {
       const token = await session.storedToken();
       const kept = await keptTickets.list(token).catch(() => []);
@@ -170,7 +171,11 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
         actions,
       };
       offlineDialog.current = content;
-      openDialogLater(content);
+      // At launch the traveller is already waiting on this screen, so the question comes at once;
+      // after "Coba Lagi" it comes back after the delay, so that the second asking shows.
+      if (offered) openDialogLater(content);
+      else openDialogModal(content);
+      offered = true;
     };
 
     const checkVersion = async () => {
