@@ -12,7 +12,7 @@ import {
   MultiFormatReader,
   RGBLuminanceSource,
 } from '@zxing/library';
-import jsQR from 'jsqr';
+import { createRequire } from 'node:module';
 import { openDatabase } from '../src/db/connection.ts';
 import {
   devOtp,
@@ -25,6 +25,9 @@ import {
 } from './helpers.ts';
 
 type Json = any;
+
+// jsqr is CommonJS with an ES default in its types: NodeNext reads it as a namespace.
+const jsQR = createRequire(import.meta.url)('jsqr') as typeof import('jsqr').default;
 
 /** One unpaid intercity booking with a virtual-account payment. */
 async function book(t: TestApp, token: string): Promise<Json> {
