@@ -81,6 +81,8 @@ export const BOOKING_DAYS = {
   /** phone-clock.e2e: the ticket of a bus about to leave, and the payments counted down. */
   phoneClockTicket: 43,
   phoneClockCountdown: 44,
+  /** around-ticket.e2e: the paid trip put in the calendar, printed and downloaded. */
+  aroundTicket: 46,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;
