@@ -113,7 +113,7 @@ test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap open
 
   const cards = tripCards(page);
   await expect(cards).toHaveCount(8);
-  await expect(cards.first()).toHaveAccessibleName(`${newest.name}, Menunggu Pembayaran`);
+  await expect(cards.first()).toHaveAccessibleName(cardName(newest, 'Menunggu Pembayaran'));
   expect(newest.name).not.toBe(older[0].name);
   await page.screenshot({ path: test.info().outputPath('activities.png') });
 
@@ -122,7 +122,7 @@ test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap open
   await scrollToEnd(page.getByTestId('activity.list'));
   await expect(cards).toHaveCount(20);
   // The oldest, paid, is the last one.
-  await expect(cards.last()).toHaveAccessibleName(`${older[0].name}, Menunggu Pemberangkatan`);
+  await expect(cards.last()).toHaveAccessibleName(cardName(older[0], 'Menunggu Pemberangkatan'));
   // At the end nothing more is asked, whatever the list's timers would do next.
   await scrollToEnd(page.getByTestId('activity.list'));
   await page.clock.runFor(1_000);
