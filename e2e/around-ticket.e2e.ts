@@ -102,6 +102,8 @@ test('"Bagikan Tiket" prints one page per passenger, both codes black on white a
   await openPaidDetail(page, user.token);
   await page.getByRole('button', { name: 'Tampilkan Tiket (2)' }).click();
   await expect(visible(page, 'Tiket telah terbit!')).toBeVisible();
+  await shownButton(page, 'Bagikan Tiket').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('ticket-share.png') });
   await shownButton(page, 'Bagikan Tiket').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed))
