@@ -4,13 +4,11 @@ import {
   type TransactionStatus,
 } from '../../models/transaction';
 import { FileShare, ShareUnavailableError } from '../../native/fileShare';
-import { TicketPrint } from '../../native/ticketPrint';
 import { CALENDAR_MIME_TYPE, tripCalendarFile } from './tripCalendar';
-import { printableTicket } from './ticketPrint';
 
 // A trip is put in a calendar, and its ticket printed, while it is still to come: once it is
 // over there is nothing to be reminded of or to board with.
-const STILL_TO_COME: readonly TransactionStatus[] = [
+export const STILL_TO_COME: readonly TransactionStatus[] = [
   TRANSACTION_STATUS.WAITING_FOR_DEPARTURE,
   TRANSACTION_STATUS.BOARDING,
 ];
@@ -24,13 +22,6 @@ export const offersCalendar = (
   status !== undefined &&
   STILL_TO_COME.includes(status) &&
   tripCalendarFile(transaction, now) !== null;
-
-/** "Bagikan Tiket" is offered on a ticket still to be boarded with, once it has a code to print. */
-export const offersTicketShare = (
-  transaction: Transaction,
-  status: TransactionStatus | undefined,
-) =>
-  status !== undefined && STILL_TO_COME.includes(status) && printableTicket(transaction) !== null;
 
 export const SHARE_UNAVAILABLE_TEXT = 'Perangkat ini tidak dapat membagikan berkas';
 
@@ -51,10 +42,4 @@ export async function addTripToCalendar(transaction: Transaction, now: number): 
     uti: 'public.calendar-event',
     dialogTitle: 'Tambah ke Kalender',
   });
-}
-
-/** The tickets as a PDF through the share sheet on phones, the print layout on the web. */
-export async function shareTicket(transaction: Transaction): Promise<void> {
-  const ticket = printableTicket(transaction);
-  if (ticket) await TicketPrint.share(ticket);
 }

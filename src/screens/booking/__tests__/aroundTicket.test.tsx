@@ -13,7 +13,8 @@ import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend'
 import { navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import TicketScreen from '../TicketScreen';
 import TransactionDetailScreen from '../TransactionDetailScreen';
-import { offersCalendar, offersTicketShare, SHARE_UNAVAILABLE_TEXT } from '../tripSharing';
+import { offersTicketShare } from '../ticketSharing';
+import { offersCalendar, SHARE_UNAVAILABLE_TEXT } from '../tripSharing';
 
 // The device's edge: the app's cache folder, the share sheet and the PDF printer.
 const mockWritten = new Map<string, string>();

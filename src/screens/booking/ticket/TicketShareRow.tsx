@@ -5,7 +5,8 @@ import type { ShownTransaction } from '../../../models/transaction';
 import { Button, COLORS, Row, scaleSize } from '../../../ui';
 import { serverNow } from '../../../util/serverClock';
 import { useShareAction } from '../shareAction';
-import { addTripToCalendar, offersCalendar, offersTicketShare, shareTicket } from '../tripSharing';
+import { offersTicketShare, shareTicket } from '../ticketSharing';
+import { addTripToCalendar, offersCalendar } from '../tripSharing';
 
 /**
  * Under the ticket: the trip to the calendar, and the tickets to keep outside the app (a PDF
