@@ -17,22 +17,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 
 // Chrome compiles every function of a script that opens with this line while the script streams
 // in, off the page's thread, instead of stopping the start-up at each function's first call. The
-// web entry holds the start-up path, so it opens with it; the chunks loaded later do not.
+// web entry holds the start-up path, so it opens with it; so does every chunk, since a returning
+// traveller's start-up runs through the later screens' chunk (the main tabs) and a kept ticket
+// opened at the gate through the ticket view's.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const withCompileHint = (bundle, platform) => {
   const assets = bundle?.artifacts;
   if (platform !== 'web' || !Array.isArray(assets)) return bundle;
-  const entries = new Set(
-    assets
-      .filter((asset) => asset.type === 'js' && !asset.metadata?.isAsync)
-      .map((asset) => asset.filename),
+  const hinted = new Set(
+    assets.filter((asset) => asset.type === 'js').map((asset) => asset.filename),
   );
   const artifacts = assets.map((asset) => {
-    if (asset.type === 'js' && entries.has(asset.filename)) {
+    if (asset.type === 'js' && hinted.has(asset.filename)) {
       return { ...asset, source: EAGER_COMPILE_HINT + asset.source };
     }
-    if (asset.type === 'map' && entries.has(asset.filename.replace(/\.map$/, ''))) {
+    if (asset.type === 'map' && hinted.has(asset.filename.replace(/\.map$/, ''))) {
       // The script's lines moved down by one.
       const map = JSON.parse(asset.source);
       return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };

@@ -1,13 +1,17 @@
 // Start-up of the web build beside a bare Expo app that bundles the same libraries (the skeleton),
 // measured the way a traveller meets it: both exports are served on loopback, the app against a
 // fresh backend, and Chromium opens them in turn, each in a new profile at 390x844, app and
-// skeleton alternating so that the machine's load falls on both alike. It prints both medians and
-// their ratio, the app's start-up broken into its steps, the longest answer to a seat tap, a
-// date-strip day and an inbox chip (Chrome's event timing), and the sizes of the web entry script
-// and of the Android and iOS bundles.
+// skeleton alternating so that the machine's load falls on both alike. Three start-ups are
+// measured: the first run (the sign-in form after the version check), a returning traveller
+// signed in (the home tab's greeting and search form) and one without a connection who has a
+// ticket kept on the device (the retry dialog's "Lihat Tiket Tersimpan", then the kept ticket's
+// codes after a tap on it). For each it prints both medians and their ratio and the app's start-up
+// broken into its steps; then the longest answer to a seat tap, a date-strip day and an inbox chip
+// (Chrome's event timing), and the sizes of the web entry script and of the Android and iOS bundles.
 //
 // Run: npm run bench:web   CPU_SLOWDOWN=4 for a mid-range phone; RUNS (default 11) contexts each;
-// BENCH_SKELETON_DIR for the skeleton's sources; BENCH_ONLY=startup|interactions|sizes for one part.
+// BENCH_SKELETON_DIR for the skeleton's sources; BENCH_ONLY=startup|interactions|sizes for one part;
+// BENCH_PATHS=first-run,signed-in,offline for some of the start-ups.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -25,7 +29,7 @@ import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { call, signUpUser } from '../e2e/support/backend';
+import { bookCommuterTrip, call, payTransaction, signUpUser } from '../e2e/support/backend';
 import { backendNow, isoDay, jakartaDay } from '../e2e/support/clock';
 import { chromiumLaunchOptions, PHONE_CONTEXT } from '../e2e/support/env';
 import globalSetup from '../e2e/support/globalSetup';
@@ -36,6 +40,9 @@ const RUNS = Number(process.env.RUNS ?? 11);
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 1);
 const TAPS = 10;
 const ONLY = process.env.BENCH_ONLY;
+const PATHS = process.env.BENCH_PATHS?.split(',').map((name: string) => name.trim());
+/** The kept ticket's codes should be drawn this soon after the tap that opens it. */
+const CODES_WITHIN_MS = 300;
 
 type Size = { raw: number; gzip: number };
 
@@ -144,26 +151,47 @@ function nativeBundleSizes(): string[] {
   }
 }
 
-async function newPhoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+type PageSetup = {
+  /** Entries put into the page's storage before its first script, as an earlier visit left them. */
+  storage?: Record<string, string>;
+  /** Every request to this origin fails as without a connection; the page itself still loads. */
+  unreachable?: string;
+};
+
+async function newPhoneContext(
+  browser: Browser,
+  setup: PageSetup = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
     // Drawn at one device pixel per CSS pixel, as every start-up figure so far was measured.
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();
-  if (SLOWDOWN > 1) {
+  if (SLOWDOWN > 1 || setup.unreachable) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    if (SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    if (setup.unreachable) {
+      // Blocked in the browser itself: no request waits on this script to be let through or not.
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setBlockedURLs', { urls: [`${setup.unreachable}/*`] });
+    }
+  }
+  if (setup.storage) {
+    await page.addInitScript((entries) => {
+      if (window.top !== window) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, setup.storage);
   }
   return { context, page };
 }
 
 /**
- * Installed before any script of the page: the moment the first screen's text is in the page and
- * drawn in its own font (a text whose face is still loading is not shown yet; an icon font that
- * loads beside it does not count), and every long task until then.
+ * Installed before any script of the page: the moment every one of the first screen's texts is in
+ * the page and drawn in its own font (a text whose face is still loading is not shown yet; an icon
+ * font that loads beside it does not count), and every long task until then.
  */
-function watchFirstScreen(target: string) {
+function watchFirstScreen(targets: string[]) {
   type Watch = { shownAt: number | null; longTasks: { start: number; duration: number }[] };
   const watch: Watch = { shownAt: null, longTasks: [] };
   (window as unknown as { __startup: Watch }).__startup = watch;
@@ -172,33 +200,74 @@ function watchFirstScreen(target: string) {
       watch.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   const observer = new MutationObserver(() => {
-    if (!document.body?.textContent?.includes(target)) return;
+    const text = document.body?.textContent ?? '';
+    if (!targets.every((target) => text.includes(target))) return;
     // No named helper here: the script runner would wrap it in a name helper the page lacks.
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    let node = walker.nextNode();
-    // A text may come in pieces ("Beranda " and "0"): the element holding one piece holds it all.
-    while (node && !node.parentElement?.textContent?.includes(target)) node = walker.nextNode();
-    if (!node?.parentElement) return;
+    const faces: string[] = [];
+    for (const target of targets) {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode();
+      // A text may come in pieces ("Beranda " and "0"): the element holding one piece holds it all.
+      while (node && !node.parentElement?.textContent?.includes(target)) node = walker.nextNode();
+      if (!node?.parentElement) return;
+      faces.push(`16px ${getComputedStyle(node.parentElement).fontFamily}`);
+    }
     observer.disconnect();
     const seen = performance.now();
-    const face = `16px ${getComputedStyle(node.parentElement).fontFamily}`;
-    if (document.fonts.check(face)) watch.shownAt = seen;
-    else document.fonts.load(face).then(() => (watch.shownAt = performance.now()));
+    if (faces.every((face) => document.fonts.check(face))) watch.shownAt = seen;
+    else
+      Promise.all(faces.map((face) => document.fonts.load(face))).then(
+        () => (watch.shownAt = performance.now()),
+      );
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function firstScreen(browser: Browser, url: string, target: string): Promise<StartupTrace> {
-  const { context, page } = await newPhoneContext(browser);
+/**
+ * Installed before the tap: from the tap that opens the kept ticket to the next frame after its QR
+ * code is in the page.
+ */
+function watchTicketCodes() {
+  type Watch = { tapAt: number | null; drawnAt: number | null };
+  const watch: Watch = { tapAt: null, drawnAt: null };
+  (window as unknown as { __codes: Watch }).__codes = watch;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      watch.tapAt ??= event.timeStamp;
+    },
+    { capture: true, once: true },
+  );
+  const observer = new MutationObserver(() => {
+    const code = document.querySelector(
+      '[data-testid="ticket.code.qr"] svg path, [data-testid="ticket.code.qr"] svg rect',
+    );
+    if (!code) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (watch.drawnAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+type StartupRun = { trace: StartupTrace; afterShown?: number };
+
+async function firstScreen(
+  browser: Browser,
+  url: string,
+  targets: string[],
+  setup: PageSetup = {},
+  afterShown?: (page: Page) => Promise<number>,
+): Promise<StartupRun> {
+  const { context, page } = await newPhoneContext(browser, setup);
   try {
-    await page.addInitScript(watchFirstScreen, target);
+    await page.addInitScript(watchFirstScreen, targets);
     await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __startup: { shownAt: number | null } }).__startup.shownAt,
       undefined,
       { timeout: 30_000 },
     );
-    return await page.evaluate(() => {
+    const trace = await page.evaluate(() => {
       const watch = (
         window as unknown as {
           __startup: { shownAt: number; longTasks: { start: number; duration: number }[] };
@@ -227,9 +296,25 @@ async function firstScreen(browser: Browser, url: string, target: string): Promi
         longTasks: watch.longTasks.filter((task) => task.start < watch.shownAt),
       };
     });
+    return { trace, afterShown: afterShown ? await afterShown(page) : undefined };
   } finally {
     await context.close();
   }
+}
+
+/** Taps "Lihat Tiket Tersimpan" and answers how long the kept ticket's codes took to draw. */
+async function openKeptTicket(page: Page): Promise<number> {
+  await page.evaluate(watchTicketCodes);
+  await page.getByRole('button', { name: 'Lihat Tiket Tersimpan', exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __codes: { drawnAt: number | null } }).__codes.drawnAt,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __codes: { tapAt: number; drawnAt: number } }).__codes;
+    return watch.drawnAt - watch.tapAt;
+  });
 }
 
 async function serve(dir: string): Promise<{ server: Server; url: string }> {
@@ -237,43 +322,155 @@ async function serve(dir: string): Promise<{ server: Server; url: string }> {
   return serveWeb(dir);
 }
 
+/**
+ * A traveller who signed in on this browser before and opened a paid ticket there: the page's
+ * storage as the app left it (the sign-in record, and the kept ticket in the entries the app wrote
+ * for it), taken from the app itself rather than written here in its formats.
+ */
+async function returningTraveller(browser: Browser, appUrl: string) {
+  const user = await signUpUser({ name: 'Bench Pulang' });
+  const profile = (await call('GET', '/user/profile', undefined, user.token)).data;
+  const signedIn = {
+    AUTHDATA: JSON.stringify({ token: user.token, firstUsingApp: false, profile }),
+  };
+  const day = isoDay(jakartaDay(await backendNow(), 3));
+  const trip = await bookCommuterTrip(
+    user.token,
+    { originId: 116, destinationId: 121, date: day },
+    {
+      name: 'Bench Pulang',
+      gender: 'MALE',
+      age: 'ADULT',
+      phoneNumber: '6281234567890',
+      identity: '3174010101010101',
+    },
+  );
+  await payTransaction(String(trip.id));
+  const { context, page } = await newPhoneContext(browser, { storage: signedIn });
+  try {
+    await page.goto(`${appUrl}/transaksi/commuter/${trip.id}/tiket`);
+    await page.waitForFunction(
+      () => (localStorage.getItem('KEPT_TICKETS') ?? '').includes('"COMMUTER.'),
+      undefined,
+      { timeout: 30_000 },
+    );
+    const kept = await page.evaluate(() =>
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('KEPT_TICKET'))
+          .map((key) => [key, localStorage.getItem(key) ?? '']),
+      ),
+    );
+    return { name: user.name, signedIn, offline: { ...signedIn, ...kept } };
+  } finally {
+    await context.close();
+  }
+}
+
+type StartPath = {
+  key: string;
+  title: string;
+  /** The first screen's texts, all drawn. */
+  targets: string[];
+  lastStep: string;
+  setup: PageSetup;
+  afterShown?: (page: Page) => Promise<number>;
+};
+
 async function benchStartup(browser: Browser, appDir: string): Promise<void> {
   const skeleton = await serve(skeletonExport());
   try {
     const appUrl = process.env.E2E_WEB_URL as string;
+    const backendUrl = process.env.E2E_BACKEND_URL as string;
     const entryNames = [
       ...readFileSync(join(appDir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
     ].map((m) => m[1]);
-    const app: StartupTrace[] = [];
-    const bare: number[] = [];
+    const traveller = await returningTraveller(browser, appUrl);
+    const paths: StartPath[] = (
+      [
+        {
+          key: 'first-run',
+          title: 'first run: the sign-in form after the version check ("Lewati")',
+          targets: ['Lewati'],
+          lastStep: 'first render (sign-in)',
+          setup: {},
+        },
+        {
+          key: 'signed-in',
+          title: `signed in: the home tab's greeting and search form ("Hai, ${traveller.name}", "Cari Tiket")`,
+          targets: [`Hai, ${traveller.name}`, 'Cari Tiket'],
+          lastStep: 'first render (home tab)',
+          setup: { storage: traveller.signedIn },
+        },
+        {
+          key: 'offline',
+          title: 'offline with a kept ticket: the retry dialog ("Lihat Tiket Tersimpan")',
+          targets: ['Lihat Tiket Tersimpan'],
+          lastStep: 'failed check to the dialog',
+          setup: { storage: traveller.offline, unreachable: new URL(backendUrl).origin },
+          afterShown: openKeptTicket,
+        },
+      ] satisfies StartPath[]
+    ).filter((path) => !PATHS || PATHS.includes(path.key));
+    const app = new Map<string, StartupRun[]>(paths.map((path) => [path.key, []]));
+    const bare = new Map<string, number[]>(paths.map((path) => [path.key, []]));
     for (let i = 0; i < RUNS; i += 1) {
-      // Alternate which goes first, so that neither always meets a warmer machine.
-      const pair = async () => {
-        app.push(await firstScreen(browser, appUrl, 'Lewati'));
-      };
-      const skeletonRun = async () => {
-        bare.push((await firstScreen(browser, skeleton.url, 'Beranda 0')).shownAt);
-      };
-      if (i % 2 === 0) {
-        await pair();
-        await skeletonRun();
-      } else {
-        await skeletonRun();
-        await pair();
+      for (const path of paths) {
+        // Alternate which goes first, so that neither always meets a warmer machine.
+        const appRun = async () => {
+          app
+            .get(path.key)!
+            .push(await firstScreen(browser, appUrl, path.targets, path.setup, path.afterShown));
+        };
+        const skeletonRun = async () => {
+          bare
+            .get(path.key)!
+            .push((await firstScreen(browser, skeleton.url, ['Beranda 0'])).trace.shownAt);
+        };
+        if (i % 2 === 0) {
+          await appRun();
+          await skeletonRun();
+        } else {
+          await skeletonRun();
+          await appRun();
+        }
       }
     }
-    const appMedian = median(app.map((trace) => trace.shownAt));
-    const bareMedian = median(bare);
-    console.log(
-      `\nfirst screen at CPU slowdown ${SLOWDOWN}x, median of ${RUNS} fresh contexts each:`,
-    );
-    console.log(`  app (sign-in form after the version check): ${Math.round(appMedian)} ms`);
-    console.log(`    runs: ${app.map((trace) => Math.round(trace.shownAt)).join(', ')}`);
-    console.log(`  skeleton ("Beranda 0"):                     ${Math.round(bareMedian)} ms`);
-    console.log(`    runs: ${bare.map(Math.round).join(', ')}`);
-    console.log(`  ratio app / skeleton: ${(appMedian / bareMedian).toFixed(2)}x`);
-    console.log(`\napp start-up by step (median ms; "at" is since the navigation started):`);
-    for (const step of startupSteps(app, entryNames)) console.log(`  ${step}`);
+    const round = (values: number[]) => values.map(Math.round).join(', ');
+    const ratios: string[] = [];
+    for (const path of paths) {
+      const runs = app.get(path.key)!;
+      const traces = runs.map((run) => run.trace);
+      const appMedian = median(traces.map((trace) => trace.shownAt));
+      const bareMedian = median(bare.get(path.key)!);
+      const ratio = `${(appMedian / bareMedian).toFixed(2)}x`;
+      ratios.push(`${path.key} ${ratio}`);
+      console.log(
+        `\n${path.title}, CPU slowdown ${SLOWDOWN}x, median of ${RUNS} fresh contexts each:`,
+      );
+      console.log(
+        `  app:      ${Math.round(appMedian)} ms   runs: ${round(traces.map((t) => t.shownAt))}`,
+      );
+      console.log(`  skeleton: ${Math.round(bareMedian)} ms   runs: ${round(bare.get(path.key)!)}`);
+      console.log(`  ratio app / skeleton: ${ratio}`);
+      console.log(`  app start-up by step (median ms; "at" is since the navigation started):`);
+      for (const step of startupSteps(traces, entryNames, path.lastStep))
+        console.log(`    ${step}`);
+      const after = runs.map((run) => run.afterShown).filter((v): v is number => v !== undefined);
+      if (after.length > 0) {
+        const longest = Math.max(...after);
+        const verdict =
+          longest <= CODES_WITHIN_MS
+            ? `within ${CODES_WITHIN_MS} ms`
+            : `OVER ${CODES_WITHIN_MS} ms`;
+        console.log(
+          `  tap on "Lihat Tiket Tersimpan" to the kept ticket's QR code drawn: median ` +
+            `${Math.round(median(after))} ms, longest ${Math.round(longest)} ms, ${verdict}`,
+        );
+        console.log(`    runs: ${round(after)}`);
+      }
+    }
+    console.log(`\nratios app / skeleton at ${SLOWDOWN}x: ${ratios.join(', ')}`);
   } finally {
     await new Promise((done) => skeleton.server.close(done));
   }

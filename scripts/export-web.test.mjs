@@ -128,8 +128,9 @@ test('every face the page asks for is in the export', () => {
 });
 
 // The scripts the page loads before its first screen open with the browser's hint to compile them
-// as they stream in, and carry no screen past sign-in; the chunk of those screens is compiled as
-// it is used. A lost hint or a screen pulled back into the entry only shows as a slower start.
+// as they stream in, and carry no screen past sign-in; the chunk of those screens carries the hint
+// too, since a returning traveller's start-up runs through it. A lost hint or a screen pulled back
+// into the entry only shows as a slower start.
 test('the entry scripts ask to be compiled as they load, and the later screens are a chunk of their own', () => {
   const outDir = join(work, 'first');
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -143,10 +144,7 @@ test('the entry scripts ask to be compiled as they load, and the later screens a
   const later = readdirSync(jsDir).filter((file) => /^laterScreens-.*\.js$/.test(file));
   assert.equal(later.length, 1, 'no chunk of the later screens');
   const chunk = readFileSync(join(jsDir, later[0]), 'utf8');
-  assert.ok(
-    !chunk.startsWith('//# allFunctionsCalledOnLoad'),
-    'the later chunk is compiled eagerly',
-  );
+  assert.ok(chunk.startsWith('//# allFunctionsCalledOnLoad\n'), 'the later chunk lacks the hint');
   // A text of the sign-up screen is in the chunk and in no entry script.
   assert.ok(chunk.includes('Sudah Punya Akun'), 'sign-up is not in the chunk');
   entry.forEach((path, i) => assert.ok(!entryCode[i].includes('Sudah Punya Akun'), path));

@@ -83,6 +83,8 @@ export const BOOKING_DAYS = {
   phoneClockCountdown: 44,
   /** web-host.e2e: the ticket opened through the offline worker with no connection. */
   offlineWorker: 41,
+  /** around-ticket.e2e: the paid trip put in the calendar, printed and downloaded. */
+  aroundTicket: 46,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

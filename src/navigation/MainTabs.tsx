@@ -17,7 +17,7 @@ export default function MainTabs(_props: RootScreenProps<'main'>) {
       screenLayout={screenLayout}
     >
       {TAB_MENUS.map((menu) => (
-        <Tab.Screen key={menu.name} name={menu.name} component={menu.component} />
+        <Tab.Screen key={menu.name} name={menu.name} getComponent={menu.getComponent} />
       ))}
     </Tab.Navigator>
   );

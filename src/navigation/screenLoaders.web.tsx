@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS, FailureState, ScreenFrame } from '../ui';
+import { markStartup } from '../util/startupMarks';
 import type { LaterRouteName } from './screenTable';
 
 // On the web every screen after start-up and sign-in is one chunk, fetched when the first of them
@@ -14,7 +15,10 @@ let loading: Promise<LaterScreens> | null = null;
 function loadLaterScreens(): Promise<LaterScreens> {
   // A chunk that failed to load is fetched afresh on the next import.
   loading ??= import('./laterScreens').then(
-    (module) => (loaded = module),
+    (module) => {
+      markStartup('later-screens');
+      return (loaded = module);
+    },
     (error: unknown) => {
       loading = null;
       throw error;

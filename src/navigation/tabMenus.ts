@@ -1,49 +1,49 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import AccountTab from '../screens/account/ProfileTabScreen';
-import ActivitiesTab from '../screens/activity/ActivitiesTabScreen';
-import NotificationsTab from '../screens/activity/NotificationsTabScreen';
 import HomeTab from '../screens/search/HomeTabScreen';
 import type { AuthState } from '../state/AppContext';
 import type { MainTabParamList } from '../routes/routes';
 
 export type TabMenu = {
   name: keyof MainTabParamList;
-  // Each tab screen has its own typed props; the navigator only needs a component.
-  component: ComponentType<any>;
+  // Each tab screen has its own typed props; the navigator only needs a component. Read when the
+  // tab is first drawn: a start-up on the main tabs runs only the home tab's module.
+  getComponent: () => ComponentType<any>;
   icon: ImageSourcePropType;
   iconActive: ImageSourcePropType;
   count?: keyof AuthState;
 };
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const TAB_MENUS: readonly TabMenu[] = [
   {
     name: 'Beranda',
-    component: HomeTab,
+    getComponent: () => HomeTab,
     icon: require('../../assets/icons/tabs/home.png'),
     iconActive: require('../../assets/icons/tabs/home-active.png'),
   },
   {
     name: 'Aktifitas',
-    component: ActivitiesTab,
+    getComponent: () => require('../screens/activity/ActivitiesTabScreen').default,
     icon: require('../../assets/icons/tabs/activities.png'),
     iconActive: require('../../assets/icons/tabs/activities-active.png'),
   },
   {
     name: 'Notifikasi',
-    component: NotificationsTab,
+    getComponent: () => require('../screens/activity/NotificationsTabScreen').default,
     icon: require('../../assets/icons/tabs/notifications.png'),
     iconActive: require('../../assets/icons/tabs/notifications-active.png'),
     count: 'notifications',
   },
   {
     name: 'Profil',
-    component: AccountTab,
+    getComponent: () => require('../screens/account/ProfileTabScreen').default,
     icon: require('../../assets/icons/tabs/account.png'),
     iconActive: require('../../assets/icons/tabs/account-active.png'),
   },
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The badge number of a tab: only a number above 0 shows. */
 export function badgeCount(menu: TabMenu, authData: AuthState): number | null {

@@ -7,7 +7,8 @@ export type StartupStep =
   | 'override-read'
   | 'session-read-start'
   | 'session-read-end'
-  | 'routed';
+  | 'routed'
+  | 'later-screens';
 
 type Timeline = { mark?: (name: string) => unknown };
 

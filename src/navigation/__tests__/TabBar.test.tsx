@@ -12,7 +12,7 @@ jest.mock('../tabMenus', () => {
   const Blank = () => null;
   return {
     ...actual,
-    TAB_MENUS: actual.TAB_MENUS.map((menu: object) => ({ ...menu, component: Blank })),
+    TAB_MENUS: actual.TAB_MENUS.map((menu: object) => ({ ...menu, getComponent: () => Blank })),
   };
 });
 

@@ -39,6 +39,8 @@ type Startup = {
   dialogTimer: RefObject<ReturnType<typeof setTimeout> | undefined>;
   /** The offline dialog while it stands: a kept ticket opened over it brings it back on return. */
   offlineDialog: RefObject<Partial<DialogContent> | null>;
+  /** Whether the offline question has been asked at this launch. */
+  offlineAsked: boolean;
 };
 
 function openDialogLater(ctx: Startup, content: Partial<DialogContent>) {
@@ -151,7 +153,11 @@ async function offerRetry(ctx: Startup) {
     actions,
   };
   ctx.offlineDialog.current = content;
-  openDialogLater(ctx, content);
+  // At launch the traveller is already waiting on this screen, so the question comes at once;
+  // after "Coba Lagi" it comes back after the delay, so that the second asking shows.
+  if (ctx.offlineAsked) openDialogLater(ctx, content);
+  else ctx.openDialogModal(content);
+  ctx.offlineAsked = true;
 }
 
 async function checkVersion(ctx: Startup) {
@@ -226,6 +232,7 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
       alive,
       dialogTimer,
       offlineDialog,
+      offlineAsked: false,
     };
     void runStartup(ctx);
   }, [closeDialogModal, navigation, openDialogModal, session]);
