@@ -59,6 +59,11 @@ const layerZones = [
   },
   {
     target: './src/screens',
+    from: './src/api/endpoints.ts',
+    message: 'Screens ask the backend through the query modules of src/state/queries.',
+  },
+  {
+    target: './src/screens',
     from: './src/navigation',
     message: 'Screens move by typed routes; only the navigators import screens to register them.',
   },

@@ -366,7 +366,8 @@ export function defineRecords(form: Form) {
     howToPayPage: maybe(text),
     paymentImageUrl: shown(text),
     paymentLabel: shown(text),
-    totalAmount: app ? maybeMoney : money,
+    // Required of the backend; typed as the app's, as every backend form is.
+    totalAmount: app ? maybeMoney : (money as unknown as typeof maybeMoney),
     totalPriceInsurance: maybeMoney,
     amount: maybeMoney,
     promotionTitle: maybe(text),

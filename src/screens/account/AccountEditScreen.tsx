@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { changeCredential } from '../../api/endpoints';
+import { profileWrites } from '../../state/queries/profile';
 import type { AccountField, Gender } from '../../models/profile';
 import {
   Button,
@@ -90,16 +90,20 @@ export default function AccountEditScreen({
 
   // The saved profile reaches the context even when the screen has been left meanwhile.
   const saveProfile = () =>
-    run(() => session.saveProfile({ [field]: value }, authData.token), {
+    run(() => session.saveProfile({ [field]: value }), {
       onReply: (answer) => {
         if (answer.data) popAlert(`${config.label} berhasil diperbarui`, COLORS.success);
       },
     });
 
   const startCredentialChange = () =>
-    run(() => changeCredential({ newCredential: value, password }, authData.token), {
-      onReply: (answer) => navigation.navigate('auth_otp_verification', answer),
-    });
+    run(
+      () =>
+        profileWrites.changeCredential({ newCredential: value, password }, session.current().token),
+      {
+        onReply: (answer) => navigation.navigate('auth_otp_verification', answer),
+      },
+    );
 
   const save = async () => {
     if (field === 'identity') {

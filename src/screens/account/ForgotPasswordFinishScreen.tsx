@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { createPassword } from '../../api/endpoints';
+import { profileWrites } from '../../state/queries/profile';
 import { Button, COLORS, Heading, TextField } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';
 import { resetPasswordProblem } from './passwordChecks';
@@ -27,7 +27,7 @@ export default function ForgotPasswordFinishScreen({
     }
     // The sign-in is stored and the user sent on even if the reply comes late.
     await run(async () => {
-      await createPassword(form, token);
+      await profileWrites.createPassword(form, token);
       await finishSignIn(token);
     });
   };

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { changePassword, type PasswordChangeBody } from '../../api/endpoints';
+import { profileWrites, type PasswordChangeBody } from '../../state/queries/profile';
 import {
   Button,
   COLORS,
@@ -16,7 +16,7 @@ import {
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
 import { useAccountWrite } from './useAccountWrite';
-import { useSessionState } from '../../state/session';
+import { useSession } from '../../state/session';
 
 const PICTURE = require('../../../assets/icons/password-setting.png');
 
@@ -27,7 +27,7 @@ const FIELDS: readonly { title: string; key: keyof PasswordChangeBody }[] = [
 ];
 
 export default function PasswordSettingScreen(_props: RootScreenProps<'password_setting'>) {
-  const authData = useSessionState();
+  const session = useSession();
   const { popAlert } = useAppOperations();
   const { busy, run } = useAccountWrite();
   const [form, setForm] = useState<PasswordChangeBody>({
@@ -42,7 +42,7 @@ export default function PasswordSettingScreen(_props: RootScreenProps<'password_
       popAlert(problem);
       return;
     }
-    await run(() => changePassword(form, authData.token), {
+    await run(() => profileWrites.changePassword(form, session.current().token), {
       onReply: (answer) => {
         if (answer.data) popAlert('Kata sandi berhasil diubah', COLORS.success);
       },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { createProfile } from '../../api/endpoints';
+import { profileWrites } from '../../state/queries/profile';
 import { Button, COLORS, Heading, TextField } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';
 import { collapseDoubleSpaces, registrationPasswordProblem } from './passwordChecks';
@@ -27,7 +27,7 @@ export default function RegistrationFinishScreen({
     }
     // The sign-in is stored and the user sent on even if the reply comes late.
     await run(async () => {
-      await createProfile(form, token);
+      await profileWrites.saveProfile(form, token);
       await finishSignIn(token);
     });
   };

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
 import { redirectAuthScreen } from '../../routes/redirectAuthScreen';
 import type { RootScreenProps } from '../../routes/routes';
-import { failureMessage, isApiResponse } from '../../api/client';
-import type { LoginBody } from '../../api/endpoints';
+import { ApiError } from '../../api/client';
+import type { LoginBody } from '../../state/queries/account';
 import { useSession } from '../../state/session';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
@@ -22,14 +22,16 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
   const offerReverification = useReverification(run);
   // The dialog names the field's text as it is when the refusal arrives.
   const latestForm = useRef(form);
-  useEffect(() => {
-    latestForm.current = form;
-  }, [form]);
+  // The form changes only here, the ref with it.
+  const changeForm = (change: Partial<LoginBody>) => {
+    latestForm.current = { ...latestForm.current, ...change };
+    setForm(latestForm.current);
+  };
 
   const showFailure = (failure: unknown) => {
     // Without any answer the banner says so with its default text; an answer without a message says nothing.
-    if (!isApiResponse(failure)) popAlert();
-    else if (failure.message) popAlert(failureMessage(failure));
+    if (!(failure instanceof ApiError)) popAlert();
+    else if (failure.text) popAlert(failure.text);
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.username);
   };
 
@@ -51,7 +53,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
       <AuthHeader heading="Masuk" />
       <CredentialField
         value={form.username}
-        onChangeText={(username) => setForm((current) => ({ ...current, username }))}
+        onChangeText={(username) => changeForm({ username })}
         returnKeyType="next"
         onSubmitEditing={signIn}
       />
@@ -63,7 +65,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
         returnKeyType="go"
         onSubmitEditing={signIn}
         value={form.password}
-        onChangeText={(password) => setForm((current) => ({ ...current, password }))}
+        onChangeText={(password) => changeForm({ password })}
       />
       <View style={styles.forgotRow}>
         <Text

@@ -1,4 +1,4 @@
-import type { OtpVerifyBody, OtpResendBody } from '../../api/endpoints';
+import type { OtpVerifyBody, OtpResendBody } from '../../state/queries/account';
 import type { OtpChallenge } from '../../models/otp';
 
 export const CODE_LENGTH = 6;

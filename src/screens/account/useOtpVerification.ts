@@ -1,10 +1,10 @@
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { resendOtp, verifyOtp } from '../../api/endpoints';
+import { accountWrites } from '../../state/queries/account';
 import type { OtpChallenge } from '../../models/otp';
 import { COLORS, type CodeBoxHandle } from '../../ui';
 import {
@@ -24,7 +24,7 @@ import {
   type DigitChange,
 } from './otpVerification';
 import { useAccountWrite } from './useAccountWrite';
-import { useSession, useSessionState } from '../../state/session';
+import { useSession } from '../../state/session';
 import { monotonicNow, serverNow } from '../../util/serverClock';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
@@ -33,15 +33,59 @@ type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
 const EMPTY_CHALLENGE: OtpChallenge = { credential: '', otpType: '', expiredAt: '' };
 
 /** State, timers and backend calls of the code screen; the screen only draws. */
+/** The code's digits as typed into the boxes, the focus moving along with them. */
+function useCodeBoxes(boxes: RefObject<(CodeBoxHandle | null)[]>) {
+  const [digits, setDigits] = useState(emptyDigits);
+  // The digits as the last key or change left them, ahead of the next render.
+  const latestDigits = useRef(digits);
+  // The box whose key press was already applied: its own change event, if any, only echoes it.
+  const keyApplied = useRef<number | null>(null);
+
+  const apply = (change: DigitChange) => {
+    latestDigits.current = change.digits;
+    setDigits(change.digits);
+    if (change.focus === 'dismiss') Keyboard.dismiss();
+    else if (change.focus !== null) boxes.current[change.focus]?.focus();
+  };
+
+  const changeBox = (index: number, typed: string) => {
+    if (keyApplied.current === index) {
+      keyApplied.current = null;
+      if (typed.replace(/\D/g, '').length <= 2) return;
+    }
+    apply(changeDigit(latestDigits.current, index, typed));
+  };
+
+  const pressKey = (index: number, event: CodeKeyEvent) => {
+    const { key } = event.nativeEvent;
+    if (isDigitKey(key)) {
+      // A selected digit retyped as itself changes no text, so no change event would come: the key
+      // itself fills the box. On the web the browser then inserts nothing.
+      event.preventDefault?.();
+      keyApplied.current = index;
+      apply(typeDigit(latestDigits.current, index, key));
+      return;
+    }
+    keyApplied.current = null;
+    if (key !== 'Backspace') return;
+    // The box's own digit goes here, before the focus moves: on the web a deletion left to the
+    // browser lands in the box the focus has just moved to.
+    event.preventDefault?.();
+    apply(eraseDigit(latestDigits.current, index));
+  };
+
+  return { digits, changeBox, pressKey };
+}
+
 export function useOtpVerification({ navigation, route }: Props) {
   const challenge = route.params?.data ?? EMPTY_CHALLENGE;
-  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
   const { busy: verifying, run } = useAccountWrite();
-  const { mutate: askResend } = useMutation({ mutationFn: () => resendOtp(resendBody(challenge)) });
+  const { mutate: askResend } = useMutation({
+    mutationFn: () => accountWrites.resendOtp(resendBody(challenge)),
+  });
 
-  const [digits, setDigits] = useState(emptyDigits);
   const [clock, setClock] = useState<Clock>({ minutes: 0, seconds: 0 });
   const [resendVisible, setResendVisible] = useState(
     () => codeLifeLeft(challenge.expiredAt, serverNow()) === null,
@@ -91,54 +135,21 @@ export function useOtpVerification({ navigation, route }: Props) {
     return stopCountdown;
   }, [openingExpiry, startCountdown, stopCountdown]);
 
-  // The digits as the last key or change left them, ahead of the next render.
-  const latestDigits = useRef(digits);
-  // The box whose key press was already applied: its own change event, if any, only echoes it.
-  const keyApplied = useRef<number | null>(null);
-
-  const apply = (change: DigitChange) => {
-    latestDigits.current = change.digits;
-    setDigits(change.digits);
-    if (change.focus === 'dismiss') Keyboard.dismiss();
-    else if (change.focus !== null) boxes.current[change.focus]?.focus();
-  };
-
-  const changeBox = (index: number, typed: string) => {
-    if (keyApplied.current === index) {
-      keyApplied.current = null;
-      if (typed.replace(/\D/g, '').length <= 2) return;
-    }
-    apply(changeDigit(latestDigits.current, index, typed));
-  };
-
-  const pressKey = (index: number, event: CodeKeyEvent) => {
-    const { key } = event.nativeEvent;
-    if (isDigitKey(key)) {
-      // A selected digit retyped as itself changes no text, so no change event would come: the key
-      // itself fills the box. On the web the browser then inserts nothing.
-      event.preventDefault?.();
-      keyApplied.current = index;
-      apply(typeDigit(latestDigits.current, index, key));
-      return;
-    }
-    keyApplied.current = null;
-    if (key !== 'Backspace') return;
-    // The box's own digit goes here, before the focus moves: on the web a deletion left to the
-    // browser lands in the box the focus has just moved to.
-    event.preventDefault?.();
-    apply(eraseDigit(latestDigits.current, index));
-  };
+  const { digits, changeBox, pressKey } = useCodeBoxes(boxes);
 
   const purpose = otpPurpose(challenge);
   const verify = () =>
     run(
       async () => {
-        const token = authData.token;
-        const answer = await verifyOtp(verifyBody(challenge, currentType.current, digits), token);
+        const asked = session.current();
+        const answer = await accountWrites.verifyOtp(
+          verifyBody(challenge, currentType.current, digits),
+          asked.token,
+        );
         // A confirmed credential change signs out on the device whether or not the screen stayed,
         // but only the traveller who asked for it.
         if (purpose === 'credentialChange') {
-          if (await session.signOut(navigation, token)) {
+          if (await session.signOut(navigation, asked.sessionId)) {
             popAlert('Silakan masuk kembali', COLORS.success);
           }
         }

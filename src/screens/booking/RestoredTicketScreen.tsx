@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../../api/client';
-import { getTransaction } from '../../api/endpoints';
 import TicketScreen from './TicketScreen';
 import { showsTicketButtons, withStatus } from './transactionDetail';
-import { keptTickets, ticketKey } from '../../storage/keptTickets';
+import { keptTickets } from '../../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../../ui';
 import type { RootScreenProps } from '../../routes/routes';
+import { restoredTicketQuery } from '../../state/queries/transactions';
 import { useSessionState } from '../../state/session';
 
 type Failure = { title?: string; message?: string };
@@ -40,8 +41,6 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   }, [noTicket, navigation, transaction]);
   const authData = useSessionState();
   const token = authData.token;
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const fromDevice = route.params.keptAt !== undefined;
 
   useEffect(() => {
@@ -49,52 +48,34 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
     void keptTickets.save(token, [transaction]).catch(() => undefined);
   }, [needsLoad, fromDevice, token, transaction]);
 
-  useEffect(() => {
-    if (!needsLoad) return;
-    let alive = true;
-    getTransaction(String(transaction.transactionType ?? ''), transaction.id ?? '', token)
-      .then((reply) => {
-        if (!alive) return;
-        if (reply.data) navigation.setParams({ transaction: withStatus(reply.data, transaction) });
-        else setFailure({ title: 'Tiket Tidak Dapat Dimuat', message: DEFAULT_FAILURE_MESSAGE });
-      })
-      .catch(async (error: unknown) => {
-        if (!alive) return;
-        if (error instanceof TransportError) {
-          const key = ticketKey(transaction);
-          const kept = (await keptTickets.list(token).catch(() => [])).find(
-            (ticket) => ticketKey(ticket.transaction) === key,
-          );
-          if (!alive) return;
-          if (kept) {
-            navigation.setParams({
-              transaction: withStatus(kept.transaction),
-              keptAt: kept.keptAt,
-            });
-            return;
-          }
-        }
-        setFailure(
-          error instanceof TransportError
-            ? {}
-            : {
-                title: 'Tiket Tidak Dapat Dimuat',
-                message: failureMessage(error) ?? DEFAULT_FAILURE_MESSAGE,
-              },
-        );
+  // The record itself is what the address gave; only its id and type are asked for.
+  const restored = useQuery(restoredTicketQuery(transaction, authData, needsLoad));
+  const { data, error, isFetching, refetch } = restored;
+  const showAnswer = useEffectEvent((answer: NonNullable<typeof data>) => {
+    if ('loaded' in answer) {
+      navigation.setParams({ transaction: withStatus(answer.loaded, transaction) });
+    } else {
+      navigation.setParams({
+        transaction: withStatus(answer.kept.transaction),
+        keptAt: answer.kept.keptAt,
       });
-    return () => {
-      alive = false;
-    };
-    // The record itself is what the address gave; only its id and type are asked for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [needsLoad, attempt, token, transaction.id, transaction.transactionType, navigation]);
+    }
+  });
+  useEffect(() => {
+    if (data) showAnswer(data);
+  }, [data]);
+  const failure: Failure | null =
+    !error || isFetching
+      ? null
+      : error instanceof TransportError
+        ? {}
+        : {
+            title: 'Tiket Tidak Dapat Dimuat',
+            message: failureMessage(error) ?? DEFAULT_FAILURE_MESSAGE,
+          };
 
   if (!needsLoad && !noTicket) return <TicketScreen {...props} />;
-  const retry = () => {
-    setFailure(null);
-    setAttempt((n) => n + 1);
-  };
+  const retry = () => void refetch();
   return (
     <ScreenFrame backgroundColor={COLORS.white} topBarConfig={{ title: 'Tiket' }}>
       <View style={styles.center}>

@@ -24,7 +24,8 @@ BUILD_SETTINGS.appStoreUrl = STORE_PAGE;
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 function ShowAuth({ label }: { label: string }) {
-  const authData = useSessionState();
+  // The session id is the session's own bookkeeping; what landed is who is signed in.
+  const { sessionId: _id, ...authData } = useSessionState();
   return <Text testID="landed">{`${label} ${JSON.stringify(authData)}`}</Text>;
 }
 const SignInStandIn = () => <ShowAuth label="auth_signin" />;

@@ -181,7 +181,8 @@ describe('account settings', () => {
       'Tanggal lahir tidak valid',
     ],
     ['without network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
-    ['answered without data', { status: 200, body: {} }, ''],
+    // A success without the saved profile saved nothing: it fails like any other.
+    ['answered without data', { status: 200, body: {} }, 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)('a birth date %s leaves the profile', async (_n, reply, text) => {
     backend.on('POST', '/user/profile/create', reply as never);
     openSettings();
@@ -392,13 +393,13 @@ describe('account edit', () => {
     expect(banner().text).toBe('Jenis Kelamin berhasil diperbarui');
   });
 
-  it('a save answered without data changes nothing', async () => {
+  it('a save answered without data changes nothing and says it failed', async () => {
     backend.on('POST', '/user/profile/create', { status: 200, body: {} });
     openEdit('name');
     type('Nama Lengkap', 'Budi');
     fireEvent.press(simpan());
     await advance(0);
-    expect(banner().text).toBe('');
+    expect(banner().text).toBe('Terjadi kesalahan. Silakan coba lagi.');
     expect(app.state.authData.profile).toEqual(PROFILE);
   });
 });
@@ -547,7 +548,7 @@ describe('password change', () => {
       'Kata sandi saat ini salah',
     ],
     ['no network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
-    ['an answer without data', { status: 200, body: {} }, ''],
+    ['an answer without data', { status: 200, body: {} }, 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)('%s', async (_n, reply, text) => {
     backend.on('POST', '/user/password/change', reply as never);
     openPasswords();

@@ -69,12 +69,13 @@ describe('payment method list', () => {
   });
 
   it('a refused grouped call shows the backend text and leaves the list empty', async () => {
+    // (A 401 ends the session instead: the ended-session tests cover that.)
     backend.on('POST', '/payment/methods/group', {
-      status: 401,
-      body: { message: { id: 'Sesi berakhir, silakan masuk kembali' } },
+      status: 400,
+      body: { message: { id: 'Metode pembayaran tidak tersedia' } },
     });
     await open();
-    await screen.findByText('Sesi berakhir, silakan masuk kembali');
+    await screen.findByText('Metode pembayaran tidak tersedia');
     expect(screen.queryByRole('button', { name: 'VA Nusantara' })).toBeNull();
   });
 });

@@ -86,7 +86,7 @@ const paid: Transaction = {
   ],
 };
 const NOW = Date.parse('2030-02-04T03:00:00Z');
-const shown = (status: TransactionStatus, extra: Transaction = {}): ShownTransaction => ({
+const shown = (status: TransactionStatus, extra: Partial<Transaction> = {}): ShownTransaction => ({
   ...paid,
   ...extra,
   ...STATUS_DETAIL[status],
