@@ -189,6 +189,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
   },
   {
+    // A hook or screen past this length holds two concerns; their decisions belong in rule modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'max-lines-per-function': ['error', { max: 120 }] },
+  },
+  {
     // Route plugins, the catalogue and the seed are cut into their parts; a long function is a sign
     // that two of them grew together.
     files: ['server/src/**/*.ts'],
