@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
 import { redirectAuthScreen } from '../../routes/redirectAuthScreen';
 import type { RootScreenProps } from '../../routes/routes';
-import { ApiError } from '../../api/client';
+import { ApiError, failureMessage } from '../../api/client';
 import type { LoginBody } from '../../state/queries/account';
 import { useSession } from '../../state/session';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
@@ -29,8 +29,9 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
   };
 
   const showFailure = (failure: unknown) => {
-    // Without any answer the banner says so with its default text; an answer without a message says nothing.
-    if (!(failure instanceof ApiError)) popAlert();
+    // Without any answer the banner says so with its default text (or what the device could not do,
+    // such as store the sign-in); an answer without a message says nothing.
+    if (!(failure instanceof ApiError)) popAlert(failureMessage(failure));
     else if (failure.text) popAlert(failure.text);
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.username);
   };

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../../api/client';
@@ -9,9 +9,16 @@ import { keptTickets } from '../../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../../ui';
 import type { RootScreenProps } from '../../routes/routes';
 import { restoredTicketQuery } from '../../state/queries/transactions';
+import { useAppOperations } from '../../state/AppContext';
 import { useSessionState } from '../../state/session';
 
 type Failure = { title?: string; message?: string };
+
+export const TICKET_NOT_KEPT_MESSAGE =
+  'Penyimpanan perangkat penuh, tiket ini tidak dapat disimpan untuk dibuka tanpa sinyal';
+
+// A ticket the device could not keep is told once a run, not at every opening.
+const toldNotKept = new Set<string>();
 
 /**
  * The ticket route. The detail screen hands the ticket a loaded transaction with its status; an
@@ -40,13 +47,26 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
     }
   }, [noTicket, navigation, transaction]);
   const authData = useSessionState();
-  const token = authData.token;
+  const { popAlert } = useAppOperations();
   const fromDevice = route.params.keptAt !== undefined;
 
+  const tellNotKept = useEffectEvent((notKept: string[]) => {
+    const key = notKept.find((one) => !toldNotKept.has(one));
+    if (!key) return;
+    toldNotKept.add(key);
+    popAlert(TICKET_NOT_KEPT_MESSAGE);
+  });
+  const owner = useMemo(
+    () => ({ token: authData.token, profile: authData.profile }),
+    [authData.token, authData.profile],
+  );
   useEffect(() => {
     if (needsLoad || fromDevice) return;
-    void keptTickets.save(token, [transaction]).catch(() => undefined);
-  }, [needsLoad, fromDevice, token, transaction]);
+    void keptTickets
+      .save(owner, [transaction])
+      .then(({ notKept }) => tellNotKept(notKept))
+      .catch(() => undefined);
+  }, [needsLoad, fromDevice, owner, transaction]);
 
   // The record itself is what the address gave; only its id and type are asked for.
   const restored = useQuery(restoredTicketQuery(transaction, authData, needsLoad));
