@@ -228,10 +228,13 @@ function forgetOnDevice() {
  * Each goes on its own: one that fails leaves the others to go.
  */
 async function forgetTravellerThings(reason: SignOutReason, token: string | null) {
-  // Loaded only now: the reminders' library has no business at start-up.
-  const reminders = import('../native/reminders').then(({ DepartureReminders }) =>
-    DepartureReminders.cancelAll(),
-  );
+  // Required only now: the notifications library has no business at start-up.
+  const reminders = Promise.resolve().then(() => {
+    const { DepartureReminders } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../native/reminders') as typeof import('../native/reminders');
+    return DepartureReminders.cancelAll();
+  });
   const steps = [keptTickets.clear(), reminders, recentSearches.clear()];
   if (reason === 'accountDeleted') steps.push(lastPaymentMethod.forget(token));
   await Promise.all(steps.map((step) => step.catch(() => undefined)));
