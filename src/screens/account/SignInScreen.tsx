@@ -10,6 +10,7 @@ import { useSession } from '../../state/session';
 import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
+import { KeptTicketsLink } from './KeptTicketsLink';
 import { useAccountWrite } from './useAccountWrite';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
@@ -90,10 +91,14 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
         action="Daftar"
         onPress={() => navigation.navigate('auth_signup')}
       />
+      <View style={styles.keptRow}>
+        <KeptTicketsLink navigation={navigation} />
+      </View>
     </AuthFrame>
   );
 }
 
 const styles = StyleSheet.create({
   forgotRow: { alignItems: 'flex-end', marginBottom: scaleSize(24) },
+  keptRow: { marginTop: scaleSize(24) },
 });

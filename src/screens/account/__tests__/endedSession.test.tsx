@@ -87,8 +87,9 @@ describe('a session the backend has ended', () => {
     expect(app.state.redirectData).toEqual({ name: 'password_setting' });
     await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
     expect(storedAuth()).toBeNull();
-    // The ticket for the gate stays readable without a sign-in.
+    // The ticket for the gate stays readable without a sign-in, from the sign-in screen too.
     expect(await keptCodes()).toEqual(['TK-5']);
+    expect(await screen.findByRole('button', { name: 'Lihat Tiket Tersimpan' })).toBeTruthy();
 
     backend
       .on('POST', '/auth/login', { body: { data: { jwt: 'new' } } })
