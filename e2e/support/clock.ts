@@ -85,6 +85,8 @@ export const BOOKING_DAYS = {
   offlineWorker: 41,
   /** around-ticket.e2e: the paid trip put in the calendar, printed and downloaded. */
   aroundTicket: 46,
+  /** two-tabs.e2e: the trip both tabs of one browser list until one of them signs out. */
+  twoTabs: 52,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

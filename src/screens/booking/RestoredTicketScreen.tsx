@@ -7,7 +7,7 @@ import TicketScreen from './TicketScreen';
 import { showsTicketButtons, withStatus } from './transactionDetail';
 import { keptTickets } from '../../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../../ui';
-import type { RootScreenProps } from '../../routes/routes';
+import { isShownTransaction, type RootScreenProps } from '../../routes/routes';
 import { restoredTicketQuery } from '../../state/queries/transactions';
 import { useAppOperations } from '../../state/AppContext';
 import { useSessionState } from '../../state/session';
@@ -30,8 +30,9 @@ const toldNotKept = new Set<string>();
 export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const { route, navigation } = props;
   const transaction = route.params.transaction;
-  const needsLoad = !transaction.status;
-  const noTicket = !!transaction.status && !showsTicketButtons(transaction.status);
+  const shown = isShownTransaction(transaction) ? transaction : null;
+  const needsLoad = !shown;
+  const noTicket = !!shown && !showsTicketButtons(shown.status);
 
   useEffect(() => {
     if (!noTicket) return;
@@ -94,7 +95,14 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
             message: failureMessage(error) ?? DEFAULT_FAILURE_MESSAGE,
           };
 
-  if (!needsLoad && !noTicket) return <TicketScreen {...props} />;
+  if (shown && !noTicket) {
+    return (
+      <TicketScreen
+        navigation={navigation}
+        route={{ ...route, params: { ...route.params, transaction: shown } }}
+      />
+    );
+  }
   const retry = () => void refetch();
   return (
     <ScreenFrame backgroundColor={COLORS.white} topBarConfig={{ title: 'Tiket' }}>
