@@ -17,8 +17,9 @@ type Failure = { title?: string; message?: string };
  * The ticket route. The detail screen hands the ticket a loaded transaction with its status; an
  * address names only its id and type, so after a reload the transaction is loaded here first, or
  * taken from the copy kept on the device when the backend cannot be reached. Only a status whose
- * detail offers the ticket, with its codes, shows one: any other opens the transaction's detail instead. Every issued
- * ticket shown from the backend's record is kept (again) on the device.
+ * detail offers the ticket, and a record with its codes, shows one: any other opens the
+ * transaction's detail instead. Every issued ticket shown from the backend's record is kept
+ * (again) on the device.
  */
 export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const { route, navigation } = props;
