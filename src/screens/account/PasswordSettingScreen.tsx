@@ -45,9 +45,8 @@ export default function PasswordSettingScreen(_props: RootScreenProps<'password_
       return;
     }
     await run(() => profileWrites.changePassword(form, session.current().token), {
-      onReply: (answer) => {
-        if (answer.data) popAlert('Kata sandi berhasil diubah', COLORS.success);
-      },
+      // A reply without data never gets here: it fails with the default text.
+      onReply: () => popAlert('Kata sandi berhasil diubah', COLORS.success),
     });
   };
 
