@@ -55,6 +55,8 @@ export const BOOKING_DAYS = {
   activitySwitch: 15,
   activityPrompt: 16,
   activityTallList: 17,
+  /** activity.e2e: the trips listed with a row the app cannot read. */
+  activityOddRow: 48,
   /** paying.e2e: an overnight intercity booking through the screens. */
   overnightBooking: 22,
   /** paying.e2e: an airport booking whose payment window runs out on screen. */

@@ -3,6 +3,7 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
+import { failureKindOf } from '../../api/failure';
 import { useAppOperations } from '../../state/AppContext';
 import { busInfoQuery } from '../../state/queries/media';
 import { destinationsQuery, originsQuery, type LocationQuery } from '../../state/queries/places';
@@ -20,6 +21,7 @@ import {
   destinationQuery,
   emptyLocation,
   initialPassengerCount,
+  locationFailureDialog,
   initialServiceIndex,
   isCityConnection,
   searchBlocker,
@@ -78,14 +80,13 @@ function useTripDate(initialData: TripSearchInitialData) {
   };
 }
 
-/** The dialog that offers to load a place list again. */
+/** The dialog that offers to load a place list again, saying why it did not load. */
 function useRetryOffer() {
   const { openDialogModal, closeDialogModal } = useAppOperations();
   return useCallback(
-    (retry: () => void) =>
+    (failure: unknown, retry: () => void) =>
       openDialogModal({
-        title: 'Lokasi Tidak Dapat Dimuat',
-        message: 'Periksa koneksi internet Anda lalu coba lagi.',
+        ...locationFailureDialog(failureKindOf(failure)),
         actions: [
           {
             title: 'Tutup',
@@ -138,7 +139,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
 
   const openOriginPicker = useCallback(() => {
     if (origins.isError && originList.length === 0) {
-      offerRetry(() => void refetchOrigins());
+      offerRetry(origins.error, () => void refetchOrigins());
       return;
     }
     navigation.navigate('location_picker', {
@@ -153,6 +154,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
     navigation,
     originList,
     origins.isError,
+    origins.error,
     refetchOrigins,
     offerRetry,
     setOrigin,
@@ -165,7 +167,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
       return;
     }
     if (destinations.isError && destinationList.length === 0) {
-      offerRetry(() => void refetchDestinations());
+      offerRetry(destinations.error, () => void refetchDestinations());
       return;
     }
     navigation.navigate('location_picker', {
@@ -179,6 +181,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
     navigation,
     destinationList,
     destinations.isError,
+    destinations.error,
     refetchDestinations,
     offerRetry,
     setDestination,

@@ -227,6 +227,11 @@ describe('start-up gate', () => {
       'https://store/new',
     ],
     ['a zero minimum', { body: { data: { minimumVersion: 0 } } }, STORE_PAGE],
+    [
+      'a refusal of the build in the envelope (426)',
+      { status: 426, body: { statusCode: 'G26', message: { id: 'Versi tidak didukung' } } },
+      STORE_PAGE,
+    ],
   ])('%s blocks behind the update dialog after 300 ms', async (_name, reply, link) => {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -268,29 +273,38 @@ describe('start-up gate', () => {
         await jest.advanceTimersByTimeAsync(400);
       });
 
+    const offline = ['Tidak Dapat Terhubung', 'Periksa koneksi internet Anda lalu coba lagi.'];
+    const serverFault = [
+      'Layanan Sedang Terganggu',
+      'Kaldo sedang tidak dapat dihubungi. Silakan coba lagi beberapa saat lagi.',
+    ];
     it.each([
-      ['no network', 'network-error' as const],
-      ['a server error', { status: 503, body: { message: { id: 'Server sibuk' } } }],
-      ['an unreadable reply', { status: 502, rawBody: '<html>' }],
-    ])('%s asks to check the connection; "Coba Lagi" asks again', async (_name, reply) => {
-      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-      backend.on('GET', '/general/mobile/version', reply);
-      jest.useFakeTimers();
-      renderStartup();
-      await settle();
-      expect(connectionDialog()).toBeTruthy();
-      expect(screen.getByText('Periksa koneksi internet Anda lalu coba lagi.')).toBeTruthy();
-      expect(screen.queryByText('Perbarui Kaldo Apps')).toBeNull();
-      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-      expect(labels).toEqual(['Coba Lagi']);
+      ['no network', 'network-error' as const, offline],
+      ['a server error', { status: 503, body: { message: { id: 'Server sibuk' } } }, serverFault],
+      ['an unreadable reply', { status: 502, rawBody: '<html>' }, serverFault],
+      ['a login page with 200', { status: 200, rawBody: '<html>Masuk Wi-Fi</html>' }, serverFault],
+    ])(
+      '%s says whose trouble it is, not to update; "Coba Lagi" asks again',
+      async (_name, reply, [title, message]) => {
+        jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+        backend.on('GET', '/general/mobile/version', reply);
+        jest.useFakeTimers();
+        renderStartup();
+        await settle();
+        expect(screen.getByText(title)).toBeTruthy();
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(screen.queryByText('Perbarui Kaldo Apps')).toBeNull();
+        const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+        expect(labels).toEqual(['Coba Lagi']);
 
-      backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } });
-      fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-      await settle();
-      expect(navigation.getCurrentRoute()?.name).toBe('auth_signin');
-      expect(connectionDialog()).toBeNull();
-      expect(backend.calls('/general/mobile/version')).toHaveLength(2);
-    });
+        backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } });
+        fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+        await settle();
+        expect(navigation.getCurrentRoute()?.name).toBe('auth_signin');
+        expect(screen.queryByText(title)).toBeNull();
+        expect(backend.calls('/general/mobile/version')).toHaveLength(2);
+      },
+    );
 
     describe('with tickets kept on the device', () => {
       const kept = (id: number) => ({

@@ -144,6 +144,7 @@ describe('the ticket route', () => {
     ['an unpaid', { id: 15, transactionType: 'INTERCITY' }],
     ['a cancelled', { ...PAID, cancelAt: 1_700_000_100_000 }],
     ['an expired', { id: 15, transactionType: 'INTERCITY', expiredAt: 1_700_000_100_000 }],
+    ['a paid one still without its codes', { ...PAID, transactionDetail: [{ name: 'Sari' }] }],
   ])('%s booking opens its detail instead', async (_, loaded) => {
     backend.on('GET', '/transaction/history/INTERCITY/15', { body: { data: loaded } });
     renderTicket({ id: 15, transactionType: 'INTERCITY' });
