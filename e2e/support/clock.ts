@@ -87,6 +87,8 @@ export const BOOKING_DAYS = {
   offlineWorker: 41,
   /** around-ticket.e2e: the paid trip put in the calendar, printed and downloaded. */
   aroundTicket: 46,
+  /** account-retries.e2e: the order paid after the session ended under it and a new sign-in. */
+  payAfterSignIn: 47,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;
