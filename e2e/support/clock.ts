@@ -87,6 +87,8 @@ export const BOOKING_DAYS = {
   offlineWorker: 41,
   /** around-ticket.e2e: the paid trip put in the calendar, printed and downloaded. */
   aroundTicket: 46,
+  /** account-retries.e2e: the order paid after the session ended under it and a new sign-in. */
+  payAfterSignIn: 47,
   /** two-tabs.e2e: the trip both tabs of one browser list until one of them signs out. */
   twoTabs: 52,
   /** ended-session.e2e: the ticket kept on the device through an ended session. */

@@ -12,7 +12,12 @@ import { AppInfoModule } from '../../native/appInfo';
 import { Splash } from '../../native/splash';
 import { shownTransaction } from '../../models/transaction';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
-import { keptTickets, ticketKey, type KeptTicket } from '../../storage/keptTickets';
+import {
+  keptTicketClock,
+  keptTickets,
+  ticketKey,
+  type KeptTicket,
+} from '../../storage/keptTickets';
 import { useSession, type PendingRestore, type Session } from '../../state/session';
 import { COLORS, ScreenFrame, type DialogAction, type DialogContent } from '../../ui';
 import { markStartup } from '../../util/startupMarks';
@@ -98,7 +103,7 @@ function openKept(ctx: Startup, kept: KeptTicket[]) {
     ? kept.find((ticket) => ticketKey(ticket.transaction) === ticketKey(wanted))
     : undefined;
   const params = (ticket: KeptTicket) => ({
-    transaction: shownTransaction(ticket.transaction),
+    transaction: shownTransaction(ticket.transaction, keptTicketClock()),
     keptAt: ticket.keptAt,
   });
   const one = match ?? (kept.length === 1 ? kept[0] : undefined);

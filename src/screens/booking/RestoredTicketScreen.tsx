@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../../api/client';
 import TicketScreen from './TicketScreen';
 import { hasTicketCodes, showsTicketButtons, withStatus } from './transactionDetail';
-import { keptTickets } from '../../storage/keptTickets';
+import { keptTicketClock, keptTickets } from '../../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../../ui';
 import { isShownTransaction, type RootScreenProps } from '../../routes/routes';
 import { restoredTicketQuery } from '../../state/queries/transactions';
@@ -80,7 +80,8 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
       navigation.setParams({ transaction: withStatus(answer.loaded, transaction) });
     } else {
       navigation.setParams({
-        transaction: withStatus(answer.kept.transaction),
+        // Offline: the copy's status follows the clock that kept it, not the phone's alone.
+        transaction: withStatus(answer.kept.transaction, {}, keptTicketClock()),
         keptAt: answer.kept.keptAt,
       });
     }

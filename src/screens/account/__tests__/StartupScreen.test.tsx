@@ -14,6 +14,7 @@ import { AppInfoModule } from '../../../native/appInfo';
 import { Splash } from '../../../native/splash';
 import { appStorage } from '../../../storage/appStorage';
 import { keptTickets } from '../../../storage/keptTickets';
+import { serverClock } from '../../../util/serverClock';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import StartupScreen from '../StartupScreen';
 import { leadingWholeNumber, versionCheckPasses } from '../startupGate';
@@ -342,6 +343,23 @@ describe('start-up gate', () => {
         await act(async () => navigation.goBack());
         await settle();
         expect(connectionDialog()).toBeTruthy();
+      });
+
+      it('a ticket the phone, hours ahead, reads as over opens as the issued ticket it is', async () => {
+        serverClock.forget();
+        const hour = 3_600_000;
+        backend.on('GET', '/user/profile', 'network-error');
+        await appStorage.setAuthData({ token: 'tkn', firstUsingApp: false });
+        const leaving = { ...kept(1), validAt: Date.now() - 3 * hour + 40 * 60_000 };
+        await keptTickets.save('tkn', [leaving], Date.now() - 3 * hour);
+        backend.on('GET', '/general/mobile/version', 'network-error');
+        jest.useFakeTimers();
+        renderStartup();
+        await settle();
+        fireEvent.press(screen.getByRole('button', { name: 'Lihat Tiket Tersimpan' }));
+        await settle();
+        expect(navigation.getCurrentRoute()?.name).toBe('ticket');
+        expect(screen.getByTestId('route').props.children).toContain('"WAITING_FOR_DEPARTURE"');
       });
 
       it('not for another account, nor when the backend answers that an update is needed', async () => {

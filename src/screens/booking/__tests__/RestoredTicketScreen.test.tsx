@@ -6,6 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { keptTickets } from '../../../storage/keptTickets';
+import { serverClock } from '../../../util/serverClock';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { useAppState } from '../../../state/AppContext';
 import { AppProviders } from '../../../state/AppProviders';
@@ -122,6 +123,19 @@ describe('the ticket route', () => {
     await waitFor(() => expect(setItem.mock.calls.length).toBeGreaterThan(triedBefore));
     expect(screen.queryByText(TICKET_NOT_KEPT_MESSAGE)).toBeNull();
     setItem.mockRestore();
+  });
+
+  it("offline, a kept copy takes its status from the kept tickets' clock: a phone hours ahead still shows the ticket", async () => {
+    serverClock.forget();
+    const hour = 3_600_000;
+    // Leaves in 40 minutes by the backend; the phone, 3 h ahead, reads the trip as over.
+    const leaving = { ...PAID, validAt: Date.now() - 3 * hour + 40 * 60_000 };
+    await keptTickets.save('jwt-9', [leaving], Date.now() - 3 * hour);
+    backend.on('GET', '/transaction/history/INTERCITY/15', 'network-error');
+    renderTicket({ id: 15, transactionType: 'INTERCITY' });
+    const shown = JSON.parse((await screen.findByTestId('ticket')).props.children);
+    expect(shown).toMatchObject({ status: 'WAITING_FOR_DEPARTURE' });
+    expect(screen.queryByTestId('detail')).toBeNull();
   });
 
   it.each([
