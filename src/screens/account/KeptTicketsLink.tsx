@@ -3,6 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 
 import { shownTransaction } from '../../models/transaction';
 import type { RootStackParamList } from '../../routes/routes';
+import { keptTicketClock } from '../../storage/keptTickets';
 import { deviceTicketsQuery } from '../../state/queries/keptTickets';
 import { useSessionState } from '../../state/session';
 import { COLORS, Text } from '../../ui';
@@ -21,8 +22,10 @@ export function KeptTicketsLink({
   const { data: kept } = useQuery({ ...deviceTicketsQuery(), enabled: !token });
   if (token || !kept?.length) return null;
   const open = () => {
+    // Offline the phone's clock may be hours off: the kept tickets' own clock says where a trip stands.
+    const now = keptTicketClock();
     const tickets = kept.map((ticket) => ({
-      transaction: shownTransaction(ticket.transaction),
+      transaction: shownTransaction(ticket.transaction, now),
       keptAt: ticket.keptAt,
     }));
     if (tickets.length === 1) navigation.navigate('ticket', tickets[0]);

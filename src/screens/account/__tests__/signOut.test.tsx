@@ -124,7 +124,9 @@ describe('a device store that refuses the sign-in', () => {
     backend
       .on('POST', '/auth/login', { body: { data: { jwt: 'new' } } })
       .on('GET', '/user/profile', { body: { data: PROFILE } });
-    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValue(new Error('The keychain is full'));
+    const setItem = jest.mocked(SecureStore.setItemAsync);
+    const storing = setItem.getMockImplementation();
+    setItem.mockRejectedValue(new Error('The keychain is full'));
     renderAccountApp({ routes: [{ name: 'main' }, { name: 'auth_signin' }] });
     fireEvent.changeText(screen.getByLabelText('e-mail / Nomor Telepon'), 'sari@kaldo.id');
     fireEvent.changeText(screen.getByLabelText('Kata Sandi'), 'rahasia123');
@@ -135,6 +137,6 @@ describe('a device store that refuses the sign-in', () => {
     expect(stackNames()).toEqual(['main', 'auth_signin']);
     expect(app.state.authData.token).toBeNull();
     expect(backend.calls('/user/profile')).toEqual([]);
-    jest.restoreAllMocks();
+    setItem.mockImplementation(storing);
   });
 });

@@ -110,9 +110,9 @@ describe('the ticket route', () => {
   });
 
   it('says once, on the ticket, when the device store cannot keep it', async () => {
-    const setItem = jest
-      .spyOn(SecureStore, 'setItemAsync')
-      .mockRejectedValue(new Error('The keychain is full'));
+    const setItem = jest.mocked(SecureStore.setItemAsync);
+    const storing = setItem.getMockImplementation();
+    setItem.mockRejectedValue(new Error('The keychain is full'));
     const kept = { ...PAID, id: 16, status: 'WAITING_FOR_DEPARTURE' };
     renderTicket(kept);
     expect(await screen.findByText(TICKET_NOT_KEPT_MESSAGE)).toBeTruthy();
@@ -122,7 +122,7 @@ describe('the ticket route', () => {
     renderTicket(kept);
     await waitFor(() => expect(setItem.mock.calls.length).toBeGreaterThan(triedBefore));
     expect(screen.queryByText(TICKET_NOT_KEPT_MESSAGE)).toBeNull();
-    setItem.mockRestore();
+    setItem.mockImplementation(storing);
   });
 
   it("offline, a kept copy takes its status from the kept tickets' clock: a phone hours ahead still shows the ticket", async () => {
