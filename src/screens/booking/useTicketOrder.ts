@@ -12,7 +12,9 @@ import { insuranceQuery } from '../../state/queries/insurance';
 import { createTransactionMutation } from '../../state/queries/transactions';
 import { useSession, useSessionState } from '../../state/session';
 import type { RootStackParamList } from '../../routes/routes';
+import { lastPaymentMethod } from '../../storage/lastPaymentMethod';
 import { COLORS } from '../../ui';
+import { serverNow } from '../../util/serverClock';
 import { passengerEditParams, stackAfterCreation } from './bookingFlow';
 import {
   createOutcome,
@@ -108,6 +110,10 @@ function useCreateOrder(
     );
     setPaying(false);
     if (outcome.kind === 'created') {
+      // Offered first next time; only the method's ids stay on the device.
+      void lastPaymentMethod
+        .remember(session.current().token, body, serverNow())
+        .catch(() => undefined);
       setCreated(outcome.transaction);
       return;
     }
@@ -132,6 +138,7 @@ function useCreateOrder(
   }, [
     body,
     mutateAsync,
+    session,
     isIntercityConnection,
     popAlert,
     openDialogModal,
