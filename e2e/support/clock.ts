@@ -85,6 +85,9 @@ export const BOOKING_DAYS = {
   offlineWorker: 41,
   /** around-ticket.e2e: the paid trip put in the calendar, printed and downloaded. */
   aroundTicket: 46,
+  /** around-ticket-2.e2e: the finished airport trip booked again, and the returning traveller's two bookings. */
+  bookAgain: 47,
+  returningTraveller: 48,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;
