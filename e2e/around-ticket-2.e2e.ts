@@ -12,7 +12,7 @@ import {
 } from './support/backend';
 import { BOOKING_DAYS, fullDate, isoDay, jakartaDay } from './support/clock';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { nextFrames, onTop, passHomeDialogs } from './support/screen';
+import { nextFrames, onTop } from './support/screen';
 
 test.setTimeout(120_000);
 
