@@ -7,11 +7,13 @@ import type { RootScreenProps } from '../../routes/routes';
 import { ApiError } from '../../api/client';
 import type { LoginBody } from '../../state/queries/account';
 import { useSession } from '../../state/session';
-import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
+import { Button, COLORS, Text, TextField, scaleSize, useFieldOrder } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
 import { useAccountWrite } from './useAccountWrite';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
+
+const SIGN_IN_FIELDS = ['username', 'password'] as const;
 
 export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {
   const redirectData = useRedirectTarget();
@@ -48,22 +50,25 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
       },
     );
 
+  // The return key sends no empty password: each such try would count against the account's limit.
+  const keys = useFieldOrder(SIGN_IN_FIELDS, () => {
+    if (latestForm.current.password !== '') void signIn();
+  });
+
   return (
     <AuthFrame>
       <AuthHeader heading="Masuk" />
       <CredentialField
         value={form.username}
         onChangeText={(username) => changeForm({ username })}
-        returnKeyType="next"
-        onSubmitEditing={signIn}
+        {...keys('username')}
       />
       <TextField
         theme="dark"
         placeholder="Kata Sandi"
         isPassword
         autoComplete="current-password"
-        returnKeyType="go"
-        onSubmitEditing={signIn}
+        {...keys('password')}
         value={form.password}
         onChangeText={(password) => changeForm({ password })}
       />

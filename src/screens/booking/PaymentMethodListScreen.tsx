@@ -3,6 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
+import { failureKindOf } from '../../api/failure';
+import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
 import { useAppOperations } from '../../state/AppContext';
 import { paymentMethodGroupsQuery, paymentMethodsQuery } from '../../state/queries/payment';
@@ -13,6 +15,7 @@ import {
   Button,
   Card,
   COLORS,
+  FailureState,
   KEYBOARD_TYPE,
   KeyboardAvoider,
   ScreenFrame,
@@ -142,11 +145,45 @@ export default function PaymentMethodListScreen({
                 onContinue={proceed}
               />
             )}
+            ListEmptyComponent={<MethodsMissing groups={groups} />}
             ListFooterComponent={<View style={styles.room} />}
           />
         </View>
       </ScreenFrame>
     </KeyboardAvoider>
+  );
+}
+
+/** In place of the list: why it could not be loaded, with a retry, or that there is none. */
+function MethodsMissing({
+  groups,
+}: {
+  groups: {
+    isError: boolean;
+    isFetching: boolean;
+    isSuccess: boolean;
+    error: unknown;
+    refetch: () => unknown;
+  };
+}) {
+  if (groups.isFetching) return null;
+  if (groups.isError) {
+    const retry = () => void groups.refetch();
+    return failureKindOf(groups.error) === 'offline' ? (
+      <FailureState onRetry={retry} />
+    ) : (
+      <FailureState
+        title="Metode pembayaran tidak dapat dimuat"
+        message={DEFAULT_FAILURE_MESSAGE}
+        onRetry={retry}
+      />
+    );
+  }
+  if (!groups.isSuccess) return null;
+  return (
+    <Text textAlign="center" color={COLORS.gray_dark} style={styles.none}>
+      Metode pembayaran tidak tersedia
+    </Text>
   );
 }
 
@@ -209,4 +246,5 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1 },
   form: { marginTop: scaleSize(12) },
   room: { height: WINDOW_HEIGHT * 0.25 },
+  none: { paddingVertical: scaleSize(32) },
 });

@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../../api/client';
 import TicketScreen from './TicketScreen';
-import { showsTicketButtons, withStatus } from './transactionDetail';
-import { keptTickets } from '../../storage/keptTickets';
+import { hasTicketCodes, showsTicketButtons, withStatus } from './transactionDetail';
+import { keptTicketClock, keptTickets } from '../../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../../ui';
 import type { RootScreenProps } from '../../routes/routes';
 import { restoredTicketQuery } from '../../state/queries/transactions';
@@ -17,14 +17,19 @@ type Failure = { title?: string; message?: string };
  * The ticket route. The detail screen hands the ticket a loaded transaction with its status; an
  * address names only its id and type, so after a reload the transaction is loaded here first, or
  * taken from the copy kept on the device when the backend cannot be reached. Only a status whose
- * detail offers the ticket shows one: any other opens the transaction's detail instead. Every issued
- * ticket shown from the backend's record is kept (again) on the device.
+ * detail offers the ticket, and a record with its codes, shows one: any other opens the
+ * transaction's detail instead. Every issued ticket shown from the backend's record is kept
+ * (again) on the device.
  */
 export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const { route, navigation } = props;
   const transaction = route.params.transaction;
   const needsLoad = !transaction.status;
-  const noTicket = !!transaction.status && !showsTicketButtons(transaction.status);
+  // A paid trip whose codes have not come yet has nothing to scan: its detail says they are on
+  // the way and shows the ticket once they come.
+  const noTicket =
+    !!transaction.status &&
+    (!showsTicketButtons(transaction.status) || !hasTicketCodes(transaction));
 
   useEffect(() => {
     if (!noTicket) return;
@@ -56,7 +61,8 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
       navigation.setParams({ transaction: withStatus(answer.loaded, transaction) });
     } else {
       navigation.setParams({
-        transaction: withStatus(answer.kept.transaction),
+        // Offline: the copy's status follows the clock that kept it, not the phone's alone.
+        transaction: withStatus(answer.kept.transaction, {}, keptTicketClock()),
         keptAt: answer.kept.keptAt,
       });
     }

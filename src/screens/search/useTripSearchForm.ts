@@ -3,6 +3,7 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
+import { failureKindOf } from '../../api/failure';
 import { useAppOperations } from '../../state/AppContext';
 import { busInfoQuery } from '../../state/queries/media';
 import { destinationsQuery, originsQuery, type LocationQuery } from '../../state/queries/places';
@@ -21,6 +22,7 @@ import {
   destinationQuery,
   emptyLocation,
   initialPassengerCount,
+  locationFailureDialog,
   initialServiceIndex,
   isCityConnection,
   searchBlocker,
@@ -79,14 +81,13 @@ function useTripDate(initialData: TripSearchInitialData) {
   };
 }
 
-/** The dialog that offers to load a place list again. */
+/** The dialog that offers to load a place list again, saying why it did not load. */
 function useRetryOffer() {
   const { openDialogModal, closeDialogModal } = useAppOperations();
   return useCallback(
-    (retry: () => void) =>
+    (failure: unknown, retry: () => void) =>
       openDialogModal({
-        title: 'Lokasi Tidak Dapat Dimuat',
-        message: 'Periksa koneksi internet Anda lalu coba lagi.',
+        ...locationFailureDialog(failureKindOf(failure)),
         actions: [
           {
             title: 'Tutup',
@@ -139,7 +140,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
 
   const openOriginPicker = useCallback(() => {
     if (origins.isError && originList.length === 0) {
-      offerRetry(() => void refetchOrigins());
+      offerRetry(origins.error, () => void refetchOrigins());
       return;
     }
     navigation.navigate('location_picker', {
@@ -154,6 +155,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
     navigation,
     originList,
     origins.isError,
+    origins.error,
     refetchOrigins,
     offerRetry,
     setOrigin,
@@ -166,7 +168,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
       return;
     }
     if (destinations.isError && destinationList.length === 0) {
-      offerRetry(() => void refetchDestinations());
+      offerRetry(destinations.error, () => void refetchDestinations());
       return;
     }
     navigation.navigate('location_picker', {
@@ -180,6 +182,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
     navigation,
     destinationList,
     destinations.isError,
+    destinations.error,
     refetchDestinations,
     offerRetry,
     setDestination,

@@ -31,7 +31,11 @@ export function TicketButtons({ transaction: t, openUrl, openTicket }: Props) {
           testID="transaction.ticket.issuing"
         >
           <Row alignItems="center">
-            <ActivityIndicator color={COLORS.primary} style={styles.icon} />
+            <ActivityIndicator
+              color={COLORS.primary}
+              style={styles.icon}
+              accessibilityLabel="Menunggu kode tiket"
+            />
             <Text bold color={COLORS.primary} style={styles.fill}>
               Tiket sedang diterbitkan
             </Text>
