@@ -19,7 +19,7 @@ export type PaymentChoice = {
 
 type Entry = PaymentChoice & { account: string; usedAt: number };
 
-const isId = (value: unknown) =>
+const isId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') ||
   (typeof value === 'number' && Number.isFinite(value));
 
@@ -68,8 +68,13 @@ export const lastPaymentMethod = {
   },
 
   /** After a booking is created with this method. */
-  remember(token: string | null | undefined, method: PaymentChoice, now: number): Promise<void> {
-    if (!token || !isId(method.paymentProviderId) || !isId(method.paymentProviderDetailId)) {
+  remember(
+    token: string | null | undefined,
+    method: { paymentProviderId?: unknown; paymentProviderDetailId?: unknown },
+    now: number,
+  ): Promise<void> {
+    const { paymentProviderId, paymentProviderDetailId } = method;
+    if (!token || !isId(paymentProviderId) || !isId(paymentProviderDetailId)) {
       return Promise.resolve();
     }
     return serial(async () => {
@@ -77,8 +82,8 @@ export const lastPaymentMethod = {
       const others = (await read()).filter((entry) => entry.account !== account);
       const entry: Entry = {
         account,
-        paymentProviderId: method.paymentProviderId,
-        paymentProviderDetailId: method.paymentProviderDetailId,
+        paymentProviderId,
+        paymentProviderDetailId,
         usedAt: now,
       };
       const next = [entry, ...others.sort((a, b) => b.usedAt - a.usedAt)].slice(0, ACCOUNT_LIMIT);
