@@ -59,6 +59,11 @@ const layerZones = [
   },
   {
     target: './src/screens',
+    from: './src/api/endpoints.ts',
+    message: 'Screens ask the backend through the query modules of src/state/queries.',
+  },
+  {
+    target: './src/screens',
     from: './src/navigation',
     message: 'Screens move by typed routes; only the navigators import screens to register them.',
   },
@@ -182,6 +187,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...testFiles, 'src/state/session.ts', 'src/state/AppProviders.tsx', 'src/storage/**'],
     rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
+  },
+  {
+    // A hook or screen past this length holds two concerns; their decisions belong in rule modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'max-lines-per-function': ['error', { max: 120 }] },
   },
   {
     // Route plugins, the catalogue and the seed are cut into their parts; a long function is a sign

@@ -8,12 +8,25 @@ import {
   type SignedUpUser,
 } from './support/backend';
 import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
+import { FAULT_CONSOLE_ERRORS } from './support/faultProxy';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { nextFrames, onTop, passHomeDialogs } from './support/screen';
+import { travelText } from '../src/screens/common/transactionCardText';
 
 test.setTimeout(120_000);
 
-type Trip = { id: number; name: string; partnerBookingCode: string };
+type Trip = {
+  id: number;
+  name: string;
+  partnerBookingCode: string;
+  departureDate: string;
+  departureTime: string;
+  departureTimeZone: string;
+};
+
+/** A card's name: the trip, when it leaves on the schedule's clock, and its status. */
+const cardName = (trip: Trip, status: string) =>
+  `${trip.name}, berangkat ${travelText(trip)}, ${status}`;
 
 let identity = 0;
 
@@ -101,7 +114,7 @@ test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap open
 
   const cards = tripCards(page);
   await expect(cards).toHaveCount(8);
-  await expect(cards.first()).toHaveAccessibleName(`${newest.name}, Menunggu Pembayaran`);
+  await expect(cards.first()).toHaveAccessibleName(cardName(newest, 'Menunggu Pembayaran'));
   expect(newest.name).not.toBe(older[0].name);
   await page.screenshot({ path: test.info().outputPath('activities.png') });
 
@@ -110,7 +123,7 @@ test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap open
   await scrollToEnd(page.getByTestId('activity.list'));
   await expect(cards).toHaveCount(20);
   // The oldest, paid, is the last one.
-  await expect(cards.last()).toHaveAccessibleName(`${older[0].name}, Menunggu Pemberangkatan`);
+  await expect(cards.last()).toHaveAccessibleName(cardName(older[0], 'Menunggu Pemberangkatan'));
   // At the end nothing more is asked, whatever the list's timers would do next.
   await scrollToEnd(page.getByTestId('activity.list'));
   await page.clock.runFor(1_000);
@@ -176,6 +189,57 @@ test('the inbox shows three categories; a tap on an unread one shows its text, m
   await expect(notificationRows(page).first()).toBeVisible();
 });
 
+test.describe('with a row the app cannot read', () => {
+  test.use({ allowedConsoleErrors: FAULT_CONSOLE_ERRORS });
+
+  test('a page with one row without its id shows the others, and paging goes on', async ({
+    page,
+    now,
+    faults,
+  }) => {
+    const user = await signUpUser({ name: 'Yuni Kartika' });
+    const trips = await bookTrips(
+      user.token,
+      12,
+      jakartaDay(now, BOOKING_DAYS.activityOddRow),
+      116,
+      {
+        unpaid: 1,
+      },
+    );
+    const newest = trips[trips.length - 1];
+    // The third row of the first page loses the id its detail needs.
+    faults.fail({
+      method: 'GET',
+      path: /^\/transaction\/history\?page=0&size=8&/,
+      fault: { kind: 'dropFields', fields: ['data.content.2.id'] },
+      times: Infinity,
+    });
+    const pagesAsked = () =>
+      faults.calls
+        .map((c) => /^\/transaction\/history\?page=(\d+)&size=8&/.exec(c.path)?.[1])
+        .filter((p) => p !== undefined);
+
+    await page.goto('/');
+    await signIn(page, user);
+    await tab(page, 'Aktifitas').click();
+    const cards = tripCards(page);
+    await expect(cards).toHaveCount(7);
+    await expect(cards.first()).toHaveAccessibleName(cardName(newest, 'Menunggu Pembayaran'));
+    await expect(onTop(page.getByText('Daftar tidak dapat dimuat'))).toHaveCount(0);
+
+    await scrollToEnd(page.getByTestId('activity.list'));
+    await expect(cards).toHaveCount(11);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards.last()).toHaveAccessibleName(cardName(trips[0], 'Menunggu Pemberangkatan'));
+    // The row left out was still sent: the list knows it has them all.
+    await scrollToEnd(page.getByTestId('activity.list'));
+    await page.clock.runFor(1_000);
+    await nextFrames(page);
+    expect(pagesAsked()).toEqual(['0', '1']);
+  });
+});
+
 test("after a sign-out and another user's sign-in only the new user's rows and badge show", async ({
   page,
   now,
@@ -206,7 +270,7 @@ test("after a sign-out and another user's sign-in only the new user's rows and b
   await tab(page, 'Aktifitas').click();
   await expect(tripCards(page)).toHaveCount(1);
   await expect(tripCards(page).first()).toHaveAccessibleName(
-    `${secondTrip.name}, Menunggu Pembayaran`,
+    cardName(secondTrip, 'Menunggu Pembayaran'),
   );
 });
 
@@ -227,7 +291,14 @@ test('signed in through the sign-in prompt of the tab, the traveller is back on 
 
   await expect(tab(page, 'Aktifitas')).toHaveAttribute('aria-selected', 'true');
   await expect(tripCards(page)).toHaveCount(1);
-  await expect(tripCards(page).first()).toHaveAccessibleName(`${trip.name}, Menunggu Pembayaran`);
+  await expect(tripCards(page).first()).toHaveAccessibleName(cardName(trip, 'Menunggu Pembayaran'));
+  // Beside the status the card shows when the bus leaves, with its zone.
+  await expect(
+    tripCards(page)
+      .first()
+      .getByText(`Berangkat ${travelText(trip)}`, { exact: true }),
+  ).toBeVisible();
+  expect(travelText(trip)).toMatch(/^\w{3}, \d{1,2} \w{3} \d{4} · \d{2}:\d{2} WIB$/);
 });
 
 test.describe('on a tall screen', () => {

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { dateUtils } from '../src/util/date';
 import {
+  bookIntercityTrip,
   call,
   expireTransaction,
   payTransaction,
@@ -22,66 +23,8 @@ const VIRTUAL_ACCOUNT = { paymentProviderId: 1, paymentProviderDetailId: 11 };
 const CARD_PAGE = { paymentProviderId: 2, paymentProviderDetailId: 21 };
 
 /** Books two seats of an intercity trip through the API, by default paid by virtual account. */
-async function bookTrip(user: SignedUpUser, now: number, method = VIRTUAL_ACCOUNT): Promise<Json> {
-  const date = isoDay(jakartaDay(now, BOOKING_DAYS.transactions));
-  for (const destinationId of [104, 105, 106, 107, 108, 110, 111]) {
-    const listed = await call(
-      'POST',
-      `/intercity/schedule?originId=101&destinationId=${destinationId}&date=${date}&passenger=2`,
-      null,
-    );
-    const s = (listed.data as Json[]).find((x) => x.seatAvailable > 4);
-    if (!s) continue;
-    const seatQuery = `busId=${s.busId}&departureDate=${s.departureDate}&departureTime=${s.departureTime}&trajectId=${s.trajectId}`;
-    const map = await call('POST', `/intercity/seat?${seatQuery}`, null, user.token);
-    const seats = (map.data as Json[][])
-      .flat()
-      .filter((c) => c.type === 'SEAT' && c.status === 'free')
-      .slice(0, 2)
-      .map((c) => c.seatNumber as string);
-    const created = await call(
-      'POST',
-      '/transaction/intercity/create',
-      {
-        assignType: s.assignType,
-        arrivalDate: s.arrivalDate,
-        arrivalTime: s.arrivalTime,
-        arrivalTimeZone: s.arrivalTimeZone,
-        departureDate: s.departureDate,
-        departureTime: s.departureTime,
-        departureTimeZone: s.departureTimeZone,
-        busCategoryId: s.busCategoryId,
-        busId: s.busId,
-        busCategoryType: s.busCategoryType,
-        companyId: s.companyId,
-        estimatedTime: s.estimatedTime,
-        intercityScheduleDetailId: s.intercityScheduleDetailId,
-        intercityScheduleId: s.intercityScheduleId,
-        destinationId: s.destinationId,
-        originId: s.originId,
-        trajectId: s.trajectId,
-        trajectTrackId: s.trajectTrackId,
-        ...method,
-        totalPassenger: seats.length,
-        passengerDetails: seats.map((seatNumber, i) => ({
-          name: ['Sari Wulandari', 'Budi Santoso'][i],
-          gender: i ? 'MALE' : 'FEMALE',
-          age: 'ADULT',
-          passengerCategory: 'GENERAL',
-          phoneNumber: `62812345678${i}`,
-          identity: `320101123456781${i}`,
-          seatNumber,
-        })),
-        promotionId: s.promotionId ?? null,
-        insuranceId: null,
-        additionalData: null,
-      },
-      user.token,
-    );
-    return (created.data as Json).transaction as Json;
-  }
-  throw new Error('no intercity schedule with free seats');
-}
+const bookTrip = (user: SignedUpUser, now: number, method = VIRTUAL_ACCOUNT): Promise<Json> =>
+  bookIntercityTrip(user.token, isoDay(jakartaDay(now, BOOKING_DAYS.transactions)), method);
 
 /** Starts signed in (the stored sign-in record, as after an earlier sign-in) and clears the home dialogs. */
 async function openHomeSignedIn(page: Page, user: SignedUpUser) {

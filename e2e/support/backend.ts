@@ -88,6 +88,8 @@ export async function signUpUser(
 }
 
 type Record_ = Record<string, unknown>;
+// Backend replies are read loosely here; the app types them.
+type Json = Record<string, any>;
 
 /**
  * Books an airport trip through the API for this user, on the one at `scheduleIndex` or else on
@@ -142,4 +144,75 @@ export async function latestTransaction(token: string): Promise<Record_> {
     token,
   );
   return ((reply.data as { content: Record_[] }).content ?? [])[0];
+}
+
+/**
+ * Books two seats of an intercity trip from the origin 101 on `date` through the API, on the
+ * first route with a bus that has seats to spare, paid with `method` (default virtual account).
+ */
+export async function bookIntercityTrip(
+  token: string,
+  date: string,
+  method: { paymentProviderId: number; paymentProviderDetailId: number } = {
+    paymentProviderId: 1,
+    paymentProviderDetailId: 11,
+  },
+): Promise<Json> {
+  for (const destinationId of [104, 105, 106, 107, 108, 110, 111]) {
+    const listed = await call(
+      'POST',
+      `/intercity/schedule?originId=101&destinationId=${destinationId}&date=${date}&passenger=2`,
+      null,
+    );
+    const s = (listed.data as Json[]).find((x) => x.seatAvailable > 4);
+    if (!s) continue;
+    const seatQuery = `busId=${s.busId}&departureDate=${s.departureDate}&departureTime=${s.departureTime}&trajectId=${s.trajectId}`;
+    const map = await call('POST', `/intercity/seat?${seatQuery}`, null, token);
+    const seats = (map.data as Json[][])
+      .flat()
+      .filter((c) => c.type === 'SEAT' && c.status === 'free')
+      .slice(0, 2)
+      .map((c) => c.seatNumber as string);
+    const created = await call(
+      'POST',
+      '/transaction/intercity/create',
+      {
+        assignType: s.assignType,
+        arrivalDate: s.arrivalDate,
+        arrivalTime: s.arrivalTime,
+        arrivalTimeZone: s.arrivalTimeZone,
+        departureDate: s.departureDate,
+        departureTime: s.departureTime,
+        departureTimeZone: s.departureTimeZone,
+        busCategoryId: s.busCategoryId,
+        busId: s.busId,
+        busCategoryType: s.busCategoryType,
+        companyId: s.companyId,
+        estimatedTime: s.estimatedTime,
+        intercityScheduleDetailId: s.intercityScheduleDetailId,
+        intercityScheduleId: s.intercityScheduleId,
+        destinationId: s.destinationId,
+        originId: s.originId,
+        trajectId: s.trajectId,
+        trajectTrackId: s.trajectTrackId,
+        ...method,
+        totalPassenger: seats.length,
+        passengerDetails: seats.map((seatNumber, i) => ({
+          name: ['Sari Wulandari', 'Budi Santoso'][i],
+          gender: i ? 'MALE' : 'FEMALE',
+          age: 'ADULT',
+          passengerCategory: 'GENERAL',
+          phoneNumber: `62812345678${i}`,
+          identity: `320101123456781${i}`,
+          seatNumber,
+        })),
+        promotionId: s.promotionId ?? null,
+        insuranceId: null,
+        additionalData: null,
+      },
+      token,
+    );
+    return (created.data as Json).transaction as Json;
+  }
+  throw new Error('no intercity schedule with free seats');
 }

@@ -55,6 +55,8 @@ export const BOOKING_DAYS = {
   activitySwitch: 15,
   activityPrompt: 16,
   activityTallList: 17,
+  /** activity.e2e: the trips listed with a row the app cannot read. */
+  activityOddRow: 48,
   /** paying.e2e: an overnight intercity booking through the screens. */
   overnightBooking: 22,
   /** paying.e2e: an airport booking whose payment window runs out on screen. */
@@ -83,6 +85,10 @@ export const BOOKING_DAYS = {
   phoneClockCountdown: 44,
   /** web-host.e2e: the ticket opened through the offline worker with no connection. */
   offlineWorker: 41,
+  /** around-ticket.e2e: the paid trip put in the calendar, printed and downloaded. */
+  aroundTicket: 46,
+  /** account-retries.e2e: the order paid after the session ended under it and a new sign-in. */
+  payAfterSignIn: 47,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

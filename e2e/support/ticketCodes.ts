@@ -26,13 +26,21 @@ async function shot(page: Page, code: Locator): Promise<PNG> {
   return PNG.sync.read(image);
 }
 
-export async function decodeQr(page: Page): Promise<string | undefined> {
-  const png = await shot(page, page.getByTestId('ticket.code.qr').filter({ visible: true }));
+/** The QR code drawn in `code` (the ticket's own by default), read off a screenshot. */
+export async function decodeQr(page: Page, code?: Locator): Promise<string | undefined> {
+  const png = await shot(
+    page,
+    code ?? page.getByTestId('ticket.code.qr').filter({ visible: true }),
+  );
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
-export async function decodeBarcode(page: Page): Promise<string> {
-  const png = await shot(page, page.getByTestId('ticket.code.barcode').filter({ visible: true }));
+/** The CODE128 barcode drawn in `code` (the ticket's own by default), read off a screenshot. */
+export async function decodeBarcode(page: Page, code?: Locator): Promise<string> {
+  const png = await shot(
+    page,
+    code ?? page.getByTestId('ticket.code.barcode').filter({ visible: true }),
+  );
   const luminance = new Uint8ClampedArray(png.width * png.height);
   for (let i = 0; i < luminance.length; i += 1) {
     luminance[i] = (png.data[i * 4] + png.data[i * 4 + 1] + png.data[i * 4 + 2]) / 3;

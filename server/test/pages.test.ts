@@ -3,6 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { Resvg } from '@resvg/resvg-js';
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  MultiFormatReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
+import { createRequire } from 'node:module';
 import { openDatabase } from '../src/db/connection.ts';
 import {
   devOtp,
@@ -15,6 +25,9 @@ import {
 } from './helpers.ts';
 
 type Json = any;
+
+// jsqr is CommonJS with an ES default in its types: NodeNext reads it as a namespace.
+const jsQR = createRequire(import.meta.url)('jsqr') as typeof import('jsqr').default;
 
 /** One unpaid intercity booking with a virtual-account payment. */
 async function book(t: TestApp, token: string): Promise<Json> {
@@ -242,5 +255,51 @@ describe('database files', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('ticket page codes', () => {
+  let t: TestApp;
+  let token: string;
+  before(async () => {
+    t = await makeApp();
+    token = await signUp(t, 'kode.tiket@contoh.id');
+  });
+  after(() => t.app.close());
+
+  /** Renders one inline SVG of the page as a scanner's picture: luminance rows, white margin. */
+  function picture(svg: string) {
+    const image = new Resvg(svg, {
+      background: '#ffffff',
+      fitTo: { mode: 'zoom', value: 1 },
+    }).render();
+    return { width: image.width, height: image.height, rgba: new Uint8ClampedArray(image.pixels) };
+  }
+
+  it('draws each passenger’s QR code and CODE128 on the page, and both scan to the ticket code', async () => {
+    const tx = await book(t, token);
+    const paid = (await t.call('POST', `/dev/transactions/${tx.id}/pay`)).body.data;
+    const reply = await get(t, pathOf(paid.ticketUrl));
+    assert.equal(reply.statusCode, 200);
+    // Inline SVG needs nothing beyond the page's policy: no script, no outside image.
+    assert.doesNotMatch(reply.body, /<script|<img/);
+    const codes = paid.transactionDetail.map((d: Json) => d.partnerTicket as string);
+    const qrs = reply.body.match(/<svg class="code-qr"[\s\S]*?<\/svg>/g) ?? [];
+    const bars = reply.body.match(/<svg class="code-bar"[\s\S]*?<\/svg>/g) ?? [];
+    assert.equal(qrs.length, codes.length);
+    assert.equal(bars.length, codes.length);
+    codes.forEach((code: string, i: number) => {
+      const qr = picture(qrs[i]);
+      assert.equal(jsQR(qr.rgba, qr.width, qr.height)?.data, code);
+      const bar = picture(bars[i]);
+      const luminance = new Uint8ClampedArray(bar.width * bar.height);
+      for (let p = 0; p < luminance.length; p += 1) luminance[p] = bar.rgba[p * 4];
+      const reader = new MultiFormatReader();
+      reader.setHints(new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]]]));
+      const bitmap = new BinaryBitmap(
+        new HybridBinarizer(new RGBLuminanceSource(luminance, bar.width, bar.height)),
+      );
+      assert.equal(reader.decode(bitmap).getText(), code);
+    });
   });
 });

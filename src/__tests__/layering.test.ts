@@ -82,9 +82,21 @@ describe('layering', () => {
       '../screens/booking/transactionDetail',
       [PATHS],
     ],
-    ['state knows no navigator', 'src/state/query/probe.ts', '../../navigation/tabMenus', [PATHS]],
+    [
+      'state knows no navigator',
+      'src/state/queries/probe.ts',
+      '../../navigation/tabMenus',
+      [PATHS],
+    ],
     ['screens use the state', 'src/screens/activity/probe.ts', '../../state/AppContext', []],
     ['screens use the routes', 'src/screens/booking/probe.ts', '../../routes/rootStack', []],
+    ['screens call no endpoint', 'src/screens/booking/probe.ts', '../../api/endpoints', [PATHS]],
+    [
+      'screens use the query modules',
+      'src/screens/booking/probe.ts',
+      '../../state/queries/seats',
+      [],
+    ],
     [
       'screens know no navigator',
       'src/screens/account/probe.ts',

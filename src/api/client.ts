@@ -1,8 +1,5 @@
-import type { GenericSchema, InferOutput } from '@kaldo/schema';
-
 import { BUILD_SETTINGS } from '../config/buildSettings';
 import { serverClock } from '../util/serverClock';
-import { loadRecordModule } from './recordsLoader';
 
 export type ApiMessage = { id?: string; [key: string]: unknown };
 
@@ -13,6 +10,38 @@ export type ApiResponse<T = unknown> = {
   statusCode?: string;
   [key: string]: unknown;
 };
+
+/** The backend's text of a reply, when it gave one. */
+function textOf(body: ApiResponse | null | undefined): string | undefined {
+  const message = body?.message;
+  return message && typeof message === 'object' && typeof message.id === 'string' && message.id
+    ? message.id
+    : undefined;
+}
+
+/**
+ * The backend answered with a failure (any status outside 2xx): its body, its HTTP status and its
+ * own code. `message` is the backend's text, or a plain note when it sent none.
+ */
+export class ApiError extends Error {
+  readonly kind = 'api';
+  readonly status: number;
+  readonly statusCode: string | undefined;
+  readonly body: ApiResponse;
+  /** The backend's own text, shown as it stands; undefined when it sent none. */
+  readonly text: string | undefined;
+  constructor(status: number, body: unknown) {
+    const record: ApiResponse =
+      body && typeof body === 'object' && !Array.isArray(body) ? (body as ApiResponse) : {};
+    const text = textOf(record);
+    super(text ?? `Refused (HTTP ${status})`);
+    this.name = 'ApiError';
+    this.status = status;
+    this.statusCode = typeof record.statusCode === 'string' ? record.statusCode : undefined;
+    this.body = record;
+    this.text = text;
+  }
+}
 
 /** No request could be sent or no reply arrived. */
 export class TransportError extends Error {
@@ -47,38 +76,6 @@ export class ReplyShapeError extends Error {
     this.name = 'ReplyShapeError';
     this.problems = problems;
   }
-}
-
-export type RecordModule = typeof import('@kaldo/schema');
-
-let records: Promise<RecordModule> | null = null;
-
-/** The reply records, loaded once; a load that fails (no connection) is tried again next time. */
-function loadRecords(): Promise<RecordModule> {
-  records ??= loadRecordModule().catch((error: unknown) => {
-    records = null;
-    throw new TransportError(error);
-  });
-  return records;
-}
-
-/**
- * The success reply of a call, once its `data` is the record the call answers with (picked from the
- * record module); otherwise the call fails with `ReplyShapeError`. The body comes back as it
- * arrived, fields no one reads included.
- */
-export async function checkedReply<Schema extends GenericSchema>(
-  path: string,
-  pick: (module: RecordModule) => Schema,
-  reply: Promise<ApiResponse<unknown>>,
-): Promise<ApiResponse<InferOutput<Schema>>> {
-  const [module, body] = await Promise.all([loadRecords(), reply as Promise<unknown>]);
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ReplyShapeError(path, ['the reply is not a record']);
-  }
-  const result = module.check(pick(module), (body as ApiResponse).data);
-  if (!result.ok) throw new ReplyShapeError(path, result.problems);
-  return body as ApiResponse<InferOutput<Schema>>;
 }
 
 let baseUrlOverride = '';
@@ -180,7 +177,7 @@ async function request<T>(
       throw new ParseError(reply.status);
     }
     const ok = reply.status >= 200 && reply.status <= 299;
-    if (!ok) throw json;
+    if (!ok) throw new ApiError(reply.status, json);
     return json;
   };
   try {
@@ -240,16 +237,9 @@ export const DEFAULT_FAILURE_MESSAGE = 'Terjadi kesalahan. Silakan coba lagi.';
 
 /** The banner text for any failure: the backend's message when it gave one. */
 export function failureMessage(error: unknown): string | undefined {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as ApiResponse).message;
-    if (message && typeof message === 'object' && typeof message.id === 'string' && message.id) {
-      return message.id;
-    }
-  }
-  return undefined;
-}
-
-/** Whether the failure carries the backend's reply (as opposed to a transport or parse error). */
-export function isApiResponse(error: unknown): error is ApiResponse {
-  return !!error && typeof error === 'object' && !(error instanceof Error);
+  if (error instanceof ApiError) return error.text;
+  // A success reply's own text (a deletion says so in its message).
+  return error && typeof error === 'object' && !(error instanceof Error)
+    ? textOf(error as ApiResponse)
+    : undefined;
 }

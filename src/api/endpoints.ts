@@ -14,30 +14,33 @@ import type { Schedule } from '../models/schedule';
 import type { CreatedTransaction, Transaction } from '../models/transaction';
 import {
   get as getUnchecked,
-  type RecordModule,
   objectToParams,
   postJSON as postUnchecked,
   type ApiResponse,
 } from './client';
-import { readReply } from './replyReader';
+import { readReply, type RecordModule } from './replyReader';
 
 // One function per backend call, each with the reply it gets. Screens call these and never write a
 // path or restate a reply's shape themselves. Every success reply is read with its record before
 // it is handed on: lenient where a screen can do without a field, row by row in lists; one that
-// does not fit fails the call. A reply without any data passes only where the screen that asked
-// has its own rule for one (`orNone`).
+// does not fit fails the call, and so does one without the data a step needs (a sign-in without its
+// token, a save without the saved record). A reply without any data passes only where the screen
+// that asked has its own rule for one (`orNone`).
 
 type Token = string | null | undefined;
 type Reply<T = unknown> = Promise<ApiResponse<T>>;
+/** A reply whose data has been checked to be there. */
+type Sure<T> = Promise<ApiResponse<T> & { data: T }>;
 /** The data of a reply that may come without any. */
 type Maybe<T> = T | null | undefined;
 
 const pathOf = (path: string) => path.split('?')[0];
 
 // A reply's `data` is optional in its type already: a record that may be missing is the record.
-type Checked<Schema extends replies.GenericSchema> = Reply<
-  Exclude<replies.InferOutput<Schema>, undefined>
->;
+type Checked<Schema extends replies.GenericSchema> =
+  undefined extends replies.InferOutput<Schema>
+    ? Reply<Exclude<replies.InferOutput<Schema>, undefined>>
+    : Sure<replies.InferOutput<Schema>>;
 
 /** Which record of the record module a call's reply must be. */
 type RecordOf<Schema> = (records: RecordModule) => Schema;
@@ -79,18 +82,18 @@ export const getUserProfile = (token: Token): Reply<Profile> =>
   get((r) => r.orNone(r.profile), '/user/profile', token);
 export const getNotificationCount = (token: Token): Reply<number> =>
   get((r) => r.orNone(r.notificationCount), '/notification/count', token);
-export const login = (body: LoginBody): Reply<replies.SignInGrant> =>
-  postJSON((r) => r.orNone(r.signInGrant), '/auth/login', body, null);
+export const login = (body: LoginBody): Sure<replies.SignInGrant> =>
+  postJSON((r) => r.signInGrant, '/auth/login', body, null);
 // Ends the token on the backend (`everywhere`: every session of the account). Best effort: the
 // device signs out whatever this answers, a backend without the route or no connection included.
 export const logout = (body: requests.LogoutRequest, token: Token): Reply<replies.SignedOut> =>
   postJSON((r) => r.orNone(r.signedOut), '/auth/logout', body, token);
 export const resendOtp = (body: OtpResendBody): Reply<OtpChallenge> =>
   postJSON((r) => r.orNone(r.otpChallenge), '/auth/otp/resend', body, null);
-export const register = (body: CredentialBody): Reply<OtpChallenge> =>
-  postJSON((r) => r.orNone(r.otpChallenge), '/auth/register', body, null);
+export const register = (body: CredentialBody): Sure<OtpChallenge> =>
+  postJSON((r) => r.otpChallenge, '/auth/register', body, null);
 /** Every confirmation but a credential change's (which names the new credential) signs in. */
-export const verifyOtp = (body: OtpVerifyBody, token: Token): Reply<OtpConfirmation> =>
+export const verifyOtp = (body: OtpVerifyBody, token: Token): Sure<OtpConfirmation> =>
   postJSON(
     (r) => (body.newCredential ? r.otpConfirmation : r.otpSignInConfirmation),
     '/auth/otp/verify',
@@ -100,43 +103,44 @@ export const verifyOtp = (body: OtpVerifyBody, token: Token): Reply<OtpConfirmat
 export const forgotPassword = (body: CredentialBody): Reply<OtpChallenge> =>
   postJSON((r) => r.orNone(r.otpChallenge), '/auth/password/forgot', body, null);
 export type PasswordChanged = replies.PasswordChanged;
+// A reset's new password is set or refused: whatever data its success carries is not read.
 export const createPassword = (
   body: requests.PasswordCreateRequest,
   token: Token,
-): Reply<PasswordChanged> =>
-  postJSON((r) => r.orNone(r.passwordChanged), '/user/password/create', body, token);
-export const createProfile = (body: requests.ProfileRequest, token: Token): Reply<Profile> =>
-  postJSON((r) => r.orNone(r.profile), '/user/profile/create', body, token);
+): Reply<unknown> => postJSON((r) => r.emptyData, '/user/password/create', body, token);
+export const createProfile = (body: requests.ProfileRequest, token: Token): Sure<Profile> =>
+  postJSON((r) => r.profile, '/user/profile/create', body, token);
 export const changeCredential = (
   body: requests.CredentialChangeRequest,
   token: Token,
-): Reply<OtpChallenge> => postJSON((r) => r.otpChallenge, '/user/credential/change', body, token);
+): Sure<OtpChallenge> => postJSON((r) => r.otpChallenge, '/user/credential/change', body, token);
 // The success text of a deletion is the reply's `message`; its data is empty.
 export const deleteProfile = (
   body: requests.AccountDeletionRequest,
   token: Token,
 ): Reply<unknown> => postJSON((r) => r.emptyData, '/user/profile/delete', body, token);
 export type PasswordChangeBody = Required<requests.PasswordChangeRequest>;
+/** A success without data made no change: it fails like a refusal. */
 export const changePassword = (body: PasswordChangeBody, token: Token): Reply<PasswordChanged> =>
-  postJSON((r) => r.orNone(r.passwordChanged), '/user/password/change', body, token);
+  postJSON((r) => r.passwordChanged, '/user/password/change', body, token);
 
 // Locations and schedules
 export type LocationQuery = { cityId: string | number | null; pointId: string | number | null };
 
-export const getIntercityOrigins = (): Reply<LocationSection[]> =>
+export const getIntercityOrigins = (): Sure<LocationSection[]> =>
   postJSON((r) => r.locationSections, '/intercity/origin', null, null);
-export const getIntercityDestinations = (query: LocationQuery): Reply<LocationSection[]> =>
+export const getIntercityDestinations = (query: LocationQuery): Sure<LocationSection[]> =>
   postJSON(
     (r) => r.locationSections,
     `/intercity/destination?${objectToParams(query)}`,
     null,
     null,
   );
-export const getCommuterOrigins = (segment: string): Reply<LocationSection[]> =>
+export const getCommuterOrigins = (segment: string): Sure<LocationSection[]> =>
   postJSON((r) => r.locationSections, `/commuter/origin?segment=${segment}`, undefined, null);
 export const getCommuterDestinations = (
   query: LocationQuery & { segment: string },
-): Reply<LocationSection[]> =>
+): Sure<LocationSection[]> =>
   postJSON(
     (r) => r.locationSections,
     `/commuter/destination?${objectToParams(query)}`,
@@ -153,9 +157,9 @@ export type ScheduleQuery = {
   date: string;
   passenger: number;
 };
-export const getIntercitySchedules = (query: ScheduleQuery, token: Token): Reply<Schedule[]> =>
+export const getIntercitySchedules = (query: ScheduleQuery, token: Token): Sure<Schedule[]> =>
   postJSON((r) => r.schedules, `/intercity/schedule?${objectToParams(query)}`, null, token);
-export const getCommuterSchedules = (query: ScheduleQuery, token: Token): Reply<Schedule[]> =>
+export const getCommuterSchedules = (query: ScheduleQuery, token: Token): Sure<Schedule[]> =>
   postJSON((r) => r.schedules, `/commuter/schedule?${objectToParams(query)}`, null, token);
 
 // Media
@@ -177,11 +181,11 @@ export type SeatQuery = {
   departureTime: string;
   trajectId: string | number;
 };
-export const getIntercitySeats = (query: SeatQuery, token: Token): Reply<SeatMap> =>
+export const getIntercitySeats = (query: SeatQuery, token: Token): Sure<SeatMap> =>
   postJSON((r) => r.seatMap, `/intercity/seat?${objectToParams(query)}`, null, token);
-export const getPassengerHistory = (token: Token): Reply<RecentPassenger[]> =>
+export const getPassengerHistory = (token: Token): Sure<RecentPassenger[]> =>
   get((r) => r.recentPassengers, '/transaction/passenger/history?size=4', token);
-export const getInsurance = (transactionType: string, token: Token): Reply<InsuranceProduct> =>
+export const getInsurance = (transactionType: string, token: Token): Sure<InsuranceProduct> =>
   get((r) => r.insuranceProduct, `/insurance?transactionType=${transactionType}`, token);
 // A create call repeated with the same Idempotency-Key is answered with the booking the first one made.
 const keyed = (idempotencyKey?: string) =>
@@ -191,7 +195,7 @@ export const createCommuterTransaction = (
   body: CreateTransactionRequest,
   token: Token,
   idempotencyKey?: string,
-): Reply<CreatedTransaction> =>
+): Sure<CreatedTransaction> =>
   postJSON(
     (r) => r.createdTransaction,
     '/transaction/commuter/create',
@@ -203,7 +207,7 @@ export const createIntercityTransaction = (
   body: CreateTransactionRequest,
   token: Token,
   idempotencyKey?: string,
-): Reply<CreatedTransaction> =>
+): Sure<CreatedTransaction> =>
   postJSON(
     (r) => r.createdTransaction,
     '/transaction/intercity/create',
@@ -211,9 +215,9 @@ export const createIntercityTransaction = (
     token,
     keyed(idempotencyKey),
   );
-export const getPaymentMethods = (token: Token): Reply<PaymentMethod[]> =>
+export const getPaymentMethods = (token: Token): Sure<PaymentMethod[]> =>
   postJSON((r) => r.paymentMethods, '/payment/methods', {}, token);
-export const getPaymentMethodGroups = (token: Token): Reply<PaymentMethodGroup[]> =>
+export const getPaymentMethodGroups = (token: Token): Sure<PaymentMethodGroup[]> =>
   postJSON((r) => r.paymentMethodGroups, '/payment/methods/group', {}, token);
 
 // Transactions
@@ -221,15 +225,15 @@ export const getTransaction = (
   transactionType: string,
   id: string | number,
   token: Token,
-): Reply<Transaction> =>
+): Sure<Transaction> =>
   get((r) => r.transaction, `/transaction/history/${transactionType}/${id}`, token);
-export const getLatestTransaction = (token: Token): Reply<{ content: Transaction[] }> =>
+export const getLatestTransaction = (token: Token): Sure<{ content: Transaction[] }> =>
   get((r) => r.latestTransactions, '/transaction/history?page=0&size=1&sortField=createdAt', token);
 export const getTransactionHistory = (
   page: number,
   size: number,
   token: Token,
-): Reply<PageData<Transaction>> =>
+): Sure<PageData<Transaction>> =>
   get(
     (r) => r.transactionPage,
     `/transaction/history?page=${page}&size=${size}&sortField=createdAt`,
@@ -237,21 +241,21 @@ export const getTransactionHistory = (
   );
 
 // Notifications
-export const getNotificationCategories = (token: Token): Reply<string[]> =>
+export const getNotificationCategories = (token: Token): Sure<string[]> =>
   get((r) => r.notificationCategories, '/notification/category', token);
 export const getNotifications = (
   category: string,
   page: number,
   size: number,
   token: Token,
-): Reply<PageData<Notification>> =>
+): Sure<PageData<Notification>> =>
   get(
     (r) => r.notificationPage,
     `/notification/user?category=${category}&page=${page}&size=${size}&sortField=createdAt`,
     token,
   );
 /** Answers with the notification as it now stands. */
-export const markNotificationRead = (id: string | number, token: Token): Reply<Notification> =>
+export const markNotificationRead = (id: string | number, token: Token): Sure<Notification> =>
   postJSON(
     (r) => r.notification,
     `/notification/update?${objectToParams({ id, action: 'READ' })}`,

@@ -55,15 +55,19 @@ export const STATUS_DETAIL: Readonly<Record<TransactionStatus, StatusDetail>> = 
 export type { PaymentDataEntry, TicketDetail } from '@kaldo/schema';
 
 /**
- * A booking as the backend sends it; the status is derived on the device. A checked reply carries
- * every field its record requires; the app also holds parts of one (a link names only the type and
- * the id, a kept ticket keeps what the ticket shows), so every field is read as possibly missing.
+ * A booking as the backend sends it (a checked reply carries every field its record requires); the
+ * status is derived on the device.
  */
-export type Transaction = Partial<TransactionRecord>;
+export type Transaction = TransactionRecord;
 
-export type StatusFields = Pick<
-  Transaction,
-  'expiredAt' | 'cancelAt' | 'paidAt' | 'validAt' | 'boardingAt' | 'transactionType'
+/** What names a booking: an address or a link carries only these. */
+export type TransactionRef = Pick<TransactionRecord, 'id' | 'transactionType'>;
+
+export type StatusFields = Partial<
+  Pick<
+    Transaction,
+    'expiredAt' | 'cancelAt' | 'paidAt' | 'validAt' | 'boardingAt' | 'transactionType'
+  >
 >;
 
 // Present and not empty, zero or false.

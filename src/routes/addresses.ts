@@ -8,7 +8,7 @@ import type { Location, Segment } from '../models/location';
 import { SERVICE_TYPES } from '../models/location';
 import type { BusSchedulesParams } from '../models/schedule';
 import type { AccountField } from '../models/profile';
-import type { ShownTransaction, Transaction } from '../models/transaction';
+import type { ShownTransaction, Transaction, TransactionRef } from '../models/transaction';
 import { rootStack, type RootStack, type StackRoute } from './rootStack';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from './routes';
 
@@ -169,14 +169,14 @@ export function scheduleSearchFromQuery(query: Record<string, unknown>): BusSche
 }
 
 function transactionQuery(params: object | undefined): Record<string, string> | null {
-  const transaction = (params as { transaction?: Transaction } | undefined)?.transaction;
+  const transaction = (params as { transaction?: TransactionRef } | undefined)?.transaction;
   const id = text(transaction?.id);
   const type = text(transaction?.transactionType);
   return id && type ? { jenis: type.toLowerCase(), id } : null;
 }
 
 /** A transaction as far as its address names it; the screens load the rest by id. */
-function transactionFromQuery(query: Record<string, unknown>): Transaction | null {
+function transactionFromQuery(query: Record<string, unknown>): TransactionRef | null {
   const id = identifier(query.id);
   const type = text(query.jenis);
   if (id === undefined || !type || !/^[a-z_]+$/i.test(type)) return null;

@@ -6,6 +6,8 @@ import type { RedirectTarget } from '../routes/routes';
 import { SessionStateContext } from './session';
 
 export type AuthState = {
+  /** A new id at every sign-in and sign-out; the query keys of the traveller's data carry it. */
+  sessionId: string;
   token: string | null;
   profile?: Profile | null;
   notifications?: number | null;

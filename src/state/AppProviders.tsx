@@ -21,7 +21,7 @@ import {
   type AppOperations,
   type RedirectTarget,
 } from './AppContext';
-import { createQueryClient, wireQueryManagers } from './query/queryClient';
+import { createQueryClient, wireQueryManagers } from './queries/queryClient';
 import {
   SessionContext,
   SessionSeedContext,
@@ -49,14 +49,6 @@ export function AppProviders({
   children: ReactNode;
   navigation?: RootNavigation;
 }) {
-  // One cache for the life of the app (a test's render gets its own).
-  const [queryClient] = useState(() => {
-    wireQueryManagers();
-    return createQueryClient();
-  });
-  // Dropping the cache with the tree also drops its clean-up timers, which would otherwise keep a
-  // test run (one render per test) alive for minutes after its last test.
-  useEffect(() => () => queryClient.clear(), [queryClient]);
   const [windowMetrics] = useState(readWindowMetrics);
   const [appData, setAppState] = useState<AppData>(INITIAL_APP_DATA);
   const [redirectData, setRedirectState] = useState<RedirectTarget | null>(null);
@@ -76,6 +68,16 @@ export function AppProviders({
     },
     [],
   );
+
+  // One cache for the life of the app (a test's render gets its own).
+  const [queryClient] = useState(() => {
+    wireQueryManagers();
+    // The failures whose query or mutation asks for a banner show it (see its `meta`).
+    return createQueryClient(popAlert);
+  });
+  // Dropping the cache with the tree also drops its clean-up timers, which would otherwise keep a
+  // test run (one render per test) alive for minutes after its last test.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
 
   const setAppData = useCallback((partial: Partial<AppData> = {}) => {
     setAppState((current) => ({ ...current, ...partial }));

@@ -15,20 +15,18 @@ import {
 } from 'react';
 
 import { onUnauthorized } from '../api/client';
-import {
-  createProfile,
-  getNotificationCount,
-  getUserProfile,
-  login,
-  type LoginBody,
-} from '../api/endpoints';
-import { queryKeys } from '../api/queries';
 import type { Profile, ProfileWrite } from '../models/profile';
 import { appStorage } from '../storage/appStorage';
 import { keptTickets } from '../storage/keptTickets';
 import { rootStack } from '../routes/rootStack';
+import type { RootStackParamList } from '../routes/routes';
 import { markStartup } from '../util/startupMarks';
 import type { AuthState, RedirectTarget } from './AppContext';
+import { accountWrites, type LoginBody } from './queries/account';
+import { notificationCountQuery } from './queries/notifications';
+import { profileWrites } from './queries/profile';
+import { ofSession } from './queries/scope';
+import { INITIAL_SESSION, leadsBack, sessionReducer, type SessionEvent } from './sessionReducer';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'reset'>;
 
@@ -54,17 +52,6 @@ export type RestoredSession = {
  */
 export type SignedIn = { leadBack: boolean };
 
-/** The same traveller, by the phone number or e-mail address the backend knows them by. */
-function sameTraveller(before: Profile, after: Profile | null): boolean {
-  const phone = (profile: Profile | null) =>
-    profile?.phoneNumber == null || profile.phoneNumber === '' ? '' : String(profile.phoneNumber);
-  const email = (profile: Profile | null) => (profile?.email ?? '').trim().toLowerCase();
-  return (
-    (phone(before) !== '' && phone(before) === phone(after)) ||
-    (email(before) !== '' && email(before) === email(after))
-  );
-}
-
 export type PendingRestore = { apply: () => Promise<RestoredSession> };
 
 /**
@@ -72,7 +59,7 @@ export type PendingRestore = { apply: () => Promise<RestoredSession> };
  * these; nothing else writes the stored sign-in record or the context's auth state.
  */
 export type Session = {
-  /** Signs in with a user name and password; a refusal is thrown as the backend's answer. */
+  /** Signs in with a user name and password; a refusal is thrown as its `ApiError`. */
   signIn: (body: LoginBody) => Promise<SignedIn>;
   /** The end of a registration or a password reset, with the confirmation's token. */
   finishSignIn: (token: string | undefined) => Promise<SignedIn>;
@@ -86,26 +73,25 @@ export type Session = {
   beginRestore: () => PendingRestore;
   /** The token stored on the device, or null when none can be read. */
   storedToken: () => Promise<string | null>;
+  /** The sign-in as it stands now, for a call about to be sent. */
+  current: () => AuthState;
   /**
    * Forgets the user on the device: the kept tickets, then the stored record (a failure stops
-   * here and is thrown), then the context as `forget` does. With `ofToken`, only while that token
-   * is still the one signed in: a confirmation that lands after a sign-out, or after someone else
-   * signed in, signs no one out. True when it signed out.
+   * here and is thrown), then the context as `forget` does. With `ofSession`, only while that
+   * session lasts: a confirmation that lands after a sign-out, or after someone else signed in,
+   * signs no one out. True when it signed out.
    */
-  signOut: (navigation: Navigation, ofToken?: string | null) => Promise<boolean>;
+  signOut: (navigation: Navigation, ofSession?: string) => Promise<boolean>;
   /** The stack becomes the sign-in screen alone and the context lets go of the user. */
   forget: (navigation: Navigation) => void;
   /** Saves profile fields; the saved profile replaces the context's while that sign-in lasts. */
-  saveProfile: (
-    fields: ProfileWrite,
-    token: string | null | undefined,
-  ) => ReturnType<typeof createProfile>;
-  /** Asks for the unread count of the given (or the current) sign-in and shows it on the badge. */
-  refreshUnreadCount: (token?: string | null) => Promise<void>;
+  saveProfile: (fields: ProfileWrite) => ReturnType<typeof profileWrites.saveProfile>;
+  /** Asks for the unread count of the current sign-in and shows it on the badge. */
+  refreshUnreadCount: () => Promise<void>;
 };
 
 /** A merge straight into the context, for tests that start from a known sign-in. */
-export type SessionSeed = (partial: Partial<AuthState>) => void;
+export type SessionSeed = (partial: Partial<Omit<AuthState, 'sessionId'>>) => void;
 
 // Operations and state in two contexts: the operations never change, so a screen that only signs
 // in or out does not redraw when the badge's count arrives.
@@ -133,6 +119,154 @@ export function useSessionSeed(): SessionSeed {
   return value;
 }
 
+/** Every query and mutation of a session that has ended: nothing of it may land any more. */
+function dropSession(queryClient: QueryClient, sessionId: string) {
+  const predicate = (query: { queryKey: readonly unknown[] }) =>
+    ofSession(query.queryKey, sessionId);
+  void queryClient.cancelQueries({ predicate });
+  queryClient.removeQueries({ predicate });
+  const mutations = queryClient.getMutationCache();
+  for (const mutation of mutations.findAll({ predicate: (m) => m.meta?.sessionId === sessionId })) {
+    mutations.remove(mutation);
+  }
+}
+
+/**
+ * The session as a reducer with one synchronous reading of it (`read`): an operation or a call
+ * about to be sent reads the sign-in as it stands, not as it stood at the last draw. A change of
+ * session drops the previous one's queries and mutations.
+ */
+function useSessionStore(queryClient: QueryClient) {
+  const [state, setState] = useState(INITIAL_SESSION);
+  const latest = useRef(state);
+  const store = useMemo(() => {
+    const dispatch = (event: SessionEvent): boolean => {
+      const before = latest.current;
+      const next = sessionReducer(before, event);
+      if (next === before) return false;
+      latest.current = next;
+      setState(next);
+      if (next.sessionId !== before.sessionId) dropSession(queryClient, before.sessionId);
+      return true;
+    };
+    return { dispatch, read: () => latest.current };
+  }, [queryClient]);
+  return { state, ...store };
+}
+
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set<keyof RootStackParamList>([
+  'authHub',
+  'auth_signin',
+  'auth_signup',
+  'auth_otp_verification',
+  'auth_registration_finish',
+  'auth_forgot_password',
+  'auth_forgot_password_finish',
+]);
+
+/** The screen on top of the root stack, unless it is a sign-in screen. */
+function screenUnderSignIn(rootNavigation: RootNavigation): RedirectTarget | null {
+  const root = rootNavigation.getRootState();
+  const top = root?.routes[root.index];
+  if (!top || SIGN_IN_ROUTES.has(top.name)) return null;
+  // A route of the root stack is one of its typed routes.
+  return { name: top.name, params: top.params } as RedirectTarget;
+}
+
+/** The stored sign-in and the kept tickets go with a session the backend ended. */
+function forgetOnDevice() {
+  void keptTickets
+    .clear()
+    .catch(() => undefined)
+    .then(() => appStorage.resetAppData())
+    .catch(() => undefined);
+}
+
+/**
+ * The backend refusing the signed-in token ends the session: the device signs out once (every
+ * call under way is refused alike; the first one ends the session, the rest find none), and
+ * sign-in opens over the screen the traveller was on, which it leads back to. Returns the last
+ * refused token that was not the signed-in one.
+ */
+function useEndedSession(
+  dispatch: (event: SessionEvent) => boolean,
+  setRedirectData: (target: RedirectTarget | null) => void,
+  popAlert: (message?: string) => void,
+  rootNavigation?: RootNavigation,
+) {
+  const refusedToken = useRef<string | null>(null);
+  useEffect(
+    () =>
+      onUnauthorized((token) => {
+        if (!dispatch({ type: 'ended', token })) {
+          refusedToken.current = token;
+          return;
+        }
+        forgetOnDevice();
+        if (!rootNavigation?.isReady()) return;
+        const under = screenUnderSignIn(rootNavigation);
+        if (under) setRedirectData(under);
+        rootNavigation.navigate('auth_signin');
+        popAlert(SESSION_ENDED_MESSAGE);
+      }),
+    [dispatch, popAlert, rootNavigation, setRedirectData],
+  );
+  return refusedToken;
+}
+
+/** Start-up in two steps (see `Session.beginRestore`). */
+function beginRestoreWith(
+  dispatch: (event: SessionEvent) => boolean,
+  refreshUnreadCount: () => Promise<void>,
+): PendingRestore {
+  // The profile is asked for while the version check is still under way: a slow backend then
+  // costs the start one wait, not two. Nothing of it lands before the check has passed.
+  const read = (async () => {
+    markStartup('session-read-start');
+    const stored = await appStorage.getAuthData();
+    markStartup('session-read-end');
+    const profile = stored.token
+      ? profileWrites.fetchProfile(stored.token).then(
+          (reply) => ({ reply }),
+          () => null,
+        )
+      : null;
+    return { stored, profile };
+  })();
+  read.catch(() => undefined);
+
+  return {
+    async apply() {
+      const { stored, profile } = await read;
+      const firstUse = stored.firstUsingApp === true;
+      if (firstUse) {
+        // A store that refuses the write leaves the mark for the next start; this one still routes on.
+        await appStorage.setAuthData({ firstUsingApp: false }).catch(() => undefined);
+      }
+      if (!stored.token || !profile) return { firstUse, signedIn: false };
+      const answer = await profile;
+      // Signed out for this run; the stored token stays for the next one.
+      if (!answer) return { firstUse, signedIn: false };
+      try {
+        // None stays none: the profile tab then offers a sign-in instead of an empty header.
+        const fetched: Profile | null = answer.reply.data ?? null;
+        await appStorage.setAuthData({ profile: fetched });
+        dispatch({
+          type: 'signedIn',
+          token: stored.token,
+          profile: fetched,
+          firstUsingApp: stored.firstUsingApp,
+        });
+      } catch {
+        return { firstUse, signedIn: false };
+      }
+      // The badge fills in when its count arrives; start-up does not wait for it.
+      void refreshUnreadCount();
+      return { firstUse, signedIn: true };
+    },
+  };
+}
+
 /** The session's state and operations; the providers hold the one instance. */
 export function useSessionOwner(
   queryClient: QueryClient,
@@ -140,156 +274,44 @@ export function useSessionOwner(
   popAlert: (message?: string) => void,
   rootNavigation?: RootNavigation,
 ): { authData: AuthState; session: Session; seed: SessionSeed } {
-  const [authData, setAuthState] = useState<AuthState>({ token: null });
-  // The token of the latest merge, at once: the count refresh falls back to it and checks its
-  // reply against it, without making the operation unstable.
-  const tokenRef = useRef<string | null>(null);
+  const store = useSessionStore(queryClient);
+  const { dispatch, read, state } = store;
+  const refusedToken = useEndedSession(dispatch, setRedirectData, popAlert, rootNavigation);
 
-  // The profile of the latest merge, and that of a session the backend ended (until the next
-  // sign-in or sign-out): the screens it left open under sign-in are that traveller's.
-  const profileRef = useRef<Profile | null>(null);
-  const endedProfile = useRef<Profile | null>(null);
-
-  const merge = useCallback((partial: Partial<AuthState>) => {
-    if ('token' in partial) tokenRef.current = partial.token ?? null;
-    if ('profile' in partial) profileRef.current = partial.profile ?? null;
-    setAuthState((current) => ({ ...current, ...partial }));
-  }, []);
-
-  const refreshUnreadCount = useCallback(
-    async (token?: string | null) => {
-      const asked = token ?? tokenRef.current;
+  const session = useMemo<Session>(() => {
+    const refreshUnreadCount = async () => {
+      const asked = read();
+      if (!asked.token) return;
       try {
         // Joins a count request already under way for the same sign-in instead of asking twice.
-        const reply = await queryClient.fetchQuery({
-          queryKey: queryKeys.notificationCount(asked),
-          queryFn: () => getNotificationCount(asked),
-          staleTime: 0,
-        });
-        const count = reply.data;
-        // A reply for a sign-in that has since ended (or been replaced) is no count of the user's.
-        if (asked !== tokenRef.current) return;
-        if (typeof count === 'number' && Number.isFinite(count) && count >= 0) {
-          setAuthState((current) => ({ ...current, notifications: count }));
-        }
+        const count = await queryClient.fetchQuery(notificationCountQuery(asked));
+        dispatch({ type: 'unread', sessionId: asked.sessionId, count });
       } catch {
         // The badge keeps its last count.
       }
-    },
-    [queryClient],
-  );
+    };
 
-  const fetchProfile = useCallback(
-    (token: string | null | undefined) =>
-      queryClient.fetchQuery({
-        queryKey: queryKeys.profile(token),
-        queryFn: () => getUserProfile(token),
-        staleTime: 0,
-      }),
-    [queryClient],
-  );
-
-  // The last token the backend refused that was not (or no longer) the signed-in one.
-  const refusedToken = useRef<string | null>(null);
-
-  // The backend refusing the signed-in token ends the session: the device signs out once (every
-  // call under way is refused alike; the first one finds the session, the rest find none), and
-  // sign-in opens over the screen the traveller was on, which it leads back to.
-  useEffect(
-    () =>
-      onUnauthorized((token) => {
-        if (token !== tokenRef.current) {
-          refusedToken.current = token;
-          return;
-        }
-        endedProfile.current = profileRef.current;
-        merge({ token: null, profile: null, notifications: null });
-        void keptTickets
-          .clear()
-          .catch(() => undefined)
-          .then(() => appStorage.resetAppData())
-          .catch(() => undefined);
-        if (!rootNavigation?.isReady()) return;
-        const root = rootNavigation.getRootState();
-        const top = root?.routes[root.index];
-        if (top && !top.name.includes('auth_') && top.name !== 'authHub') {
-          setRedirectData({ name: top.name, params: top.params } as RedirectTarget);
-        }
-        rootNavigation.navigate('auth_signin');
-        popAlert(SESSION_ENDED_MESSAGE);
-      }),
-    [merge, popAlert, rootNavigation, setRedirectData],
-  );
-
-  const session = useMemo<Session>(() => {
-    const signedIn = (profile: Profile | null): SignedIn => {
-      const ended = endedProfile.current;
-      endedProfile.current = null;
-      return { leadBack: !ended || sameTraveller(ended, profile) };
+    const signedIn = (token: string | null, profile: Profile | null): SignedIn => {
+      const leadBack = leadsBack(read(), profile);
+      dispatch({ type: 'signedIn', token, profile });
+      return { leadBack };
     };
 
     const forget = (navigation: Navigation) => {
-      endedProfile.current = null;
       navigation.reset(rootStack([{ name: 'auth_signin' }]));
-      merge({ token: null, profile: null, notifications: null });
+      dispatch({ type: 'signedOut' });
       // A sign-in target kept from before belongs to no one now.
       setRedirectData(null);
     };
 
-    const beginRestore = (): PendingRestore => {
-      // The profile is asked for while the version check is still under way: a slow backend then
-      // costs the start one wait, not two. Nothing of it lands before the check has passed.
-      const read = (async () => {
-        markStartup('session-read-start');
-        const stored = await appStorage.getAuthData();
-        markStartup('session-read-end');
-        const profile = stored.token
-          ? fetchProfile(stored.token).then(
-              (reply) => ({ reply }),
-              () => null,
-            )
-          : null;
-        return { stored, profile };
-      })();
-      read.catch(() => undefined);
-
-      return {
-        async apply() {
-          const { stored, profile } = await read;
-          const firstUse = stored.firstUsingApp === true;
-          if (firstUse) {
-            // A store that refuses the write leaves the mark for the next start; this one still routes on.
-            await appStorage.setAuthData({ firstUsingApp: false }).catch(() => undefined);
-          }
-          if (!stored.token || !profile) return { firstUse, signedIn: false };
-          const answer = await profile;
-          // Signed out for this run; the stored token stays for the next one.
-          if (!answer) return { firstUse, signedIn: false };
-          try {
-            // None stays none: the profile tab then offers a sign-in instead of an empty header.
-            const fetched: Profile | null = answer.reply.data ?? null;
-            await appStorage.setAuthData({ profile: fetched });
-            merge({ ...stored, profile: fetched });
-          } catch {
-            return { firstUse, signedIn: false };
-          }
-          // The badge fills in when its count arrives; start-up does not wait for it.
-          void refreshUnreadCount(stored.token);
-          return { firstUse, signedIn: true };
-        },
-      };
-    };
-
     return {
       async signIn(body) {
-        const answer = await login(body);
-        if (!answer.data) throw answer;
-        const token = answer.data.jwt;
+        const token = (await accountWrites.login(body)).data.jwt;
         // Signed in: the first-use mark is spent, whatever an earlier sign-out left in the store.
         await appStorage.setAuthData({ token, firstUsingApp: false });
-        let profileAnswer: Awaited<ReturnType<typeof getUserProfile>>;
+        let profileAnswer: Awaited<ReturnType<typeof profileWrites.fetchProfile>>;
         try {
-          profileAnswer = await fetchProfile(token);
+          profileAnswer = await profileWrites.fetchProfile(token);
         } catch (failure) {
           // A token the backend refuses at once is no sign-in: the next start must not offer it.
           if (refusedToken.current === token) {
@@ -297,33 +319,35 @@ export function useSessionOwner(
           }
           throw failure;
         }
-        const profile = profileAnswer.data ?? null;
-        merge({ token, profile });
-        void refreshUnreadCount(token);
-        return signedIn(profile);
+        const outcome = signedIn(token, profileAnswer.data ?? null);
+        void refreshUnreadCount();
+        return outcome;
       },
 
       async finishSignIn(token) {
         // The profile comes first, with the confirmation's token; only then is the token stored.
-        const profileAnswer = await fetchProfile(token);
+        const profileAnswer = await profileWrites.fetchProfile(token);
         // Signed in: the first-use mark is spent, whatever an earlier reset left in the store.
         await appStorage.setAuthData({ token: token ?? null, firstUsingApp: false });
-        const profile = profileAnswer.data ?? null;
-        merge({ token: token ?? null, profile });
-        return signedIn(profile);
+        return signedIn(token ?? null, profileAnswer.data ?? null);
       },
 
-      beginRestore,
+      beginRestore: () => beginRestoreWith(dispatch, refreshUnreadCount),
 
-      restore: () => beginRestore().apply(),
+      restore: () => beginRestoreWith(dispatch, refreshUnreadCount).apply(),
 
       async storedToken() {
         const stored = await appStorage.getAuthData().catch(() => null);
         return stored?.token ?? null;
       },
 
-      async signOut(navigation, ofToken) {
-        if (ofToken !== undefined && ofToken !== tokenRef.current) return false;
+      current: read,
+
+      async signOut(navigation, ofSessionId) {
+        const now = read();
+        // The reducer says whether the sign-out still has a session to end.
+        if (sessionReducer(now, { type: 'signedOut', sessionId: ofSessionId }) === now)
+          return false;
         // The tickets go first: a deleted account whose stored record cannot be removed still
         // leaves none behind for the start-up to offer. A failed sign-out costs only copies kept
         // again later.
@@ -335,16 +359,26 @@ export function useSessionOwner(
 
       forget,
 
-      async saveProfile(fields, token) {
-        const answer = await createProfile(fields, token);
-        // A save that lands after a sign-out (or another sign-in) is no profile of the one now in.
-        if (answer.data && token === tokenRef.current) merge({ profile: answer.data });
+      async saveProfile(fields) {
+        const asked = read();
+        const answer = await profileWrites.saveProfile(fields, asked.token);
+        // Lands only in the session it was saved for.
+        dispatch({ type: 'profile', sessionId: asked.sessionId, profile: answer.data });
         return answer;
       },
 
       refreshUnreadCount,
     };
-  }, [fetchProfile, merge, refreshUnreadCount, setRedirectData]);
+  }, [dispatch, read, queryClient, refusedToken, setRedirectData]);
 
-  return { authData, session, seed: merge };
+  const seed = useCallback<SessionSeed>(
+    (partial) => void dispatch({ type: 'seeded', state: partial }),
+    [dispatch],
+  );
+  const { sessionId, token, profile, notifications, firstUsingApp } = state;
+  const authData = useMemo<AuthState>(
+    () => ({ sessionId, token, profile, notifications, firstUsingApp }),
+    [sessionId, token, profile, notifications, firstUsingApp],
+  );
+  return { authData, session, seed };
 }

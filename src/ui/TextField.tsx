@@ -297,6 +297,8 @@ export function TextField({
           placeholderTextColor={dark ? COLORS.tertiary_dark_theme_light : COLORS.gray_medium_text}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
+          // "next" hands the focus on to the form's next field: the keyboard stays up meanwhile.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
           autoCapitalize={autoCapitalize}
           secureTextEntry={isPassword && !revealed}
           multiline={multiline}

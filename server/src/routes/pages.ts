@@ -8,6 +8,7 @@ import { SERVER_ROOT } from '../settings.ts';
 import { decodedPath, isPagePath } from '../logging.ts';
 import { clockText, fullDateText, jakartaDateTimeText } from '../domain/time.ts';
 import { findTransaction, payTransaction, transactionJson } from '../domain/transactions.ts';
+import { barcodeSvg, qrSvg } from '../domain/ticketCodes.ts';
 import { Type } from '@fastify/type-provider-typebox';
 import { params, type Api } from '../http.ts';
 
@@ -19,7 +20,7 @@ const esc = (v: unknown) =>
 // A non-breaking space keeps "Rp" on the line of its amount.
 const rupiah = (n: number) => `Rp\u00a0${Math.floor(n).toLocaleString('id-ID')}`;
 
-function page(reply: FastifyReply, title: string, body: string, status = 200) {
+function page(reply: FastifyReply, title: string, body: string, status = 200, style = '') {
   reply.status(status).type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff');
   return `<!doctype html><html lang="id"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
@@ -28,7 +29,7 @@ header{background:#154A94;color:#fff;padding:16px 20px}header h1{margin:0;font-s
 main{padding:16px 20px;max-width:640px;margin:auto}section{background:#fff;border-radius:10px;padding:14px 16px;margin:0 0 14px;box-shadow:0 1px 3px #0002}
 h2{font-size:16px;margin:0 0 8px}table{width:100%;border-collapse:collapse}td{padding:4px 0;vertical-align:top}td:last-child{text-align:right;font-weight:600}
 button{background:#E19E00;color:#fff;border:0;border-radius:8px;padding:12px 20px;font-size:16px;font-weight:700;width:100%}
-.ok{color:#138a36;font-weight:700}.muted{color:#667}</style></head>
+.ok{color:#138a36;font-weight:700}.muted{color:#667}${style}</style></head>
 <body><header><h1>${esc(title)}</h1></header><main>${body}</main></body></html>`;
 }
 
@@ -306,7 +307,15 @@ function paymentPages(ctx: Ctx, app: Api) {
   );
 }
 
-/** A paid transaction's tickets. */
+// Codes black on white whatever the page's colours; on paper one passenger a page.
+const TICKET_STYLE = `.codes{text-align:center;margin:12px 0 4px}.codes svg{display:block;margin:0 auto 10px;max-width:100%;height:auto}
+.codes svg.code-bar{height:80px}.code{font:700 18px monospace;letter-spacing:1px;margin:0}
+@media print{body{background:#fff}header{background:#fff;color:#000;padding:0 0 8px}main{padding:0;max-width:none}
+section{box-shadow:none;border:1px solid #999;break-inside:avoid}section.ticket+section.ticket{break-before:page}
+.codes svg.code-qr{width:45mm;height:45mm}.codes svg.code-bar{width:auto;max-width:170mm;height:18mm}
+*{-webkit-print-color-adjust:exact;print-color-adjust:exact}}`;
+
+/** A paid transaction's tickets, each with its codes to scan. */
 function ticketPage(ctx: Ctx, app: Api) {
   app.get('/ticket/:token', { config: PUBLIC, schema: one('token') }, async (req, reply) => {
     const t = findTransaction(ctx, 'ticket_token', req.params.token);
@@ -314,11 +323,15 @@ function ticketPage(ctx: Ctx, app: Api) {
       return page(reply, 'Tiket', '<section><p>Tiket tidak ditemukan.</p></section>', 404);
     const j = transactionJson(ctx, t, ctx.baseUrl(req));
     const tickets = j.transactionDetail
-      .map(
-        (p, i) => `<section><h2>Tiket ${i + 1}: ${esc(p.name)}</h2><table>
+      .map((p, i) => {
+        const code = String(p.partnerTicket ?? '');
+        const codes = code
+          ? `<div class="codes">${qrSvg(code)}${barcodeSvg(code)}<p class="code">${esc(code)}</p></div>`
+          : '';
+        return `<section class="ticket"><h2>Tiket ${i + 1}: ${esc(p.name)}</h2>${codes}<table>
 <tr><td>Kode Tiket</td><td>${esc(p.partnerTicket)}</td></tr>${'seatNumber' in p ? `<tr><td>Kursi</td><td>${esc(p.seatNumber)}</td></tr>` : ''}
-</table></section>`,
-      )
+</table></section>`;
+      })
       .join('');
     return page(
       reply,
@@ -328,6 +341,8 @@ function ticketPage(ctx: Ctx, app: Api) {
 <tr><td>Tanggal</td><td>${esc(fullDateText(j.departureDate))} ${esc(clockText(j.departureTime, j.departureTimeZone))}</td></tr>
 <tr><td>Bus</td><td>${esc(j.busCategoryName)} - ${esc(j.busCode)}</td></tr></table></section>${tickets}
 <p class="muted">Tunjukkan kode tiket kepada petugas saat naik bus. Cetak halaman ini bila perlu.</p>`,
+      200,
+      TICKET_STYLE,
     );
   });
 }

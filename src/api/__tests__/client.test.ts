@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  ApiError,
   ParseError,
   TransportError,
   arrayToParams,
@@ -53,7 +54,13 @@ describe('replies', () => {
   it('fails with the backend body of a non-2xx reply', async () => {
     reply = { status: 400, body: '{"message":{"id":"Kata sandi salah"},"statusCode":"U01"}' };
     const failure = await postJSON('/auth/login', {}, null, base).catch((e: unknown) => e);
-    expect(failure).toEqual({ message: { id: 'Kata sandi salah' }, statusCode: 'U01' });
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      status: 400,
+      statusCode: 'U01',
+      message: 'Kata sandi salah',
+      body: { message: { id: 'Kata sandi salah' }, statusCode: 'U01' },
+    });
     expect(failureMessage(failure)).toBe('Kata sandi salah');
   });
 
@@ -177,8 +184,9 @@ describe('time limit', () => {
     transport(async () => ({ status: 200, text: async () => '{"data":1}' }));
     await expect(get('/x', null, 'http://backend.test')).resolves.toEqual({ data: 1 });
     transport(async () => ({ status: 500, text: async () => '{"message":{"id":"Gagal"}}' }));
-    await expect(get('/x', null, 'http://backend.test')).rejects.toEqual({
-      message: { id: 'Gagal' },
+    await expect(get('/x', null, 'http://backend.test')).rejects.toMatchObject({
+      status: 500,
+      body: { message: { id: 'Gagal' } },
     });
     expect(jest.getTimerCount()).toBe(0);
   });

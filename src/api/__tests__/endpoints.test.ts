@@ -2,6 +2,11 @@ import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { ReplyShapeError } from '../client';
 import { failureKindOf } from '../failure';
 import {
+  changePassword,
+  createCommuterTransaction,
+  createPassword,
+  createProfile,
+  register,
   createIntercityTransaction,
   getLatestTransaction,
   getMobileVersion,
@@ -163,7 +168,7 @@ describe('media lists', () => {
   it('passes a refusal on with the backend body', async () => {
     const refusal = { message: { id: 'Media tidak ditemukan' }, statusCode: 'G04' };
     backend.on('GET', '/media', { status: 404, body: refusal });
-    await expect(getMedia('popup')).rejects.toEqual(refusal);
+    await expect(getMedia('popup')).rejects.toMatchObject({ status: 404, body: refusal });
   });
 });
 
@@ -232,5 +237,47 @@ describe('replies checked against their records', () => {
     // The version check closes the gate on a missing minimum: that reply fits.
     backend.on('GET', '/general/mobile/version', { body: { data: { url: 'https://x' } } });
     await expect(getMobileVersion('WEB')).resolves.toEqual({ data: { url: 'https://x' } });
+  });
+
+  // Each write answered 200 with a body of this shape: the writes whose step needs the data fail
+  // without it (nothing was saved, or no one is signed in); the reset finish is success or failure.
+  const writes: [string, () => Promise<unknown>, string][] = [
+    ['sign-in', () => login({ username: 'a', password: 'b' }), '/auth/login'],
+    ['sign-up', () => register({ credential: 'a' }), '/auth/register'],
+    ['registration finish', () => createProfile({ name: 'Sari' }, 'tok'), '/user/profile/create'],
+    [
+      'password change',
+      () =>
+        changePassword({ currentPassword: 'a', newPassword: 'b', repeatNewPassword: 'b' }, 'tok'),
+      '/user/password/change',
+    ],
+    [
+      'create',
+      () => createCommuterTransaction({} as never, 'tok', 'k-1'),
+      '/transaction/commuter/create',
+    ],
+  ];
+  it.each(
+    writes.flatMap(([name, call, path]) =>
+      [
+        ['no data', {}],
+        ['null data', { data: null }],
+        ['only a success text', { message: { id: 'Berhasil' } }],
+      ].map(([shape, body]) => [`${name}: ${shape as string}`, call, path, body] as const),
+    ),
+  )('a write without the data its step needs fails: %s', async (_name, call, path, body) => {
+    backend.on('POST', path, { body: body as object });
+    await expect(call()).rejects.toBeInstanceOf(ReplyShapeError);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['null data', { data: null }],
+    ['its flag', { data: { changed: true } }],
+    ['true', { data: true }],
+    ['a text', { data: 'OK' }],
+  ])('the reset finish succeeds with %s', async (_name, body) => {
+    backend.on('POST', '/user/password/create', { body });
+    await expect(createPassword({ newPassword: 'x' }, 'tok')).resolves.toEqual(body);
   });
 });

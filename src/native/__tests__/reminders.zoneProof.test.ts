@@ -26,7 +26,7 @@ const NOW = Date.UTC(2027, 0, 3, 3, 0);
 const paid = (
   departureDate: string,
   departureTime: string,
-  extra: Transaction = {},
+  extra: Partial<Transaction> = {},
 ): Transaction => ({
   id: 41,
   transactionType: 'INTERCITY',

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
 import { failureMessage } from '../../api/client';
-import { deleteProfile } from '../../api/endpoints';
+import { profileWrites } from '../../state/queries/profile';
 import {
   Button,
   COLORS,
@@ -16,12 +16,11 @@ import {
   scaleSize,
 } from '../../ui';
 import { useAccountWrite } from './useAccountWrite';
-import { useSession, useSessionState } from '../../state/session';
+import { useSession } from '../../state/session';
 
 export default function AccountDeleteScreen({
   navigation,
 }: RootScreenProps<'profile_account_delete'>) {
-  const authData = useSessionState();
   const { popAlert } = useAppOperations();
   const session = useSession();
   const { busy, run } = useAccountWrite();
@@ -31,11 +30,11 @@ export default function AccountDeleteScreen({
   // has been left meanwhile.
   const deleteAccount = () =>
     run(async () => {
-      const token = authData.token;
-      const answer = await deleteProfile({ password }, token);
+      const asked = session.current();
+      const answer = await profileWrites.deleteProfile({ password }, asked.token);
       popAlert(failureMessage(answer) ?? 'Akun berhasil dihapus', COLORS.success);
       try {
-        await session.signOut(navigation, token);
+        await session.signOut(navigation, asked.sessionId);
       } catch {
         // The account is gone on the backend: its token is worthless, so the device lets go anyway.
         session.forget(navigation);

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { changeCredential } from '../../api/endpoints';
+import { profileWrites } from '../../state/queries/profile';
 import type { AccountField, Gender } from '../../models/profile';
 import {
   Button,
@@ -16,6 +16,7 @@ import {
   TextField,
   scaleSize,
   type TextFieldProps,
+  useFieldOrder,
 } from '../../ui';
 import {
   EDIT_FIELDS,
@@ -75,6 +76,9 @@ const FIELD_AUTOCOMPLETE: Record<AccountField, TextFieldProps['autoComplete']> =
   gender: 'off',
 };
 
+const PLAIN_FIELDS = ['value'] as const;
+const CREDENTIAL_FIELDS = ['value', 'password'] as const;
+
 export default function AccountEditScreen({
   navigation,
   route,
@@ -90,16 +94,20 @@ export default function AccountEditScreen({
 
   // The saved profile reaches the context even when the screen has been left meanwhile.
   const saveProfile = () =>
-    run(() => session.saveProfile({ [field]: value }, authData.token), {
+    run(() => session.saveProfile({ [field]: value }), {
       onReply: (answer) => {
         if (answer.data) popAlert(`${config.label} berhasil diperbarui`, COLORS.success);
       },
     });
 
   const startCredentialChange = () =>
-    run(() => changeCredential({ newCredential: value, password }, authData.token), {
-      onReply: (answer) => navigation.navigate('auth_otp_verification', answer),
-    });
+    run(
+      () =>
+        profileWrites.changeCredential({ newCredential: value, password }, session.current().token),
+      {
+        onReply: (answer) => navigation.navigate('auth_otp_verification', answer),
+      },
+    );
 
   const save = async () => {
     if (field === 'identity') {
@@ -114,9 +122,9 @@ export default function AccountEditScreen({
   };
 
   // Enter submits only what the save button would.
-  const submit = () => {
+  const keys = useFieldOrder(config.credential ? CREDENTIAL_FIELDS : PLAIN_FIELDS, () => {
     if (canSaveField(field, value, password)) void save();
-  };
+  });
 
   return (
     <KeyboardAvoider>
@@ -147,8 +155,7 @@ export default function AccountEditScreen({
               maxLength={config.maxLength}
               autoComplete={FIELD_AUTOCOMPLETE[field]}
               spellCheck={field === 'name' ? undefined : false}
-              returnKeyType={config.credential ? 'next' : 'done'}
-              onSubmitEditing={config.credential ? undefined : submit}
+              {...keys('value')}
               withPadding
             />
           )}
@@ -158,8 +165,7 @@ export default function AccountEditScreen({
                 placeholder="Masukan Kata Sandi"
                 isPassword
                 autoComplete="current-password"
-                returnKeyType="go"
-                onSubmitEditing={submit}
+                {...keys('password')}
                 value={password}
                 onChangeText={setPassword}
                 withPadding

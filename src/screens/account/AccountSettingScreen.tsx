@@ -57,26 +57,20 @@ export default function AccountSettingScreen({
   };
 
   const saveBirthDate = (date: Date) =>
-    run(
-      () => session.saveProfile({ birthDate: dateUtils.basicDate(date).normal }, authData.token),
-      {
-        onReply: (answer) => {
-          if (answer.data) popAlert('Tanggal lahir berhasil diperbarui', COLORS.success);
-        },
+    run(() => session.saveProfile({ birthDate: dateUtils.basicDate(date).normal }), {
+      onReply: (answer) => {
+        if (answer.data) popAlert('Tanggal lahir berhasil diperbarui', COLORS.success);
       },
-    );
+    });
 
   const pickerChanged = (event: PickerEvent, date?: Date) => {
     setPickerVisible(false);
-    if (event?.type === 'dismissed' || !date) return;
-    saveBirthDate(date);
+    if (event?.type !== 'dismissed' && date) saveBirthDate(date);
   };
 
+  // The store could not be cleared: the user stays signed in here, and is told so.
   const signOut = () =>
-    runSignOut(() => session.signOut(navigation), {
-      // The store could not be cleared: the user stays signed in here, and is told so.
-      onFailure: () => popAlert(),
-    });
+    runSignOut(() => session.signOut(navigation), { onFailure: () => popAlert() });
 
   const askDeletion = () =>
     openDialogModal(

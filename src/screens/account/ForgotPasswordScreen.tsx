@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
 import { failureMessage } from '../../api/client';
-import { forgotPassword, type CredentialBody } from '../../api/endpoints';
+import { accountWrites, type CredentialBody } from '../../state/queries/account';
 import { Button, COLORS, Heading, Text, scaleFont, scaleSize } from '../../ui';
 import { AuthFrame, CredentialField } from './AuthFrame';
 import { useAccountWrite } from './useAccountWrite';
@@ -20,7 +20,7 @@ export default function ForgotPasswordScreen({
   const [form, setForm] = useState<CredentialBody>({ credential: '' });
 
   const requestCode = () =>
-    run(() => forgotPassword(form), {
+    run(() => accountWrites.forgotPassword(form), {
       onReply: (answer) => {
         if (!answer.data) {
           popAlert(failureMessage(answer));

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { changePassword, type PasswordChangeBody } from '../../api/endpoints';
+import { profileWrites, type PasswordChangeBody } from '../../state/queries/profile';
 import {
   Button,
   COLORS,
@@ -13,10 +13,11 @@ import {
   WINDOW_HEIGHT,
   WINDOW_WIDTH,
   scaleSize,
+  useFieldOrder,
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
 import { useAccountWrite } from './useAccountWrite';
-import { useSessionState } from '../../state/session';
+import { useSession } from '../../state/session';
 
 const PICTURE = require('../../../assets/icons/password-setting.png');
 
@@ -25,9 +26,10 @@ const FIELDS: readonly { title: string; key: keyof PasswordChangeBody }[] = [
   { title: 'Kata Sandi Baru', key: 'newPassword' },
   { title: 'Konfirmasi Kata Sandi Baru', key: 'repeatNewPassword' },
 ];
+const FIELD_ORDER = FIELDS.map((field) => field.key);
 
 export default function PasswordSettingScreen(_props: RootScreenProps<'password_setting'>) {
-  const authData = useSessionState();
+  const session = useSession();
   const { popAlert } = useAppOperations();
   const { busy, run } = useAccountWrite();
   const [form, setForm] = useState<PasswordChangeBody>({
@@ -42,12 +44,17 @@ export default function PasswordSettingScreen(_props: RootScreenProps<'password_
       popAlert(problem);
       return;
     }
-    await run(() => changePassword(form, authData.token), {
-      onReply: (answer) => {
-        if (answer.data) popAlert('Kata sandi berhasil diubah', COLORS.success);
-      },
+    await run(() => profileWrites.changePassword(form, session.current().token), {
+      // A reply without data never gets here: it fails with the default text.
+      onReply: () => popAlert('Kata sandi berhasil diubah', COLORS.success),
     });
   };
+
+  // The return key sends only with every field typed: an empty current password would count as a
+  // wrong one against the account's limit.
+  const keys = useFieldOrder(FIELD_ORDER, () => {
+    if (FIELD_ORDER.every((key) => form[key] !== '')) void change();
+  });
 
   return (
     <KeyboardAvoider>
@@ -65,8 +72,7 @@ export default function PasswordSettingScreen(_props: RootScreenProps<'password_
             placeholder={title}
             isPassword
             autoComplete={key === 'currentPassword' ? 'current-password' : 'new-password'}
-            returnKeyType={key === 'repeatNewPassword' ? 'go' : 'next'}
-            onSubmitEditing={key === 'repeatNewPassword' ? () => void change() : undefined}
+            {...keys(key)}
             value={form[key]}
             onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
             withPadding

@@ -1,17 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
 import { redirectAuthScreen } from '../../routes/redirectAuthScreen';
 import type { RootScreenProps } from '../../routes/routes';
-import { failureMessage, isApiResponse } from '../../api/client';
-import type { LoginBody } from '../../api/endpoints';
+import { ApiError } from '../../api/client';
+import type { LoginBody } from '../../state/queries/account';
 import { useSession } from '../../state/session';
-import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
+import { Button, COLORS, Text, TextField, scaleSize, useFieldOrder } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
 import { useAccountWrite } from './useAccountWrite';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
+
+const SIGN_IN_FIELDS = ['username', 'password'] as const;
 
 export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {
   const redirectData = useRedirectTarget();
@@ -22,14 +24,16 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
   const offerReverification = useReverification(run);
   // The dialog names the field's text as it is when the refusal arrives.
   const latestForm = useRef(form);
-  useEffect(() => {
-    latestForm.current = form;
-  }, [form]);
+  // The form changes only here, the ref with it.
+  const changeForm = (change: Partial<LoginBody>) => {
+    latestForm.current = { ...latestForm.current, ...change };
+    setForm(latestForm.current);
+  };
 
   const showFailure = (failure: unknown) => {
     // Without any answer the banner says so with its default text; an answer without a message says nothing.
-    if (!isApiResponse(failure)) popAlert();
-    else if (failure.message) popAlert(failureMessage(failure));
+    if (!(failure instanceof ApiError)) popAlert();
+    else if (failure.text) popAlert(failure.text);
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.username);
   };
 
@@ -46,24 +50,27 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
       },
     );
 
+  // The return key sends no empty password: each such try would count against the account's limit.
+  const keys = useFieldOrder(SIGN_IN_FIELDS, () => {
+    if (latestForm.current.password !== '') void signIn();
+  });
+
   return (
     <AuthFrame>
       <AuthHeader heading="Masuk" />
       <CredentialField
         value={form.username}
-        onChangeText={(username) => setForm((current) => ({ ...current, username }))}
-        returnKeyType="next"
-        onSubmitEditing={signIn}
+        onChangeText={(username) => changeForm({ username })}
+        {...keys('username')}
       />
       <TextField
         theme="dark"
         placeholder="Kata Sandi"
         isPassword
         autoComplete="current-password"
-        returnKeyType="go"
-        onSubmitEditing={signIn}
+        {...keys('password')}
         value={form.password}
-        onChangeText={(password) => setForm((current) => ({ ...current, password }))}
+        onChangeText={(password) => changeForm({ password })}
       />
       <View style={styles.forgotRow}>
         <Text

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { failureMessage, isApiResponse } from '../../api/client';
-import { register, type CredentialBody } from '../../api/endpoints';
+import { ApiError } from '../../api/client';
+import { accountWrites, type CredentialBody } from '../../state/queries/account';
 import { Button, COLORS } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
@@ -16,23 +16,18 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signu
   const { busy, run } = useAccountWrite();
   const offerReverification = useReverification(run);
   const latestForm = useRef(form);
-  useEffect(() => {
-    latestForm.current = form;
-  }, [form]);
 
   // As on the sign-in: no answer at all gets the default text, an answer without a message nothing.
   const showFailure = (failure: unknown) => {
-    if (!isApiResponse(failure)) popAlert();
-    else if (failure.message) popAlert(failureMessage(failure));
+    if (!(failure instanceof ApiError)) popAlert();
+    else if (failure.text) popAlert(failure.text);
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.credential);
   };
 
   const signUp = () =>
     run(
       async () => {
-        const answer = await register(form);
-        if (!answer.data) throw answer;
-        return answer;
+        return accountWrites.register(form);
       },
       {
         onReply: (answer) => navigation.navigate('auth_otp_verification', answer),
@@ -45,7 +40,11 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'auth_signu
       <AuthHeader heading="Daftar" />
       <CredentialField
         value={form.credential}
-        onChangeText={(credential) => setForm({ credential })}
+        onChangeText={(credential) => {
+          // The form changes only here, the ref with it.
+          latestForm.current = { credential };
+          setForm(latestForm.current);
+        }}
         onSubmitEditing={signUp}
       />
       <Button

@@ -1,4 +1,4 @@
-import type { OtpVerifyBody, OtpResendBody } from '../../api/endpoints';
+import type { OtpVerifyBody, OtpResendBody } from '../../state/queries/account';
 import type { OtpChallenge } from '../../models/otp';
 
 export const CODE_LENGTH = 6;
@@ -103,6 +103,14 @@ export function eraseDigit(digits: readonly string[], index: number): DigitChang
   const next = digits.slice();
   next[index] = '';
   return { digits: next, focus: backspaceFocus(index) };
+}
+
+// The backend's codes for a code that can no longer be used: tried too often, or expired.
+const SPENT_CODES: readonly string[] = ['O03', 'O02'];
+
+/** Whether a refused verification leaves no code to try: then only a new one helps. */
+export function codeSpent(statusCode: string | undefined): boolean {
+  return statusCode !== undefined && SPENT_CODES.includes(statusCode);
 }
 
 export function codeComplete(digits: readonly string[]): boolean {

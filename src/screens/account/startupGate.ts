@@ -1,4 +1,4 @@
-import type { VersionInfo } from '../../api/endpoints';
+import type { VersionInfo } from '../../state/queries/account';
 
 /** The whole number at the start of a value ("41.5" reads as 41); null when there is none. */
 export function leadingWholeNumber(value: unknown): number | null {

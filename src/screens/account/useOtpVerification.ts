@@ -1,10 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
+import { ApiError, failureMessage } from '../../api/client';
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
-import { resendOtp, verifyOtp } from '../../api/endpoints';
+import { accountWrites } from '../../state/queries/account';
 import type { OtpChallenge } from '../../models/otp';
 import { COLORS, type CodeBoxHandle } from '../../ui';
 import {
@@ -12,6 +13,7 @@ import {
   changeDigit,
   clockFor,
   codeComplete,
+  codeSpent,
   emptyDigits,
   eraseDigit,
   isDigitKey,
@@ -24,7 +26,7 @@ import {
   type DigitChange,
 } from './otpVerification';
 import { useAccountWrite } from './useAccountWrite';
-import { useSession, useSessionState } from '../../state/session';
+import { useSession } from '../../state/session';
 import { monotonicNow, serverNow } from '../../util/serverClock';
 
 type Props = RootScreenProps<'auth_otp_verification'>;
@@ -33,64 +35,9 @@ type CodeKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
 const EMPTY_CHALLENGE: OtpChallenge = { credential: '', otpType: '', expiredAt: '' };
 
 /** State, timers and backend calls of the code screen; the screen only draws. */
-export function useOtpVerification({ navigation, route }: Props) {
-  const challenge = route.params?.data ?? EMPTY_CHALLENGE;
-  const authData = useSessionState();
-  const { popAlert } = useAppOperations();
-  const session = useSession();
-  const { busy: verifying, run } = useAccountWrite();
-  const { mutate: askResend } = useMutation({ mutationFn: () => resendOtp(resendBody(challenge)) });
-
+/** The code's digits as typed into the boxes, the focus moving along with them. */
+function useCodeBoxes(boxes: RefObject<(CodeBoxHandle | null)[]>) {
   const [digits, setDigits] = useState(emptyDigits);
-  const [clock, setClock] = useState<Clock>({ minutes: 0, seconds: 0 });
-  const [resendVisible, setResendVisible] = useState(
-    () => codeLifeLeft(challenge.expiredAt, serverNow()) === null,
-  );
-  const currentType = useRef(challenge.otpType);
-  const boxes = useRef<(CodeBoxHandle | null)[]>([]);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stopCountdown = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  // Whether a countdown runs for this expiry. One already past (or an unreadable expiry) gets
-  // none, and the resend link shows at once instead: without it the screen would be a dead end.
-  // The code's life is told once, on the backend's clock, as the code arrives; from then on it runs
-  // down by elapsed time, so a phone clock set or moved meanwhile neither stretches nor cuts it.
-  const startCountdown = useCallback(
-    (expiredAt: unknown): boolean => {
-      stopCountdown();
-      const lifeLeft = codeLifeLeft(expiredAt, serverNow());
-      if (lifeLeft === null) return false;
-      const askedAt = monotonicNow();
-      timer.current = setInterval(() => {
-        const next = clockFor(lifeLeft - (monotonicNow() - askedAt));
-        if (next) {
-          setClock(next);
-          return;
-        }
-        stopCountdown();
-        setResendVisible(true);
-      }, COUNTDOWN_TICK_MS);
-      return true;
-    },
-    [stopCountdown],
-  );
-
-  // The first box takes the focus once the screen is in place, after whatever held it on opening
-  // (a dialog closing as the screen opens gives the focus back to where it came from).
-  useEffect(() => {
-    boxes.current[0]?.focus();
-  }, []);
-
-  const openingExpiry = challenge.expiredAt;
-  useEffect(() => {
-    startCountdown(openingExpiry);
-    return stopCountdown;
-  }, [openingExpiry, startCountdown, stopCountdown]);
-
   // The digits as the last key or change left them, ahead of the next render.
   const latestDigits = useRef(digits);
   // The box whose key press was already applied: its own change event, if any, only echoes it.
@@ -129,16 +76,96 @@ export function useOtpVerification({ navigation, route }: Props) {
     apply(eraseDigit(latestDigits.current, index));
   };
 
+  return { digits, changeBox, pressKey };
+}
+
+/** The code's countdown, and the resend link it shows once the code has run out. */
+function useCodeCountdown(openingExpiry: unknown) {
+  const [clock, setClock] = useState<Clock>({ minutes: 0, seconds: 0 });
+  const [resendVisible, setResendVisible] = useState(
+    () => codeLifeLeft(openingExpiry, serverNow()) === null,
+  );
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopCountdown = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  // Whether a countdown runs for this expiry. One already past (or an unreadable expiry) gets
+  // none, and the resend link shows at once instead: without it the screen would be a dead end.
+  // The code's life is told once, on the backend's clock, as the code arrives; from then on it runs
+  // down by elapsed time, so a phone clock set or moved meanwhile neither stretches nor cuts it.
+  const startCountdown = useCallback(
+    (expiredAt: unknown): boolean => {
+      stopCountdown();
+      const lifeLeft = codeLifeLeft(expiredAt, serverNow());
+      if (lifeLeft === null) return false;
+      const askedAt = monotonicNow();
+      timer.current = setInterval(() => {
+        const next = clockFor(lifeLeft - (monotonicNow() - askedAt));
+        if (next) {
+          setClock(next);
+          return;
+        }
+        stopCountdown();
+        setResendVisible(true);
+      }, COUNTDOWN_TICK_MS);
+      return true;
+    },
+    [stopCountdown],
+  );
+
+  useEffect(() => {
+    startCountdown(openingExpiry);
+    return stopCountdown;
+  }, [openingExpiry, startCountdown, stopCountdown]);
+
+  // The code is over before its time (tried too often): the resend is offered at once.
+  const showResend = useCallback(() => {
+    stopCountdown();
+    setResendVisible(true);
+  }, [stopCountdown]);
+
+  return { clock, resendVisible, setResendVisible, showResend, startCountdown, stopCountdown };
+}
+
+export function useOtpVerification({ navigation, route }: Props) {
+  const challenge = route.params?.data ?? EMPTY_CHALLENGE;
+  const { popAlert } = useAppOperations();
+  const session = useSession();
+  const { busy: verifying, run } = useAccountWrite();
+  const { mutate: askResend } = useMutation({
+    mutationFn: () => accountWrites.resendOtp(resendBody(challenge)),
+  });
+
+  const currentType = useRef(challenge.otpType);
+  const boxes = useRef<(CodeBoxHandle | null)[]>([]);
+  const { clock, resendVisible, setResendVisible, showResend, startCountdown } = useCodeCountdown(
+    challenge.expiredAt,
+  );
+
+  // The first box takes the focus once the screen is in place, after whatever held it on opening
+  // (a dialog closing as the screen opens gives the focus back to where it came from).
+  useEffect(() => {
+    boxes.current[0]?.focus();
+  }, []);
+
+  const { digits, changeBox, pressKey } = useCodeBoxes(boxes);
+
   const purpose = otpPurpose(challenge);
   const verify = () =>
     run(
       async () => {
-        const token = authData.token;
-        const answer = await verifyOtp(verifyBody(challenge, currentType.current, digits), token);
+        const asked = session.current();
+        const answer = await accountWrites.verifyOtp(
+          verifyBody(challenge, currentType.current, digits),
+          asked.token,
+        );
         // A confirmed credential change signs out on the device whether or not the screen stayed,
         // but only the traveller who asked for it.
         if (purpose === 'credentialChange') {
-          if (await session.signOut(navigation, token)) {
+          if (await session.signOut(navigation, asked.sessionId)) {
             popAlert('Silakan masuk kembali', COLORS.success);
           }
         }
@@ -154,18 +181,28 @@ export function useOtpVerification({ navigation, route }: Props) {
             answer,
           );
         },
+        onFailure: (failure) => {
+          // A code used up by wrong tries (or expired) is over: the resend is the only way on, now.
+          if (failure instanceof ApiError && codeSpent(failure.statusCode)) showResend();
+          popAlert(failureMessage(failure));
+        },
       },
     );
 
-  // A refused resend leaves the link for another try; a reply after the screen left is dropped.
+  // A refused resend says why (a limit, a wait) and leaves the link for another try: silence would
+  // leave the traveller waiting for a code that never comes. A reply after the screen left is dropped.
   const resend = () =>
     askResend(undefined, {
       onSuccess: (answer) => {
-        if (!answer.data) return;
+        if (!answer.data) {
+          popAlert(failureMessage(answer));
+          return;
+        }
         popAlert('OTP berhasil dikirim ulang', COLORS.success);
         setResendVisible(!startCountdown(answer.data.expiredAt));
         if (answer.data.otpType) currentType.current = answer.data.otpType;
       },
+      onError: (failure) => popAlert(failureMessage(failure)),
     });
 
   return {

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { failureMessage, type ApiResponse } from '../../api/client';
-import { resendOtp } from '../../api/endpoints';
+import { ApiError, failureMessage } from '../../api/client';
+import { accountWrites } from '../../state/queries/account';
 import { useAppOperations } from '../../state/AppContext';
 import type { useAccountWrite } from './useAccountWrite';
 import { COLORS } from '../../ui';
@@ -11,11 +11,7 @@ export const UNCONFIRMED_ACCOUNT = 'U06';
 
 /** Whether a refusal says the account's registration code was never confirmed. */
 export function isUnconfirmedAccount(error: unknown): boolean {
-  return (
-    !!error &&
-    typeof error === 'object' &&
-    (error as ApiResponse).statusCode === UNCONFIRMED_ACCOUNT
-  );
+  return error instanceof ApiError && error.statusCode === UNCONFIRMED_ACCOUNT;
 }
 
 /**
@@ -30,7 +26,7 @@ export function useReverification(run: ReturnType<typeof useAccountWrite>['run']
   return useCallback(
     (credential: string) => {
       const resend = async () => {
-        await run(() => resendOtp({ credential, otpType: 'REGISTRATION' }), {
+        await run(() => accountWrites.resendOtp({ credential, otpType: 'REGISTRATION' }), {
           onReply: (answer) => {
             if (!answer.data) {
               popAlert(failureMessage(answer));

@@ -1,11 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { getTransactionHistory } from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
 import type { Transaction } from '../../models/transaction';
 import { useSessionState } from '../../state/session';
-import { useInfiniteList } from '../../state/query/useInfiniteList';
+import { transactionHistoryList } from '../../state/queries/transactions';
+import { useInfiniteList } from '../../state/queries/useInfiniteList';
 import { keptTickets } from '../../storage/keptTickets';
 import type { MainTabScreenProps } from '../../routes/routes';
 import { COLORS, ScreenFrame, Section, RefreshControl } from '../../ui';
@@ -37,19 +36,14 @@ const ActivityRow = memo(function ActivityRow({
 export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'Aktifitas'>) {
   const authData = useSessionState();
   const token = authData.token;
-  const fetchPage = useCallback(
-    (page: number) => getTransactionHistory(page, PAGE_SIZE, token),
-    [token],
-  );
   // The list is asked for once the tab has been in view: a tab rebuilt under a detail opened
   // from its address stays quiet until the traveller comes back to it.
   const [shown, setShown] = useState(false);
-  const history = useInfiniteList<Transaction>({
-    queryKey: token && shown ? queryKeys.transactionHistory(token) : null,
-    fetchPage,
-    pageSize: PAGE_SIZE,
-    keyOf: transactionKey,
-  });
+  const list = useMemo(
+    () => (token && shown ? transactionHistoryList(authData, PAGE_SIZE) : null),
+    [authData, token, shown],
+  );
+  const history = useInfiniteList<Transaction>({ list, keyOf: transactionKey });
   const { load, refresh } = history;
   const rows = history.list.content;
 

@@ -2,13 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getPassengerHistory } from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
 import type { Passenger, RecentPassenger } from '../../models/booking';
 import type { Profile } from '../../models/profile';
 import { useAppOperations } from '../../state/AppContext';
-import { useSessionState } from '../../state/session';
-import type { RootScreenProps } from '../../routes/routes';
+import { passengerHistoryQuery } from '../../state/queries/passengers';
+import { useSession, useSessionState } from '../../state/session';
+import type { RootScreenProps, RootStackParamList } from '../../routes/routes';
 import {
   Button,
   Card,
@@ -41,14 +40,25 @@ import { keepPassengerDraft, passengerDraft } from './passengerDrafts';
 
 const NO_RECENT: RecentPassenger[] = [];
 
-export default function PassengerInputScreen({ route }: RootScreenProps<'passengers_data_input'>) {
-  const { passengers: received, callback, isIntercityConnection } = route.params;
-  // A form opened again by the browser's Forward comes back as it was left.
-  const [draft] = useState(() => passengerDraft(route.key));
+function useRecentPassengers() {
   const authData = useSessionState();
-  const keyboardVisible = useKeyboardVisible();
-  const { popAlert } = useAppOperations();
-  const profile = authData.profile;
+  // Asked each time the screen opens (a booking made since adds to it); a failure leaves the row empty.
+  const history = useQuery({
+    ...passengerHistoryQuery(authData, recentPassengersFrom),
+    enabled: !!authData.token,
+    staleTime: 0,
+  });
+  return history.data ?? NO_RECENT;
+}
+
+/** The passengers as edited, kept as a draft, with the orderer filled in as the first one. */
+function usePassengerList(
+  routeKey: string,
+  { passengers: received, isIntercityConnection }: RootStackParamList['passengers_data_input'],
+) {
+  // A form opened again by the browser's Forward comes back as it was left.
+  const [draft] = useState(() => passengerDraft(routeKey));
+  const { profile } = useSessionState();
 
   // The first passenger starts as the orderer on a new non-intercity booking.
   const [ordererOn, setOrdererOn] = useState(
@@ -65,42 +75,52 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
       ),
   );
   useEffect(() => {
-    keepPassengerDraft(route.key, { passengers, ordererOn });
-  }, [route.key, passengers, ordererOn]);
-  const [choosersOpen, setChoosersOpen] = useState<boolean[]>(() => received.map(() => false));
-  const [marks, setMarks] = useState<FieldMarks>(NO_MARKS);
-  const { onFieldRef, focusFirstFault } = useFaultFocus(passengers, marks);
-
-  // Asked each time the screen opens (a booking made since adds to it); a failure leaves the row empty.
-  const [token] = useState(authData.token);
-  const history = useQuery({
-    queryKey: queryKeys.passengerHistory(token),
-    queryFn: async () => recentPassengersFrom((await getPassengerHistory(token)).data),
-    staleTime: 0,
-  });
-  const recent = history.data ?? NO_RECENT;
-
-  const profileRef = useRef(profile);
-  useEffect(() => {
-    profileRef.current = profile;
-  }, [profile]);
+    keepPassengerDraft(routeKey, { passengers, ordererOn });
+  }, [routeKey, passengers, ordererOn]);
+  const session = useSession();
   const ordererRef = useRef(ordererOn);
   const toggleOrderer = useCallback(() => {
     const next = !ordererRef.current;
     ordererRef.current = next;
     setOrdererOn(next);
-    setPassengers((list) => applyOrderer(list, next, profileRef.current, received[0]));
-  }, [received]);
+    // The profile of the sign-in as it stands at the press.
+    const { profile: current } = session.current();
+    setPassengers((list) => applyOrderer(list, next, current, received[0]));
+  }, [received, session]);
 
-  const change = useCallback((index: number, fields: Partial<Passenger>) => {
-    setPassengers((list) => updatePassenger(list, index, fields));
-  }, []);
+  return { passengers, setPassengers, ordererOn, toggleOrderer };
+}
+
+export default function PassengerInputScreen({ route }: RootScreenProps<'passengers_data_input'>) {
+  const { passengers: received, callback } = route.params;
+  const authData = useSessionState();
+  const keyboardVisible = useKeyboardVisible();
+  const { popAlert } = useAppOperations();
+  const profile = authData.profile;
+  const { passengers, setPassengers, ordererOn, toggleOrderer } = usePassengerList(
+    route.key,
+    route.params,
+  );
+  const [choosersOpen, setChoosersOpen] = useState<boolean[]>(() => received.map(() => false));
+  const [marks, setMarks] = useState<FieldMarks>(NO_MARKS);
+  const { onFieldRef, focusFirstFault } = useFaultFocus(passengers, marks);
+  const recent = useRecentPassengers();
+
+  const change = useCallback(
+    (index: number, fields: Partial<Passenger>) => {
+      setPassengers((list) => updatePassenger(list, index, fields));
+    },
+    [setPassengers],
+  );
   const toggleChooser = useCallback((index: number) => {
     setChoosersOpen((open) => open.map((value, i) => (i === index ? !value : value)));
   }, []);
-  const fillRecent = useCallback((index: number, entry: RecentPassenger) => {
-    setPassengers((list) => list.map((p, i) => (i === index ? mergeRecent(p, entry) : p)));
-  }, []);
+  const fillRecent = useCallback(
+    (index: number, entry: RecentPassenger) => {
+      setPassengers((list) => list.map((p, i) => (i === index ? mergeRecent(p, entry) : p)));
+    },
+    [setPassengers],
+  );
 
   const recentInUse = useMemo(() => recentInUseMarks(recent, passengers), [recent, passengers]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLORS, scaleSize, Text } from '../../ui';
@@ -18,10 +18,7 @@ export function PaymentCountdown({
 }) {
   const deadline = deadlineMs(validUntil);
   const [now, setNow] = useState(() => serverNow());
-  const expire = useRef(onExpire);
-  useEffect(() => {
-    expire.current = onExpire;
-  });
+  const expire = useEffectEvent(onExpire);
 
   useEffect(() => {
     if (deadline === null) return;
@@ -30,7 +27,7 @@ export function PaymentCountdown({
       const at = serverNow();
       setNow(at);
       const wait = nextTickMs(deadline, at);
-      if (wait === null) expire.current();
+      if (wait === null) expire();
       else timer = setTimeout(tick, wait);
     };
     tick();

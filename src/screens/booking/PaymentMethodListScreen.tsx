@@ -1,19 +1,20 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../../api/client';
-import { getPaymentMethodGroups, getPaymentMethods } from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
+import { failureKindOf } from '../../api/failure';
+import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
 import { useAppOperations } from '../../state/AppContext';
+import { paymentMethodGroupsQuery, paymentMethodsQuery } from '../../state/queries/payment';
 import { useSessionState } from '../../state/session';
 import type { RootScreenProps } from '../../routes/routes';
 import {
   Button,
   Card,
   COLORS,
+  FailureState,
   KEYBOARD_TYPE,
   KeyboardAvoider,
   ScreenFrame,
@@ -37,14 +38,6 @@ import {
 
 type Section = { title: string; data: PaymentMethod[] };
 
-/** The banner of a failed list, once per failure. */
-function useFailureBanner(error: unknown, at: number, popAlert: (message?: string) => void) {
-  useEffect(() => {
-    if (error) popAlert(failureMessage(error));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [at]);
-}
-
 export default function PaymentMethodListScreen({
   navigation,
   route,
@@ -55,20 +48,10 @@ export default function PaymentMethodListScreen({
   const [form, setForm] = useState<MethodForm>(EMPTY_FORM);
 
   // Both lists are asked for at every opening, and dropped when the screen closes.
-  const [token] = useState(authData.token);
-  const groups = useQuery({
-    queryKey: queryKeys.paymentMethodGroups(token),
-    queryFn: async () => (await getPaymentMethodGroups(token)).data ?? null,
-    gcTime: 0,
-  });
-  const methods = useQuery({
-    queryKey: queryKeys.paymentMethods(token),
-    queryFn: async () => (await getPaymentMethods(token)).data ?? null,
-    gcTime: 0,
-  });
+  const signedIn = !!authData.token;
+  const groups = useQuery({ ...paymentMethodGroupsQuery(authData), enabled: signedIn });
+  useQuery({ ...paymentMethodsQuery(authData), enabled: signedIn });
   const sections = useMemo<Section[]>(() => methodSections(groups.data), [groups.data]);
-  useFailureBanner(groups.error, groups.errorUpdatedAt, popAlert);
-  useFailureBanner(methods.error, methods.errorUpdatedAt, popAlert);
 
   const handed = useRef(false);
   const handBack = useCallback(
@@ -82,21 +65,24 @@ export default function PaymentMethodListScreen({
     [callback, navigation],
   );
 
+  // The handlers read the form through a ref that only they write, alongside the state.
   const formRef = useRef(form);
-  useEffect(() => {
-    formRef.current = form;
-  }, [form]);
+  const changeForm = useCallback((next: MethodForm) => {
+    formRef.current = next;
+    setForm(next);
+  }, []);
   const press = useCallback(
     (method: PaymentMethod) => {
       const result = pressMethod(formRef.current, method);
       if (result.kind === 'choose') handBack(result.method);
-      else setForm(result.form);
+      else changeForm(result.form);
     },
-    [handBack],
+    [handBack, changeForm],
   );
-  const type = useCallback((key: string, text: string) => {
-    setForm((current) => typeValue(current, key, text));
-  }, []);
+  const type = useCallback(
+    (key: string, text: string) => changeForm(typeValue(formRef.current, key, text)),
+    [changeForm],
+  );
   const proceed = useCallback(() => {
     const result = continueMethod(formRef.current);
     if (result.kind === 'refused') popAlert(result.message);
@@ -135,11 +121,45 @@ export default function PaymentMethodListScreen({
                 onContinue={proceed}
               />
             )}
+            ListEmptyComponent={<MethodsMissing groups={groups} />}
             ListFooterComponent={<View style={styles.room} />}
           />
         </View>
       </ScreenFrame>
     </KeyboardAvoider>
+  );
+}
+
+/** In place of the list: why it could not be loaded, with a retry, or that there is none. */
+function MethodsMissing({
+  groups,
+}: {
+  groups: {
+    isError: boolean;
+    isFetching: boolean;
+    isSuccess: boolean;
+    error: unknown;
+    refetch: () => unknown;
+  };
+}) {
+  if (groups.isFetching) return null;
+  if (groups.isError) {
+    const retry = () => void groups.refetch();
+    return failureKindOf(groups.error) === 'offline' ? (
+      <FailureState onRetry={retry} />
+    ) : (
+      <FailureState
+        title="Metode pembayaran tidak dapat dimuat"
+        message={DEFAULT_FAILURE_MESSAGE}
+        onRetry={retry}
+      />
+    );
+  }
+  if (!groups.isSuccess) return null;
+  return (
+    <Text textAlign="center" color={COLORS.gray_dark} style={styles.none}>
+      Metode pembayaran tidak tersedia
+    </Text>
   );
 }
 
@@ -202,4 +222,5 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1 },
   form: { marginTop: scaleSize(12) },
   room: { height: WINDOW_HEIGHT * 0.25 },
+  none: { paddingVertical: scaleSize(32) },
 });

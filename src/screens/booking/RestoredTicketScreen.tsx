@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../../api/client';
-import { getTransaction } from '../../api/endpoints';
 import TicketScreen from './TicketScreen';
-import { showsTicketButtons, withStatus } from './transactionDetail';
-import { keptTickets, ticketKey } from '../../storage/keptTickets';
+import { hasTicketCodes, showsTicketButtons, withStatus } from './transactionDetail';
+import { keptTicketClock, keptTickets } from '../../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../../ui';
 import type { RootScreenProps } from '../../routes/routes';
+import { restoredTicketQuery } from '../../state/queries/transactions';
 import { useSessionState } from '../../state/session';
 
 type Failure = { title?: string; message?: string };
@@ -16,14 +17,19 @@ type Failure = { title?: string; message?: string };
  * The ticket route. The detail screen hands the ticket a loaded transaction with its status; an
  * address names only its id and type, so after a reload the transaction is loaded here first, or
  * taken from the copy kept on the device when the backend cannot be reached. Only a status whose
- * detail offers the ticket shows one: any other opens the transaction's detail instead. Every issued
- * ticket shown from the backend's record is kept (again) on the device.
+ * detail offers the ticket, and a record with its codes, shows one: any other opens the
+ * transaction's detail instead. Every issued ticket shown from the backend's record is kept
+ * (again) on the device.
  */
 export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const { route, navigation } = props;
   const transaction = route.params.transaction;
   const needsLoad = !transaction.status;
-  const noTicket = !!transaction.status && !showsTicketButtons(transaction.status);
+  // A paid trip whose codes have not come yet has nothing to scan: its detail says they are on
+  // the way and shows the ticket once they come.
+  const noTicket =
+    !!transaction.status &&
+    (!showsTicketButtons(transaction.status) || !hasTicketCodes(transaction));
 
   useEffect(() => {
     if (!noTicket) return;
@@ -40,8 +46,6 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   }, [noTicket, navigation, transaction]);
   const authData = useSessionState();
   const token = authData.token;
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const fromDevice = route.params.keptAt !== undefined;
 
   useEffect(() => {
@@ -49,52 +53,35 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
     void keptTickets.save(token, [transaction]).catch(() => undefined);
   }, [needsLoad, fromDevice, token, transaction]);
 
-  useEffect(() => {
-    if (!needsLoad) return;
-    let alive = true;
-    getTransaction(String(transaction.transactionType ?? ''), transaction.id ?? '', token)
-      .then((reply) => {
-        if (!alive) return;
-        if (reply.data) navigation.setParams({ transaction: withStatus(reply.data, transaction) });
-        else setFailure({ title: 'Tiket Tidak Dapat Dimuat', message: DEFAULT_FAILURE_MESSAGE });
-      })
-      .catch(async (error: unknown) => {
-        if (!alive) return;
-        if (error instanceof TransportError) {
-          const key = ticketKey(transaction);
-          const kept = (await keptTickets.list(token).catch(() => [])).find(
-            (ticket) => ticketKey(ticket.transaction) === key,
-          );
-          if (!alive) return;
-          if (kept) {
-            navigation.setParams({
-              transaction: withStatus(kept.transaction),
-              keptAt: kept.keptAt,
-            });
-            return;
-          }
-        }
-        setFailure(
-          error instanceof TransportError
-            ? {}
-            : {
-                title: 'Tiket Tidak Dapat Dimuat',
-                message: failureMessage(error) ?? DEFAULT_FAILURE_MESSAGE,
-              },
-        );
+  // The record itself is what the address gave; only its id and type are asked for.
+  const restored = useQuery(restoredTicketQuery(transaction, authData, needsLoad));
+  const { data, error, isFetching, refetch } = restored;
+  const showAnswer = useEffectEvent((answer: NonNullable<typeof data>) => {
+    if ('loaded' in answer) {
+      navigation.setParams({ transaction: withStatus(answer.loaded, transaction) });
+    } else {
+      navigation.setParams({
+        // Offline: the copy's status follows the clock that kept it, not the phone's alone.
+        transaction: withStatus(answer.kept.transaction, {}, keptTicketClock()),
+        keptAt: answer.kept.keptAt,
       });
-    return () => {
-      alive = false;
-    };
-    // The record itself is what the address gave; only its id and type are asked for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [needsLoad, attempt, token, transaction.id, transaction.transactionType, navigation]);
+    }
+  });
+  useEffect(() => {
+    if (data) showAnswer(data);
+  }, [data]);
+  const failure: Failure | null =
+    !error || isFetching
+      ? null
+      : error instanceof TransportError
+        ? {}
+        : {
+            title: 'Tiket Tidak Dapat Dimuat',
+            message: failureMessage(error) ?? DEFAULT_FAILURE_MESSAGE,
+          };
 
   if (!needsLoad && !noTicket) return <TicketScreen {...props} />;
-  const retry = () => {
-    setFailure(null);
-    setAttempt((n) => n + 1);
-  };
+  const retry = () => void refetch();
   return (
     <ScreenFrame backgroundColor={COLORS.white} topBarConfig={{ title: 'Tiket' }}>
       <View style={styles.center}>

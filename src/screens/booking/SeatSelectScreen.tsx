@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_FAILURE_MESSAGE, failureMessage } from '../../api/client';
-import { getIntercitySeats, type SeatQuery } from '../../api/endpoints';
+import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import { failureKindOf } from '../../api/failure';
-import { queryKeys } from '../../api/queries';
 import type { SeatCell, SeatMap } from '../../models/booking';
+import type { Schedule } from '../../models/schedule';
 import { useAppOperations } from '../../state/AppContext';
+import { seatsQuery, type SeatQuery } from '../../state/queries/seats';
 import { useSessionState } from '../../state/session';
 import type { RootScreenProps } from '../../routes/routes';
 import {
@@ -51,15 +51,12 @@ const LEGEND = [
   { title: 'Dipilih', color: COLORS.secondary },
 ];
 
-export default function SeatSelectScreen({ navigation, route }: RootScreenProps<'seat_select'>) {
-  const { schedule, selectedDate, totalPassengers, isIntercityConnection } = route.params;
+/**
+ * The seat map. Opening the screen loads it once; the map is this screen's own, never an older
+ * one kept. A new sign-in asks again with its own token.
+ */
+function useSeatMap(schedule: Schedule) {
   const authData = useSessionState();
-  const keyboardVisible = useKeyboardVisible();
-  const { popAlert } = useAppOperations();
-  const [chosen, setChosen] = useState<SeatNumber[]>([]);
-
-  // Opening the screen loads the map once; the map is this screen's own, never an older one kept.
-  const [token] = useState(authData.token);
   const query = useMemo<SeatQuery>(
     () => ({
       busId: schedule.busId ?? '',
@@ -69,30 +66,26 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
     }),
     [schedule.busId, schedule.departureDate, schedule.departureTime, schedule.trajectId],
   );
-  const seats = useQuery({
-    queryKey: queryKeys.seats(query, token),
-    queryFn: async () => {
-      const reply = await getIntercitySeats(query, token);
-      if (!Array.isArray(reply.data)) throw reply;
-      return reply.data;
-    },
-    gcTime: 0,
-  });
+  const seats = useQuery({ ...seatsQuery(query, authData), enabled: !!authData.token });
   const seatMap: SeatMap | null = seats.data ?? null;
-  const { error, errorUpdatedAt, refetch } = seats;
-  useEffect(() => {
-    if (error) popAlert(failureMessage(error));
-    // Once per failure.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
+  // Its failure's banner comes from the query's own word (see the query module).
+  const { error, refetch } = seats;
   const retry = useCallback(() => void refetch(), [refetch]);
   const failure = !seatMap && seats.isError && !seats.isFetching ? failureKindOf(error) : null;
 
-  // Tiles share one press handler; it reads the latest choice through a ref.
+  return { seatMap, failure, retry, loading: seats.isFetching };
+}
+
+export default function SeatSelectScreen({ navigation, route }: RootScreenProps<'seat_select'>) {
+  const { schedule, selectedDate, totalPassengers, isIntercityConnection } = route.params;
+  const keyboardVisible = useKeyboardVisible();
+  const { popAlert } = useAppOperations();
+  const [chosen, setChosen] = useState<SeatNumber[]>([]);
+
+  const { seatMap, failure, retry, loading } = useSeatMap(schedule);
+
+  // Tiles share one press handler; it reads the latest choice through a ref, which only it writes.
   const chosenRef = useRef(chosen);
-  useEffect(() => {
-    chosenRef.current = chosen;
-  }, [chosen]);
   const toggle = useCallback(
     (seat: string) => {
       const result = toggleSeat(chosenRef.current, seat, totalPassengers);
@@ -181,7 +174,7 @@ export default function SeatSelectScreen({ navigation, route }: RootScreenProps<
           message={DEFAULT_FAILURE_MESSAGE}
           onRetry={retry}
         />
-      ) : seats.isFetching ? (
+      ) : loading ? (
         <View style={styles.preparing}>
           <Image source={preparingPicture} style={styles.preparingPicture} resizeMode="contain" />
           <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Memuat" />

@@ -9,6 +9,7 @@ import { TicketCodePanel } from './ticket/TicketCodePanel';
 import { TicketDetails } from './ticket/TicketDetails';
 import { TicketHeader } from './ticket/TicketHeader';
 import { TicketPager } from './ticket/TicketPager';
+import { TicketShareRow } from './ticket/TicketShareRow';
 import {
   isTripOver,
   otherCodeKind,
@@ -69,6 +70,7 @@ export default function TicketView({ navigation, route }: RootScreenProps<'ticke
         />
         <TicketDetails transaction={t} ticket={ticket} index={current} />
       </View>
+      <TicketShareRow transaction={t} />
     </ScreenFrame>
   );
 }

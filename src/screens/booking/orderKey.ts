@@ -1,4 +1,4 @@
-import { isApiResponse, type ApiResponse } from '../../api/client';
+import { ApiError, type ApiResponse } from '../../api/client';
 import type { CreatedTransaction, Transaction } from '../../models/transaction';
 
 /**
@@ -44,7 +44,7 @@ export const afterRefusal = (state: OrderKey, order: string): OrderKey => ({
  */
 export type CreateOutcome =
   | { kind: 'created'; transaction: Transaction }
-  | { kind: 'refused'; failure: ApiResponse }
+  | { kind: 'refused'; failure: ApiError }
   | { kind: 'unknown' };
 
 export function createOutcome(reply: ApiResponse<CreatedTransaction>): CreateOutcome {
@@ -55,7 +55,17 @@ export function createOutcome(reply: ApiResponse<CreatedTransaction>): CreateOut
 }
 
 export const failedCreateOutcome = (failure: unknown): CreateOutcome =>
-  isApiResponse(failure) ? { kind: 'refused', failure } : { kind: 'unknown' };
+  failure instanceof ApiError ? { kind: 'refused', failure } : { kind: 'unknown' };
+
+/**
+ * The key after a refusal. A refused sign-in (401) created nothing and names a session that has
+ * ended: the order goes again under a new key, with the new sign-in.
+ */
+export const keyAfterRefusal = (
+  state: OrderKey,
+  order: string,
+  failure: ApiError,
+): OrderKey | null => (failure.status === 401 ? null : afterRefusal(state, order));
 
 /** After an unknown outcome: the next press is safe, it answers with the booking if one was made. */
 export const UNKNOWN_OUTCOME_MESSAGE =

@@ -23,7 +23,12 @@ export function termsOf(manifest: Transaction['trajectTypeManifest']): TermsSect
 }
 
 /** The fare each passenger paid, insurance left out, and the full fare struck through when higher. */
-export function pricePerPassenger(transaction: Transaction): {
+export function pricePerPassenger(
+  transaction: Pick<
+    Transaction,
+    'totalAmount' | 'totalPriceInsurance' | 'totalPassenger' | 'amount'
+  >,
+): {
   struck: string | null;
   price: string;
 } {
@@ -51,8 +56,10 @@ export const ticketCodeText = (ticket: TicketDetail | undefined) =>
   String(ticket?.partnerTicket ?? '');
 
 /** The party's size as booked; a record without it counts the tickets it carries. */
-export const passengerCountText = (transaction: Transaction, tickets: number) =>
-  `${transaction.totalPassenger ?? tickets} Penumpang`;
+export const passengerCountText = (
+  transaction: Pick<Transaction, 'totalPassenger'>,
+  tickets: number,
+) => `${transaction.totalPassenger ?? tickets} Penumpang`;
 
 /** A page move that stays inside the list; null where the control leads nowhere. */
 export function pageMove(current: number, count: number, step: -1 | 1): number | null {

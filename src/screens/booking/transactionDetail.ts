@@ -5,6 +5,7 @@ import {
   TRANSACTION_STATUS,
   type PaymentDataEntry,
   type ShownTransaction,
+  type StatusFields,
   type Transaction,
   type TransactionStatus,
 } from '../../models/transaction';
@@ -52,7 +53,10 @@ export const hasTicketCodes = (transaction: Pick<Transaction, 'transactionDetail
  */
 export type TicketState = 'none' | 'issuing' | 'ready';
 
-export function ticketState(transaction: Transaction, status: TransactionStatus): TicketState {
+export function ticketState(
+  transaction: Pick<Transaction, 'transactionDetail'>,
+  status: TransactionStatus,
+): TicketState {
   if (!showsTicketButtons(status)) return 'none';
   return hasTicketCodes(transaction) ? 'ready' : 'issuing';
 }
@@ -61,8 +65,10 @@ export function ticketState(transaction: Transaction, status: TransactionStatus)
  * Whether the detail keeps asking the backend: while payment is awaited, and while a paid trip's
  * tickets are being issued (they then show without a reload).
  */
-export const keepsPolling = (transaction: Transaction, status: TransactionStatus | undefined) =>
-  isPolled(status) || (status !== undefined && ticketState(transaction, status) === 'issuing');
+export const keepsPolling = (
+  transaction: Pick<Transaction, 'transactionDetail'>,
+  status: TransactionStatus | undefined,
+) => isPolled(status) || (status !== undefined && ticketState(transaction, status) === 'issuing');
 
 export const POLL_INTERVAL_MS = 3000;
 export const MAX_POLL_INTERVAL_MS = 30_000;
@@ -81,7 +87,7 @@ export const pollDelay = (failuresInARow: number): number =>
  */
 export function withStatus(
   loaded: Transaction,
-  received: Transaction = {},
+  received: Partial<Transaction> = {},
   now: number = serverNow(),
 ): ShownTransaction {
   const fields: Record<string, unknown> = { ...loaded };
@@ -93,23 +99,24 @@ export function withStatus(
 }
 
 /** A record worth drawing: one the backend has given an id. */
-export const hasRecord = <T extends Transaction>(
-  transaction: T | null | undefined,
-): transaction is T =>
+export const hasRecord = (
+  transaction: Partial<Transaction> | null | undefined,
+): transaction is Transaction =>
   transaction?.id !== undefined && transaction.id !== null && transaction.id !== '';
 
 export const bookingCodeText = (transaction: Transaction) =>
   String(transaction.partnerBookingCode ?? '');
 
 /** The ticket document's address, its blanks and other characters escaped; null when there is none. */
-export const ticketDownloadAddress = (transaction: Transaction): string | null =>
-  transaction.ticketUrl ? encodeURI(transaction.ticketUrl) : null;
+export const ticketDownloadAddress = (
+  transaction: Pick<Transaction, 'ticketUrl'>,
+): string | null => (transaction.ticketUrl ? encodeURI(transaction.ticketUrl) : null);
 
 export type CancellationNote = { title: string; message: string };
 
 /** What a cancelled booking says in place of its payment: that it was cancelled, and why. */
 export function cancellationNote(
-  transaction: Transaction,
+  transaction: Pick<Transaction, 'expiredAt' | 'validUntil' | 'cancelAt'>,
   status: TransactionStatus,
 ): CancellationNote | null {
   if (status !== CANCELED) return null;
@@ -228,13 +235,21 @@ export const showsCountdown = (status: TransactionStatus | undefined) =>
   status === WAITING_FOR_PAYMENT;
 
 /** The how-to-pay page with the payment values in its query; the values go in as they are. */
-export function howToPayAddress(transaction: Transaction): string {
+export function howToPayAddress(
+  transaction: Pick<Transaction, 'paymentData' | 'howToPayPage'>,
+): string {
   const query = arrayToParams(transaction.paymentData ?? [], 'param', 'value');
   return `${transaction.howToPayPage ?? ''}?${query}`;
 }
 
 /** The payment section, by how the chosen method pays. */
-export function paymentCard(transaction: Transaction, status: TransactionStatus): PaymentCard {
+/** The fields of a record the payment section reads. */
+type PaymentFields = Pick<
+  Transaction,
+  'validUntil' | 'actionType' | 'paymentPage' | 'paymentData' | 'howToPayPage' | 'totalAmount'
+>;
+
+export function paymentCard(transaction: PaymentFields, status: TransactionStatus): PaymentCard {
   if (!showsPaymentSection(status)) return { kind: 'none' };
   const deadline = deadlineText(transaction.validUntil);
   if (transaction.actionType === 'object') {
@@ -310,7 +325,9 @@ export function missingAppRoutes(
  * record opened later from a list keeps the mark, so its own times must still say it is unpaid:
  * a paid or cancelled booking never sends the traveller to pay.
  */
-export const startsPaymentAtOnce = (transaction: Transaction | undefined) =>
+export const startsPaymentAtOnce = (
+  transaction: (StatusFields & Pick<Transaction, 'paymentData'>) | undefined,
+) =>
   !!transaction?.paymentData?.length &&
   !!transaction.paymentData[0]?.passthrough &&
   getTransactionStatus(transaction) === WAITING_FOR_PAYMENT;

@@ -3,25 +3,21 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { failureMessage, isApiResponse } from '../../api/client';
-import {
-  createCommuterTransaction,
-  createIntercityTransaction,
-  getInsurance,
-} from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
+import { failureMessage } from '../../api/client';
 import type { CreateTransactionRequest, Passenger, TicketOrderParams } from '../../models/booking';
 import type { ChosenPaymentMethod, PaymentField } from '../../models/payment';
 import type { Transaction } from '../../models/transaction';
 import { useAppOperations } from '../../state/AppContext';
-import { useSessionState } from '../../state/session';
+import { insuranceQuery } from '../../state/queries/insurance';
+import { createTransactionMutation } from '../../state/queries/transactions';
+import { useSession, useSessionState } from '../../state/session';
 import type { RootStackParamList } from '../../routes/routes';
 import { COLORS } from '../../ui';
 import { passengerEditParams, stackAfterCreation } from './bookingFlow';
 import {
-  afterRefusal,
   createOutcome,
   failedCreateOutcome,
+  keyAfterRefusal,
   keyForPress,
   newOrderKey,
   UNKNOWN_OUTCOME_MESSAGE,
@@ -39,41 +35,18 @@ import {
 /** Banner shown while the create call is under way and the traveller tries to leave. */
 export const CREATE_UNDER_WAY_MESSAGE = 'Mohon tunggu, pemesanan Anda sedang diproses';
 
-type CreateCall = { body: CreateTransactionRequest; key: string };
-
-export function useTicketOrder(params: TicketOrderParams) {
-  const { schedule, selectedDate, totalPassengers, isIntercityConnection } = params;
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const queryClient = useQueryClient();
-  const authData = useSessionState();
-  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
-  // The token of the sign-in the order was opened under.
-  const [token] = useState(authData.token);
-  const orderKey = useRef<OrderKey | null>(null);
-
-  const [passengers, setPassengers] = useState<Passenger[]>(params.passengers);
-  const [method, setMethod] = useState<ChosenPaymentMethod | null>(null);
-  const [methodFields, setMethodFields] = useState<PaymentField[] | null>(null);
-  const [promoOn, setPromoOn] = useState(schedule.promotionId != null);
+/** The travel insurance offer: asked for once someone on the list can be insured. */
+function useInsuranceOffer(transactionType: string, insured: number) {
+  const { sessionId, token } = useSessionState();
   const [insuranceOn, setInsuranceOn] = useState(false);
-  const [detailsOpen, setDetailsOpen] = useState(false);
-  const [priceChange, setPriceChange] = useState<PriceChange | null>(null);
-
-  const insured = insuredCount(passengers);
-
-  // The offer is asked for once someone on the list can be insured: at opening, or after an edit.
+  // At opening, or after an edit.
   const [productAsked, setProductAsked] = useState(insured > 0);
   if (!productAsked && insured > 0) setProductAsked(true);
-  const transactionType = String(schedule.trajectTypeCategory ?? '');
-  const insurance = useQuery({
-    queryKey: queryKeys.insurance(transactionType, token),
-    queryFn: async () => {
-      const reply = await getInsurance(transactionType, token);
-      if (!reply.data) throw reply;
-      return reply.data;
-    },
-    enabled: productAsked,
-  });
+  const insuranceOptions = useMemo(
+    () => insuranceQuery(transactionType, { sessionId, token }, productAsked && !!token),
+    [transactionType, sessionId, token, productAsked],
+  );
+  const insurance = useQuery(insuranceOptions);
   const product = insurance.data ?? null;
   // The switch turns on when the offer arrives; without one it stays off.
   const [offered, setOffered] = useState<typeof product>(null);
@@ -81,85 +54,26 @@ export function useTicketOrder(params: TicketOrderParams) {
     setOffered(product);
     setInsuranceOn(true);
   }
-  const productRef = useRef(product);
-  useEffect(() => {
-    productRef.current = product;
-  }, [product]);
+  return { product, insuranceKey: insuranceOptions.queryKey, insuranceOn, setInsuranceOn };
+}
 
-  const amounts = orderAmounts({
-    schedule,
-    totalPassengers,
-    promoOn,
-    insuranceOn,
-    product,
-    insured,
-    newFare: priceChange?.newFare,
-    newFinalFare: priceChange?.newFinalFare,
-  });
-
-  const editPassengers = useCallback(() => {
-    navigation.push(
-      'passengers_data_input',
-      passengerEditParams(passengers, (edited) => {
-        setPassengers(edited);
-        // With no product there is nothing to switch on: no empty insurance rows.
-        if (productRef.current) setInsuranceOn(true);
-        navigation.dispatch(StackActions.popTo('ticket_order', undefined, { merge: true }));
-      }),
-    );
-  }, [navigation, passengers]);
-
-  const choosePayment = useCallback(() => {
-    navigation.navigate('payment_method_list', {
-      callback: (chosen, fields) => {
-        setMethod(chosen);
-        setMethodFields(fields ?? null);
-      },
-    });
-  }, [navigation]);
-
-  const openInsuranceTerms = useCallback(() => {
-    if (product?.url) {
-      navigation.navigate('webview', { title: 'Asuransi Perjalanan', url: product.url });
-    }
-  }, [navigation, product]);
-
-  const body = useMemo<CreateTransactionRequest | null>(() => {
-    if (!method) return null;
-    return createBody({
-      intercity: isIntercityConnection,
-      schedule,
-      selectedDate,
-      passengers,
-      method,
-      promoOn,
-      insuranceId: amounts.insured && product?.id != null ? product.id : null,
-    });
-  }, [
-    method,
-    isIntercityConnection,
-    schedule,
-    selectedDate,
-    passengers,
-    promoOn,
-    amounts.insured,
-    product,
-  ]);
-
-  const create = useMutation({
-    mutationFn: ({ body: sent, key }: CreateCall) =>
-      isIntercityConnection
-        ? createIntercityTransaction(sent, token, key)
-        : createCommuterTransaction(sent, token, key),
-    onSettled: (_reply, failure) => {
-      // A booking may exist after anything but a refusal: the list loads it when it is next shown.
-      if (failure && isApiResponse(failure)) return;
-      void queryClient.invalidateQueries({
-        queryKey: queryKeys.transactionHistory(token),
-        refetchType: 'none',
-      });
-    },
-  });
+/**
+ * The "Bayar" press: one create call at a time under the order's Idempotency-Key, the traveller
+ * held on the screen while it is under way, and the booking opened once it is made.
+ */
+function useCreateOrder(
+  body: CreateTransactionRequest | null,
+  isIntercityConnection: boolean,
+  setPriceChange: (change: PriceChange) => void,
+) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const queryClient = useQueryClient();
+  const session = useSession();
+  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
+  const orderKey = useRef<OrderKey | null>(null);
+  const create = useMutation(
+    createTransactionMutation(isIntercityConnection, session.current, queryClient),
+  );
 
   // The busy mark is the screen's own, set in the press and cleared with the answer's banner, so
   // that both are drawn together. The ref: a second press in the same frame must already see it.
@@ -204,10 +118,10 @@ export function useTicketOrder(params: TicketOrderParams) {
       return;
     }
     const { failure } = outcome;
-    if (orderKey.current === keyState) orderKey.current = afterRefusal(keyState, order);
+    if (orderKey.current === keyState) orderKey.current = keyAfterRefusal(keyState, order, failure);
     popAlert(failureMessage(failure));
     if (isIntercityConnection) return;
-    const change = priceChangeOf(failure);
+    const change = priceChangeOf(failure.body);
     if (!change) return;
     setPriceChange(change);
     openDialogModal({
@@ -215,7 +129,99 @@ export function useTicketOrder(params: TicketOrderParams) {
       message: priceChangeMessage(change),
       actions: [{ title: 'Oke', backgroundColor: COLORS.primary, onPress: closeDialogModal }],
     });
-  }, [body, mutateAsync, isIntercityConnection, popAlert, openDialogModal, closeDialogModal]);
+  }, [
+    body,
+    mutateAsync,
+    isIntercityConnection,
+    popAlert,
+    openDialogModal,
+    closeDialogModal,
+    setPriceChange,
+  ]);
+
+  return { pay, paying: paying || created !== null };
+}
+
+export function useTicketOrder(params: TicketOrderParams) {
+  const { schedule, selectedDate, totalPassengers, isIntercityConnection } = params;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const queryClient = useQueryClient();
+
+  const [passengers, setPassengers] = useState<Passenger[]>(params.passengers);
+  const [method, setMethod] = useState<ChosenPaymentMethod | null>(null);
+  const [methodFields, setMethodFields] = useState<PaymentField[] | null>(null);
+  const [promoOn, setPromoOn] = useState(schedule.promotionId != null);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [priceChange, setPriceChange] = useState<PriceChange | null>(null);
+
+  const insured = insuredCount(passengers);
+
+  const { product, insuranceKey, insuranceOn, setInsuranceOn } = useInsuranceOffer(
+    String(schedule.trajectTypeCategory ?? ''),
+    insured,
+  );
+
+  const amounts = orderAmounts({
+    schedule,
+    totalPassengers,
+    promoOn,
+    insuranceOn,
+    product,
+    insured,
+    newFare: priceChange?.newFare,
+    newFinalFare: priceChange?.newFinalFare,
+  });
+
+  const editPassengers = useCallback(() => {
+    navigation.push(
+      'passengers_data_input',
+      passengerEditParams(passengers, (edited) => {
+        setPassengers(edited);
+        // With no product there is nothing to switch on: no empty insurance rows.
+        if (queryClient.getQueryData(insuranceKey)) setInsuranceOn(true);
+        navigation.dispatch(StackActions.popTo('ticket_order', undefined, { merge: true }));
+      }),
+    );
+  }, [navigation, passengers, queryClient, insuranceKey, setInsuranceOn]);
+
+  const choosePayment = useCallback(() => {
+    navigation.navigate('payment_method_list', {
+      callback: (chosen, fields) => {
+        setMethod(chosen);
+        setMethodFields(fields ?? null);
+      },
+    });
+  }, [navigation]);
+
+  const openInsuranceTerms = useCallback(() => {
+    if (product?.url) {
+      navigation.navigate('webview', { title: 'Asuransi Perjalanan', url: product.url });
+    }
+  }, [navigation, product]);
+
+  const body = useMemo<CreateTransactionRequest | null>(() => {
+    if (!method) return null;
+    return createBody({
+      intercity: isIntercityConnection,
+      schedule,
+      selectedDate,
+      passengers,
+      method,
+      promoOn,
+      insuranceId: amounts.insured && product?.id != null ? product.id : null,
+    });
+  }, [
+    method,
+    isIntercityConnection,
+    schedule,
+    selectedDate,
+    passengers,
+    promoOn,
+    amounts.insured,
+    product,
+  ]);
+
+  const { pay, paying } = useCreateOrder(body, isIntercityConnection, setPriceChange);
 
   return {
     passengers,
@@ -224,7 +230,7 @@ export function useTicketOrder(params: TicketOrderParams) {
     promoOn,
     togglePromo: useCallback(() => setPromoOn((on) => !on), []),
     insuranceOn,
-    toggleInsurance: useCallback(() => setInsuranceOn((on) => !on), []),
+    toggleInsurance: useCallback(() => setInsuranceOn((on) => !on), [setInsuranceOn]),
     product,
     showInsurance: !!product && insured > 0,
     insured,
@@ -235,6 +241,6 @@ export function useTicketOrder(params: TicketOrderParams) {
     choosePayment,
     openInsuranceTerms,
     pay,
-    paying: paying || created !== null,
+    paying,
   };
 }

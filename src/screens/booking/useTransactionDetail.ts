@@ -6,22 +6,17 @@ import { Linking, Platform } from 'react-native';
 
 import { failureMessage } from '../../api/client';
 import { failureKindOf } from '../../api/failure';
-import { getTransaction } from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
-import type {
-  PaymentDataEntry,
-  ShownTransaction,
-  Transaction,
-  TransactionStatus,
-} from '../../models/transaction';
+import type { PaymentDataEntry, ShownTransaction, Transaction } from '../../models/transaction';
 import { AppNotInstalledError, LaunchAppModule } from '../../native/launchApp';
 import { useAppOperations } from '../../state/AppContext';
+import { loadTransaction, transactionKey } from '../../state/queries/transactions';
 import { useSession, useSessionState } from '../../state/session';
 import { COLORS } from '../../ui';
 import { isSafeLink } from '../../util/url';
 import {
   hasRecord,
   isPolled,
+  keepsPolling,
   missingAppRoutes,
   paymentLaunchTarget,
   pollDelay,
@@ -41,56 +36,47 @@ export class NoRecordError extends Error {
 
 type Shown = { record: ShownTransaction; replyAt: number };
 
-const statusOf = (loaded: Transaction | null | undefined, received: Transaction) =>
-  loaded ? withStatus(loaded, received).status : undefined;
+/** Whether the loaded record still wants asking after: its payment awaited, or its tickets on the way. */
+const keepsAsking = (loaded: Transaction | null | undefined, received: Transaction) => {
+  if (!loaded) return false;
+  const shown = withStatus(loaded, received);
+  return keepsPolling(shown, shown.status);
+};
 
-/** State, loads and actions of the transaction detail; the screen only draws. */
-export function useTransactionDetail(received: Transaction) {
-  const navigation = useNavigation();
+/**
+ * Each opening loads once, then every interval while the payment is awaited or a paid trip's
+ * tickets are still being issued (they show once they come, without a reload): the next request
+ * waits from the end of the reply before it, so a slow backend is never asked twice at once, and
+ * longer after each failure in a row (`pollDelay`). The interval rests while the app is in the
+ * background or another screen lies over this one, and the return to the foreground asks at once.
+ * A failed load, or a reply without the record, keeps what the screen shows. The key is one per
+ * opening and session: a new sign-in asks with its own token.
+ */
+function useTransactionPoll(received: Transaction, asking: boolean) {
   const authData = useSessionState();
-  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
-  const { refreshUnreadCount } = useSession();
-  const token = authData.token;
-  const receivedRef = useRef(received);
-  const type = String(received.transactionType ?? '');
-  const id = received.id ?? '';
-
-  // The payment page (any page of the detail) opens over it: the status is asked on meanwhile, so
-  // that the confirmation comes while the traveller is still on that page, not after coming back.
-  const [paymentPageOpen, setPaymentPageOpen] = useState(false);
-  useEffect(() => navigation.addListener('focus', () => setPaymentPageOpen(false)), [navigation]);
-  const asking = useIsFocused() || paymentPageOpen;
-
-  // Each opening loads once, then every interval while the payment is awaited: the next request
-  // waits from the end of the reply before it, so a slow backend is never asked twice at once, and
-  // longer after each failure in a row (`pollDelay`). The interval rests while the app is in the
-  // background or another screen lies over this one, and the return to the foreground asks at once.
-  // A failed load, or a reply without the record, keeps what the screen shows.
-  // Read when a request starts: the key stays one per opening.
-  const tokenRef = useRef(token);
-  useEffect(() => {
-    tokenRef.current = token;
-  }, [token]);
+  const { sessionId, token } = authData;
+  const { transactionType: type, id } = received;
   const failuresInARow = useRef(0);
-  const queryKey = queryKeys.transaction(type, id);
+  const queryKey = transactionKey(type, id, authData);
   const query = useQuery({
     queryKey,
     queryFn: async () => {
       try {
-        const reply = await getTransaction(type, id, tokenRef.current);
-        if (!hasRecord(reply.data)) throw new NoRecordError();
+        const record = await loadTransaction(type, id, { sessionId, token });
+        if (!hasRecord(record)) throw new NoRecordError();
         failuresInARow.current = 0;
-        return reply.data;
+        return record;
       } catch (failure) {
         failuresInARow.current += 1;
         throw failure;
       }
     },
-    enabled: asking,
+    enabled: asking && !!token,
+    meta: { failure: 'silent' },
     refetchOnMount: 'always',
     refetchOnWindowFocus: 'always',
     refetchInterval: (current) =>
-      current.state.fetchStatus === 'idle' && isPolled(statusOf(current.state.data, received))
+      current.state.fetchStatus === 'idle' && keepsAsking(current.state.data, received)
         ? pollDelay(failuresInARow.current)
         : false,
   });
@@ -102,61 +88,16 @@ export function useTransactionDetail(received: Transaction) {
     () => () => queryClient.removeQueries({ queryKey: JSON.parse(keyText), exact: true }),
     [queryClient, keyText],
   );
-  const { refetch } = query;
+  return query;
+}
 
-  // The status an answer is compared with: the one shown at the moment it arrives.
-  const [shown, setShown] = useState<Shown | null>(null);
-  // An outage is told once, at its first failed load; polls that fail after it say nothing more,
-  // until a reply has come through again. A first load that fails shows its failure state instead.
-  const outageTold = useRef(false);
-  const { data, dataUpdatedAt, error, errorUpdatedAt } = query;
-  useEffect(() => {
-    if (!data || (shown && shown.replyAt === dataUpdatedAt)) return;
-    outageTold.current = false;
-    const next = withStatus(data, receivedRef.current);
-    const before = shown?.record.status;
-    const alert = statusChangeAlert(before, next.status);
-    if (alert) popAlert(alert.message, alert.color);
-    if (isPolled(before)) void refreshUnreadCount(token ?? undefined);
-    setShown({ record: next, replyAt: dataUpdatedAt });
-    // Once per reply: the reply's time tells a new one from a redraw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data, dataUpdatedAt]);
-  useEffect(() => {
-    if (!error || !shown || outageTold.current) return;
-    outageTold.current = true;
-    popAlert(failureMessage(error));
-    // Once per failure.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
-
-  const shownStatus = shown?.record.status;
-  const shownStatusRef = useRef<TransactionStatus | undefined>(undefined);
-  useEffect(() => {
-    shownStatusRef.current = shownStatus;
-  }, [shownStatus]);
-
-  // A pull, or the deadline: joins a load under way rather than asking again.
-  const ask = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
-  const [pulled, setPulled] = useState(false);
-  const onRefresh = () => {
-    setPulled(true);
-    // The traveller asked: a failure during an outage already told is told again.
-    const told = outageTold.current;
-    void ask()
-      .then((result) => {
-        if (result.isError && told) popAlert(failureMessage(result.error));
-      })
-      .finally(() => setPulled(false));
-  };
-  // The indicator shows for the opening load and a pull, never for the interval's.
-  const refreshing = pulled || (query.isFetching && !shown);
-  // Nothing shown yet and the load failed: the screen says why and offers to ask again.
-  const failure = !shown && query.isError && !query.isFetching ? failureKindOf(error) : null;
-  const retry = useCallback(() => void ask(), [ask]);
-
+/** Opens the payment app or page, or offers the store and the web page when the app is missing. */
+function usePaymentLaunch(received: Transaction, shown: ShownTransaction | null) {
+  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
+  const receivedRef = useRef(received);
+  const shownStatus = shown?.status;
   const offerInstead = (paymentData: readonly PaymentDataEntry[] | undefined, name: string) => {
-    const app = receivedRef.current.paymentLabel || shown?.record.paymentLabel || 'pembayaran';
+    const app = receivedRef.current.paymentLabel || shown?.paymentLabel || 'pembayaran';
     const { storeUrl, webUrl } = missingAppRoutes(paymentData, name);
     const go = (url: string) => {
       closeDialogModal();
@@ -184,15 +125,9 @@ export function useTransactionDetail(received: Transaction) {
     });
   };
 
-  // At the payment deadline: one quiet load, as a timer's, joined to any already under way, and
-  // none within an interval of the last reply.
-  const checkStatus = useCallback(() => {
-    if (deadlineMayAsk(Math.max(dataUpdatedAt, errorUpdatedAt), Date.now())) void ask();
-  }, [ask, dataUpdatedAt, errorUpdatedAt]);
-
   const launchPayment = (paymentData: readonly PaymentDataEntry[] | undefined, force = false) => {
     const target = paymentLaunchTarget(paymentData, {
-      status: shownStatusRef.current,
+      status: shownStatus,
       force,
       os: Platform.OS,
     });
@@ -218,6 +153,87 @@ export function useTransactionDetail(received: Transaction) {
     if (startsPaymentAtOnce(first)) launchPayment(first.paymentData, true);
   });
   useEffect(() => open(), []);
+
+  return launchPayment;
+}
+
+/** State, loads and actions of the transaction detail; the screen only draws. */
+export function useTransactionDetail(received: Transaction) {
+  const navigation = useNavigation();
+  const { popAlert } = useAppOperations();
+  const { refreshUnreadCount } = useSession();
+  const receivedRef = useRef(received);
+
+  // The payment page (any page of the detail) opens over it: the status is asked on meanwhile, so
+  // that the confirmation comes while the traveller is still on that page, not after coming back.
+  const [paymentPageOpen, setPaymentPageOpen] = useState(false);
+  useEffect(() => navigation.addListener('focus', () => setPaymentPageOpen(false)), [navigation]);
+  const asking = useIsFocused() || paymentPageOpen;
+
+  // Each opening loads once, then every interval while the payment is awaited: the next request
+  // waits from the end of the reply before it, so a slow backend is never asked twice at once, and
+  // longer after each failure in a row (`pollDelay`). The interval rests while the app is in the
+  // background or another screen lies over this one, and the return to the foreground asks at once.
+  // A failed load, or a reply without the record, keeps what the screen shows. The key is one
+  // per opening and session: a new sign-in asks with its own token.
+  const query = useTransactionPoll(received, asking);
+  const { refetch } = query;
+
+  // The status an answer is compared with: the one shown at the moment it arrives.
+  const [shown, setShown] = useState<Shown | null>(null);
+  // An outage is told once, at its first failed load; polls that fail after it say nothing more,
+  // until a reply has come through again. A first load that fails shows its failure state instead.
+  const outageTold = useRef(false);
+  const { data, dataUpdatedAt, error, errorUpdatedAt } = query;
+  // Once per reply: the reply's time tells a new one from a redraw.
+  const takeReply = useEffectEvent((record: Transaction, replyAt: number) => {
+    if (shown && shown.replyAt === replyAt) return;
+    outageTold.current = false;
+    const next = withStatus(record, receivedRef.current);
+    const before = shown?.record.status;
+    const alert = statusChangeAlert(before, next.status);
+    if (alert) popAlert(alert.message, alert.color);
+    if (isPolled(before)) void refreshUnreadCount();
+    setShown({ record: next, replyAt });
+  });
+  useEffect(() => {
+    if (data) takeReply(data, dataUpdatedAt);
+  }, [data, dataUpdatedAt]);
+  const tellOutage = useEffectEvent((failure: unknown) => {
+    if (!shown || outageTold.current) return;
+    outageTold.current = true;
+    popAlert(failureMessage(failure));
+  });
+  useEffect(() => {
+    if (error) tellOutage(error);
+  }, [error, errorUpdatedAt]);
+
+  // A pull, or the deadline: joins a load under way rather than asking again.
+  const ask = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
+  const [pulled, setPulled] = useState(false);
+  const onRefresh = () => {
+    setPulled(true);
+    // The traveller asked: a failure during an outage already told is told again.
+    const told = outageTold.current;
+    void ask()
+      .then((result) => {
+        if (result.isError && told) popAlert(failureMessage(result.error));
+      })
+      .finally(() => setPulled(false));
+  };
+  // The indicator shows for the opening load and a pull, never for the interval's.
+  const refreshing = pulled || (query.isFetching && !shown);
+  // Nothing shown yet and the load failed: the screen says why and offers to ask again.
+  const failure = !shown && query.isError && !query.isFetching ? failureKindOf(error) : null;
+  const retry = useCallback(() => void ask(), [ask]);
+
+  // At the payment deadline: one quiet load, as a timer's, joined to any already under way, and
+  // none within an interval of the last reply.
+  const checkStatus = useCallback(() => {
+    if (deadlineMayAsk(Math.max(dataUpdatedAt, errorUpdatedAt), Date.now())) void ask();
+  }, [ask, dataUpdatedAt, errorUpdatedAt]);
+
+  const launchPayment = usePaymentLaunch(received, shown?.record ?? null);
 
   const copy = (text: string, message: string) => {
     void Clipboard.setStringAsync(text).then(

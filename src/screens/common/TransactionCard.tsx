@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { getTransactionStatus, STATUS_DETAIL, type Transaction } from '../../models/transaction';
 import { Card, COLORS, Row, scaleSize, Text } from '../../ui';
-import { createdDayText } from './transactionCardText';
+import { createdDayText, travelText } from './transactionCardText';
 
 const busPicture = require('../../../assets/icons/kaldo-bus-light.png');
 
@@ -20,10 +20,11 @@ export const TransactionCard = memo(function TransactionCard({
   now,
 }: TransactionCardProps) {
   const detail = STATUS_DETAIL[getTransactionStatus(transaction, now)];
+  const travel = travelText(transaction);
   return (
     <Card
       onPress={onPress ? () => onPress({ ...transaction }) : undefined}
-      accessibilityLabel={`${transaction.name ?? 'Transaksi'}, ${detail.title}`}
+      accessibilityLabel={`${transaction.name ?? 'Transaksi'}, ${travel ? `berangkat ${travel}, ` : ''}${detail.title}`}
       backgroundColor={COLORS.white}
     >
       <Row alignItems="center">
@@ -39,6 +40,11 @@ export const TransactionCard = memo(function TransactionCard({
           <Text small bold numberOfLines={2}>
             {transaction.name ?? ''}
           </Text>
+          {travel ? (
+            <Text small color={COLORS.gray_dark} testID="transaction.card.travel">
+              {`Berangkat ${travel}`}
+            </Text>
+          ) : null}
           <Text medium bold color={detail.color}>
             {detail.title}
           </Text>

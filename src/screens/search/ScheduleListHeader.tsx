@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Location, Segment } from '../../models/location';
@@ -39,20 +39,18 @@ export const ScheduleListHeader = memo(function ScheduleListHeader({
   const scroller = useRef<ScrollView>(null);
   const view = useRef({ offset: 0, width: 0 });
   const selectedIndex = strip.findIndex((day) => isSameDay(day, selectedDate));
-  const scrollToSelected = (animated: boolean) => {
-    const x = stripScrollTarget(selectedIndex, {
+  const scrollStripTo = useCallback((index: number, animated: boolean) => {
+    const x = stripScrollTarget(index, {
       ...view.current,
       dayWidth: DAY_WIDTH,
       padding: CARD_PADDING,
     });
     if (x !== null && x !== view.current.offset) scroller.current?.scrollTo({ x, animated });
-  };
+  }, []);
+  const scrollToSelected = (animated: boolean) => scrollStripTo(selectedIndex, animated);
   const selectedTime = selectedDate.getTime();
-  useEffect(() => {
-    scrollToSelected(true);
-    // Only a newly chosen day moves the strip; the traveller's own scrolling is left alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selectedIndex, selectedTime]);
+  // Only a newly chosen day moves the strip; the traveller's own scrolling is left alone.
+  useEffect(() => scrollStripTo(selectedIndex, true), [scrollStripTo, selectedIndex, selectedTime]);
 
   return (
     <View style={styles.card}>

@@ -3,16 +3,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
 
-import {
-  getCommuterSchedules,
-  getIntercitySchedules,
-  getMedia,
-  type ScheduleQuery,
-} from '../../api/endpoints';
 import { failureKindOf } from '../../api/failure';
-import { queryKeys } from '../../api/queries';
 import { useAppOperations } from '../../state/AppContext';
-import { useSessionState } from '../../state/session';
+import { anniversaryQuery } from '../../state/queries/media';
+import { schedulesQuery, type ScheduleQuery } from '../../state/queries/schedules';
+import { useSession, useSessionState } from '../../state/session';
 import type { TicketOrderParams } from '../../models/booking';
 import type { MediaItem } from '../../models/media';
 import type { Schedule } from '../../models/schedule';
@@ -27,23 +22,11 @@ export const PANEL_SLIDE_MS = 350;
 const NO_SCHEDULES: Schedule[] = [];
 const NO_IMAGES: MediaItem[] = [];
 
-export function useBusSchedules(params: BusSchedulesParams) {
-  const { origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment } =
-    params;
-  const navigation = useNavigation();
-  const authData = useSessionState();
-  const { popAlert, setRedirectData } = useAppOperations();
-  const dateText = toDateText(selectedDate);
-
-  const [detail, setDetail] = useState<Schedule | null>(null);
-
-  const token = authData.token;
+/** The list of one search and the anniversary images its reply may call for. */
+function useScheduleList(params: BusSchedulesParams, dateText: string) {
+  const { origin, destination, totalPassengers, isIntercityConnection } = params;
   // The token is read when a query starts; a sign-in does not need to search again.
-  const tokenRef = useRef(token);
-  useEffect(() => {
-    tokenRef.current = token;
-  }, [token]);
-
+  const session = useSession();
   const query = useMemo<ScheduleQuery>(
     () => ({
       originId: origin.pointId ?? '',
@@ -55,18 +38,10 @@ export function useBusSchedules(params: BusSchedulesParams) {
   );
   // One query per search; only the search on screen fills the list. A search left behind is
   // dropped at once, so that coming back to it asks the backend again from an empty list.
-  const schedules = useQuery({
-    queryKey: queryKeys.schedules(isIntercityConnection, query),
-    queryFn: async () => {
-      const reply = isIntercityConnection
-        ? await getIntercitySchedules(query, tokenRef.current)
-        : await getCommuterSchedules(query, tokenRef.current);
-      // Only a list is an answer; "no buses" is an empty one, never a reply without it.
-      if (!Array.isArray(reply.data)) throw reply;
-      return reply.data;
-    },
-    gcTime: 0,
-  });
+  // Only a list is an answer; "no buses" is an empty one, never a reply without it.
+  const schedules = useQuery(
+    schedulesQuery(isIntercityConnection, query, () => session.current().token),
+  );
   const { refetch, isFetching, dataUpdatedAt } = schedules;
   const refresh = useCallback(() => void refetch(), [refetch]);
   // A query under way starts from an empty list, and a failed one (a refresh too) lists nothing:
@@ -75,23 +50,30 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const failure = !isFetching && schedules.isError ? failureKindOf(schedules.error) : null;
 
   // Asked again for every reply that has a promoted departure on 25 November, refreshes included.
-  const anniversary = useQuery({
-    queryKey: queryKeys.anniversary(dataUpdatedAt),
-    queryFn: () => getMedia('anniversary'),
-    enabled: !isFetching && wantsAnniversary(dateText, schedules.data ?? []),
-    gcTime: 0,
-  });
+  const anniversary = useQuery(
+    anniversaryQuery(
+      dataUpdatedAt,
+      !isFetching && wantsAnniversary(dateText, schedules.data ?? []),
+    ),
+  );
   const anniversaryImages = anniversary.data ?? null;
   const [closedAnniversary, setClosedAnniversary] = useState<unknown>(null);
-  const anniversaryVisible = anniversaryImages !== null && closedAnniversary !== anniversaryImages;
+  return {
+    schedules: shown,
+    loading: isFetching,
+    failure,
+    refresh,
+    anniversaryVisible: anniversaryImages !== null && closedAnniversary !== anniversaryImages,
+    anniversaryImages: anniversaryImages ?? NO_IMAGES,
+    closeAnniversary: useCallback(
+      () => setClosedAnniversary(anniversaryImages),
+      [anniversaryImages],
+    ),
+  };
+}
 
-  const strip = useMemo(
-    () => stripDates(new Date(`${dateText}T00:00:00`)),
-    // The strip follows the day of the search, not the time of day it carries.
-    [dateText],
-  );
-
-  // Search panel
+/** The search panel that slides down over the list. */
+function useSearchPanel() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelHeight, setPanelHeight] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
@@ -140,20 +122,25 @@ export function useBusSchedules(params: BusSchedulesParams) {
     },
     [offset, opacity],
   );
+  return {
+    panelOpen,
+    panelHeight,
+    panelOffset: offset,
+    panelOpacity: opacity,
+    onPanelLayout,
+    togglePanel,
+    closePanel,
+  };
+}
 
-  const formInitialData = useMemo<TripSearchInitialData>(
-    () => ({
-      origin,
-      destination,
-      selectedDate,
-      totalPassengers,
-      isIntercityConnection,
-      segment,
-    }),
-    [origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment],
-  );
+/** The detail sheet and where choosing a schedule leads. */
+function useScheduleChoice(params: BusSchedulesParams, dateText: string) {
+  const { totalPassengers, isIntercityConnection, segment } = params;
+  const navigation = useNavigation();
+  const { token } = useSessionState();
+  const { popAlert, setRedirectData } = useAppOperations();
+  const [detail, setDetail] = useState<Schedule | null>(null);
 
-  // Choosing a schedule
   // On the web, Back closes the sheet and Forward brings back the one last shown.
   const lastDetail = useRef<Schedule | null>(null);
   const openDetail = useCallback((schedule: Schedule) => {
@@ -206,39 +193,40 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const chooseDetail = useCallback(() => {
     if (detail) choose(detail, isIntercityConnection);
   }, [choose, detail, isIntercityConnection]);
+  return { detail, openDetail, closeDetail, chooseIntercity, chooseCommuter, chooseDetail };
+}
+
+export function useBusSchedules(params: BusSchedulesParams) {
+  const { origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment } =
+    params;
+  const navigation = useNavigation();
+  const dateText = toDateText(selectedDate);
+  const list = useScheduleList(params, dateText);
+  const panel = useSearchPanel();
+  const choice = useScheduleChoice(params, dateText);
+
+  const strip = useMemo(
+    () => stripDates(new Date(`${dateText}T00:00:00`)),
+    // The strip follows the day of the search, not the time of day it carries.
+    [dateText],
+  );
+
+  const formInitialData = useMemo<TripSearchInitialData>(
+    () => ({
+      origin,
+      destination,
+      selectedDate,
+      totalPassengers,
+      isIntercityConnection,
+      segment,
+    }),
+    [origin, destination, selectedDate, totalPassengers, isIntercityConnection, segment],
+  );
 
   const goToDay = useCallback(
     (day: Date) => navigation.navigate('bus_schedules', { ...params, selectedDate: day }),
     [navigation, params],
   );
 
-  return {
-    dateText,
-    schedules: shown,
-    loading: isFetching,
-    failure,
-    refresh,
-    strip,
-    goToDay,
-    detail,
-    openDetail,
-    closeDetail,
-    chooseIntercity,
-    chooseCommuter,
-    chooseDetail,
-    anniversaryVisible,
-    anniversaryImages: anniversaryImages ?? NO_IMAGES,
-    closeAnniversary: useCallback(
-      () => setClosedAnniversary(anniversaryImages),
-      [anniversaryImages],
-    ),
-    panelOpen,
-    panelHeight,
-    panelOffset: offset,
-    panelOpacity: opacity,
-    onPanelLayout,
-    togglePanel,
-    closePanel,
-    formInitialData,
-  };
+  return { dateText, ...list, strip, goToDay, ...choice, ...panel, formInitialData };
 }

@@ -2,9 +2,9 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
-import { getLatestTransaction, getMedia, type MediaTitle } from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
 import { useAppData, useAppOperations } from '../../state/AppContext';
+import { mediaQuery } from '../../state/queries/media';
+import { latestTransactionQuery } from '../../state/queries/transactions';
 import { useSessionState } from '../../state/session';
 import type { MediaItem } from '../../models/media';
 import type { Profile } from '../../models/profile';
@@ -17,15 +17,6 @@ import {
   missingContactFields,
 } from './homeTab';
 
-/** A media list, kept for the run once it loaded; a missing or unreadable one is a failure. */
-const mediaQuery = (title: MediaTitle) => ({
-  queryKey: queryKeys.media(title),
-  queryFn: async () => {
-    const list = await getMedia(title);
-    if (!list) throw new Error(`No readable ${title} list`);
-    return list;
-  },
-});
 const BANNERS = mediaQuery('banners');
 const POP_UP = mediaQuery('popup');
 const NO_MEDIA: MediaItem[] = [];
@@ -55,21 +46,11 @@ export function useHomeTab() {
 
   // The latest open transaction: asked for at every focus while signed in. A reply without an open
   // one, or a failure, leaves the card that was shown.
-  const token = authData.token;
-  const latestQuery = useMemo(() => {
-    const queryKey = queryKeys.latestTransaction(token);
-    return {
-      queryKey,
-      queryFn: async () => {
-        const reply = await getLatestTransaction(token);
-        return (
-          latestOpenTransaction(reply.data?.content) ??
-          queryClient.getQueryData<Transaction | null>(queryKey) ??
-          null
-        );
-      },
-    };
-  }, [queryClient, token]);
+  const { token, sessionId } = authData;
+  const latestQuery = useMemo(
+    () => latestTransactionQuery({ sessionId, token }, queryClient, latestOpenTransaction),
+    [queryClient, sessionId, token],
+  );
   const lastTransaction = useQuery({ ...latestQuery, enabled: false }).data ?? null;
 
   const onFocus = useCallback(() => {

@@ -3,35 +3,27 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
-import {
-  getBusInfoMedia,
-  getCommuterDestinations,
-  getCommuterOrigins,
-  getIntercityDestinations,
-  getIntercityOrigins,
-  type LocationQuery,
-} from '../../api/endpoints';
-import { queryKeys } from '../../api/queries';
+import { failureKindOf } from '../../api/failure';
 import { useAppOperations } from '../../state/AppContext';
+import { busInfoQuery } from '../../state/queries/media';
+import { destinationsQuery, originsQuery, type LocationQuery } from '../../state/queries/places';
 import {
   hasAlias,
   SERVICE_TYPES,
   type Location,
   type LocationSection,
-  type ServiceType,
 } from '../../models/location';
 import { COLORS } from '../../ui';
 import { dateUtils } from '../../util/date';
 import { serverDate } from '../../util/serverClock';
-import { isSafeLink } from '../../util/url';
 import type { PickerEvent } from '../common/datePickerRules';
 import {
   destinationQuery,
   emptyLocation,
   initialPassengerCount,
+  locationFailureDialog,
   initialServiceIndex,
   isCityConnection,
-  isIntercity,
   searchBlocker,
   searchParams,
   stepPassengers,
@@ -42,37 +34,6 @@ export const SWAP_ROTATION_MS = 500;
 
 const NO_SECTIONS: LocationSection[] = [];
 
-/** A list is the only answer: a reply without one is a failure, and its field offers a retry. */
-function sectionsOf(reply: { data?: LocationSection[] }): LocationSection[] {
-  if (!Array.isArray(reply.data)) throw reply;
-  return reply.data;
-}
-
-async function loadOrigins(service: ServiceType) {
-  return sectionsOf(
-    isIntercity(service) ? await getIntercityOrigins() : await getCommuterOrigins(service.segment),
-  );
-}
-
-async function loadDestinations(service: ServiceType, query: LocationQuery) {
-  return sectionsOf(
-    isIntercity(service)
-      ? await getIntercityDestinations(query)
-      : await getCommuterDestinations({ ...query, segment: service.segment }),
-  );
-}
-
-function parseBusInfoUrl(data: unknown): string | null {
-  if (typeof data !== 'string') return null;
-  try {
-    const record: unknown = JSON.parse(data);
-    const url = record && typeof record === 'object' ? (record as { url?: unknown }).url : null;
-    return typeof url === 'string' && isSafeLink(url) ? url : null;
-  } catch {
-    return null;
-  }
-}
-
 export type TripSearchFormSettings = {
   initialData?: TripSearchInitialData;
   onFinish?: () => void;
@@ -81,12 +42,8 @@ export type TripSearchFormSettings = {
 const noop = () => {};
 const NO_ORIGIN: LocationQuery = { cityId: null, pointId: null };
 
-export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSearchFormSettings) {
-  const navigation = useNavigation();
-  const { popAlert, openDialogModal, closeDialogModal } = useAppOperations();
-
-  const [serviceIndex, setServiceIndex] = useState(() => initialServiceIndex(initialData.segment));
-  const service = SERVICE_TYPES[serviceIndex];
+/** The day of the trip and its picker. */
+function useTripDate(initialData: TripSearchInitialData) {
   const [pickerVisible, setPickerVisible] = useState(false);
   // A form opened on the in-city service without a date would have no way to set one: it takes now.
   const [selectedDate, setSelectedDate] = useState<Date | null>(
@@ -102,52 +59,34 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     setSeenInitialDate(initialDateTime);
     if (initialData.selectedDate) setSelectedDate(initialData.selectedDate);
   }
-
-  const [passengers, setPassengers] = useState(() =>
-    initialPassengerCount(initialData.totalPassengers),
+  const showPicker = useCallback(() => setPickerVisible(true), []);
+  const hidePicker = useCallback(() => setPickerVisible(false), []);
+  const onPickDate = useCallback((event: PickerEvent, date: Date) => {
+    setPickerVisible(false);
+    if (event.type !== 'dismissed') setSelectedDate(date);
+  }, []);
+  const pickerValue = useMemo(
+    () => selectedDate ?? dateUtils.setDate(serverDate(), -1),
+    [selectedDate],
   );
-  const [origin, setOrigin] = useState<Location>(() => initialData.origin ?? emptyLocation());
-  const [destination, setDestination] = useState<Location>(
-    () => initialData.destination ?? emptyLocation(),
-  );
-  const [rotation] = useState(() => new Animated.Value(0));
+  return {
+    selectedDate,
+    setSelectedDate,
+    pickerVisible,
+    pickerValue,
+    showPicker,
+    hidePicker,
+    onPickDate,
+  };
+}
 
-  // The origin lists of all three services side by side, each service's own; every form shares
-  // them, so a form opened later reads what an earlier one loaded.
-  const originQueries = useQueries({
-    queries: SERVICE_TYPES.map((row) => ({
-      queryKey: queryKeys.origins(row.segment),
-      queryFn: () => loadOrigins(row),
-    })),
-  });
-  const origins = originQueries[serviceIndex];
-  const originList = origins.data ?? NO_SECTIONS;
-  const refetchOrigins = origins.refetch;
-
-  // The destinations of the origin on screen, for its service (choosing a service clears the
-  // origin). Keyed by origin, so only the answer for the origin on screen can fill the list.
-  const destinationKey = hasAlias(origin) ? destinationQuery(service, origin) : null;
-  const destinations = useQuery({
-    queryKey: queryKeys.destinations(service.segment, destinationKey ?? NO_ORIGIN),
-    queryFn: () => loadDestinations(service, destinationKey ?? NO_ORIGIN),
-    enabled: destinationKey !== null,
-  });
-  const destinationList = destinations.data ?? NO_SECTIONS;
-  const refetchDestinations = destinations.refetch;
-
-  const busInfo = useQuery({
-    queryKey: queryKeys.busInfo(),
-    queryFn: async () => parseBusInfoUrl((await getBusInfoMedia()).data),
-  });
-  const busInfoUrl = busInfo.data ?? null;
-
-  useEffect(() => () => rotation.stopAnimation(), [rotation]);
-
-  const offerRetry = useCallback(
-    (retry: () => void) =>
+/** The dialog that offers to load a place list again, saying why it did not load. */
+function useRetryOffer() {
+  const { openDialogModal, closeDialogModal } = useAppOperations();
+  return useCallback(
+    (failure: unknown, retry: () => void) =>
       openDialogModal({
-        title: 'Lokasi Tidak Dapat Dimuat',
-        message: 'Periksa koneksi internet Anda lalu coba lagi.',
+        ...locationFailureDialog(failureKindOf(failure)),
         actions: [
           {
             title: 'Tutup',
@@ -166,21 +105,41 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       }),
     [openDialogModal, closeDialogModal],
   );
+}
 
-  const selectService = useCallback(
-    (index: number) => {
-      if (index === serviceIndex) return;
-      setServiceIndex(index);
-      setOrigin(emptyLocation());
-      setDestination(emptyLocation());
-      if (isCityConnection(SERVICE_TYPES[index])) setSelectedDate(serverDate());
-    },
-    [serviceIndex],
+type Places = {
+  serviceIndex: number;
+  origin: Location;
+  setOrigin: (location: Location) => void;
+  setDestination: (location: Location) => void;
+};
+
+/** The origin and destination lists and their pickers. */
+function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Places) {
+  const navigation = useNavigation();
+  const { popAlert } = useAppOperations();
+  const offerRetry = useRetryOffer();
+  const service = SERVICE_TYPES[serviceIndex];
+  // The origin lists of all three services side by side, each service's own; every form shares
+  // them, so a form opened later reads what an earlier one loaded.
+  // A list is the only answer: a reply without one is a failure, and its field offers a retry.
+  const originQueries = useQueries({ queries: SERVICE_TYPES.map(originsQuery) });
+  const origins = originQueries[serviceIndex];
+  const originList = origins.data ?? NO_SECTIONS;
+  const refetchOrigins = origins.refetch;
+
+  // The destinations of the origin on screen, for its service (choosing a service clears the
+  // origin). Keyed by origin, so only the answer for the origin on screen can fill the list.
+  const destinationKey = hasAlias(origin) ? destinationQuery(service, origin) : null;
+  const destinations = useQuery(
+    destinationsQuery(service, destinationKey ?? NO_ORIGIN, destinationKey !== null),
   );
+  const destinationList = destinations.data ?? NO_SECTIONS;
+  const refetchDestinations = destinations.refetch;
 
   const openOriginPicker = useCallback(() => {
     if (origins.isError && originList.length === 0) {
-      offerRetry(() => void refetchOrigins());
+      offerRetry(origins.error, () => void refetchOrigins());
       return;
     }
     navigation.navigate('location_picker', {
@@ -191,7 +150,16 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
         setDestination(emptyLocation());
       },
     });
-  }, [navigation, originList, origins.isError, refetchOrigins, offerRetry]);
+  }, [
+    navigation,
+    originList,
+    origins.isError,
+    origins.error,
+    refetchOrigins,
+    offerRetry,
+    setOrigin,
+    setDestination,
+  ]);
 
   const openDestinationPicker = useCallback(() => {
     if (!hasAlias(origin)) {
@@ -199,7 +167,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       return;
     }
     if (destinations.isError && destinationList.length === 0) {
-      offerRetry(() => void refetchDestinations());
+      offerRetry(destinations.error, () => void refetchDestinations());
       return;
     }
     navigation.navigate('location_picker', {
@@ -213,10 +181,28 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     navigation,
     destinationList,
     destinations.isError,
+    destinations.error,
     refetchDestinations,
     offerRetry,
+    setDestination,
   ]);
+  return {
+    originLoading: origins.isFetching,
+    destinationLoading: destinations.isFetching,
+    openOriginPicker,
+    openDestinationPicker,
+  };
+}
 
+/** Origin and destination change places, the arrow turning meanwhile. */
+function useSwap(
+  origin: Location,
+  destination: Location,
+  setOrigin: (location: Location) => void,
+  setDestination: (location: Location) => void,
+) {
+  const [rotation] = useState(() => new Animated.Value(0));
+  useEffect(() => () => rotation.stopAnimation(), [rotation]);
   const swapping = useRef(false);
   const swap = useCallback(() => {
     // A press during the turn would swap the half-swapped pair and leave both sides equal.
@@ -235,22 +221,46 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       rotation.setValue(0);
       setDestination(previousOrigin);
     });
-  }, [origin, destination, rotation]);
+  }, [origin, destination, rotation, setOrigin, setDestination]);
+  const spin = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
+  return { swap, spin };
+}
+
+export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSearchFormSettings) {
+  const navigation = useNavigation();
+  const { popAlert } = useAppOperations();
+
+  const [serviceIndex, setServiceIndex] = useState(() => initialServiceIndex(initialData.segment));
+  const service = SERVICE_TYPES[serviceIndex];
+  const date = useTripDate(initialData);
+  const { selectedDate, setSelectedDate } = date;
+  const [passengers, setPassengers] = useState(() =>
+    initialPassengerCount(initialData.totalPassengers),
+  );
+  const [origin, setOrigin] = useState<Location>(() => initialData.origin ?? emptyLocation());
+  const [destination, setDestination] = useState<Location>(
+    () => initialData.destination ?? emptyLocation(),
+  );
+  const pickers = usePlacePickers({ serviceIndex, origin, setOrigin, setDestination });
+  const { swap, spin } = useSwap(origin, destination, setOrigin, setDestination);
+
+  const busInfo = useQuery(busInfoQuery);
+  const busInfoUrl = busInfo.data ?? null;
+
+  const selectService = useCallback(
+    (index: number) => {
+      if (index === serviceIndex) return;
+      setServiceIndex(index);
+      setOrigin(emptyLocation());
+      setDestination(emptyLocation());
+      if (isCityConnection(SERVICE_TYPES[index])) setSelectedDate(serverDate());
+    },
+    [serviceIndex, setSelectedDate],
+  );
 
   const changePassengers = useCallback(
     (step: -1 | 1) => setPassengers((count) => stepPassengers(count, step)),
     [],
-  );
-
-  const showPicker = useCallback(() => setPickerVisible(true), []);
-  const hidePicker = useCallback(() => setPickerVisible(false), []);
-  const onPickDate = useCallback((event: PickerEvent, date: Date) => {
-    setPickerVisible(false);
-    if (event.type !== 'dismissed') setSelectedDate(date);
-  }, []);
-  const pickerValue = useMemo(
-    () => selectedDate ?? dateUtils.setDate(serverDate(), -1),
-    [selectedDate],
   );
 
   const openBusInfo = useCallback(() => {
@@ -270,28 +280,19 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     onFinish();
   }, [origin, destination, selectedDate, popAlert, navigation, service, passengers, onFinish]);
 
-  const spin = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
-
+  const { setSelectedDate: _set, ...dateFields } = date;
   return {
     serviceIndex,
     service,
     selectService,
     origin,
     destination,
-    originLoading: origins.isFetching,
-    destinationLoading: destinations.isFetching,
-    openOriginPicker,
-    openDestinationPicker,
+    ...pickers,
     swap,
     spin,
-    selectedDate,
+    ...dateFields,
     passengers,
     changePassengers,
-    pickerVisible,
-    pickerValue,
-    showPicker,
-    hidePicker,
-    onPickDate,
     busInfoUrl,
     openBusInfo,
     search,

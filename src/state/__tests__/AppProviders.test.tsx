@@ -1,7 +1,9 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { markReadMutation, notificationCategoriesQuery } from '../queries/notifications';
 import { COLORS } from '../../ui';
 import {
   useAppData,
@@ -19,13 +21,16 @@ import {
   type SessionSeed,
 } from '../session';
 
-let context: AppState & AppOperations & Session & { seedSession: SessionSeed };
+let context: AppState &
+  AppOperations &
+  Session & { seedSession: SessionSeed; queryClient: QueryClient };
 function Probe() {
   context = {
     ...useAppState(),
     ...useAppOperations(),
     ...useSession(),
     seedSession: useSessionSeed(),
+    queryClient: useQueryClient(),
   };
   return <Text testID="auth">{JSON.stringify(context.authData)}</Text>;
 }
@@ -52,6 +57,7 @@ describe('app context', () => {
       context.setAppData({ imagePopUpAlreadyVisible: true });
     });
     expect(context.authData).toEqual({
+      sessionId: expect.any(String),
       token: 't',
       firstUsingApp: false,
       profile: { name: 'Sari' },
@@ -62,6 +68,7 @@ describe('app context', () => {
     });
     act(() => context.seedSession({ token: null, profile: null, notifications: null }));
     expect(context.authData).toEqual({
+      sessionId: expect.any(String),
       token: null,
       firstUsingApp: false,
       profile: null,
@@ -92,9 +99,9 @@ describe('app context', () => {
     renderRoot();
     act(() => context.seedSession({ token: 'tok' }));
     backend.on('GET', '/notification/count', { body: { data: 5 } });
-    await act(() => context.refreshUnreadCount('tok'));
+    await act(() => context.refreshUnreadCount());
     backend.on('GET', '/notification/count', reply);
-    await act(() => context.refreshUnreadCount('tok'));
+    await act(() => context.refreshUnreadCount());
     expect(context.authData.notifications).toBe(expected);
     expect(backend.calls('/notification/count')[1].headers.Authorization).toBe('Bearer tok');
   });
@@ -119,7 +126,7 @@ describe('app context', () => {
     });
     let pending: Promise<void> = Promise.resolve();
     act(() => {
-      pending = context.refreshUnreadCount('old');
+      pending = context.refreshUnreadCount();
     });
     act(() => context.seedSession({ token: null, profile: null, notifications: null }));
     await act(async () => {
@@ -127,6 +134,36 @@ describe('app context', () => {
       await pending;
     });
     expect(context.authData.notifications).toBeNull();
+  });
+
+  it("a change of session drops the previous one's queries and mutations: a late reply lands nowhere", async () => {
+    renderRoot();
+    act(() => context.seedSession({ token: 'old' }));
+    const old = { sessionId: context.authData.sessionId, token: 'old' };
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('GET', '/notification/category', async () => {
+      await answered;
+      return { body: { data: ['Transaksi'] } };
+    });
+    const client = context.queryClient;
+    let late: Promise<unknown> = Promise.resolve();
+    act(() => {
+      late = client.fetchQuery(notificationCategoriesQuery(old)).catch((e: unknown) => e);
+      void client
+        .getMutationCache()
+        .build(client, markReadMutation(old))
+        .execute({ id: 1 } as never)
+        .catch(() => undefined);
+    });
+    act(() => context.seedSession({ token: 'new' }));
+    await act(async () => {
+      answer();
+      await late;
+    });
+    const queries = client.getQueryCache().getAll();
+    expect(queries.filter((query) => query.queryKey.includes(old.sessionId))).toEqual([]);
+    expect(client.getMutationCache().getAll()).toEqual([]);
   });
 
   it.each([
@@ -143,7 +180,7 @@ describe('app context', () => {
     });
     let pending: Promise<unknown> = Promise.resolve();
     act(() => {
-      pending = context.saveProfile({ birthDate: '1990-01-01' }, 'old');
+      pending = context.saveProfile({ birthDate: '1990-01-01' });
     });
     act(() => context.seedSession(next));
     await act(async () => {
@@ -160,11 +197,12 @@ describe('app context', () => {
   ])('a sign-out for a token confirmed late, with %s', async (_, now, left) => {
     renderRoot();
     act(() => context.seedSession({ token: 'old', profile: { name: 'Sari' } }));
+    const old = context.authData.sessionId;
     if (now !== 'old') act(() => context.seedSession({ token: now }));
     const navigation = { reset: jest.fn() };
     let signedOut = false;
     await act(async () => {
-      signedOut = await context.signOut(navigation as never, 'old');
+      signedOut = await context.signOut(navigation as never, old);
     });
     expect(context.authData.token).toBe(left);
     expect(signedOut).toBe(now === 'old');

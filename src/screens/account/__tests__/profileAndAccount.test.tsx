@@ -181,7 +181,8 @@ describe('account settings', () => {
       'Tanggal lahir tidak valid',
     ],
     ['without network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
-    ['answered without data', { status: 200, body: {} }, ''],
+    // A success without the saved profile saved nothing: it fails like any other.
+    ['answered without data', { status: 200, body: {} }, 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)('a birth date %s leaves the profile', async (_n, reply, text) => {
     backend.on('POST', '/user/profile/create', reply as never);
     openSettings();
@@ -392,13 +393,13 @@ describe('account edit', () => {
     expect(banner().text).toBe('Jenis Kelamin berhasil diperbarui');
   });
 
-  it('a save answered without data changes nothing', async () => {
+  it('a save answered without data changes nothing and says it failed', async () => {
     backend.on('POST', '/user/profile/create', { status: 200, body: {} });
     openEdit('name');
     type('Nama Lengkap', 'Budi');
     fireEvent.press(simpan());
     await advance(0);
-    expect(banner().text).toBe('');
+    expect(banner().text).toBe('Terjadi kesalahan. Silakan coba lagi.');
     expect(app.state.authData.profile).toEqual(PROFILE);
   });
 });
@@ -540,6 +541,27 @@ describe('password change', () => {
     expect(app.state.authData.token).toBe('t-1');
   });
 
+  // Any data the success carries is the change made; none is no change.
+  it.each([
+    ['true', { data: true }, true],
+    ['an empty record', { data: {} }, true],
+    ['a text', { data: 'OK' }, true],
+    ['the reference record', { data: { changed: true } }, true],
+    ['no data', {}, false],
+    ['null', { data: null }, false],
+    ['false', { data: false }, false],
+  ] as const)('a success with %s as data', async (_n, body, changed) => {
+    backend.on('POST', '/user/password/change', { body });
+    openPasswords();
+    fill('lama', 'rahasia1', 'rahasia1');
+    await advance(0);
+    expect(banner()).toEqual(
+      changed
+        ? { text: 'Kata sandi berhasil diubah', color: COLORS.success }
+        : { text: 'Terjadi kesalahan. Silakan coba lagi.', color: COLORS.danger },
+    );
+  });
+
   it.each([
     [
       'a refusal',
@@ -547,7 +569,6 @@ describe('password change', () => {
       'Kata sandi saat ini salah',
     ],
     ['no network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
-    ['an answer without data', { status: 200, body: {} }, ''],
   ] as const)('%s', async (_n, reply, text) => {
     backend.on('POST', '/user/password/change', reply as never);
     openPasswords();

@@ -139,7 +139,13 @@ describe('sign-in', () => {
       { status: 502, rawBody: '<html>' },
       'Terjadi kesalahan. Silakan coba lagi.',
     ],
-    ['an answer without message shows nothing', { status: 200, body: {} }, ''],
+    ['a refusal without message shows nothing', { status: 400, body: {} }, ''],
+    // A success without the data the step needs made nothing: it fails like any other.
+    [
+      'a success without its data shows the default text',
+      { status: 200, body: { message: { id: 'Berhasil' } } },
+      'Terjadi kesalahan. Silakan coba lagi.',
+    ],
   ] as const)('%s', async (_name, reply, text) => {
     backend.on('POST', '/auth/login', reply as never);
     renderAccountApp({ routes: [{ name: 'auth_signin' }] });

@@ -5,7 +5,7 @@ import type { Passenger } from '../../../models/booking';
 import type { PaymentMethodCallback } from '../../../models/payment';
 import type { Schedule } from '../../../models/schedule';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
-import { queryKeys } from '../../../api/queries';
+import { transactionHistoryKey } from '../../../state/queries/transactions';
 import { context, navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
 import TicketOrderScreen from '../TicketOrderScreen';
 
@@ -238,6 +238,26 @@ describe('"Bayar" again', () => {
     ]);
   });
 
+  it('after the session ended and a new sign-in, the same order goes with the new token and a fresh key', async () => {
+    open(false);
+    await screen.findByText('Asuransi Perjalanan Bandara');
+    await chooseMethod();
+    // The refusal of an ended sign-in made nothing: its key stands for no booking.
+    backend.on('POST', '/transaction/commuter/create', {
+      status: 401,
+      body: { message: { id: 'Sesi Anda telah berakhir, silakan masuk kembali' } },
+    });
+    await pay();
+    await waitFor(() => expect(context.state?.authData.token).toBeNull());
+    act(() => context.seedSession?.({ token: 'tok-2' }));
+    backend.on('POST', '/transaction/commuter/create', booked);
+    await pay();
+    await screen.findByText('Pemesanan Berhasil Dibuat');
+    const calls = backend.calls('/transaction/commuter/create');
+    expect(calls.map((call) => call.headers.Authorization)).toEqual(['Bearer tok', 'Bearer tok-2']);
+    expect(key(1)).not.toBe(key(0));
+  });
+
   it('after a refusal the same order keeps its key; an order changed after it gets a new one', async () => {
     open(false);
     await screen.findByText('Asuransi Perjalanan Bandara');
@@ -269,7 +289,7 @@ describe('"Bayar" again', () => {
     open(false, [], true);
     await screen.findByText('Asuransi Perjalanan Bandara');
     await chooseMethod();
-    const list = queryKeys.transactionHistory('tok');
+    const list = transactionHistoryKey(context.state!.authData);
     const stale = () => context.queryClient?.getQueryState(list)?.isInvalidated;
     const outcomes: [FakeReply, string, boolean][] = [
       [

@@ -23,6 +23,8 @@ jest.mock('expo-brightness', () => ({
 }));
 
 const transaction = (extra: Partial<ShownTransaction> = {}): ShownTransaction => ({
+  id: 41,
+  transactionType: 'INTERCITY',
   ...STATUS_DETAIL.WAITING_FOR_DEPARTURE,
   status: 'WAITING_FOR_DEPARTURE',
   paidAt: '2030-02-04T02:00:00.000Z',

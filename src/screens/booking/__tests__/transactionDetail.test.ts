@@ -52,10 +52,11 @@ describe('pollDelay', () => {
 describe('withStatus', () => {
   it('lets the received record fill only what the loaded one lacks', () => {
     const received: Transaction = { id: 7, transactionType: 'INTERCITY', paidAt: 5, note: 'x' };
-    const shown = withStatus({ id: 7, paidAt: null, expiredAt: null }, received);
-    // The loaded paidAt (null) counts; the type comes from the received record.
+    const loaded = { id: 7, transactionType: 'INTERCITY' };
+    const shown = withStatus({ ...loaded, paidAt: null, expiredAt: null }, received);
+    // The loaded paidAt (null) counts; what the loaded record lacks comes from the received one.
     expect(shown.status).toBe('WAITING_FOR_PAYMENT');
-    expect(withStatus({ id: 7, paidAt: 5 }, received).status).toBe('WAITING_FOR_DEPARTURE');
+    expect(withStatus(loaded, received).status).toBe('WAITING_FOR_DEPARTURE');
     expect(shown).not.toHaveProperty('note');
     expect(shown.title).toBe('Menunggu Pembayaran');
   });
@@ -73,7 +74,7 @@ describe('departureDayText', () => {
 });
 
 describe('paymentCard by actionType', () => {
-  const base: Transaction = {
+  const base: Partial<Transaction> = {
     validUntil: '2030-02-05T03:30:00.000Z',
     howToPayPage: 'https://b.test/how/va',
     totalAmount: 150000,
@@ -84,7 +85,7 @@ describe('paymentCard by actionType', () => {
   };
   const deadline = 'Lakukan pembayaran sebelum Selasa, 05 Februari 2030 10:30 WIB';
 
-  it.each<[string, Transaction, TransactionStatus, object]>([
+  it.each<[string, Partial<Transaction>, TransactionStatus, object]>([
     [
       'object: copy rows and the how-to-pay page with the values in its query',
       { ...base, actionType: 'object' },
@@ -148,7 +149,7 @@ describe('paymentCard by actionType', () => {
 
 describe('cancellationNote', () => {
   const validUntil = '2030-02-05T03:30:00.000Z';
-  it.each<[string, Transaction, TransactionStatus, RegExp | null]>([
+  it.each<[string, Partial<Transaction>, TransactionStatus, RegExp | null]>([
     [
       'expired: the deadline passed unpaid',
       { validUntil, expiredAt: validUntil },
@@ -206,7 +207,7 @@ describe('paymentLaunchTarget', () => {
 
 describe('startsPaymentAtOnce', () => {
   const launchFirst = [{ value: 'https://pay.test/t', passthrough: true }];
-  it.each<[string, Transaction, boolean]>([
+  it.each<[string, Partial<Transaction>, boolean]>([
     ['a new booking of a method that pays at once', { paymentData: launchFirst }, true],
     ['the same method, paid, opened from a list', { paymentData: launchFirst, paidAt: 5 }, false],
     ['the same method, expired', { paymentData: launchFirst, expiredAt: 5 }, false],
@@ -218,7 +219,7 @@ describe('startsPaymentAtOnce', () => {
 });
 
 describe('what the detail draws', () => {
-  it.each<[Transaction | null, boolean]>([
+  it.each<[Partial<Transaction> | null, boolean]>([
     [null, false],
     [{}, false],
     [{ id: '' }, false],
@@ -242,7 +243,7 @@ describe('a paid booking and its tickets', () => {
   const codes = { transactionDetail: [{ partnerTicket: 'TK-1' }, { partnerTicket: 'TK-2' }] };
   const oneMissing = { transactionDetail: [{ partnerTicket: 'TK-1' }, { name: 'Budi' }] };
   // What the detail shows in place of the ticket, and whether it keeps asking for the codes.
-  it.each<[string, Transaction, TransactionStatus, string, boolean]>([
+  it.each<[string, Partial<Transaction>, TransactionStatus, string, boolean]>([
     ['unpaid', {}, 'WAITING_FOR_PAYMENT', 'none', true],
     ['cancelled', {}, 'CANCELED', 'none', false],
     ['paid, codes issued', codes, 'WAITING_FOR_DEPARTURE', 'ready', false],
@@ -264,7 +265,10 @@ describe('a paid booking and its tickets', () => {
   });
 
   it('shows no way to pay once paid, whatever the codes', () => {
-    const record: Transaction = { actionType: 'deeplink', validUntil: '2030-02-05T03:30:00.000Z' };
+    const record: Partial<Transaction> = {
+      actionType: 'deeplink',
+      validUntil: '2030-02-05T03:30:00.000Z',
+    };
     expect(paymentCard(record, 'WAITING_FOR_DEPARTURE')).toEqual({ kind: 'none' });
     expect(paymentCard(record, 'PAYMENT_SUCCESS')).toEqual({ kind: 'none' });
   });

@@ -8,7 +8,7 @@ import { tripCalendarFile } from '../tripCalendar';
 // same instants wherever it is made.
 const NOW = Date.UTC(2027, 0, 3, 3, 0);
 
-const trip = (extra: Transaction = {}): Transaction => ({
+const trip = (extra: Partial<Transaction> = {}): Transaction => ({
   id: 41,
   transactionType: 'INTERCITY',
   partnerBookingCode: 'KLD7Q2',

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 import type { ShownTransaction } from '../../../models/transaction';
 import { boxShadow, Card, COLORS, Row, scaleFont, scaleSize, Text } from '../../../ui';
 import { ticketDownloadAddress, ticketState } from '../transactionDetail';
+import { CalendarCard } from './CalendarCard';
 import { ICONS } from './parts';
 
 type Props = {
@@ -12,25 +13,35 @@ type Props = {
   openTicket: () => void;
 };
 
-/** The ticket to download and to show once it is issued; while it is being issued, that it is. */
+/**
+ * The ticket to download and to show once it is issued; while it is being issued, that it is. The
+ * trip goes to the calendar either way: it needs no ticket code.
+ */
 export function TicketButtons({ transaction: t, openUrl, openTicket }: Props) {
   const state = ticketState(t, t.status);
   if (state === 'none') return null;
   if (state === 'issuing') {
     return (
-      <Card
-        marginBottom
-        backgroundColor={COLORS.white}
-        style={{ borderColor: COLORS.primary }}
-        testID="transaction.ticket.issuing"
-      >
-        <Row alignItems="center">
-          <ActivityIndicator color={COLORS.primary} style={styles.icon} />
-          <Text bold color={COLORS.primary} style={styles.fill}>
-            Tiket sedang diterbitkan
-          </Text>
-        </Row>
-      </Card>
+      <>
+        <Card
+          marginBottom
+          backgroundColor={COLORS.white}
+          style={{ borderColor: COLORS.primary }}
+          testID="transaction.ticket.issuing"
+        >
+          <Row alignItems="center">
+            <ActivityIndicator
+              color={COLORS.primary}
+              style={styles.icon}
+              accessibilityLabel="Menunggu kode tiket"
+            />
+            <Text bold color={COLORS.primary} style={styles.fill}>
+              Tiket sedang diterbitkan
+            </Text>
+          </Row>
+        </Card>
+        <CalendarCard transaction={t} />
+      </>
     );
   }
   const download = ticketDownloadAddress(t);
@@ -70,6 +81,7 @@ export function TicketButtons({ transaction: t, openUrl, openTicket }: Props) {
           <Ionicons name="chevron-forward" size={scaleFont(20)} color={COLORS.white} />
         </Row>
       </Card>
+      <CalendarCard transaction={t} />
     </>
   );
 }

@@ -5,7 +5,7 @@ import { bookAgainParams, bookAgainPlan, canBookAgain, findPlace } from '../book
 
 const wib = (day: string, time: string) => Date.parse(`${day}T${time}:00+07:00`);
 
-const done = (extra: Transaction = {}): Transaction => ({
+const done = (extra: Partial<Transaction> = {}): Transaction => ({
   id: 41,
   transactionType: 'INTERCITY',
   paidAt: '2026-12-20T08:00:00.000Z',

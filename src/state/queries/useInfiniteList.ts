@@ -5,7 +5,7 @@ import {
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import type {
   FlatList,
   LayoutChangeEvent,
@@ -13,23 +13,15 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
-import { failureMessage, type ApiResponse } from '../../api/client';
+import { failureMessage } from '../../api/client';
 import { failureKindOf } from '../../api/failure';
-import {
-  appendNewRows,
-  emptyPage,
-  hasNextPage,
-  isLastPage,
-  nextPageNumber,
-  type PageData,
-} from '../../models/page';
+import { appendNewRows, emptyPage, type PageData } from '../../models/page';
 import { useAppOperations } from '../AppContext';
+import type { PagedListOptions } from './paging';
 
 export type InfiniteListOptions<T> = {
-  /** Whose list and which (from `queryKeys`); null while there is none to ask for. */
-  queryKey: QueryKey | null;
-  fetchPage: (page: number) => Promise<ApiResponse<PageData<T>>>;
-  pageSize: number;
+  /** Whose list and which (from the resource's query module); null while there is none to ask for. */
+  list: PagedListOptions<T> | null;
   /** Identifies a row, so that a row repeated by the next page is listed once. */
   keyOf: (item: T) => string;
   /** After every first page that reached the list. */
@@ -47,37 +39,14 @@ type Pages<T> = InfiniteData<PageData<T>, number>;
  * its banner and keeps the rows, and the next `loadMore` asks for the same page again. Only a list
  * with no rows to keep says that it failed (`failure`).
  */
-export function useInfiniteList<T>({
-  queryKey,
-  fetchPage,
-  pageSize,
-  keyOf,
-  onFirstPageLoaded,
-}: InfiniteListOptions<T>) {
+export function useInfiniteList<T>({ list, keyOf, onFirstPageLoaded }: InfiniteListOptions<T>) {
   const { popAlert } = useAppOperations();
   const queryClient = useQueryClient();
-  const pageOptions = useMemo(
-    () => ({
-      queryFn: async ({ pageParam }: { pageParam: number }) => {
-        const reply = await fetchPage(pageParam);
-        return reply.data ?? emptyPage<T>();
-      },
-      initialPageParam: 0,
-      getNextPageParam: (last: PageData<T>, pages: PageData<T>[]) => {
-        const rows = pages.reduce((sum, page) => sum + (page.content?.length ?? 0), 0);
-        const loaded = { ...last, content: { length: rows } as T[] };
-        return isLastPage(last, pageSize) || !hasNextPage(loaded)
-          ? undefined
-          : nextPageNumber(last);
-      },
-    }),
-    [fetchPage, pageSize],
-  );
+  const queryKey = list?.queryKey ?? null;
   const query = useInfiniteQuery({
-    queryKey: queryKey ?? ['none'],
-    enabled: queryKey !== null,
-    ...pageOptions,
-  });
+    ...(list ?? NO_LIST),
+    enabled: list !== null,
+  } as PagedListOptions<T>);
 
   const rows = useMemo(() => {
     const pages = query.data?.pages ?? [];
@@ -89,18 +58,17 @@ export function useInfiniteList<T>({
 
   const { data, dataUpdatedAt } = query;
   const firstPageSeen = useRef(0);
+  const firstPageLoaded = useEffectEvent(() => onFirstPageLoaded?.());
   useEffect(() => {
     if (data?.pages.length !== 1 || firstPageSeen.current === dataUpdatedAt) return;
     firstPageSeen.current = dataUpdatedAt;
-    onFirstPageLoaded?.();
-    // Once per first page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    firstPageLoaded();
   }, [data, dataUpdatedAt]);
 
   // Read by the stable handlers: this draw's list, ahead of any passive effect.
-  const latest = useRef({ query, rows: rows.content.length, pageOptions });
+  const latest = useRef({ query, rows: rows.content.length, list });
   useLayoutEffect(() => {
-    latest.current = { query, rows: rows.content.length, pageOptions };
+    latest.current = { query, rows: rows.content.length, list };
   });
 
   const keyText = queryKey === null ? null : JSON.stringify(queryKey);
@@ -113,12 +81,9 @@ export function useInfiniteList<T>({
     if (state?.fetchStatus === 'fetching' && state.data === undefined) return null;
     await queryClient.cancelQueries({ queryKey: key, exact: true });
     try {
-      await queryClient.infiniteQuery({
-        queryKey: key,
-        ...latest.current.pageOptions,
-        pages: 1,
-        staleTime: 0,
-      });
+      const options = latest.current.list;
+      if (!options) return null;
+      await queryClient.infiniteQuery({ ...options, queryKey: key, pages: 1, staleTime: 0 });
       return null;
     } catch (failure) {
       // Dropped for a later load of the same list: that one answers for it.
@@ -229,6 +194,14 @@ function useListEnd(loadMore: () => void) {
     };
   }, [loadMore]);
 }
+
+/** Stands in while there is no list to ask for (the query stays off). */
+const NO_LIST = {
+  queryKey: ['none'],
+  queryFn: () => Promise.resolve(emptyPage()),
+  initialPageParam: 0,
+  getNextPageParam: () => undefined,
+};
 
 /** In list heights from the bottom edge. */
 const END_THRESHOLD = 0.3;
