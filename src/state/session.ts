@@ -23,7 +23,7 @@ import {
   watchStoredSignInElsewhere,
 } from '../storage/appStorage';
 import { keptTickets } from '../storage/keptTickets';
-import { lastPaymentMethod } from '../storage/lastPaymentMethod';
+import { lastPaymentMethod, type PaymentOwner } from '../storage/lastPaymentMethod';
 import { recentSearches } from '../storage/recentSearches';
 import { rootStack, type RootStackState, type StackRoute } from '../routes/rootStack';
 import type { RootStackParamList } from '../routes/routes';
@@ -227,7 +227,7 @@ function forgetOnDevice() {
  * The things of the traveller that a sign-out takes off the device, beside the stored sign-in.
  * Each goes on its own: one that fails leaves the others to go.
  */
-async function forgetTravellerThings(reason: SignOutReason, token: string | null) {
+async function forgetTravellerThings(reason: SignOutReason, owner: PaymentOwner) {
   // Required only now: the notifications library has no business at start-up.
   const reminders = Promise.resolve().then(() => {
     const { DepartureReminders } =
@@ -236,7 +236,7 @@ async function forgetTravellerThings(reason: SignOutReason, token: string | null
     return DepartureReminders.cancelAll();
   });
   const steps = [keptTickets.clear(), reminders, recentSearches.clear()];
-  if (reason === 'accountDeleted') steps.push(lastPaymentMethod.forget(token));
+  if (reason === 'accountDeleted') steps.push(lastPaymentMethod.forget(owner));
   await Promise.all(steps.map((step) => step.catch(() => undefined)));
 }
 
@@ -457,7 +457,7 @@ function sessionOperations(deps: SessionDeps): Session {
       // The traveller's things go first: a deleted account whose stored record cannot be removed
       // still leaves none behind for the start-up to offer. A failed sign-out costs only copies
       // kept again later.
-      await forgetTravellerThings(reason, now.token);
+      await forgetTravellerThings(reason, now);
       await appStorage.resetAppData();
       // Only once the device has let go: a sign-out that could not clear the store keeps a
       // token that still works. Not waited for: no answer, a 404 or a 401 changes nothing here.

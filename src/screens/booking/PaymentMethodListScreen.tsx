@@ -9,7 +9,11 @@ import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../mod
 import { useAppOperations } from '../../state/AppContext';
 import { paymentMethodGroupsQuery, paymentMethodsQuery } from '../../state/queries/payment';
 import { useSessionState } from '../../state/session';
-import { lastPaymentMethod, type PaymentChoice } from '../../storage/lastPaymentMethod';
+import {
+  lastPaymentMethod,
+  type PaymentChoice,
+  type PaymentOwner,
+} from '../../storage/lastPaymentMethod';
 import type { RootScreenProps } from '../../routes/routes';
 import {
   Button,
@@ -41,12 +45,13 @@ import { sectionsLastUsedFirst } from './paymentMethodOrder';
 type Section = { title: string; data: PaymentMethod[] };
 
 /** The method this account paid with last on this device, read once per opening. */
-function useLastUsedMethod(token: string | null | undefined) {
+function useLastUsedMethod(owner: PaymentOwner) {
+  const { token, profile } = owner;
   const [choice, setChoice] = useState<PaymentChoice | null>(null);
   useEffect(() => {
     let alive = true;
     lastPaymentMethod
-      .get(token)
+      .get({ token, profile })
       .then((found) => {
         if (alive) setChoice(found);
       })
@@ -54,7 +59,7 @@ function useLastUsedMethod(token: string | null | undefined) {
     return () => {
       alive = false;
     };
-  }, [token]);
+  }, [token, profile]);
   return choice;
 }
 
@@ -71,7 +76,7 @@ export default function PaymentMethodListScreen({
   const signedIn = !!authData.token;
   const groups = useQuery({ ...paymentMethodGroupsQuery(authData), enabled: signedIn });
   useQuery({ ...paymentMethodsQuery(authData), enabled: signedIn });
-  const lastUsed = useLastUsedMethod(authData.token);
+  const lastUsed = useLastUsedMethod(authData);
   const sections = useMemo<Section[]>(
     () => sectionsLastUsedFirst(methodSections(groups.data), lastUsed),
     [groups.data, lastUsed],

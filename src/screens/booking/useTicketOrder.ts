@@ -112,9 +112,7 @@ function useCreateOrder(
     setPaying(false);
     if (outcome.kind === 'created') {
       // Offered first next time; only the method's ids stay on the device.
-      void lastPaymentMethod
-        .remember(session.current().token, body, serverNow())
-        .catch(() => undefined);
+      void lastPaymentMethod.remember(session.current(), body, serverNow()).catch(() => undefined);
       setCreated(outcome.transaction);
       return;
     }
@@ -154,11 +152,11 @@ function useCreateOrder(
 function useLastUsedMethod(chosen: boolean): PaymentMethod | null {
   const authData = useSessionState();
   const [choice, setChoice] = useState<PaymentChoice | null>(null);
-  const { token } = authData;
+  const { token, profile } = authData;
   useEffect(() => {
     let alive = true;
     lastPaymentMethod
-      .get(token)
+      .get({ token, profile })
       .then((found) => {
         if (alive) setChoice(found);
       })
@@ -166,7 +164,7 @@ function useLastUsedMethod(chosen: boolean): PaymentMethod | null {
     return () => {
       alive = false;
     };
-  }, [token]);
+  }, [token, profile]);
   const offer = useQuery(lastUsedMethodQuery(authData, choice));
   return chosen ? null : (offer.data ?? null);
 }

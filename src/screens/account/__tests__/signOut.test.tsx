@@ -37,7 +37,7 @@ beforeEach(async () => {
   backend = installFakeBackend();
   secure.set('AUTHDATA', JSON.stringify({ token: 't-1', firstUsingApp: false, profile: {} }));
   await recentSearches.add(SEARCH);
-  await lastPaymentMethod.remember('t-1', { paymentProviderId: 3, paymentProviderDetailId: 9 }, 1);
+  await lastPaymentMethod.remember({ token: 't-1' }, { paymentProviderId: 3, paymentProviderDetailId: 9 }, 1);
   scheduler.cancelAllScheduledNotificationsAsync?.mockClear();
 });
 afterEach(() => backend.restore());
@@ -110,7 +110,7 @@ describe('what leaves the device with the traveller', () => {
     expect(scheduler.cancelAllScheduledNotificationsAsync).toHaveBeenCalled();
     expect(await AsyncStorage.getItem(RECENT_SEARCHES)).toBeNull();
     // Only the deletion forgets how the account paid last.
-    expect((await lastPaymentMethod.get('t-1')) !== null).toBe(after.payment);
+    expect((await lastPaymentMethod.get({ token: 't-1' })) !== null).toBe(after.payment);
     expect(JSON.parse((await AsyncStorage.getItem(LAST_PAYMENT_METHOD)) ?? '[]')).toHaveLength(
       after.payment ? 1 : 0,
     );

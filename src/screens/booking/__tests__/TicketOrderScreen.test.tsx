@@ -219,12 +219,12 @@ describe('the method paid with last', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
     await waitFor(() => expect(screen.getByTestId('landed')).toBeTruthy());
     await waitFor(async () =>
-      expect(await lastPaymentMethod.get('tok')).toEqual({
+      expect(await lastPaymentMethod.get({ token: 'tok' })).toEqual({
         paymentProviderId: 1,
         paymentProviderDetailId: 11,
       }),
     );
-    expect(await lastPaymentMethod.get('another account')).toBeNull();
+    expect(await lastPaymentMethod.get({ token: 'another account' })).toBeNull();
   });
 
   it.each([
@@ -233,7 +233,7 @@ describe('the method paid with last', () => {
     // A method that needs inputs first is chosen on the list, where its form is.
     ['now needing inputs', false, [{ ...va, additionalData: [{ field: 'phone', title: 'HP' }] }]],
   ])('%s: offered on the order page: %s', async (_, offered, methods) => {
-    await lastPaymentMethod.remember('tok', va, 1);
+    await lastPaymentMethod.remember({ token: 'tok' }, va, 1);
     backend.on('POST', '/payment/methods/group', groups(methods));
     open(false);
     await waitFor(() => expect(backend.calls('/payment/methods/group')).toHaveLength(1));
