@@ -69,10 +69,15 @@ async function unreadCount(token: string): Promise<number> {
 
 const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
 const field = (page: Page, label: string) => onTop(page.getByLabel(label, { exact: true }));
+// The list's own rows: "Akan Datang" above them shows some of the same trips again.
 const tripCards = (page: Page) =>
   page
-    .getByTestId('activity.list')
-    .getByRole('button', { name: /, (Menunggu|Dibatalkan|Boarding|Perjalanan|Pembayaran)/ });
+    .locator(
+      '[data-testid="activity.list"] [role="button"]:not([data-testid="activity.upcoming"] [role="button"])',
+    )
+    .and(
+      page.getByRole('button', { name: /, (Menunggu|Dibatalkan|Boarding|Perjalanan|Pembayaran)/ }),
+    );
 const notificationRows = (page: Page) => page.getByTestId('notification.list').getByRole('button');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 

@@ -89,6 +89,13 @@ export const BOOKING_DAYS = {
   aroundTicket: 46,
   /** account-retries.e2e: the order paid after the session ended under it and a new sign-in. */
   payAfterSignIn: 47,
+  /** around-ticket-2.e2e: the finished airport trip booked again, and the returning traveller's two bookings. */
+  bookAgain: 49,
+  returningTraveller: 50,
+  /** two-tabs.e2e: the trip both tabs of one browser list until one of them signs out. */
+  twoTabs: 52,
+  /** ended-session.e2e: the ticket kept on the device through an ended session. */
+  endedKeptTicket: 53,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
 import { redirectAuthScreen } from '../../routes/redirectAuthScreen';
 import type { RootScreenProps } from '../../routes/routes';
-import { ApiError } from '../../api/client';
+import { ApiError, failureMessage } from '../../api/client';
 import type { LoginBody } from '../../state/queries/account';
 import { useSession } from '../../state/session';
 import { Button, COLORS, Text, TextField, scaleSize, useFieldOrder } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
+import { KeptTicketsLink } from './KeptTicketsLink';
 import { useAccountWrite } from './useAccountWrite';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
 
@@ -31,8 +32,9 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
   };
 
   const showFailure = (failure: unknown) => {
-    // Without any answer the banner says so with its default text; an answer without a message says nothing.
-    if (!(failure instanceof ApiError)) popAlert();
+    // Without any answer the banner says so with its default text (or what the device could not do,
+    // such as store the sign-in); an answer without a message says nothing.
+    if (!(failure instanceof ApiError)) popAlert(failureMessage(failure));
     else if (failure.text) popAlert(failure.text);
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.username);
   };
@@ -94,10 +96,14 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
         action="Daftar"
         onPress={() => navigation.navigate('auth_signup')}
       />
+      <View style={styles.keptRow}>
+        <KeptTicketsLink navigation={navigation} />
+      </View>
     </AuthFrame>
   );
 }
 
 const styles = StyleSheet.create({
   forgotRow: { alignItems: 'flex-end', marginBottom: scaleSize(24) },
+  keptRow: { marginTop: scaleSize(24) },
 });

@@ -165,7 +165,7 @@ export function useOtpVerification({ navigation, route }: Props) {
         // A confirmed credential change signs out on the device whether or not the screen stayed,
         // but only the traveller who asked for it.
         if (purpose === 'credentialChange') {
-          if (await session.signOut(navigation, asked.sessionId)) {
+          if (await session.signOut(navigation, asked.sessionId, 'credentialChanged')) {
             popAlert('Silakan masuk kembali', COLORS.success);
           }
         }

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { failureKindOf } from '../../api/failure';
@@ -9,6 +9,11 @@ import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../mod
 import { useAppOperations } from '../../state/AppContext';
 import { paymentMethodGroupsQuery, paymentMethodsQuery } from '../../state/queries/payment';
 import { useSessionState } from '../../state/session';
+import {
+  lastPaymentMethod,
+  type PaymentChoice,
+  type PaymentOwner,
+} from '../../storage/lastPaymentMethod';
 import type { RootScreenProps } from '../../routes/routes';
 import {
   Button,
@@ -35,8 +40,28 @@ import {
   typeValue,
   type MethodForm,
 } from './paymentMethods';
+import { sectionsLastUsedFirst } from './paymentMethodOrder';
 
 type Section = { title: string; data: PaymentMethod[] };
+
+/** The method this account paid with last on this device, read once per opening. */
+function useLastUsedMethod(owner: PaymentOwner) {
+  const { token, profile } = owner;
+  const [choice, setChoice] = useState<PaymentChoice | null>(null);
+  useEffect(() => {
+    let alive = true;
+    lastPaymentMethod
+      .get({ token, profile })
+      .then((found) => {
+        if (alive) setChoice(found);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [token, profile]);
+  return choice;
+}
 
 export default function PaymentMethodListScreen({
   navigation,
@@ -51,7 +76,11 @@ export default function PaymentMethodListScreen({
   const signedIn = !!authData.token;
   const groups = useQuery({ ...paymentMethodGroupsQuery(authData), enabled: signedIn });
   useQuery({ ...paymentMethodsQuery(authData), enabled: signedIn });
-  const sections = useMemo<Section[]>(() => methodSections(groups.data), [groups.data]);
+  const lastUsed = useLastUsedMethod(authData);
+  const sections = useMemo<Section[]>(
+    () => sectionsLastUsedFirst(methodSections(groups.data), lastUsed),
+    [groups.data, lastUsed],
+  );
 
   const handed = useRef(false);
   const handBack = useCallback(

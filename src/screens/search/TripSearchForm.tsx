@@ -16,12 +16,16 @@ import {
 } from '../../ui';
 import { serverDate } from '../../util/serverClock';
 import type { DatePickerSheetProps } from '../common/DatePickerSheet';
+import { RecentSearches } from './RecentSearches';
 import { departureDateText, isCityConnection, MAX_PASSENGERS, MIN_PASSENGERS } from './tripSearch';
 import { useTripSearchForm, type TripSearchFormSettings } from './useTripSearchForm';
 
 const busIcon = require('../../../assets/icons/bus.png');
 
-export type TripSearchFormProps = TripSearchFormSettings;
+export type TripSearchFormProps = TripSearchFormSettings & {
+  /** "Pencarian Terakhir" under the heading: the home tab's form. */
+  showRecentSearches?: boolean;
+};
 
 // The form's first frame has no date sheet to draw: the sheet (and its module, with the modal and
 // the day list it draws) joins the form when it first opens, and stays for its closing slide.
@@ -38,7 +42,7 @@ function DepartureDateSheet(props: DatePickerSheetProps) {
   return <DatePickerSheet {...props} />;
 }
 
-export function TripSearchForm(props: TripSearchFormProps) {
+export function TripSearchForm({ showRecentSearches = false, ...props }: TripSearchFormProps) {
   const form = useTripSearchForm(props);
   const city = isCityConnection(form.service);
   // Taken afresh at each drawing: the earliest day is always today, on the backend's clock.
@@ -60,6 +64,7 @@ export function TripSearchForm(props: TripSearchFormProps) {
       <Heading fontSize={scaleFont(18)} bold style={styles.heading}>
         Mau kemana nih?
       </Heading>
+      {showRecentSearches ? <RecentSearches onPick={form.fillFrom} /> : null}
       <Row alignItems="center" style={styles.places}>
         <PlaceField
           label="Dari"

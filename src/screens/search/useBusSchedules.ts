@@ -135,7 +135,7 @@ function useSearchPanel() {
 
 /** The detail sheet and where choosing a schedule leads. */
 function useScheduleChoice(params: BusSchedulesParams, dateText: string) {
-  const { totalPassengers, isIntercityConnection, segment } = params;
+  const { totalPassengers, isIntercityConnection, segment, passengerNames } = params;
   const navigation = useNavigation();
   const { token } = useSessionState();
   const { popAlert, setRedirectData } = useAppOperations();
@@ -160,6 +160,7 @@ function useScheduleChoice(params: BusSchedulesParams, dateText: string) {
         dateText,
         totalPassengers,
         isIntercityConnection,
+        passengerNames,
         schedule,
         asIntercity,
         signedIn: !!token,
@@ -184,6 +185,7 @@ function useScheduleChoice(params: BusSchedulesParams, dateText: string) {
       dateText,
       totalPassengers,
       isIntercityConnection,
+      passengerNames,
       token,
     ],
   );

@@ -13,6 +13,7 @@ import {
   type Location,
   type LocationSection,
 } from '../../models/location';
+import { recentSearches, type RecentSearch } from '../../storage/recentSearches';
 import { COLORS } from '../../ui';
 import { dateUtils } from '../../util/date';
 import { serverDate } from '../../util/serverClock';
@@ -263,6 +264,21 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     [],
   );
 
+  // "Pencarian Terakhir": service, places and count in one tap; the day stays as the form has it.
+  const fillFrom = useCallback(
+    (recent: RecentSearch) => {
+      const index = initialServiceIndex(recent.segment);
+      if (isCityConnection(SERVICE_TYPES[index]) && index !== serviceIndex) {
+        setSelectedDate(serverDate());
+      }
+      setServiceIndex(index);
+      setOrigin(recent.origin);
+      setDestination(recent.destination);
+      setPassengers(recent.totalPassengers);
+    },
+    [serviceIndex, setSelectedDate],
+  );
+
   const openBusInfo = useCallback(() => {
     if (busInfoUrl) navigation.navigate('webview', { title: 'Info Armada', url: busInfoUrl });
   }, [busInfoUrl, navigation]);
@@ -273,6 +289,10 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       popAlert(blocker ?? undefined);
       return;
     }
+    // Kept for "Pencarian Terakhir"; the search does not wait for the device's store.
+    void recentSearches
+      .add({ segment: service.segment, origin, destination, totalPassengers: passengers })
+      .catch(() => undefined);
     navigation.navigate(
       'bus_schedules',
       searchParams(service, origin, destination, selectedDate, passengers),
@@ -296,5 +316,6 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     busInfoUrl,
     openBusInfo,
     search,
+    fillFrom,
   };
 }

@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
+import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { keptTickets } from '../../../storage/keptTickets';
@@ -10,7 +11,7 @@ import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend'
 import { useAppState } from '../../../state/AppContext';
 import { AppProviders } from '../../../state/AppProviders';
 import { useSessionSeed } from '../../../state/session';
-import RestoredTicketScreen from '../RestoredTicketScreen';
+import RestoredTicketScreen, { TICKET_NOT_KEPT_MESSAGE } from '../RestoredTicketScreen';
 import type { RootScreenProps, RootStackParamList } from '../../../routes/routes';
 
 jest.mock('../TicketScreen', () => {
@@ -106,6 +107,22 @@ describe('the ticket route', () => {
       status: 'WAITING_FOR_DEPARTURE',
     });
     expect(typeof shown.keptAt).toBe('number');
+  });
+
+  it('says once, on the ticket, when the device store cannot keep it', async () => {
+    const setItem = jest.mocked(SecureStore.setItemAsync);
+    const storing = setItem.getMockImplementation();
+    setItem.mockRejectedValue(new Error('The keychain is full'));
+    const kept = { ...PAID, id: 16, status: 'WAITING_FOR_DEPARTURE' };
+    renderTicket(kept);
+    expect(await screen.findByText(TICKET_NOT_KEPT_MESSAGE)).toBeTruthy();
+    screen.unmount();
+    // Opened again in the same run: told already.
+    const triedBefore = setItem.mock.calls.length;
+    renderTicket(kept);
+    await waitFor(() => expect(setItem.mock.calls.length).toBeGreaterThan(triedBefore));
+    expect(screen.queryByText(TICKET_NOT_KEPT_MESSAGE)).toBeNull();
+    setItem.mockImplementation(storing);
   });
 
   it("offline, a kept copy takes its status from the kept tickets' clock: a phone hours ahead still shows the ticket", async () => {
