@@ -37,7 +37,11 @@ beforeEach(async () => {
   backend = installFakeBackend();
   secure.set('AUTHDATA', JSON.stringify({ token: 't-1', firstUsingApp: false, profile: {} }));
   await recentSearches.add(SEARCH);
-  await lastPaymentMethod.remember({ token: 't-1' }, { paymentProviderId: 3, paymentProviderDetailId: 9 }, 1);
+  await lastPaymentMethod.remember(
+    { token: 't-1' },
+    { paymentProviderId: 3, paymentProviderDetailId: 9 },
+    1,
+  );
   scheduler.cancelAllScheduledNotificationsAsync?.mockClear();
 });
 afterEach(() => backend.restore());
