@@ -2,7 +2,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildAppSchemas } = require('./packages/schema/build.cjs');
 const { withIconFonts } = require('./scripts/dev-icon-font.cjs');
-const { splitEntryArtifacts } = require('./scripts/entry-split.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
@@ -24,9 +23,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const withCompileHint = (bundle, platform) => {
-  if (platform !== 'web' || !Array.isArray(bundle?.artifacts)) return bundle;
-  // The entry in two scripts that compile side by side (scripts/entry-split.cjs), each hinted.
-  const assets = splitEntryArtifacts(bundle.artifacts);
+  const assets = bundle?.artifacts;
+  if (platform !== 'web' || !Array.isArray(assets)) return bundle;
   const hinted = new Set(
     assets.filter((asset) => asset.type === 'js').map((asset) => asset.filename),
   );
