@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { parseOptions } from '@node-rs/argon2';
 import { HashPool, type HashJob } from '../src/domain/hashPool.ts';
+import { triesInFlight } from '../src/domain/passwordCheck.ts';
 import { OWASP_POLICY, passwords } from '../src/domain/passwords.ts';
 import { trustProxyOf } from '../src/settings.ts';
 import { devOtp, makeApp, signUp, type TestApp } from './helpers.ts';
@@ -105,6 +106,16 @@ describe('sign-in limits', () => {
     t.clock.now += 900_000;
     assert.equal((await login('kunci@contoh.id', 'rahasia123')).status, 200);
     t.clock.now = Date.now();
+  });
+
+  it('keeps nothing of a name once its tries are answered, parallel ones refused by the lock included', async () => {
+    // A stranger sends parallel guesses for name after name; none may stay held in memory.
+    for (let n = 0; n < 3; n += 1) {
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) => login(`orang-${n}@contoh.id`, `tebakan-${i}`)),
+      );
+    }
+    assert.equal(triesInFlight(t.app.kaldo), 0);
   });
 
   it('starts the count again after a right password', async () => {

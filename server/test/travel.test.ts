@@ -157,9 +157,10 @@ describe('travel data', () => {
     assert.equal(a.trajectTypeCategory, 'COMMUTER');
     assert.ok(a.commuterScheduleId && a.commuterScheduleDetailId);
     assert.ok(Array.isArray(a.timeTable) && a.note);
+    // Tomorrow's: by evening in Jakarta today's city buses have all left.
     const city = await t.call(
       'POST',
-      `/commuter/schedule?originId=123&destinationId=124&date=${jakartaDateIn(0)}&passenger=1`,
+      `/commuter/schedule?originId=123&destinationId=124&date=${jakartaDateIn(1)}&passenger=1`,
       null,
     );
     assert.ok(city.body.data[0].note);

@@ -84,7 +84,12 @@ function chunkScreen(name: LaterRouteName): Screen {
 // whose component changed would remount.
 export function laterScreenLoader(name: LaterRouteName): () => Screen {
   const screen = chunkScreen(name);
-  return () => screen;
+  // The navigator asks while it draws the route: the chunk is fetched from then on, beside that
+  // drawing, rather than after the stand-in's first frame.
+  return () => {
+    if (!loaded) loadLaterScreens().catch(() => undefined);
+    return screen;
+  };
 }
 
 const styles = StyleSheet.create({

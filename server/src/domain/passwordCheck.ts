@@ -37,10 +37,15 @@ function inFlight(ctx: Ctx): InFlight {
   return map;
 }
 
+/** How many names have tries in flight or waiting. */
+export const triesInFlight = (ctx: Ctx) => inFlight(ctx).size;
+
 function settle(ctx: Ctx, key: string): void {
   const entry = inFlight(ctx).get(key)!;
   entry.n -= 1;
-  if (entry.n === 0 && entry.settled.length === 0) inFlight(ctx).delete(key);
+  // Dropped with the last try in flight: the woken waiters look the name up again, and one refused by
+  // a lock meanwhile would otherwise leave it behind for good.
+  if (entry.n === 0) inFlight(ctx).delete(key);
   for (const wake of entry.settled.splice(0)) wake();
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { ActivityIndicator, BackHandler, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppOperations } from '../../state/AppContext';
@@ -227,7 +227,9 @@ export default function StartupScreen({ navigation }: RootScreenProps<'authHub'>
     };
   }, []);
 
-  useEffect(() => {
+  // Run as the screen is put in place rather than after its first frame: the calls to the backend
+  // are then under way while the page draws.
+  useLayoutEffect(() => {
     // Start-up runs once per launch, even if the effect is replayed.
     if (started.current) return;
     started.current = true;

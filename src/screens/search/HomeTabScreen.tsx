@@ -3,15 +3,23 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../../routes/routes';
 import { Card, COLORS, Row, scaleFont, scaleSize, ScreenFrame, Text, WINDOW_WIDTH } from '../../ui';
-import { TransactionCard } from '../common/TransactionCard';
+import type { TransactionCardProps } from '../common/TransactionCard';
 import { BannerCarousel } from './BannerCarousel';
 import { greeting } from './homeTab';
-import { ImagePopUp } from './ImagePopUp';
+import type { ImagePopUpProps } from './ImagePopUp';
 import { TripSearchForm } from './TripSearchForm';
 import { useHomeTab } from './useHomeTab';
 
 const background = require('../../../assets/backgrounds/auth.png');
 const logo = require('../../../assets/logos/kaldo.png');
+
+// The tab's first frame has neither pop-up images nor a latest trip yet: the pop-up (with its modal)
+// and the transaction card are drawn once there is something to show, and their modules run then.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const popUpModule = () => require('./ImagePopUp') as typeof import('./ImagePopUp');
+const cardModule = () =>
+  require('../common/TransactionCard') as typeof import('../common/TransactionCard');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const HEADER_HEIGHT = 180;
 const OVERLAP = 100;
@@ -27,11 +35,9 @@ export default function HomeTabScreen(_props: MainTabScreenProps<'Beranda'>) {
       contentContainerStyle={styles.content}
       onFocus={home.onFocus}
     >
-      <ImagePopUp
-        visible={home.popUpVisible}
-        images={home.popUpImages}
-        closeModal={home.closePopUp}
-      />
+      {home.popUpImages.length > 0 ? (
+        <PopUp visible={home.popUpVisible} images={home.popUpImages} closeModal={home.closePopUp} />
+      ) : null}
       <View style={styles.header}>
         <Image source={background} style={styles.background} resizeMode="cover" />
         <Row justifyContent="space-between" alignItems="center" style={styles.headerRow}>
@@ -67,7 +73,7 @@ export default function HomeTabScreen(_props: MainTabScreenProps<'Beranda'>) {
       </View>
       {home.lastTransaction ? (
         <View style={styles.block}>
-          <TransactionCard transaction={home.lastTransaction} onPress={home.openTransaction} />
+          <LatestTransaction transaction={home.lastTransaction} onPress={home.openTransaction} />
         </View>
       ) : null}
       <View style={[styles.block, styles.banners]}>
@@ -75,6 +81,16 @@ export default function HomeTabScreen(_props: MainTabScreenProps<'Beranda'>) {
       </View>
     </ScreenFrame>
   );
+}
+
+function PopUp(props: ImagePopUpProps) {
+  const { ImagePopUp } = popUpModule();
+  return <ImagePopUp {...props} />;
+}
+
+function LatestTransaction(props: TransactionCardProps) {
+  const { TransactionCard } = cardModule();
+  return <TransactionCard {...props} />;
 }
 
 const styles = StyleSheet.create({

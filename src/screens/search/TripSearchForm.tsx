@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SERVICE_TYPES, type ServiceType } from '../../models/location';
@@ -15,7 +15,7 @@ import {
   webAria,
 } from '../../ui';
 import { serverDate } from '../../util/serverClock';
-import { DatePickerSheet } from '../common/DatePickerSheet';
+import type { DatePickerSheetProps } from '../common/DatePickerSheet';
 import { RecentSearches } from './RecentSearches';
 import { departureDateText, isCityConnection, MAX_PASSENGERS, MIN_PASSENGERS } from './tripSearch';
 import { useTripSearchForm, type TripSearchFormSettings } from './useTripSearchForm';
@@ -26,6 +26,21 @@ export type TripSearchFormProps = TripSearchFormSettings & {
   /** "Pencarian Terakhir" under the heading: the home tab's form. */
   showRecentSearches?: boolean;
 };
+
+// The form's first frame has no date sheet to draw: the sheet (and its module, with the modal and
+// the day list it draws) joins the form when it first opens, and stays for its closing slide.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const sheetModule = () =>
+  require('../common/DatePickerSheet') as typeof import('../common/DatePickerSheet');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function DepartureDateSheet(props: DatePickerSheetProps) {
+  const [opened, setOpened] = useState(props.visible === true);
+  if (props.visible && !opened) setOpened(true);
+  if (!opened) return null;
+  const { DatePickerSheet } = sheetModule();
+  return <DatePickerSheet {...props} />;
+}
 
 export function TripSearchForm({ showRecentSearches = false, ...props }: TripSearchFormProps) {
   const form = useTripSearchForm(props);
@@ -109,7 +124,7 @@ export function TripSearchForm({ showRecentSearches = false, ...props }: TripSea
           onPress={form.search}
         />
       </Row>
-      <DatePickerSheet
+      <DepartureDateSheet
         visible={form.pickerVisible}
         title="Pilih Tanggal Keberangkatan"
         value={form.pickerValue}
