@@ -31,6 +31,7 @@ export default function HomeTabScreen(_props: MainTabScreenProps<'Beranda'>) {
         visible={home.popUpVisible}
         images={home.popUpImages}
         closeModal={home.closePopUp}
+        onClosed={home.popUpClosed}
       />
       <View style={styles.header}>
         <Image source={background} style={styles.background} resizeMode="cover" />
