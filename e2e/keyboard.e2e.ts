@@ -255,7 +255,12 @@ test('a filled passenger form comes back as it was after Back and Forward', asyn
 async function expectMarked(field: Locator, reason: string) {
   await expect(field).toHaveAttribute('aria-invalid', 'true');
   await expect(field).toHaveAccessibleDescription(reason);
-  const outline = await field.evaluate((node) => getComputedStyle(node.parentElement!).borderColor);
+  // The field's outline: the nearest box around the input that draws a border.
+  const outline = await field.evaluate((node) => {
+    let box = node.parentElement!;
+    while (getComputedStyle(box).borderTopWidth === '0px') box = box.parentElement!;
+    return getComputedStyle(box).borderColor;
+  });
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(COLORS.danger.slice(i, i + 2), 16));
   expect(outline).toBe(`rgb(${r}, ${g}, ${b})`);
 }
