@@ -8,6 +8,7 @@ import {
   type SignedUpUser,
 } from './support/backend';
 import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
+import { FAULT_CONSOLE_ERRORS } from './support/faultProxy';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { nextFrames, onTop, passHomeDialogs } from './support/screen';
 import { travelText } from '../src/screens/common/transactionCardText';
@@ -68,10 +69,15 @@ async function unreadCount(token: string): Promise<number> {
 
 const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
 const field = (page: Page, label: string) => onTop(page.getByLabel(label, { exact: true }));
+// The list's own rows: "Akan Datang" above them shows some of the same trips again.
 const tripCards = (page: Page) =>
   page
-    .getByTestId('activity.list')
-    .getByRole('button', { name: /, (Menunggu|Dibatalkan|Boarding|Perjalanan|Pembayaran)/ });
+    .locator(
+      '[data-testid="activity.list"] [role="button"]:not([data-testid="activity.upcoming"] [role="button"])',
+    )
+    .and(
+      page.getByRole('button', { name: /, (Menunggu|Dibatalkan|Boarding|Perjalanan|Pembayaran)/ }),
+    );
 const notificationRows = (page: Page) => page.getByTestId('notification.list').getByRole('button');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
@@ -195,6 +201,57 @@ test('the inbox shows three categories; a tap on an unread one shows its text, m
   await chips.nth(1).click();
   await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(notificationRows(page).first()).toBeVisible();
+});
+
+test.describe('with a row the app cannot read', () => {
+  test.use({ allowedConsoleErrors: FAULT_CONSOLE_ERRORS });
+
+  test('a page with one row without its id shows the others, and paging goes on', async ({
+    page,
+    now,
+    faults,
+  }) => {
+    const user = await signUpUser({ name: 'Yuni Kartika' });
+    const trips = await bookTrips(
+      user.token,
+      12,
+      jakartaDay(now, BOOKING_DAYS.activityOddRow),
+      116,
+      {
+        unpaid: 1,
+      },
+    );
+    const newest = trips[trips.length - 1];
+    // The third row of the first page loses the id its detail needs.
+    faults.fail({
+      method: 'GET',
+      path: /^\/transaction\/history\?page=0&size=8&/,
+      fault: { kind: 'dropFields', fields: ['data.content.2.id'] },
+      times: Infinity,
+    });
+    const pagesAsked = () =>
+      faults.calls
+        .map((c) => /^\/transaction\/history\?page=(\d+)&size=8&/.exec(c.path)?.[1])
+        .filter((p) => p !== undefined);
+
+    await page.goto('/');
+    await signIn(page, user);
+    await tab(page, 'Aktifitas').click();
+    const cards = tripCards(page);
+    await expect(cards).toHaveCount(7);
+    await expect(cards.first()).toHaveAccessibleName(cardName(newest, 'Menunggu Pembayaran'));
+    await expect(onTop(page.getByText('Daftar tidak dapat dimuat'))).toHaveCount(0);
+
+    await scrollToEnd(page.getByTestId('activity.list'));
+    await expect(cards).toHaveCount(11);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards.last()).toHaveAccessibleName(cardName(trips[0], 'Menunggu Pemberangkatan'));
+    // The row left out was still sent: the list knows it has them all.
+    await scrollToEnd(page.getByTestId('activity.list'));
+    await page.clock.runFor(1_000);
+    await nextFrames(page);
+    expect(pagesAsked()).toEqual(['0', '1']);
+  });
 });
 
 test("after a sign-out and another user's sign-in only the new user's rows and badge show", async ({

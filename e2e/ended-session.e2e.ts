@@ -2,7 +2,14 @@
 // were; and a start-up behind a slow backend waits for one reply, not for two in a row.
 import type { Page } from '@playwright/test';
 
-import { signUpUser, type SignedUpUser } from './support/backend';
+import {
+  bookCommuterTrip,
+  call,
+  payTransaction,
+  signUpUser,
+  type SignedUpUser,
+} from './support/backend';
+import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
 import { FAULT_CONSOLE_ERRORS, type FaultProxy } from './support/faultProxy';
 import { expect, expectMainTabs, test } from './support/fixtures';
 import { nextFrames, onTop, passHomeDialogs } from './support/screen';
@@ -128,4 +135,63 @@ test('a start-up behind a slow backend asks for the profile while the version ch
   expect(profile!.at - version!.at).toBeLessThan(DELAY_MS);
   await tab(page, 'Profil').click();
   await expect(onTop(page.getByText(user.name))).toBeVisible();
+});
+
+test('the ticket kept for the gate outlives an ended session: from the sign-in screen, and at an offline start', async ({
+  page,
+  faults,
+  now,
+}) => {
+  const user = await signUpUser({ name: 'Laras Ayu' });
+  const day = isoDay(jakartaDay(now, BOOKING_DAYS.endedKeptTicket));
+  const booked = await bookCommuterTrip(
+    user.token,
+    { originId: 116, destinationId: 121, date: day },
+    {
+      name: 'Laras Ayu',
+      gender: 'FEMALE',
+      age: 'ADULT',
+      phoneNumber: '6281200005301',
+      identity: '3201530000005301',
+    },
+  );
+  await payTransaction(booked.id as number);
+  const paid = await call(
+    'GET',
+    `/transaction/history/COMMUTER/${booked.id}`,
+    undefined,
+    user.token,
+  );
+  const code = String(
+    (paid.data as { transactionDetail: { partnerTicket: string }[] }).transactionDetail[0]
+      .partnerTicket,
+  );
+
+  // Signed in, the ticket opened once is kept on the device.
+  await page.goto('/');
+  await signIn(page, user);
+  await expectMainTabs(page);
+  await page.goto(`/transaksi/commuter/${booked.id}/tiket`);
+  await expect(onTop(page.getByText(code, { exact: true }))).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('KEPT_TICKETS') ?? ''))
+    .toContain('"COMMUTER.');
+
+  // Back on the tabs, the backend ends the session.
+  await page.goto('/');
+  await expectMainTabs(page);
+  await passHomeDialogs(page);
+  faults.fail({ path: SIGNED_IN_CALLS, fault: { kind: 'unauthorized' }, times: Infinity });
+  await tab(page, 'Aktifitas').click();
+  await expect(page.getByRole('alert')).toHaveText(ENDED);
+  await button(page, 'Lihat Tiket Tersimpan').click();
+  await expect(onTop(page.getByText(code, { exact: true }))).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('ended-kept-ticket.png') });
+
+  // At the gate without signal, the next start still offers it.
+  faults.fail({ path: /./, fault: { kind: 'refuse' }, times: Infinity });
+  await page.goto('/');
+  await expect(onTop(page.getByText('Tidak Dapat Terhubung', { exact: true }))).toBeVisible();
+  await button(page, 'Lihat Tiket Tersimpan').click();
+  await expect(onTop(page.getByText(code, { exact: true }))).toBeVisible();
 });

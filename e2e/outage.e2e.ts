@@ -24,8 +24,11 @@ const FAILURE_TEXT = 'Terjadi kesalahan. Silakan coba lagi.';
 type Json = Record<string, unknown>;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+// The list's own rows: "Akan Datang" above them shows some of the same trips again.
 const tripCards = (page: Page) =>
-  onTop(page.getByTestId('activity.list')).getByRole('button', { name: /, Perjalanan|, Menunggu/ });
+  onTop(page.getByTestId('activity.list'))
+    .locator('[role="button"]:not([data-testid="activity.upcoming"] [role="button"])')
+    .and(page.getByRole('button', { name: /, Perjalanan|, Menunggu/ }));
 const bannerWith = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 let identity = 0;

@@ -67,7 +67,7 @@ test('a sign-in answered without its token fails and stays on sign-in; the next 
   await expectMainTabs(page);
 });
 
-test('a paid booking answered without its ticket codes shows as paid with its ticket on the way, then the ticket', async ({
+test('a paid booking answered without its ticket codes shows as paid with its ticket on the way, then the ticket without a reload', async ({
   page,
   faults,
   now,
@@ -78,12 +78,14 @@ test('a paid booking answered without its ticket codes shows as paid with its ti
   const paid = await latestTransaction(user.token);
   const issued = String((paid.transactionDetail as { partnerTicket: string }[])[0].partnerTicket);
   await signedIn(page, user);
+  const path = `/transaction/history/COMMUTER/${tx.id}`;
   faults.fail({
     method: 'GET',
-    path: `/transaction/history/COMMUTER/${tx.id}`,
+    path,
     fault: { kind: 'dropFields', fields: ['data.transactionDetail'] },
-    times: 2,
+    times: Infinity,
   });
+  const withoutCodes = () => faults.calls.filter((c) => c.path === path && c.fault).length;
 
   // At the ticket's address there is nothing to scan yet: the detail shows what it has.
   await page.goto(`${detail}/tiket`);
@@ -94,9 +96,21 @@ test('a paid booking answered without its ticket codes shows as paid with its ti
   await expect(onTop(page.getByText(/^Lakukan pembayaran sebelum/))).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('ticket-being-issued.png') });
 
+  // The detail asks again while the codes are on their way.
+  const asked = withoutCodes();
+  await page.clock.runFor(3_500);
+  await expect.poll(withoutCodes).toBe(asked + 1);
+  await expect(visibleText(page, 'Tiket sedang diterbitkan')).toBeVisible();
+
+  // The codes come through: the ticket shows on the same page, not after a reload.
+  await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
   faults.heal();
-  await page.goto(detail);
-  await onTop(page.getByRole('button', { name: /^Tampilkan Tiket/ })).click();
+  await page.clock.runFor(3_500);
+  const show = onTop(page.getByRole('button', { name: /^Tampilkan Tiket/ }));
+  await expect(show).toBeVisible();
+  await expect(onTop(page.getByText('Tiket sedang diterbitkan'))).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
+  await show.click();
   await expect(visibleText(page, 'Tiket telah terbit!')).toBeVisible();
   expect(await decodeQr(page)).toBe(issued);
 });

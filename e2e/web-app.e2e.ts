@@ -247,7 +247,13 @@ test('a transaction and its ticket open from their addresses, after a reload and
   // The detail was rebuilt over the tab it is opened from.
   await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/aktifitas$/);
-  await expect(page.getByRole('button', { name: /Menunggu Pemberangkatan$/ })).toBeVisible();
+  // The list's row; "Akan Datang" above it shows the same trip.
+  await expect(
+    page
+      .getByTestId('activity.list')
+      .getByRole('button', { name: /Menunggu Pemberangkatan$/ })
+      .last(),
+  ).toBeVisible();
 
   // Signed out, the address of a transaction opens the tab it belongs to.
   await page.evaluate(() => {

@@ -55,6 +55,8 @@ export const BOOKING_DAYS = {
   activitySwitch: 15,
   activityPrompt: 16,
   activityTallList: 17,
+  /** activity.e2e: the trips listed with a row the app cannot read. */
+  activityOddRow: 48,
   /** paying.e2e: an overnight intercity booking through the screens. */
   overnightBooking: 22,
   /** paying.e2e: an airport booking whose payment window runs out on screen. */
@@ -85,6 +87,15 @@ export const BOOKING_DAYS = {
   offlineWorker: 41,
   /** around-ticket.e2e: the paid trip put in the calendar, printed and downloaded. */
   aroundTicket: 46,
+  /** account-retries.e2e: the order paid after the session ended under it and a new sign-in. */
+  payAfterSignIn: 47,
+  /** around-ticket-2.e2e: the finished airport trip booked again, and the returning traveller's two bookings. */
+  bookAgain: 49,
+  returningTraveller: 50,
+  /** two-tabs.e2e: the trip both tabs of one browser list until one of them signs out. */
+  twoTabs: 52,
+  /** ended-session.e2e: the ticket kept on the device through an ended session. */
+  endedKeptTicket: 53,
   /** scripts/bench-lists.ts books from its own backend, on this day. */
   benchLists: 2,
 } as const;

@@ -20,6 +20,8 @@ export type Fault =
   | { kind: 'malformed' }
   /** Status 401 in the backend's envelope, as for an ended session; the backend never sees the call. */
   | { kind: 'unauthorized' }
+  /** This status with this body as JSON (a refusal in the envelope, say); the backend never sees the call. */
+  | { kind: 'answer'; status: number; body: unknown }
   /** The backend's reply without these fields: top-level names or dotted paths ("data.code"). */
   | { kind: 'dropFields'; fields: string[] }
   /** The backend answers; the page gets the headers and half the body, then the connection is cut. */
@@ -159,6 +161,9 @@ export function startFaultProxy({
         return;
       case 'malformed':
         madeUp(200, 'application/json', '{"data": {"id": 1,');
+        return;
+      case 'answer':
+        madeUp(fault.status, 'application/json', JSON.stringify(fault.body));
         return;
       case 'unauthorized':
         madeUp(

@@ -238,6 +238,11 @@ export const DEFAULT_FAILURE_MESSAGE = 'Terjadi kesalahan. Silakan coba lagi.';
 /** The banner text for any failure: the backend's message when it gave one. */
 export function failureMessage(error: unknown): string | undefined {
   if (error instanceof ApiError) return error.text;
+  // A failure the app words itself for the traveller (a full device store) carries its text.
+  if (error instanceof Error) {
+    const text = (error as { text?: unknown }).text;
+    return typeof text === 'string' && text !== '' ? text : undefined;
+  }
   // A success reply's own text (a deletion says so in its message).
   return error && typeof error === 'object' && !(error instanceof Error)
     ? textOf(error as ApiResponse)

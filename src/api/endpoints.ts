@@ -103,11 +103,11 @@ export const verifyOtp = (body: OtpVerifyBody, token: Token): Sure<OtpConfirmati
 export const forgotPassword = (body: CredentialBody): Reply<OtpChallenge> =>
   postJSON((r) => r.orNone(r.otpChallenge), '/auth/password/forgot', body, null);
 export type PasswordChanged = replies.PasswordChanged;
+// A reset's new password is set or refused: whatever data its success carries is not read.
 export const createPassword = (
   body: requests.PasswordCreateRequest,
   token: Token,
-): Reply<PasswordChanged> =>
-  postJSON((r) => r.orNone(r.passwordChanged), '/user/password/create', body, token);
+): Reply<unknown> => postJSON((r) => r.emptyData, '/user/password/create', body, token);
 export const createProfile = (body: requests.ProfileRequest, token: Token): Sure<Profile> =>
   postJSON((r) => r.profile, '/user/profile/create', body, token);
 export const changeCredential = (
@@ -120,7 +120,8 @@ export const deleteProfile = (
   token: Token,
 ): Reply<unknown> => postJSON((r) => r.emptyData, '/user/profile/delete', body, token);
 export type PasswordChangeBody = Required<requests.PasswordChangeRequest>;
-export const changePassword = (body: PasswordChangeBody, token: Token): Sure<PasswordChanged> =>
+/** A success without data made no change: it fails like a refusal. */
+export const changePassword = (body: PasswordChangeBody, token: Token): Reply<PasswordChanged> =>
   postJSON((r) => r.passwordChanged, '/user/password/change', body, token);
 
 // Locations and schedules

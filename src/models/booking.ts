@@ -30,11 +30,13 @@ export type BookingRequest = {
   isIntercityConnection: boolean;
   passengers: Passenger[];
   callback: (passengers: Passenger[]) => void;
+  /** A booking repeated: its passengers, whom the recent-passenger list offers first. */
+  passengerNames?: readonly string[];
 };
 
 export type SeatSelectParams = Pick<
   BookingRequest,
-  'schedule' | 'selectedDate' | 'totalPassengers' | 'isIntercityConnection'
+  'schedule' | 'selectedDate' | 'totalPassengers' | 'isIntercityConnection' | 'passengerNames'
 >;
 
 /** The order screen's edit path hands over only the passengers and the handler. */

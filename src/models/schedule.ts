@@ -23,4 +23,6 @@ export type BusSchedulesParams = {
   isIntercityConnection: boolean;
   segment: Segment;
   service: string;
+  /** A booking repeated: its passengers, whom the passenger input offers first. */
+  passengerNames?: readonly string[];
 };

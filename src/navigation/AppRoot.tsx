@@ -5,6 +5,7 @@ import { registerOfflineWorker } from '../native/offlineWorker';
 import { dropDraftsOnceLeft } from '../screens/booking/passengerDrafts';
 import { AppProviders } from '../state/AppProviders';
 import { webLinking } from './linking';
+import { ReminderTaps } from './ReminderTaps';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from '../routes/routes';
 import { prefetchLaterScreens } from './screenLoaders';
@@ -49,6 +50,7 @@ export default function AppRoot() {
         onStateChange={onStateChange}
       >
         <RootNavigator />
+        <ReminderTaps navigation={navigationRef} />
       </NavigationContainer>
     </AppProviders>
   );

@@ -8,7 +8,7 @@ import type { Location, Segment } from '../models/location';
 import { SERVICE_TYPES } from '../models/location';
 import type { BusSchedulesParams } from '../models/schedule';
 import type { AccountField } from '../models/profile';
-import type { ShownTransaction, Transaction, TransactionRef } from '../models/transaction';
+import type { Transaction, TransactionRef } from '../models/transaction';
 import { rootStack, type RootStack, type StackRoute } from './rootStack';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from './routes';
 
@@ -264,7 +264,7 @@ export function stackForAddress(path: string): RootStack {
       // The address names only the id and type: the ticket route loads the rest before it shows.
       const ticket: StackRoute = {
         name: 'ticket',
-        params: { transaction: transaction as ShownTransaction },
+        params: { transaction },
       };
       return rootStack(
         route.name === 'ticket' ? [home('Aktifitas'), detail, ticket] : [home('Aktifitas'), detail],

@@ -18,7 +18,7 @@ import type { OtpChallenge, OtpConfirmation } from '../models/otp';
 import type { PaymentMethodCallback } from '../models/payment';
 import type { AccountField } from '../models/profile';
 import type { BusSchedulesParams } from '../models/schedule';
-import type { ShownTransaction, Transaction } from '../models/transaction';
+import type { ShownTransaction, Transaction, TransactionRef } from '../models/transaction';
 
 export type KeptTicketParams = { transaction: ShownTransaction; keptAt: number };
 
@@ -52,8 +52,11 @@ export type RootStackParamList = {
   profile_account_edit: { field: AccountField };
   password_setting: undefined;
   webview: { title?: string; url: string };
-  /** `keptAt`: shown from the copy kept on the device, saved at that instant. */
-  ticket: { transaction: ShownTransaction; keptAt?: number };
+  /**
+   * The whole record with its status, or (from an address) only the reference, which the route
+   * loads first. `keptAt`: shown from the copy kept on the device, saved at that instant.
+   */
+  ticket: { transaction: ShownTransaction | TransactionRef; keptAt?: number };
   kept_tickets: { tickets: KeptTicketParams[] };
   transaction_detail: { transaction: Transaction };
   profile_account_delete: undefined;
@@ -81,6 +84,18 @@ export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps
   RootStackParamList,
   Name
 >;
+
+/** The ticket screen once the route holds the whole record with its status. */
+export type ShownTicketProps = Omit<RootScreenProps<'ticket'>, 'route'> & {
+  route: Omit<RootScreenProps<'ticket'>['route'], 'params'> & {
+    params: { transaction: ShownTransaction; keptAt?: number };
+  };
+};
+
+/** Whether a ticket route's transaction is the whole record, status derived, or a reference. */
+export const isShownTransaction = (
+  transaction: ShownTransaction | TransactionRef,
+): transaction is ShownTransaction => 'status' in transaction && !!transaction.status;
 
 export type MainTabScreenProps<Name extends keyof MainTabParamList> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, Name>,

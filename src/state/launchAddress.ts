@@ -3,7 +3,8 @@ import { launchStackFor, ticketOfAddress } from '../routes/addresses';
 import type { RootStack } from '../routes/rootStack';
 
 /**
- * The address the web page opened at. Start-up (the version gate, the stored sign-in) must run
+ * The address the web page opened at, or the ticket of a reminder whose tap opened the app on a
+ * phone. Start-up (the version gate, the stored sign-in) must run
  * before it opens, so the linking holds it until start-up takes it.
  */
 export function createLaunchAddress() {
@@ -33,7 +34,7 @@ export function createLaunchAddress() {
 
 export type LaunchAddress = ReturnType<typeof createLaunchAddress>;
 
-/** The web page's own; the phones open no addresses, so theirs stays empty. */
+/** The web page's own address; on the phones only a tapped reminder's ticket. */
 export const launchAddress = createLaunchAddress();
 export const takeLaunchStack = launchAddress.takeLaunchStack;
 export const launchTicket = launchAddress.launchTicket;

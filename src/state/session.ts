@@ -16,9 +16,16 @@ import {
 
 import { onUnauthorized } from '../api/client';
 import type { Profile, ProfileWrite } from '../models/profile';
-import { appStorage } from '../storage/appStorage';
+import {
+  DeviceStoreError,
+  SIGN_IN_NOT_STORED_MESSAGE,
+  appStorage,
+  watchStoredSignInElsewhere,
+} from '../storage/appStorage';
 import { keptTickets } from '../storage/keptTickets';
-import { rootStack } from '../routes/rootStack';
+import { lastPaymentMethod, type PaymentOwner } from '../storage/lastPaymentMethod';
+import { recentSearches } from '../storage/recentSearches';
+import { rootStack, type RootStackState, type StackRoute } from '../routes/rootStack';
 import type { RootStackParamList } from '../routes/routes';
 import { markStartup } from '../util/startupMarks';
 import type { AuthState, RedirectTarget } from './AppContext';
@@ -26,15 +33,28 @@ import { accountWrites, type LoginBody } from './queries/account';
 import { notificationCountQuery } from './queries/notifications';
 import { profileWrites } from './queries/profile';
 import { ofSession } from './queries/scope';
-import { INITIAL_SESSION, leadsBack, sessionReducer, type SessionEvent } from './sessionReducer';
+import {
+  INITIAL_SESSION,
+  leadsBack,
+  sessionReducer,
+  type SessionEvent,
+  type SessionState,
+} from './sessionReducer';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'reset'>;
+/** A screen's navigation: the root stack is found through its parents. */
+type Navigation = Pick<NavigationProp<ParamListBase>, 'reset' | 'getState' | 'getParent'>;
 
-/** The root navigator, for leading to sign-in when a session ends under a screen. */
+/**
+ * The root navigator, for leading to sign-in when a session ends under a screen or another tab
+ * of the browser signed out.
+ */
 export type RootNavigation = Pick<
   NavigationContainerRef<ParamListBase>,
-  'isReady' | 'getRootState' | 'navigate'
+  'isReady' | 'getRootState' | 'navigate' | 'reset'
 >;
+
+/** Why the device lets go of the traveller: each takes its own things off the device with it. */
+export type SignOutReason = 'signOut' | 'accountDeleted' | 'credentialChanged';
 
 /** The one message of a session that the backend has ended. */
 export const SESSION_ENDED_MESSAGE = 'Sesi Anda telah berakhir, silakan masuk kembali';
@@ -63,6 +83,8 @@ export type Session = {
   signIn: (body: LoginBody) => Promise<SignedIn>;
   /** The end of a registration or a password reset, with the confirmation's token. */
   finishSignIn: (token: string | undefined) => Promise<SignedIn>;
+  /** Another tab of the browser signed in with this token: this one follows once it has the profile. */
+  adoptSignIn: (token: string) => Promise<void>;
   /** Start-up: the stored sign-in comes back if the backend still knows its token. */
   restore: () => Promise<RestoredSession>;
   /**
@@ -76,14 +98,16 @@ export type Session = {
   /** The sign-in as it stands now, for a call about to be sent. */
   current: () => AuthState;
   /**
-   * Forgets the user on the device: the kept tickets, then the stored record (a failure stops
-   * here and is thrown), then the context as `forget` does. With `ofSession`, only while that
-   * session lasts: a confirmation that lands after a sign-out, or after someone else signed in,
-   * signs no one out. True when it signed out.
+   * Forgets the user on the device: the kept tickets, reminders and recent searches (at an account
+   * deletion its last payment method too), then the stored record (a failure stops here and is
+   * thrown), then the context as `forget` does; a sign-out then asks the backend to end the token,
+   * without waiting for it. With `ofSession`, only while that session lasts: a confirmation that
+   * lands after a sign-out, or after someone else signed in, signs no one out. True when it signed
+   * out.
    */
-  signOut: (navigation: Navigation, ofSession?: string) => Promise<boolean>;
+  signOut: (navigation: Navigation, ofSession?: string, reason?: SignOutReason) => Promise<boolean>;
   /** The stack becomes the sign-in screen alone and the context lets go of the user. */
-  forget: (navigation: Navigation) => void;
+  forget: (navigation: Navigation | RootNavigation) => void;
   /** Saves profile fields; the saved profile replaces the context's while that sign-in lasts. */
   saveProfile: (fields: ProfileWrite) => ReturnType<typeof profileWrites.saveProfile>;
   /** Asks for the unread count of the current sign-in and shows it on the badge. */
@@ -173,12 +197,54 @@ function screenUnderSignIn(rootNavigation: RootNavigation): RedirectTarget | nul
   return { name: top.name, params: top.params } as RedirectTarget;
 }
 
-/** The stored sign-in and the kept tickets go with a session the backend ended. */
+/**
+ * The root stack becomes these routes, over its own key like every reset of the app: the web
+ * build then steps its history back, and the address follows the screen shown.
+ */
+function resetRootTo(navigation: Navigation | RootNavigation, routes: StackRoute[]) {
+  let current: RootStackState | undefined;
+  if ('getParent' in navigation) {
+    let root: Navigation = navigation;
+    while (root.getParent()) root = root.getParent() as Navigation;
+    current = root.getState() as RootStackState | undefined;
+    navigation = root;
+  } else {
+    if (!navigation.isReady()) return;
+    current = navigation.getRootState() as RootStackState | undefined;
+  }
+  navigation.reset(current ? rootStack(routes, current) : rootStack(routes));
+}
+
+/**
+ * The stored sign-in goes with a session the backend ended; the kept tickets stay, readable offline
+ * until the traveller signs out, another account signs in or the trip ends.
+ */
 function forgetOnDevice() {
-  void keptTickets
-    .clear()
-    .catch(() => undefined)
-    .then(() => appStorage.resetAppData())
+  void appStorage.resetAppData().catch(() => undefined);
+}
+
+/**
+ * The things of the traveller that a sign-out takes off the device, beside the stored sign-in.
+ * Each goes on its own: one that fails leaves the others to go.
+ */
+async function forgetTravellerThings(reason: SignOutReason, owner: PaymentOwner) {
+  // Required only now: the notifications library has no business at start-up.
+  const reminders = Promise.resolve().then(() => {
+    const { DepartureReminders } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../native/reminders') as typeof import('../native/reminders');
+    return DepartureReminders.cancelAll();
+  });
+  const steps = [keptTickets.clear(), reminders, recentSearches.clear()];
+  if (reason === 'accountDeleted') steps.push(lastPaymentMethod.forget(owner));
+  await Promise.all(steps.map((step) => step.catch(() => undefined)));
+}
+
+/** Asks the backend to end the token; the device has signed out already, whatever it answers. */
+function endTokenOnBackend(token: string | null) {
+  if (!token) return;
+  void Promise.resolve()
+    .then(() => accountWrites.logout({}, token))
     .catch(() => undefined);
 }
 
@@ -212,6 +278,27 @@ function useEndedSession(
     [dispatch, popAlert, rootNavigation, setRedirectData],
   );
   return refusedToken;
+}
+
+/**
+ * Another tab of the browser changed the stored sign-in (the tabs share it): a sign-out there
+ * signs this tab out too, with nothing left to clear on the device; a sign-in there becomes this
+ * tab's own once its profile has come, so that its next call goes with it.
+ */
+function useSignInElsewhere(session: Session, rootNavigation?: RootNavigation) {
+  useEffect(
+    () =>
+      watchStoredSignInElsewhere((token) => {
+        const now = session.current();
+        if (token === now.token) return;
+        if (token === null) {
+          if (rootNavigation) session.forget(rootNavigation);
+          return;
+        }
+        void session.adoptSignIn(token);
+      }),
+    [session, rootNavigation],
+  );
 }
 
 /** Start-up in two steps (see `Session.beginRestore`). */
@@ -257,6 +344,7 @@ function beginRestoreWith(
           profile: fetched,
           firstUsingApp: stored.firstUsingApp,
         });
+        void keptTickets.claim({ token: stored.token, profile: fetched }).catch(() => undefined);
       } catch {
         return { firstUse, signedIn: false };
       }
@@ -264,6 +352,131 @@ function beginRestoreWith(
       void refreshUnreadCount();
       return { firstUse, signedIn: true };
     },
+  };
+}
+
+/** The token is stored, or the sign-in fails with what the traveller can do about it. */
+async function storeSignIn(token: string | null) {
+  // Signed in: the first-use mark is spent, whatever an earlier sign-out or reset left in the store.
+  try {
+    await appStorage.setAuthData({ token, firstUsingApp: false });
+  } catch (failure) {
+    throw new DeviceStoreError(SIGN_IN_NOT_STORED_MESSAGE, failure);
+  }
+}
+
+type SessionDeps = {
+  dispatch: (event: SessionEvent) => boolean;
+  read: () => SessionState;
+  queryClient: QueryClient;
+  refusedToken: { current: string | null };
+  setRedirectData: (target: RedirectTarget | null) => void;
+};
+
+/** The session's operations over its store; built once per store. */
+function sessionOperations(deps: SessionDeps): Session {
+  const { dispatch, read, queryClient, refusedToken, setRedirectData } = deps;
+  const refreshUnreadCount = async () => {
+    const asked = read();
+    if (!asked.token) return;
+    try {
+      // Joins a count request already under way for the same sign-in instead of asking twice.
+      const count = await queryClient.fetchQuery(notificationCountQuery(asked));
+      dispatch({ type: 'unread', sessionId: asked.sessionId, count });
+    } catch {
+      // The badge keeps its last count.
+    }
+  };
+
+  const signedIn = (token: string | null, profile: Profile | null): SignedIn => {
+    const leadBack = leadsBack(read(), profile);
+    dispatch({ type: 'signedIn', token, profile });
+    // Another account's kept tickets leave the device; the same traveller's stay.
+    void keptTickets.claim({ token, profile }).catch(() => undefined);
+    return { leadBack };
+  };
+
+  const storedToken = async () => {
+    const stored = await appStorage.getAuthData().catch(() => null);
+    return stored?.token ?? null;
+  };
+
+  const forget = (navigation: Navigation | RootNavigation) => {
+    resetRootTo(navigation, [{ name: 'auth_signin' }]);
+    dispatch({ type: 'signedOut' });
+    // A sign-in target kept from before belongs to no one now.
+    setRedirectData(null);
+  };
+
+  return {
+    async signIn(body) {
+      const token = (await accountWrites.login(body)).data.jwt;
+      await storeSignIn(token);
+      let profileAnswer: Awaited<ReturnType<typeof profileWrites.fetchProfile>>;
+      try {
+        profileAnswer = await profileWrites.fetchProfile(token);
+      } catch (failure) {
+        // A token the backend refuses at once is no sign-in: the next start must not offer it.
+        if (refusedToken.current === token) {
+          await appStorage.setAuthData({ token: null }).catch(() => undefined);
+        }
+        throw failure;
+      }
+      const outcome = signedIn(token, profileAnswer.data ?? null);
+      void refreshUnreadCount();
+      return outcome;
+    },
+
+    async finishSignIn(token) {
+      // The profile comes first, with the confirmation's token; only then is the token stored.
+      const profileAnswer = await profileWrites.fetchProfile(token);
+      await storeSignIn(token ?? null);
+      return signedIn(token ?? null, profileAnswer.data ?? null);
+    },
+
+    async adoptSignIn(token) {
+      const answer = await profileWrites.fetchProfile(token).catch(() => null);
+      // Only while the store still holds it: a later change there has the last word.
+      if (!answer || (await storedToken()) !== token || read().token === token) return;
+      dispatch({ type: 'signedIn', token, profile: answer.data ?? null });
+      void refreshUnreadCount();
+    },
+
+    beginRestore: () => beginRestoreWith(dispatch, refreshUnreadCount),
+
+    restore: () => beginRestoreWith(dispatch, refreshUnreadCount).apply(),
+
+    storedToken,
+
+    current: read,
+
+    async signOut(navigation, ofSessionId, reason = 'signOut') {
+      const now = read();
+      // The reducer says whether the sign-out still has a session to end.
+      if (sessionReducer(now, { type: 'signedOut', sessionId: ofSessionId }) === now) return false;
+      // The traveller's things go first: a deleted account whose stored record cannot be removed
+      // still leaves none behind for the start-up to offer. A failed sign-out costs only copies
+      // kept again later.
+      await forgetTravellerThings(reason, now);
+      await appStorage.resetAppData();
+      // Only once the device has let go: a sign-out that could not clear the store keeps a
+      // token that still works. Not waited for: no answer, a 404 or a 401 changes nothing here.
+      if (reason === 'signOut') endTokenOnBackend(now.token);
+      forget(navigation);
+      return true;
+    },
+
+    forget,
+
+    async saveProfile(fields) {
+      const asked = read();
+      const answer = await profileWrites.saveProfile(fields, asked.token);
+      // Lands only in the session it was saved for.
+      dispatch({ type: 'profile', sessionId: asked.sessionId, profile: answer.data });
+      return answer;
+    },
+
+    refreshUnreadCount,
   };
 }
 
@@ -278,98 +491,11 @@ export function useSessionOwner(
   const { dispatch, read, state } = store;
   const refusedToken = useEndedSession(dispatch, setRedirectData, popAlert, rootNavigation);
 
-  const session = useMemo<Session>(() => {
-    const refreshUnreadCount = async () => {
-      const asked = read();
-      if (!asked.token) return;
-      try {
-        // Joins a count request already under way for the same sign-in instead of asking twice.
-        const count = await queryClient.fetchQuery(notificationCountQuery(asked));
-        dispatch({ type: 'unread', sessionId: asked.sessionId, count });
-      } catch {
-        // The badge keeps its last count.
-      }
-    };
-
-    const signedIn = (token: string | null, profile: Profile | null): SignedIn => {
-      const leadBack = leadsBack(read(), profile);
-      dispatch({ type: 'signedIn', token, profile });
-      return { leadBack };
-    };
-
-    const forget = (navigation: Navigation) => {
-      navigation.reset(rootStack([{ name: 'auth_signin' }]));
-      dispatch({ type: 'signedOut' });
-      // A sign-in target kept from before belongs to no one now.
-      setRedirectData(null);
-    };
-
-    return {
-      async signIn(body) {
-        const token = (await accountWrites.login(body)).data.jwt;
-        // Signed in: the first-use mark is spent, whatever an earlier sign-out left in the store.
-        await appStorage.setAuthData({ token, firstUsingApp: false });
-        let profileAnswer: Awaited<ReturnType<typeof profileWrites.fetchProfile>>;
-        try {
-          profileAnswer = await profileWrites.fetchProfile(token);
-        } catch (failure) {
-          // A token the backend refuses at once is no sign-in: the next start must not offer it.
-          if (refusedToken.current === token) {
-            await appStorage.setAuthData({ token: null }).catch(() => undefined);
-          }
-          throw failure;
-        }
-        const outcome = signedIn(token, profileAnswer.data ?? null);
-        void refreshUnreadCount();
-        return outcome;
-      },
-
-      async finishSignIn(token) {
-        // The profile comes first, with the confirmation's token; only then is the token stored.
-        const profileAnswer = await profileWrites.fetchProfile(token);
-        // Signed in: the first-use mark is spent, whatever an earlier reset left in the store.
-        await appStorage.setAuthData({ token: token ?? null, firstUsingApp: false });
-        return signedIn(token ?? null, profileAnswer.data ?? null);
-      },
-
-      beginRestore: () => beginRestoreWith(dispatch, refreshUnreadCount),
-
-      restore: () => beginRestoreWith(dispatch, refreshUnreadCount).apply(),
-
-      async storedToken() {
-        const stored = await appStorage.getAuthData().catch(() => null);
-        return stored?.token ?? null;
-      },
-
-      current: read,
-
-      async signOut(navigation, ofSessionId) {
-        const now = read();
-        // The reducer says whether the sign-out still has a session to end.
-        if (sessionReducer(now, { type: 'signedOut', sessionId: ofSessionId }) === now)
-          return false;
-        // The tickets go first: a deleted account whose stored record cannot be removed still
-        // leaves none behind for the start-up to offer. A failed sign-out costs only copies kept
-        // again later.
-        await keptTickets.clear().catch(() => undefined);
-        await appStorage.resetAppData();
-        forget(navigation);
-        return true;
-      },
-
-      forget,
-
-      async saveProfile(fields) {
-        const asked = read();
-        const answer = await profileWrites.saveProfile(fields, asked.token);
-        // Lands only in the session it was saved for.
-        dispatch({ type: 'profile', sessionId: asked.sessionId, profile: answer.data });
-        return answer;
-      },
-
-      refreshUnreadCount,
-    };
-  }, [dispatch, read, queryClient, refusedToken, setRedirectData]);
+  const session = useMemo<Session>(
+    () => sessionOperations({ dispatch, read, queryClient, refusedToken, setRedirectData }),
+    [dispatch, read, queryClient, refusedToken, setRedirectData],
+  );
+  useSignInElsewhere(session, rootNavigation);
 
   const seed = useCallback<SessionSeed>(
     (partial) => void dispatch({ type: 'seeded', state: partial }),

@@ -82,6 +82,39 @@ function authDataFrom(text: string | null): AuthData {
   return isRecord(stored) ? (stored as AuthData) : defaultAuthData();
 }
 
+/** What a traveller reads when the device store refused to keep their sign-in (full, or refused). */
+export const SIGN_IN_NOT_STORED_MESSAGE =
+  'Penyimpanan perangkat penuh, sign-in tidak dapat disimpan';
+
+/** The device store refused a write the step cannot do without; `text` is the banner's. */
+export class DeviceStoreError extends Error {
+  readonly text: string;
+  constructor(text: string, cause?: unknown) {
+    super(text, { cause });
+    this.name = 'DeviceStoreError';
+    this.text = text;
+  }
+}
+
+/**
+ * Told when another tab of the same browser changed the stored sign-in: the token it holds now,
+ * null when it signed out. Only the web has other tabs; elsewhere nothing is ever told.
+ */
+export function watchStoredSignInElsewhere(listener: (token: string | null) => void): () => void {
+  const page = globalThis as unknown as Partial<Pick<Window, 'addEventListener'>> &
+    Partial<Pick<Window, 'removeEventListener'>>;
+  if (Platform.OS !== 'web' || typeof page.addEventListener !== 'function') return () => undefined;
+  const changed = (event: StorageEvent) => {
+    // A key of null: the whole storage was cleared.
+    if (event.key !== null && event.key !== AUTHDATA) return;
+    const stored = event.key === null ? undefined : decode(event.newValue);
+    const token = isRecord(stored) ? stored.token : null;
+    listener(typeof token === 'string' && token !== '' ? token : null);
+  };
+  page.addEventListener('storage', changed);
+  return () => page.removeEventListener?.('storage', changed);
+}
+
 // setAuthData calls run one after another so that no read-merge-write interleaves with another.
 let authDataQueue: Promise<unknown> = Promise.resolve();
 

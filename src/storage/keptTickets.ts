@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import type { Profile } from '../models/profile';
 import {
   TRANSACTION_STATUS,
   getTransactionStatus,
@@ -20,9 +21,11 @@ import { serverClock, serverNow } from '../util/serverClock';
  * sits in the plain store with the list of kept tickets. On the web both live in the page's own
  * storage, as the session does.
  *
- * The list names the account it belongs to by a digest of the sign-in token, never the token
- * itself: another account's tickets are never read back, and a write for another account starts
- * the list afresh.
+ * The list belongs to one account, named by a digest of its phone number or e-mail address (the
+ * token of the sign-in they were kept under is digested beside it, never stored): a session the
+ * backend ended leaves them readable offline, while another account signing in on the device, a
+ * write for another account, a sign-out or the trip's end lets them go. A list of an older build
+ * names its account by the token's digest alone and is still read as that account's.
  *
  * Each record is one transaction as the backend sent it, under its type and id, with the time it
  * was kept: the shape of a persisted query cache limited to the ticket queries, which can take
@@ -37,7 +40,25 @@ export const SECURE_VALUE_LIMIT = 2048;
 export type KeptTicket = { transaction: Transaction; keptAt: number };
 
 type Entry = { key: string; keptAt: number; plain: Transaction };
-type Index = { account: string; entries: Entry[] };
+/** `token`: the digest of the sign-in it was last written under (older lists have only `account`). */
+type Index = { account: string; token?: string; entries: Entry[] };
+
+/**
+ * Whose tickets: the sign-in as the session holds it (no token: nobody signed in on the device).
+ * A token alone names a sign-in whose profile is not known.
+ */
+export type TicketOwner =
+  { token: string | null | undefined; profile?: Profile | null } | string | null | undefined;
+type Owner = { token: string | null | undefined; profile?: Profile | null };
+
+const ownerOf = (owner: TicketOwner): Owner =>
+  owner && typeof owner === 'object' ? owner : { token: owner };
+
+/**
+ * A ticket or a write the device store refused (full, or no room allowed): the ticket is not kept,
+ * and the screen that shows it says so.
+ */
+export type KeepOutcome = { notKept: string[] };
 type Secret = Pick<Transaction, 'partnerBookingCode' | 'transactionDetail'>;
 
 const PLAIN_FIELDS = [
@@ -123,6 +144,38 @@ export function accountDigest(token: string): string {
     low = lowProduct >>> 0;
   }
   return high.toString(16).padStart(8, '0') + low.toString(16).padStart(8, '0');
+}
+
+/**
+ * The account a profile names, stable across sign-ins (tokens change at each): its phone number,
+ * else its e-mail address, digested. Null for a profile that names neither.
+ */
+export function accountKeyOf(profile: Profile | null | undefined): string | null {
+  const phone =
+    profile?.phoneNumber == null || profile.phoneNumber === '' ? '' : String(profile.phoneNumber);
+  if (phone) return `phone.${accountDigest(phone)}`;
+  const email = (profile?.email ?? '').trim().toLowerCase();
+  return email ? `email.${accountDigest(email)}` : null;
+}
+
+/**
+ * Whether a kept list is this traveller's: by the account their profile names, or by the token it
+ * was written under (an older list, or a sign-in whose profile named no account). With nobody
+ * signed in the list is the device's last traveller's, kept past a session the backend ended.
+ */
+function belongsTo(index: Index, owner: Owner): boolean {
+  if (!owner.token) return true;
+  const account = accountKeyOf(owner.profile);
+  if (account !== null && index.account === account) return true;
+  return (index.token ?? index.account) === accountDigest(owner.token);
+}
+
+/** The index as this owner writes it: their account and token digest. */
+function ownedBy(index: Index | null, owner: Owner & { token: string }, entries: Entry[]): Index {
+  const token = accountDigest(owner.token);
+  const account =
+    accountKeyOf(owner.profile) ?? (index && belongsTo(index, owner) ? index.account : token);
+  return { account, token, entries };
 }
 
 /** The store key of a transaction: only the characters the secure store takes. */
@@ -213,22 +266,44 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Keeps one issued ticket: false when the store refused it or its codes would not fit. */
+async function keepOne(key: string, transaction: Transaction, listed: boolean): Promise<boolean> {
+  const { secret } = splitTicket(transaction);
+  const secretText = JSON.stringify(secret);
+  if (secretText.length > SECURE_VALUE_LIMIT) return false;
+  if (listed && written.get(key) === secretText) return true;
+  try {
+    await secretStore.set(SECRET_PREFIX + key, secretText);
+  } catch {
+    return false;
+  }
+  written.set(key, secretText);
+  return true;
+}
+
 export const keptTickets = {
   /**
    * Keeps the issued tickets among these transactions (refreshing those kept already) and lets
-   * go of the listed ones whose trip is over or that were cancelled.
+   * go of the listed ones whose trip is over or that were cancelled. Answers which issued tickets
+   * could not be kept (a full or refusing store, codes too long for it); the others are kept.
    */
-  save(token: string | null | undefined, transactions: readonly Transaction[], now = serverNow()) {
-    if (!token) return Promise.resolve();
+  save(
+    ownerGiven: TicketOwner,
+    transactions: readonly Transaction[],
+    now = serverNow(),
+  ): Promise<KeepOutcome> {
+    const owner = ownerOf(ownerGiven);
+    const token = owner.token;
+    if (!token) return Promise.resolve({ notKept: [] });
     return serial(async () => {
-      const account = accountDigest(token);
       const stored = await readIndex();
       let entries = stored?.entries ?? [];
-      if (stored && stored.account !== account) {
-        await dropEntries(entries);
+      let changed = !stored || !belongsTo(stored, owner);
+      if (stored && changed) {
+        await dropEntries(entries).catch(() => undefined);
         entries = [];
       }
-      let changed = !stored || stored.account !== account;
+      const notKept: string[] = [];
       for (const transaction of transactions) {
         const key = ticketKey(transaction);
         if (!key) continue;
@@ -236,32 +311,41 @@ export const keptTickets = {
         if (!isIssued(transaction, now)) {
           if (others.length !== entries.length) {
             written.delete(key);
-            await secretStore.remove(SECRET_PREFIX + key);
+            await secretStore.remove(SECRET_PREFIX + key).catch(() => undefined);
             entries = others;
             changed = true;
           }
           continue;
         }
-        const { plain, secret } = splitTicket(transaction);
-        const secretText = JSON.stringify(secret);
-        if (secretText.length > SECURE_VALUE_LIMIT) continue;
-        if (written.get(key) !== secretText || others.length === entries.length) {
-          await secretStore.set(SECRET_PREFIX + key, secretText);
-          written.set(key, secretText);
+        if (!(await keepOne(key, transaction, others.length !== entries.length))) {
+          notKept.push(key);
+          continue;
         }
-        entries = [...others, { key, keptAt: now, plain }];
+        entries = [...others, { key, keptAt: now, plain: splitTicket(transaction).plain }];
         changed = true;
       }
-      if (changed) await plainStore.set(KEPT_TICKETS, JSON.stringify({ account, entries }));
+      const index = ownedBy(stored, { ...owner, token }, entries);
+      changed ||= index.account !== stored?.account || index.token !== stored?.token;
+      if (!changed) return { notKept };
+      try {
+        await plainStore.set(KEPT_TICKETS, JSON.stringify(index));
+      } catch {
+        // Without the list no ticket of this write can be found again.
+        const keys = transactions.filter((t) => isIssued(t, now)).map(ticketKey);
+        return { notKept: keys.filter((key): key is string => !!key) };
+      }
+      return { notKept };
     });
   },
 
-  /** The kept tickets of this account whose trip is not over, the soonest departure first. */
-  list(token: string | null | undefined, now = keptTicketClock()): Promise<KeptTicket[]> {
-    if (!token) return Promise.resolve([]);
+  /**
+   * The kept tickets of this traveller whose trip is not over, the soonest departure first.
+   * Without a sign-in (`owner` without a token), those of the device's last traveller.
+   */
+  list(owner: TicketOwner, now = keptTicketClock()): Promise<KeptTicket[]> {
     return serial(async () => {
       const stored = await readIndex();
-      if (!stored || stored.account !== accountDigest(token)) return [];
+      if (!stored || !belongsTo(stored, ownerOf(owner))) return [];
       const kept: KeptTicket[] = [];
       const over: Entry[] = [];
       for (const entry of stored.entries) {
@@ -284,11 +368,35 @@ export const keptTickets = {
         await dropEntries(over).catch(() => undefined);
         const entries = stored.entries.filter((entry) => !over.includes(entry));
         await plainStore
-          .set(KEPT_TICKETS, JSON.stringify({ account: stored.account, entries }))
+          .set(KEPT_TICKETS, JSON.stringify({ ...stored, entries }))
           .catch(() => undefined);
       }
       const departure = (t: Transaction) => `${t.departureDate ?? ''} ${t.departureTime ?? ''}`;
       return kept.sort((a, b) => departure(a.transaction).localeCompare(departure(b.transaction)));
+    });
+  },
+
+  /**
+   * A sign-in on the device: another account's tickets leave it; the same traveller's stay, now
+   * under this sign-in (an older list takes the account's name here).
+   */
+  claim(ownerGiven: TicketOwner): Promise<void> {
+    const owner = ownerOf(ownerGiven);
+    const token = owner.token;
+    if (!token) return Promise.resolve();
+    return serial(async () => {
+      const stored = await readIndex();
+      const same = !!stored && belongsTo(stored, owner);
+      if (stored && !same) {
+        await dropEntries(stored.entries);
+        written.clear();
+      }
+      // Written even while empty: tickets kept later under this sign-in's token alone stay this
+      // account's when the traveller signs in again with another.
+      const index = ownedBy(same ? stored : null, { ...owner, token }, same ? stored.entries : []);
+      if (!same || index.account !== stored.account || index.token !== stored.token) {
+        await plainStore.set(KEPT_TICKETS, JSON.stringify(index));
+      }
     });
   },
 

@@ -1,12 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { accountDigest } from './keptTickets';
+import type { Profile } from '../models/profile';
+import { accountDigest, accountKeyOf } from './keptTickets';
 
 /**
  * The payment method each account paid with last on this device, offered first the next time.
- * Only the method's ids are kept (never what was typed for it, such as an e-wallet number), under a
- * digest of the sign-in token's account, never the token.
+ * Only the method's ids are kept (never what was typed for it, such as an e-wallet number), under the
+ * account the profile names (tokens change at every sign-in), never the token itself.
  */
+
+/** Who asks: the signed-in traveller's token and, once loaded, their profile. */
+export type PaymentOwner = { token?: string | null; profile?: Profile | null };
+
+/** The keys an owner's entry may stand under: the account, else (no profile yet) the token's digest. */
+function keysOf(owner: PaymentOwner): string[] {
+  if (!owner.token) return [];
+  const token = accountDigest(owner.token);
+  const account = accountKeyOf(owner.profile);
+  return account ? [account, token] : [token];
+}
 
 export const LAST_PAYMENT_METHOD = 'LAST_PAYMENT_METHOD';
 // A shared phone keeps a few accounts; the oldest choice goes first.
@@ -19,7 +31,7 @@ export type PaymentChoice = {
 
 type Entry = PaymentChoice & { account: string; usedAt: number };
 
-const isId = (value: unknown) =>
+const isId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') ||
   (typeof value === 'number' && Number.isFinite(value));
 
@@ -54,10 +66,14 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
 }
 
 export const lastPaymentMethod = {
-  get(token: string | null | undefined): Promise<PaymentChoice | null> {
-    if (!token) return Promise.resolve(null);
+  get(owner: PaymentOwner): Promise<PaymentChoice | null> {
+    const keys = keysOf(owner);
+    if (keys.length === 0) return Promise.resolve(null);
     return serial(async () => {
-      const entry = (await read()).find((item) => item.account === accountDigest(token));
+      const entries = await read();
+      const entry = keys
+        .map((key) => entries.find((item) => item.account === key))
+        .find((found) => found !== undefined);
       return entry
         ? {
             paymentProviderId: entry.paymentProviderId,
@@ -68,17 +84,22 @@ export const lastPaymentMethod = {
   },
 
   /** After a booking is created with this method. */
-  remember(token: string | null | undefined, method: PaymentChoice, now: number): Promise<void> {
-    if (!token || !isId(method.paymentProviderId) || !isId(method.paymentProviderDetailId)) {
+  remember(
+    owner: PaymentOwner,
+    method: { paymentProviderId?: unknown; paymentProviderDetailId?: unknown },
+    now: number,
+  ): Promise<void> {
+    const { paymentProviderId, paymentProviderDetailId } = method;
+    const keys = keysOf(owner);
+    if (keys.length === 0 || !isId(paymentProviderId) || !isId(paymentProviderDetailId)) {
       return Promise.resolve();
     }
     return serial(async () => {
-      const account = accountDigest(token);
-      const others = (await read()).filter((entry) => entry.account !== account);
+      const others = (await read()).filter((entry) => !keys.includes(entry.account));
       const entry: Entry = {
-        account,
-        paymentProviderId: method.paymentProviderId,
-        paymentProviderDetailId: method.paymentProviderDetailId,
+        account: keys[0],
+        paymentProviderId,
+        paymentProviderDetailId,
         usedAt: now,
       };
       const next = [entry, ...others.sort((a, b) => b.usedAt - a.usedAt)].slice(0, ACCOUNT_LIMIT);
@@ -87,11 +108,11 @@ export const lastPaymentMethod = {
   },
 
   /** Account deletion: the account's choice leaves the device. */
-  forget(token: string | null | undefined): Promise<void> {
-    if (!token) return Promise.resolve();
+  forget(owner: PaymentOwner): Promise<void> {
+    const keys = keysOf(owner);
+    if (keys.length === 0) return Promise.resolve();
     return serial(async () => {
-      const account = accountDigest(token);
-      const next = (await read()).filter((entry) => entry.account !== account);
+      const next = (await read()).filter((entry) => !keys.includes(entry.account));
       await AsyncStorage.setItem(LAST_PAYMENT_METHOD, JSON.stringify(next));
     });
   },

@@ -349,6 +349,8 @@ export function TextField({
             placeholderTextColor={shown.inputPlaceholderColor}
             keyboardType={keyboardType}
             returnKeyType={returnKeyType}
+            // "next" hands the focus on to the form's next field: the keyboard stays up meanwhile.
+            submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
             autoCapitalize={autoCapitalize}
             secureTextEntry={isPassword && !revealed}
             multiline={multiline}

@@ -28,3 +28,4 @@ export { MAX_FONT_SCALE, useFontScale } from './fontScale';
 export * from './lineBreaks';
 export { webAria } from './webAria';
 export { useEscapeKey, useFocusFirst, useFocusHold, type FocusHoldSettings } from './focusHold';
+export { useFieldOrder, type FieldKeys } from './fieldOrder';

@@ -149,7 +149,17 @@ export function defineRecords(form: Form) {
     gender: maybe(text),
     birthdate: maybe(text),
   });
-  const passwordChanged = record({ changed: v.boolean() });
+  /**
+   * The reference backend states a change as `changed: true`; the app takes any data that is there
+   * as the change made (only none, null or false says otherwise).
+   */
+  const anyData = v.pipe(
+    v.unknown(),
+    v.check((value) => value !== undefined && value !== null && value !== false, 'no data'),
+  );
+  const passwordChanged = app
+    ? anyData
+    : (record({ changed: v.boolean() }) as unknown as typeof anyData);
   /** A sign-out: the token has ended, and with `everywhere` every other of the account's too. */
   const signedOut = record({ signedOut: v.boolean(), everywhere: v.boolean() });
   /** A deletion's data is empty; its success text is the reply's message. */

@@ -272,7 +272,10 @@ describe('replies checked against their records', () => {
 
   it.each([
     ['no data', {}],
+    ['null data', { data: null }],
     ['its flag', { data: { changed: true } }],
+    ['true', { data: true }],
+    ['a text', { data: 'OK' }],
   ])('the reset finish succeeds with %s', async (_name, body) => {
     backend.on('POST', '/user/password/create', { body });
     await expect(createPassword({ newPassword: 'x' }, 'tok')).resolves.toEqual(body);

@@ -34,7 +34,7 @@ export default function AccountDeleteScreen({
       const answer = await profileWrites.deleteProfile({ password }, asked.token);
       popAlert(failureMessage(answer) ?? 'Akun berhasil dihapus', COLORS.success);
       try {
-        await session.signOut(navigation, asked.sessionId);
+        await session.signOut(navigation, asked.sessionId, 'accountDeleted');
       } catch {
         // The account is gone on the backend: its token is worthless, so the device lets go anyway.
         session.forget(navigation);

@@ -16,6 +16,7 @@ import {
   TextField,
   scaleSize,
   type TextFieldProps,
+  useFieldOrder,
 } from '../../ui';
 import {
   EDIT_FIELDS,
@@ -75,6 +76,9 @@ const FIELD_AUTOCOMPLETE: Record<AccountField, TextFieldProps['autoComplete']> =
   gender: 'off',
 };
 
+const PLAIN_FIELDS = ['value'] as const;
+const CREDENTIAL_FIELDS = ['value', 'password'] as const;
+
 export default function AccountEditScreen({
   navigation,
   route,
@@ -118,9 +122,9 @@ export default function AccountEditScreen({
   };
 
   // Enter submits only what the save button would.
-  const submit = () => {
+  const keys = useFieldOrder(config.credential ? CREDENTIAL_FIELDS : PLAIN_FIELDS, () => {
     if (canSaveField(field, value, password)) void save();
-  };
+  });
 
   return (
     <KeyboardAvoider>
@@ -151,8 +155,7 @@ export default function AccountEditScreen({
               maxLength={config.maxLength}
               autoComplete={FIELD_AUTOCOMPLETE[field]}
               spellCheck={field === 'name' ? undefined : false}
-              returnKeyType={config.credential ? 'next' : 'done'}
-              onSubmitEditing={config.credential ? undefined : submit}
+              {...keys('value')}
               withPadding
             />
           )}
@@ -162,8 +165,7 @@ export default function AccountEditScreen({
                 placeholder="Masukan Kata Sandi"
                 isPassword
                 autoComplete="current-password"
-                returnKeyType="go"
-                onSubmitEditing={submit}
+                {...keys('password')}
                 value={password}
                 onChangeText={setPassword}
                 withPadding

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ import {
   WINDOW_HEIGHT,
   scaleFont,
   scaleSize,
+  type ReturnKeyKind,
+  type TextFieldInput,
 } from '../../ui';
 
 const AUTH_BACKGROUND = require('../../../assets/backgrounds/auth.png');
@@ -48,12 +50,14 @@ export function CredentialField({
   onChangeText,
   onSubmitEditing,
   returnKeyType = 'go',
+  inputRef,
 }: {
   value: string;
   onChangeText: (text: string) => void;
-  /** Enter (the return key) submits the form. */
+  /** The return key: on to the next field, or the form sent when this is its last. */
   onSubmitEditing?: () => void;
-  returnKeyType?: 'go' | 'next';
+  returnKeyType?: ReturnKeyKind;
+  inputRef?: Ref<TextFieldInput>;
 }) {
   return (
     <TextField
@@ -65,6 +69,7 @@ export function CredentialField({
       spellCheck={false}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
+      inputRef={inputRef}
       value={value}
       onChangeText={onChangeText}
     />

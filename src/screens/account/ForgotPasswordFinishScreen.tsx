@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
 import { profileWrites } from '../../state/queries/profile';
-import { Button, COLORS, Heading, TextField } from '../../ui';
+import { Button, COLORS, Heading, TextField, useFieldOrder } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';
 import { resetPasswordProblem } from './passwordChecks';
 import { useAccountWrite } from './useAccountWrite';
 import { useFinishSignIn } from './useFinishSignIn';
+
+const RESET_FIELDS = ['newPassword', 'repeat'] as const;
 
 export default function ForgotPasswordFinishScreen({
   route,
@@ -32,6 +34,11 @@ export default function ForgotPasswordFinishScreen({
     });
   };
 
+  // The button is never disabled; the return key sends only a form with both passwords typed.
+  const keys = useFieldOrder(RESET_FIELDS, () => {
+    if (form.newPassword !== '' && repeat !== '') void finish();
+  });
+
   return (
     <AuthFrame centered>
       <Heading bold color={COLORS.white} style={authStyles.heading}>
@@ -42,7 +49,7 @@ export default function ForgotPasswordFinishScreen({
         placeholder="Kata Sandi"
         isPassword
         autoComplete="new-password"
-        returnKeyType="next"
+        {...keys('newPassword')}
         note="Minimal 8 Karakter"
         value={form.newPassword}
         onChangeText={(newPassword) => setForm({ newPassword })}
@@ -52,8 +59,7 @@ export default function ForgotPasswordFinishScreen({
         placeholder="Ulangi Kata Sandi"
         isPassword
         autoComplete="new-password"
-        returnKeyType="go"
-        onSubmitEditing={() => void finish()}
+        {...keys('repeat')}
         value={repeat}
         onChangeText={setRepeat}
       />

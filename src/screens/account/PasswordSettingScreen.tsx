@@ -13,6 +13,7 @@ import {
   WINDOW_HEIGHT,
   WINDOW_WIDTH,
   scaleSize,
+  useFieldOrder,
 } from '../../ui';
 import { passwordChangeProblem } from './passwordChecks';
 import { useAccountWrite } from './useAccountWrite';
@@ -25,6 +26,7 @@ const FIELDS: readonly { title: string; key: keyof PasswordChangeBody }[] = [
   { title: 'Kata Sandi Baru', key: 'newPassword' },
   { title: 'Konfirmasi Kata Sandi Baru', key: 'repeatNewPassword' },
 ];
+const FIELD_ORDER = FIELDS.map((field) => field.key);
 
 export default function PasswordSettingScreen(_props: RootScreenProps<'password_setting'>) {
   const session = useSession();
@@ -43,11 +45,16 @@ export default function PasswordSettingScreen(_props: RootScreenProps<'password_
       return;
     }
     await run(() => profileWrites.changePassword(form, session.current().token), {
-      onReply: (answer) => {
-        if (answer.data) popAlert('Kata sandi berhasil diubah', COLORS.success);
-      },
+      // A reply without data never gets here: it fails with the default text.
+      onReply: () => popAlert('Kata sandi berhasil diubah', COLORS.success),
     });
   };
+
+  // The return key sends only with every field typed: an empty current password would count as a
+  // wrong one against the account's limit.
+  const keys = useFieldOrder(FIELD_ORDER, () => {
+    if (FIELD_ORDER.every((key) => form[key] !== '')) void change();
+  });
 
   return (
     <KeyboardAvoider>
@@ -65,8 +72,7 @@ export default function PasswordSettingScreen(_props: RootScreenProps<'password_
             placeholder={title}
             isPassword
             autoComplete={key === 'currentPassword' ? 'current-password' : 'new-password'}
-            returnKeyType={key === 'repeatNewPassword' ? 'go' : 'next'}
-            onSubmitEditing={key === 'repeatNewPassword' ? () => void change() : undefined}
+            {...keys(key)}
             value={form[key]}
             onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
             withPadding

@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
 import { profileWrites } from '../../state/queries/profile';
-import { Button, COLORS, Heading, TextField } from '../../ui';
+import { Button, COLORS, Heading, TextField, useFieldOrder } from '../../ui';
 import { AuthFrame, authStyles } from './AuthFrame';
 import { collapseDoubleSpaces, registrationPasswordProblem } from './passwordChecks';
 import { useAccountWrite } from './useAccountWrite';
 import { useFinishSignIn } from './useFinishSignIn';
+
+const REGISTRATION_FIELDS = ['name', 'password', 'repeat'] as const;
 
 export default function RegistrationFinishScreen({
   route,
@@ -32,6 +34,12 @@ export default function RegistrationFinishScreen({
     });
   };
 
+  const canFinish = form.name !== '' && form.password !== '';
+  // The return key sends what the button would, and never an empty repeat.
+  const keys = useFieldOrder(REGISTRATION_FIELDS, () => {
+    if (canFinish && repeat !== '') void finish();
+  });
+
   return (
     <AuthFrame centered>
       <Heading bold color={COLORS.white} style={authStyles.heading}>
@@ -42,7 +50,7 @@ export default function RegistrationFinishScreen({
         placeholder="Nama Lengkap"
         autoCapitalize="words"
         autoComplete="name"
-        returnKeyType="next"
+        {...keys('name')}
         value={form.name}
         onChangeText={(name) =>
           setForm((current) => ({ ...current, name: collapseDoubleSpaces(name) }))
@@ -53,7 +61,7 @@ export default function RegistrationFinishScreen({
         placeholder="Kata Sandi"
         isPassword
         autoComplete="new-password"
-        returnKeyType="next"
+        {...keys('password')}
         note="Minimal 8 Karakter"
         value={form.password}
         onChangeText={(password) => setForm((current) => ({ ...current, password }))}
@@ -63,17 +71,14 @@ export default function RegistrationFinishScreen({
         placeholder="Ulangi Kata Sandi"
         isPassword
         autoComplete="new-password"
-        returnKeyType="go"
-        onSubmitEditing={() => {
-          if (form.name !== '' && form.password !== '') void finish();
-        }}
+        {...keys('repeat')}
         value={repeat}
         onChangeText={setRepeat}
       />
       <Button
         title="Lanjut"
         backgroundColor={COLORS.secondary}
-        disabled={form.name === '' || form.password === ''}
+        disabled={!canFinish}
         isProcessing={busy}
         onPress={finish}
       />

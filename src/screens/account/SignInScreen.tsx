@@ -4,14 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { useAppOperations, useRedirectTarget } from '../../state/AppContext';
 import { redirectAuthScreen } from '../../routes/redirectAuthScreen';
 import type { RootScreenProps } from '../../routes/routes';
-import { ApiError } from '../../api/client';
+import { ApiError, failureMessage } from '../../api/client';
 import type { LoginBody } from '../../state/queries/account';
 import { useSession } from '../../state/session';
-import { Button, COLORS, Text, TextField, scaleSize } from '../../ui';
+import { Button, COLORS, Text, TextField, scaleSize, useFieldOrder } from '../../ui';
 import { AuthFrame, AuthSwitchLink, CredentialField } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
+import { KeptTicketsLink } from './KeptTicketsLink';
 import { useAccountWrite } from './useAccountWrite';
 import { isUnconfirmedAccount, useReverification } from './useReverification';
+
+const SIGN_IN_FIELDS = ['username', 'password'] as const;
 
 export default function SignInScreen({ navigation }: RootScreenProps<'auth_signin'>) {
   const redirectData = useRedirectTarget();
@@ -29,8 +32,9 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
   };
 
   const showFailure = (failure: unknown) => {
-    // Without any answer the banner says so with its default text; an answer without a message says nothing.
-    if (!(failure instanceof ApiError)) popAlert();
+    // Without any answer the banner says so with its default text (or what the device could not do,
+    // such as store the sign-in); an answer without a message says nothing.
+    if (!(failure instanceof ApiError)) popAlert(failureMessage(failure));
     else if (failure.text) popAlert(failure.text);
     if (isUnconfirmedAccount(failure)) offerReverification(latestForm.current.username);
   };
@@ -48,22 +52,25 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
       },
     );
 
+  // The return key sends no empty password: each such try would count against the account's limit.
+  const keys = useFieldOrder(SIGN_IN_FIELDS, () => {
+    if (latestForm.current.password !== '') void signIn();
+  });
+
   return (
     <AuthFrame>
       <AuthHeader heading="Masuk" />
       <CredentialField
         value={form.username}
         onChangeText={(username) => changeForm({ username })}
-        returnKeyType="next"
-        onSubmitEditing={signIn}
+        {...keys('username')}
       />
       <TextField
         theme="dark"
         placeholder="Kata Sandi"
         isPassword
         autoComplete="current-password"
-        returnKeyType="go"
-        onSubmitEditing={signIn}
+        {...keys('password')}
         value={form.password}
         onChangeText={(password) => changeForm({ password })}
       />
@@ -89,10 +96,14 @@ export default function SignInScreen({ navigation }: RootScreenProps<'auth_signi
         action="Daftar"
         onPress={() => navigation.navigate('auth_signup')}
       />
+      <View style={styles.keptRow}>
+        <KeptTicketsLink navigation={navigation} />
+      </View>
     </AuthFrame>
   );
 }
 
 const styles = StyleSheet.create({
   forgotRow: { alignItems: 'flex-end', marginBottom: scaleSize(24) },
+  keptRow: { marginTop: scaleSize(24) },
 });

@@ -12,12 +12,22 @@ import { AppInfoModule } from '../../native/appInfo';
 import { Splash } from '../../native/splash';
 import { shownTransaction } from '../../models/transaction';
 import { BASE_URL, appStorage } from '../../storage/appStorage';
-import { keptTickets, ticketKey, type KeptTicket } from '../../storage/keptTickets';
+import {
+  keptTicketClock,
+  keptTickets,
+  ticketKey,
+  type KeptTicket,
+} from '../../storage/keptTickets';
 import { useSession, type PendingRestore, type Session } from '../../state/session';
 import { COLORS, ScreenFrame, type DialogAction, type DialogContent } from '../../ui';
 import { markStartup } from '../../util/startupMarks';
 import { isSafeLink } from '../../util/url';
-import { versionCheckPasses } from './startupGate';
+import {
+  startupGateDecision,
+  versionAnswerOf,
+  type GateDialog,
+  type VersionAnswer,
+} from './startupGate';
 
 const DIALOG_DELAY_MS = 300;
 
@@ -93,7 +103,7 @@ function openKept(ctx: Startup, kept: KeptTicket[]) {
     ? kept.find((ticket) => ticketKey(ticket.transaction) === ticketKey(wanted))
     : undefined;
   const params = (ticket: KeptTicket) => ({
-    transaction: shownTransaction(ticket.transaction),
+    transaction: shownTransaction(ticket.transaction, keptTicketClock()),
     keptAt: ticket.keptAt,
   });
   const one = match ?? (kept.length === 1 ? kept[0] : undefined);
@@ -101,11 +111,12 @@ function openKept(ctx: Startup, kept: KeptTicket[]) {
   else ctx.navigation.navigate('kept_tickets', { tickets: kept.map(params) });
 }
 
-// No answer says nothing about the build: the traveller may try again, and a developer whose
-// override points nowhere may drop it (the escape "Perbarui" gives when a build is too old).
-// At the gate there is often no signal: the tickets kept for the stored account stay at hand.
-// Reading them is all that happens before the check passes: nobody is signed in.
-async function offerRetry(ctx: Startup) {
+// No answer, or a backend out of order, says nothing about the build: the traveller may try
+// again, and a developer whose override points nowhere may drop it (the escape "Perbarui" gives
+// when a build is too old). At the gate there is often no signal: the tickets kept for the stored
+// account stay at hand. Reading them is all that happens before the check passes: nobody is
+// signed in.
+async function offerRetry(ctx: Startup, dialog: GateDialog) {
   const token = await ctx.session.storedToken();
   const kept = await keptTickets.list(token).catch(() => []);
   if (!ctx.alive.current) return;
@@ -147,11 +158,7 @@ async function offerRetry(ctx: Startup) {
       },
     });
   }
-  const content = {
-    title: 'Tidak Dapat Terhubung',
-    message: 'Periksa koneksi internet Anda lalu coba lagi.',
-    actions,
-  };
+  const content = { ...dialog, actions };
   ctx.offlineDialog.current = content;
   // At launch the traveller is already waiting on this screen, so the question comes at once;
   // after "Coba Lagi" it comes back after the delay, so that the second asking shows.
@@ -164,19 +171,19 @@ async function checkVersion(ctx: Startup) {
   // The stored sign-in's profile is asked for beside the version check, so that a slow backend
   // costs one wait, not two; it lets the user in only once the check has passed.
   const pending = ctx.session.beginRestore();
-  let updateLink = storePageLink();
-  let outcome: 'pass' | 'update' | 'unreachable' = 'unreachable';
+  let answer: VersionAnswer;
   try {
     const reply = await fetchMobileVersion(platformCode());
-    if (typeof reply.data?.url === 'string') updateLink = reply.data.url;
-    outcome = versionCheckPasses(reply.data, AppInfoModule.buildVersion) ? 'pass' : 'update';
+    answer = { kind: 'reply', status: 200, json: true, body: reply };
   } catch (error) {
     if (__DEV__) console.debug('Version check failed', error);
+    answer = versionAnswerOf(error);
   }
   if (!ctx.alive.current) return;
-  if (outcome === 'pass') await restoreSignIn(ctx, pending);
-  else if (outcome === 'update') blockForUpdate(ctx, updateLink);
-  else await offerRetry(ctx);
+  const decision = startupGateDecision(answer, AppInfoModule.buildVersion, storePageLink());
+  if (decision.kind === 'pass') await restoreSignIn(ctx, pending);
+  else if (decision.kind === 'update') blockForUpdate(ctx, decision.updateLink);
+  else await offerRetry(ctx, decision.dialog);
 }
 
 /** The version gate, then the stored sign-in, then the screens. */

@@ -105,6 +105,14 @@ export function eraseDigit(digits: readonly string[], index: number): DigitChang
   return { digits: next, focus: backspaceFocus(index) };
 }
 
+// The backend's codes for a code that can no longer be used: tried too often, or expired.
+const SPENT_CODES: readonly string[] = ['O03', 'O02'];
+
+/** Whether a refused verification leaves no code to try: then only a new one helps. */
+export function codeSpent(statusCode: string | undefined): boolean {
+  return statusCode !== undefined && SPENT_CODES.includes(statusCode);
+}
+
 export function codeComplete(digits: readonly string[]): boolean {
   return digits.length === CODE_LENGTH && digits.every((digit) => digit !== '');
 }

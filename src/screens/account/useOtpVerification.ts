@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
+import { ApiError, failureMessage } from '../../api/client';
 import { useAppOperations } from '../../state/AppContext';
 import type { RootScreenProps } from '../../routes/routes';
 import { accountWrites } from '../../state/queries/account';
@@ -12,6 +13,7 @@ import {
   changeDigit,
   clockFor,
   codeComplete,
+  codeSpent,
   emptyDigits,
   eraseDigit,
   isDigitKey,
@@ -77,21 +79,12 @@ function useCodeBoxes(boxes: RefObject<(CodeBoxHandle | null)[]>) {
   return { digits, changeBox, pressKey };
 }
 
-export function useOtpVerification({ navigation, route }: Props) {
-  const challenge = route.params?.data ?? EMPTY_CHALLENGE;
-  const { popAlert } = useAppOperations();
-  const session = useSession();
-  const { busy: verifying, run } = useAccountWrite();
-  const { mutate: askResend } = useMutation({
-    mutationFn: () => accountWrites.resendOtp(resendBody(challenge)),
-  });
-
+/** The code's countdown, and the resend link it shows once the code has run out. */
+function useCodeCountdown(openingExpiry: unknown) {
   const [clock, setClock] = useState<Clock>({ minutes: 0, seconds: 0 });
   const [resendVisible, setResendVisible] = useState(
-    () => codeLifeLeft(challenge.expiredAt, serverNow()) === null,
+    () => codeLifeLeft(openingExpiry, serverNow()) === null,
   );
-  const currentType = useRef(challenge.otpType);
-  const boxes = useRef<(CodeBoxHandle | null)[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const stopCountdown = useCallback(() => {
@@ -123,17 +116,40 @@ export function useOtpVerification({ navigation, route }: Props) {
     [stopCountdown],
   );
 
+  useEffect(() => {
+    startCountdown(openingExpiry);
+    return stopCountdown;
+  }, [openingExpiry, startCountdown, stopCountdown]);
+
+  // The code is over before its time (tried too often): the resend is offered at once.
+  const showResend = useCallback(() => {
+    stopCountdown();
+    setResendVisible(true);
+  }, [stopCountdown]);
+
+  return { clock, resendVisible, setResendVisible, showResend, startCountdown, stopCountdown };
+}
+
+export function useOtpVerification({ navigation, route }: Props) {
+  const challenge = route.params?.data ?? EMPTY_CHALLENGE;
+  const { popAlert } = useAppOperations();
+  const session = useSession();
+  const { busy: verifying, run } = useAccountWrite();
+  const { mutate: askResend } = useMutation({
+    mutationFn: () => accountWrites.resendOtp(resendBody(challenge)),
+  });
+
+  const currentType = useRef(challenge.otpType);
+  const boxes = useRef<(CodeBoxHandle | null)[]>([]);
+  const { clock, resendVisible, setResendVisible, showResend, startCountdown } = useCodeCountdown(
+    challenge.expiredAt,
+  );
+
   // The first box takes the focus once the screen is in place, after whatever held it on opening
   // (a dialog closing as the screen opens gives the focus back to where it came from).
   useEffect(() => {
     boxes.current[0]?.focus();
   }, []);
-
-  const openingExpiry = challenge.expiredAt;
-  useEffect(() => {
-    startCountdown(openingExpiry);
-    return stopCountdown;
-  }, [openingExpiry, startCountdown, stopCountdown]);
 
   const { digits, changeBox, pressKey } = useCodeBoxes(boxes);
 
@@ -149,7 +165,7 @@ export function useOtpVerification({ navigation, route }: Props) {
         // A confirmed credential change signs out on the device whether or not the screen stayed,
         // but only the traveller who asked for it.
         if (purpose === 'credentialChange') {
-          if (await session.signOut(navigation, asked.sessionId)) {
+          if (await session.signOut(navigation, asked.sessionId, 'credentialChanged')) {
             popAlert('Silakan masuk kembali', COLORS.success);
           }
         }
@@ -165,18 +181,28 @@ export function useOtpVerification({ navigation, route }: Props) {
             answer,
           );
         },
+        onFailure: (failure) => {
+          // A code used up by wrong tries (or expired) is over: the resend is the only way on, now.
+          if (failure instanceof ApiError && codeSpent(failure.statusCode)) showResend();
+          popAlert(failureMessage(failure));
+        },
       },
     );
 
-  // A refused resend leaves the link for another try; a reply after the screen left is dropped.
+  // A refused resend says why (a limit, a wait) and leaves the link for another try: silence would
+  // leave the traveller waiting for a code that never comes. A reply after the screen left is dropped.
   const resend = () =>
     askResend(undefined, {
       onSuccess: (answer) => {
-        if (!answer.data) return;
+        if (!answer.data) {
+          popAlert(failureMessage(answer));
+          return;
+        }
         popAlert('OTP berhasil dikirim ulang', COLORS.success);
         setResendVisible(!startCountdown(answer.data.expiredAt));
         if (answer.data.otpType) currentType.current = answer.data.otpType;
       },
+      onError: (failure) => popAlert(failureMessage(failure)),
     });
 
   return {

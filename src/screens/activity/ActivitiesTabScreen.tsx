@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Transaction } from '../../models/transaction';
 import { useSessionState } from '../../state/session';
@@ -7,10 +7,21 @@ import { transactionHistoryList } from '../../state/queries/transactions';
 import { useInfiniteList } from '../../state/queries/useInfiniteList';
 import { keptTickets } from '../../storage/keptTickets';
 import type { MainTabScreenProps } from '../../routes/routes';
-import { COLORS, ScreenFrame, Section, RefreshControl } from '../../ui';
+import {
+  COLORS,
+  Heading,
+  RefreshControl,
+  scaleFont,
+  scaleSize,
+  ScreenFrame,
+  Section,
+} from '../../ui';
+import { serverNow } from '../../util/serverClock';
+import { keepRemindersQuietly } from '../common/keepReminders';
 import { SignInPrompt } from '../common/SignInPrompt';
 import { TransactionCard } from '../common/TransactionCard';
 import { ListEmptyState, ListFailureState } from './ListEmptyState';
+import { upcomingTrips } from './upcomingTrips';
 
 const BACK_TO_TABS = { name: 'main' } as const;
 const PAGE_SIZE = 8;
@@ -33,6 +44,30 @@ const ActivityRow = memo(function ActivityRow({
   );
 });
 
+/** "Akan Datang": the paid trips to come among the loaded rows, above the list. */
+const UpcomingTrips = memo(function UpcomingTrips({
+  rows,
+  onOpen,
+}: {
+  rows: readonly Transaction[];
+  onOpen: (transaction: Transaction) => void;
+}) {
+  const upcoming = useMemo(() => upcomingTrips(rows, serverNow()), [rows]);
+  if (upcoming.length === 0) return null;
+  return (
+    <View style={styles.upcoming} testID="activity.upcoming">
+      <Heading fontSize={scaleFont(16)} bold style={styles.upcomingHeading}>
+        Akan Datang
+      </Heading>
+      {upcoming.map((transaction) => (
+        <Section withPadding key={String(transaction.id)}>
+          <TransactionCard transaction={transaction} onPress={onOpen} />
+        </Section>
+      ))}
+    </View>
+  );
+});
+
 export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'Aktifitas'>) {
   const authData = useSessionState();
   const token = authData.token;
@@ -51,6 +86,10 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
   useEffect(() => {
     if (token && rows.length) void keptTickets.save(token, rows).catch(() => undefined);
   }, [token, rows]);
+  // Their reminders follow the rows too, once allowed on the detail; the list never asks.
+  useEffect(() => {
+    if (token && rows.length) keepRemindersQuietly(rows);
+  }, [token, rows]);
 
   // Every visit starts again from page 0: a detail may have changed a status meanwhile.
   const onFocus = useCallback(() => {
@@ -61,6 +100,10 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
   const open = useCallback(
     (transaction: Transaction) => navigation.navigate('transaction_detail', { transaction }),
     [navigation],
+  );
+  const upcoming = useMemo(
+    () => (rows.length ? <UpcomingTrips rows={rows} onOpen={open} /> : null),
+    [rows, open],
   );
   const renderItem = useCallback<ListRenderItem<Transaction>>(
     ({ item }) => <ActivityRow transaction={item} onOpen={open} />,
@@ -99,6 +142,7 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
         renderItem={renderItem}
         refreshControl={refreshControl}
         {...history.listProps}
+        ListHeaderComponent={upcoming}
         ListEmptyComponent={emptyState}
         // Grown to the list area only for the empty state, so that the rows' own height tells
         // whether they fill the list.
@@ -112,4 +156,10 @@ export default function ActivitiesTabScreen({ navigation }: MainTabScreenProps<'
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
+  upcoming: {
+    backgroundColor: COLORS.gray_light,
+    paddingVertical: scaleSize(8),
+    marginBottom: scaleSize(8),
+  },
+  upcomingHeading: { marginHorizontal: scaleSize(16), marginTop: scaleSize(4) },
 });

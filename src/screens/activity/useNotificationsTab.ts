@@ -13,6 +13,7 @@ import {
   notificationsList,
 } from '../../state/queries/notifications';
 import { useInfiniteList } from '../../state/queries/useInfiniteList';
+import { inboxText } from './notificationText';
 
 export const NOTIFICATION_PAGE_SIZE = 8;
 const NO_CATEGORIES: string[] = [];
@@ -34,8 +35,8 @@ function useOpenNotification(
     async (notification: Notification) => {
       if (!token) return;
       openDialogModal({
-        title: notification.title,
-        message: notification.message,
+        title: inboxText(notification.title),
+        message: inboxText(notification.message),
         closeModal: closeDialogModal,
       });
       // What lands after the session changed belongs to no one on screen.

@@ -30,6 +30,7 @@ import {
   type FieldMarks,
   type PassengerField,
   mergeRecent,
+  namedFirst,
   recentInUseMarks,
   recentPassengersFrom,
   startsAsOrderer,
@@ -40,7 +41,7 @@ import { keepPassengerDraft, passengerDraft } from './passengerDrafts';
 
 const NO_RECENT: RecentPassenger[] = [];
 
-function useRecentPassengers() {
+function useRecentPassengers(names: readonly string[] | undefined) {
   const authData = useSessionState();
   // Asked each time the screen opens (a booking made since adds to it); a failure leaves the row empty.
   const history = useQuery({
@@ -48,7 +49,8 @@ function useRecentPassengers() {
     enabled: !!authData.token,
     staleTime: 0,
   });
-  return history.data ?? NO_RECENT;
+  const recent = history.data ?? NO_RECENT;
+  return useMemo(() => (names?.length ? namedFirst(recent, names) : recent), [recent, names]);
 }
 
 /** The passengers as edited, kept as a draft, with the orderer filled in as the first one. */
@@ -104,7 +106,7 @@ export default function PassengerInputScreen({ route }: RootScreenProps<'passeng
   const [choosersOpen, setChoosersOpen] = useState<boolean[]>(() => received.map(() => false));
   const [marks, setMarks] = useState<FieldMarks>(NO_MARKS);
   const { onFieldRef, focusFirstFault } = useFaultFocus(passengers, marks);
-  const recent = useRecentPassengers();
+  const recent = useRecentPassengers(route.params.passengerNames);
 
   const change = useCallback(
     (index: number, fields: Partial<Passenger>) => {

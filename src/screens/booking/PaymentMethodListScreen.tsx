@@ -1,17 +1,25 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
+import { failureKindOf } from '../../api/failure';
+import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
 import { useAppOperations } from '../../state/AppContext';
 import { paymentMethodGroupsQuery, paymentMethodsQuery } from '../../state/queries/payment';
 import { useSessionState } from '../../state/session';
+import {
+  lastPaymentMethod,
+  type PaymentChoice,
+  type PaymentOwner,
+} from '../../storage/lastPaymentMethod';
 import type { RootScreenProps } from '../../routes/routes';
 import {
   Button,
   Card,
   COLORS,
+  FailureState,
   KEYBOARD_TYPE,
   KeyboardAvoider,
   ScreenFrame,
@@ -32,8 +40,28 @@ import {
   typeValue,
   type MethodForm,
 } from './paymentMethods';
+import { sectionsLastUsedFirst } from './paymentMethodOrder';
 
 type Section = { title: string; data: PaymentMethod[] };
+
+/** The method this account paid with last on this device, read once per opening. */
+function useLastUsedMethod(owner: PaymentOwner) {
+  const { token, profile } = owner;
+  const [choice, setChoice] = useState<PaymentChoice | null>(null);
+  useEffect(() => {
+    let alive = true;
+    lastPaymentMethod
+      .get({ token, profile })
+      .then((found) => {
+        if (alive) setChoice(found);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [token, profile]);
+  return choice;
+}
 
 export default function PaymentMethodListScreen({
   navigation,
@@ -48,7 +76,11 @@ export default function PaymentMethodListScreen({
   const signedIn = !!authData.token;
   const groups = useQuery({ ...paymentMethodGroupsQuery(authData), enabled: signedIn });
   useQuery({ ...paymentMethodsQuery(authData), enabled: signedIn });
-  const sections = useMemo<Section[]>(() => methodSections(groups.data), [groups.data]);
+  const lastUsed = useLastUsedMethod(authData);
+  const sections = useMemo<Section[]>(
+    () => sectionsLastUsedFirst(methodSections(groups.data), lastUsed),
+    [groups.data, lastUsed],
+  );
 
   const handed = useRef(false);
   const handBack = useCallback(
@@ -118,11 +150,45 @@ export default function PaymentMethodListScreen({
                 onContinue={proceed}
               />
             )}
+            ListEmptyComponent={<MethodsMissing groups={groups} />}
             ListFooterComponent={<View style={styles.room} />}
           />
         </View>
       </ScreenFrame>
     </KeyboardAvoider>
+  );
+}
+
+/** In place of the list: why it could not be loaded, with a retry, or that there is none. */
+function MethodsMissing({
+  groups,
+}: {
+  groups: {
+    isError: boolean;
+    isFetching: boolean;
+    isSuccess: boolean;
+    error: unknown;
+    refetch: () => unknown;
+  };
+}) {
+  if (groups.isFetching) return null;
+  if (groups.isError) {
+    const retry = () => void groups.refetch();
+    return failureKindOf(groups.error) === 'offline' ? (
+      <FailureState onRetry={retry} />
+    ) : (
+      <FailureState
+        title="Metode pembayaran tidak dapat dimuat"
+        message={DEFAULT_FAILURE_MESSAGE}
+        onRetry={retry}
+      />
+    );
+  }
+  if (!groups.isSuccess) return null;
+  return (
+    <Text textAlign="center" color={COLORS.gray_dark} style={styles.none}>
+      Metode pembayaran tidak tersedia
+    </Text>
   );
 }
 
@@ -185,4 +251,5 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1 },
   form: { marginTop: scaleSize(12) },
   room: { height: WINDOW_HEIGHT * 0.25 },
+  none: { paddingVertical: scaleSize(32) },
 });

@@ -1,30 +1,41 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE, TransportError, failureMessage } from '../../api/client';
 import TicketScreen from './TicketScreen';
-import { showsTicketButtons, withStatus } from './transactionDetail';
-import { keptTickets } from '../../storage/keptTickets';
+import { hasTicketCodes, showsTicketButtons, withStatus } from './transactionDetail';
+import { keptTicketClock, keptTickets } from '../../storage/keptTickets';
 import { COLORS, FailureState, ScreenFrame } from '../../ui';
-import type { RootScreenProps } from '../../routes/routes';
+import { isShownTransaction, type RootScreenProps } from '../../routes/routes';
 import { restoredTicketQuery } from '../../state/queries/transactions';
+import { useAppOperations } from '../../state/AppContext';
 import { useSessionState } from '../../state/session';
 
 type Failure = { title?: string; message?: string };
+
+export const TICKET_NOT_KEPT_MESSAGE =
+  'Penyimpanan perangkat penuh, tiket ini tidak dapat disimpan untuk dibuka tanpa sinyal';
+
+// A ticket the device could not keep is told once a run, not at every opening.
+const toldNotKept = new Set<string>();
 
 /**
  * The ticket route. The detail screen hands the ticket a loaded transaction with its status; an
  * address names only its id and type, so after a reload the transaction is loaded here first, or
  * taken from the copy kept on the device when the backend cannot be reached. Only a status whose
- * detail offers the ticket shows one: any other opens the transaction's detail instead. Every issued
- * ticket shown from the backend's record is kept (again) on the device.
+ * detail offers the ticket, and a record with its codes, shows one: any other opens the
+ * transaction's detail instead. Every issued ticket shown from the backend's record is kept
+ * (again) on the device.
  */
 export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
   const { route, navigation } = props;
   const transaction = route.params.transaction;
-  const needsLoad = !transaction.status;
-  const noTicket = !!transaction.status && !showsTicketButtons(transaction.status);
+  const shown = isShownTransaction(transaction) ? transaction : null;
+  const needsLoad = !shown;
+  // A paid trip whose codes have not come yet has nothing to scan: its detail says they are on
+  // the way and shows the ticket once they come.
+  const noTicket = !!shown && (!showsTicketButtons(shown.status) || !hasTicketCodes(shown));
 
   useEffect(() => {
     if (!noTicket) return;
@@ -40,13 +51,26 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
     }
   }, [noTicket, navigation, transaction]);
   const authData = useSessionState();
-  const token = authData.token;
+  const { popAlert } = useAppOperations();
   const fromDevice = route.params.keptAt !== undefined;
 
+  const tellNotKept = useEffectEvent((notKept: string[]) => {
+    const key = notKept.find((one) => !toldNotKept.has(one));
+    if (!key) return;
+    toldNotKept.add(key);
+    popAlert(TICKET_NOT_KEPT_MESSAGE);
+  });
+  const owner = useMemo(
+    () => ({ token: authData.token, profile: authData.profile }),
+    [authData.token, authData.profile],
+  );
   useEffect(() => {
     if (needsLoad || fromDevice) return;
-    void keptTickets.save(token, [transaction]).catch(() => undefined);
-  }, [needsLoad, fromDevice, token, transaction]);
+    void keptTickets
+      .save(owner, [transaction])
+      .then(({ notKept }) => tellNotKept(notKept))
+      .catch(() => undefined);
+  }, [needsLoad, fromDevice, owner, transaction]);
 
   // The record itself is what the address gave; only its id and type are asked for.
   const restored = useQuery(restoredTicketQuery(transaction, authData, needsLoad));
@@ -56,7 +80,8 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
       navigation.setParams({ transaction: withStatus(answer.loaded, transaction) });
     } else {
       navigation.setParams({
-        transaction: withStatus(answer.kept.transaction),
+        // Offline: the copy's status follows the clock that kept it, not the phone's alone.
+        transaction: withStatus(answer.kept.transaction, {}, keptTicketClock()),
         keptAt: answer.kept.keptAt,
       });
     }
@@ -74,7 +99,14 @@ export default function RestoredTicketScreen(props: RootScreenProps<'ticket'>) {
             message: failureMessage(error) ?? DEFAULT_FAILURE_MESSAGE,
           };
 
-  if (!needsLoad && !noTicket) return <TicketScreen {...props} />;
+  if (shown && !noTicket) {
+    return (
+      <TicketScreen
+        navigation={navigation}
+        route={{ ...route, params: { ...route.params, transaction: shown } }}
+      />
+    );
+  }
   const retry = () => void refetch();
   return (
     <ScreenFrame backgroundColor={COLORS.white} topBarConfig={{ title: 'Tiket' }}>

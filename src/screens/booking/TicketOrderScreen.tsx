@@ -61,6 +61,8 @@ export default function TicketOrderScreen({ route }: RootScreenProps<'ticket_ord
           methodFields={order.methodFields}
           promoOn={order.promoOn}
           onChoosePayment={order.choosePayment}
+          lastUsed={order.lastUsedMethod}
+          onChooseLastUsed={order.chooseLastUsed}
           onTogglePromo={order.togglePromo}
         />
       </Section>

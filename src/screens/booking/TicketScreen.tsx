@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../routes/routes';
+import type { ShownTicketProps } from '../../routes/routes';
 import {
   COLORS,
   FailureState,
@@ -59,7 +59,7 @@ class TicketBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-export default function TicketScreen(props: RootScreenProps<'ticket'>) {
+export default function TicketScreen(props: ShownTicketProps) {
   const { navigation, route } = props;
   const transaction = route.params.transaction;
   // A paid booking whose codes are still being issued has nothing to scan: its detail says so and

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppOperations } from '../../state/AppContext';
-import type { RootScreenProps } from '../../routes/routes';
+import type { ShownTicketProps } from '../../routes/routes';
 import { COLORS, scaleSize, ScreenFrame } from '../../ui';
 import { TicketCodePanel } from './ticket/TicketCodePanel';
 import { TicketDetails } from './ticket/TicketDetails';
@@ -19,7 +19,7 @@ import {
 } from './ticketViewRules';
 import { useTicketDisplay } from './useTicketDisplay';
 
-export default function TicketView({ navigation, route }: RootScreenProps<'ticket'>) {
+export default function TicketView({ navigation, route }: ShownTicketProps) {
   const { transaction: t, keptAt } = route.params;
   useTicketDisplay();
   const { popAlert } = useAppOperations();

@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import type { ShownTransaction } from '../../models/transaction';
 import type { RootScreenProps } from '../../routes/routes';
 import { COLORS, FailureState, scaleSize, ScreenFrame, RefreshControl } from '../../ui';
+import { keepRemindersQuietly } from '../common/keepReminders';
+import { BookAgainCard } from './detail/BookAgainCard';
 import { PaymentCards } from './detail/PaymentCards';
 import { ReceiptCards } from './detail/ReceiptCards';
 import { StatusCard } from './detail/StatusCard';
@@ -15,6 +18,10 @@ import { useTransactionDetail } from './useTransactionDetail';
 export default function TransactionDetailScreen({ route }: RootScreenProps<'transaction_detail'>) {
   const detail = useTransactionDetail(route.params.transaction);
   const { shown, refreshing, onRefresh, failure, retry } = detail;
+  // Each reply: the device's reminders follow the record (a cancellation takes them away).
+  useEffect(() => {
+    if (hasRecord(shown)) keepRemindersQuietly([shown]);
+  }, [shown]);
   return (
     <ScreenFrame
       topBarConfig={{ title: 'Status Perjalanan' }}
@@ -60,6 +67,7 @@ function DetailBody({ transaction, actions }: { transaction: ShownTransaction; a
       />
       <ReceiptCards transaction={transaction} />
       <TicketButtons transaction={transaction} openUrl={openUrl} openTicket={openTicket} />
+      <BookAgainCard transaction={transaction} />
     </View>
   );
 }

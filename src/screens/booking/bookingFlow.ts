@@ -18,10 +18,11 @@ export function passengerInputFromSeats(
   seats: readonly string[],
   openTicketOrder: (params: TicketOrderParams) => void,
 ): PassengersDataInputParams {
-  const { schedule, selectedDate, totalPassengers, isIntercityConnection } = params;
+  const { schedule, selectedDate, totalPassengers, isIntercityConnection, passengerNames } = params;
   const base: SeatSelectParams = { schedule, selectedDate, totalPassengers, isIntercityConnection };
   return {
     ...base,
+    ...(passengerNames?.length ? { passengerNames } : null),
     passengers: passengersForSeats(seats),
     callback: (passengers) => openTicketOrder({ ...base, passengers }),
   };

@@ -138,6 +138,28 @@ export function recentPassengersFrom(data: unknown): RecentPassenger[] {
   );
 }
 
+const nameKey = (name: unknown) => text(name).trim().toLowerCase();
+
+/**
+ * A booking repeated: the recent passengers it travelled with come first, in the booking's order;
+ * the others keep theirs. The history itself is not asked for anew.
+ */
+export function namedFirst(
+  recent: readonly RecentPassenger[],
+  names: readonly string[] | undefined,
+): RecentPassenger[] {
+  const wanted = (names ?? []).map(nameKey).filter((name) => name !== '');
+  if (wanted.length === 0) return [...recent];
+  const rank = (entry: RecentPassenger) => {
+    const at = wanted.indexOf(nameKey(entry.name));
+    return at < 0 ? wanted.length : at;
+  };
+  return recent
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => rank(a.entry) - rank(b.entry) || a.index - b.index)
+    .map(({ entry }) => entry);
+}
+
 /** A recent passenger already in the list (same name, phone and NIK) cannot be used again. */
 export const isRecentInUse = (recent: RecentPassenger, list: readonly Passenger[]) =>
   list.some(

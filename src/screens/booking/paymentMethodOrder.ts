@@ -29,3 +29,17 @@ export function lastUsedFirst(
   }
   return last ? [{ group: LAST_USED_GROUP, methods: [last] }, ...rest] : [...groups];
 }
+
+type MethodSection = { title: string; data: PaymentMethod[] };
+
+/** The list's sections with the method paid with last first, as `lastUsedFirst` orders groups. */
+export function sectionsLastUsedFirst(
+  sections: readonly MethodSection[],
+  choice: Choice | null,
+): MethodSection[] {
+  if (!choice) return [...sections];
+  return lastUsedFirst(
+    sections.map(({ title, data }) => ({ group: title, methods: data })),
+    choice,
+  ).map((group) => ({ title: String(group.group ?? ''), data: group.methods }));
+}

@@ -81,7 +81,12 @@ export function continueMethod(form: MethodForm): MethodContinue {
 /** The grouped reply as list sections; anything that is no group is dropped. */
 export function methodSections(data: unknown): { title: string; data: PaymentMethod[] }[] {
   if (!Array.isArray(data)) return [];
-  return (data as PaymentMethodGroup[])
-    .filter((g) => !!g && typeof g === 'object' && Array.isArray(g.methods))
-    .map((g) => ({ title: String(g.group ?? ''), data: g.methods }));
+  return (
+    (data as PaymentMethodGroup[])
+      // A group without methods offers nothing to choose: no title over an empty space.
+      .filter(
+        (g) => !!g && typeof g === 'object' && Array.isArray(g.methods) && g.methods.length > 0,
+      )
+      .map((g) => ({ title: String(g.group ?? ''), data: g.methods }))
+  );
 }

@@ -5,14 +5,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { failureMessage } from '../../api/client';
 import type { CreateTransactionRequest, Passenger, TicketOrderParams } from '../../models/booking';
-import type { ChosenPaymentMethod, PaymentField } from '../../models/payment';
+import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
 import type { Transaction } from '../../models/transaction';
 import { useAppOperations } from '../../state/AppContext';
 import { insuranceQuery } from '../../state/queries/insurance';
+import { lastUsedMethodQuery } from '../../state/queries/payment';
 import { createTransactionMutation } from '../../state/queries/transactions';
 import { useSession, useSessionState } from '../../state/session';
 import type { RootStackParamList } from '../../routes/routes';
+import { lastPaymentMethod, type PaymentChoice } from '../../storage/lastPaymentMethod';
 import { COLORS } from '../../ui';
+import { serverNow } from '../../util/serverClock';
 import { passengerEditParams, stackAfterCreation } from './bookingFlow';
 import {
   createOutcome,
@@ -108,6 +111,8 @@ function useCreateOrder(
     );
     setPaying(false);
     if (outcome.kind === 'created') {
+      // Offered first next time; only the method's ids stay on the device.
+      void lastPaymentMethod.remember(session.current(), body, serverNow()).catch(() => undefined);
       setCreated(outcome.transaction);
       return;
     }
@@ -132,6 +137,7 @@ function useCreateOrder(
   }, [
     body,
     mutateAsync,
+    session,
     isIntercityConnection,
     popAlert,
     openDialogModal,
@@ -140,6 +146,27 @@ function useCreateOrder(
   ]);
 
   return { pay, paying: paying || created !== null };
+}
+
+/** The method paid with last, offered on the order page until the traveller chooses one. */
+function useLastUsedMethod(chosen: boolean): PaymentMethod | null {
+  const authData = useSessionState();
+  const [choice, setChoice] = useState<PaymentChoice | null>(null);
+  const { token, profile } = authData;
+  useEffect(() => {
+    let alive = true;
+    lastPaymentMethod
+      .get({ token, profile })
+      .then((found) => {
+        if (alive) setChoice(found);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [token, profile]);
+  const offer = useQuery(lastUsedMethodQuery(authData, choice));
+  return chosen ? null : (offer.data ?? null);
 }
 
 export function useTicketOrder(params: TicketOrderParams) {
@@ -193,6 +220,13 @@ export function useTicketOrder(params: TicketOrderParams) {
     });
   }, [navigation]);
 
+  const lastUsedMethod = useLastUsedMethod(method !== null);
+  const chooseLastUsed = useCallback(() => {
+    if (!lastUsedMethod) return;
+    setMethod(lastUsedMethod as ChosenPaymentMethod);
+    setMethodFields(null);
+  }, [lastUsedMethod]);
+
   const openInsuranceTerms = useCallback(() => {
     if (product?.url) {
       navigation.navigate('webview', { title: 'Asuransi Perjalanan', url: product.url });
@@ -239,6 +273,8 @@ export function useTicketOrder(params: TicketOrderParams) {
     toggleDetails: useCallback(() => setDetailsOpen((open) => !open), []),
     editPassengers,
     choosePayment,
+    lastUsedMethod,
+    chooseLastUsed,
     openInsuranceTerms,
     pay,
     paying,

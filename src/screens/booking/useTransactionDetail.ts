@@ -16,6 +16,7 @@ import { isSafeLink } from '../../util/url';
 import {
   hasRecord,
   isPolled,
+  keepsPolling,
   missingAppRoutes,
   paymentLaunchTarget,
   pollDelay,
@@ -35,11 +36,16 @@ export class NoRecordError extends Error {
 
 type Shown = { record: ShownTransaction; replyAt: number };
 
-const statusOf = (loaded: Transaction | null | undefined, received: Transaction) =>
-  loaded ? withStatus(loaded, received).status : undefined;
+/** Whether the loaded record still wants asking after: its payment awaited, or its tickets on the way. */
+const keepsAsking = (loaded: Transaction | null | undefined, received: Transaction) => {
+  if (!loaded) return false;
+  const shown = withStatus(loaded, received);
+  return keepsPolling(shown, shown.status);
+};
 
 /**
- * Each opening loads once, then every interval while the payment is awaited: the next request
+ * Each opening loads once, then every interval while the payment is awaited or a paid trip's
+ * tickets are still being issued (they show once they come, without a reload): the next request
  * waits from the end of the reply before it, so a slow backend is never asked twice at once, and
  * longer after each failure in a row (`pollDelay`). The interval rests while the app is in the
  * background or another screen lies over this one, and the return to the foreground asks at once.
@@ -70,7 +76,7 @@ function useTransactionPoll(received: Transaction, asking: boolean) {
     refetchOnMount: 'always',
     refetchOnWindowFocus: 'always',
     refetchInterval: (current) =>
-      current.state.fetchStatus === 'idle' && isPolled(statusOf(current.state.data, received))
+      current.state.fetchStatus === 'idle' && keepsAsking(current.state.data, received)
         ? pollDelay(failuresInARow.current)
         : false,
   });

@@ -63,7 +63,7 @@ export default function HomeTabScreen(_props: MainTabScreenProps<'Beranda'>) {
       </View>
       <View style={styles.formCard}>
         <Card backgroundColor={COLORS.white}>
-          <TripSearchForm />
+          <TripSearchForm showRecentSearches />
         </Card>
       </View>
       {home.lastTransaction ? (

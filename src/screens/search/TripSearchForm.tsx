@@ -16,14 +16,18 @@ import {
 } from '../../ui';
 import { serverDate } from '../../util/serverClock';
 import { DatePickerSheet } from '../common/DatePickerSheet';
+import { RecentSearches } from './RecentSearches';
 import { departureDateText, isCityConnection, MAX_PASSENGERS, MIN_PASSENGERS } from './tripSearch';
 import { useTripSearchForm, type TripSearchFormSettings } from './useTripSearchForm';
 
 const busIcon = require('../../../assets/icons/bus.png');
 
-export type TripSearchFormProps = TripSearchFormSettings;
+export type TripSearchFormProps = TripSearchFormSettings & {
+  /** "Pencarian Terakhir" under the heading: the home tab's form. */
+  showRecentSearches?: boolean;
+};
 
-export function TripSearchForm(props: TripSearchFormProps) {
+export function TripSearchForm({ showRecentSearches = false, ...props }: TripSearchFormProps) {
   const form = useTripSearchForm(props);
   const city = isCityConnection(form.service);
   // Taken afresh at each drawing: the earliest day is always today, on the backend's clock.
@@ -45,6 +49,7 @@ export function TripSearchForm(props: TripSearchFormProps) {
       <Heading fontSize={scaleFont(18)} bold style={styles.heading}>
         Mau kemana nih?
       </Heading>
+      {showRecentSearches ? <RecentSearches onPick={form.fillFrom} /> : null}
       <Row alignItems="center" style={styles.places}>
         <PlaceField
           label="Dari"

@@ -15,6 +15,7 @@ export type ScheduleChoiceInput = {
   dateText: string;
   totalPassengers: number;
   isIntercityConnection: boolean;
+  passengerNames?: readonly string[];
   signedIn: boolean;
   /** Opens the order with the passenger list that the input screen hands back. */
   openTicketOrder: (start: TicketOrderParams) => void;
@@ -39,6 +40,7 @@ export function chooseSchedule(input: ScheduleChoiceInput): ScheduleChoice {
     selectedDate: dateText,
     totalPassengers,
     isIntercityConnection,
+    ...(input.passengerNames?.length ? { passengerNames: input.passengerNames } : null),
   };
   if (input.asIntercity) {
     const target = { name: 'seat_select' as const, params: base };

@@ -136,7 +136,7 @@ function useSearchPanel() {
 
 /** The detail sheet and where choosing a schedule leads. */
 function useScheduleChoice(params: BusSchedulesParams, dateText: string) {
-  const { totalPassengers, isIntercityConnection, segment } = params;
+  const { totalPassengers, isIntercityConnection, segment, passengerNames } = params;
   const navigation = useNavigation();
   const { token } = useSessionState();
   const { popAlert, setRedirectData } = useAppOperations();
@@ -161,6 +161,7 @@ function useScheduleChoice(params: BusSchedulesParams, dateText: string) {
         dateText,
         totalPassengers,
         isIntercityConnection,
+        passengerNames,
         schedule,
         asIntercity,
         signedIn: !!token,
@@ -185,6 +186,7 @@ function useScheduleChoice(params: BusSchedulesParams, dateText: string) {
       dateText,
       totalPassengers,
       isIntercityConnection,
+      passengerNames,
       token,
     ],
   );

@@ -3,6 +3,7 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
+import { failureKindOf } from '../../api/failure';
 import { useAppOperations } from '../../state/AppContext';
 import { busInfoQuery } from '../../state/queries/media';
 import { destinationsQuery, originsQuery, type LocationQuery } from '../../state/queries/places';
@@ -12,6 +13,7 @@ import {
   type Location,
   type LocationSection,
 } from '../../models/location';
+import { recentSearches, type RecentSearch } from '../../storage/recentSearches';
 import { COLORS } from '../../ui';
 import { dateUtils } from '../../util/date';
 import { serverDate } from '../../util/serverClock';
@@ -20,6 +22,7 @@ import {
   destinationQuery,
   emptyLocation,
   initialPassengerCount,
+  locationFailureDialog,
   initialServiceIndex,
   isCityConnection,
   searchBlocker,
@@ -78,14 +81,13 @@ function useTripDate(initialData: TripSearchInitialData) {
   };
 }
 
-/** The dialog that offers to load a place list again. */
+/** The dialog that offers to load a place list again, saying why it did not load. */
 function useRetryOffer() {
   const { openDialogModal, closeDialogModal } = useAppOperations();
   return useCallback(
-    (retry: () => void) =>
+    (failure: unknown, retry: () => void) =>
       openDialogModal({
-        title: 'Lokasi Tidak Dapat Dimuat',
-        message: 'Periksa koneksi internet Anda lalu coba lagi.',
+        ...locationFailureDialog(failureKindOf(failure)),
         actions: [
           {
             title: 'Tutup',
@@ -113,11 +115,8 @@ type Places = {
   setDestination: (location: Location) => void;
 };
 
-type PlaceList = {
-  data?: LocationSection[];
-  isError: boolean;
-  refetch: () => Promise<{ data?: LocationSection[]; isError: boolean }>;
-};
+type PlaceAnswer = { data?: LocationSection[]; isError: boolean; error: unknown };
+type PlaceList = PlaceAnswer & { refetch: () => Promise<PlaceAnswer> };
 
 /**
  * Opens a picker on the list held. A list that failed offers a retry instead of a blank picker; one
@@ -131,12 +130,12 @@ function usePickerOpener() {
       const retry = () => void list.refetch();
       const held = list.data ?? NO_SECTIONS;
       if (held.length > 0) open(held);
-      else if (list.isError) offerRetry(retry);
+      else if (list.isError) offerRetry(list.error, retry);
       else {
         void list.refetch().then((answer) => {
           // The traveller may have gone on elsewhere meanwhile.
           if (!navigation.isFocused()) return;
-          if (answer.isError) offerRetry(retry);
+          if (answer.isError) offerRetry(answer.error, retry);
           else open(answer.data ?? NO_SECTIONS);
         });
       }
@@ -157,6 +156,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
   const {
     data: originList,
     isError: originFailed,
+    error: originError,
     refetch: refetchOrigins,
   } = originQueries[serviceIndex];
 
@@ -169,22 +169,34 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
   const {
     data: destinationList,
     isError: destinationFailed,
+    error: destinationError,
     refetch: refetchDestinations,
   } = destinations;
 
   const openOriginPicker = useCallback(
     () =>
-      openPicker({ data: originList, isError: originFailed, refetch: refetchOrigins }, (data) =>
-        navigation.navigate('location_picker', {
-          title: 'Cari lokasi berangkat',
-          data,
-          callback: (picked: Location) => {
-            setOrigin(picked);
-            setDestination(emptyLocation());
-          },
-        }),
+      openPicker(
+        { data: originList, isError: originFailed, error: originError, refetch: refetchOrigins },
+        (data) =>
+          navigation.navigate('location_picker', {
+            title: 'Cari lokasi berangkat',
+            data,
+            callback: (picked: Location) => {
+              setOrigin(picked);
+              setDestination(emptyLocation());
+            },
+          }),
       ),
-    [navigation, originList, originFailed, refetchOrigins, openPicker, setOrigin, setDestination],
+    [
+      navigation,
+      originList,
+      originFailed,
+      originError,
+      refetchOrigins,
+      openPicker,
+      setOrigin,
+      setDestination,
+    ],
   );
 
   const openDestinationPicker = useCallback(() => {
@@ -193,7 +205,12 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
       return;
     }
     openPicker(
-      { data: destinationList, isError: destinationFailed, refetch: refetchDestinations },
+      {
+        data: destinationList,
+        isError: destinationFailed,
+        error: destinationError,
+        refetch: refetchDestinations,
+      },
       (data) =>
         navigation.navigate('location_picker', {
           title: 'Cari lokasi tujuan',
@@ -207,6 +224,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
     navigation,
     destinationList,
     destinationFailed,
+    destinationError,
     refetchDestinations,
     openPicker,
     setDestination,
@@ -288,6 +306,21 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     [],
   );
 
+  // "Pencarian Terakhir": service, places and count in one tap; the day stays as the form has it.
+  const fillFrom = useCallback(
+    (recent: RecentSearch) => {
+      const index = initialServiceIndex(recent.segment);
+      if (isCityConnection(SERVICE_TYPES[index]) && index !== serviceIndex) {
+        setSelectedDate(serverDate());
+      }
+      setServiceIndex(index);
+      setOrigin(recent.origin);
+      setDestination(recent.destination);
+      setPassengers(recent.totalPassengers);
+    },
+    [serviceIndex, setSelectedDate],
+  );
+
   const openBusInfo = useCallback(() => {
     if (busInfoUrl) navigation.navigate('webview', { title: 'Info Armada', url: busInfoUrl });
   }, [busInfoUrl, navigation]);
@@ -298,6 +331,10 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
       popAlert(blocker ?? undefined);
       return;
     }
+    // Kept for "Pencarian Terakhir"; the search does not wait for the device's store.
+    void recentSearches
+      .add({ segment: service.segment, origin, destination, totalPassengers: passengers })
+      .catch(() => undefined);
     navigation.navigate(
       'bus_schedules',
       searchParams(service, origin, destination, selectedDate, passengers),
@@ -321,5 +358,6 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
     busInfoUrl,
     openBusInfo,
     search,
+    fillFrom,
   };
 }

@@ -199,7 +199,7 @@ describe('app context', () => {
     act(() => context.seedSession({ token: 'old', profile: { name: 'Sari' } }));
     const old = context.authData.sessionId;
     if (now !== 'old') act(() => context.seedSession({ token: now }));
-    const navigation = { reset: jest.fn() };
+    const navigation = { reset: jest.fn(), getState: () => undefined, getParent: () => undefined };
     let signedOut = false;
     await act(async () => {
       signedOut = await context.signOut(navigation as never, old);

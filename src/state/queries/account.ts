@@ -2,6 +2,7 @@ import {
   forgotPassword,
   getMobileVersion,
   login,
+  logout,
   register,
   resendOtp,
   verifyOtp,
@@ -17,7 +18,7 @@ export type {
 } from '../../api/endpoints';
 
 // The calls of signing up, in and back: run by the account screens' writes and by the session.
-export const accountWrites = { login, register, resendOtp, verifyOtp, forgotPassword };
+export const accountWrites = { login, logout, register, resendOtp, verifyOtp, forgotPassword };
 
 /** The version gate's one question, asked once at start-up. */
 export const fetchMobileVersion = getMobileVersion;

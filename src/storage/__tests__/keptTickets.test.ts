@@ -3,7 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import type { Transaction } from '../../models/transaction';
-import { KEPT_TICKETS, SECURE_VALUE_LIMIT, keptTickets } from '../keptTickets';
+import {
+  KEPT_TICKETS,
+  SECURE_VALUE_LIMIT,
+  accountDigest,
+  keptTickets,
+  type TicketOwner,
+} from '../keptTickets';
 
 const NOW = Date.UTC(2030, 1, 4, 3, 0);
 const HOUR = 3_600_000;
@@ -23,8 +29,8 @@ const ticket = (id: number, extra: Partial<Transaction> = {}): Transaction => ({
   ...extra,
 });
 
-const codes = async (token: string, now = NOW) =>
-  (await keptTickets.list(token, now)).map(
+const codes = async (owner: TicketOwner, now = NOW) =>
+  (await keptTickets.list(owner, now)).map(
     (kept) => kept.transaction.transactionDetail?.[0]?.partnerTicket,
   );
 
@@ -76,7 +82,6 @@ describe('kept tickets', () => {
   it('never shows the tickets of another account, and a save for another starts afresh', async () => {
     await keptTickets.save('tkn-a', [ticket(1)], NOW);
     expect(await codes('tkn-b')).toEqual([]);
-    expect(await codes('')).toEqual([]);
     await keptTickets.save('tkn-b', [ticket(2)], NOW);
     expect(await codes('tkn-b')).toEqual(['TK-2']);
     expect(await codes('tkn-a')).toEqual([]);
@@ -131,5 +136,105 @@ describe('kept tickets', () => {
     expect(await codes('tkn-a')).toEqual([]);
     await keptTickets.save('tkn-a', [ticket(1)], NOW);
     expect(await codes('tkn-a')).toEqual(['TK-1']);
+  });
+
+  it('a store that refuses a ticket keeps the others and names the one it could not keep', async () => {
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keychain full'));
+    expect(await keptTickets.save('tkn-a', [ticket(1), ticket(2)], NOW)).toEqual({
+      notKept: ['INTERCITY.1'],
+    });
+    expect(await codes('tkn-a')).toEqual(['TK-2']);
+
+    // Without the list nothing of this write can be found again.
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    expect(await keptTickets.save('tkn-a', [ticket(3)], NOW)).toEqual({
+      notKept: ['INTERCITY.3'],
+    });
+  });
+});
+
+describe('kept tickets belong to the account, not to the token', () => {
+  const SARI = { name: 'Sari', phoneNumber: '6281234567890', email: 'sari@example.com' };
+  const SARI_BY_MAIL = { name: 'Sari', phoneNumber: null, email: ' Sari@Example.com ' };
+  const BUDI = { name: 'Budi', phoneNumber: '6289876543210', email: 'budi@example.com' };
+  const sari1 = { token: 'tkn-1', profile: SARI };
+  const sari2 = { token: 'tkn-2', profile: SARI };
+  const budi = { token: 'tkn-3', profile: BUDI };
+  // What an older build left: the list named by the digest of the token alone.
+  const olderList = async () => {
+    await keptTickets.save('tkn-1', [ticket(1)], NOW);
+    const stored = JSON.parse((await AsyncStorage.getItem(KEPT_TICKETS)) ?? '{}');
+    await AsyncStorage.setItem(
+      KEPT_TICKETS,
+      JSON.stringify({ account: accountDigest('tkn-1'), entries: stored.entries }),
+    );
+  };
+  const keptBySari = async () => {
+    await keptTickets.claim(sari1);
+    // The activities list keeps them with the token alone.
+    await keptTickets.save('tkn-1', [ticket(1)], NOW);
+  };
+  type Step = () => Promise<unknown>;
+  const steps = (...list: Step[]) => list;
+
+  it.each<[string, Step[], TicketOwner, string[]]>([
+    ['the session ends: nobody signed in reads them offline', steps(keptBySari), null, ['TK-1']],
+    [
+      'the same traveller signs in again with a new token',
+      steps(keptBySari, () => keptTickets.claim(sari2)),
+      sari2,
+      ['TK-1'],
+    ],
+    [
+      'the same traveller, their profile naming only the e-mail address',
+      steps(
+        () => keptTickets.claim({ token: 'tkn-1', profile: SARI_BY_MAIL }),
+        () => keptTickets.save('tkn-1', [ticket(1)], NOW),
+        () => keptTickets.claim({ token: 'tkn-2', profile: { email: 'sari@example.com' } }),
+      ),
+      'tkn-2',
+      ['TK-1'],
+    ],
+    [
+      'another account signs in: they leave the device',
+      steps(keptBySari, () => keptTickets.claim(budi)),
+      budi,
+      [],
+    ],
+    [
+      'another account signs in: nobody reads them afterwards',
+      steps(keptBySari, () => keptTickets.claim(budi)),
+      null,
+      [],
+    ],
+    ['another account only asks', steps(keptBySari), budi, []],
+    ['the traveller signs out', steps(keptBySari, () => keptTickets.clear()), null, []],
+    ['an older list reads with its token', steps(olderList), sari1, ['TK-1']],
+    [
+      'an older list takes the account at the next sign-in and outlives its token',
+      steps(
+        olderList,
+        () => keptTickets.claim(sari1),
+        () => keptTickets.claim(sari2),
+      ),
+      sari2,
+      ['TK-1'],
+    ],
+    [
+      'an older list, another account signing in',
+      steps(olderList, () => keptTickets.claim(budi)),
+      null,
+      [],
+    ],
+  ])('%s', async (_name, run, reader, expected) => {
+    for (const step of run) await step();
+    expect(await codes(reader)).toEqual(expected);
+  });
+
+  it('the trip ending lets them go, signed in or not', async () => {
+    await keptTickets.claim(sari1);
+    await keptTickets.save(sari1, [ticket(1)], NOW);
+    expect(await codes(null, NOW + 25 * HOUR)).toEqual([]);
+    expect(await codes('tkn-1', NOW)).toEqual([]);
   });
 });

@@ -83,26 +83,45 @@ describe('"Pencarian Terakhir"', () => {
 describe('the payment method used last', () => {
   it('is kept per account, by ids only, never under the token', async () => {
     await lastPaymentMethod.remember(
-      'token-ani',
+      { token: 'token-ani' },
       { paymentProviderId: 2, paymentProviderDetailId: 21 },
       1,
     );
     await lastPaymentMethod.remember(
-      'token-budi',
+      { token: 'token-budi' },
       { paymentProviderId: 1, paymentProviderDetailId: 12 },
       2,
     );
-    await expect(lastPaymentMethod.get('token-ani')).resolves.toEqual({
+    await expect(lastPaymentMethod.get({ token: 'token-ani' })).resolves.toEqual({
       paymentProviderId: 2,
       paymentProviderDetailId: 21,
     });
-    await expect(lastPaymentMethod.get('token-budi')).resolves.toEqual({
+    await expect(lastPaymentMethod.get({ token: 'token-budi' })).resolves.toEqual({
       paymentProviderId: 1,
       paymentProviderDetailId: 12,
     });
-    await expect(lastPaymentMethod.get(null)).resolves.toBeNull();
+    await expect(lastPaymentMethod.get({ token: null })).resolves.toBeNull();
     expect(await AsyncStorage.getItem(LAST_PAYMENT_METHOD)).not.toMatch(/token-/);
-    await lastPaymentMethod.forget('token-ani');
-    await expect(lastPaymentMethod.get('token-ani')).resolves.toBeNull();
+    await lastPaymentMethod.forget({ token: 'token-ani' });
+    await expect(lastPaymentMethod.get({ token: 'token-ani' })).resolves.toBeNull();
+  });
+
+  it('outlives the token: the next sign-in of the same account finds it, another account does not', async () => {
+    const ani = { phoneNumber: '6281234567890', email: 'ani@example.test' };
+    const choice = { paymentProviderId: 2, paymentProviderDetailId: 21 };
+    await lastPaymentMethod.remember({ token: 'token-1', profile: ani }, choice, 1);
+    await expect(
+      lastPaymentMethod.get({ token: 'token-2', profile: { ...ani, name: 'Ani' } }),
+    ).resolves.toEqual(choice);
+    await expect(
+      lastPaymentMethod.get({ token: 'token-2', profile: { phoneNumber: '6289999999999' } }),
+    ).resolves.toBeNull();
+    // Kept before the profile had loaded: still found by its token, then moved to the account.
+    await lastPaymentMethod.remember({ token: 'token-3' }, choice, 2);
+    await expect(lastPaymentMethod.get({ token: 'token-3', profile: ani })).resolves.toEqual(
+      choice,
+    );
+    await lastPaymentMethod.forget({ token: 'token-4', profile: ani });
+    await expect(lastPaymentMethod.get({ token: 'token-5', profile: ani })).resolves.toBeNull();
   });
 });

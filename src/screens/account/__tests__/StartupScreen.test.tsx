@@ -14,6 +14,7 @@ import { AppInfoModule } from '../../../native/appInfo';
 import { Splash } from '../../../native/splash';
 import { appStorage } from '../../../storage/appStorage';
 import { keptTickets } from '../../../storage/keptTickets';
+import { serverClock } from '../../../util/serverClock';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import StartupScreen from '../StartupScreen';
 import { leadingWholeNumber, versionCheckPasses } from '../startupGate';
@@ -226,6 +227,11 @@ describe('start-up gate', () => {
       'https://store/new',
     ],
     ['a zero minimum', { body: { data: { minimumVersion: 0 } } }, STORE_PAGE],
+    [
+      'a refusal of the build in the envelope (426)',
+      { status: 426, body: { statusCode: 'G26', message: { id: 'Versi tidak didukung' } } },
+      STORE_PAGE,
+    ],
   ])('%s blocks behind the update dialog after 300 ms', async (_name, reply, link) => {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -267,29 +273,38 @@ describe('start-up gate', () => {
         await jest.advanceTimersByTimeAsync(400);
       });
 
+    const offline = ['Tidak Dapat Terhubung', 'Periksa koneksi internet Anda lalu coba lagi.'];
+    const serverFault = [
+      'Layanan Sedang Terganggu',
+      'Kaldo sedang tidak dapat dihubungi. Silakan coba lagi beberapa saat lagi.',
+    ];
     it.each([
-      ['no network', 'network-error' as const],
-      ['a server error', { status: 503, body: { message: { id: 'Server sibuk' } } }],
-      ['an unreadable reply', { status: 502, rawBody: '<html>' }],
-    ])('%s asks to check the connection; "Coba Lagi" asks again', async (_name, reply) => {
-      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-      backend.on('GET', '/general/mobile/version', reply);
-      jest.useFakeTimers();
-      renderStartup();
-      await settle();
-      expect(connectionDialog()).toBeTruthy();
-      expect(screen.getByText('Periksa koneksi internet Anda lalu coba lagi.')).toBeTruthy();
-      expect(screen.queryByText('Perbarui Kaldo Apps')).toBeNull();
-      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-      expect(labels).toEqual(['Coba Lagi']);
+      ['no network', 'network-error' as const, offline],
+      ['a server error', { status: 503, body: { message: { id: 'Server sibuk' } } }, serverFault],
+      ['an unreadable reply', { status: 502, rawBody: '<html>' }, serverFault],
+      ['a login page with 200', { status: 200, rawBody: '<html>Masuk Wi-Fi</html>' }, serverFault],
+    ])(
+      '%s says whose trouble it is, not to update; "Coba Lagi" asks again',
+      async (_name, reply, [title, message]) => {
+        jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+        backend.on('GET', '/general/mobile/version', reply);
+        jest.useFakeTimers();
+        renderStartup();
+        await settle();
+        expect(screen.getByText(title)).toBeTruthy();
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(screen.queryByText('Perbarui Kaldo Apps')).toBeNull();
+        const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+        expect(labels).toEqual(['Coba Lagi']);
 
-      backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } });
-      fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-      await settle();
-      expect(navigation.getCurrentRoute()?.name).toBe('auth_signin');
-      expect(connectionDialog()).toBeNull();
-      expect(backend.calls('/general/mobile/version')).toHaveLength(2);
-    });
+        backend.on('GET', '/general/mobile/version', { body: { data: { minimumVersion: 1 } } });
+        fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+        await settle();
+        expect(navigation.getCurrentRoute()?.name).toBe('auth_signin');
+        expect(screen.queryByText(title)).toBeNull();
+        expect(backend.calls('/general/mobile/version')).toHaveLength(2);
+      },
+    );
 
     describe('with tickets kept on the device', () => {
       const kept = (id: number) => ({
@@ -328,6 +343,23 @@ describe('start-up gate', () => {
         await act(async () => navigation.goBack());
         await settle();
         expect(connectionDialog()).toBeTruthy();
+      });
+
+      it('a ticket the phone, hours ahead, reads as over opens as the issued ticket it is', async () => {
+        serverClock.forget();
+        const hour = 3_600_000;
+        backend.on('GET', '/user/profile', 'network-error');
+        await appStorage.setAuthData({ token: 'tkn', firstUsingApp: false });
+        const leaving = { ...kept(1), validAt: Date.now() - 3 * hour + 40 * 60_000 };
+        await keptTickets.save('tkn', [leaving], Date.now() - 3 * hour);
+        backend.on('GET', '/general/mobile/version', 'network-error');
+        jest.useFakeTimers();
+        renderStartup();
+        await settle();
+        fireEvent.press(screen.getByRole('button', { name: 'Lihat Tiket Tersimpan' }));
+        await settle();
+        expect(navigation.getCurrentRoute()?.name).toBe('ticket');
+        expect(screen.getByTestId('route').props.children).toContain('"WAITING_FOR_DEPARTURE"');
       });
 
       it('not for another account, nor when the backend answers that an update is needed', async () => {

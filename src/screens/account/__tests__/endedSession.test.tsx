@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { get } from '../../../api/client';
 import { appStorage } from '../../../storage/appStorage';
+import { keptTickets } from '../../../storage/keptTickets';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import {
   app,
@@ -20,6 +21,17 @@ const storedAuth = () => JSON.parse(secure.get('AUTHDATA') ?? 'null');
 const ENDED = 'Sesi Anda telah berakhir, silakan masuk kembali';
 const REFUSED = { status: 401, body: { data: null, message: { id: ENDED }, statusCode: 'E401' } };
 const PROFILE = { name: 'Sari Wulandari', phoneNumber: '6281234567890', email: '' };
+const ISSUED = {
+  id: 5,
+  transactionType: 'INTERCITY',
+  paidAt: '2030-01-01T00:00:00.000Z',
+  validAt: Date.now() + 86_400_000,
+  transactionDetail: [{ partnerTicket: 'TK-5' }],
+};
+const keptCodes = async () =>
+  (await keptTickets.list(null)).map(
+    (kept) => kept.transaction.transactionDetail?.[0]?.partnerTicket,
+  );
 
 installFakeClock();
 let backend: FakeBackend;
@@ -33,6 +45,8 @@ afterEach(() => backend.restore());
 /** Signed in as "old", on the password screen above the profile tab. */
 async function signedInOnPasswordScreen() {
   await appStorage.setAuthData({ token: 'old', firstUsingApp: false });
+  await keptTickets.claim({ token: 'old', profile: PROFILE });
+  await keptTickets.save('old', [ISSUED]);
   renderAccountApp({
     routes: [
       { name: 'main', state: { index: 3, routes: [{ name: 'Profil' }] } },
@@ -73,6 +87,9 @@ describe('a session the backend has ended', () => {
     expect(app.state.redirectData).toEqual({ name: 'password_setting' });
     await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
     expect(storedAuth()).toBeNull();
+    // The ticket for the gate stays readable without a sign-in, from the sign-in screen too.
+    expect(await keptCodes()).toEqual(['TK-5']);
+    expect(await screen.findByRole('button', { name: 'Lihat Tiket Tersimpan' })).toBeTruthy();
 
     backend
       .on('POST', '/auth/login', { body: { data: { jwt: 'new' } } })
@@ -81,6 +98,7 @@ describe('a session the backend has ended', () => {
     signIn();
     await waitFor(() => expect(stackNames()).toEqual(['main', 'password_setting']));
     expect(app.state.authData).toMatchObject({ token: 'new', profile: PROFILE });
+    expect(await keptCodes()).toEqual(['TK-5']);
 
     // A reply of the ended sign-in that comes late says nothing about the new one.
     await refusedAtOnce('old', ['/transaction/history']);
@@ -106,6 +124,8 @@ describe('a session the backend has ended', () => {
     );
     await waitFor(() => expect(stackNames()).toEqual(['main']));
     expect(app.state.redirectData).toBeNull();
+    // The ended traveller's tickets are no one's to read now.
+    await waitFor(async () => expect(await keptCodes()).toEqual([]));
   });
 
   it('a refusal whose body cannot be read ends the session all the same', async () => {

@@ -201,6 +201,27 @@ describe('password reset', () => {
     expect(currentRoute()?.name).toBe('auth_forgot_password');
   });
 
+  // Set or refused: whatever the success carries, the traveller is signed in.
+  it.each([
+    ['true', { data: true }],
+    ['an empty record', { data: {} }],
+    ['a text', { data: 'OK' }],
+    ['no data', {}],
+    ['null', { data: null }],
+  ])('the finish answered with %s as data signs in', async (_n, body) => {
+    backend
+      .on('POST', '/user/password/create', { body })
+      .on('GET', '/user/profile', { body: { data: PROFILE } });
+    renderAccountApp({
+      routes: [{ name: 'main' }, { name: 'auth_forgot_password_finish', params: VERIFIED }],
+    });
+    type('Kata Sandi', 'barubaru');
+    type('Ulangi Kata Sandi', 'barubaru');
+    fireEvent.press(lanjut());
+    await waitFor(() => expect(stackNames()).toEqual(['main']));
+    expect(app.state.authData.token).toBe('jwt-new');
+  });
+
   it.each([
     ['abc', 'abd', 'Kata Sandi harus sama!'],
     ['rahasi1', 'rahasi1', 'Kata Sandi minimal 8 karakter!'],

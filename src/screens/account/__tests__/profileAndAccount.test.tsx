@@ -541,6 +541,27 @@ describe('password change', () => {
     expect(app.state.authData.token).toBe('t-1');
   });
 
+  // Any data the success carries is the change made; none is no change.
+  it.each([
+    ['true', { data: true }, true],
+    ['an empty record', { data: {} }, true],
+    ['a text', { data: 'OK' }, true],
+    ['the reference record', { data: { changed: true } }, true],
+    ['no data', {}, false],
+    ['null', { data: null }, false],
+    ['false', { data: false }, false],
+  ] as const)('a success with %s as data', async (_n, body, changed) => {
+    backend.on('POST', '/user/password/change', { body });
+    openPasswords();
+    fill('lama', 'rahasia1', 'rahasia1');
+    await advance(0);
+    expect(banner()).toEqual(
+      changed
+        ? { text: 'Kata sandi berhasil diubah', color: COLORS.success }
+        : { text: 'Terjadi kesalahan. Silakan coba lagi.', color: COLORS.danger },
+    );
+  });
+
   it.each([
     [
       'a refusal',
@@ -548,7 +569,6 @@ describe('password change', () => {
       'Kata sandi saat ini salah',
     ],
     ['no network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
-    ['an answer without data', { status: 200, body: {} }, 'Terjadi kesalahan. Silakan coba lagi.'],
   ] as const)('%s', async (_n, reply, text) => {
     backend.on('POST', '/user/password/change', reply as never);
     openPasswords();

@@ -185,18 +185,54 @@ describe('code screen', () => {
     expect(backend.calls('/auth/otp/resend')[1].body).toMatchObject({ otpType: 'REGISTRATION' });
   });
 
+  // A silent refusal would leave the traveller waiting for a code that never comes.
   it.each([
-    ['refused', { status: 429, body: { message: { id: 'Tunggu sebentar' } } }],
-    ['without network', 'network-error'],
-  ] as const)('a resend %s shows nothing and keeps the link', async (_n, reply) => {
+    [
+      'refused',
+      { status: 429, body: { message: { id: 'Tunggu 60 detik' }, statusCode: 'O04' } },
+      'Tunggu 60 detik',
+    ],
+    [
+      'answered without data',
+      { status: 200, body: { message: { id: 'Batas harian tercapai' } } },
+      'Batas harian tercapai',
+    ],
+    ['without network', 'network-error', 'Terjadi kesalahan. Silakan coba lagi.'],
+  ] as const)('a resend %s says so and keeps the link', async (_n, reply, text) => {
     backend.on('POST', '/auth/otp/resend', reply as never);
     openCode(challenge({ expiredAt: inSeconds(2) }));
     await advance(3000);
     fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang OTP' }));
-    await advance(1000);
+    await advance(0);
     expect(backend.calls('/auth/otp/resend')).toHaveLength(1);
-    expect(banner().text).toBe('');
+    expect(banner()).toEqual({ text, color: COLORS.danger });
     expect(screen.getByRole('button', { name: 'Kirim Ulang OTP' })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'used up by wrong tries',
+      'O03',
+      'Terlalu banyak percobaan, silakan kirim ulang kode OTP',
+      true,
+    ],
+    ['expired', 'O02', 'Kode OTP sudah kedaluwarsa, silakan kirim ulang', true],
+    ['wrong, with tries left', 'O01', 'Kode OTP salah, sisa 2 kali percobaan', false],
+  ])('a code refused as %s: resend link at once is %s', async (_n, statusCode, text, offered) => {
+    backend.on('POST', '/auth/otp/verify', {
+      status: 400,
+      body: { message: { id: text }, statusCode },
+    });
+    openCode(challenge({ expiredAt: inSeconds(100) }));
+    await advance(1000);
+    typeCode('111111');
+    fireEvent.press(lanjut());
+    await advance(0);
+    expect(banner().text).toBe(text);
+    expect(!!screen.queryByRole('button', { name: 'Kirim Ulang OTP' })).toBe(offered);
+    // A code that is over stops counting: nothing later hides the link again.
+    await advance(5000);
+    expect(!!screen.queryByRole('button', { name: 'Kirim Ulang OTP' })).toBe(offered);
   });
 
   it.each([

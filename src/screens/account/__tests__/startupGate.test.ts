@@ -1,4 +1,4 @@
-import { ParseError, ReplyShapeError, TransportError } from '../../../api/client';
+import { ApiError, ParseError, ReplyShapeError, TransportError } from '../../../api/client';
 import {
   SERVER_FAULT_DIALOG,
   startupGateDecision,
@@ -55,6 +55,13 @@ describe('the version gate', () => {
     ['a transport failure', new TransportError(new Error('offline')), { kind: 'none' }],
     ['an unreadable body', new ParseError(200), { kind: 'reply', status: 200, json: false }],
     ['a 2xx that is no record', new ReplyShapeError('/v', ['x']), json(200, {})],
+    ['a refusal in the envelope', new ApiError(426, refusal), json(426, refusal)],
+    ['a refusal whose JSON is no record', new ApiError(403, ['blocked']), json(403, {})],
+    [
+      'a time limit passed',
+      new TransportError(new Error('No reply within 15000 ms')),
+      { kind: 'none' },
+    ],
     [
       'a refusal carrying its status and body',
       Object.assign(new Error('refused'), { status: 426, body: refusal }),

@@ -115,6 +115,20 @@ describe('notifications tab', () => {
     await waitFor(() => expect(backend.calls('/notification/count')).toHaveLength(before + 1));
   });
 
+  it('the dialog reads as the row does: no title when none came, an amount kept with its "Rp"', async () => {
+    rows.Transaksi = [
+      { ...row(1, '2030-01-06'), title: null as unknown as string, message: 'Dibayar Rp 150.000' },
+    ];
+    renderMainTabs('Notifikasi', { token: 'jwt-1' });
+    const untitled = await screen.findByRole('button', { name: ', 5 Jan' });
+    await act(async () => fireEvent.press(untitled));
+    // As drawn: the text matcher would read a non-breaking space as any other.
+    const asDrawn = { ...behindDialog, normalizer: (text: string) => text };
+    expect(screen.getAllByText('Dibayar Rp\u00a0150.000', asDrawn)).toHaveLength(2);
+    expect(screen.queryByText('Dibayar Rp 150.000', asDrawn)).toBeNull();
+    expect(screen.queryByText('null', behindDialog)).toBeNull();
+  });
+
   it('a refused read shows the banner, keeps the row unread and the dialog open, and leaves the count', async () => {
     backend.on('POST', '/notification/update', {
       status: 404,

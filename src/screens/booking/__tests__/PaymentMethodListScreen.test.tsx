@@ -68,14 +68,37 @@ describe('payment method list', () => {
     expect(fields).toEqual([{ ...wallet.additionalData[0], value: '6281234567890' }]);
   });
 
-  it('a refused grouped call shows the backend text and leaves the list empty', async () => {
-    // (A 401 ends the session instead: the ended-session tests cover that.)
-    backend.on('POST', '/payment/methods/group', {
-      status: 400,
-      body: { message: { id: 'Metode pembayaran tidak tersedia' } },
-    });
+  // (A 401 ends the session instead: the ended-session tests cover that.)
+  it.each([
+    [
+      'refused',
+      { status: 400, body: { message: { id: 'Layanan pembayaran sedang gangguan' } } },
+      'Metode pembayaran tidak dapat dimuat',
+    ],
+    ['without network', 'network-error', 'Tidak ada koneksi internet'],
+  ] as const)(
+    'a grouped call %s says so in place of the list; "Coba Lagi" loads it',
+    async (_n, reply, title) => {
+      backend.on('POST', '/payment/methods/group', reply as never);
+      await open();
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'VA Nusantara' })).toBeNull();
+
+      backend.on('POST', '/payment/methods/group', { body: { data: groups } });
+      fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+      expect(await screen.findByRole('button', { name: 'VA Nusantara' })).toBeTruthy();
+      expect(screen.queryByText(title)).toBeNull();
+      expect(backend.calls('/payment/methods/group')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['no groups', []],
+    ['groups without methods', [{ group: 'Virtual Account', methods: [] }]],
+  ])('%s: the list says there is no method', async (_n, data) => {
+    backend.on('POST', '/payment/methods/group', { body: { data } });
     await open();
-    await screen.findByText('Metode pembayaran tidak tersedia');
-    expect(screen.queryByRole('button', { name: 'VA Nusantara' })).toBeNull();
+    expect(await screen.findByText('Metode pembayaran tidak tersedia')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
   });
 });

@@ -2,14 +2,16 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
+import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { keptTickets } from '../../../storage/keptTickets';
+import { serverClock } from '../../../util/serverClock';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { useAppState } from '../../../state/AppContext';
 import { AppProviders } from '../../../state/AppProviders';
 import { useSessionSeed } from '../../../state/session';
-import RestoredTicketScreen from '../RestoredTicketScreen';
+import RestoredTicketScreen, { TICKET_NOT_KEPT_MESSAGE } from '../RestoredTicketScreen';
 import type { RootScreenProps, RootStackParamList } from '../../../routes/routes';
 
 jest.mock('../TicketScreen', () => {
@@ -107,6 +109,35 @@ describe('the ticket route', () => {
     expect(typeof shown.keptAt).toBe('number');
   });
 
+  it('says once, on the ticket, when the device store cannot keep it', async () => {
+    const setItem = jest.mocked(SecureStore.setItemAsync);
+    const storing = setItem.getMockImplementation();
+    setItem.mockRejectedValue(new Error('The keychain is full'));
+    const kept = { ...PAID, id: 16, status: 'WAITING_FOR_DEPARTURE' };
+    renderTicket(kept);
+    expect(await screen.findByText(TICKET_NOT_KEPT_MESSAGE)).toBeTruthy();
+    screen.unmount();
+    // Opened again in the same run: told already.
+    const triedBefore = setItem.mock.calls.length;
+    renderTicket(kept);
+    await waitFor(() => expect(setItem.mock.calls.length).toBeGreaterThan(triedBefore));
+    expect(screen.queryByText(TICKET_NOT_KEPT_MESSAGE)).toBeNull();
+    setItem.mockImplementation(storing);
+  });
+
+  it("offline, a kept copy takes its status from the kept tickets' clock: a phone hours ahead still shows the ticket", async () => {
+    serverClock.forget();
+    const hour = 3_600_000;
+    // Leaves in 40 minutes by the backend; the phone, 3 h ahead, reads the trip as over.
+    const leaving = { ...PAID, validAt: Date.now() - 3 * hour + 40 * 60_000 };
+    await keptTickets.save('jwt-9', [leaving], Date.now() - 3 * hour);
+    backend.on('GET', '/transaction/history/INTERCITY/15', 'network-error');
+    renderTicket({ id: 15, transactionType: 'INTERCITY' });
+    const shown = JSON.parse((await screen.findByTestId('ticket')).props.children);
+    expect(shown).toMatchObject({ status: 'WAITING_FOR_DEPARTURE' });
+    expect(screen.queryByTestId('detail')).toBeNull();
+  });
+
   it.each([
     ['no connection', 'network-error' as const, 'Tidak ada koneksi internet'],
     [
@@ -130,6 +161,7 @@ describe('the ticket route', () => {
     ['an unpaid', { id: 15, transactionType: 'INTERCITY' }],
     ['a cancelled', { ...PAID, cancelAt: 1_700_000_100_000 }],
     ['an expired', { id: 15, transactionType: 'INTERCITY', expiredAt: 1_700_000_100_000 }],
+    ['a paid one still without its codes', { ...PAID, transactionDetail: [{ name: 'Sari' }] }],
   ])('%s booking opens its detail instead', async (_, loaded) => {
     backend.on('GET', '/transaction/history/INTERCITY/15', { body: { data: loaded } });
     renderTicket({ id: 15, transactionType: 'INTERCITY' });

@@ -7,6 +7,7 @@ import type { Schedule } from '../../../models/schedule';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
 import { transactionHistoryKey } from '../../../state/queries/transactions';
 import { context, navigation, renderStack, StandIn } from '../../search/__testing__/renderSearch';
+import { lastPaymentMethod } from '../../../storage/lastPaymentMethod';
 import TicketOrderScreen from '../TicketOrderScreen';
 
 const schedule: Schedule = {
@@ -200,6 +201,62 @@ describe('the order', () => {
     fireEvent.press(screen.getByRole('button', { name: '2 Penumpang, ubah data penumpang' }));
     expect(await screen.findByText('Citra Dewi · Anak · Kursi 3A')).toBeTruthy();
     expect(screen.queryByText(/^Ani /)).toBeNull();
+  });
+});
+
+describe('the method paid with last', () => {
+  const groups = (methods: object[]) => ({
+    body: { data: [{ group: 'Transfer', methods }] },
+  });
+  const va = { paymentProviderId: 1, paymentProviderDetailId: 11, label: 'BN Virtual Account' };
+
+  it('is remembered when a booking is made, and the next order offers it in one tap', async () => {
+    backend.on('POST', '/transaction/commuter/create', {
+      body: { data: { transaction: { id: 9, transactionType: 'COMMUTER' } } },
+    });
+    open(false);
+    await chooseMethod();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await waitFor(() => expect(screen.getByTestId('landed')).toBeTruthy());
+    await waitFor(async () =>
+      expect(await lastPaymentMethod.get({ token: 'tok' })).toEqual({
+        paymentProviderId: 1,
+        paymentProviderDetailId: 11,
+      }),
+    );
+    expect(await lastPaymentMethod.get({ token: 'another account' })).toBeNull();
+  });
+
+  it.each([
+    ['still offered', true, [va]],
+    ['no longer offered', false, [{ ...va, paymentProviderDetailId: 12 }]],
+    // A method that needs inputs first is chosen on the list, where its form is.
+    ['now needing inputs', false, [{ ...va, additionalData: [{ field: 'phone', title: 'HP' }] }]],
+  ])('%s: offered on the order page: %s', async (_, offered, methods) => {
+    await lastPaymentMethod.remember({ token: 'tok' }, va, 1);
+    backend.on('POST', '/payment/methods/group', groups(methods));
+    open(false);
+    await waitFor(() => expect(backend.calls('/payment/methods/group')).toHaveLength(1));
+    const offer = () =>
+      screen.queryByRole('button', { name: 'Bayar dengan BN Virtual Account, terakhir digunakan' });
+    if (!offered) {
+      await act(async () => undefined);
+      expect(offer()).toBeNull();
+      return;
+    }
+    fireEvent.press(await waitFor(() => offer()!));
+    // Chosen: the card shows it, and the offer steps aside.
+    expect(await screen.findByText('BN Virtual Account')).toBeTruthy();
+    expect(offer()).toBeNull();
+    backend.on('POST', '/transaction/commuter/create', {
+      body: { data: { transaction: { id: 9, transactionType: 'COMMUTER' } } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await waitFor(() => expect(backend.calls('/transaction/commuter/create')).toHaveLength(1));
+    expect(backend.calls('/transaction/commuter/create')[0].body).toMatchObject({
+      paymentProviderId: 1,
+      paymentProviderDetailId: 11,
+    });
   });
 });
 

@@ -292,7 +292,7 @@ describe('TransactionDetailScreen', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('a payment that arrives before its ticket codes shows as paid, with nothing to pay and the ticket on its way', async () => {
+  it('a payment that arrives before its ticket codes shows as paid, with nothing to pay and the ticket on its way, then the ticket once the codes come', async () => {
     open();
     await advance(0);
     await screen.findByText('Menunggu Pembayaran');
@@ -310,6 +310,43 @@ describe('TransactionDetailScreen', () => {
     ]) {
       expect(screen.queryByText(gone)).toBeNull();
     }
+    const counts = backend.calls('/notification/count').length;
+
+    // Asked on every 3 s, backing off through an outage, until the codes come.
+    await advance(3000);
+    expect(loads()).toBe(3);
+    backend.on('GET', PATH, { status: 503, body: { message: { id: 'Server sibuk' } } });
+    await advance(3000);
+    expect(loads()).toBe(4);
+    backend.on('GET', PATH, () => ({ body: { data: answer } }));
+    await advance(3000);
+    expect(loads()).toBe(4);
+    await advance(3000);
+    expect(loads()).toBe(5);
+    expect(screen.getByText('Tiket sedang diterbitkan')).toBeTruthy();
+
+    answer = paid;
+    await advance(3000);
+    expect(loads()).toBe(6);
+    expect(screen.getByText('Tampilkan Tiket (2)')).toBeTruthy();
+    expect(screen.queryByText('Tiket sedang diterbitkan')).toBeNull();
+    await advance(30_000);
+    expect(loads()).toBe(6);
+    // The unread count moves with the payment, not with the issuing.
+    expect(backend.calls('/notification/count')).toHaveLength(counts);
+  });
+
+  it('opened on a paid trip whose codes are still being issued, asks until they come', async () => {
+    answer = { ...paid, transactionDetail: [] };
+    open(answer);
+    await advance(0);
+    expect(await screen.findByText('Tiket sedang diterbitkan')).toBeTruthy();
+    answer = paid;
+    await advance(3000);
+    expect(screen.getByText('Tampilkan Tiket (2)')).toBeTruthy();
+    expect(screen.queryByText('Pembayaran berhasil diterima')).toBeNull();
+    await advance(30_000);
+    expect(loads()).toBe(2);
   });
 
   it('shows the receipt but no ticket for a paid transaction of another type', async () => {

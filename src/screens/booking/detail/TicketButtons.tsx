@@ -6,6 +6,7 @@ import { boxShadow, Card, COLORS, Row, scaleFont, scaleSize, Text } from '../../
 import { ticketDownloadAddress, ticketState } from '../transactionDetail';
 import { CalendarCard } from './CalendarCard';
 import { ICONS } from './parts';
+import { ReminderCard } from './ReminderCard';
 
 type Props = {
   transaction: ShownTransaction;
@@ -15,7 +16,7 @@ type Props = {
 
 /**
  * The ticket to download and to show once it is issued; while it is being issued, that it is. The
- * trip goes to the calendar either way: it needs no ticket code.
+ * reminders and the calendar are offered either way: neither needs a ticket code.
  */
 export function TicketButtons({ transaction: t, openUrl, openTicket }: Props) {
   const state = ticketState(t, t.status);
@@ -30,12 +31,17 @@ export function TicketButtons({ transaction: t, openUrl, openTicket }: Props) {
           testID="transaction.ticket.issuing"
         >
           <Row alignItems="center">
-            <ActivityIndicator color={COLORS.primary} style={styles.icon} />
+            <ActivityIndicator
+              color={COLORS.primary}
+              style={styles.icon}
+              accessibilityLabel="Menunggu kode tiket"
+            />
             <Text bold color={COLORS.primary} style={styles.fill}>
               Tiket sedang diterbitkan
             </Text>
           </Row>
         </Card>
+        <ReminderCard transaction={t} />
         <CalendarCard transaction={t} />
       </>
     );
@@ -77,6 +83,7 @@ export function TicketButtons({ transaction: t, openUrl, openTicket }: Props) {
           <Ionicons name="chevron-forward" size={scaleFont(20)} color={COLORS.white} />
         </Row>
       </Card>
+      <ReminderCard transaction={t} />
       <CalendarCard transaction={t} />
     </>
   );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ChosenPaymentMethod, PaymentField } from '../../../models/payment';
+import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../../models/payment';
 import type { Schedule } from '../../../models/schedule';
 import { Card, CheckCircle, COLORS, scaleSize, Text } from '../../../ui';
 import { filledMethodFields, methodCardLabel } from '../orderReview';
@@ -12,6 +12,9 @@ type Props = {
   methodFields: PaymentField[] | null;
   promoOn: boolean;
   onChoosePayment: () => void;
+  /** The method paid with last, while none is chosen: one tap chooses it. */
+  lastUsed?: PaymentMethod | null;
+  onChooseLastUsed?: () => void;
   onTogglePromo: () => void;
 };
 
@@ -22,6 +25,8 @@ export const OrderPaymentCards = memo(function OrderPaymentCards({
   methodFields,
   promoOn,
   onChoosePayment,
+  lastUsed = null,
+  onChooseLastUsed,
   onTogglePromo,
 }: Props) {
   const promoText = promoOn ? COLORS.white : COLORS.gray_medium;
@@ -49,6 +54,24 @@ export const OrderPaymentCards = memo(function OrderPaymentCards({
           <Text>Pilih Metode Pembayaran</Text>
         )}
       </Card>
+      {!method && lastUsed ? (
+        <Card
+          marginBottom
+          onPress={onChooseLastUsed}
+          accessibilityLabel={`Bayar dengan ${lastUsed.label ?? ''}, terakhir digunakan`}
+          testID="booking.order.last_method"
+        >
+          <Text small color={COLORS.gray_medium}>
+            Terakhir digunakan
+          </Text>
+          <View style={styles.iconRow}>
+            {lastUsed.imageUrl ? (
+              <Image source={{ uri: lastUsed.imageUrl }} style={styles.logo} resizeMode="contain" />
+            ) : null}
+            <Text>{lastUsed.label}</Text>
+          </View>
+        </Card>
+      ) : null}
       {schedule.promotionId != null ? (
         <Card
           marginBottom

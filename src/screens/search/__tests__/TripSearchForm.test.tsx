@@ -102,10 +102,15 @@ describe('trip search form', () => {
     await waitFor(() => expect(backend.calls('/intercity/origin')).toHaveLength(1));
     fireEvent.press(await screen.findByRole('button', { name: 'Dari Pilih Asal' }));
     expect(await screen.findByText('Lokasi Tidak Dapat Dimuat')).toBeTruthy();
+    expect(screen.getByText('Periksa koneksi internet Anda lalu coba lagi.')).toBeTruthy();
     expect(screen.queryByLabelText('Cari lokasi berangkat')).toBeNull();
 
     backend.on('POST', '/intercity/origin', { body: { data: [jakarta] } });
-    backend.on('POST', '/intercity/destination', 'network-error');
+    // The backend answered, with a failure: nothing to check on the phone.
+    backend.on('POST', '/intercity/destination', {
+      status: 500,
+      body: { message: { id: 'Server sibuk' } },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     await waitFor(() => expect(backend.calls('/intercity/origin')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('Lokasi Tidak Dapat Dimuat')).toBeNull());
@@ -115,6 +120,8 @@ describe('trip search form', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Menuju Pilih tujuan' }));
     expect(await screen.findByText('Lokasi Tidak Dapat Dimuat')).toBeTruthy();
+    expect(screen.getByText('Terjadi kesalahan. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Periksa koneksi internet Anda lalu coba lagi.')).toBeNull();
     backend.on('POST', '/intercity/destination', { body: { data: [jabar] } });
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     await waitFor(() => expect(backend.calls('/intercity/destination')).toHaveLength(2));
