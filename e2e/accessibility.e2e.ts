@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { signUpUser } from './support/backend';
 import { expect, expectMainTabs, test } from './support/fixtures';
-import { jakartaDay } from './support/clock';
+import { BOOKING_DAYS, jakartaDay } from './support/clock';
 import { passHomeDialogs, pickDay } from './support/screen';
 
 const button = (page: Page, name: string) =>
@@ -124,5 +124,74 @@ test.describe('with the browser text at 130 %', () => {
     await expect
       .poll(() => cutTexts(page), { message: 'cut texts on the schedule list' })
       .toEqual([]);
+  });
+});
+
+test.describe('on a phone 320 px wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  /** Placeholders of the empty fields in sight whose text does not lie whole inside the field. */
+  const cutPlaceholders = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLInputElement>('input[placeholder]'))
+        .filter((input) => input.offsetParent && input.placeholder && !input.value)
+        .filter((input) => {
+          // The field's bordered row: the input sits in a box of its own inside it.
+          const field = input.parentElement!.parentElement!.getBoundingClientRect();
+          // A placeholder drawn beside the input, where the field draws its own.
+          const drawn = Array.from(input.parentElement?.children ?? []).find(
+            (element) => element !== input && element.textContent === input.placeholder,
+          );
+          if (!drawn) {
+            // The input's own: one line, at its font.
+            const style = getComputedStyle(input);
+            const context = document.createElement('canvas').getContext('2d')!;
+            context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+            const room =
+              field.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+            return context.measureText(input.placeholder).width > room;
+          }
+          const range = document.createRange();
+          range.selectNodeContents(drawn);
+          const text = range.getBoundingClientRect();
+          return (
+            text.left < field.left ||
+            text.right > field.right + 0.5 ||
+            text.top < field.top ||
+            text.bottom > field.bottom + 0.5
+          );
+        })
+        .map((input) => input.placeholder),
+    );
+
+  test('the passenger card shows its placeholders whole', async ({ page, now }) => {
+    await signInToMain(page);
+    await button(page, 'Bandara').click();
+    await page.getByRole('button', { name: 'Dari Pilih Asal' }).click();
+    await page.getByPlaceholder('Cari lokasi berangkat').fill('gambir');
+    await button(page, 'Pool Gambir').click();
+    await page.getByRole('button', { name: 'Menuju Pilih tujuan' }).click();
+    await page.getByPlaceholder('Cari lokasi tujuan').fill('soekarno');
+    await button(page, 'Bandara Soekarno-Hatta (CGK)').click();
+    await page.getByRole('button', { name: 'Tanggal Pilih Tanggal' }).click();
+    await pickDay(page, jakartaDay(now, BOOKING_DAYS.keyboardForms));
+    await button(page, 'Cari Tiket').click();
+    await page
+      .getByRole('button', { name: /^Pilih Shuttle Bandara/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expect(
+      page.getByText('Data Penumpang', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    const nik = page.getByPlaceholder('Nomor Induk Kependudukan (NIK)').filter({ visible: true });
+    await expect(nik).toBeVisible();
+    expect(await cutPlaceholders(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('passenger-320.png') });
+    // Typing into it keeps the field as it stood: the rows below do not move.
+    const before = await nik.boundingBox();
+    await nik.fill('3174');
+    expect(await nik.boundingBox()).toEqual(before);
+    await page.screenshot({ path: test.info().outputPath('passenger-320-typed.png') });
   });
 });

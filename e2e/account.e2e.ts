@@ -448,7 +448,8 @@ test('a birth date picked on the web spinner is saved and shown in full', async 
   const year = () => button(page, 'Pilih tahun');
   await button(page, 'Tanggal Lahir').click();
   await expect(text(page, 'Pilih Tanggal Lahir')).toBeVisible();
-  // Without a saved birth date it opens on 1 January 2000; a change closed without saving is gone.
+  // Without a saved birth date it opens on 1 January 2000; a change closed without saving is
+  // still there when it opens again, and saves nothing until "Simpan".
   await expect(year()).toHaveText('2000');
   await button(page, 'Turunkan tahun').click();
   await expect(year()).toHaveText('1999');
@@ -456,8 +457,9 @@ test('a birth date picked on the web spinner is saved and shown in full', async 
   await page
     .getByRole('button', { name: 'Tutup pilihan tanggal' })
     .click({ position: { x: 20, y: 20 } });
+  await expect(onTop(page.getByRole('textbox', { name: 'Tanggal Lahir' }))).toHaveValue('');
   await button(page, 'Tanggal Lahir').click();
-  await expect(year()).toHaveText('2000');
+  await expect(year()).toHaveText('1999');
 
   // The year is picked from a list that ends with this year; then two months on, and save.
   await year().click();

@@ -136,6 +136,15 @@ test('20 trips come 8, 16, then 20 while scrolling, newest first, and a tap open
   await expect(cards).toHaveCount(20);
   expect(pagesAsked).toEqual(['0', '1', '2']);
 
+  // Back from another tab: page 0 in place of the three, and no further page until a scroll.
+  await tab(page, 'Beranda').click();
+  await tab(page, 'Aktifitas').click();
+  await expect.poll(() => pagesAsked.length).toBe(4);
+  await expect(cards).toHaveCount(8);
+  await page.clock.runFor(1_000);
+  await nextFrames(page);
+  expect(pagesAsked).toEqual(['0', '1', '2', '0']);
+
   await cards.first().click();
   await expect(onTop(page.getByText(newest.partnerBookingCode, { exact: true }))).toBeVisible();
 });

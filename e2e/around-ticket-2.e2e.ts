@@ -115,6 +115,10 @@ async function openApp(page: Page, tap: (locator: Locator) => Promise<void>) {
   await expectMainTabs(page);
   await tap(button(page, 'Berikutnya'));
   await tap(button(page, 'Tutup'));
+  // The dialog for missing data waits until the pop-up has gone.
+  await expect(
+    page.getByRole('button', { name: 'Tutup', exact: true }).filter({ visible: true }),
+  ).toHaveCount(0);
   await page.clock.runFor(CONTACT_DIALOG_DELAY_MS + 100);
   await nextFrames(page);
   const later = button(page, 'Nanti Saja');

@@ -3,8 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { COLORS } from '../src/ui/colors';
 import { bookCommuterTrip, signUpUser } from './support/backend';
 import { BOOKING_DAYS, isoDay, jakartaDay } from './support/clock';
-import { expect, MAIN_TABS, test } from './support/fixtures';
-import { onTop, signInToHome } from './support/screen';
+import { CONTACT_DIALOG_DELAY_MS } from '../src/screens/search/homeTab';
+import { expect, expectMainTabs, MAIN_TABS, test } from './support/fixtures';
+import { nextFrames, onTop, signInToHome, submitSignIn } from './support/screen';
 
 test.setTimeout(120_000);
 
@@ -90,6 +91,33 @@ test('Tab walks only what the chosen tab and the top screen show', async ({ page
   await button(page, 'Pengaturan Akun').click();
   await expect(button(page, 'Hapus Akun')).toBeVisible();
   await walkTabs(page, 'account settings over the profile tab');
+});
+
+test('the pop-up and the complete-your-data dialog come one at a time, each taking the focus and closing with Escape', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await submitSignIn(page, await signUpUser({ name: 'Sari Wulandari' }));
+  await expectMainTabs(page);
+  const popUp = page.getByRole('dialog').filter({ has: page.getByLabel('Gambar promosi') });
+  await expect(popUp).toBeVisible();
+  await expect
+    .poll(() => popUp.evaluate((node) => node.contains(document.activeElement)))
+    .toBe(true);
+
+  // The dialog's time comes while the pop-up shows: it waits instead of opening under it.
+  const dialog = page.getByRole('dialog', { name: 'Lengkapi Data' });
+  await page.clock.runFor(CONTACT_DIALOG_DELAY_MS + 100);
+  await nextFrames(page);
+  await expect(dialog).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(popUp).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Ya' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(button(page, 'Dari Pilih Asal')).toBeVisible();
 });
 
 /** Focuses a control and presses Enter, as a keyboard would. */
@@ -227,7 +255,12 @@ test('a filled passenger form comes back as it was after Back and Forward', asyn
 async function expectMarked(field: Locator, reason: string) {
   await expect(field).toHaveAttribute('aria-invalid', 'true');
   await expect(field).toHaveAccessibleDescription(reason);
-  const outline = await field.evaluate((node) => getComputedStyle(node.parentElement!).borderColor);
+  // The field's outline: the nearest box around the input that draws a border.
+  const outline = await field.evaluate((node) => {
+    let box = node.parentElement!;
+    while (getComputedStyle(box).borderTopWidth === '0px') box = box.parentElement!;
+    return getComputedStyle(box).borderColor;
+  });
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(COLORS.danger.slice(i, i + 2), 16));
   expect(outline).toBe(`rgb(${r}, ${g}, ${b})`);
 }

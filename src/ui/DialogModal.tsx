@@ -38,6 +38,11 @@ export type DialogContent = {
   actions: DialogAction[];
   showSelectedActionProcess: boolean;
   closeModal?: () => void;
+  /**
+   * How Escape (the back key on the phones) closes a dialog that draws no close icon; closeModal,
+   * when given, serves for both.
+   */
+  dismiss?: () => void;
   backdrop?: StyleProp<ViewStyle>;
   backgroundContent?: ReactNode;
 };
@@ -88,6 +93,7 @@ export function DialogModal({
   actions = [],
   showSelectedActionProcess = false,
   closeModal,
+  dismiss,
   backdrop,
   backgroundContent,
   onFinishClose,
@@ -128,7 +134,11 @@ export function DialogModal({
 
   const layerRef = useRef<View>(null);
   const titleRef = useRef<View>(null);
-  useFocusHold(layerRef, { open: drawn && visible, onClose: closeModal, readerStart: titleRef });
+  useFocusHold(layerRef, {
+    open: drawn && visible,
+    onClose: closeModal ?? dismiss,
+    readerStart: titleRef,
+  });
 
   if (!drawn) return null;
 

@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState, type ComponentProps, type Ref } fro
 import {
   Platform,
   Pressable,
+  Text as RNText,
   StyleSheet,
   TextInput,
   View,
@@ -167,6 +168,52 @@ function EndIcon({ name, color }: { name: IconName; color?: string }) {
   );
 }
 
+/** The text the input shows, and the colours its placeholder is drawn in (see DrawnPlaceholder). */
+function shownText(
+  value: TextFieldProps['value'],
+  placeholder: string,
+  multiline: boolean,
+  dark: boolean,
+) {
+  const text = value === null || value === undefined ? '' : String(value);
+  // Placeholders are text too: the field colours' own greys and blues read below 4.5:1.
+  const color = dark ? COLORS.tertiary_dark_theme_light : COLORS.gray_medium_text;
+  const drawnPlaceholder = !multiline && placeholder !== '';
+  return {
+    text,
+    drawnPlaceholder,
+    drawnColor: text === '' ? color : 'transparent',
+    inputPlaceholderColor: drawnPlaceholder ? 'transparent' : color,
+  };
+}
+
+/**
+ * A one-line input cuts a long placeholder off on a narrow phone: it is drawn under the input
+ * instead, wrapping, and gives the field its height, which stays as the text is typed. The input
+ * keeps its own placeholder unseen, for the browser and autofill.
+ */
+function DrawnPlaceholder({
+  text,
+  fontSize,
+  color,
+}: {
+  text: string;
+  fontSize: number;
+  color: string;
+}) {
+  return (
+    <RNText
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      style={[styles.input, styles.placeholder, { fontSize, color }]}
+    >
+      {text}
+    </RNText>
+  );
+}
+
 /** Laid over a field that opens something (a picker) instead of taking text. */
 function PressLayer({
   label,
@@ -267,7 +314,9 @@ export function TextField({
   const label = title || placeholder;
   const shownError = showError && errorMessage ? errorMessage : '';
   const fontScale = useFontScale();
+  const fontSize = drawnFontSize(16, fontScale);
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
+  const shown = shownText(value, placeholder, multiline, dark);
 
   return (
     <View style={[withPadding && styles.withPadding, marginBottom && styles.marginBottom]}>
@@ -284,43 +333,47 @@ export function TextField({
           disabled && styles.disabled,
         ]}
       >
-        <TextInput
-          ref={inputRef}
-          autoFocus={autoFocus}
-          {...errorDescription(shownError, errorId, Platform.OS)}
-          testID={testID}
-          accessibilityLabel={label || undefined}
-          value={value === null ? '' : String(value)}
-          onChangeText={handleChangeText}
-          placeholder={placeholder}
-          // Placeholders are text too: the field colours' own greys and blues read below 4.5:1.
-          placeholderTextColor={dark ? COLORS.tertiary_dark_theme_light : COLORS.gray_medium_text}
-          keyboardType={keyboardType}
-          returnKeyType={returnKeyType}
-          // "next" hands the focus on to the form's next field: the keyboard stays up meanwhile.
-          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
-          autoCapitalize={autoCapitalize}
-          secureTextEntry={isPassword && !revealed}
-          multiline={multiline}
-          numberOfLines={numberOfLines}
-          editable={!disabled && !onPress}
-          // A pressable field is one tab stop: the button laid over it, not the read-only box too.
-          focusable={!onPress}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          onSubmitEditing={onSubmitEditing}
-          autoComplete={autoComplete}
-          {...textChecks(isPassword, spellCheck)}
-          style={[
-            styles.input,
-            multiline && { minHeight: 20 * numberOfLines, textAlignVertical: 'top' },
-            dark && styles.inputDark,
-            hasRightEnd && styles.inputNarrow,
-            // Follows the font scale while the app runs, like every Text.
-            { fontSize: drawnFontSize(16, fontScale) },
-          ]}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-        />
+        <View style={[styles.inputBox, hasRightEnd && styles.inputNarrow]}>
+          {shown.drawnPlaceholder ? (
+            <DrawnPlaceholder text={placeholder} fontSize={fontSize} color={shown.drawnColor} />
+          ) : null}
+          <TextInput
+            ref={inputRef}
+            autoFocus={autoFocus}
+            {...errorDescription(shownError, errorId, Platform.OS)}
+            testID={testID}
+            accessibilityLabel={label || undefined}
+            value={shown.text}
+            onChangeText={handleChangeText}
+            placeholder={placeholder}
+            placeholderTextColor={shown.inputPlaceholderColor}
+            keyboardType={keyboardType}
+            returnKeyType={returnKeyType}
+            // "next" hands the focus on to the form's next field: the keyboard stays up meanwhile.
+            submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+            autoCapitalize={autoCapitalize}
+            secureTextEntry={isPassword && !revealed}
+            multiline={multiline}
+            numberOfLines={numberOfLines}
+            editable={!disabled && !onPress}
+            // A pressable field is one tab stop: the button laid over it, not the read-only box too.
+            focusable={!onPress}
+            onFocus={onFocus}
+            onBlur={onBlur}
+            onSubmitEditing={onSubmitEditing}
+            autoComplete={autoComplete}
+            {...textChecks(isPassword, spellCheck)}
+            style={[
+              styles.input,
+              shown.drawnPlaceholder && StyleSheet.absoluteFill,
+              multiline && { minHeight: 20 * numberOfLines, textAlignVertical: 'top' },
+              dark && styles.inputDark,
+              // Follows the font scale while the app runs, like every Text.
+              { fontSize },
+            ]}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          />
+        </View>
         {isPassword ? (
           <RevealButton revealed={revealed} dark={dark} onPress={toggleReveal} />
         ) : null}
@@ -350,6 +403,8 @@ const styles = StyleSheet.create({
   rowDark: { backgroundColor: COLORS.tertiary, borderColor: COLORS.tertiary_dark_theme },
   rowError: { borderColor: COLORS.danger },
   disabled: { opacity: 0.85 },
+  // Narrower than its placeholder, it takes the room there is and the placeholder wraps.
+  inputBox: { flexGrow: 1, flexShrink: 1, minWidth: 0, minHeight: 40, justifyContent: 'center' },
   input: {
     flexGrow: 1,
     minHeight: 40,
@@ -360,6 +415,7 @@ const styles = StyleSheet.create({
     color: COLORS.gray_dark,
   },
   inputDark: { color: COLORS.white },
+  placeholder: { minHeight: 0 },
   inputNarrow: { width: '80%', flexGrow: 0 },
   rightEnd: { paddingRight: scaleSize(16), justifyContent: 'center' },
   under: { marginTop: scaleSize(4) },

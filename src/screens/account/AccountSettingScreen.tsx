@@ -43,7 +43,8 @@ export default function AccountSettingScreen({
   // Lives as long as this screen: each opening of the settings starts again at 0.
   const longPresses = useRef(0);
 
-  // Each opening starts from the saved birth date; no day after today can be chosen.
+  // The sheet opens on the saved birth date (a value moved but not saved stays until the saved one
+  // changes); no day after today can be chosen.
   const [pickerBounds, setPickerBounds] = useState(() => ({
     value: birthPickerStart(null),
     latest: new Date(),

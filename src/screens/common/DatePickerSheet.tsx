@@ -159,15 +159,7 @@ function DateSheet({
     setSeenValue(value);
     setHeld(value);
   }
-  // Each opening starts from the caller's value: what was moved before a close is not kept.
-  const [seenVisible, setSeenVisible] = useState(visible);
-  if (seenVisible !== visible) {
-    setSeenVisible(visible);
-    if (visible) {
-      setHeld(value);
-      setLastEvent({});
-    }
-  }
+  // Closing keeps what the spinner was moved to: reopened, it shows it, and "Simpan" hands it over.
 
   const confirmed = display === 'spinner';
   const pick = (event: PickerEvent, date: Date) => {

@@ -36,7 +36,12 @@ export default function HomeTabScreen(_props: MainTabScreenProps<'Beranda'>) {
       onFocus={home.onFocus}
     >
       {home.popUpImages.length > 0 ? (
-        <PopUp visible={home.popUpVisible} images={home.popUpImages} closeModal={home.closePopUp} />
+        <PopUp
+          visible={home.popUpVisible}
+          images={home.popUpImages}
+          closeModal={home.closePopUp}
+          onClosed={home.popUpClosed}
+        />
       ) : null}
       <View style={styles.header}>
         <Image source={background} style={styles.background} resizeMode="cover" />

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppOperations } from '../../state/AppContext';
 import type { MediaItem } from '../../models/media';
@@ -12,6 +12,7 @@ import {
   scaleFont,
   scaleSize,
   touchSlop,
+  useFocusHold,
   WINDOW_HEIGHT,
   WINDOW_WIDTH,
 } from '../../ui';
@@ -23,6 +24,8 @@ export type ImagePopUpProps = {
   visible?: boolean;
   closeModal?: () => void;
   backgroundContent?: ReactNode;
+  /** Once the pop-up has left the screen after a close. */
+  onClosed?: () => void;
 };
 
 const EMPTY: MediaItem[] = [];
@@ -33,6 +36,7 @@ export function ImagePopUp({
   visible = false,
   closeModal = noop,
   backgroundContent,
+  onClosed,
 }: ImagePopUpProps) {
   const navigation = useNavigation();
   const { setAppData } = useAppOperations();
@@ -46,6 +50,23 @@ export function ImagePopUp({
   useEffect(() => {
     if (visible) setAppData({ imagePopUpAlreadyVisible: true });
   }, [visible, setAppData]);
+
+  // The focus moves in as it opens. Only its own button closes it on the phones (the back key does
+  // not); a keyboard on the web closes it with Escape, as every other overlay there.
+  const layerRef = useRef<View>(null);
+  useFocusHold(layerRef, {
+    open: visible,
+    onClose: Platform.OS === 'web' ? closeModal : undefined,
+    holdBackKey: false,
+  });
+
+  // On the web the page's modal fades out and holds the focus until it has gone; elsewhere the
+  // pop-up is gone as it closes.
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (wasVisible.current && !visible && Platform.OS !== 'web') onClosed?.();
+    wasVisible.current = visible;
+  }, [visible, onClosed]);
 
   const current = index >= 0 ? images[index] : undefined;
   const button = popUpButton(index, images.length);
@@ -67,8 +88,9 @@ export function ImagePopUp({
       statusBarTranslucent
       // Only the pop-up's own button closes it; the Android back key does not.
       onRequestClose={noop}
+      onDismiss={Platform.OS === 'web' ? onClosed : undefined}
     >
-      <View style={styles.fill}>
+      <View ref={layerRef} style={styles.fill}>
         {backgroundContent ?? <View style={styles.backdrop} testID="image-popup.backdrop" />}
         <View style={styles.centre}>
           <Pressable

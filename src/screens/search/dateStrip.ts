@@ -33,13 +33,17 @@ export function stripScrollTarget(index: number, view: StripView): number | null
 }
 
 /**
- * The days of the strip: up to two days before the selected day (never before today, on the
- * backend's clock) and seven after.
+ * The days of the strip: up to two days before the selected day and seven after, never before
+ * today on the backend's clock (a list left open past midnight has a selected day behind it).
  */
 export function stripDates(selected: Date, today: Date = serverDate()): Date[] {
   const ahead = daysFromToday(selected, today);
   const before = ahead >= 2 ? [-2, -1] : ahead === 1 ? [-1] : [];
-  return [...before, 0, 1, 2, 3, 4, 5, 6, 7].map((offset) =>
-    dateUtils.setDate(new Date(selected.getTime()), offset),
-  );
+  return [...before, 0, 1, 2, 3, 4, 5, 6, 7]
+    .map((offset) => dateUtils.setDate(new Date(selected.getTime()), offset))
+    .filter((day) => daysFromToday(day, today) >= 0);
 }
+
+/** Milliseconds from `now` to the next local midnight. */
+export const msToNextDay = (now: Date) =>
+  new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();

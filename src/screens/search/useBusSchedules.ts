@@ -16,6 +16,7 @@ import { dateText as toDateText, stripDates } from './dateStrip';
 import { chooseSchedule, wantsAnniversary } from './scheduleChoice';
 import type { BusSchedulesParams, TripSearchInitialData } from './tripSearch';
 import { useBrowserBackEntry } from '../../state/hooks/useBrowserBackEntry';
+import { useServerToday } from './useServerToday';
 
 export const PANEL_SLIDE_MS = 350;
 
@@ -207,10 +208,12 @@ export function useBusSchedules(params: BusSchedulesParams) {
   const panel = useSearchPanel();
   const choice = useScheduleChoice(params, dateText);
 
+  // The strip follows the day of the search, not the time of day it carries, and today as it
+  // moves on: a list left open past midnight offers no day that has gone.
+  const today = useServerToday();
   const strip = useMemo(
-    () => stripDates(new Date(`${dateText}T00:00:00`)),
-    // The strip follows the day of the search, not the time of day it carries.
-    [dateText],
+    () => stripDates(new Date(`${dateText}T00:00:00`), new Date(`${today}T00:00:00`)),
+    [dateText, today],
   );
 
   const formInitialData = useMemo<TripSearchInitialData>(

@@ -21,11 +21,79 @@ const BANNERS = mediaQuery('banners');
 const POP_UP = mediaQuery('popup');
 const NO_MEDIA: MediaItem[] = [];
 
-export function useHomeTab() {
+/** The complete-your-data dialogs, once per run, when the pop-up lets them. */
+function useContactDialogs(focused: boolean, popUpGone: boolean) {
   const navigation = useNavigation();
   const authData = useSessionState();
   const appData = useAppData();
   const { setAppData, openDialogModal, closeDialogModal } = useAppOperations();
+
+  // 1.5 s after a profile is there, and only over the home tab itself: a timer that ends while
+  // another screen is in view (the seat screen a sign-in went on to, say) waits for the tab's next
+  // focus.
+  const profile = authData.profile;
+  const credentialSeen = appData.credentialPopUpAlreadyVisible;
+  const [contactDue, setContactDue] = useState<Profile | null>(null);
+  useEffect(() => {
+    if (!profile || credentialSeen) return;
+    const asked = profile;
+    const timer = setTimeout(() => setContactDue(asked), CONTACT_DIALOG_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [profile, credentialSeen]);
+
+  const [answered, setAnswered] = useState(false);
+  const askForContact = useEffectEvent((asked: Profile) => {
+    setAppData({ credentialPopUpAlreadyVisible: true });
+    const later = () => {
+      setAnswered(true);
+      closeDialogModal();
+    };
+    for (const field of missingContactFields(asked)) {
+      openDialogModal({
+        title: 'Lengkapi Data',
+        message: CONTACT_DIALOG_MESSAGE[field],
+        showSelectedActionProcess: true,
+        // Escape and the back key answer "Nanti Saja".
+        dismiss: later,
+        actions: [
+          {
+            title: 'Ya',
+            backgroundColor: COLORS.primary,
+            onPress: () => {
+              navigation.navigate('profile_account_edit', { field });
+              later();
+            },
+          },
+          {
+            title: 'Nanti Saja',
+            backgroundColor: COLORS.gray,
+            color: COLORS.gray_dark,
+            onPress: later,
+          },
+        ],
+      });
+    }
+  });
+  // Only for the profile it was due for: a sign-in that has ended meanwhile asks nothing of anyone.
+  useEffect(() => {
+    if (contactDue && contactDue === profile && focused && !credentialSeen && popUpGone) {
+      askForContact(contactDue);
+    }
+  }, [contactDue, profile, focused, credentialSeen, popUpGone]);
+
+  // Open from the moment it was asked (the run flag) until the traveller answers it.
+  const open = useMemo(
+    () =>
+      credentialSeen && !answered && !!contactDue && missingContactFields(contactDue).length > 0,
+    [credentialSeen, answered, contactDue],
+  );
+  return { profile, contactOpen: open };
+}
+
+export function useHomeTab() {
+  const navigation = useNavigation();
+  const authData = useSessionState();
+  const appData = useAppData();
   const queryClient = useQueryClient();
 
   // Asked for at the tab's first show; a list that failed is asked for again at a later focus, so
@@ -34,14 +102,22 @@ export function useHomeTab() {
   const popUpImages = useQuery(POP_UP).data ?? NO_MEDIA;
   const [popUpVisible, setPopUpVisible] = useState(false);
 
-  // Like the dialogs below, the pop-up shows only over the home tab itself: a list that arrives
-  // while another screen is in view waits for the tab's next focus. The run flag is read when it
-  // would show; the pop-up sets it as soon as it shows.
+  // One overlay at a time: the dialog is drawn under the pop-up's own window, so whichever comes
+  // second waits until the first has gone.
   const focused = useIsFocused();
+  const [popUpGone, setPopUpGone] = useState(true);
+  const { profile, contactOpen } = useContactDialogs(focused, popUpGone);
+
+  // Like the dialogs, the pop-up shows only over the home tab itself: a list that arrives while
+  // another screen is in view waits for the tab's next focus. The run flag is read when it would
+  // show; the pop-up sets it as soon as it shows.
   const [popUpShownFor, setPopUpShownFor] = useState<MediaItem[]>(NO_MEDIA);
-  if (popUpImages.length > 0 && popUpShownFor !== popUpImages && focused) {
+  if (popUpImages.length > 0 && popUpShownFor !== popUpImages && focused && !contactOpen) {
     setPopUpShownFor(popUpImages);
-    if (!appData.imagePopUpAlreadyVisible) setPopUpVisible(true);
+    if (!appData.imagePopUpAlreadyVisible) {
+      setPopUpVisible(true);
+      setPopUpGone(false);
+    }
   }
 
   // The latest open transaction: asked for at every focus while signed in. A reply without an open
@@ -63,52 +139,6 @@ export function useHomeTab() {
     void queryClient.fetchQuery({ ...latestQuery, staleTime: 0 }).catch(() => undefined);
   }, [queryClient, latestQuery, token]);
 
-  // Complete-your-data dialogs, once per run, 1.5 s after a profile is there, and only over the
-  // home tab itself: a timer that ends while another screen is in view (the seat screen a sign-in
-  // went on to, say) waits for the tab's next focus.
-  const profile = authData.profile;
-  const credentialSeen = appData.credentialPopUpAlreadyVisible;
-  const [contactDue, setContactDue] = useState<Profile | null>(null);
-  useEffect(() => {
-    if (!profile || credentialSeen) return;
-    const asked = profile;
-    const timer = setTimeout(() => setContactDue(asked), CONTACT_DIALOG_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [profile, credentialSeen]);
-
-  const askForContact = useEffectEvent((asked: Profile) => {
-    setAppData({ credentialPopUpAlreadyVisible: true });
-    for (const field of missingContactFields(asked)) {
-      openDialogModal({
-        title: 'Lengkapi Data',
-        message: CONTACT_DIALOG_MESSAGE[field],
-        showSelectedActionProcess: true,
-        actions: [
-          {
-            title: 'Ya',
-            backgroundColor: COLORS.primary,
-            onPress: () => {
-              navigation.navigate('profile_account_edit', { field });
-              closeDialogModal();
-            },
-          },
-          {
-            title: 'Nanti Saja',
-            backgroundColor: COLORS.gray,
-            color: COLORS.gray_dark,
-            onPress: closeDialogModal,
-          },
-        ],
-      });
-    }
-  });
-  // Only for the profile it was due for: a sign-in that has ended meanwhile asks nothing of anyone.
-  useEffect(() => {
-    if (contactDue && contactDue === profile && focused && !credentialSeen) {
-      askForContact(contactDue);
-    }
-  }, [contactDue, profile, focused, credentialSeen]);
-
   const openTransaction = useCallback(
     (transaction: Transaction) => navigation.navigate('transaction_detail', { transaction }),
     [navigation],
@@ -121,6 +151,7 @@ export function useHomeTab() {
     popUpVisible,
     popUpImages,
     closePopUp: useCallback(() => setPopUpVisible(false), []),
+    popUpClosed: useCallback(() => setPopUpGone(true), []),
     onFocus,
     openTransaction,
     signIn: useCallback(() => navigation.navigate('auth_signin'), [navigation]),

@@ -115,19 +115,50 @@ type Places = {
   setDestination: (location: Location) => void;
 };
 
+type PlaceAnswer = { data?: LocationSection[]; isError: boolean; error: unknown };
+type PlaceList = PlaceAnswer & { refetch: () => Promise<PlaceAnswer> };
+
+/**
+ * Opens a picker on the list held. A list that failed offers a retry instead of a blank picker; one
+ * that came back empty is asked for again first, and the picker opens on that answer.
+ */
+function usePickerOpener() {
+  const navigation = useNavigation();
+  const offerRetry = useRetryOffer();
+  return useCallback(
+    (list: PlaceList, open: (data: LocationSection[]) => void) => {
+      const retry = () => void list.refetch();
+      const held = list.data ?? NO_SECTIONS;
+      if (held.length > 0) open(held);
+      else if (list.isError) offerRetry(list.error, retry);
+      else {
+        void list.refetch().then((answer) => {
+          // The traveller may have gone on elsewhere meanwhile.
+          if (!navigation.isFocused()) return;
+          if (answer.isError) offerRetry(answer.error, retry);
+          else open(answer.data ?? NO_SECTIONS);
+        });
+      }
+    },
+    [navigation, offerRetry],
+  );
+}
+
 /** The origin and destination lists and their pickers. */
 function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Places) {
   const navigation = useNavigation();
   const { popAlert } = useAppOperations();
-  const offerRetry = useRetryOffer();
+  const openPicker = usePickerOpener();
   const service = SERVICE_TYPES[serviceIndex];
-  // The origin lists of all three services side by side, each service's own; every form shares
-  // them, so a form opened later reads what an earlier one loaded.
-  // A list is the only answer: a reply without one is a failure, and its field offers a retry.
+  // The origin lists of all three services side by side, each service's own, asked for as the
+  // form first shows. A list is the only answer: a reply without one is a failure.
   const originQueries = useQueries({ queries: SERVICE_TYPES.map(originsQuery) });
-  const origins = originQueries[serviceIndex];
-  const originList = origins.data ?? NO_SECTIONS;
-  const refetchOrigins = origins.refetch;
+  const {
+    data: originList,
+    isError: originFailed,
+    error: originError,
+    refetch: refetchOrigins,
+  } = originQueries[serviceIndex];
 
   // The destinations of the origin on screen, for its service (choosing a service clears the
   // origin). Keyed by origin, so only the answer for the origin on screen can fill the list.
@@ -135,60 +166,71 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
   const destinations = useQuery(
     destinationsQuery(service, destinationKey ?? NO_ORIGIN, destinationKey !== null),
   );
-  const destinationList = destinations.data ?? NO_SECTIONS;
-  const refetchDestinations = destinations.refetch;
+  const {
+    data: destinationList,
+    isError: destinationFailed,
+    error: destinationError,
+    refetch: refetchDestinations,
+  } = destinations;
 
-  const openOriginPicker = useCallback(() => {
-    if (origins.isError && originList.length === 0) {
-      offerRetry(origins.error, () => void refetchOrigins());
-      return;
-    }
-    navigation.navigate('location_picker', {
-      title: 'Cari lokasi berangkat',
-      data: originList,
-      callback: (picked: Location) => {
-        setOrigin(picked);
-        setDestination(emptyLocation());
-      },
-    });
-  }, [
-    navigation,
-    originList,
-    origins.isError,
-    origins.error,
-    refetchOrigins,
-    offerRetry,
-    setOrigin,
-    setDestination,
-  ]);
+  const openOriginPicker = useCallback(
+    () =>
+      openPicker(
+        { data: originList, isError: originFailed, error: originError, refetch: refetchOrigins },
+        (data) =>
+          navigation.navigate('location_picker', {
+            title: 'Cari lokasi berangkat',
+            data,
+            callback: (picked: Location) => {
+              setOrigin(picked);
+              setDestination(emptyLocation());
+            },
+          }),
+      ),
+    [
+      navigation,
+      originList,
+      originFailed,
+      originError,
+      refetchOrigins,
+      openPicker,
+      setOrigin,
+      setDestination,
+    ],
+  );
 
   const openDestinationPicker = useCallback(() => {
     if (!hasAlias(origin)) {
       popAlert('Pilih asal terlebih dahulu');
       return;
     }
-    if (destinations.isError && destinationList.length === 0) {
-      offerRetry(destinations.error, () => void refetchDestinations());
-      return;
-    }
-    navigation.navigate('location_picker', {
-      title: 'Cari lokasi tujuan',
-      data: destinationList,
-      callback: (picked: Location) => setDestination(picked),
-    });
+    openPicker(
+      {
+        data: destinationList,
+        isError: destinationFailed,
+        error: destinationError,
+        refetch: refetchDestinations,
+      },
+      (data) =>
+        navigation.navigate('location_picker', {
+          title: 'Cari lokasi tujuan',
+          data,
+          callback: (picked: Location) => setDestination(picked),
+        }),
+    );
   }, [
     origin,
     popAlert,
     navigation,
     destinationList,
-    destinations.isError,
-    destinations.error,
+    destinationFailed,
+    destinationError,
     refetchDestinations,
-    offerRetry,
+    openPicker,
     setDestination,
   ]);
   return {
-    originLoading: origins.isFetching,
+    originLoading: originQueries[serviceIndex].isFetching,
     destinationLoading: destinations.isFetching,
     openOriginPicker,
     openDestinationPicker,

@@ -14,17 +14,22 @@ export type { LocationQuery } from '../../api/endpoints';
 
 const intercity = (service: ServiceType) => service.category === 'intercity';
 
-/** The origins of one service; every form shares them. Its field offers the retry. */
+/**
+ * The origins of one service. Stale at once: each search form asks again when it first shows (and
+ * its answer reaches every form open), so a place the operator adds, or a list that came back
+ * empty, is not held for the whole run. Its field offers the retry.
+ */
 export const originsQuery = (service: ServiceType) =>
   queryOptions({
     queryKey: ['origins', service.segment] as const,
     queryFn: async () =>
       (intercity(service) ? await getIntercityOrigins() : await getCommuterOrigins(service.segment))
         .data,
+    staleTime: 0,
     meta: SILENT,
   });
 
-/** The destinations of one origin of one service, keyed by the origin. */
+/** The destinations of one origin of one service, keyed by the origin; asked again as the origins are. */
 export const destinationsQuery = (service: ServiceType, query: LocationQuery, enabled: boolean) =>
   queryOptions({
     queryKey: [
@@ -39,5 +44,6 @@ export const destinationsQuery = (service: ServiceType, query: LocationQuery, en
         : await getCommuterDestinations({ ...query, segment: service.segment })
       ).data,
     enabled,
+    staleTime: 0,
     meta: SILENT,
   });

@@ -5,7 +5,15 @@ import {
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type RefObject,
+} from 'react';
 import type {
   FlatList,
   LayoutChangeEvent,
@@ -94,8 +102,10 @@ export function useInfiniteList<T>({ list, keyOf, onFirstPageLoaded }: InfiniteL
   // A visit starts at the top: the kept rows are shown from there while page 0 comes, so that a
   // list left scrolled to its end does not ask for further pages as soon as it shrinks.
   const listRef = useRef<FlatList<T>>(null);
+  const measuresRef = useRef<ListMeasures>({ list: 0, content: 0, offset: 0 });
   const load = useCallback(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    measuresRef.current.offset = 0;
     void loadFirstPage();
   }, [loadFirstPage]);
   const refresh = useCallback(() => {
@@ -152,47 +162,60 @@ export function useInfiniteList<T>({ list, keyOf, onFirstPageLoaded }: InfiniteL
     refresh,
     reset,
     updateRow,
-    listProps: { ...useListEnd(loadMore), ref: listRef },
+    listProps: { ...useListEnd(loadMore, measuresRef), ref: listRef },
   };
 }
+
+type ListMeasures = { list: number; content: number; offset: number };
 
 /**
  * For the list view: the end of the list, reached by scrolling or in view from the start. The
  * list view's own end signal comes once per content height, and on the web not always then: this
  * also watches the scroll itself, and a list too short to scroll asks for more whenever its rows
- * or its size change.
+ * or its size change. A list at its top that its rows overflow has not reached its end, whatever
+ * the threshold says: a return visit shrinks the rows back to page 0 there, and the traveller has
+ * not scrolled yet.
  */
-function useListEnd(loadMore: () => void) {
-  const measured = useRef({ list: 0, content: 0 });
+function useListEnd(loadMore: () => void, measuresRef: RefObject<ListMeasures>) {
   return useMemo(() => {
-    // Both sizes known: before its rows are measured, a list is not short, only unmeasured.
+    // Both sizes known: before its rows are measuresRef, a list is not short, only unmeasured.
     const fitsInList = () => {
-      const { list, content } = measured.current;
+      const { list, content } = measuresRef.current;
       return list > 0 && content > 0 && content <= list;
     };
-    const nearEnd = (offset: number) => {
-      const { list, content } = measured.current;
+    const overflowsAtTop = () => {
+      const { list, content, offset } = measuresRef.current;
+      return offset <= 0 && list > 0 && content > list;
+    };
+    const nearEnd = () => {
+      const { list, content, offset } = measuresRef.current;
       return list > 0 && content - list - offset <= END_THRESHOLD * list;
     };
     return {
-      onEndReached: loadMore,
+      onEndReached: () => {
+        if (!overflowsAtTop()) loadMore();
+      },
       onEndReachedThreshold: END_THRESHOLD,
       onLayout: (event: LayoutChangeEvent) => {
-        measured.current.list = event.nativeEvent.layout.height;
+        measuresRef.current.list = event.nativeEvent.layout.height;
         if (fitsInList()) loadMore();
       },
       onContentSizeChange: (_width: number, height: number) => {
-        measured.current.content = height;
+        measuresRef.current.content = height;
         if (fitsInList()) loadMore();
       },
       onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
         const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-        measured.current = { list: layoutMeasurement.height, content: contentSize.height };
-        if (nearEnd(contentOffset.y)) loadMore();
+        measuresRef.current = {
+          list: layoutMeasurement.height,
+          content: contentSize.height,
+          offset: contentOffset.y,
+        };
+        if (nearEnd() && !overflowsAtTop()) loadMore();
       },
       ...LIST_WINDOW,
     };
-  }, [loadMore]);
+  }, [loadMore, measuresRef]);
 }
 
 /** Stands in while there is no list to ask for (the query stays off). */

@@ -70,8 +70,10 @@ it.each([
   ['a dark field', 'dark', COLORS.tertiary],
 ] as const)('draws the placeholder of %s at 4.5:1 on its fill', (_, theme, fill) => {
   render(<TextField placeholder="Masukkan nama" theme={theme} />);
-  const { placeholderTextColor } = screen.getByPlaceholderText('Masukkan nama').props;
-  expect(contrastRatio(placeholderTextColor, fill)!).toBeGreaterThanOrEqual(4.5);
+  // Drawn beside the input (which keeps its own unseen), hidden from the screen reader.
+  const drawn = screen.getByText('Masukkan nama', { includeHiddenElements: true });
+  const { color } = StyleSheet.flatten(drawn.props.style);
+  expect(contrastRatio(color, fill)!).toBeGreaterThanOrEqual(4.5);
 });
 
 it('lays a translucent tint over a fill as one solid colour', () => {

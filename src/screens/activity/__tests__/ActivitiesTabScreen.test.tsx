@@ -86,7 +86,7 @@ describe('activities tab', () => {
     expect(pages().map(([page]) => page)).toEqual(['0', '1']);
   });
 
-  it('starts again from page 0 when the traveller comes back from a detail', async () => {
+  it('starts again from page 0 when the traveller comes back from a detail, and asks page 1 only once scrolled', async () => {
     backend.on('GET', '/transaction/history', history());
     renderMainTabs('Aktifitas', { token: 'jwt-1' });
     await waitFor(() => expect(cards()).toHaveLength(8));
@@ -98,6 +98,25 @@ describe('activities tab', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(cards()).toHaveLength(8));
     expect(pages().map(([page]) => page)).toEqual(['0', '1', '0']);
+
+    // Page 0 a little taller than the list, at its top: the list view's threshold signal asks
+    // for nothing until the traveller scrolls.
+    const list = screen.getByTestId('activity.list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 685 } } });
+    fireEvent(list, 'contentSizeChange', 390, 886);
+    await act(async () => fireEvent(list, 'onEndReached', { distanceFromEnd: 201 }));
+    expect(pages()).toHaveLength(3);
+    await act(async () =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 201 },
+          contentSize: { width: 390, height: 886 },
+          layoutMeasurement: { width: 390, height: 685 },
+        },
+      }),
+    );
+    await waitFor(() => expect(listed()).toHaveLength(16));
+    expect(pages().map(([page]) => page)).toEqual(['0', '1', '0', '1']);
   });
 
   it('shows the empty picture only once the first page has answered', async () => {

@@ -10,15 +10,10 @@ const shown = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${da
 describe('the birth-date sheet', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('reopens on the value given, not on a day moved before it was closed', () => {
+  it('keeps a day moved but not saved when closed and reopened, until the caller gives a new value', () => {
     const onChange = jest.fn();
-    const sheet = (visible: boolean) => (
-      <DatePickerSheet
-        visible={visible}
-        iosDisplay="spinner"
-        value={day(2000, 1, 1)}
-        onChange={onChange}
-      />
+    const sheet = (visible: boolean, value = day(2000, 1, 1)) => (
+      <DatePickerSheet visible={visible} iosDisplay="spinner" value={value} onChange={onChange} />
     );
     const { rerender } = render(sheet(true));
     fireEvent(screen.getByTestId('date-picker.native'), 'onChange', {
@@ -26,11 +21,15 @@ describe('the birth-date sheet', () => {
       nativeEvent: { timestamp: day(1987, 6, 3).getTime() },
     });
     rerender(sheet(false));
+    // The caller's value drawn afresh for the opening, the same day.
     rerender(sheet(true));
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-    expect(onChange).toHaveBeenCalledTimes(1);
-    expect(onChange.mock.calls[0][0]).toEqual({});
-    expect(shown(onChange.mock.calls[0][1])).toBe('2000-1-1');
+    expect(onChange.mock.calls[0][0]).toMatchObject({ type: 'set' });
+    expect(shown(onChange.mock.calls[0][1])).toBe('1987-6-3');
+
+    rerender(sheet(true, day(1995, 2, 10)));
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    expect(shown(onChange.mock.calls[1][1])).toBe('1995-2-10');
   });
 
   it('on the web lets the year be picked from a list that stops at the latest day', () => {

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import type { Schedule } from '../../../models/schedule';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
 import { scaleSize } from '../../../ui';
+import { serverClock } from '../../../util/serverClock';
 import BusSchedulesScreen from '../BusSchedulesScreen';
 import { context, navigation, renderStack, StandIn } from '../__testing__/renderSearch';
 
@@ -121,6 +122,34 @@ describe('schedule list', () => {
       `date=${dayText(new Date())}`,
     );
     expect(screen.getAllByText('Ubah Pencarian')).toHaveLength(2);
+  });
+
+  it("a list left open past midnight (by the backend's clock) no longer offers the day gone", async () => {
+    // The phone's clock runs an hour behind the backend's: 22:59:30 there, 23:59:30 in Jakarta.
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, 22, 59, 30) });
+    backend.on('POST', '/intercity/schedule', {
+      headers: { Date: new Date(2026, 2, 10, 23, 59, 30).toUTCString() },
+      body: { data: [] },
+    });
+    try {
+      renderStack(screens, {
+        name: 'bus_schedules',
+        params: params({ selectedDate: new Date(2026, 2, 11, 8) }),
+      });
+      await act(async () => jest.advanceTimersByTime(100));
+      const days = () =>
+        within(screen.getByTestId('schedule.date-strip'))
+          .getAllByRole('button')
+          .map((day) => day.props.accessibilityLabel);
+      expect(days()[0]).toBe('Sel 10');
+      expect(days()).toHaveLength(9);
+      await act(async () => jest.advanceTimersByTime(31_000));
+      expect(days()[0]).toBe('Rab 11');
+      expect(days()).toHaveLength(8);
+    } finally {
+      jest.useRealTimers();
+      serverClock.forget();
+    }
   });
 
   it('a day chosen further along the strip is scrolled into view once the strip is rebuilt', async () => {

@@ -30,6 +30,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const closePopUp = async () =>
+  fireEvent.press(await screen.findByRole('button', { name: 'Tutup' }));
+
 describe('home tab', () => {
   it('signed out: "Masuk" opens sign-in, no history request, no dialog, and the pop-up shows once', async () => {
     jest.useFakeTimers();
@@ -56,6 +59,8 @@ describe('home tab', () => {
   ])('%s: after 1500 ms the dialog for %s, once per run', async (_, profile, field) => {
     jest.useFakeTimers();
     backend.on('GET', '/transaction/history', { body: { data: { content: [] } } });
+    // No pop-up to close first.
+    backend.on('GET', '/media', { body: { data: {} } });
     renderStack(screens, { name: 'home' }, { token: 'jwt', profile });
     await act(async () => jest.advanceTimersByTime(1400));
     expect(screen.queryByText('Lengkapi Data')).toBeNull();
@@ -90,9 +95,39 @@ describe('home tab', () => {
     expect(context.state?.appData.credentialPopUpAlreadyVisible).toBe(false);
 
     act(() => navigation.goBack());
+    await closePopUp();
     await act(async () => jest.advanceTimersByTime(0));
     expect(screen.getByText('Lengkapi Data')).toBeTruthy();
     expect(context.state?.appData.credentialPopUpAlreadyVisible).toBe(true);
+  });
+
+  it('one overlay at a time: the dialog waits for the pop-up to close, and a late pop-up for the dialog', async () => {
+    jest.useFakeTimers();
+    backend.on('GET', '/transaction/history', { body: { data: { content: [] } } });
+    const missingPhone = { name: 'Sari', email: 's@kaldo.id' };
+    const first = renderStack(screens, { name: 'home' }, { token: 'jwt', profile: missingPhone });
+    expect(await screen.findByRole('button', { name: 'Tutup' })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Lengkapi Data')).toBeNull();
+    await closePopUp();
+    expect(screen.getByText('Lengkapi Data')).toBeTruthy();
+    first.unmount();
+
+    // The pop-up's list comes after the dialog has opened: it shows once "Nanti Saja" closes it.
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('GET', '/media', async (req) => {
+      if (!req.url.endsWith('title=popup')) return { body: { data: {} } };
+      await answered;
+      return { body: { data: { popup: JSON.stringify(['https://cdn.example/p.png']) } } };
+    });
+    renderStack(screens, { name: 'home' }, { token: 'jwt', profile: missingPhone });
+    await act(async () => jest.advanceTimersByTime(1600));
+    expect(screen.getByText('Lengkapi Data')).toBeTruthy();
+    await act(async () => answer());
+    expect(screen.queryByRole('button', { name: 'Tutup' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Nanti Saja' }));
+    expect(await screen.findByRole('button', { name: 'Tutup' })).toBeTruthy();
   });
 
   it('a dialog due for a sign-in that has ended meanwhile is not shown on the tab', async () => {

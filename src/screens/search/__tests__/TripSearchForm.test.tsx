@@ -6,7 +6,7 @@ import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend'
 import { DatePickerSheet } from '../../common/DatePickerSheet';
 import LocationPickerScreen from '../LocationPickerScreen';
 import { TripSearchForm } from '../TripSearchForm';
-import { renderStack, StandIn } from '../__testing__/renderSearch';
+import { navigation, renderStack, StandIn } from '../__testing__/renderSearch';
 
 const jakarta = {
   title: 'DKI Jakarta',
@@ -128,6 +128,27 @@ describe('trip search form', () => {
     expect(backend.calls('/intercity/destination')[1].url).toMatch(/\?cityId=1&pointId=1$/);
     fireEvent.press(screen.getByRole('button', { name: 'Menuju Pilih tujuan' }));
     expect(await screen.findByRole('button', { name: 'Terminal Leuwipanjang' })).toBeTruthy();
+  });
+
+  it('each new form asks for the places again, and an empty origin list is asked again when pressed', async () => {
+    backend.on('POST', '/intercity/origin', { body: { data: [] } });
+    // A second form, as the schedule list opens one with its search.
+    const Panel = () => <TripSearchForm initialData={{ origin: jakarta.data[0] }} />;
+    renderStack({ ...screens, panel: Panel }, { name: 'form' });
+    await originsLoaded();
+    expect(backend.calls('/intercity/origin')).toHaveLength(1);
+
+    backend.on('POST', '/intercity/origin', { body: { data: [jakarta] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Dari Pilih Asal' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminal Pulo Gebang' }));
+    expect(backend.calls('/intercity/origin')).toHaveLength(2);
+    await waitFor(() => expect(backend.calls('/intercity/destination')).toHaveLength(1));
+
+    act(() => navigation.navigate('panel' as never));
+    await waitFor(() => expect(backend.calls('/commuter/origin')).toHaveLength(4));
+    expect(backend.calls('/intercity/origin')).toHaveLength(3);
+    await waitFor(() => expect(backend.calls('/intercity/destination')).toHaveLength(2));
+    expect(backend.calls('/media/bus-info')).toHaveLength(1);
   });
 
   it('swaps at once, and the old origin becomes the destination after the 500 ms turn', async () => {

@@ -1,4 +1,11 @@
-import { dateText, daysFromToday, isSameDay, stripDates, stripScrollTarget } from '../dateStrip';
+import {
+  dateText,
+  daysFromToday,
+  isSameDay,
+  msToNextDay,
+  stripDates,
+  stripScrollTarget,
+} from '../dateStrip';
 import { calendarDay, dayOfCalendar, pickerDefaults } from '../../common/datePickerRules';
 
 // Local times, so the table holds in any zone the suite runs in.
@@ -11,6 +18,7 @@ describe('date strip', () => {
     ['tomorrow', at(2026, 3, 11, 0), 9, '2026-03-10'],
     ['two days ahead', at(2026, 3, 12), 10, '2026-03-10'],
     ['a month ahead', at(2026, 4, 10), 10, '2026-04-08'],
+    ['yesterday, a list left open past midnight', at(2026, 3, 9), 7, '2026-03-10'],
   ])('%s gives %p days from %s', (_, selected, length, first) => {
     const strip = stripDates(selected, TODAY);
     expect(strip).toHaveLength(length);
@@ -36,6 +44,11 @@ describe('date strip', () => {
   ])('%s', (_name, index, offset, expected) => {
     const view = { offset, width: 390, dayWidth: 100, padding: 16 };
     expect(stripScrollTarget(index, view)).toBe(expected);
+  });
+
+  it('waits for the next midnight, also at a month end', () => {
+    expect(msToNextDay(TODAY)).toBe(30 * 60_000);
+    expect(msToNextDay(new Date(2026, 2, 31, 23, 59, 59))).toBe(1000);
   });
 
   it('compares days by their local calendar date', () => {
