@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { serverClock } from '../util/serverClock';
+
 /**
  * Departure reminders as local notifications on the phone: no push server, nothing leaves the
  * device. Each reminder is named by its transaction (identifier and data), so that scheduling a
@@ -23,7 +25,13 @@ type ReminderData = {
   transactionType: string | null;
   kind: string;
   at: number;
+  /** When the phone rings it, on the phone's own clock. */
+  firesAt?: number;
 };
+
+// The phone rings a reminder by its own clock, which may be hours off the backend's; a shift below
+// this is the offset settling, not a clock moved, and leaves the reminder as it is.
+const CLOCK_SLACK_MS = 60_000;
 
 const safe = (text: string) => text.replace(/[^A-Za-z0-9_-]/g, (c) => `_${c.charCodeAt(0)}`);
 
@@ -115,6 +123,8 @@ export const DepartureReminders = {
     return serial(async () => {
       await prepare();
       const due = reminders.filter((reminder) => reminder.at > now);
+      const offset = serverClock.offsetMs();
+      const firesAt = (reminder: Reminder) => reminder.at - offset;
       const kept = new Set<string>();
       for (const request of await scheduledOf(transactionId)) {
         const data = reminderData(request.content.data)!;
@@ -122,6 +132,7 @@ export const DepartureReminders = {
           (reminder) =>
             reminderIdentifier(transactionId, reminder.kind) === request.identifier &&
             reminder.at === data.at &&
+            Math.abs((data.firesAt ?? data.at) - firesAt(reminder)) < CLOCK_SLACK_MS &&
             reminder.body === request.content.body &&
             reminder.title === request.content.title,
         );
@@ -137,13 +148,14 @@ export const DepartureReminders = {
           transactionType: target.transactionType ?? null,
           kind: reminder.kind,
           at: reminder.at,
+          firesAt: firesAt(reminder),
         };
         await Notifications.scheduleNotificationAsync({
           identifier,
           content: { title: reminder.title, body: reminder.body, data },
           trigger: {
             type: Notifications.SchedulableTriggerInputTypes.DATE,
-            date: reminder.at,
+            date: firesAt(reminder),
             channelId: CHANNEL_ID,
           },
         });

@@ -227,17 +227,36 @@ function forgetOnDevice() {
  * The things of the traveller that a sign-out takes off the device, beside the stored sign-in.
  * Each goes on its own: one that fails leaves the others to go.
  */
-async function forgetTravellerThings(reason: SignOutReason, owner: PaymentOwner) {
+function cancelReminders() {
   // Required only now: the notifications library has no business at start-up.
-  const reminders = Promise.resolve().then(() => {
+  return Promise.resolve().then(() => {
     const { DepartureReminders } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../native/reminders') as typeof import('../native/reminders');
     return DepartureReminders.cancelAll();
   });
-  const steps = [keptTickets.clear(), reminders, recentSearches.clear()];
+}
+
+async function forgetTravellerThings(reason: SignOutReason, owner: PaymentOwner) {
+  const steps = [keptTickets.clear(), cancelReminders(), recentSearches.clear()];
   if (reason === 'accountDeleted') steps.push(lastPaymentMethod.forget(owner));
   await Promise.all(steps.map((step) => step.catch(() => undefined)));
+}
+
+/**
+ * A sign-in: another account's kept tickets leave the device, and with them what a session the
+ * backend ended left of that traveller (reminders of their trips, their searches).
+ */
+function claimDevice(owner: PaymentOwner & { token: string | null }) {
+  void keptTickets
+    .claim(owner)
+    .then((another) => {
+      if (!another) return;
+      return Promise.all(
+        [cancelReminders(), recentSearches.clear()].map((s) => s.catch(() => undefined)),
+      );
+    })
+    .catch(() => undefined);
 }
 
 /** Asks the backend to end the token; the device has signed out already, whatever it answers. */
@@ -344,7 +363,7 @@ function beginRestoreWith(
           profile: fetched,
           firstUsingApp: stored.firstUsingApp,
         });
-        void keptTickets.claim({ token: stored.token, profile: fetched }).catch(() => undefined);
+        claimDevice({ token: stored.token, profile: fetched });
       } catch {
         return { firstUse, signedIn: false };
       }
@@ -392,7 +411,7 @@ function sessionOperations(deps: SessionDeps): Session {
     const leadBack = leadsBack(read(), profile);
     dispatch({ type: 'signedIn', token, profile });
     // Another account's kept tickets leave the device; the same traveller's stay.
-    void keptTickets.claim({ token, profile }).catch(() => undefined);
+    claimDevice({ token, profile });
     return { leadBack };
   };
 

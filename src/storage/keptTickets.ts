@@ -378,12 +378,13 @@ export const keptTickets = {
 
   /**
    * A sign-in on the device: another account's tickets leave it; the same traveller's stay, now
-   * under this sign-in (an older list takes the account's name here).
+   * under this sign-in (an older list takes the account's name here). Tells whether the device
+   * held another account's list.
    */
-  claim(ownerGiven: TicketOwner): Promise<void> {
+  claim(ownerGiven: TicketOwner): Promise<boolean> {
     const owner = ownerOf(ownerGiven);
     const token = owner.token;
-    if (!token) return Promise.resolve();
+    if (!token) return Promise.resolve(false);
     return serial(async () => {
       const stored = await readIndex();
       const same = !!stored && belongsTo(stored, owner);
@@ -397,6 +398,7 @@ export const keptTickets = {
       if (!same || index.account !== stored.account || index.token !== stored.token) {
         await plainStore.set(KEPT_TICKETS, JSON.stringify(index));
       }
+      return !!stored && !same;
     });
   },
 

@@ -5,6 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import type { Transaction } from '../../models/transaction';
 import { transactionReminders } from '../../screens/common/departureReminders';
+import { serverClock } from '../../util/serverClock';
 import { DepartureReminders, REMINDER_PERMISSION_ASKED } from '../reminders';
 
 // The phone's notification store behind jest-expo's mock of the library's native modules: the
@@ -155,6 +156,20 @@ describe('departure reminders on the device', () => {
     stop();
     tap(request.content);
     expect(opened.mock.calls).toEqual([[{ transactionId: '41', transactionType: 'INTERCITY' }]]);
+  });
+
+  it('a phone clock set 3 hours ahead still rings 2 hours before the bus, not 5', async () => {
+    // The phone's notifications go off by the phone's clock: the backend's instant is moved onto it.
+    const behind = { get: () => new Date(Date.now() - 3 * HOUR).toUTCString() };
+    serverClock.observe(behind, serverClock.sending());
+    try {
+      await sync(paid('2027-01-03', '13:00:00'));
+      const [request] = device.values();
+      const fires = request.trigger.value ?? request.trigger.timestamp ?? NaN;
+      expect(Math.abs(fires - (Date.UTC(2027, 0, 3, 4, 0) + 3 * HOUR))).toBeLessThan(2000);
+    } finally {
+      serverClock.forget();
+    }
   });
 
   it('signed out: no reminder stays scheduled', async () => {

@@ -191,8 +191,15 @@ export function useOtpVerification({ navigation, route }: Props) {
 
   // A refused resend says why (a limit, a wait) and leaves the link for another try: silence would
   // leave the traveller waiting for a code that never comes. A reply after the screen left is dropped.
-  const resend = () =>
+  // One code at a time: a second tap before the answer would send a second code and spend the first.
+  const resending = useRef(false);
+  const resend = () => {
+    if (resending.current) return;
+    resending.current = true;
     askResend(undefined, {
+      onSettled: () => {
+        resending.current = false;
+      },
       onSuccess: (answer) => {
         if (!answer.data) {
           popAlert(failureMessage(answer));
@@ -204,6 +211,7 @@ export function useOtpVerification({ navigation, route }: Props) {
       },
       onError: (failure) => popAlert(failureMessage(failure)),
     });
+  };
 
   return {
     challenge,

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
+import { failureMessage } from '../../api/client';
 import type { Transaction } from '../../models/transaction';
 import { useAppOperations } from '../../state/AppContext';
 import { destinationsQuery, originsQuery } from '../../state/queries/places';
@@ -56,9 +57,9 @@ export function useBookAgain(transaction: Transaction) {
         ...bookAgainParams(plan, origin, destination),
         ...(names.length ? { passengerNames: names } : null),
       });
-    } catch {
-      // The place lists could not be read: the same banner as any failed action.
-      popAlert();
+    } catch (failure) {
+      // The place lists could not be read: the backend's own words when it gave some.
+      popAlert(failureMessage(failure));
     } finally {
       running.current = false;
       setBusy(false);

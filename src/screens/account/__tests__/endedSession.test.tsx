@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import * as SecureStore from 'expo-secure-store';
 
 import { get } from '../../../api/client';
 import { appStorage } from '../../../storage/appStorage';
 import { keptTickets } from '../../../storage/keptTickets';
+import { recentSearches } from '../../../storage/recentSearches';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import {
   app,
@@ -15,6 +17,13 @@ import {
   stackNames,
 } from '../__testing__/renderAccountApp';
 
+const scheduler = NotificationScheduler as unknown as Record<string, jest.Mock>;
+const SEARCH = {
+  segment: 'AKAP' as const,
+  origin: { pointId: 1, alias: 'Pulo Gebang' },
+  destination: { pointId: 2, alias: 'Bandung' },
+  totalPassengers: 2,
+};
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const storedAuth = () => JSON.parse(secure.get('AUTHDATA') ?? 'null');
 
@@ -39,6 +48,7 @@ beforeEach(async () => {
   secure.clear();
   await AsyncStorage.clear();
   backend = installFakeBackend();
+  scheduler.cancelAllScheduledNotificationsAsync?.mockClear();
 });
 afterEach(() => backend.restore());
 
@@ -109,6 +119,7 @@ describe('a session the backend has ended', () => {
 
   it('someone else signing in after it starts on the tabs, not on the screens left open under sign-in', async () => {
     await signedInOnPasswordScreen();
+    await recentSearches.add(SEARCH);
     backend.on('GET', '/notification/count', REFUSED);
     await refusedAtOnce('old', ['/notification/count']);
     await waitFor(() => expect(currentRoute()?.name).toBe('auth_signin'));
@@ -124,8 +135,27 @@ describe('a session the backend has ended', () => {
     );
     await waitFor(() => expect(stackNames()).toEqual(['main']));
     expect(app.state.redirectData).toBeNull();
-    // The ended traveller's tickets are no one's to read now.
+    // The ended traveller's tickets, searches and reminders are no one's now.
     await waitFor(async () => expect(await keptCodes()).toEqual([]));
+    await waitFor(async () => expect(await recentSearches.list()).toEqual([]));
+    expect(scheduler.cancelAllScheduledNotificationsAsync).toHaveBeenCalled();
+  });
+
+  it('the same traveller signing in again keeps their searches', async () => {
+    await signedInOnPasswordScreen();
+    await recentSearches.add(SEARCH);
+    backend.on('GET', '/notification/count', REFUSED);
+    await refusedAtOnce('old', ['/notification/count']);
+    await waitFor(() => expect(currentRoute()?.name).toBe('auth_signin'));
+    backend
+      .on('POST', '/auth/login', { body: { data: { jwt: 'again' } } })
+      .on('GET', '/user/profile', { body: { data: PROFILE } })
+      .on('GET', '/notification/count', { body: { data: 0 } });
+    signIn();
+    await waitFor(() => expect(app.state.authData).toMatchObject({ token: 'again' }));
+    await waitFor(async () => expect(await keptCodes()).toEqual(['TK-5']));
+    expect(await recentSearches.list()).toHaveLength(1);
+    expect(scheduler.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
   });
 
   it('a refusal whose body cannot be read ends the session all the same', async () => {

@@ -185,6 +185,19 @@ describe('code screen', () => {
     expect(backend.calls('/auth/otp/resend')[1].body).toMatchObject({ otpType: 'REGISTRATION' });
   });
 
+  it('a second tap on the resend before its answer sends no second code', async () => {
+    backend.on('POST', '/auth/otp/resend', {
+      body: { data: { ...challenge().data, expiredAt: inSeconds(200) } },
+    });
+    openCode(challenge({ expiredAt: inSeconds(2) }));
+    await advance(3000);
+    const link = screen.getByRole('button', { name: 'Kirim Ulang OTP' });
+    fireEvent.press(link);
+    fireEvent.press(link);
+    await advance(0);
+    expect(backend.calls('/auth/otp/resend')).toHaveLength(1);
+  });
+
   // A silent refusal would leave the traveller waiting for a code that never comes.
   it.each([
     [

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 
+import { DEFAULT_FAILURE_MESSAGE } from '../../../api/client';
 import type { Transaction } from '../../../models/transaction';
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { renderMainTabs } from '../../activity/__testing__/renderTabs';
@@ -155,6 +156,21 @@ describe('"Ingatkan saya"', () => {
     await screen.findAllByRole('button', { name: /^Pulo Gebang - Leuwipanjang/ });
     expect(permissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(device.size).toBe(0);
+  });
+
+  it('allowed, but the phone refuses to schedule: a failure, not a refusal of notifications', async () => {
+    permissions.requestPermissionsAsync.mockImplementation(async () => {
+      permissions.getPermissionsAsync.mockResolvedValue(permission(true, 'granted'));
+      return permission(true, 'granted');
+    });
+    scheduler.scheduleNotificationAsync.mockRejectedValue(new Error('alarm refused'));
+    openDetail();
+    const card = await screen.findByRole('button', { name: 'Ingatkan saya' });
+    await act(async () => fireEvent.press(card));
+    expect(await screen.findByText(DEFAULT_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(/Notifikasi belum diizinkan/)).toBeNull();
+    expect(screen.queryByText('Pengingat keberangkatan aktif')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ingatkan saya' })).toBeTruthy();
   });
 
   it('is not offered for a booking with no reminder to keep', async () => {

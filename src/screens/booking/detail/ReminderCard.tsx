@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ShownTransaction } from '../../../models/transaction';
 import { DepartureReminders } from '../../../native/reminders';
+import { useAppOperations } from '../../../state/AppContext';
 import { boxShadow, Card, COLORS, Row, scaleFont, scaleSize, Text } from '../../../ui';
 import { serverNow } from '../../../util/serverClock';
 import { transactionReminders } from '../../common/departureReminders';
@@ -24,6 +25,7 @@ export function ReminderCard({ transaction: t }: { transaction: ShownTransaction
     () => DepartureReminders.available && transactionReminders(t, serverNow()).length > 0,
     [t],
   );
+  const { popAlert } = useAppOperations();
   const [asked, setAsked] = useState<Asked>('unknown');
   const [busy, setBusy] = useState(false);
   useEffect(() => {
@@ -42,15 +44,20 @@ export function ReminderCard({ transaction: t }: { transaction: ShownTransaction
   const ask = useCallback(async () => {
     setBusy(true);
     try {
-      const granted = await DepartureReminders.requestPermission();
-      setAsked(granted ? 'granted' : 'refused');
-      if (granted) await keepReminders([t]);
+      const granted = await DepartureReminders.requestPermission().catch(() => false);
+      if (!granted) {
+        setAsked('refused');
+        return;
+      }
+      await keepReminders([t]);
+      setAsked('granted');
     } catch {
-      setAsked('refused');
+      // Allowed, yet the phone would not schedule them: the card stays to try again.
+      popAlert();
     } finally {
       setBusy(false);
     }
-  }, [t]);
+  }, [t, popAlert]);
 
   if (!offered) return null;
   const on = asked === 'granted';
