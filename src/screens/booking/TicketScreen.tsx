@@ -13,7 +13,6 @@ import {
   ScreenFrame,
 } from '../../ui';
 import { loadTicketView } from './ticketViewLoader';
-import { hasTicketCodes } from './transactionDetail';
 
 type TicketViewModule = Awaited<ReturnType<typeof loadTicketView>>;
 let loaded: TicketViewModule | null = null;
@@ -60,23 +59,7 @@ class TicketBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 export default function TicketScreen(props: ShownTicketProps) {
-  const { navigation, route } = props;
-  const transaction = route.params.transaction;
-  // A paid booking whose codes are still being issued has nothing to scan: its detail says so and
-  // shows the ticket once they come.
-  const issuing = !hasTicketCodes(transaction);
-  useEffect(() => {
-    if (!issuing) return;
-    const { routes, index } = navigation.getState();
-    const below = routes[index - 1];
-    const belowId = (below?.params as { transaction?: { id?: unknown } } | undefined)?.transaction
-      ?.id;
-    if (below?.name === 'transaction_detail' && String(belowId) === String(transaction.id)) {
-      navigation.goBack();
-    } else {
-      navigation.replace('transaction_detail', { transaction });
-    }
-  }, [issuing, navigation, transaction]);
+  const { navigation } = props;
   const [module, setModule] = useState<TicketViewModule | null>(loaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -104,8 +87,6 @@ export default function TicketScreen(props: ShownTicketProps) {
     setAttempt((n) => n + 1);
   }, []);
 
-  if (issuing)
-    return <ScreenFrame topBarConfig={{ hidden: true }} backgroundColor={COLORS.gray_light} />;
   if (failed)
     return <TicketFailure message={OFFLINE_MESSAGE} onRetry={retryLoad} onClose={close} />;
   if (!module)
