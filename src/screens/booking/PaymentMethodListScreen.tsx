@@ -1,19 +1,18 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { failureKindOf } from '../../api/failure';
 import { DEFAULT_FAILURE_MESSAGE } from '../../api/client';
 import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../models/payment';
 import { useAppOperations } from '../../state/AppContext';
-import { paymentMethodGroupsQuery, paymentMethodsQuery } from '../../state/queries/payment';
-import { useSessionState } from '../../state/session';
 import {
-  lastPaymentMethod,
-  type PaymentChoice,
-  type PaymentOwner,
-} from '../../storage/lastPaymentMethod';
+  lastPaymentChoiceQuery,
+  paymentMethodGroupsQuery,
+  paymentMethodsQuery,
+} from '../../state/queries/payment';
+import { useSessionState } from '../../state/session';
 import type { RootScreenProps } from '../../routes/routes';
 import {
   Button,
@@ -44,25 +43,6 @@ import { sectionsLastUsedFirst } from './paymentMethodOrder';
 
 type Section = { title: string; data: PaymentMethod[] };
 
-/** The method this account paid with last on this device, read once per opening. */
-function useLastUsedMethod(owner: PaymentOwner) {
-  const { token, profile } = owner;
-  const [choice, setChoice] = useState<PaymentChoice | null>(null);
-  useEffect(() => {
-    let alive = true;
-    lastPaymentMethod
-      .get({ token, profile })
-      .then((found) => {
-        if (alive) setChoice(found);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [token, profile]);
-  return choice;
-}
-
 export default function PaymentMethodListScreen({
   navigation,
   route,
@@ -76,7 +56,7 @@ export default function PaymentMethodListScreen({
   const signedIn = !!authData.token;
   const groups = useQuery({ ...paymentMethodGroupsQuery(authData), enabled: signedIn });
   useQuery({ ...paymentMethodsQuery(authData), enabled: signedIn });
-  const lastUsed = useLastUsedMethod(authData);
+  const lastUsed = useQuery(lastPaymentChoiceQuery(authData)).data ?? null;
   const sections = useMemo<Section[]>(
     () => sectionsLastUsedFirst(methodSections(groups.data), lastUsed),
     [groups.data, lastUsed],

@@ -9,11 +9,11 @@ import type { ChosenPaymentMethod, PaymentField, PaymentMethod } from '../../mod
 import type { Transaction } from '../../models/transaction';
 import { useAppOperations } from '../../state/AppContext';
 import { insuranceQuery } from '../../state/queries/insurance';
-import { lastUsedMethodQuery } from '../../state/queries/payment';
+import { lastPaymentChoiceQuery, lastUsedMethodQuery } from '../../state/queries/payment';
 import { createTransactionMutation } from '../../state/queries/transactions';
 import { useSession, useSessionState } from '../../state/session';
 import type { RootStackParamList } from '../../routes/routes';
-import { lastPaymentMethod, type PaymentChoice } from '../../storage/lastPaymentMethod';
+import { lastPaymentMethod } from '../../storage/lastPaymentMethod';
 import { COLORS } from '../../ui';
 import { serverNow } from '../../util/serverClock';
 import { passengerEditParams, stackAfterCreation } from './bookingFlow';
@@ -151,20 +151,7 @@ function useCreateOrder(
 /** The method paid with last, offered on the order page until the traveller chooses one. */
 function useLastUsedMethod(chosen: boolean): PaymentMethod | null {
   const authData = useSessionState();
-  const [choice, setChoice] = useState<PaymentChoice | null>(null);
-  const { token, profile } = authData;
-  useEffect(() => {
-    let alive = true;
-    lastPaymentMethod
-      .get({ token, profile })
-      .then((found) => {
-        if (alive) setChoice(found);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [token, profile]);
+  const choice = useQuery(lastPaymentChoiceQuery(authData)).data ?? null;
   const offer = useQuery(lastUsedMethodQuery(authData, choice));
   return chosen ? null : (offer.data ?? null);
 }

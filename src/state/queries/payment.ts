@@ -2,7 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { getPaymentMethodGroups, getPaymentMethods } from '../../api/endpoints';
 import type { PaymentMethod, PaymentMethodGroup } from '../../models/payment';
-import type { PaymentChoice } from '../../storage/lastPaymentMethod';
+import type { Profile } from '../../models/profile';
+import { accountKeyOf } from '../../storage/keptTickets';
+import { lastPaymentMethod, type PaymentChoice } from '../../storage/lastPaymentMethod';
 import { BANNER, SILENT, sessionPart, type SessionScope } from './scope';
 
 // Both lists are asked for at every opening of the method list, and dropped when it closes.
@@ -31,6 +33,19 @@ const sameIds = (method: PaymentMethod, choice: PaymentChoice) =>
  * tap; none when it is no longer offered or needs inputs first (those open the list). Its own key:
  * the method list still asks for both lists at its own opening.
  */
+/**
+ * The method this account paid with last on this device: read afresh at each opening of the
+ * screens that offer it (dropped once none shows it), and again once the profile names the account.
+ */
+export const lastPaymentChoiceQuery = (scope: SessionScope & { profile?: Profile | null }) =>
+  queryOptions({
+    queryKey: ['lastPaymentChoice', sessionPart(scope), accountKeyOf(scope.profile)] as const,
+    queryFn: async () => (await lastPaymentMethod.get(scope).catch(() => null)) ?? null,
+    enabled: !!scope.token,
+    gcTime: 0,
+    meta: SILENT,
+  });
+
 export const lastUsedMethodQuery = (scope: SessionScope, choice: PaymentChoice | null) =>
   queryOptions({
     queryKey: [
