@@ -114,6 +114,15 @@ export const DepartureReminders = {
     return answer.granted;
   },
 
+  /** The transactions that have a reminder on the device now. */
+  scheduledTransactions(): Promise<Set<string>> {
+    return serial(async () => {
+      const all = await Notifications.getAllScheduledNotificationsAsync();
+      const ids = all.map((request) => reminderData(request.content.data)?.transactionId);
+      return new Set(ids.filter((id): id is string => typeof id === 'string'));
+    });
+  },
+
   /**
    * Makes the transaction's reminders on the device exactly these: the same ones stay untouched,
    * changed or dropped ones go, missing ones are added.

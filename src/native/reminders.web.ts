@@ -12,6 +12,7 @@ export const DepartureReminders = {
   available: false,
   permission: (): Promise<ReminderPermission> => Promise.resolve('denied'),
   requestPermission: () => Promise.resolve(false),
+  scheduledTransactions: () => Promise.resolve(new Set<string>()),
   schedule: (_target: ReminderTarget, _reminders: readonly Reminder[], _now: number) => none(),
   cancel: (_transactionId: string | number) => none(),
   cancelAll: none,

@@ -13,10 +13,20 @@ export async function keepReminders(transactions: readonly Transaction[]): Promi
   if (!DepartureReminders.available || transactions.length === 0) return;
   if ((await DepartureReminders.permission()) !== 'granted') return;
   const now = serverNow();
-  for (const transaction of transactions) {
+  const plans = transactions.map((transaction) => ({
+    transaction,
+    reminders: transactionReminders(transaction, now),
+  }));
+  // One look at what the device holds, so that a long list's finished and unpaid rows, which have
+  // no reminder and should keep none, cost nothing more each.
+  const scheduled = plans.some(({ reminders }) => reminders.length === 0)
+    ? await DepartureReminders.scheduledTransactions()
+    : null;
+  for (const { transaction, reminders } of plans) {
+    if (reminders.length === 0 && !scheduled?.has(String(transaction.id))) continue;
     await DepartureReminders.schedule(
       { transactionId: transaction.id, transactionType: transaction.transactionType },
-      transactionReminders(transaction, now),
+      reminders,
       now,
     );
   }
