@@ -93,7 +93,7 @@ test('Tab walks only what the chosen tab and the top screen show', async ({ page
   await walkTabs(page, 'account settings over the profile tab');
 });
 
-test('the pop-up and the complete-your-data dialog come one at a time, each taking the focus and closing with Escape', async ({
+test('the pop-up and the complete-your-data dialog come one at a time, each taking the focus; the pop-up closes by its own button, the dialog with Escape', async ({
   page,
 }) => {
   await page.goto('/');
@@ -111,7 +111,16 @@ test('the pop-up and the complete-your-data dialog come one at a time, each taki
   await nextFrames(page);
   await expect(dialog).toHaveCount(0);
 
+  // Escape does not close the pop-up: only its own button does, image by image.
   await page.keyboard.press('Escape');
+  await expect(popUp).toBeVisible();
+  const next = popUp.getByRole('button', { name: /^(Berikutnya|Tutup)$/ });
+  while ((await popUp.count()) > 0 && (await next.count()) > 0) {
+    const closing = (await next.getAttribute('aria-label')) === 'Tutup';
+    await next.focus();
+    await page.keyboard.press('Enter');
+    if (closing) break;
+  }
   await expect(popUp).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Ya' })).toBeFocused();

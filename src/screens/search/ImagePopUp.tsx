@@ -51,14 +51,9 @@ export function ImagePopUp({
     if (visible) setAppData({ imagePopUpAlreadyVisible: true });
   }, [visible, setAppData]);
 
-  // The focus moves in as it opens. Only its own button closes it on the phones (the back key does
-  // not); a keyboard on the web closes it with Escape, as every other overlay there.
+  // The focus moves in as it opens. Only its own button closes it: neither the back key nor Escape.
   const layerRef = useRef<View>(null);
-  useFocusHold(layerRef, {
-    open: visible,
-    onClose: Platform.OS === 'web' ? closeModal : undefined,
-    holdBackKey: false,
-  });
+  useFocusHold(layerRef, { open: visible, holdBackKey: false });
 
   // On the web the page's modal fades out and holds the focus until it has gone; elsewhere the
   // pop-up is gone as it closes.
