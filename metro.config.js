@@ -2,6 +2,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildAppSchemas } = require('./packages/schema/build.cjs');
 const { withIconFonts } = require('./scripts/dev-icon-font.cjs');
+const { withEarlyChunks } = require('./scripts/early-chunks.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
@@ -23,8 +24,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const withCompileHint = (bundle, platform) => {
-  const assets = bundle?.artifacts;
-  if (platform !== 'web' || !Array.isArray(assets)) return bundle;
+  if (platform !== 'web' || !Array.isArray(bundle?.artifacts)) return bundle;
+  const assets = withEarlyChunks(bundle.artifacts);
   const hinted = new Set(
     assets.filter((asset) => asset.type === 'js').map((asset) => asset.filename),
   );

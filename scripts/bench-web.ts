@@ -214,11 +214,15 @@ function watchFirstScreen(targets: string[]) {
     }
     observer.disconnect();
     const seen = performance.now();
-    if (faces.every((face) => document.fonts.check(face))) watch.shownAt = seen;
-    else
-      Promise.all(faces.map((face) => document.fonts.load(face))).then(
-        () => (watch.shownAt = performance.now()),
-      );
+    // Told through the console, which the bench hears without running anything in the page.
+    if (faces.every((face) => document.fonts.check(face))) {
+      watch.shownAt = seen;
+      console.debug('kaldo-bench:shown');
+    } else
+      Promise.all(faces.map((face) => document.fonts.load(face))).then(() => {
+        watch.shownAt = performance.now();
+        console.debug('kaldo-bench:shown');
+      });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -261,12 +265,14 @@ async function firstScreen(
   const { context, page } = await newPhoneContext(browser, setup);
   try {
     await page.addInitScript(watchFirstScreen, targets);
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __startup: { shownAt: number | null } }).__startup.shownAt,
-      undefined,
-      { timeout: 30_000 },
-    );
+    // Waiting by polling the page would run the test runner's own script in it, on the page's
+    // thread, in the middle of the start-up being measured.
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'kaldo-bench:shown',
+      timeout: 30_000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await shown;
     const trace = await page.evaluate(() => {
       const watch = (
         window as unknown as {

@@ -149,3 +149,34 @@ test('the entry scripts ask to be compiled as they load, and the later screens a
   assert.ok(chunk.includes('Sudah Punya Akun'), 'sign-up is not in the chunk');
   entry.forEach((path, i) => assert.ok(!entryCode[i].includes('Sudah Punya Akun'), path));
 });
+
+// The page's first script asks for the chunks the start-up is sure to need: the reply records at
+// every start, the later screens only with a stored sign-in (whose start-up ends on the main tabs).
+// Run here in a stand-in page: the scripts it would add, for each stored sign-in record.
+test('the module runtime asks for the reply records at once, and for the later screens when signed in', () => {
+  const outDir = join(work, 'first');
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const named = (prefix) => readdirSync(jsDir).find((file) => file.startsWith(`${prefix}-`));
+  const runtime = readFileSync(join(jsDir, named('__expo-metro-runtime')), 'utf8');
+  const asked = (stored) => {
+    const added = [];
+    const page = {
+      localStorage: { getItem: (key) => (key === 'AUTHDATA' ? stored : null) },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (script) => added.push(script.src) },
+      },
+    };
+    page.window = page;
+    new Function('window', 'document', 'globalThis', runtime)(page, page.document, page);
+    return { added, names: Object.keys(page.__kaldoEarlyChunks).sort() };
+  };
+  const records = `/_expo/static/js/web/${named('replyRecords')}`;
+  const later = `/_expo/static/js/web/${named('laterScreens')}`;
+  assert.deepEqual(asked(JSON.stringify({ token: 'abc', firstUsingApp: false })), {
+    added: [records, later],
+    names: ['laterScreens', 'records'],
+  });
+  for (const stored of [null, '{"token":null}', '{"token":""}', 'not json'])
+    assert.deepEqual(asked(stored), { added: [records], names: ['records'] }, String(stored));
+});

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS, FailureState, ScreenFrame } from '../ui';
+import { earlyChunk, earlyChunkAsked } from '../util/earlyChunks';
 import { markStartup } from '../util/startupMarks';
 import type { LaterRouteName } from './screenTable';
 
@@ -13,19 +14,27 @@ let loaded: LaterScreens | null = null;
 let loading: Promise<LaterScreens> | null = null;
 
 function loadLaterScreens(): Promise<LaterScreens> {
-  // A chunk that failed to load is fetched afresh on the next import.
-  loading ??= import('./laterScreens').then(
-    (module) => {
-      markStartup('later-screens');
-      return (loaded = module);
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
+  // A chunk that failed to load is fetched afresh on the next import; one still coming in from
+  // the page's first ask is waited for, not fetched twice.
+  loading ??= earlyChunk('laterScreens')
+    .then(() => import('./laterScreens'))
+    .then(
+      (module) => {
+        markStartup('later-screens');
+        return (loaded = module);
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
   return loading;
 }
+
+// The page asked for the chunk as it started (a stored sign-in, so the start-up ends on the main
+// tabs): its screens are taken in as soon as it has run, and the tabs then draw in one pass
+// rather than first as an empty stand-in.
+if (earlyChunkAsked('laterScreens')) loadLaterScreens().catch(() => undefined);
 
 /** Fetches the chunk while the traveller reads the first screen, once the page has nothing else to do. */
 export function prefetchLaterScreens(): void {
@@ -33,6 +42,21 @@ export function prefetchLaterScreens(): void {
   const fetchNow = () => loadLaterScreens().catch(() => undefined);
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchNow);
   else setTimeout(fetchNow, 0);
+}
+
+/** A stored sign-in leads to the main tabs, which are in the chunk: fetched beside the version check. */
+export function fetchLaterScreensNow(): void {
+  if (!loaded) loadLaterScreens().catch(() => undefined);
+}
+
+/** Settles once a chunk asked for has come in or failed (at once when none was asked for). */
+export function laterScreensSettled(): Promise<void> {
+  return loading
+    ? loading.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 type Screen = ComponentType<any>;

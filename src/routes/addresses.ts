@@ -304,6 +304,8 @@ export function restorableStack(target: RootStack, signedIn: boolean): RootStack
  * for the plain home, which leaves start-up its own choice.
  */
 export function launchStackFor(path: string, signedIn: boolean): RootStack | null {
+  // The page's own root, the address nearly every launch opens at: nothing to read.
+  if (path === '' || path === '/') return null;
   const target = stackForAddress(path);
   const only = target.routes.length === 1 ? target.routes[0] : null;
   if (only?.name === 'main' && focusedTab(only as AnyRoute) === 'Beranda') return null;

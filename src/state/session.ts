@@ -367,8 +367,9 @@ function beginRestoreWith(
       } catch {
         return { firstUse, signedIn: false };
       }
-      // The badge fills in when its count arrives; start-up does not wait for it.
-      void refreshUnreadCount();
+      // The badge fills in when its count arrives; start-up does not wait for it, nor does the
+      // main tabs' first frame wait for the call to be sent.
+      setTimeout(() => void refreshUnreadCount(), 0);
       return { firstUse, signedIn: true };
     },
   };

@@ -29,3 +29,4 @@ export * from './lineBreaks';
 export { webAria } from './webAria';
 export { useEscapeKey, useFocusFirst, useFocusHold, type FocusHoldSettings } from './focusHold';
 export { useFieldOrder, type FieldKeys } from './fieldOrder';
+export { useFirstFrameDrawn } from './firstFrame';

@@ -30,6 +30,13 @@ const pageOf = (event: ScrollEvent) =>
   Math.round((event.nativeEvent.contentOffset?.x ?? 0) / PAGE_WIDTH);
 
 export function BannerCarousel({ images = EMPTY }: BannerCarouselProps) {
+  // Until the banners are in (and when there are none) the carousel's place stays kept, without a
+  // list, its measuring and its timer to run for nothing in the tab's first frame.
+  if (images.length === 0) return <View style={styles.empty} />;
+  return <BannerPager images={images} />;
+}
+
+function BannerPager({ images }: { images: MediaItem[] }) {
   const navigation = useNavigation();
   const pager = useRef<FlatList<MediaItem>>(null);
   const [indicator, setIndicator] = useState(0);
@@ -174,12 +181,15 @@ const Banner = memo(function Banner({ item, current, onPress }: BannerProps) {
 });
 
 const DOT = scaleSize(8);
+const DOTS_PADDING = scaleSize(10);
 
 const styles = StyleSheet.create({
   pager: { height: HEIGHT },
   page: { width: PAGE_WIDTH, height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
   image: { width: WINDOW_WIDTH * 0.9, height: HEIGHT },
-  dots: { paddingVertical: scaleSize(10) },
+  dots: { paddingVertical: DOTS_PADDING },
+  // The pager and an empty dot row.
+  empty: { height: HEIGHT + 2 * DOTS_PADDING },
   dot: {
     width: DOT,
     height: DOT,

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { useAppData, useAppOperations } from '../../state/AppContext';
 import { mediaQuery } from '../../state/queries/media';
@@ -9,7 +9,7 @@ import { useSessionState } from '../../state/session';
 import type { MediaItem } from '../../models/media';
 import type { Profile } from '../../models/profile';
 import type { Transaction } from '../../models/transaction';
-import { COLORS } from '../../ui';
+import { COLORS, useFirstFrameDrawn } from '../../ui';
 import {
   CONTACT_DIALOG_DELAY_MS,
   CONTACT_DIALOG_MESSAGE,
@@ -96,10 +96,12 @@ export function useHomeTab() {
   const appData = useAppData();
   const queryClient = useQueryClient();
 
-  // Asked for at the tab's first show; a list that failed is asked for again at a later focus, so
-  // that a passing outage does not leave the tab without its banners for the rest of the run.
-  const banners = useQuery(BANNERS).data ?? NO_MEDIA;
-  const popUpImages = useQuery(POP_UP).data ?? NO_MEDIA;
+  // Asked for at the tab's first show, once its first frame is up; a list that failed is asked for
+  // again at a later focus, so that a passing outage does not leave the tab without its banners
+  // for the rest of the run.
+  const drawn = useFirstFrameDrawn();
+  const banners = useQuery({ ...BANNERS, enabled: drawn }).data ?? NO_MEDIA;
+  const popUpImages = useQuery({ ...POP_UP, enabled: drawn }).data ?? NO_MEDIA;
   const [popUpVisible, setPopUpVisible] = useState(false);
 
   // One overlay at a time: the dialog is drawn under the pop-up's own window, so whichever comes
@@ -129,7 +131,7 @@ export function useHomeTab() {
   );
   const lastTransaction = useQuery({ ...latestQuery, enabled: false }).data ?? null;
 
-  const onFocus = useCallback(() => {
+  const askOnFocus = useCallback(() => {
     for (const media of [BANNERS, POP_UP]) {
       if (queryClient.getQueryState(media.queryKey)?.status === 'error') {
         void queryClient.fetchQuery(media).catch(() => undefined);
@@ -138,6 +140,20 @@ export function useHomeTab() {
     if (!token) return;
     void queryClient.fetchQuery({ ...latestQuery, staleTime: 0 }).catch(() => undefined);
   }, [queryClient, latestQuery, token]);
+  // The first focus comes with the first frame: its ask waits for that frame to be up.
+  const focusedBeforeDrawn = useRef(false);
+  const onFocus = useCallback(() => {
+    if (drawn) askOnFocus();
+    else focusedBeforeDrawn.current = true;
+  }, [drawn, askOnFocus]);
+  const askAfterFirstFrame = useEffectEvent(() => {
+    if (!focusedBeforeDrawn.current) return;
+    focusedBeforeDrawn.current = false;
+    if (focused) askOnFocus();
+  });
+  useEffect(() => {
+    if (drawn) askAfterFirstFrame();
+  }, [drawn]);
 
   const openTransaction = useCallback(
     (transaction: Transaction) => navigation.navigate('transaction_detail', { transaction }),

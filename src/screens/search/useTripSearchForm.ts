@@ -14,7 +14,7 @@ import {
   type LocationSection,
 } from '../../models/location';
 import { recentSearches, type RecentSearch } from '../../storage/recentSearches';
-import { COLORS } from '../../ui';
+import { COLORS, useFirstFrameDrawn } from '../../ui';
 import { dateUtils } from '../../util/date';
 import { serverDate } from '../../util/serverClock';
 import type { PickerEvent } from '../common/datePickerRules';
@@ -113,6 +113,8 @@ type Places = {
   origin: Location;
   setOrigin: (location: Location) => void;
   setDestination: (location: Location) => void;
+  /** The form's first frame is up: the lists are asked for from then on. */
+  drawn: boolean;
 };
 
 type PlaceAnswer = { data?: LocationSection[]; isError: boolean; error: unknown };
@@ -145,14 +147,17 @@ function usePickerOpener() {
 }
 
 /** The origin and destination lists and their pickers. */
-function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Places) {
+function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination, drawn }: Places) {
   const navigation = useNavigation();
   const { popAlert } = useAppOperations();
   const openPicker = usePickerOpener();
   const service = SERVICE_TYPES[serviceIndex];
   // The origin lists of all three services side by side, each service's own, asked for as the
-  // form first shows. A list is the only answer: a reply without one is a failure.
-  const originQueries = useQueries({ queries: SERVICE_TYPES.map(originsQuery) });
+  // form first shows (once its first frame is up). A list is the only answer: a reply without one
+  // is a failure.
+  const originQueries = useQueries({
+    queries: SERVICE_TYPES.map((type) => ({ ...originsQuery(type), enabled: drawn })),
+  });
   const {
     data: originList,
     isError: originFailed,
@@ -230,7 +235,8 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination }: Pl
     setDestination,
   ]);
   return {
-    originLoading: originQueries[serviceIndex].isFetching,
+    // Loading from the first frame on, as the lists are asked for right after it.
+    originLoading: !drawn || originQueries[serviceIndex].isFetching,
     destinationLoading: destinations.isFetching,
     openOriginPicker,
     openDestinationPicker,
@@ -265,7 +271,10 @@ function useSwap(
       setDestination(previousOrigin);
     });
   }, [origin, destination, rotation, setOrigin, setDestination]);
-  const spin = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
+  const spin = useMemo(
+    () => rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] }),
+    [rotation],
+  );
   return { swap, spin };
 }
 
@@ -284,10 +293,11 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
   const [destination, setDestination] = useState<Location>(
     () => initialData.destination ?? emptyLocation(),
   );
-  const pickers = usePlacePickers({ serviceIndex, origin, setOrigin, setDestination });
+  const drawn = useFirstFrameDrawn();
+  const pickers = usePlacePickers({ serviceIndex, origin, setOrigin, setDestination, drawn });
   const { swap, spin } = useSwap(origin, destination, setOrigin, setDestination);
 
-  const busInfo = useQuery(busInfoQuery);
+  const busInfo = useQuery({ ...busInfoQuery, enabled: drawn });
   const busInfoUrl = busInfo.data ?? null;
 
   const selectService = useCallback(

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import HomeTabScreen from '../HomeTabScreen';
@@ -225,8 +225,8 @@ describe('home tab', () => {
       );
       const bannerCalls = () => backend.calls('/media').filter((r) => r.url.endsWith('banners'));
       renderStack(screens, { name: 'home' });
-      await act(async () => undefined);
-      expect(bannerCalls()).toHaveLength(1);
+      // Asked for once the tab's first frame is up.
+      await waitFor(() => expect(bannerCalls()).toHaveLength(1));
       expect(screen.queryByLabelText('Banner 1 dari 2')).toBeNull();
 
       banners = {

@@ -214,7 +214,8 @@ describe('trip search form', () => {
         : { body: { data: [fromKalideres] } },
     );
     renderStack(screens, { name: 'form' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Dari Pilih Asal' }));
+    await originsLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Dari Pilih Asal' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Terminal Pulo Gebang' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Dari Pulo Gebang' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Terminal Kalideres' }));
