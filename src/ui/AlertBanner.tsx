@@ -60,15 +60,24 @@ export function AlertBanner({
     return () => clearTimeout(timer);
   }, [alertKey, duration]);
 
+  // The banner slides only when its place changes: mounted hidden, it runs no animation at all.
+  const target = visible ? insets.top : HIDDEN_OFFSET;
+  const headingTo = useRef<number | null>(HIDDEN_OFFSET);
   useEffect(() => {
+    if (headingTo.current === target) return;
+    headingTo.current = target;
     const slide = Animated.timing(translateY, {
-      toValue: visible ? insets.top : HIDDEN_OFFSET,
+      toValue: target,
       duration: ALERT_SLIDE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     slide.start();
-    return () => slide.stop();
-  }, [visible, insets.top, translateY]);
+    return () => {
+      // Stopped on the way: where it stands is no longer known, so the next place slides again.
+      slide.stop();
+      headingTo.current = null;
+    };
+  }, [target, translateY]);
 
   const boxColor = content.backgroundColor ?? DEFAULT_CONTENT.backgroundColor ?? COLORS.danger;
   return (
