@@ -1,8 +1,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { useAppData, useAppOperations } from '../../state/AppContext';
+import { useQueriesOnceDrawn, useQueryOnceDrawn } from '../../state/queries/afterFirstFrame';
 import { mediaQuery } from '../../state/queries/media';
 import { latestTransactionQuery } from '../../state/queries/transactions';
 import { useSessionState } from '../../state/session';
@@ -100,8 +101,9 @@ export function useHomeTab() {
   // again at a later focus, so that a passing outage does not leave the tab without its banners
   // for the rest of the run.
   const drawn = useFirstFrameDrawn();
-  const banners = useQuery({ ...BANNERS, enabled: drawn }).data ?? NO_MEDIA;
-  const popUpImages = useQuery({ ...POP_UP, enabled: drawn }).data ?? NO_MEDIA;
+  const [bannerList, popUpList] = useQueriesOnceDrawn(drawn, [BANNERS, POP_UP]);
+  const banners = bannerList?.data ?? NO_MEDIA;
+  const popUpImages = popUpList?.data ?? NO_MEDIA;
   const [popUpVisible, setPopUpVisible] = useState(false);
 
   // One overlay at a time: the dialog is drawn under the pop-up's own window, so whichever comes
@@ -129,7 +131,8 @@ export function useHomeTab() {
     () => latestTransactionQuery({ sessionId, token }, queryClient, latestOpenTransaction),
     [queryClient, sessionId, token],
   );
-  const lastTransaction = useQuery({ ...latestQuery, enabled: false }).data ?? null;
+  const lastTransaction =
+    useQueryOnceDrawn(drawn, { ...latestQuery, enabled: false })?.data ?? null;
 
   const askOnFocus = useCallback(() => {
     for (const media of [BANNERS, POP_UP]) {

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueries, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 import { failureKindOf } from '../../api/failure';
 import { useAppOperations } from '../../state/AppContext';
 import { busInfoQuery } from '../../state/queries/media';
+import { useQueriesOnceDrawn, useQueryOnceDrawn } from '../../state/queries/afterFirstFrame';
 import { destinationsQuery, originsQuery, type LocationQuery } from '../../state/queries/places';
 import {
   hasAlias,
@@ -120,6 +120,15 @@ type Places = {
 type PlaceAnswer = { data?: LocationSection[]; isError: boolean; error: unknown };
 type PlaceList = PlaceAnswer & { refetch: () => Promise<PlaceAnswer> };
 
+/** A place list not asked for yet (the form's first frame): asking again is a no-op. */
+const NOT_ASKED: PlaceList & { isFetching: boolean } = {
+  data: undefined,
+  isError: false,
+  error: null,
+  isFetching: false,
+  refetch: async () => NOT_ASKED,
+};
+
 /**
  * Opens a picker on the list held. A list that failed offers a retry instead of a blank picker; one
  * that came back empty is asked for again first, and the picker opens on that answer.
@@ -155,22 +164,23 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination, draw
   // The origin lists of all three services side by side, each service's own, asked for as the
   // form first shows (once its first frame is up). A list is the only answer: a reply without one
   // is a failure.
-  const originQueries = useQueries({
-    queries: SERVICE_TYPES.map((type) => ({ ...originsQuery(type), enabled: drawn })),
-  });
+  const originQueries = useQueriesOnceDrawn(drawn, SERVICE_TYPES.map(originsQuery));
+  const origins = originQueries[serviceIndex] ?? NOT_ASKED;
   const {
     data: originList,
     isError: originFailed,
     error: originError,
     refetch: refetchOrigins,
-  } = originQueries[serviceIndex];
+  } = origins;
 
   // The destinations of the origin on screen, for its service (choosing a service clears the
   // origin). Keyed by origin, so only the answer for the origin on screen can fill the list.
   const destinationKey = hasAlias(origin) ? destinationQuery(service, origin) : null;
-  const destinations = useQuery(
-    destinationsQuery(service, destinationKey ?? NO_ORIGIN, destinationKey !== null),
-  );
+  const destinations =
+    useQueryOnceDrawn(
+      drawn,
+      destinationsQuery(service, destinationKey ?? NO_ORIGIN, destinationKey !== null),
+    ) ?? NOT_ASKED;
   const {
     data: destinationList,
     isError: destinationFailed,
@@ -236,7 +246,7 @@ function usePlacePickers({ serviceIndex, origin, setOrigin, setDestination, draw
   ]);
   return {
     // Loading from the first frame on, as the lists are asked for right after it.
-    originLoading: !drawn || originQueries[serviceIndex].isFetching,
+    originLoading: !drawn || origins.isFetching,
     destinationLoading: destinations.isFetching,
     openOriginPicker,
     openDestinationPicker,
@@ -297,8 +307,7 @@ export function useTripSearchForm({ initialData = {}, onFinish = noop }: TripSea
   const pickers = usePlacePickers({ serviceIndex, origin, setOrigin, setDestination, drawn });
   const { swap, spin } = useSwap(origin, destination, setOrigin, setDestination);
 
-  const busInfo = useQuery({ ...busInfoQuery, enabled: drawn });
-  const busInfoUrl = busInfo.data ?? null;
+  const busInfoUrl = useQueryOnceDrawn(drawn, busInfoQuery)?.data ?? null;
 
   const selectService = useCallback(
     (index: number) => {
