@@ -55,6 +55,31 @@ export function TextSurfaceProvider({
   return <TextSurfaceContext.Provider value={value}>{children}</TextSurfaceContext.Provider>;
 }
 
+// The few sizes, faces, alignments and colours texts are drawn in, each made into a style sheet
+// entry once: a sheet's entry is worked out once for all the texts that share it, where a style
+// written out at each drawing would be worked out again for every text every time.
+const sheetEntries = new Map<string, object>();
+function sheetEntry<T extends object>(key: string, make: () => T): T {
+  let entry = sheetEntries.get(key) as T | undefined;
+  if (!entry) {
+    entry = StyleSheet.create({ entry: make() }).entry as T;
+    sheetEntries.set(key, entry);
+  }
+  return entry;
+}
+const textFace = (size: number, textAlign: TextStyle['textAlign'], bold: boolean): TextStyle =>
+  sheetEntry(`face|${size}|${textAlign}|${bold}`, () => ({
+    fontSize: size,
+    ...(textAlign === undefined ? null : { textAlign }),
+    fontFamily: bold ? FONT_BOLD : FONT_REGULAR,
+  }));
+const textColor = (color: string): TextStyle => sheetEntry(`color|${color}`, () => ({ color }));
+const boxPlacement = (
+  justifyContent: FlexStyle['justifyContent'],
+  alignItems: FlexStyle['alignItems'],
+): ViewStyle =>
+  sheetEntry(`box|${justifyContent}|${alignItems}`, () => ({ justifyContent, alignItems }));
+
 // WCAG's large text: 24 px, or 18.66 px in bold.
 // Only a caller's own style can change the size or weight set from the props, so only it is flattened.
 function isLargeText(size: number, bold: boolean, style: StyleProp<TextStyle>): boolean {
@@ -119,7 +144,7 @@ export function Text({
       ? scaleFont(12, fontScale)
       : (fontSize ?? scaleFont(16, fontScale));
   const layered: StyleProp<TextStyle>[] = [
-    { fontSize: size, textAlign, fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
+    textFace(size, textAlign, bold),
     bold && styles.bold,
     underline && styles.underline,
     marginBottom && styles.textMarginBottom,
@@ -131,7 +156,7 @@ export function Text({
     <RNText
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
-      style={scaleForWeb([{ color: shownColor }, ...layered], fontScale)}
+      style={scaleForWeb([textColor(shownColor), ...layered], fontScale)}
     >
       {children}
     </RNText>
@@ -160,7 +185,7 @@ export function Heading({
   const size = fontSize ?? scaleFont(22, fontScale);
   const layered: StyleProp<TextStyle>[] = [
     styles.bold,
-    { fontSize: size, fontFamily: bold ? FONT_BOLD : FONT_REGULAR },
+    textFace(size, undefined, bold),
     marginBottom && styles.boxMarginBottom,
     style,
   ];
@@ -170,7 +195,7 @@ export function Heading({
       accessibilityRole={rest.onPress ? 'button' : 'header'}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
-      style={scaleForWeb([{ color: shownColor }, ...layered], fontScale)}
+      style={scaleForWeb([textColor(shownColor), ...layered], fontScale)}
     >
       {children}
     </RNText>
@@ -199,7 +224,7 @@ export function Row({
       {...rest}
       style={[
         styles.row,
-        { justifyContent, alignItems },
+        boxPlacement(justifyContent, alignItems),
         marginBottom && styles.boxMarginBottom,
         style,
       ]}
@@ -219,7 +244,7 @@ export function Col({
   ...rest
 }: ColProps) {
   return (
-    <View {...rest} style={[styles.col, { justifyContent, alignItems }, style]}>
+    <View {...rest} style={[styles.col, boxPlacement(justifyContent, alignItems), style]}>
       {children}
     </View>
   );
