@@ -6,13 +6,17 @@
 // - the later screens, when a traveller signed in on this browser before: the start-up then ends
 //   on the main tabs, whose code is in that chunk. A first run (no stored sign-in) leaves it until
 //   its sign-in form is up.
+// - the modules the later chunks share (Metro's common chunk), which Expo would otherwise name in
+//   the page as one of its first scripts although the first screen needs none of them: asked for
+//   here, before the chunks that need them, and left out of the page.
 // Nothing is asked for that the start-up would not ask for anyway.
 
 /**
  * Runs in the page, as the module runtime's last statement. The stored sign-in is the app's
  * "AUTHDATA" record (localStorage on the web); any doubt about it leaves the chunk to the app.
- * `__kaldoEarlyChunks[name]` settles once a chunk asked for here has run or failed: the app waits
- * on it before it imports the chunk itself, so that a chunk still coming in is never fetched twice.
+ * `__kaldoEarlyChunks[name]` holds each chunk's address and `done`, which settles (true once it has
+ * run, false when it failed) before the app imports the chunk itself, so that a chunk still coming
+ * in is never fetched twice.
  */
 function askEarly(chunks) {
   let signedIn = false;
@@ -28,18 +32,24 @@ function askEarly(chunks) {
     const script = document.createElement('script');
     script.src = chunk.src;
     script.async = true;
-    asked[chunk.name] = new Promise(function (settled) {
-      script.onload = script.onerror = function () {
-        if (script.parentNode) script.parentNode.removeChild(script);
-        settled();
+    const done = new Promise(function (settled) {
+      script.onload = function () {
+        script.remove();
+        settled(true);
+      };
+      script.onerror = function () {
+        script.remove();
+        settled(false);
       };
     });
+    asked[chunk.name] = { src: chunk.src, done: done };
     document.head.appendChild(script);
   });
   window.__kaldoEarlyChunks = asked;
 }
 
 const EARLY_CHUNKS = [
+  { name: 'common', file: /(^|\/)__common-[0-9a-f]+\.js$/, signedInOnly: false },
   { name: 'records', origin: /(^|\/)replyRecords\.m?js$/, signedInOnly: false },
   {
     name: 'laterScreens',
@@ -56,15 +66,22 @@ const RUNTIME_SCRIPT = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
 function withEarlyChunks(artifacts) {
   const scripts = artifacts.filter((asset) => asset.type === 'js');
   const runtime = scripts.find((asset) => RUNTIME_SCRIPT.test(asset.filename));
-  const chunks = EARLY_CHUNKS.map(({ name, origin, signedInOnly }) => {
-    const asset = scripts.find((script) => origin.test(script.originFilename ?? ''));
-    return asset && { name, src: `/${asset.filename.replace(/^\//, '')}`, signedInOnly };
+  const found = EARLY_CHUNKS.map(({ name, origin, file, signedInOnly }) => {
+    const asset = scripts.find((script) =>
+      file ? file.test(script.filename) : origin.test(script.originFilename ?? ''),
+    );
+    return asset && { asset, name, src: `/${asset.filename.replace(/^\//, '')}`, signedInOnly };
   });
-  if (!runtime || !chunks.every(Boolean)) return artifacts;
+  if (!runtime || !found.every(Boolean)) return artifacts;
+  const chunks = found.map(({ name, src, signedInOnly }) => ({ name, src, signedInOnly }));
   const ask = `\n;(${askEarly.toString()})(${JSON.stringify(chunks)});\n`;
-  return artifacts.map((asset) =>
-    asset === runtime ? { ...asset, source: asset.source + ask } : asset,
-  );
+  const common = found[0].asset;
+  return artifacts.map((asset) => {
+    if (asset === runtime) return { ...asset, source: asset.source + ask };
+    // An async chunk is one the page does not name: the ask above fetches it.
+    if (asset === common) return { ...asset, metadata: { ...asset.metadata, isAsync: true } };
+    return asset;
+  });
 }
 
 module.exports = { withEarlyChunks, askEarly };

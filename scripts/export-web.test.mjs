@@ -150,10 +150,11 @@ test('the entry scripts ask to be compiled as they load, and the later screens a
   entry.forEach((path, i) => assert.ok(!entryCode[i].includes('Sudah Punya Akun'), path));
 });
 
-// The page's first script asks for the chunks the start-up is sure to need: the reply records at
-// every start, the later screens only with a stored sign-in (whose start-up ends on the main tabs).
-// Run here in a stand-in page: the scripts it would add, for each stored sign-in record.
-test('the module runtime asks for the reply records at once, and for the later screens when signed in', () => {
+// The page's first script asks for the chunks the start-up is sure to need: the modules the later
+// chunks share and the reply records at every start (the page itself names neither), the later
+// screens only with a stored sign-in (whose start-up ends on the main tabs). Run here in a
+// stand-in page: the scripts it would add, for each stored sign-in record.
+test('the module runtime asks for the shared modules and the reply records at once, and for the later screens when signed in', () => {
   const outDir = join(work, 'first');
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const named = (prefix) => readdirSync(jsDir).find((file) => file.startsWith(`${prefix}-`));
@@ -171,12 +172,19 @@ test('the module runtime asks for the reply records at once, and for the later s
     new Function('window', 'document', 'globalThis', runtime)(page, page.document, page);
     return { added, names: Object.keys(page.__kaldoEarlyChunks).sort() };
   };
+  const common = `/_expo/static/js/web/${named('__common')}`;
   const records = `/_expo/static/js/web/${named('replyRecords')}`;
   const later = `/_expo/static/js/web/${named('laterScreens')}`;
   assert.deepEqual(asked(JSON.stringify({ token: 'abc', firstUsingApp: false })), {
-    added: [records, later],
-    names: ['laterScreens', 'records'],
+    added: [common, records, later],
+    names: ['common', 'laterScreens', 'records'],
   });
   for (const stored of [null, '{"token":null}', '{"token":""}', 'not json'])
-    assert.deepEqual(asked(stored), { added: [records], names: ['records'] }, String(stored));
+    assert.deepEqual(
+      asked(stored),
+      { added: [common, records], names: ['common', 'records'] },
+      String(stored),
+    );
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  assert.ok(!html.includes(named('__common')), 'the page still names the shared modules');
 });
