@@ -81,7 +81,9 @@ export function stepsOf(
     ['profile call', resourceSpan(trace, isCall('/user/profile'))],
     ['session to route', span(marks['session-read-end'], marks.routed)],
     ['later-screens chunk download', laterChunk],
-    ['later-screens chunk evaluation', span(laterChunk?.to, marks['later-screens'])],
+    // Asked for by the page's first script (a stored sign-in), the chunk is in long before the
+    // entry has run; its screens are taken in once it has.
+    ['later-screens chunk in to taken in', span(laterChunk?.to, marks['later-screens'])],
     ['media calls (banners, pop-up)', resourceSpan(trace, isCall('/media'))],
     ['latest-trip call', resourceSpan(trace, isCall('/transaction/history'))],
     ['unread count call', resourceSpan(trace, isCall('/notification/count'))],

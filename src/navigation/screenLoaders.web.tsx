@@ -44,21 +44,6 @@ export function prefetchLaterScreens(): void {
   else setTimeout(fetchNow, 0);
 }
 
-/** A stored sign-in leads to the main tabs, which are in the chunk: fetched beside the version check. */
-export function fetchLaterScreensNow(): void {
-  if (!loaded) loadLaterScreens().catch(() => undefined);
-}
-
-/** Settles once a chunk asked for has come in or failed (at once when none was asked for). */
-export function laterScreensSettled(): Promise<void> {
-  return loading
-    ? loading.then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
-}
-
 type Screen = ComponentType<any>;
 
 /** Stands for one screen of the chunk: draws it once the chunk is in, or the failure and a retry. */
