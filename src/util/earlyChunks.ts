@@ -35,17 +35,19 @@ function commonModules(): Promise<void> {
   commonIn ??= common.done
     .then((ok) => ok || fetchScript(common.src))
     .then((ok) => {
-      // Asked again at the next import; the import itself then fails as a chunk that did not come.
-      if (!ok) commonIn = null;
+      if (ok) return;
+      // The import that waited fails as a chunk that did not come; the next one asks again.
+      commonIn = null;
+      throw new Error(`Loading ${common.src} failed`);
     });
   return commonIn;
 }
 
 /**
  * Settles once the chunk the page asked for early has run or failed, after the modules the later
- * chunks share; at once when it asked for none (always on the phones, whose bundle holds every
- * module). Importing the chunk after this never fetches it a second time while the first fetch is
- * still coming in.
+ * chunks share (rejected when those could not be fetched); at once when it asked for none (always
+ * on the phones, whose bundle holds every module). Importing the chunk after this never fetches it
+ * a second time while the first fetch is still coming in.
  */
 export function earlyChunk(name: EarlyChunk): Promise<void> {
   return commonModules().then(() => askedEarly(name)?.done.then(() => undefined));
