@@ -14,9 +14,9 @@
 /**
  * Runs in the page, as the module runtime's last statement. The stored sign-in is the app's
  * "AUTHDATA" record (localStorage on the web); any doubt about it leaves the chunk to the app.
- * `__kaldoEarlyChunks[name]` holds each chunk's address and `done`, which settles (true once it has
- * run, false when it failed) before the app imports the chunk itself, so that a chunk still coming
- * in is never fetched twice.
+ * `__kaldoEarlyChunks[name]` holds each chunk's address, whether its modules use the shared ones,
+ * and `done`, which settles (true once it has run, false when it failed) before the app imports the
+ * chunk itself, so that a chunk still coming in is never fetched twice.
  */
 function askEarly(chunks) {
   let signedIn = false;
@@ -42,7 +42,7 @@ function askEarly(chunks) {
         settled(false);
       };
     });
-    asked[chunk.name] = { src: chunk.src, done: done };
+    asked[chunk.name] = { src: chunk.src, done: done, needsCommon: chunk.needsCommon };
     document.head.appendChild(script);
   });
   window.__kaldoEarlyChunks = asked;
@@ -59,6 +59,12 @@ const EARLY_CHUNKS = [
 ];
 const RUNTIME_SCRIPT = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
 
+/** Each module a chunk defines, as Metro writes it (`__d(factory, id, [dependency ids])`). */
+function* modulesOf(source) {
+  for (const [, id, deps] of source.matchAll(/\},(\d+),\[([\d,]*)\]/g))
+    yield [id, deps ? deps.split(',') : []];
+}
+
 /**
  * The web export's scripts, the runtime's ending in the ask for the early chunks; as they are when
  * the export has no such chunks (the development server bundles on demand).
@@ -73,9 +79,20 @@ function withEarlyChunks(artifacts) {
     return asset && { asset, name, src: `/${asset.filename.replace(/^\//, '')}`, signedInOnly };
   });
   if (!runtime || !found.every(Boolean)) return artifacts;
-  const chunks = found.map(({ name, src, signedInOnly }) => ({ name, src, signedInOnly }));
-  const ask = `\n;(${askEarly.toString()})(${JSON.stringify(chunks)});\n`;
   const common = found[0].asset;
+  const shared = new Set([...modulesOf(common.source)].map(([id]) => id));
+  const chunks = found.map(({ asset, name, src, signedInOnly }) => ({
+    name,
+    src,
+    signedInOnly,
+    // Read from the modules' dependencies; when the shared chunk's modules cannot be read, every
+    // chunk waits for it.
+    needsCommon:
+      asset !== common &&
+      (shared.size === 0 ||
+        [...modulesOf(asset.source)].some(([, deps]) => deps.some((id) => shared.has(id)))),
+  }));
+  const ask = `\n;(${askEarly.toString()})(${JSON.stringify(chunks)});\n`;
   return artifacts.map((asset) => {
     if (asset === runtime) return { ...asset, source: asset.source + ask };
     // An async chunk is one the page does not name: the ask above fetches it.

@@ -170,19 +170,26 @@ test('the module runtime asks for the shared modules and the reply records at on
     };
     page.window = page;
     new Function('window', 'document', 'globalThis', runtime)(page, page.document, page);
-    return { added, names: Object.keys(page.__kaldoEarlyChunks).sort() };
+    const needs = Object.entries(page.__kaldoEarlyChunks).map(([name, c]) => [name, c.needsCommon]);
+    return { added, names: Object.keys(page.__kaldoEarlyChunks).sort(), needs };
   };
   const common = `/_expo/static/js/web/${named('__common')}`;
   const records = `/_expo/static/js/web/${named('replyRecords')}`;
   const later = `/_expo/static/js/web/${named('laterScreens')}`;
+  // Only the later screens run modules of the shared chunk: the reply records do not wait for it.
+  const needs = [
+    ['common', false],
+    ['records', false],
+  ];
   assert.deepEqual(asked(JSON.stringify({ token: 'abc', firstUsingApp: false })), {
     added: [common, records, later],
     names: ['common', 'laterScreens', 'records'],
+    needs: [...needs, ['laterScreens', true]],
   });
   for (const stored of [null, '{"token":null}', '{"token":""}', 'not json'])
     assert.deepEqual(
       asked(stored),
-      { added: [common, records], names: ['common', 'records'] },
+      { added: [common, records], names: ['common', 'records'], needs },
       String(stored),
     );
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');

@@ -1,7 +1,7 @@
 /** A chunk the web page's first script may have asked for before the app's code ran. */
 export type EarlyChunk = 'records' | 'laterScreens';
 type AskedChunk = EarlyChunk | 'common';
-type Asked = { src: string; done: Promise<boolean> };
+type Asked = { src: string; done: Promise<boolean>; needsCommon?: boolean };
 
 function askedEarly(name: AskedChunk): Asked | undefined {
   return (globalThis as { __kaldoEarlyChunks?: Partial<Record<AskedChunk, Asked>> })
@@ -45,12 +45,15 @@ function commonModules(): Promise<void> {
 
 /**
  * Settles once the chunk the page asked for early has run or failed, after the modules the later
- * chunks share (rejected when those could not be fetched); at once when it asked for none (always
+ * chunks share when it uses them (rejected when those could not be fetched); at once when it asked for none (always
  * on the phones, whose bundle holds every module). Importing the chunk after this never fetches it
  * a second time while the first fetch is still coming in.
  */
 export function earlyChunk(name: EarlyChunk): Promise<void> {
-  return commonModules().then(() => askedEarly(name)?.done.then(() => undefined));
+  const asked = askedEarly(name);
+  // A chunk none of whose modules uses the shared ones (the reply records) does not wait for them.
+  const first = asked?.needsCommon === false ? Promise.resolve() : commonModules();
+  return first.then(() => asked?.done.then(() => undefined));
 }
 
 /** Whether the page's first script asked for the chunk. */

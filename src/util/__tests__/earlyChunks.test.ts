@@ -17,7 +17,8 @@ describe('early chunks', () => {
     };
     page.__kaldoEarlyChunks = {
       common: { src: '/common.js', done: new Promise<boolean>((ok) => (firstFetch = ok)) },
-      laterScreens: { src: '/later.js', done: Promise.resolve(true) },
+      laterScreens: { src: '/later.js', done: Promise.resolve(true), needsCommon: true },
+      records: { src: '/records.js', done: Promise.resolve(true), needsCommon: false },
     };
   });
   afterEach(() => {
@@ -27,6 +28,8 @@ describe('early chunks', () => {
   });
 
   it('waits for the shared modules, fetches them again once when the first fetch failed, and fails the import only when that fails too', async () => {
+    // The reply records use none of them, and go on while they are still coming.
+    await expect(earlyChunk('records')).resolves.toBeUndefined();
     const first = earlyChunk('laterScreens');
     firstFetch(false);
     await Promise.resolve();
