@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import { useAppData, useAppOperations } from '../../state/AppContext';
 import { useQueriesOnceDrawn, useQueryOnceDrawn } from '../../state/queries/afterFirstFrame';
@@ -143,19 +143,15 @@ export function useHomeTab() {
     if (!token) return;
     void queryClient.fetchQuery({ ...latestQuery, staleTime: 0 }).catch(() => undefined);
   }, [queryClient, latestQuery, token]);
-  // The first focus comes with the first frame: its ask waits for that frame to be up.
-  const focusedBeforeDrawn = useRef(false);
+  // The first focus comes with the first frame: its ask is made once that frame is up.
   const onFocus = useCallback(() => {
     if (drawn) askOnFocus();
-    else focusedBeforeDrawn.current = true;
   }, [drawn, askOnFocus]);
-  const askAfterFirstFrame = useEffectEvent(() => {
-    if (!focusedBeforeDrawn.current) return;
-    focusedBeforeDrawn.current = false;
+  const askOnceDrawn = useEffectEvent(() => {
     if (focused) askOnFocus();
   });
   useEffect(() => {
-    if (drawn) askAfterFirstFrame();
+    if (drawn) askOnceDrawn();
   }, [drawn]);
 
   const openTransaction = useCallback(
