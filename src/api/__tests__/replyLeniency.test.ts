@@ -131,6 +131,17 @@ const transactionRow = {
   trajectTypeManifest: { Umum: ['Bawa KTP'] },
 };
 const marks = ['expiredAt', 'cancelAt', 'paidAt', 'validAt', 'boardingAt'];
+// A booking reads the same in a list row and in its detail.
+const transactionCase = {
+  schema: replies.transaction,
+  sample: transactionRow,
+  required: ['id', 'transactionType'],
+  typed: ['totalAmount', 'totalPriceInsurance', 'amount'],
+  numbers: ['totalPassenger', 'totalAmount', 'totalPriceInsurance', 'amount'],
+  money: ['totalAmount', 'totalPriceInsurance', 'amount'],
+  anything: marks,
+  orText: ['id', 'originLatitude', 'originLongitude'],
+};
 const notificationRow = {
   id: 9,
   title: 'Pembayaran diterima',
@@ -280,28 +291,8 @@ const RECORDS: Record<string, Declared> = {
     anything: ['value'],
   },
   'ticket of a passenger': { schema: replies.ticketDetail, list: true, sample: ticketRow },
-  'Aktifitas row': {
-    schema: replies.transaction,
-    list: true,
-    sample: transactionRow,
-    required: ['id', 'transactionType'],
-    typed: ['totalAmount', 'totalPriceInsurance', 'amount'],
-    numbers: ['totalPassenger', 'totalAmount', 'totalPriceInsurance', 'amount'],
-    money: ['totalAmount', 'totalPriceInsurance', 'amount'],
-    anything: marks,
-    orText: ['id', 'originLatitude', 'originLongitude'],
-  },
-  'transaction detail': {
-    schema: replies.transaction,
-    list: false,
-    sample: transactionRow,
-    required: ['id', 'transactionType'],
-    typed: ['totalAmount', 'totalPriceInsurance', 'amount'],
-    numbers: ['totalPassenger', 'totalAmount', 'totalPriceInsurance', 'amount'],
-    money: ['totalAmount', 'totalPriceInsurance', 'amount'],
-    anything: marks,
-    orText: ['id', 'originLatitude', 'originLongitude'],
-  },
+  'Aktifitas row': { ...transactionCase, list: true },
+  'transaction detail': { ...transactionCase, list: false },
   'Notifikasi row': {
     schema: replies.notification,
     list: true,
